@@ -1,0 +1,72 @@
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+/** The route a page lives in, as the page stack gives it to the page host. */
+export interface RouteInfo {
+  /** Unique per pushed page. */
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+/**
+ * The state of one screen. Data are plain fields; setState() runs the change and redraws. build() returns the
+ * screen's tree. Lifecycle: initState() once before the first build, didChangeDependencies() after it and
+ * whenever the surroundings change, dispose() once when the page is removed.
+ */
+export abstract class PageState<A = Record<string, unknown>> {
+  arguments: A | undefined;
+  mounted = false;
+  /** The route holding this page (the enclosing page's route for tab contents). */
+  route: RouteInfo | null = null;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(args?: A) {
+    this.arguments = args;
+  }
+
+  initState(): void {}
+  didChangeDependencies(): void {}
+  dispose(): void {}
+  abstract build(): ReactNode;
+
+  setState(fn?: () => void): void {
+    fn?.();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** @internal used by the page host */
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  /** @internal used by the page host */
+  getVersion = (): number => this.version;
+}
+
+/** Hosts one PageState: creates it once, runs its lifecycle and redraws it on setState. */
+export function PageHost<S extends PageState<any>>({ create }: { create: () => S }): ReactNode {
+  const route = useContext(RouteContext);
+  const [state] = useState(() => {
+    const s = create();
+    s.route = route;
+    s.mounted = true;
+    s.initState();
+    return s;
+  });
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useLayoutEffect(() => {
+    state.mounted = true;
+    state.didChangeDependencies();
+    return () => {
+      state.mounted = false;
+      state.dispose();
+    };
+  }, [state]);
+  return state.build();
+}

@@ -1,0 +1,7 @@
+// Placeholder API; the real toast layer replaces the body, keeping these signatures.
+export class ToastUtils {
+  static current: string | null = null;
+  static showToast(msg: string): void {
+    ToastUtils.current = msg;
+  }
+}
