@@ -1,7 +1,10 @@
 import type { RequestHandler } from 'msw';
 
-// Each area adds its own handler list here.
+// Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
 
-/** Where the demo API lives; the DevHost hands this to the module as its base URL. */
-export const DEMO_API_BASE = 'https://demo-api.qmo.test/';
+/** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
+export function demoApiBase(): string {
+  if (typeof location !== 'undefined' && /^https?:/.test(location.href)) return new URL('/demo-api/', location.origin).href;
+  return 'http://localhost/demo-api/';
+}
