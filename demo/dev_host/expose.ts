@@ -21,7 +21,20 @@ import type { DevHost } from './dev_host';
 import type { DevSettings } from './settings';
 
 export function exposeDevHost(host: DevHost): void {
-  const api = {
+  window.__devHost = devHostApi(host);
+}
+
+export type DevHostApi = ReturnType<typeof devHostApi>;
+
+declare global {
+  interface Window {
+    /** Set by the DevHost page only (demo/index.html). */
+    __devHost: DevHostApi;
+  }
+}
+
+function devHostApi(host: DevHost) {
+  return {
     host,
     calls: host.calls,
     closedScreens: host.closedScreens,
@@ -43,5 +56,4 @@ export function exposeDevHost(host: DevHost): void {
     clearLog: () => host.clearLog(),
     channel: myChannel,
   };
-  (globalThis as unknown as { __devHost: typeof api }).__devHost = api;
 }

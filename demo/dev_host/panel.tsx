@@ -5,9 +5,9 @@ import { ROUTE_NAMES } from '../../src/base/route_names';
 import { galleryItems } from '../gallery/index';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
-import photoTongue from './samples/photo_tongue.svg?url';
-import photoReport from './samples/photo_report.svg?url';
-import photoHerbs from './samples/photo_herbs.svg?url';
+import photoTongue from './samples/photo_tongue.svg?url&no-inline';
+import photoReport from './samples/photo_report.svg?url&no-inline';
+import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
 
 const TOP = 2147483000;
 
