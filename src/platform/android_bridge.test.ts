@@ -36,6 +36,21 @@ describe('calls to the host', () => {
     expect(t.pendingCount).toBe(0);
   });
 
+  it('marks one-way calls, settles them at once and drops their replies silently', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { win, sent } = fakeWindow();
+    const t = new AndroidBridgeTransport(win);
+    await expect(t.invoke('MethodChannelPlugin', 'showLog', { msg: 'x' })).resolves.toBeNull();
+    expect(sent[0]).toEqual({ id: 1, channel: 'MethodChannelPlugin', method: 'showLog', argument: { msg: 'x' }, oneWay: true });
+    expect(t.pendingCount).toBe(0);
+    t.receive({ id: 1 });
+    expect(warn).not.toHaveBeenCalled();
+    // the same name on another channel is an ordinary call
+    void t.invoke('PageStack', 'showLog');
+    expect(sent[1]).not.toHaveProperty('oneWay');
+    expect(t.pendingCount).toBe(1);
+  });
+
   it.each([
     ['an error', { error: { code: 'E1', message: 'no login', details: { a: 1 } } }, HostError],
     ['an error without a message', { error: { code: 7 } }, HostError],

@@ -1,6 +1,7 @@
 // The host transport inside the Android WebView. The protocol (README, "For host developers"):
 //
 //   module -> host   window.QmoHostBridge.postMessage(text), text = {"id", "channel", "method", "argument"}
+//                    one-way methods add "oneWay": true; they are not awaited and need no reply
 //   host -> module   window.__qmoHostReply(text) with one of
 //                      {"id", "result"}                       (no "result" key means null)
 //                      {"id", "error": {"code", "message", "details"?}}
@@ -10,8 +11,10 @@
 // The reply callback also takes an already parsed object. Replies for unknown or already answered ids and
 // unreadable replies are logged to the console and dropped. Logs never carry argument or answer values: they
 // may hold the token.
+import { ONE_WAY_METHODS } from '../utils/my_channel';
 import {
   getHostInbound,
+  METHOD_CHANNEL,
   HostError,
   HostMethodMissing,
   setHostTransport,
@@ -35,12 +38,13 @@ interface Pending {
 const warn = (text: string) => console.warn(`[host bridge] ${text}`);
 
 /** How many answered ids are remembered to tell a late reply from a stray one. */
-const SETTLED_MEMORY = 256;
+const SETTLED_MEMORY = 1024;
 
 export class AndroidBridgeTransport implements HostTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly settled = new Map<number, string>();
+  /** Answered ids; null marks a one-way call, whose reply, if any, is dropped without a word. */
+  private readonly settled = new Map<number, string | null>();
 
   constructor(private readonly win: Globals = globalThis as unknown as Globals) {}
 
@@ -54,11 +58,23 @@ export class AndroidBridgeTransport implements HostTransport {
       return Promise.reject(new HostMethodMissing(channel, method));
     }
     const id = this.nextId++;
+    const oneWay = channel === METHOD_CHANNEL && ONE_WAY_METHODS.has(method);
     let text: string;
     try {
-      text = JSON.stringify({ id, channel, method, argument: argument === undefined ? null : argument });
+      const msg: Record<string, unknown> = { id, channel, method, argument: argument === undefined ? null : argument };
+      if (oneWay) msg.oneWay = true;
+      text = JSON.stringify(msg);
     } catch (e) {
       return Promise.reject(new HostError('bad-argument', `argument of ${channel}.${method} cannot be sent: ${errText(e)}`));
+    }
+    if (oneWay) {
+      try {
+        (bridge.postMessage as (t: string) => void).call(bridge, text);
+      } catch (e) {
+        return Promise.reject(new HostError('bridge', `host bridge refused ${channel}.${method}: ${errText(e)}`));
+      }
+      this.remember(id, null);
+      return Promise.resolve(null);
     }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, method, resolve, reject });
@@ -95,6 +111,7 @@ export class AndroidBridgeTransport implements HostTransport {
     const call = this.pending.get(id);
     if (!call) {
       const was = this.settled.get(id);
+      if (was === null) return; // a one-way call the host answered anyway
       warn(was ? `dropped a late host reply for call ${id} (${was})` : `dropped a host reply for unknown call ${id}`);
       return;
     }
@@ -109,7 +126,7 @@ export class AndroidBridgeTransport implements HostTransport {
     }
   }
 
-  private remember(id: number, what: string): void {
+  private remember(id: number, what: string | null): void {
     this.settled.set(id, what);
     if (this.settled.size > SETTLED_MEMORY) {
       const oldest = this.settled.keys().next().value as number;

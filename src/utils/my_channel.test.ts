@@ -90,6 +90,8 @@ describe('argument maps', () => {
     const r = call();
     if (r instanceof Promise) await r.catch(() => undefined);
     expect(calls).toHaveLength(1);
+    // a wrapper returns nothing exactly when its method is one-way
+    expect(r === undefined).toBe(ch.ONE_WAY_METHODS.has(method));
     expect(calls[0].channel).toBe(METHOD_CHANNEL);
     expect(calls[0].method).toBe(method);
     expect(wire(calls[0].argument)).toBe(wire(argument));

@@ -49,6 +49,14 @@ async function queryTextOr(method: string, fallback: string, argument?: unknown)
   }
 }
 
+/** The methods the module never waits for; a transport may send them without expecting a reply. */
+export const ONE_WAY_METHODS: ReadonlySet<string> = new Set([
+  'showLog', 'webViewUrl', 'webView', 'lookComplaint', 'startPrescriptionDetails', 'startPageAccord',
+  'toFeedbackDetails', 'toFeedbackList', 'taskMall', 'taskJump', 'taskRecord', 'taskDescription', 'makeSuggestions',
+  'callCustomer', 'setMedical', 'setPharmacyRemarks', 'setProfessional', 'refreshDoctorInfo', 'setElderVersion',
+  'setNotificationQuietHours', 'prescribing', 'doctorRecipeSave', 'shareCards', 'saveToAlbum',
+]);
+
 function oneWay(method: string, argument?: unknown): void {
   try {
     getMethodChannel()
