@@ -97,3 +97,17 @@ test('a scripted answer replaces the dialog', async ({ page }) => {
   ).toBe(2);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('the launcher lists every route and refuses arguments that are not JSON', async ({ page }) => {
+  await load(page);
+  await openPanel(page, '启动');
+  const routes = page.getByRole('list', { name: '路由' }).getByRole('button');
+  await expect(routes).toHaveCount(109);
+  await page.getByLabel('筛选路由').fill('dialogpage');
+  await expect(routes).toHaveCount(7);
+  await page.getByLabel('路由参数').fill('{"isNativePage": false,');
+  await routes.filter({ hasText: 'simpleDialogPage' }).click();
+  await expect(page.locator('[data-devhost-notice]')).toHaveText('参数不是合法的 JSON');
+  // the drawer stays open so the arguments can be mended
+  await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toBeVisible();
+});
