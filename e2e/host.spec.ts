@@ -148,3 +148,28 @@ test('bad ?args open nothing and say why', async ({ page }) => {
   await expect(page.locator('[data-devhost-notice]')).toContainText('不是合法的 JSON');
   await expect(page.locator('.qmo-route[data-route="testPage"]')).toHaveCount(0);
 });
+
+test('the Android entry speaks the bridge protocol: the host opens a page, the page closes the host screen', async ({ page }) => {
+  // a stand-in for the WebView's injected object, answering every awaited call with null
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown> & { __sent: unknown[] };
+    w.__sent = [];
+    w.QmoHostBridge = {
+      postMessage(text: string) {
+        const m = JSON.parse(text) as { id: number; oneWay?: boolean };
+        w.__sent.push(m);
+        if (!m.oneWay) setTimeout(() => (w.__qmoHostReply as (t: string) => void)(JSON.stringify({ id: m.id })), 0);
+      },
+    };
+  });
+  await page.goto('index.html');
+  await page.waitForFunction(() => 'qmoModule' in window);
+  await page.evaluate(() => (window as unknown as { qmoModule: { openPage(n: string, a: string): void } }).qmoModule.openPage('testPage', '{}'));
+  const shown = page.locator('.qmo-route[data-route="testPage"]');
+  await shown.getByRole('button', { name: '返回' }).click();
+  await expect(shown).toHaveCount(0);
+  const sent = await page.evaluate(() => (window as unknown as { __sent: { channel: string; method: string; argument: unknown }[] }).__sent);
+  expect(sent.filter((m) => m.channel !== 'MethodChannelPlugin')).toEqual([
+    expect.objectContaining({ channel: 'SystemNavigator', method: 'pop', argument: null }),
+  ]);
+});
