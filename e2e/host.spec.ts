@@ -17,12 +17,14 @@ async function openPanel(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab }).click();
 }
 
-test('the DevHost loads the module full screen and keeps its own button small', async ({ page }) => {
+test('the DevHost loads the module full screen and keeps its own button on the edge', async ({ page }) => {
   await load(page);
   const box = await page.locator('#root').boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   const fab = await page.getByRole('button', { name: 'DevHost' }).boundingBox();
-  expect(fab!.width * fab!.height).toBeLessThan(2000);
+  // a thin strip on the right edge, clear of the centre of any control of a page
+  expect(fab!.x).toBeGreaterThanOrEqual(390 - 12);
+  expect(fab!.height).toBeLessThan(100);
 });
 
 test('a settings change reaches the module\'s next host query and survives a reload', async ({ page }) => {
