@@ -1,5 +1,8 @@
 // The table of registered entity classes: one import line per family. The order of the lines is the table
 // order; lookups go by name, so it decides nothing else.
+import './families/index_basics_bean_entity';
 import './families/simple_bean_entity';
+// The doctor's profile family stays last.
+import './families/doctor_info_bean_entity';
 
 export { jsonConvert, JsonConvert, registeredClassNames } from './base/json_convert';
