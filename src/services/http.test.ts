@@ -5,6 +5,7 @@ import { HostMethodMissing, setHostTransport } from '../platform/host_transport'
 import { ToastUtils } from '../utils/toast_utils';
 import { loading } from '../utils/loading';
 import { Http } from './http';
+import { AreasArrayBean } from '../bean/technology_bean_entity';
 
 const TOKEN = 'tok-SECRET-42';
 const BASE = 'http://api.test/clinic/';
@@ -74,7 +75,9 @@ describe('sending', () => {
         return HttpResponse.json({ code: '000000', message: 'ok', data: { n: 1 } });
       }),
     );
-    const r = await run('/api//v2/thing', { page: '1', ids: [1, 2] });
+    const area = AreasArrayBean.fromJson({ id: 330000, name: '浙江省' });
+    area.select = true;
+    const r = await run('/api//v2/thing', { page: '1', ids: [1, 2], areas: [area] });
     expect(r.ok).toEqual({ code: '000000', message: 'ok', data: { n: 1 } });
     // Header names match without regard to case; values must match exactly.
     expect(Object.fromEntries([...seen!.headers].map(([k, v]) => [k.toLowerCase(), v]))).toEqual({
@@ -87,7 +90,8 @@ describe('sending', () => {
       version: '3260100',
       authorization: TOKEN,
     });
-    expect(body).toEqual({ page: '1', ids: [1, 2] });
+    // Entities in the params go out as their toJson, without local marks.
+    expect(body).toEqual({ page: '1', ids: [1, 2], areas: [{ id: 330000, name: '浙江省' }] });
     expect(ToastUtils.current).toBeNull();
     expect(loading.isShowing()).toBe(true);
     expect(host.logs).toEqual([
@@ -95,6 +99,7 @@ describe('sending', () => {
       '请求url=/api//v2/thing',
       '请求key=page',
       '请求key=ids',
+      '请求key=areas',
       '请求拦截path:/api//v2/thing',
       '响应拦截1code=:000000',
     ]);

@@ -1,7 +1,7 @@
 // The one road to the clinic's API. Every request asks the host afresh for its token and client data, then
 // sends on fetch; the outcome reaches the caller only through exactly one of its two callbacks.
 import { SimpleBeanEntity, isSuccessCode } from '../bean/simple_bean_entity';
-import { jsonTextForm, isJsonMap, type JsonMap } from '../generated/json/base/json_type';
+import { jsonEncode, jsonTextForm, isJsonMap, type JsonMap } from '../generated/json/base/json_type';
 import { getBaseUrl, getClient, getMyToken, getVersion, isElderVersion, showLog } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
 import { loading } from '../utils/loading';
@@ -150,7 +150,7 @@ export class Http {
     showLog(`请求拦截path:${path}`);
     const controller = new AbortController();
     const init: RequestInit = { method, headers: { ...o.headers, ...headers }, signal: controller.signal };
-    if (method !== 'GET' && params !== undefined && params !== null) init.body = JSON.stringify(params);
+    if (method !== 'GET' && params !== undefined && params !== null) init.body = jsonEncode(params);
 
     let response: Response;
     try {

@@ -59,3 +59,12 @@ export function jsonTextForm(value: unknown): string {
   }
   return String(value);
 }
+
+/** Compact JSON text in which every entity inside is written by its own `toJson` (local marks stay out). */
+export function jsonEncode(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function'
+      ? (v as { toJson(): unknown }).toJson()
+      : v,
+  );
+}
