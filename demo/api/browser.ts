@@ -19,8 +19,8 @@ const FAULTS: readonly DemoFault[] = ['refuse', 'status500', 'hang', 'notJson'];
 
 /** Faults named in the page's query, e.g. ?demoFault=api/doctor_info:refuse,api/index_basics:hang */
 function faultsFromQuery(): void {
-  const spec = new URLSearchParams(location.search).get('demoFault');
-  for (const item of spec ? spec.split(',') : []) {
+  const named = new URLSearchParams(location.search).get('demoFault');
+  for (const item of named ? named.split(',') : []) {
     const [path, fault] = item.split(':');
     if (path && FAULTS.includes(fault as DemoFault)) setDemoFault(path, fault as DemoFault);
   }
