@@ -1,7 +1,9 @@
 import type { RequestHandler } from 'msw';
+import { listHandlers } from './lists';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
+handlers.push(...listHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {
