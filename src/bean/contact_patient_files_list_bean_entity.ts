@@ -174,9 +174,16 @@ export function visitTypeImage(visitType: string | null | undefined): string {
     if (VISIT_TYPE_WORDS.includes(visitType)) {
       word = visitType;
     } else {
-      // Several words may fit ("wechat_share"): the longest is the most specific, ties by list order.
+      // Several words may fit ("wechat_share"): the longest is the most specific, then the one that starts first.
       let best = '';
-      for (const w of VISIT_TYPE_WORDS) if (visitType.includes(w) && w.length > best.length) best = w;
+      let at = Infinity;
+      for (const w of VISIT_TYPE_WORDS) {
+        const i = visitType.indexOf(w);
+        if (i >= 0 && (w.length > best.length || (w.length === best.length && i < at))) {
+          best = w;
+          at = i;
+        }
+      }
       if (best) word = best;
     }
   }
