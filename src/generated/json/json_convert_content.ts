@@ -14,6 +14,7 @@ import './families/grade_data_bean_entity';
 import './families/help_bean_entity';
 import './families/history_prescription_list_bean_entity';
 import './families/img_config_bean_entity';
+import './families/index_basics_bean_entity';
 import './families/medical_advice_bean_entity';
 import './families/prescription_bean_entity';
 import './families/promotion_detailed_bean_entity';
@@ -27,5 +28,7 @@ import './families/simple_bean_entity';
 import './families/studio_entry_bean_entity';
 import './families/to_do_list_bean_entity';
 import './families/visits_list_bean_entity';
+// The doctor's profile family stays last.
+import './families/doctor_info_bean_entity';
 
 export { jsonConvert, JsonConvert, registeredClassNames } from './base/json_convert';
