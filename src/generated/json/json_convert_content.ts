@@ -3,6 +3,7 @@
 import './families/add_accord_bean_entity';
 import './families/back_log_bean_entity';
 import './families/check_coupons_bean_entity';
+import './families/check_medicine_carts_bean_entity';
 import './families/commonly_used_dose_bean_entity';
 import './families/config_list_bean_entity';
 import './families/coupon_list_bean_entity';
@@ -25,6 +26,7 @@ import './families/push_page_bean_entity';
 import './families/question_type_entity';
 import './families/recipe_accord_detail_bean_entity';
 import './families/recipe_accord_list_bean_entity';
+import './families/replace_medical_bean_entity';
 import './families/search_article_bean_entity';
 import './families/search_recipe_disease_bean_entity';
 import './families/seed_type_list_bean_entity';
@@ -32,6 +34,7 @@ import './families/simple_bean_entity';
 import './families/studio_entry_bean_entity';
 import './families/technology_bean_entity';
 import './families/to_do_list_bean_entity';
+import './families/visits_details_bean_entity';
 import './families/visits_list_bean_entity';
 // The doctor's profile family stays last.
 import './families/doctor_info_bean_entity';
