@@ -191,7 +191,16 @@ describe('registry lookups', () => {
   it('knows every registered name once', () => {
     const names = registeredClassNames();
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toEqual(expect.arrayContaining(['SimpleBeanEntity', 'SimpleDataBeanEntity', 'SimpleDataBeanData']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'SimpleBeanEntity', 'SimpleDataBeanEntity', 'SimpleDataBeanData', 'IndexBasicsBeanEntity', 'WarehouseBean',
+        'MedicalBeanEntity', 'MedicalBeanDataChineseMedicines', 'RecipeitemCartBeanEntity', 'OutlayListBeanDataBase',
+        'SeedTypeListBeanDataList', 'AppConfigUsageBeanData', 'PrescriptionsConfigFormBeanData', 'DoctorInfoBeanDataPointinfo',
+      ]),
+    );
+    // Strict classes outside the table are built only by their holders.
+    for (const n of ['ContactUser', 'IndexBasicsData', 'TechnologyBean', 'PrescriptionsConfigBean']) expect(names).not.toContain(n);
+    expect(names.filter((n) => n.startsWith('DoctorInfoBean'))).toHaveLength(14);
   });
 });
 

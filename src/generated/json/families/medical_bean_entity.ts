@@ -1,5 +1,4 @@
 import { registerEntityFamily } from '../base/json_convert';
 import { MedicalBeanDataChineseMedicines, MedicalBeanEntity } from '../../../bean/medical_bean_entity';
-import { RecipeitemCartBeanEntity } from '../../../bean/recipeitem_cart_bean_entity';
 
-registerEntityFamily('medical_bean_entity', () => [MedicalBeanEntity, MedicalBeanDataChineseMedicines, RecipeitemCartBeanEntity]);
+registerEntityFamily('medical_bean_entity', () => [MedicalBeanEntity, MedicalBeanDataChineseMedicines]);
