@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoApiBase } from './handlers';
 import { AddressAreasBean } from '../../src/bean/address_areas_bean';
+import { AuxiliaryRecipeDetailBean } from '../../src/bean/auxiliary_recipe_detail_bean';
 import {
   ArchiveListBeanEntity,
   PatientComplaintListBeanEntity,
@@ -19,6 +20,7 @@ import { RecipeAccordListBeanEntity } from '../../src/bean/recipe_accord_list_be
 import { RecipeCategoriesBean } from '../../src/bean/recipe_categories_bean';
 import { SearchArticleBeanEntity } from '../../src/bean/search_article_bean_entity';
 import { SearchRecipeDiseaseBeanEntity } from '../../src/bean/search_recipe_disease_bean_entity';
+import { VisitsDetailsBeanEntity } from '../../src/bean/visits_details_bean_entity';
 import { VisitsListBeanEntity } from '../../src/bean/visits_list_bean_entity';
 
 type Json = Record<string, unknown>;
@@ -64,10 +66,12 @@ interface Entity {
 const cases: [string, string, Json, (j: Json) => Entity, string?][] = [
   ['common formulas', 'api/v2/recipe_list', { type: 'secret', recipes_type: '0', page: '1', size: '10' }, (j) => RecipeAccordListBeanEntity.fromJson(j)],
   ['agreed formulas', 'api/v2/recipe_list', { type: 'accord,doctor_accord', page: '1', size: '10' }, (j) => RecipeAccordListBeanEntity.fromJson(j)],
+  ['formula detail', 'api/v2/recipe_detail', { id: 101, warehouse_id: 3 }, (j) => AuxiliaryRecipeDetailBean.fromJson(j)],
   ['formula categories', 'api/get_recipe_categories', {}, (j) => RecipeCategoriesBean.fromJson(j)],
   ['agreed formula rows', 'api/detail_of_accord', { recipe_id: 201 }, (j) => RecipeAccordDetailBeanEntity.fromJson(j)],
   ['formulas for a disease', 'api/search_recipe_by_disease', { keyword: '脾虚' }, (j) => SearchRecipeDiseaseBeanEntity.fromJson(j)],
   ['issued prescriptions', 'api/v2/text_visit_list', { page: '1', size: '10' }, (j) => VisitsListBeanEntity.fromJson(j)],
+  ['issued prescription', 'api/v2/text_visit_detail', { vid: 66001 }, (j) => VisitsDetailsBeanEntity.fromJson(j)],
   ['prescription history', 'api/history_prescription_list', { keywords: '', page: '1', size: '10' }, (j) => HistoryPrescriptionListBeanEntity.fromJson(j)],
   ['configuration', 'api/config_list', {}, (j) => ConfigListBeanEntity.fromJson(j)],
   ['patient search', 'api/search_doctor_patient', { keyword: '', page: '1', size: '10', position: '2' }, (j) => PrescriptionBeanEntity.fromJson(j)],
@@ -114,6 +118,16 @@ describe('demo list fixtures', () => {
     expect(second.current_page).toBe(2);
     expect(second.last_page).toBe(3);
     expect(second.prescriptions).toHaveLength(3);
+  });
+
+  it('opens each listed prescription with its own header over the sample detail', async () => {
+    const list = VisitsListBeanEntity.fromJson(await call('api/v2/text_visit_list', { page: '1', size: '10' })).data!;
+    for (const row of list.prescriptions!) {
+      const d = VisitsDetailsBeanEntity.fromJson(await call('api/v2/text_visit_detail', { vid: row.vid })).data!;
+      expect([d.vid, d.archive_name, d.is_order, d.visit_type]).toEqual([row.vid, row.archive_name, row.is_order, row.visit_type]);
+      expect(d.extra?.decocting).toBe('代煎');
+      expect(d.recipe!.length).toBeGreaterThan(0);
+    }
   });
 
   it('serves two levels of regions on request, three otherwise', async () => {
