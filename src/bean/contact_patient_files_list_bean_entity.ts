@@ -28,6 +28,24 @@ export class ImgArray {
   }
 }
 
+/** "男" for 1, "女" for 2, nothing for any other value. */
+export function sexText(sex: number | null | undefined): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : '';
+}
+
+/** "本人" for the user himself (0), "亲友" for anyone else. */
+export function relationshipText(relationship: number | null | undefined): string {
+  return relationship === 0 ? '本人' : '亲友';
+}
+
+/** Whole years with "岁" from 1 up, then the months beyond them with "个月" when above 0: "3岁5个月", "8个月". */
+export function ageText(age: number | null | undefined, diffMonth: number | null | undefined): string {
+  let text = '';
+  if (age != null && age >= 1) text += `${age}岁`;
+  if (diffMonth != null && diffMonth > 0) text += `${diffMonth}个月`;
+  return text;
+}
+
 /** A patient file. */
 export class Archive {
   id: number | null = null;

@@ -76,6 +76,16 @@ describe('coupon', () => {
     expect(back.isUnfolded).toBe(false);
   });
 
+  it.each([
+    [1, 0, true, false],
+    [0, 0, false, true],
+    [1, 2, false, false],
+    [null, 0, false, false],
+  ])('with period status %j and status %j is usable: %j, out of period: %j', (ers, status, usable, outOfPeriod) => {
+    const c = CouponListBeanDataList.fromJson({ expire_range_status: ers, status });
+    expect([c.isUsable, c.isOutOfPeriod]).toEqual([usable, outOfPeriod]);
+  });
+
   it('reads a page of coupons through the registry, an unreadable element emptying the list', () => {
     const page = CouponListBeanEntity.fromJson({ code: 0, data: { last_page: '2', list: [COUPON, { id: 2 }] } });
     expect(page.code).toBe('0');
@@ -132,8 +142,19 @@ describe('grade', () => {
     expect(d.point_info?.balance).toBe(2680);
     expect(d.total_point).toBe('35');
     expect(d.task_list?.[0]?.task_type).toBe('7');
+    expect(d.task_list?.[0]?.isDailySignIn).toBe(true);
     expect(d.task_list?.[0]?.max_count).toBeNull();
     expect(Object.keys(d.toJson())).toEqual(['point_info', 'mall', 'mall_orders', 'is_open', 'open_msg', 'task_list', 'total_point']);
+  });
+
+  it.each([
+    [2, 5, 0.4],
+    [1, null, 0],
+    [null, 5, 0],
+    [3, 0, 0],
+  ])('shows task progress %j of %j as %j', (complete_count, max_count, progress) => {
+    const t = GradeDataBeanEntity.fromJson({ data: { task_list: [{ complete_count, max_count }] } }).data!.task_list![0]!;
+    expect(t.progress).toBe(progress);
   });
 
   it('writes a promotion back as it came', () => {

@@ -42,15 +42,25 @@ const couponListBeanDataListFields = [
 
 /** One coupon. It also travels between screens as the JSON its `toJson` writes. */
 export class CouponListBeanDataList extends generatedEntity('CouponListBeanDataList', couponListBeanDataListFields) {
-  override toJson(): JsonMap {
-    return writeGeneratedFields(this, couponListBeanDataListWriteOrder);
-  }
-
   /** False until a key says otherwise. */
   override choice: boolean | null = false;
 
-  /** Local display state; no JSON key. */
+  /** Whether the coupon list shows the directions unfolded; no JSON key. */
   isUnfolded = false;
+
+  /** Today lies in the period of use and the coupon is not used yet. */
+  get isUsable(): boolean {
+    return this.expire_range_status === 1 && this.status === 0;
+  }
+
+  /** Not used yet, but today lies outside its period of use ("不在使用期内"). */
+  get isOutOfPeriod(): boolean {
+    return this.status === 0 && this.expire_range_status === 0;
+  }
+
+  override toJson(): JsonMap {
+    return writeGeneratedFields(this, couponListBeanDataListWriteOrder);
+  }
 }
 
 const couponListBeanDataListWriteOrder = fieldsInOrder(couponListBeanDataListFields, [

@@ -40,4 +40,17 @@ export class GradeDataBeanDataTaskList extends generatedEntity('GradeDataBeanDat
   ['button_str', JT.text],
   ['button_status', JT.int],
   ['progress_bar', JT.int],
-] as const) {}
+] as const) {
+  /** Share of the task done, 0 to 1; 0 while either count is missing (or the maximum is 0). */
+  get progress(): number {
+    const done = this.complete_count;
+    const max = this.max_count;
+    if (done === null || max === null || max <= 0) return 0;
+    return Math.min(1, Math.max(0, done / max));
+  }
+
+  /** The daily sign-in, which the grade page does itself. */
+  get isDailySignIn(): boolean {
+    return this.task_type === '7';
+  }
+}

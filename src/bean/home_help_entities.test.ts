@@ -89,6 +89,13 @@ describe('push settings and specialty labels', () => {
       [2, null],
     ]);
     expect(Object.keys(r.data!.setting_list![0]!.toJson())).toEqual(['name', 'field', 'extra_msg', 'value']);
+    const toggles = [1, 0, 2, null].map((value) => PushPageBeanEntity.fromJson({ data: { setting_list: [{ value }] } }));
+    expect(toggles.map((t) => [t.data!.setting_list![0]!.isOn, t.data!.setting_list![0]!.toggledValue])).toEqual([
+      [true, 0],
+      [false, 1],
+      [false, 1],
+      [false, 1],
+    ]);
   });
 
   it('reads labels with a text "selected" and writes departments and labels in their orders', () => {

@@ -6,6 +6,9 @@ import {
   PatientComplaintListBeanEntity,
   PatientVisitListBeanEntity,
   Visit,
+  ageText,
+  relationshipText,
+  sexText,
   visitTypeImage,
 } from './contact_patient_files_list_bean_entity';
 import { CreateUserBeanEntity } from './create_user_bean_entity';
@@ -97,6 +100,16 @@ describe('patient files (strict)', () => {
     ['a bad file inside a visit', () => Visit.fromJson({ archive_info: { sex: '2' } })],
   ])('raises on %s', (_, read) => {
     expect(read).toThrow(TypeError);
+  });
+
+  it.each([
+    [2, 3, 5, 0, '女', '3岁5个月', '本人'],
+    [1, 0, 8, 1, '男', '8个月', '亲友'],
+    [3, 12, 0, 2, '', '12岁', '亲友'],
+    [null, null, null, null, '', '', '亲友'],
+  ])('shows sex %j, age %j and %j months, relationship %j as %s %s %s', (sex, age, months, rel, s, a, r) => {
+    const f = Archive.fromJson({ sex, age, diff_month: months, relationship: rel });
+    expect([sexText(f.sex), ageText(f.age, f.diff_month), relationshipText(f.relationship)]).toEqual([s, a, r]);
   });
 
   it.each([

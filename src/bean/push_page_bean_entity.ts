@@ -18,4 +18,13 @@ export class PushPageBeanDataSettingList extends generatedEntity('PushPageBeanDa
   ['field', JT.text],
   ['extra_msg', JT.text],
   ['value', JT.int],
-] as const) {}
+] as const) {
+  get isOn(): boolean {
+    return this.value === 1;
+  }
+
+  /** The value that turning the switch saves. */
+  get toggledValue(): 0 | 1 {
+    return this.isOn ? 0 : 1;
+  }
+}

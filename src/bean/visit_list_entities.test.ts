@@ -3,7 +3,12 @@ import {
   HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem,
   HistoryPrescriptionListBeanEntity,
 } from './history_prescription_list_bean_entity';
-import { VisitsListBeanDataPrescriptions, VisitsListBeanDataPrescriptionsOutlay, VisitsListBeanEntity } from './visits_list_bean_entity';
+import {
+  VisitsListBeanDataPrescriptions,
+  VisitsListBeanDataPrescriptionsOutlay,
+  VisitsListBeanEntity,
+  visitTypeBadge,
+} from './visits_list_bean_entity';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -23,6 +28,12 @@ describe('issued prescriptions list', () => {
     expect(p.age).toBe(6);
     expect(p.toJson()).not.toHaveProperty('order_childen');
     expect(Object.keys(p.toJson())).toHaveLength(29);
+  });
+
+  it('badges the channels that have a letter and no others', () => {
+    expect(['images', 'phone', 'replace', 'photo', 'wechat', 'text', 'toString', null].map(visitTypeBadge)).toEqual([
+      '照', '手', '代', '拍', '微', '', '', '',
+    ]);
   });
 
   it('writes fee lines as "amount", "key", "name"', () => {

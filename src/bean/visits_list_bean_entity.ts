@@ -61,3 +61,10 @@ export class VisitsListBeanDataPrescriptionsOutlay extends generatedEntity('Visi
   ['key', JT.text],
   ['name', JT.text],
 ] as const) {}
+
+const VISIT_TYPE_BADGES: Readonly<Record<string, string>> = { images: '照', phone: '手', replace: '代', photo: '拍', wechat: '微' };
+
+/** The one-letter badge of a prescription's channel, or nothing for the other channels. */
+export function visitTypeBadge(visitType: string | null | undefined): string {
+  return (visitType != null && Object.hasOwn(VISIT_TYPE_BADGES, visitType) && VISIT_TYPE_BADGES[visitType]) || '';
+}
