@@ -1,7 +1,28 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { clearDemoFaults, setDemoFault, type DemoFault } from './core';
+
+declare global {
+  interface Window {
+    /** For browser tests and the developer console: make an endpoint refuse, fail or hang. */
+    __demoApi?: { setFault: typeof setDemoFault; clearFaults: typeof clearDemoFaults };
+  }
+}
+
+const FAULTS: readonly DemoFault[] = ['refuse', 'status500', 'hang', 'notJson'];
+
+/** Faults named in the page's query, e.g. ?demoFault=api/doctor_info:refuse,api/index_basics:hang */
+function faultsFromQuery(): void {
+  const spec = new URLSearchParams(location.search).get('demoFault');
+  for (const item of spec ? spec.split(',') : []) {
+    const [path, fault] = item.split(':');
+    if (path && FAULTS.includes(fault as DemoFault)) setDemoFault(path, fault as DemoFault);
+  }
+}
 
 export async function startDemoApi(): Promise<void> {
+  window.__demoApi = { setFault: setDemoFault, clearFaults: clearDemoFaults };
+  faultsFromQuery();
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: '/mockServiceWorker.js', options: { scope: '/' } },
