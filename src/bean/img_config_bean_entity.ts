@@ -9,26 +9,30 @@ export class ImgConfigBeanEntity extends generatedEntity('ImgConfigBeanEntity', 
   ['data', JT.entity<ImgConfigBeanData>('ImgConfigBeanData')],
 ] as const) {}
 
+// Every setting's pictures have the same shape.
+const pictures = JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings');
+
+// Read in this order; written with video, text and phone before the online settings.
 const imgConfigBeanDataFields = [
-  ['online_consultation_settings', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['video_consultation', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['text_consultation', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['phone_consultation', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['welcome_setting', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['do_not_disturb_settings', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['default_prescribing_fee', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['hidden_consultation_fee', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['prescription_confidentiality_settings', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['hide_prescription_amount_details', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['common_medicine_settings', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['diagnosis_help', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['medication_contraindication_settings', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['default_advice', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['default_outlay_rate', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['default_seed_type_warehouse', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['prescription_mode_standard', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['prescription_mode_tradition', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
-  ['share_doctor_card', JT.entity<ImgConfigBeanDataOnlineConsultationSettings>('ImgConfigBeanDataOnlineConsultationSettings')],
+  ['online_consultation_settings', pictures],
+  ['video_consultation', pictures],
+  ['text_consultation', pictures],
+  ['phone_consultation', pictures],
+  ['welcome_setting', pictures],
+  ['do_not_disturb_settings', pictures],
+  ['default_prescribing_fee', pictures],
+  ['hidden_consultation_fee', pictures],
+  ['prescription_confidentiality_settings', pictures],
+  ['hide_prescription_amount_details', pictures],
+  ['common_medicine_settings', pictures],
+  ['diagnosis_help', pictures],
+  ['medication_contraindication_settings', pictures],
+  ['default_advice', pictures],
+  ['default_outlay_rate', pictures],
+  ['default_seed_type_warehouse', pictures],
+  ['prescription_mode_standard', pictures],
+  ['prescription_mode_tradition', pictures],
+  ['share_doctor_card', pictures],
 ] as const;
 
 export class ImgConfigBeanData extends generatedEntity('ImgConfigBeanData', imgConfigBeanDataFields) {
