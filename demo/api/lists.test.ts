@@ -107,6 +107,17 @@ describe('demo list fixtures', () => {
     expect(found.data!.recipes!.map((r) => r.name)).toEqual(['六味地黄丸']);
   });
 
+  it('opens each listed formula with its own herbs', async () => {
+    const list = RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', {})).data!.recipes!;
+    for (const r of list) {
+      const d = AuxiliaryRecipeDetailBean.fromJson(await call('api/v2/recipe_detail', { id: r.id, warehouse_id: -1 })).data!.detail!;
+      expect([d.id, d.name, d.seed_type]).toEqual([r.id, r.name, r.seed_type]);
+      expect(d.recipe_items!.map((i) => i.chinese_medicine!.name)).toEqual(r.recipe_items_!.map((i) => i.name));
+      const rows = RecipeAccordDetailBeanEntity.fromJson(await call('api/detail_of_accord', { recipe_id: r.id })).data!;
+      expect(rows.name).toBe(r.name);
+    }
+  });
+
   it('serves the issued-prescription tabs and pages', async () => {
     const tab = async (is_order?: string[], page = '1', size = '10') =>
       VisitsListBeanEntity.fromJson(await call('api/v2/text_visit_list', { is_order, page, size })).data!;

@@ -78,6 +78,67 @@ function recipeListReply(body: Body) {
   };
 }
 
+// A listed formula opens with its own content; unknown ids get the sample formula.
+function recipeDetailReply(body: Body) {
+  const reply = clone(recipeDetail);
+  const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.id)));
+  if (!r) return reply;
+  const sample = recipeDetail.data.detail.recipe_items[0]!.chinese_medicine;
+  Object.assign(reply.data.detail, {
+    id: r.id,
+    type: r.type,
+    name: r.name,
+    effect: r.effect,
+    treatment: r.treatment,
+    is_show: r.is_show,
+    advice: r.advice,
+    usage: r.usage,
+    addition: r.addition,
+    server_money: r.server_money,
+    quantity: r.quantity,
+    is_share: r.is_share,
+    craft_type: r.craft_type,
+    seed_type: r.seed_type,
+    recipes_type: r.recipes_type,
+    created_at: r.created_at,
+    recipe_items: r.recipe_items_.map((item) => ({
+      chinese_medicine: {
+        ...clone(sample),
+        id: item.id,
+        base_id: item.id - 4000,
+        name: item.name,
+        weight: item.weight,
+        price: item.price,
+        main_unit: item.main_unit,
+        seed_type: r.seed_type,
+      },
+      weight: item.weight,
+    })),
+  });
+  return reply;
+}
+
+function accordDetailReply(body: Body) {
+  const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.recipe_id)));
+  if (!r) return clone(detailOfAccord);
+  const herbs = r.recipe_items_.map((i) => `${i.name}${i.weight}${i.main_unit}`).join('，');
+  return {
+    ...OK,
+    data: {
+      id: r.id,
+      name: r.name,
+      added: r.added,
+      recipe_list: [
+        { name: '功效', value: r.effect },
+        { name: '主治', value: r.treatment },
+        { name: '组成', value: herbs },
+        { name: '用法', value: r.usage },
+        { name: '售价', value: `${r.sale_price}元` },
+      ],
+    },
+  };
+}
+
 function visitListReply(body: Body) {
   const tab = Array.isArray(body.is_order) ? text(body.is_order[0]) : text(body.is_order);
   const keyword = text(body.keywords);
@@ -184,9 +245,9 @@ function post(path: string, reply: (body: Body) => unknown): RequestHandler {
 /** Formulas, visits, settings, patients, regions, help, push, grade and coupons. */
 export const listHandlers: RequestHandler[] = [
   post('api/v2/recipe_list', recipeListReply),
-  post('api/v2/recipe_detail', () => clone(recipeDetail)),
+  post('api/v2/recipe_detail', recipeDetailReply),
   post('api/get_recipe_categories', () => clone(recipeCategories)),
-  post('api/detail_of_accord', () => clone(detailOfAccord)),
+  post('api/detail_of_accord', accordDetailReply),
   post('api/search_recipe_by_disease', () => clone(searchRecipeByDisease)),
   post('api/v2/text_visit_list', visitListReply),
   post('api/v2/text_visit_detail', visitDetailReply),
