@@ -1,11 +1,17 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { clearDemoFaults, setDemoFault, type DemoFault } from './core';
+import { Http } from '../../src/services/http';
 
 declare global {
   interface Window {
     /** For browser tests and the developer console: make an endpoint refuse, fail or hang. */
-    __demoApi?: { setFault: typeof setDemoFault; clearFaults: typeof clearDemoFaults };
+    __demoApi?: {
+      setFault: typeof setDemoFault;
+      clearFaults: typeof clearDemoFaults;
+      /** Sends a request through the module's Http and settles with whichever callback ran. */
+      post(path: string, params?: unknown): Promise<{ ok?: Record<string, unknown>; err?: string }>;
+    };
   }
 }
 
@@ -21,7 +27,14 @@ function faultsFromQuery(): void {
 }
 
 export async function startDemoApi(): Promise<void> {
-  window.__demoApi = { setFault: setDemoFault, clearFaults: clearDemoFaults };
+  window.__demoApi = {
+    setFault: setDemoFault,
+    clearFaults: clearDemoFaults,
+    post: (path, params) =>
+      new Promise((resolve) => {
+        void Http.post(path, (ok) => resolve({ ok }), (err) => resolve({ err }), params === undefined ? undefined : { params });
+      }),
+  };
   faultsFromQuery();
   const worker = setupWorker(...handlers);
   await worker.start({

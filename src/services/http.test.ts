@@ -135,6 +135,31 @@ describe('sending', () => {
     expect(new URL(seen[1]!.url).search).toBe('?x=1');
   });
 
+  it('sends each request its own token even when another request writes the shared options meanwhile', async () => {
+    let tokens = 0;
+    let baseUrls = 0;
+    setHostTransport({
+      async invoke(_channel, method) {
+        if (method === 'getToken') return `tok-${++tokens}`;
+        if (method === 'BaseUrl') {
+          if (++baseUrls === 1) await delay(30);
+          return BASE;
+        }
+        return { isElderVersion: 0, getClient: 'android', getVersion: '1' }[method] ?? null;
+      },
+    });
+    const seen: Record<string, string> = {};
+    demoServer.use(
+      http.post('*/api/who', async ({ request }) => {
+        const { n } = (await request.json()) as { n: string };
+        seen[n] = request.headers.get('Authorization')!;
+        return HttpResponse.json({ code: '000000' });
+      }),
+    );
+    await Promise.all([run('api/who', { n: 'first' }), run('api/who', { n: 'second' })]);
+    expect(seen).toEqual({ first: 'tok-1', second: 'tok-2' });
+  });
+
   it('logs a wrong kind of params and still sends it', async () => {
     const host = fakeHost();
     let body: unknown;

@@ -88,8 +88,9 @@ export class Http {
     method: HttpMethod,
   ): Promise<void> {
     let baseUrl: string;
+    let headers: Record<string, string>;
     try {
-      const headers: Record<string, string> = {
+      headers = {
         'Content-Type': 'application/json;charset=UTF-8',
         Accept: 'application/json',
         elder: '1',
@@ -117,7 +118,7 @@ export class Http {
 
     let body: JsonMap;
     try {
-      body = await Http._send(path, params, method);
+      body = await Http._send(path, params, method, headers, baseUrl);
     } catch (e) {
       const failure =
         e instanceof HttpFailure ? e : new HttpFailure('connection', e instanceof Error ? e.message : String(e));
@@ -134,17 +135,26 @@ export class Http {
     }
   }
 
-  /** One attempt on a fresh client: before-send, reply and failure interception. */
-  private static async _send(path: string, params: unknown, method: HttpMethod): Promise<JsonMap> {
+  /**
+   * One attempt on a fresh client: before-send, reply and failure interception. It sends this request's own
+   * token and base URL, even if another request has written the shared options since.
+   */
+  private static async _send(
+    path: string,
+    params: unknown,
+    method: HttpMethod,
+    headers: Record<string, string>,
+    baseUrl: string,
+  ): Promise<JsonMap> {
     const o = Http._options;
     showLog(`请求拦截path:${path}`);
     const controller = new AbortController();
-    const init: RequestInit = { method, headers: { ...o.headers }, signal: controller.signal };
+    const init: RequestInit = { method, headers: { ...o.headers, ...headers }, signal: controller.signal };
     if (method !== 'GET' && params !== undefined && params !== null) init.body = JSON.stringify(params);
 
     let response: Response;
     try {
-      response = await timed(o.connectTimeout, () => controller.abort(), fetch(joinUrl(o.baseUrl, path), init));
+      response = await timed(o.connectTimeout, () => controller.abort(), fetch(joinUrl(baseUrl, path), init));
     } catch (e) {
       if (e instanceof HttpFailure) throw new HttpFailure('connectTimeout', `connect timeout ${o.connectTimeout} ms`);
       throw new HttpFailure('connection', e instanceof Error ? e.message : String(e));
