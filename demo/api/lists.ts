@@ -1,0 +1,268 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import recipeList from './fixtures/lists/recipe_list.json';
+import recipeDetail from './fixtures/lists/recipe_detail.json';
+import recipeCategories from './fixtures/lists/recipe_categories.json';
+import detailOfAccord from './fixtures/lists/detail_of_accord.json';
+import searchRecipeByDisease from './fixtures/lists/search_recipe_by_disease.json';
+import visitList from './fixtures/lists/visit_list.json';
+import visitDetail from './fixtures/lists/visit_detail.json';
+import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
+import configList from './fixtures/lists/config_list.json';
+import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
+import archiveList from './fixtures/lists/archive_list.json';
+import visitListNew from './fixtures/lists/visit_list_new.json';
+import complaintList from './fixtures/lists/complaint_list.json';
+import areas from './fixtures/lists/areas.json';
+import helpArticles from './fixtures/lists/help_articles.json';
+import articleList from './fixtures/lists/article_list.json';
+import questionTypes from './fixtures/lists/question_types.json';
+import pushSettings from './fixtures/lists/push_settings.json';
+import grade from './fixtures/lists/grade.json';
+import coupons from './fixtures/lists/coupons.json';
+
+type Body = Record<string, unknown>;
+
+const OK = { code: '000000', message: '成功' } as const;
+
+async function bodyOf(request: Request): Promise<Body> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function clone<T>(v: T): T {
+  return structuredClone(v);
+}
+
+/** One page of `items`, with the paging keys every list reply carries. */
+function page<T>(items: T[], body: Body): { page: T[]; current_page: number; last_page: number; total: number } {
+  const size = Math.max(1, Number(text(body.size)) || 10);
+  const current = Math.max(1, Number(text(body.page)) || 1);
+  const last = Math.max(1, Math.ceil(items.length / size));
+  return { page: items.slice((current - 1) * size, current * size), current_page: current, last_page: last, total: items.length };
+}
+
+function matches(keyword: string, ...fields: unknown[]): boolean {
+  return keyword === '' || fields.some((f) => text(f).includes(keyword));
+}
+
+type Recipe = (typeof recipeList.data.recipes)[number];
+
+function recipeListReply(body: Body) {
+  const kinds = text(body.type).split(',').filter((k) => k !== '');
+  const keyword = text(body.keyword) || text(body.name);
+  let recipes: Recipe[] = recipeList.data.recipes.filter((r) => kinds.length === 0 || kinds.includes(r.type));
+  if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
+  if (text(body.seed_type) !== '') recipes = recipes.filter((r) => String(r.seed_type) === text(body.seed_type));
+  recipes = recipes.filter((r) => matches(keyword, r.name, r.effect, r.treatment));
+  const p = page(recipes, body);
+  const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
+  return {
+    ...OK,
+    data: {
+      ...clone(recipeList.data),
+      type: text(body.type),
+      extra_str: isAccord ? recipeList.data.extra_str : '',
+      current_page: p.current_page,
+      last_page: p.last_page,
+      total: p.total,
+      recipes: clone(p.page),
+    },
+  };
+}
+
+// A listed formula opens with its own content; unknown ids get the sample formula.
+function recipeDetailReply(body: Body) {
+  const reply = clone(recipeDetail);
+  const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.id)));
+  if (!r) return reply;
+  const sample = recipeDetail.data.detail.recipe_items[0]!.chinese_medicine;
+  Object.assign(reply.data.detail, {
+    id: r.id,
+    type: r.type,
+    name: r.name,
+    effect: r.effect,
+    treatment: r.treatment,
+    is_show: r.is_show,
+    advice: r.advice,
+    usage: r.usage,
+    addition: r.addition,
+    server_money: r.server_money,
+    quantity: r.quantity,
+    is_share: r.is_share,
+    craft_type: r.craft_type,
+    seed_type: r.seed_type,
+    recipes_type: r.recipes_type,
+    created_at: r.created_at,
+    recipe_items: r.recipe_items_.map((item) => ({
+      chinese_medicine: {
+        ...clone(sample),
+        id: item.id,
+        base_id: item.id - 4000,
+        name: item.name,
+        weight: item.weight,
+        price: item.price,
+        main_unit: item.main_unit,
+        seed_type: r.seed_type,
+      },
+      weight: item.weight,
+    })),
+  });
+  return reply;
+}
+
+function accordDetailReply(body: Body) {
+  const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.recipe_id)));
+  if (!r) return clone(detailOfAccord);
+  const herbs = r.recipe_items_.map((i) => `${i.name}${i.weight}${i.main_unit}`).join('，');
+  return {
+    ...OK,
+    data: {
+      id: r.id,
+      name: r.name,
+      added: r.added,
+      recipe_list: [
+        { name: '功效', value: r.effect },
+        { name: '主治', value: r.treatment },
+        { name: '组成', value: herbs },
+        { name: '用法', value: r.usage },
+        { name: '售价', value: `${r.sale_price}元` },
+      ],
+    },
+  };
+}
+
+function visitListReply(body: Body) {
+  const tab = Array.isArray(body.is_order) ? text(body.is_order[0]) : text(body.is_order);
+  const keyword = text(body.keywords);
+  const rows = visitList.data.prescriptions.filter((p) => {
+    if (tab === '1' && !(p.is_order === 0 || p.is_order === 1)) return false;
+    if (tab === '2' && !(p.is_order === 2 && p.order_status !== 3)) return false;
+    if (tab === '5' && !(p.is_order === 2 && p.order_status === 3)) return false;
+    return matches(keyword, p.archive_name, p.diagnosis);
+  });
+  const p = page(rows, body);
+  return {
+    ...OK,
+    data: { ...clone(visitList.data), prescriptions: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total },
+  };
+}
+
+function visitDetailReply(body: Body) {
+  const reply = clone(visitDetail);
+  const vid = Number(text(body.vid));
+  const row = visitList.data.prescriptions.find((p) => p.vid === vid);
+  if (row) {
+    // Other visits of the list open with their own header lines over the sample prescription.
+    Object.assign(reply.data, {
+      pid: row.pid,
+      vid: row.vid,
+      visit_type: row.visit_type,
+      archive_name: row.archive_name,
+      archive_sex: row.sex,
+      archive_age: row.age,
+      diff_month: row.diff_month,
+      diagnosis: row.diagnosis,
+      is_order: row.is_order,
+      order_status: row.order_status,
+      prescription_amount: row.amount,
+      visit_amount: row.amount,
+      created_at: row.created_at,
+      show_express: row.show_express,
+    });
+  }
+  return reply;
+}
+
+function historyReply(body: Body) {
+  const keyword = text(body.keywords);
+  const rows = historyPrescriptionList.data.prescription.filter((p) => matches(keyword, p.archive_name, p.diagnosis));
+  const p = page(rows, body);
+  return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, prescription: clone(p.page) } };
+}
+
+function patientSearchReply(body: Body) {
+  const keyword = text(body.keyword);
+  const rows = searchDoctorPatient.data.patients.filter((p) =>
+    matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)),
+  );
+  const p = page(rows, body);
+  return { ...OK, data: { patients: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total } };
+}
+
+function visitListNewReply(body: Body) {
+  const archiveId = Number(text(body.archive_id));
+  const rows = visitListNew.data.list.filter((v) => !archiveId || v.archive_info.id === archiveId);
+  const p = page(rows, body);
+  return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, list: clone(p.page) } };
+}
+
+function complaintListReply(body: Body) {
+  const p = page(complaintList.data.list, body);
+  return { ...OK, data: { list: clone(p.page) } };
+}
+
+function areasReply(body: Body) {
+  const reply = clone(areas);
+  if (text(body.level) === '2') {
+    for (const province of reply.data) for (const city of province.children) delete (city as { children?: unknown }).children;
+  }
+  return reply;
+}
+
+function articleListReply(body: Body) {
+  const type = text(body.article_type);
+  const articles = articleList.data.articles
+    .filter((a) => type === '' || String(a.article_type) === type)
+    .map(({ url, title }) => ({ url, title }));
+  return { ...OK, data: { articles } };
+}
+
+function searchArticleReply(body: Body) {
+  const keyword = text(body.keyword);
+  const found = articleList.data.articles.filter((a) => matches(keyword, a.title)).map(({ url, title }) => ({ url, title }));
+  return { ...OK, data: { article_list: found } };
+}
+
+function couponListReply(body: Body) {
+  const status = text(body.status) || '0';
+  const all = (coupons as Record<string, unknown[]>)[status] ?? [];
+  const p = page(all, body);
+  return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, list: clone(p.page) } };
+}
+
+function post(path: string, reply: (body: Body) => unknown): RequestHandler {
+  return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
+}
+
+/** Formulas, visits, settings, patients, regions, help, push, grade and coupons. */
+export const listHandlers: RequestHandler[] = [
+  post('api/v2/recipe_list', recipeListReply),
+  post('api/v2/recipe_detail', recipeDetailReply),
+  post('api/get_recipe_categories', () => clone(recipeCategories)),
+  post('api/detail_of_accord', accordDetailReply),
+  post('api/search_recipe_by_disease', () => clone(searchRecipeByDisease)),
+  post('api/v2/text_visit_list', visitListReply),
+  post('api/v2/text_visit_detail', visitDetailReply),
+  post('api/history_prescription_list', historyReply),
+  post('api/config_list', () => clone(configList)),
+  post('api/search_doctor_patient', patientSearchReply),
+  post('api/get_archive_list', () => clone(archiveList)),
+  post('api/v2/get_visit_list_new', visitListNewReply),
+  post('api/get_complaint_list', complaintListReply),
+  post('common/get_areas', areasReply),
+  http.get('*/common/article_list', () => HttpResponse.json(clone(helpArticles))),
+  post('common/article_list', articleListReply),
+  post('api/get_question_type', () => clone(questionTypes)),
+  post('api/search_question_article', searchArticleReply),
+  post('api/push_message_settings', () => clone(pushSettings)),
+  post('api/equity_level', () => clone(grade)),
+  post('api/coupon_list', couponListReply),
+];
