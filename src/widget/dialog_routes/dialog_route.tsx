@@ -45,12 +45,11 @@ export class RouteCloser {
   }
 }
 
-export const BARRIER = 'rgba(0,0,0,0.26)';
-export const BARRIER_LIGHT = 'rgba(0,0,0,0.12)';
 
 export interface RouteFrameProps {
   onBackground: () => void;
   children: ReactNode;
+  /** The page stack draws the route's barrier; this paints over it only when given. */
   barrier?: string;
   /** Space around the card; it belongs to the card's tap area unless `insetIsBackground`. */
   inset?: { left: number; right: number; top: number; bottom: number };
@@ -58,9 +57,9 @@ export interface RouteFrameProps {
   testId?: string;
 }
 
-const full: CSSProperties = { position: 'fixed', inset: 0 };
+const full: CSSProperties = { position: 'absolute', inset: 0 };
 
-export function RouteFrame({ onBackground, children, barrier = BARRIER, inset = { left: 30, right: 30, top: 50, bottom: 50 }, insetIsBackground, testId }: RouteFrameProps): ReactNode {
+export function RouteFrame({ onBackground, children, barrier = 'transparent', inset = { left: 30, right: 30, top: 50, bottom: 50 }, insetIsBackground, testId }: RouteFrameProps): ReactNode {
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     <div className="dialog-route" data-testid={testId} style={{ ...full, background: barrier, display: 'flex', flexDirection: 'column', justifyContent: 'center', zIndex: 10 }} onClick={onBackground}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../base/page_state';
 import { startWebViewUrl } from '../../utils/my_channel';
-import { BARRIER_LIGHT, readArgs, RouteCloser } from './dialog_route';
+import { readArgs, RouteCloser } from './dialog_route';
 
 /** Only an absolute http(s) address goes to the host's web view. */
 export function isWebUrl(url: string): boolean {
@@ -35,7 +35,7 @@ export class DialogState extends PageState<unknown> {
       <div
         className="dialog-route"
         data-testid="img-dialog-page"
-        style={{ position: 'fixed', inset: 0, background: BARRIER_LIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
         onClick={() => this.closer.close(1)}
       >
         <div style={{ padding: '180px 30px', boxSizing: 'border-box', maxWidth: '100%', maxHeight: '100%', display: 'flex' }} onClick={this.onPicture}>
