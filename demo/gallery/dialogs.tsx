@@ -4,6 +4,9 @@ import * as du from '../../src/utils/dialog_utils';
 import { TextEditingController } from '../../src/widget/text_editing_controller';
 import { ToastUtils } from '../../src/utils/toast_utils';
 import { myPush } from '../../src/utils/my_utils';
+import { assetUrl } from '../../src/widget/assets';
+import { PageHost, PageState } from '../../src/base/page_state';
+import { installDevRoutes } from '../../src/base/router_map';
 
 const say = (what: string) => ToastUtils.showToast(what);
 const cb = (name: string, controller?: TextEditingController) =>
@@ -50,7 +53,7 @@ export const dialogGallery: GalleryItem[] = [
   { name: '选择替换药材（无候选）', open: () => du.showMedicineTHDialog('人参', [], du.dialogCallback()) },
   { name: '页面：简单对话框', open: route('simpleDialogPage', { title: '温馨提示', msg: '代煎<span style="color:#F7931C">3</span>付起煎，当前付数不足', lBtn: '改为自煎', rBtn: '我已知悉', isBJDissm: false }) },
   { name: '页面：文本对话框', open: route('textFieldDialogPage', { title: '新建药房备注', msg: '', lBtn: '取消', rBtn: '保存' }) },
-  { name: '页面：图片对话框', open: route('imgDialogPage', { imgs: 'images/no_data_msg.png', url: 'https://example.org/' }) },
+  { name: '页面：图片对话框', open: route('imgDialogPage', { imgs: assetUrl('images/no_data_msg.png'), url: 'https://example.org/' }) },
   { name: '页面：倍数', open: route('multipleDialogPage', { multiple: '1', baseWeight: '100', miniWeight: '500', dangWeight: '100', seed_type: 2 }) },
   {
     name: '页面：代煎药房',
@@ -67,3 +70,49 @@ export const dialogGallery: GalleryItem[] = [
     open: route('decFriedDialogPage', { friedList: [{ id: 1, is_system: 1, name: '先煎', select: false }, { id: 2, is_system: 1, name: '后下', select: false }, { id: 3, is_system: 1, name: '包煎', select: false }] }),
   },
 ];
+
+interface ProbeArgs {
+  /** A dialog route to push over the probe page, with its arguments. */
+  route?: string;
+  args?: unknown;
+  /** Or the name of a gallery sample to open. */
+  sample?: string;
+}
+
+/** A page that opens one dialog over itself and shows what came back (for browser tests and by hand). */
+class DialogProbeState extends PageState<ProbeArgs> {
+  result = '';
+  private started = false;
+
+  override didChangeDependencies(): void {
+    if (this.started) return;
+    this.started = true;
+    this.open();
+  }
+
+  open = (): void => {
+    const a = this.arguments ?? {};
+    if (a.route) {
+      myPush(a.route, a.args).then((r) => this.setState(() => (this.result = JSON.stringify(r ?? null))));
+    } else if (a.sample) {
+      dialogGallery.find((g) => g.name === a.sample)?.open();
+    }
+  };
+
+  build() {
+    return (
+      <div data-testid="dialog-probe" style={{ padding: 20 }}>
+        <button type="button" onClick={this.open}>
+          再次打开
+        </button>
+        <pre data-testid="dialog-result">{this.result}</pre>
+      </div>
+    );
+  }
+}
+
+function DialogProbePage(props: { arguments?: unknown }) {
+  return <PageHost create={() => new DialogProbeState(props.arguments as ProbeArgs)} />;
+}
+
+installDevRoutes({ dialogProbe: { kind: 'page', load: async () => DialogProbePage } });
