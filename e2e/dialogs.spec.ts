@@ -138,6 +138,8 @@ test('the back key closes a dialog built in code before its page; a typed value 
 
 test('the replacement dialog: the second candidate is handed over; no candidates, no dialog', async ({ page }) => {
   await probe(page, { sample: '选择替换药材' });
+  const mark = page.locator('.dialog-card img[alt="已选"]');
+  await expect.poll(() => mark.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await page.getByText('太子参').click();
   await page.getByRole('button', { name: '确定替换' }).click();
   await expect(page.getByTestId('toast')).toHaveText('replace: confirm 102/-1');
