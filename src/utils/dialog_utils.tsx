@@ -438,6 +438,7 @@ function MedicineTwo(props: {
       testId="medicine-two-dialog"
       title="特殊药材签字确认"
       titleSize={22}
+      titleAlign="left"
       left={{ text: '修改药材', fontSize: HERB_TEXT, onTap: tap(h, callback.cancel) }}
       right={{ text: '确定开方', fontSize: HERB_TEXT, onTap: tap(h, callback.confirm, () => (ticked ? null : '请确认药材无需修改')) }}
     >

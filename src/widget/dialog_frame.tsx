@@ -17,6 +17,7 @@ export interface CardButton {
 export interface DialogCardProps {
   title?: ReactNode;
   titleSize?: number;
+  titleAlign?: 'center' | 'left';
   children?: ReactNode;
   left?: CardButton | null;
   right?: CardButton | null;
@@ -37,7 +38,7 @@ const buttonBase: CSSProperties = {
   font: 'inherit',
 };
 
-export function DialogCard({ title, titleSize = 16, children, left, right, divider = true, radius = 6, testId }: DialogCardProps): ReactNode {
+export function DialogCard({ title, titleSize = 16, titleAlign = 'center', children, left, right, divider = true, radius = 6, testId }: DialogCardProps): ReactNode {
   return (
     <div
       className="dialog-card"
@@ -45,7 +46,7 @@ export function DialogCard({ title, titleSize = 16, children, left, right, divid
       style={{ background: '#fff', borderRadius: radius, overflow: 'hidden', display: 'flex', flexDirection: 'column', color: '#333' }}
     >
       {title !== undefined && title !== null && title !== '' && (
-        <div className="dialog-title" style={{ fontWeight: 600, color: TITLE_GREY, fontSize: titleSize, textAlign: 'center', padding: '20px 16px 0' }}>
+        <div className="dialog-title" style={{ fontWeight: 600, color: TITLE_GREY, fontSize: titleSize, textAlign: titleAlign, padding: titleAlign === 'left' ? '20px 20px 0' : '20px 16px 0' }}>
           {title}
         </div>
       )}
