@@ -1,6 +1,7 @@
 // The one loading overlay: a 65 x 65 animated picture over a transparent layer that takes every touch. It
 // keeps no count: one dismiss hides it however often it was shown.
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
 import { showLog } from './my_channel';
 
 const listeners = new Set<() => void>();
@@ -33,7 +34,7 @@ function LoadingOverlay(): ReactNode {
       onTouchStartCapture={(e) => e.stopPropagation()}
     >
       <div className="qmo-loading-box">
-        <img src={`${import.meta.env.BASE_URL}images/loading_gif_1.svg`} width={60} height={60} alt="加载中" draggable={false} />
+        <img src={assetUrl('images/loading_gif_1.svg')} width={60} height={60} alt="加载中" draggable={false} />
       </div>
     </div>
   );
