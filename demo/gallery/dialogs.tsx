@@ -4,7 +4,7 @@ import * as du from '../../src/utils/dialog_utils';
 import { TextEditingController } from '../../src/widget/text_editing_controller';
 import { ToastUtils } from '../../src/utils/toast_utils';
 import { myPush } from '../../src/utils/my_utils';
-import { assetUrl } from '../../src/widget/assets';
+import { assetUrl } from '../../src/base/assets';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
 

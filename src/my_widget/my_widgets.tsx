@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../widget/assets';
+import { assetUrl } from '../base/assets';
 
 function NullData({ text, image, fontSize }: { text: string; image: string; fontSize: number }): ReactNode {
   return (

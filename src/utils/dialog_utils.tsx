@@ -8,7 +8,7 @@ import { ACCENT, DialogCard, TITLE_GREY } from '../widget/dialog_frame';
 import { HtmlText } from '../widget/html_text';
 import { TextField } from '../widget/text_field';
 import type { TextEditingController } from '../widget/text_editing_controller';
-import { assetUrl } from '../widget/assets';
+import { assetUrl } from '../base/assets';
 
 export interface SimpleDialogCallback {
   /** true at every build of the dialog's content, false once after it closed. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../base/page_state';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { assetUrl } from '../assets';
+import { assetUrl } from '../../base/assets';
 import { DIVIDER_LINE, readArgs, RouteButtons, RouteCloser, RouteFrame } from './dialog_route';
 
 const ACCENT = '#F7931C';

@@ -6,7 +6,7 @@ import * as channel from '../../utils/my_channel';
 import { SimpleDialogPage } from './simple_dialog_page';
 import { TextFieldDialogPage } from './text_field_dialog_page';
 import { ImgDialogPage } from './img_dialog_page';
-import { divFixed, MultipleDialogPage } from './multiple_dialog_page';
+import { MultipleDialogPage } from './multiple_dialog_page';
 import { DecAreaDialogPage, DecFriedDialogPage, DecSupportDialogPage } from './dec_dialog_pages';
 
 let pops: unknown[][];
@@ -151,12 +151,6 @@ describe('scale dialog route', () => {
   it('a factor that is not a number shows zero totals instead of failing', () => {
     open({ multiple: '0', dangWeight: 'x' });
     expect(totals()).toEqual(['0.00g', '0.00g']);
-  });
-
-  it('divides through doubles and rounds half away from zero', () => {
-    expect(divFixed('1', '3', 8)).toBe('0.33333333');
-    expect(divFixed('1', '8', 2)).toBe('0.13');
-    expect(divFixed('-1', '8', 2)).toBe('-0.13');
   });
 });
 

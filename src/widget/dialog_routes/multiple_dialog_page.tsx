@@ -1,43 +1,11 @@
 import type { ReactNode } from 'react';
-import Big from 'big.js';
 import { PageHost, PageState } from '../../base/page_state';
 import { ToastUtils } from '../../utils/toast_utils';
+import { NumUtil } from '../../utils/num_util';
 import { FilteringTextInputFormatter, PrecisionLimitFormatter, type TextInputFormatter } from '../../utils/input_formatters';
 import { TextEditingController } from '../text_editing_controller';
 import { TextField } from '../text_field';
 import { DIVIDER_LINE, readArgs, RouteButtons, RouteCloser, RouteFrame } from './dialog_route';
-
-function fraction(text: string): [bigint, bigint] {
-  const b = new Big(text);
-  const [int, frac = ''] = b.abs().toFixed().split('.');
-  let num = BigInt(int + frac) * (b.s < 0 ? -1n : 1n);
-  let den = 10n ** BigInt(frac.length);
-  const gcd = (x: bigint, y: bigint): bigint => (y === 0n ? (x < 0n ? -x : x) : gcd(y, x % y));
-  const g = gcd(num, den) || 1n;
-  num /= g;
-  den /= g;
-  return [num, den];
-}
-
-/** a ÷ b to `scale` digits: the exact fraction divided as doubles, then rounded half away from zero. */
-export function divFixed(a: string, b: string, scale: number): string {
-  const [an, ad] = fraction(a);
-  const [bn, bd] = fraction(b);
-  let num = an * bd;
-  let den = ad * bn;
-  if (den === 0n) throw new RangeError('division by zero');
-  if (den < 0n) {
-    num = -num;
-    den = -den;
-  }
-  const q = Number(num) / Number(den);
-  return new Big(String(q)).round(scale, Big.roundHalfUp).toFixed(scale);
-}
-
-/** a × b exactly, rounded half away from zero to `scale` digits. */
-export function mulFixed(a: string, b: string, scale: number): string {
-  return new Big(a).times(new Big(b)).round(scale, Big.roundHalfUp).toFixed(scale);
-}
 
 /** Asks by what factor to scale the prescription; hands back the typed factor as text. */
 export class MultipleDialogState extends PageState<unknown> {
@@ -63,7 +31,7 @@ export class MultipleDialogState extends PageState<unknown> {
     const t = this.controller.text === '' ? '0' : this.controller.text;
     this.setState(() => {
       try {
-        this.multipleT = mulFixed(this.dangWeight, divFixed(t, this.multiple, 8), 2);
+        this.multipleT = NumUtil.mulStr(this.dangWeight, NumUtil.divStr(t, this.multiple, 8), 2);
       } catch {
         this.multipleT = '0.00';
       }
@@ -73,7 +41,7 @@ export class MultipleDialogState extends PageState<unknown> {
   /** The weight before the current factor: W ÷ M. */
   unscaledTotal(): string {
     try {
-      return divFixed(this.dangWeight, this.multiple, 2);
+      return NumUtil.divStr(this.dangWeight, this.multiple, 2);
     } catch {
       return '0.00';
     }
