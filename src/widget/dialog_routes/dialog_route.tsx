@@ -68,7 +68,7 @@ export function RouteFrame({ onBackground, children, barrier = 'transparent', in
         style={{ padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`, maxHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
         onClick={insetIsBackground ? undefined : stop}
       >
-        <div className="dialog-route-card" style={{ background: '#fff', borderRadius: 5, overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={stop}>
+        <div className="dialog-route-card" role="dialog" aria-modal="true" style={{ background: '#fff', borderRadius: 5, overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={stop}>
           {children}
         </div>
       </div>
