@@ -1,0 +1,151 @@
+// A controlled text field: its text lives in a TextEditingController, every edit runs the field's formatters,
+// and while an input method composes (pinyin) the raw text is kept and filtered only when composition ends.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import {
+  applyFormatters,
+  LengthLimitingTextInputFormatter,
+  NO_RANGE,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../utils/input_formatters';
+import type { FocusNode } from './focus_node';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface TextFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  formatters?: readonly TextInputFormatter[];
+  /** At most this many characters, applied after the formatters. */
+  maxLength?: number;
+  multiline?: boolean;
+  rows?: number;
+  autoFocus?: boolean;
+  placeholder?: string;
+  inputMode?: 'text' | 'numeric' | 'decimal' | 'tel';
+  /** Colour of the underline while focused; none when absent. */
+  focusUnderline?: string;
+  style?: CSSProperties;
+  onChanged?: (text: string) => void;
+  testId?: string;
+  disabled?: boolean;
+}
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+function valueOf(el: Field): TextEditingValue {
+  return {
+    text: el.value,
+    selection: { baseOffset: el.selectionStart ?? el.value.length, extentOffset: el.selectionEnd ?? el.value.length, affinity: 'downstream' },
+    composing: NO_RANGE,
+  };
+}
+
+export function TextField(props: TextFieldProps): ReactNode {
+  const { controller, focusNode, formatters, maxLength, multiline, autoFocus } = props;
+  const value = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.value,
+  );
+  const ref = useRef<Field | null>(null);
+  const composingFrom = useRef<TextEditingValue | null>(null);
+
+  const chain = useCallback((): TextInputFormatter[] => {
+    const list = [...(formatters ?? [])];
+    if (maxLength !== undefined) list.push(new LengthLimitingTextInputFormatter(maxLength));
+    return list;
+  }, [formatters, maxLength]);
+
+  const commit = (el: Field, oldValue: TextEditingValue) => {
+    const result = applyFormatters(chain(), oldValue, valueOf(el));
+    if (result.text !== el.value) {
+      el.value = result.text;
+      const s = result.selection;
+      if (s.baseOffset >= 0 && document.activeElement === el) {
+        el.setSelectionRange(Math.min(s.baseOffset, s.extentOffset), Math.max(s.baseOffset, s.extentOffset));
+      }
+    }
+    const changed = result.text !== controller.text;
+    controller.value = result;
+    if (changed) props.onChanged?.(result.text);
+  };
+
+  const onInput = (el: Field, native: Event) => {
+    if (composingFrom.current || (native as InputEvent).isComposing) {
+      composingFrom.current ??= controller.value;
+      controller.value = { ...valueOf(el), composing: { start: 0, end: el.value.length } };
+      return;
+    }
+    commit(el, controller.value);
+  };
+
+  const onCompositionEnd = (el: Field) => {
+    const from = composingFrom.current ?? controller.value;
+    composingFrom.current = null;
+    commit(el, from);
+  };
+
+  const setRef = useCallback(
+    (el: Field | null) => {
+      ref.current = el;
+      focusNode?.attach(el);
+    },
+    [focusNode],
+  );
+
+  useEffect(() => {
+    if (autoFocus) ref.current?.focus();
+  }, [autoFocus]);
+
+  // A text set from outside (the controller's owner) puts the caret where the value says.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || composingFrom.current || document.activeElement !== el) return;
+    const s = value.selection;
+    if (s.baseOffset < 0) return;
+    const a = Math.min(s.baseOffset, s.extentOffset, el.value.length);
+    const b = Math.min(Math.max(s.baseOffset, s.extentOffset), el.value.length);
+    if (el.selectionStart !== a || el.selectionEnd !== b) el.setSelectionRange(a, b);
+  }, [value]);
+
+  const style: CSSProperties = {
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    width: '100%',
+    font: 'inherit',
+    color: 'inherit',
+    padding: 0,
+    resize: 'none',
+    ...props.style,
+  };
+  const common = {
+    ref: setRef as never,
+    value: value.text,
+    placeholder: props.placeholder,
+    inputMode: props.inputMode,
+    disabled: props.disabled,
+    'data-testid': props.testId,
+    className: props.focusUnderline ? 'tf-underline' : undefined,
+    onChange: (e: { currentTarget: Field; nativeEvent: Event }) => onInput(e.currentTarget, e.nativeEvent),
+    onCompositionStart: () => {
+      composingFrom.current ??= controller.value;
+    },
+    onCompositionEnd: (e: { currentTarget: Field }) => onCompositionEnd(e.currentTarget),
+  };
+  const field = multiline ? <textarea {...common} rows={props.rows ?? 1} style={style} /> : <input {...common} type="text" style={style} />;
+  if (!props.focusUnderline) return field;
+  return (
+    <span className="tf-wrap" style={{ display: 'block', width: '100%', ['--tf-underline' as string]: props.focusUnderline }}>
+      <style>{'.tf-wrap{border-bottom:1.5px solid transparent}.tf-wrap:focus-within{border-bottom-color:var(--tf-underline)}'}</style>
+      {field}
+    </span>
+  );
+}
