@@ -41,6 +41,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   protected lastBottomInset = 0;
 
   private started = false;
+  private committed = false;
   private ended = false;
   private observedRouteId: number | null = null;
   private unobserve: (() => void) | null = null;
@@ -77,17 +78,20 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
     // A state starts once: a second call would report the visit twice.
     if (this.started) return;
     this.started = true;
-    this.observeMetrics();
     this.readArguments();
-    if (this.isToHttpRoute) this.reportVisit();
+    // On the page stack the report and the window listener wait for the page's first commit: React may
+    // throw away a first render (and the state it made) and render again, and only the kept state may report.
+    if (!this.route) this.commitStart();
     this.loadRole();
     this.loadPermissions();
   }
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
+    if (this.ended) return;
+    this.commitStart();
     const route = this.route;
-    if (!route || this.ended || this.observedRouteId === route.id) return;
+    if (!route || this.observedRouteId === route.id) return;
     this.unobserve?.();
     this.observedRouteId = route.id;
     this.unobserve = pageStack.addPageObserver(route, this);
@@ -151,6 +155,13 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
     } else {
       myPop(result);
     }
+  }
+
+  private commitStart(): void {
+    if (this.committed || !this.started) return;
+    this.committed = true;
+    this.observeMetrics();
+    if (this.isToHttpRoute) this.reportVisit();
   }
 
   private labelOrNull(): string | null {
