@@ -11,6 +11,7 @@ import { setHostTransport } from '../platform/host_transport';
 import { pageStack } from '../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { BeanManager } from '../utils/bean_manager';
+import { bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -141,6 +142,20 @@ describe('BaseState start', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(routeReports).toEqual(['标准版-测试页']);
     kept.dispose();
+  });
+
+  it('removes only its own bus registrations when it ends', () => {
+    const heard: string[] = [];
+    const list = new ProbeState();
+    const search = new ProbeState();
+    list.listen('refreshGoodsOne', () => heard.push('list'));
+    search.listen('refreshGoodsOne', () => heard.push('search'));
+    bus.put('refreshGoodsOne');
+    search.dispose();
+    bus.put('refreshGoodsOne');
+    list.dispose();
+    bus.put('refreshGoodsOne');
+    expect(heard).toEqual(['search', 'list']);
   });
 
   it('passes the role through a setter a derived page overrides', async () => {

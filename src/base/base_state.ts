@@ -5,6 +5,7 @@ import { PageState } from './page_state';
 import { pageStack, type PageObserver } from '../platform/page_stack';
 import { Http } from '../services/http';
 import { BeanManager } from '../utils/bean_manager';
+import { bus, type EventCallback } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
@@ -45,6 +46,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   private ended = false;
   private observedRouteId: number | null = null;
   private unobserve: (() => void) | null = null;
+  private readonly busRegistrations: Array<() => void> = [];
   private readonly onViewport = (): void => {
     if (this.ended) return;
     this.didChangeMetrics();
@@ -99,6 +101,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
 
   override dispose(): void {
     this.ended = true;
+    for (const off of this.busRegistrations.splice(0)) off();
     this.unobserve?.();
     this.unobserve = null;
     this.observedRouteId = null;
@@ -131,6 +134,12 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   /** The window's metrics changed (the keyboard opens or closes); `lastBottomInset` is the inset before. */
   didChangeMetrics(): void {
     showLog(this.lastBottomInset === 0 ? '键盘显示了B' : '键盘隐藏了B');
+  }
+
+  /** Registers callback on the event bus for as long as this page lives; its end removes only this registration. */
+  listen(name: string, callback: EventCallback): void {
+    if (this.ended) return;
+    this.busRegistrations.push(bus.on(name, callback));
   }
 
   /**
