@@ -1,17 +1,12 @@
 import { useState, type ReactNode } from 'react';
-
-/** A picture of public/images, found from the module's own address so it loads from any page. */
-function ownPicture(path: string): string {
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test') return `/${path}`;
-  return new URL(`../${path}`, import.meta.url).href;
-}
+import { assetUrl } from '../base/assets';
 
 export const PORTRAIT_FALLBACK = 'images/logo_main.png';
 
 function Portrait({ url, size }: { url: string | null | undefined; size: number }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = typeof url === 'string' && url.trim() !== '' && failed !== url;
-  const src = usable ? url : ownPicture(PORTRAIT_FALLBACK);
+  const src = usable ? url : assetUrl(PORTRAIT_FALLBACK);
   return (
     <img
       src={src}

@@ -11,3 +11,55 @@ export function myPop(result?: unknown): void {
   loading.dismissLoading();
   pageStack.pop(result);
 }
+
+/** A chat peer as the chat screens show it. */
+export class MyUser {
+  constructor(
+    public id: string,
+    public name = '',
+    public portrait = '',
+  ) {}
+
+  toJson(): { id: string; name: string; portrait: string } {
+    return { id: this.id, name: this.name, portrait: this.portrait };
+  }
+}
+
+/**
+ * The name and avatar of a conversation's peer ("user_12", "group_…", "service_3") from the cached patient
+ * groups and home basics. Fails for a group or service peer when the cached basics have no data.
+ */
+export async function getRongUserNew(targetId: string): Promise<MyUser> {
+  // Loaded here so that the page stack helpers above stay free of the entity code.
+  const { BeanManager } = await import('./bean_manager');
+  const user = new MyUser(targetId);
+  const parts = targetId.split('_');
+  const type = parts.length >= 2 ? parts[0] : '';
+  const id = parts.length >= 2 ? parts[1] : '';
+  const groups = (await BeanManager.getMyGroupPatient()).data;
+  if (groups && type === 'user') {
+    for (const group of groups) {
+      for (const patient of group.list ?? []) {
+        if (patient.id === null || String(patient.id) !== id) continue;
+        if (patient.url !== null) user.portrait = patient.url;
+        if (patient.name !== null) user.name = patient.name;
+        if (patient.aliases !== null && patient.aliases !== '') user.name = patient.aliases;
+      }
+    }
+  }
+  if (type === 'group' || type === 'service') {
+    const data = (await BeanManager.getDoctorBasics()).data;
+    if (!data) throw new Error('no cached home basics');
+    for (const item of data.customerservice_group_list ?? []) {
+      if (item.group_id !== targetId) continue;
+      if (item.url !== null) user.portrait = item.url;
+      if (item.name !== null) user.name = item.name;
+    }
+    for (const item of data.customerservice_system_list ?? []) {
+      if (item.id === null || String(item.id) !== id) continue;
+      if (item.url !== null) user.portrait = item.url;
+      if (item.name !== null) user.name = item.name;
+    }
+  }
+  return user;
+}
