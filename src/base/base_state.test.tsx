@@ -126,24 +126,6 @@ describe('BaseState start', () => {
     expect(routeReports).toEqual(['未知']);
   });
 
-  it('on a route, reports only for the state that is committed, not for one a discarded render made', async () => {
-    const route = { id: 991, name: 'baseProbePage', arguments: undefined };
-    const discarded = new ProbeState();
-    discarded.route = route;
-    discarded.initState();
-    const kept = new ProbeState();
-    kept.route = route;
-    kept.initState();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(routeReports).toEqual([]);
-    kept.didChangeDependencies();
-    kept.didChangeDependencies();
-    await settle();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(routeReports).toEqual(['标准版-测试页']);
-    kept.dispose();
-  });
-
   it('removes only its own bus registrations when it ends', () => {
     const heard: string[] = [];
     const list = new ProbeState();

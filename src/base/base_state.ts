@@ -42,7 +42,6 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   protected lastBottomInset = 0;
 
   private started = false;
-  private committed = false;
   private ended = false;
   private observedRouteId: number | null = null;
   private unobserve: (() => void) | null = null;
@@ -81,9 +80,8 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
     if (this.started) return;
     this.started = true;
     this.readArguments();
-    // On the page stack the report and the window listener wait for the page's first commit: React may
-    // throw away a first render (and the state it made) and render again, and only the kept state may report.
-    if (!this.route) this.commitStart();
+    this.observeMetrics();
+    if (this.isToHttpRoute) this.reportVisit();
     this.loadRole();
     this.loadPermissions();
   }
@@ -91,7 +89,6 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     if (this.ended) return;
-    this.commitStart();
     const route = this.route;
     if (!route || this.observedRouteId === route.id) return;
     this.unobserve?.();
@@ -164,13 +161,6 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
     } else {
       myPop(result);
     }
-  }
-
-  private commitStart(): void {
-    if (this.committed || !this.started) return;
-    this.committed = true;
-    this.observeMetrics();
-    if (this.isToHttpRoute) this.reportVisit();
   }
 
   private labelOrNull(): string | null {

@@ -49,24 +49,29 @@ export abstract class PageState<A = Record<string, unknown>> {
   getVersion = (): number => this.version;
 }
 
-/** Hosts one PageState: creates it once, runs its lifecycle and redraws it on setState. */
+/**
+ * Hosts one PageState: creates it once, runs its lifecycle and redraws it on setState. The lifecycle starts
+ * in a layout effect, not during render: React may throw a render away, and a page must never start twice
+ * (its visit report and first loads would go out twice). The first build follows at once, before paint.
+ */
 export function PageHost<S extends PageState<any>>({ create }: { create: () => S }): ReactNode {
   const route = useContext(RouteContext);
   const [state] = useState(() => {
     const s = create();
     s.route = route;
-    s.mounted = true;
-    s.initState();
     return s;
   });
+  const [started, setStarted] = useState(false);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useLayoutEffect(() => {
     state.mounted = true;
+    state.initState();
     state.didChangeDependencies();
+    setStarted(true);
     return () => {
       state.mounted = false;
       state.dispose();
     };
   }, [state]);
-  return state.build();
+  return started ? state.build() : null;
 }

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { Suspense, act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PageHost, PageState } from './page_state';
+
+class CountingState extends PageState {
+  static created = 0;
+  static started = 0;
+  static ended = 0;
+  constructor() {
+    super();
+    CountingState.created++;
+  }
+  override initState(): void {
+    CountingState.started++;
+  }
+  override dispose(): void {
+    CountingState.ended++;
+  }
+  build() {
+    return <p>page body</p>;
+  }
+}
+
+describe('PageHost', () => {
+  it('starts a page once, only for the render React keeps, and builds it before the first paint', async () => {
+    let release!: () => void;
+    let ready = false;
+    const gate = new Promise<void>((r) => (release = () => ((ready = true), r())));
+    function Sibling() {
+      if (!ready) throw gate;
+      return null;
+    }
+    const el = document.createElement('div');
+    const root = createRoot(el);
+    await act(async () => {
+      root.render(
+        <Suspense fallback={<p>wait</p>}>
+          <PageHost create={() => new CountingState()} />
+          <Sibling />
+        </Suspense>,
+      );
+    });
+    expect(CountingState.started).toBe(0);
+    await act(async () => release());
+    expect(el.textContent).toBe('page body');
+    expect(CountingState.started).toBe(1);
+    await act(async () => root.unmount());
+    expect(CountingState.ended).toBe(1);
+  });
+});
