@@ -1,5 +1,6 @@
 import { pageStack } from '../platform/page_stack';
 import { loading } from './loading';
+import { ToastUtils } from './toast_utils';
 
 /** Opens a module page on the current host screen; resolves with what the page is popped with. */
 export function myPush(name: string, args?: unknown): Promise<unknown> {
@@ -10,6 +11,11 @@ export function myPush(name: string, args?: unknown): Promise<unknown> {
 export function myPop(result?: unknown): void {
   loading.dismissLoading();
   pageStack.pop(result);
+}
+
+/** The toast, for code that uses this helper file. */
+export function showToast(text: string): void {
+  ToastUtils.showToast(text);
 }
 
 /** A chat peer as the chat screens show it. */
