@@ -1,8 +1,43 @@
+// The module in a browser: the demo API, the development host as the module's host, then the module.
+import { createRoot } from 'react-dom/client';
 import { startDemoApi } from './api/browser';
 import { main } from '../src/main';
+import './frame_demo';
+import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
+import { DevHost } from './dev_host/dev_host';
+import { exposeDevHost } from './dev_host/expose';
+import { DevHostPanel, parseArgs } from './dev_host/panel';
 
 await startDemoApi();
-const root = document.createElement('div');
-root.id = 'root';
-document.getElementById('devhost')!.appendChild(root);
+
+const host = new DevHost();
+setHostTransport(host);
+exposeDevHost(host);
+
+const root = document.getElementById('root')!;
 main(root);
+
+const ui = document.createElement('div');
+ui.id = 'devhost-ui';
+document.body.appendChild(ui);
+createRoot(ui).render(<DevHostPanel host={host} />);
+
+openFromQuery(new URLSearchParams(location.search));
+
+/** ?route=NAME&args=JSON opens one route as soon as the module's page stack listens. */
+function openFromQuery(q: URLSearchParams): void {
+  const name = q.get('route');
+  if (!name) return;
+  const args = parseArgs(q.get('args') ?? '');
+  if (!args.ok) {
+    host.notify('?args 不是合法的 JSON，未打开页面');
+    return;
+  }
+  const started = Date.now();
+  const tryOpen = () => {
+    if (getHostInbound()) host.openRoute(name, args.value);
+    else if (Date.now() - started < 10_000) setTimeout(tryOpen, 20);
+    else host.notify('模块的页面栈尚未就绪');
+  };
+  tryOpen();
+}

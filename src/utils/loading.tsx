@@ -1,18 +1,64 @@
-// Placeholder API; the real overlay replaces the body, keeping these signatures.
-import type { ReactNode } from 'react';
+// The one loading overlay: a 65 x 65 animated picture over a transparent layer that takes every touch. It
+// keeps no count: one dismiss hides it however often it was shown.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { showLog } from './my_channel';
 
+const listeners = new Set<() => void>();
 let showing = false;
+
+function set(v: boolean): void {
+  showing = v;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+function LoadingOverlay(): ReactNode {
+  const on = useSyncExternalStore(subscribe, () => showing);
+  if (!on) return null;
+  return (
+    <div
+      className="qmo-loading-layer"
+      data-testid="loading-overlay"
+      onClickCapture={stop}
+      onPointerDownCapture={stop}
+      onTouchStartCapture={(e) => e.stopPropagation()}
+    >
+      <div className="qmo-loading-box">
+        <img src={assetUrl('images/loading_gif_1.svg')} width={60} height={60} alt="加载中" draggable={false} />
+      </div>
+    </div>
+  );
+}
+
 export const loading = {
   showLoading(): void {
-    showing = true;
+    showLog('showLoading。。。');
+    set(true);
   },
   dismissLoading(): void {
-    showing = false;
+    showLog('dismissLoading。。。');
+    if (showing) set(false);
   },
   isShowing(): boolean {
     return showing;
   },
+  /** Puts the app's content inside the overlay's host. */
   initLoading(child: ReactNode): ReactNode {
-    return child;
+    return (
+      <>
+        {child}
+        <LoadingOverlay />
+      </>
+    );
   },
 };

@@ -1,0 +1,91 @@
+// Demo-only routes and a small window hook that show the page stack, toasts and the overlay at work; the
+// browser tests and the benchmark drive them. The production entry never loads this file.
+import type { ReactNode } from 'react';
+import { PageHost, PageState } from '../src/base/page_state';
+import { installDevRoutes } from '../src/base/router_map';
+import { TitleBar } from '../src/base/title_bar';
+import { pageStack } from '../src/platform/page_stack';
+import { loading } from '../src/utils/loading';
+import { myPop, myPush } from '../src/utils/my_utils';
+import { ToastUtils } from '../src/utils/toast_utils';
+
+class FrameDemoState extends PageState {
+  count = 0;
+  result = '';
+  toasts = 0;
+
+  private async open(name: string, args?: unknown): Promise<void> {
+    try {
+      const r = await myPush(name, args);
+      this.setState(() => (this.result = r === undefined ? '（无）' : JSON.stringify(r)));
+    } catch (e) {
+      this.setState(() => (this.result = `错误：${e instanceof Error ? e.message : String(e)}`));
+    }
+  }
+
+  build(): ReactNode {
+    const button = (label: string, onClick: () => void) => (
+      <button type="button" style={{ display: 'block', margin: '8px 16px', height: 36, fontSize: 14 }} onClick={onClick}>
+        {label}
+      </button>
+    );
+    return (
+      <div style={{ height: '100%', overflow: 'auto' }}>
+        <TitleBar title="页面栈演示" onBack={() => myPop()} />
+        <div style={{ padding: '8px 16px' }} data-testid="demo-count">计数 {this.count}</div>
+        <input aria-label="备注" style={{ margin: '0 16px', fontSize: 14 }} />
+        <div style={{ padding: '8px 16px' }} data-testid="demo-result">结果：{this.result}</div>
+        {button('加一', () => this.setState(() => this.count++))}
+        {button('打开对话框', () => void this.open('frameDemoDialog', { title: '演示' }))}
+        {button('打开简单对话框', () => void this.open('simpleDialogPage', { title: '简单' }))}
+        {button('打开下一页', () => void this.open('frameDemoPage'))}
+        {button('打开不存在的页', () => void this.open('noSuchPage'))}
+        {button('提示', () => ToastUtils.showToast(`提示 ${++this.toasts}`))}
+        {button('加载', () => loading.showLoading())}
+        {button('返回文字', () => myPop('文字结果'))}
+        {button('返回map', () => myPop({ id: 12, name: '张三' }))}
+      </div>
+    );
+  }
+}
+
+function FrameDemoPage(): ReactNode {
+  return <PageHost create={() => new FrameDemoState()} />;
+}
+
+function FrameDemoDialog(props: { arguments?: unknown }): ReactNode {
+  const title = (props.arguments as { title?: string } | undefined)?.title ?? '';
+  return (
+    <div role="dialog" style={{ position: 'absolute', left: 40, right: 40, top: '40%', background: '#fff', borderRadius: 12, padding: 20 }}>
+      <div style={{ fontSize: 16, marginBottom: 16 }}>{title}</div>
+      <button type="button" onClick={() => myPop({ ok: true })}>确定</button>{' '}
+      <button type="button" onClick={() => myPop()}>取消</button>
+    </div>
+  );
+}
+
+installDevRoutes({
+  frameDemoPage: { kind: 'page', load: async () => FrameDemoPage },
+  frameDemoDialog: { kind: 'dialog', barrierColor: 'rgba(0, 0, 0, 0.2588)', load: async () => FrameDemoDialog },
+});
+
+/** window.qmoTest: the module's navigation and notices, for browser tests and the benchmark. */
+const qmoTest = {
+  myPush: (name: string, args?: unknown) => myPush(name, args),
+  myPop: (result?: unknown) => myPop(result),
+  openPage: (name: string, args?: unknown) => pageStack.openPage(name, args),
+  backPressed: () => pageStack.backPressed(),
+  showToast: (text: string) => ToastUtils.showToast(text),
+  showLoading: () => loading.showLoading(),
+  dismissLoading: () => loading.dismissLoading(),
+  isLoading: () => loading.isShowing(),
+  /** Route names per host screen, bottom to top. */
+  stack: () => pageStack.screens().map((s) => s.pages.map((p) => p.info.name)),
+};
+
+declare global {
+  interface Window {
+    qmoTest: typeof qmoTest;
+  }
+}
+window.qmoTest = qmoTest;

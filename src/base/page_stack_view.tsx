@@ -1,0 +1,60 @@
+// Draws the page stack: every page of every host screen stays mounted; only the current screen's top page,
+// and the pages below it while dialogs cover them, are visible. No transitions.
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
+import { RouteContext } from './page_state';
+
+/** Indices of the visible pages of a screen: the top one and those seen through dialog barriers. */
+export function visiblePages(pages: readonly StackPage[]): Set<number> {
+  const out = new Set<number>();
+  for (let i = pages.length - 1; i >= 0; i--) {
+    out.add(i);
+    if (pages[i].route.opaque) break;
+  }
+  return out;
+}
+
+function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: number }): ReactNode {
+  const { route, info } = page;
+  const Page = route.component;
+  const dialog = !route.opaque;
+  return (
+    <div
+      className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
+      data-route={info.name}
+      data-page-id={info.id}
+      style={{ zIndex: z, display: visible ? undefined : 'none' }}
+      aria-hidden={visible ? undefined : true}
+    >
+      {dialog && <div className="qmo-barrier" style={{ background: route.barrierColor ?? undefined }} />}
+      <RouteContext.Provider value={info}>
+        <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
+          {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function ScreenView({ screen, current }: { screen: HostScreen; current: boolean }): ReactNode {
+  const visible = visiblePages(screen.pages);
+  return (
+    <div className="qmo-screen" data-screen-id={screen.id} style={{ display: current ? undefined : 'none' }}>
+      {screen.pages.map((p, i) => (
+        <PageView key={p.info.id} page={p} visible={visible.has(i)} z={i + 1} />
+      ))}
+    </div>
+  );
+}
+
+export function PageStackView(): ReactNode {
+  useSyncExternalStore(pageStack.subscribe, pageStack.getVersion);
+  const screens = pageStack.screens();
+  return (
+    <div className="qmo-stack">
+      {screens.map((s, i) => (
+        <ScreenView key={s.id} screen={s} current={i === screens.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+// The route table: every name the host or a module screen may open, what kind of route it is and where its
+// page comes from. Pages load lazily so the first screen stays small.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { ROUTE_NAMES, type RouteName } from './route_names';
+
+/** A route page: hosts its state and takes the route's arguments (see PageHost). */
+export type PageComponent = ComponentType<{ arguments?: unknown }>;
+export type PageLoader = () => Promise<PageComponent>;
+
+/**
+ * page: opaque, gets the arguments; pageNoArgs: opaque, never sees them; dialog: drawn over the page below on
+ * a barrier that swallows taps, gets the arguments.
+ */
+export type RouteKind = 'page' | 'pageNoArgs' | 'dialog';
+
+export interface RouteEntry {
+  readonly kind: RouteKind;
+  /** CSS colour of the barrier behind a dialog route. */
+  readonly barrierColor?: string;
+  readonly load: PageLoader;
+}
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** What the page stack needs to show one page. */
+export interface Route {
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly opaque: boolean;
+  readonly barrierColor: string | null;
+  /** The arguments as the page receives them (undefined for pageNoArgs). */
+  readonly pageArguments: unknown;
+  readonly component: LazyExoticComponent<PageComponent>;
+}
+
+const BARRIER_66 = 'rgba(0, 0, 0, 0.2588)'; // alpha 66 of 255
+const BARRIER_31 = 'rgba(0, 0, 0, 0.1216)'; // alpha 31 of 255
+
+export const DIALOG_BARRIERS: Readonly<Partial<Record<RouteName, string>>> = {
+  imgDialogPage: BARRIER_31,
+  simpleDialogPage: BARRIER_66,
+  textFieldDialogPage: BARRIER_66,
+  multipleDialogPage: BARRIER_66,
+  decSupportDialogPage: BARRIER_66,
+  decAreaDialogPage: BARRIER_66,
+  decFriedDialogPage: BARRIER_66,
+};
+
+/** Routes whose page is built without arguments: whatever the pusher hands over is dropped. */
+export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
+  '/', 'testPage', 'helpPage', 'videoSetting', 'videoGuideSetting', 'phoneSetting', 'auxiliaryPrescription', 'pushPage',
+  'studioEntryPage', 'signDataPage', 'signSetPage', 'userSettingsPage', 'myQRCodePage', 'prescriptionPage', 'contactSearchPage',
+  'incomeMainPage', 'incomeMainExchangePickPage', 'prescriptionSettings', 'serviceSettingSvpage', 'imageTextSettingSV',
+  'bannerListPage', 'visitsListSearchPage', 'defaultSetingRatePage', 'defaultSetingWarehousePage', 'prescriptionModePage',
+];
+
+/**
+ * Routes whose page is not in this build yet: they open the shared placeholder page. Remove a name here when
+ * its page gets a loader in PAGE_LOADERS.
+ */
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
+  'imgDialogPage', 'simpleDialogPage', 'textFieldDialogPage', 'multipleDialogPage', 'decSupportDialogPage', 'decAreaDialogPage', 'decFriedDialogPage',
+  'medicalPage', 'editMedicalPage',
+  'selectionDosagePage', 'myHistoricalMedicalPage', 'medicalDetailsPage', 'couponUsePage', 'prescriptionNotePage', 'courseManageFeePage', 'prescriptionSuccessPage', 'selectPatientsPage', 'patientListPage', 'patientCreatePage', 'payPage', 'addressListPage', 'addressEditPage', 'prescriptionManagePage',
+  'chatPretPage', 'chatPage', 'historyChatPage',
+  'studioEntryPage', 'svAppPage', 'toDoListPage', 'signDataPage', 'signSetPage', 'userSettingsPage', 'userSettingsTextEdit', 'userSettingsIDPage', 'myQRCodePage', 'prescriptionPage', 'contactSearchPage', 'contactPatientFilesPage', 'contactPatientFilesSettingsPage', 'contactPatientFilesListPage', 'prescriptionSettings', 'bannerListPage',
+  'visitsListPage', 'visitsDetailsPage', 'myPrescriptionPage', 'diagnosisListPage', 'diagnosisGoPage', 'diagnosisPreviewPage', 'diagnosisNotAnsweredPage', 'diagnosisAnsweredPage', 'visitsListSearchPage',
+  'recipeAccordListPage', 'recipeAccordDetailPage', 'auxiliaryPrescription', 'auxiliaryPrescriptionDetailPage', 'medicalAdvicePage', 'pharmacyRemarksPage', 'pharmacyRemarksListPage', 'previewAccordDetailPage', 'drugDeficiencyRecordPage', 'drugDeficiencyFinishedPage',
+  'serviceSettings', 'imageTextSetting', 'videoSetting', 'videoGuideSetting', 'phoneSetting', 'disturbSetting', 'welcomeMessageSetting', 'customPriceSetting', 'adviceSettingPage', 'serviceSettingSvpage', 'imageTextSettingSV', 'defaultSetingRatePage', 'defaultSetingWarehousePage', 'videoDescriptionPage', 'prescriptionModePage',
+  'goodsTabPage', 'goodsSearchPage', 'goodsDetailPage', 'goodsSendPage', 'goodsChoicePage', 'goodsSendChatPage', 'goodsOrderListPage', 'goodsOrderSearchPage', 'goodsOrderDetailPage', 'goodLabelsPage', 'goodLabelsEditPage',
+  'helpPage', 'incomeListPage', 'incomeDataPage', 'incomePayBehalfListPage', 'incomeDetailsPage', 'complaintListPage', 'complaintConnecListPage', 'gradePage', 'couponListPage', 'couponDetailPage', 'pushPage', 'helpArticlePage', 'helpArticleSearchPage', 'incomeMainPage', 'incomeMainExchangePage', 'incomeMainExchangePickPage', 'studentIncomePage', 'studentIncomeDetailsPage', 'exchangeRecordPage', 'exchangeRecordDetailsPage',
+];
+
+/** The pages that are built, by route name. */
+export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
+  '/': () => import('./test_page').then((m) => m.TestPage),
+  testPage: () => import('./test_page').then((m) => m.TestPage),
+};
+
+const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
+
+function kindOf(name: RouteName): RouteKind {
+  if (DIALOG_BARRIERS[name]) return 'dialog';
+  return NO_ARGUMENT_ROUTES.includes(name) ? 'pageNoArgs' : 'page';
+}
+
+function buildTable(): Map<string, RouteEntry> {
+  const placeholders = new Set<string>(PLACEHOLDER_ROUTES);
+  const table = new Map<string, RouteEntry>();
+  for (const name of ROUTE_NAMES) {
+    const load = placeholders.has(name) ? loadPlaceholder : PAGE_LOADERS[name] ?? loadPlaceholder;
+    table.set(name, { kind: kindOf(name), barrierColor: DIALOG_BARRIERS[name], load });
+  }
+  return table;
+}
+
+/** The 109 module routes, built once. */
+export const routerMap: ReadonlyMap<string, RouteEntry> = buildTable();
+
+const devRoutes = new Map<string, RouteEntry>();
+
+/** Demo-only routes for the development host; the module's own names cannot be replaced. */
+export function installDevRoutes(entries: Record<string, RouteEntry>): void {
+  for (const [name, entry] of Object.entries(entries)) {
+    if (routerMap.has(name)) throw new Error(`dev route ${name} would shadow a module route`);
+    devRoutes.set(name, entry);
+    lazyPages.delete(name);
+  }
+}
+
+function lookUp(name: string): RouteEntry | undefined {
+  return routerMap.get(name) ?? devRoutes.get(name);
+}
+
+/** Whether `name` opens a page of the module (or a demo route). */
+export function isModuleRoute(name: string): boolean {
+  return lookUp(name) !== undefined;
+}
+
+export function routeKind(name: string): RouteKind | undefined {
+  return lookUp(name)?.kind;
+}
+
+// One lazy component per name, so a page module is fetched once and every later push draws at once.
+const lazyPages = new Map<string, LazyExoticComponent<PageComponent>>();
+
+function lazyPage(name: string, entry: RouteEntry): LazyExoticComponent<PageComponent> {
+  let c = lazyPages.get(name);
+  if (!c) {
+    c = lazy(() => entry.load().then((p) => ({ default: p })));
+    lazyPages.set(name, c);
+  }
+  return c;
+}
+
+/** Starts fetching a route's page module ahead of its push. */
+export function preloadRoute(name: string): Promise<unknown> {
+  const entry = lookUp(name);
+  return entry ? entry.load() : Promise.resolve();
+}
+
+/** Builds the route for a name and its arguments; null when the name is not a module route. */
+export function routeFactory(settings: RouteSettings): Route | null {
+  const entry = lookUp(settings.name);
+  if (!entry) return null;
+  return {
+    settings,
+    kind: entry.kind,
+    opaque: entry.kind !== 'dialog',
+    barrierColor: entry.kind === 'dialog' ? entry.barrierColor ?? BARRIER_66 : null,
+    pageArguments: entry.kind === 'pageNoArgs' ? undefined : settings.arguments,
+    component: lazyPage(settings.name, entry),
+  };
+}
