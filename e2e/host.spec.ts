@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { PLACEHOLDER_ROUTES, routeKind } from '../src/base/router_map';
 
 // window.__devHost is typed by demo/dev_host/expose.ts.
 // (demo/ is part of the type-check, so the global declaration applies here.)
@@ -16,12 +17,14 @@ async function openPanel(page: Page, tab: string) {
   await page.getByRole('tab', { name: tab }).click();
 }
 
-test('the DevHost loads the module full screen and keeps its own button small', async ({ page }) => {
+test('the DevHost loads the module full screen and keeps its own button on the edge', async ({ page }) => {
   await load(page);
   const box = await page.locator('#root').boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   const fab = await page.getByRole('button', { name: 'DevHost' }).boundingBox();
-  expect(fab!.width * fab!.height).toBeLessThan(2000);
+  // a thin strip on the right edge, clear of the centre of any control of a page
+  expect(fab!.x).toBeGreaterThanOrEqual(390 - 12);
+  expect(fab!.height).toBeLessThan(100);
 });
 
 test('a settings change reaches the module\'s next host query and survives a reload', async ({ page }) => {
@@ -110,4 +113,65 @@ test('the launcher lists every route and refuses arguments that are not JSON', a
   await expect(page.locator('[data-devhost-notice]')).toHaveText('参数不是合法的 JSON');
   // the drawer stays open so the arguments can be mended
   await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toBeVisible();
+});
+
+test('the launcher opens a route as the host would; its back arrow closes the host screen', async ({ page }) => {
+  await load(page);
+  await openPanel(page, '启动');
+  await page.getByRole('list', { name: '路由' }).getByRole('button', { name: 'testPage', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toHaveCount(0);
+  const shown = page.locator('.qmo-route[data-route="testPage"]');
+  await expect(shown).toBeVisible();
+  await shown.getByRole('button', { name: '返回' }).click();
+  await expect(shown).toHaveCount(0);
+  expect(await page.evaluate(() => window.__devHost.closedScreens.map((c) => [c.channel, c.method, c.result])))
+    .toEqual([['SystemNavigator', 'pop', null]]);
+});
+
+// A route whose page is not built yet shows its arguments, so the whole road from the address bar is visible.
+const placeholder = PLACEHOLDER_ROUTES.find((n) => routeKind(n) === 'page');
+
+test('?route and ?args open one route directly; the host back key then closes its screen with {}', async ({ page }) => {
+  test.skip(!placeholder, 'every page is built');
+  const args = { isZB: true, visit_id: 12, name: '张三' };
+  await load(page, `?route=${placeholder}&args=${encodeURIComponent(JSON.stringify(args))}`);
+  const shown = page.locator(`.qmo-route[data-route="${placeholder}"]`);
+  await expect(shown).toBeVisible();
+  expect(JSON.parse(await shown.getByTestId('placeholder-args').innerText())).toEqual(args);
+  await openPanel(page, '启动');
+  await page.getByRole('button', { name: '系统返回键' }).click();
+  await expect(shown).toHaveCount(0);
+  expect(await page.evaluate(() => window.__devHost.closedScreens.map((c) => [c.channel, c.method, c.result])))
+    .toEqual([['PageStack', 'closeScreen', {}]]);
+});
+
+test('bad ?args open nothing and say why', async ({ page }) => {
+  await load(page, '?route=testPage&args=%7Bnope');
+  await expect(page.locator('[data-devhost-notice]')).toContainText('不是合法的 JSON');
+  await expect(page.locator('.qmo-route[data-route="testPage"]')).toHaveCount(0);
+});
+
+test('the Android entry speaks the bridge protocol: the host opens a page, the page closes the host screen', async ({ page }) => {
+  // a stand-in for the WebView's injected object, answering every awaited call with null
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown> & { __sent: unknown[] };
+    w.__sent = [];
+    w.QmoHostBridge = {
+      postMessage(text: string) {
+        const m = JSON.parse(text) as { id: number; oneWay?: boolean };
+        w.__sent.push(m);
+        if (!m.oneWay) setTimeout(() => (w.__qmoHostReply as (t: string) => void)(JSON.stringify({ id: m.id })), 0);
+      },
+    };
+  });
+  await page.goto('index.html');
+  await page.waitForFunction(() => 'qmoModule' in window);
+  await page.evaluate(() => (window as unknown as { qmoModule: { openPage(n: string, a: string): void } }).qmoModule.openPage('testPage', '{}'));
+  const shown = page.locator('.qmo-route[data-route="testPage"]');
+  await shown.getByRole('button', { name: '返回' }).click();
+  await expect(shown).toHaveCount(0);
+  const sent = await page.evaluate(() => (window as unknown as { __sent: { channel: string; method: string; argument: unknown }[] }).__sent);
+  expect(sent.filter((m) => m.channel !== 'MethodChannelPlugin')).toEqual([
+    expect.objectContaining({ channel: 'SystemNavigator', method: 'pop', argument: null }),
+  ]);
 });

@@ -43,6 +43,8 @@ describe('DevHost answers', () => {
 
   it('every method of the channel, and nothing else', async () => {
     expect(Object.keys(HOST_METHODS)).toHaveLength(48);
+    const oneWay = Object.keys(HOST_METHODS).filter((m) => HOST_METHODS[m] === 'oneWay');
+    expect(new Set(oneWay)).toEqual(ch.ONE_WAY_METHODS);
     install();
     await expect(ch._channel.queryText('noSuchMethod')).rejects.toBeInstanceOf(HostMethodMissing);
   });
@@ -70,6 +72,13 @@ describe('DevHost answers', () => {
     expect(host.answerPrompt(1)).toBe(false);
   });
 
+  it('fails a call whose argument cannot travel as JSON', async () => {
+    install();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(ch.goPayProgram(cyclic)).rejects.toBeInstanceOf(HostError);
+  });
+
   it('answers a photo pick with a path or null', async () => {
     const host = install();
     const picked = ch.selectPhoto();
@@ -82,9 +91,11 @@ describe('DevHost answers', () => {
     expect(await none).toBeNull();
   });
 
-  it('records closed host screens with their result', async () => {
+  it('records closed host screens with a copy of their result, as a real host gets it', async () => {
     const host = install();
-    await host.invoke('PageStack', 'closeScreen', { result: { id: 3 } });
+    const result = { id: 3 };
+    await host.invoke('PageStack', 'closeScreen', { result });
+    result.id = 4;
     await host.invoke('SystemNavigator', 'pop');
     expect(host.closedScreens.map((c) => [c.channel, c.result])).toEqual([['PageStack', { id: 3 }], ['SystemNavigator', null]]);
   });

@@ -98,19 +98,26 @@ export class DevHost implements HostTransport {
 
   invoke(channel: string, method: string, argument?: unknown): Promise<unknown> {
     const kind = channel === METHOD_CHANNEL ? HOST_METHODS[method] : undefined;
+    // The real host gets a JSON copy; so does this one, and what cannot travel fails as it would there.
+    let copy: unknown;
+    try {
+      copy = jsonCopy(argument);
+    } catch {
+      return Promise.reject(new HostError('bad-argument', `argument of ${channel}.${method} is not JSON`));
+    }
     const call: HostCall = {
       seq: ++this.seq,
       at: this.clock(),
       channel,
       method,
-      argument: argument === undefined ? null : argument,
+      argument: copy,
       oneWay: kind === 'oneWay',
       status: 'pending',
     };
     this.calls.push(call);
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS);
     this.changed();
-    const p = this.answer(channel, method, kind, call.argument);
+    const p = this.answer(channel, method, kind, copy).then(jsonCopy);
     p.then(
       (a) => {
         call.status = 'answered';
@@ -339,8 +346,19 @@ export class DevHost implements HostTransport {
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    // many calls in one task (a burst of log lines) redraw the panel once
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    queueMicrotask(() => {
+      this.notifyQueued = false;
+      for (const l of [...this.listeners]) l();
+    });
   }
+  private notifyQueued = false;
+}
+
+function jsonCopy(v: unknown): unknown {
+  return v === undefined ? null : JSON.parse(JSON.stringify(v));
 }
 
 async function runScript(s: Script, channel: string, method: string, arg: unknown): Promise<unknown> {

@@ -336,10 +336,11 @@ function PromptDialog({ host, prompt }: { host: DevHost; prompt: HostPrompt }) {
 
 const font = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
 const st: Record<string, CSSProperties> = {
+  // a thin tab on the very edge: pages keep 12 px or more of padding there, so it covers no control's centre
   fab: {
-    position: 'fixed', right: 0, top: '38%', zIndex: TOP, padding: '4px 6px', fontSize: 11, lineHeight: '14px',
-    fontFamily: font, color: '#fff', background: 'rgba(40,40,40,0.55)', border: 'none', borderRadius: '8px 0 0 8px',
-    cursor: 'pointer',
+    position: 'fixed', right: 0, top: '38%', zIndex: TOP, width: 12, padding: '6px 0', fontSize: 9, lineHeight: '12px',
+    writingMode: 'vertical-rl', fontFamily: font, color: '#fff', background: 'rgba(40,40,40,0.5)', border: 'none',
+    borderRadius: '6px 0 0 6px', cursor: 'pointer', overflow: 'hidden', whiteSpace: 'nowrap',
   },
   drawer: {
     position: 'fixed', top: 0, right: 0, bottom: 0, width: 'min(380px, 94vw)', zIndex: TOP + 1, background: '#fff',
