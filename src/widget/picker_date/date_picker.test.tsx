@@ -63,7 +63,8 @@ describe('DatePicker.showDatePicker', () => {
 
     const b = openMonthPicker(null);
     const barrier = screen.getByTestId('dialog-barrier');
-    expect(barrier.getAttribute('aria-label')).toBe('关闭');
+    // happy-dom reports an English (US) device
+    expect(barrier.getAttribute('aria-label')).toBe('Dismiss');
     click(barrier);
     expect(await b.future).toBeNull();
     expect(b.onConfirm).not.toHaveBeenCalled();
