@@ -67,42 +67,102 @@ export function WheelList(props: WheelListProps): ReactNode {
   const start = clamp(props.controller?.initialItem ?? props.initialItem ?? 0, itemCount);
   const [top, setTop] = useState(start * rowHeight);
   const [selected, setSelected] = useState(start);
-  const live = useRef({ selected: start, userScroll: false, timer: 0 as ReturnType<typeof setTimeout> | 0, props });
+  const live = useRef({
+    selected: start,
+    userScroll: false,
+    /** Row of a move of our own in flight, during which snapping is off (it would stop at a row already drawn). */
+    target: null as number | null,
+    timer: 0 as ReturnType<typeof setTimeout> | 0,
+    props,
+  });
   live.current.props = props;
 
   const selectedAt = (scrollTop: number) => clamp(Math.round(scrollTop / rowHeight), itemCount);
 
+  const snap = (on: boolean) => {
+    const el = scroller.current;
+    if (el) el.style.scrollSnapType = on ? 'y mandatory' : 'none';
+  };
+
+  /** Scrolls to row `index` as the doctor's own move: reported when it comes to rest. */
+  const glide = (index: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    const l = live.current;
+    const i = clamp(index, itemCount);
+    if (Math.abs(el.scrollTop - i * rowHeight) < 1 && l.target === null) {
+      l.userScroll = false;
+      return;
+    }
+    l.userScroll = true;
+    l.target = i;
+    snap(false);
+    el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
+    if (!hasScrollEnd) {
+      clearTimeout(l.timer || undefined);
+      l.timer = setTimeout(ended, SETTLE_MS * 4);
+    }
+  };
+
+  /** Puts row `index` in the middle at once, silently. */
+  const place = (index: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    const l = live.current;
+    const i = clamp(index, itemCount);
+    l.userScroll = false;
+    l.target = null;
+    l.selected = i;
+    snap(false);
+    el.scrollTop = i * rowHeight;
+    setTop(i * rowHeight);
+    setSelected(i);
+    // snapping comes back once the rows around the new place are drawn
+    requestAnimationFrame(() => requestAnimationFrame(() => live.current.target === null && snap(true)));
+  };
+
   useLayoutEffect(() => {
-    const el = scroller.current!;
-    el.scrollTop = start * rowHeight;
+    scroller.current!.scrollTop = start * rowHeight;
     // mount only: a wheel with a new starting row is made anew by its owner
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const moves = useRef({ glide, place });
+  moves.current = { glide, place };
   useEffect(() => {
     const c = props.controller;
     if (!c) return;
     return c.attach({
       selected: () => live.current.selected,
-      jumpTo(index, smooth) {
-        const el = scroller.current;
-        if (!el) return;
-        const i = clamp(index, itemCount);
-        if (smooth) {
-          live.current.userScroll = true;
-          el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
-          return;
-        }
-        live.current.userScroll = false;
-        live.current.selected = i;
-        setSelected(i);
-        el.scrollTop = i * rowHeight;
-        setTop(i * rowHeight);
-      },
+      jumpTo: (index, smooth) => (smooth ? moves.current.glide(index) : moves.current.place(index)),
     });
-  }, [props.controller, itemCount, rowHeight]);
+  }, [props.controller]);
+
+  function ended() {
+    const l = live.current;
+    const el = scroller.current;
+    if (!el) return;
+    if (l.target !== null) {
+      l.target = null;
+      snap(true);
+    }
+    if (!l.userScroll) {
+      delete el.dataset.moving;
+      return;
+    }
+    const i = selectedAt(el.scrollTop);
+    if (Math.abs(el.scrollTop - i * rowHeight) > 1) {
+      // Came to rest between rows (no snapping here): finish on the nearest row and report then.
+      glide(i);
+      return;
+    }
+    l.userScroll = false;
+    delete el.dataset.moving;
+    l.props.onScrollEnd?.(i);
+  }
 
   const endedRef = useRef<() => void>(() => undefined);
+  endedRef.current = ended;
   useEffect(() => {
     const el = scroller.current!;
     const onEnd = () => endedRef.current();
@@ -113,26 +173,11 @@ export function WheelList(props: WheelListProps): ReactNode {
     };
   }, []);
 
-  const ended = () => {
-    const l = live.current;
-    const el = scroller.current;
-    if (!el || !l.userScroll) return;
-    const i = selectedAt(el.scrollTop);
-    if (Math.abs(el.scrollTop - i * rowHeight) > 1) {
-      // No snapping in this browser: finish on the row, and report when that scroll ends.
-      el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
-      if (!hasScrollEnd) l.timer = setTimeout(ended, SETTLE_MS * 3);
-      return;
-    }
-    l.userScroll = false;
-    l.props.onScrollEnd?.(i);
-  };
-
-  endedRef.current = ended;
-
   const onScroll = () => {
     const el = scroller.current!;
     const l = live.current;
+    // marks a wheel still under way (read by the browser tests)
+    if (l.userScroll) el.dataset.moving = '';
     setTop(el.scrollTop);
     const i = selectedAt(el.scrollTop);
     if (i !== l.selected) {
@@ -147,29 +192,28 @@ export function WheelList(props: WheelListProps): ReactNode {
   };
 
   const userStarts = () => {
-    live.current.userScroll = true;
+    const l = live.current;
+    l.userScroll = true;
+    if (l.target !== null) {
+      // a finger stops a move of ours: snapping is back for the finger's own scroll
+      l.target = null;
+      snap(true);
+    }
   };
 
   const onKey = (e: React.KeyboardEvent) => {
     const step: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+    const from = live.current.target ?? live.current.selected;
     let target: number | null = null;
-    if (e.key in step) target = live.current.selected + step[e.key];
+    if (e.key in step) target = from + step[e.key];
     else if (e.key === 'Home') target = 0;
     else if (e.key === 'End') target = itemCount - 1;
     if (target === null) return;
     e.preventDefault();
-    live.current.userScroll = true;
-    scroller.current!.scrollTo({ top: clamp(target, itemCount) * rowHeight, behavior: 'smooth' });
+    glide(target);
   };
 
-  const tapRow = (i: number) => {
-    if (i === live.current.selected) {
-      live.current.userScroll = false;
-      return;
-    }
-    live.current.userScroll = true;
-    scroller.current!.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
-  };
+  const tapRow = (i: number) => glide(i);
 
   const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
   const last = Math.min(itemCount - 1, Math.ceil((top + height) / rowHeight) + OVERSCAN);
@@ -212,7 +256,6 @@ export function WheelList(props: WheelListProps): ReactNode {
         aria-label={props.ariaLabel}
         tabIndex={0}
         onScroll={onScroll}
-        onPointerDown={userStarts}
         onTouchStart={userStarts}
         onWheel={userStarts}
         onKeyDown={onKey}

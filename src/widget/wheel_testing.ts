@@ -8,7 +8,7 @@ export function wheel(name: string, root?: HTMLElement): HTMLElement {
 /** Scrolls `list` so row `index` is in the middle, passing the rows in between, and lets it settle. */
 export function turnWheel(list: HTMLElement, index: number, rowHeight: number, settle = true): void {
   act(() => {
-    fireEvent.pointerDown(list);
+    fireEvent.touchStart(list);
     const from = Math.round(list.scrollTop / rowHeight);
     const step = index >= from ? 1 : -1;
     for (let i = from; i !== index + step; i += step) {
