@@ -89,6 +89,12 @@ test('time picker: hours and minutes turn, the seconds of the start stay', async
   await turn(page, sheet.getByRole('listbox', { name: '第二列' }), 5, '35');
   await sheet.getByRole('button', { name: '确定' }).click();
   expect(await lastAnswer(page)).toBe('time: 2024-05-06 08:35:15');
+
+  // the system back key closes the sheet like "取消"
+  await open(page, '时间选择（免打扰）');
+  await page.evaluate(() => window.__devHost.backPressed());
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  expect(await lastAnswer(page)).toBe('time: 取消');
 });
 
 test('single and multiple wheel pickers hand back the rows they rest on', async ({ page }) => {

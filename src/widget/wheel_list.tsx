@@ -124,7 +124,6 @@ export function WheelList(props: WheelListProps): ReactNode {
   useLayoutEffect(() => {
     scroller.current!.scrollTop = start * rowHeight;
     // mount only: a wheel with a new starting row is made anew by its owner
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const moves = useRef({ glide, place });
