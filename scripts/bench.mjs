@@ -135,11 +135,15 @@ const stopServer = () => {
   }
 };
 process.on('exit', stopServer);
+const serverGone = new Promise((_, rej) =>
+  server.once('exit', (code) => rej(new Error(`vite preview stopped (exit ${code}); is another preview of this project running?`))),
+);
+serverGone.catch(() => undefined);
 
 let browser;
 let failed = false;
 try {
-  await waitFor(`${baseURL}index.html`);
+  await Promise.race([waitFor(`${baseURL}index.html`), serverGone]);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
   console.log(`\n=== module figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x) ===`);

@@ -1,8 +1,39 @@
 // Draws the page stack: every page of every host screen stays mounted; only the current screen's top page,
 // and the pages below it while dialogs cover them, are visible. No transitions.
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
+import { forgetLoadedPage } from './router_map';
 import { RouteContext } from './page_state';
+import { TitleBar } from './title_bar';
+
+/**
+ * A page that fails to load or to draw shows a notice with a way back instead of taking every other page and
+ * host screen down with it.
+ */
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`[page stack] page ${this.props.name} failed`, error, info.componentStack);
+    forgetLoadedPage(this.props.name);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="qmo-placeholder-page qmo-page-failed" role="alert">
+        <TitleBar onBack={() => pageStack.pop()} />
+        <div className="qmo-placeholder-body">
+          <div className="qmo-placeholder-title">页面加载失败，请返回后重试</div>
+        </div>
+      </div>
+    );
+  }
+}
 
 /** Indices of the visible pages of a screen: the top one and those seen through dialog barriers. */
 export function visiblePages(pages: readonly StackPage[]): Set<number> {
@@ -28,9 +59,11 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
     >
       {dialog && <div className="qmo-barrier" style={{ background: route.barrierColor ?? undefined }} />}
       <RouteContext.Provider value={info}>
-        <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
-          {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
-        </Suspense>
+        <PageErrorBoundary name={info.name}>
+          <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
+            {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
+          </Suspense>
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

@@ -136,6 +136,11 @@ function lazyPage(name: string, entry: RouteEntry): LazyExoticComponent<PageComp
   return c;
 }
 
+/** After a failed load or draw, the next push of `name` fetches its page module again. */
+export function forgetLoadedPage(name: string): void {
+  lazyPages.delete(name);
+}
+
 /** Starts fetching a route's page module ahead of its push. */
 export function preloadRoute(name: string): Promise<unknown> {
   const entry = lookUp(name);

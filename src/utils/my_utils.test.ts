@@ -16,7 +16,7 @@ describe('myPush and myPop', () => {
   });
 
   it('hand a dialog’s result to its pusher and hide the overlay it left', async () => {
-    const invoke = vi.fn(() => Promise.resolve(null));
+    const invoke = vi.fn((..._a: unknown[]) => Promise.resolve(null));
     setHostTransport({ invoke });
     pageStack.openPage('medicalPage', { isNativePage: true });
     const answer = myPush('simpleDialogPage', { title: '确认' });
