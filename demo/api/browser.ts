@@ -1,7 +1,41 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { clearDemoFaults, setDemoFault, type DemoFault } from './core';
+import { Http } from '../../src/services/http';
+
+declare global {
+  interface Window {
+    /** For browser tests and the developer console: make an endpoint refuse, fail or hang. */
+    __demoApi?: {
+      setFault: typeof setDemoFault;
+      clearFaults: typeof clearDemoFaults;
+      /** Sends a request through the module's Http and settles with whichever callback ran. */
+      post(path: string, params?: unknown): Promise<{ ok?: Record<string, unknown>; err?: string }>;
+    };
+  }
+}
+
+const FAULTS: readonly DemoFault[] = ['refuse', 'status500', 'hang', 'notJson'];
+
+/** Faults named in the page's query, e.g. ?demoFault=api/doctor_info:refuse,api/index_basics:hang */
+function faultsFromQuery(): void {
+  const named = new URLSearchParams(location.search).get('demoFault');
+  for (const item of named ? named.split(',') : []) {
+    const [path, fault] = item.split(':');
+    if (path && FAULTS.includes(fault as DemoFault)) setDemoFault(path, fault as DemoFault);
+  }
+}
 
 export async function startDemoApi(): Promise<void> {
+  window.__demoApi = {
+    setFault: setDemoFault,
+    clearFaults: clearDemoFaults,
+    post: (path, params) =>
+      new Promise((resolve) => {
+        void Http.post(path, (ok) => resolve({ ok }), (err) => resolve({ err }), params === undefined ? undefined : { params });
+      }),
+  };
+  faultsFromQuery();
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: '/mockServiceWorker.js', options: { scope: '/' } },

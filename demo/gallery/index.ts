@@ -1,4 +1,5 @@
 // Samples of dialogs and pickers that the DevHost lists, so a person can look at them.
+import { dialogGallery } from './dialogs';
 import { pickerGallery } from './pickers';
 export interface GalleryItem {
   name: string;
@@ -6,4 +7,5 @@ export interface GalleryItem {
 }
 
 export const galleryItems: GalleryItem[] = [];
+galleryItems.push(...dialogGallery);
 galleryItems.push(...pickerGallery);

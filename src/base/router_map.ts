@@ -62,7 +62,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'imgDialogPage', 'simpleDialogPage', 'textFieldDialogPage', 'multipleDialogPage', 'decSupportDialogPage', 'decAreaDialogPage', 'decFriedDialogPage',
   'medicalPage', 'editMedicalPage',
   'selectionDosagePage', 'myHistoricalMedicalPage', 'medicalDetailsPage', 'couponUsePage', 'prescriptionNotePage', 'courseManageFeePage', 'prescriptionSuccessPage', 'selectPatientsPage', 'patientListPage', 'patientCreatePage', 'payPage', 'addressListPage', 'addressEditPage', 'prescriptionManagePage',
   'chatPretPage', 'chatPage', 'historyChatPage',
@@ -78,6 +77,13 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
 export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   '/': () => import('./test_page').then((m) => m.TestPage),
   testPage: () => import('./test_page').then((m) => m.TestPage),
+  simpleDialogPage: () => import('../widget/dialog_routes/simple_dialog_page').then((m) => m.SimpleDialogPage),
+  textFieldDialogPage: () => import('../widget/dialog_routes/text_field_dialog_page').then((m) => m.TextFieldDialogPage),
+  imgDialogPage: () => import('../widget/dialog_routes/img_dialog_page').then((m) => m.ImgDialogPage),
+  multipleDialogPage: () => import('../widget/dialog_routes/multiple_dialog_page').then((m) => m.MultipleDialogPage),
+  decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
+  decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
+  decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

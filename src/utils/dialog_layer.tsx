@@ -19,7 +19,7 @@ export interface DialogOptions<R = unknown> {
   barrierDismissible?: boolean;
   /** The system back key closes the dialog without a result (default true). */
   backDismissible?: boolean;
-  /** Colour of the barrier (default black at 40 %). */
+  /** Colour of the barrier (default black at 54 %). */
   barrierColor?: string;
   /** Runs once after the dialog has closed, with its result. */
   onClosed?: (result: R | undefined) => void;
@@ -120,7 +120,7 @@ const fill: CSSProperties = { position: 'fixed', inset: 0 };
 
 function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
   const sheet = entry.kind === 'sheet';
-  const barrier = entry.options.barrierColor ?? 'rgba(0,0,0,0.4)';
+  const barrier = entry.options.barrierColor ?? 'rgba(0,0,0,0.54)';
   const onBarrier = () => {
     if (entry.options.barrierDismissible !== false) entry.handle.close();
   };
@@ -140,6 +140,7 @@ function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
         <div
           role="dialog"
           aria-modal="true"
+          className={sheet ? 'dlg-sheet' : 'dlg-dialog'}
           style={{ pointerEvents: 'auto', maxHeight: '100%', ...(sheet ? {} : { width: 'calc(100% - 80px)', maxWidth: 480 }) }}
           onClick={(e) => e.stopPropagation()}
         >
@@ -156,6 +157,7 @@ export function DialogLayer(): ReactNode {
   if (list.length === 0) return null;
   return (
     <div className="dialog-layer">
+      <style>{'@keyframes dlg-sheet-in{from{transform:translateY(100%)}to{transform:none}}.dlg-sheet{animation:dlg-sheet-in .2s ease-out}'}</style>
       {list.map((e, i) => (
         <EntryView key={e.id} entry={e} z={i} />
       ))}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDemoFaults, DEMO_REFUSAL, routeReports, setDemoFault } from './core';
+import { demoApiBase } from './handlers';
+import { DoctorInfoBeanEntity } from '../../src/bean/doctor_info_bean_entity';
+import { IndexBasicsBeanEntity } from '../../src/bean/index_basics_bean_entity';
+import { ContactUser } from '../../src/bean/contact_list_bean_entity';
+import { setHostTransport } from '../../src/platform/host_transport';
+import { Http } from '../../src/services/http';
+import { ToastUtils } from '../../src/utils/toast_utils';
+
+async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const r = await fetch(demoApiBase() + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+function viaHttp(path: string): Promise<{ ok?: Record<string, unknown>; err?: string }> {
+  setHostTransport({
+    async invoke(_c, method) {
+      return { getToken: 't', isElderVersion: 1, getClient: 'android', getVersion: '1', BaseUrl: demoApiBase(), showLog: null }[method];
+    },
+  });
+  return new Promise((resolve) => void Http.post(path, (ok) => resolve({ ok }), (err) => resolve({ err }), { params: {} }));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ToastUtils.current = null;
+});
+afterEach(() => {
+  clearDemoFaults();
+  Http._options.connectTimeout = 10000;
+});
+
+describe('main-road fixtures', () => {
+  it('serve a doctor with an id, a role and a region', async () => {
+    const e = DoctorInfoBeanEntity.fromJson(await post('api/doctor_info'));
+    expect(e.code).toBe('000000');
+    expect(e.data?.doctor).toMatchObject({ id: 10086, role: 1, name: '李明华', doctor_city_name: '杭州市' });
+    expect(e.data?.doctor?.credential?.certificates).toHaveLength(2);
+  });
+
+  it('serve home basics that pass the strict reader', async () => {
+    const e = IndexBasicsBeanEntity.fromJson(await post('api/index_basics'));
+    expect(e.data?.student_roles?.map((r) => r.key)).toEqual([1, 2, 5, 8, 9]);
+    expect(e.data?.slide_list?.length).toBeGreaterThan(1);
+  });
+
+  it('serve about a hundred patients in groups, fewer when only WeChat-bound ones are asked for', async () => {
+    const all = ContactUser.fromJson(await post('api/my_group_patient'));
+    const ids = new Set(all.data!.flatMap((g) => g.list!.map((u) => u.id)));
+    expect(ids.size).toBeGreaterThanOrEqual(90);
+    expect(all.data!.length).toBeGreaterThan(3);
+    const bound = ContactUser.fromJson(await post('api/my_group_patient', { wechat_user: '1' }));
+    const boundCount = bound.data!.flatMap((g) => g.list!).length;
+    expect(boundCount).toBeLessThan(all.data!.flatMap((g) => g.list!).length);
+    expect(bound.data!.flatMap((g) => g.list!).every((u) => u.bind_status === 1)).toBe(true);
+  });
+
+  it('records visit reports', async () => {
+    await post('api/route_statistics', { route: '首页' });
+    expect(routeReports.at(-1)).toBe('首页');
+  });
+});
+
+describe('fault switch', () => {
+  it('refuses with a message the toast shows, then recovers when cleared', async () => {
+    setDemoFault('api/doctor_info', 'refuse');
+    const r = await viaHttp('api/doctor_info');
+    expect(r.ok?.code).toBe(DEMO_REFUSAL.code);
+    expect(ToastUtils.current).toBe(DEMO_REFUSAL.message);
+    setDemoFault('api/doctor_info', null);
+    expect((await viaHttp('api/doctor_info')).ok?.code).toBe('000000');
+  });
+
+  it.each([['status500'], ['notJson'], ['hang']] as const)('%s ends as a failed transport', async (fault) => {
+    Http._options.connectTimeout = 50;
+    setDemoFault('api/index_basics', fault);
+    const r = await viaHttp('api/index_basics');
+    expect(r.err).toBeDefined();
+    expect(ToastUtils.current).toBe('网络发生错误');
+  });
+});

@@ -1,0 +1,81 @@
+// Demo API of the main road: the doctor's profile, the home basics, the patients by group and the visit
+// reports, plus a fault switch that makes any endpoint refuse, fail with status 500 or never answer.
+import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import doctorInfo from './fixtures/core/doctor_info.json';
+import indexBasics from './fixtures/core/index_basics.json';
+import { demoGroups } from './fixtures/core/patients';
+
+export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson';
+
+export const DEMO_REFUSAL = { code: '100001', message: '请求被拒绝，请稍后再试' } as const;
+
+const faults = new Map<string, { fault: DemoFault; message: string }>();
+
+/** Makes `path` (e.g. "api/doctor_info") misbehave until cleared with null. */
+export function setDemoFault(path: string, fault: DemoFault | null, message: string = DEMO_REFUSAL.message): void {
+  const key = path.replace(/^\/+/, '');
+  if (fault === null) faults.delete(key);
+  else faults.set(key, { fault, message });
+}
+
+export function clearDemoFaults(): void {
+  faults.clear();
+}
+
+/** The visit reports received, newest last. */
+export const routeReports: string[] = [];
+
+function faultFor(url: string): { fault: DemoFault; message: string } | undefined {
+  const path = new URL(url).pathname;
+  for (const [key, f] of faults) if (path.endsWith('/' + key)) return f;
+  return undefined;
+}
+
+async function bodyOf(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const OK = { code: '000000', message: '成功' } as const;
+
+// Runs first for every endpoint; without a fault it lets the request go on to the real handler.
+const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {
+  const f = faultFor(request.url);
+  if (!f) return undefined;
+  switch (f.fault) {
+    case 'refuse':
+      return HttpResponse.json({ code: DEMO_REFUSAL.code, message: f.message, data: null });
+    case 'status500':
+      return HttpResponse.json({ code: '500', message: 'Internal Server Error' }, { status: 500 });
+    case 'notJson':
+      return new HttpResponse('<html>502 Bad Gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    case 'hang':
+      await delay('infinite');
+      return undefined;
+  }
+});
+
+export const coreHandlers: RequestHandler[] = [
+  faultHandler,
+  http.post('*/api/doctor_info', () => HttpResponse.json(structuredClone(doctorInfo))),
+  http.post('*/api/index_basics', () => HttpResponse.json(structuredClone(indexBasics))),
+  http.post('*/api/my_group_patient', async ({ request }) => {
+    const body = await bodyOf(request);
+    let groups = demoGroups();
+    // The goods page asks only for patients bound to WeChat.
+    if (String(body.wechat_user ?? '') === '1') {
+      groups = groups.map((g) => ({ ...g, list: g.list.filter((u) => u.bind_status === 1) }));
+    }
+    return HttpResponse.json({ ...OK, data: groups });
+  }),
+  http.post('*/api/route_statistics', async ({ request }) => {
+    const body = await bodyOf(request);
+    routeReports.push(String(body.route ?? ''));
+    if (routeReports.length > 200) routeReports.splice(0, routeReports.length - 200);
+    return HttpResponse.json({ ...OK, data: [] });
+  }),
+];

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { addressOf, sendCustomMessage } from './custom_message';
+import { getImClient, setImClient } from './im_client';
+import { LoopbackImClient } from './loopback_client';
+
+describe('sending a custom message', () => {
+  it.each([
+    ['user_77', { receiver: 'user_77', groupID: '' }],
+    ['user_group_3', { receiver: '', groupID: 'user_group_3' }],
+    ['group_12', { receiver: '', groupID: 'group_12' }],
+  ])('addresses %s', (target, address) => {
+    expect(addressOf(target)).toEqual(address);
+  });
+
+  it('creates, sends one-to-one and to a group with default priority and empty custom data', async () => {
+    const im = new LoopbackImClient({ loginUser: 'doctor_12', now: () => 1_700_000_000_000 });
+    expect(await sendCustomMessage('{"a":1}', 'user_77', im)).toMatchObject({ ok: true, message: { customElem: { data: '{"a":1}' }, userID: 'user_77', sender: 'doctor_12', status: 2 } });
+    expect(await sendCustomMessage('{"b":2}', 'group_12', im)).toMatchObject({ ok: true, message: { groupID: 'group_12' } });
+    expect(im.sent.map((s) => [s.receiver, s.groupID, s.priority, s.cloudCustomData, s.localCustomData])).toEqual([
+      ['user_77', '', 0, '', ''],
+      ['', 'group_12', 0, '', ''],
+    ]);
+  });
+
+  it('reports which step failed and sends nothing on a failed creation', async () => {
+    const im = new LoopbackImClient({ loginUser: 'doctor_12' });
+    im.failNext('createCustomMessage', 6017);
+    expect(await sendCustomMessage('{}', 'user_1', im)).toEqual({ ok: false, stage: 'create', code: 6017 });
+    im.failNext('sendMessage', 80001);
+    expect(await sendCustomMessage('{}', 'user_1', im)).toEqual({ ok: false, stage: 'send', code: 80001 });
+    expect(im.sent).toHaveLength(0);
+    // Without a login the loopback refuses to send, as the service does.
+    expect(await sendCustomMessage('{}', 'user_1', new LoopbackImClient())).toMatchObject({ ok: false, stage: 'send' });
+  });
+
+  it('treats a client that throws as a failure of that step', async () => {
+    const broken = { createCustomMessage: () => Promise.reject(new Error('x')), sendMessage: () => Promise.reject(new Error('y')) };
+    expect(await sendCustomMessage('{}', 'user_1', broken)).toEqual({ ok: false, stage: 'create', code: -1 });
+  });
+
+  it('uses the installed client, a loopback one by default', async () => {
+    setImClient(null);
+    expect(getImClient()).toBeInstanceOf(LoopbackImClient);
+    const im = new LoopbackImClient({ loginUser: 'doctor_1' });
+    setImClient(im);
+    await sendCustomMessage('{}', 'user_2');
+    expect(im.sent).toHaveLength(1);
+    setImClient(null);
+  });
+});
