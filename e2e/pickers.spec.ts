@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 // The picker samples of the DevHost gallery (demo/gallery/pickers.tsx) log every answer in window.__pickerGallery.log.
 async function openSample(page: Page, name: string) {
@@ -12,25 +12,42 @@ async function open(page: Page, name: string) {
 }
 const lastAnswer = (page: Page) => page.evaluate(() => window.__pickerGallery!.log.at(-1) ?? null);
 const selected = (wheel: Locator) => wheel.locator('[role=option][aria-selected=true]');
-const selectedIndex = async (wheel: Locator) => Number(await selected(wheel).getAttribute('data-index'));
+
+const sessions = new WeakMap<Page, CDPSession>();
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+  await sessions.get(page)!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+}
 
 /**
- * Turns a wheel by `rows` and waits until it rests on `expected`: a notch of the mouse wheel per row for short
- * turns, the arrow keys for long ones.
+ * Turns a wheel by `rows` and waits until it rests on `expected`: a finger drags short turns (and holds still
+ * before lifting, so there is no fling), the arrow keys make long ones.
  */
 async function turn(page: Page, wheel: Locator, rows: number, expected: string) {
-  const start = await selectedIndex(wheel);
-  const step = Math.sign(rows);
   if (Math.abs(rows) <= 3) {
+    await expect(wheel).toBeInViewport();
     const box = (await wheel.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let k = 1; k <= Math.abs(rows); k++) {
-      await page.mouse.wheel(0, step * 40);
-      await expect.poll(() => selectedIndex(wheel)).toBe(start + k * step);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const rowHeight = Number(await wheel.evaluate((el) => el.querySelector('[role=option]')!.getBoundingClientRect().height));
+    const scrollTop = () => wheel.evaluate((el) => el.scrollTop);
+    const before = await scrollTop();
+    // A gesture on a page that has just been drawn can reach the compositor before the wheel does and scroll
+    // nothing; only such a gesture is made again.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await touch(page, 'touchStart', x, y);
+      for (let k = 1; k <= 8; k++) {
+        await touch(page, 'touchMove', x, y - (rows * rowHeight * k) / 8);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(150);
+      await touch(page, 'touchEnd');
+      await page.waitForTimeout(100);
+      if ((await scrollTop()) !== before) break;
     }
   } else {
     await wheel.focus();
-    for (let k = 0; k < Math.abs(rows); k++) await page.keyboard.press(step > 0 ? 'ArrowDown' : 'ArrowUp');
+    for (let k = 0; k < Math.abs(rows); k++) await page.keyboard.press(rows > 0 ? 'ArrowDown' : 'ArrowUp');
   }
   await expect(selected(wheel)).toHaveText(expected);
   await resting(page, wheel);

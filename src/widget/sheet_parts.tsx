@@ -1,10 +1,9 @@
-// Pieces that the bottom-sheet pickers share: the sheet's slide-in, pressed buttons, and the barrier's label.
+// Pieces that the bottom-sheet pickers share: the sheet body, pressed buttons, and the barrier's label. The overlay
+// layer slides sheets in.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { barrierDismissLabel } from './picker_date/toolkit_texts';
 
 const CSS = `
-@keyframes qpk-rise { from { transform: translateY(100%); } to { transform: translateY(0); } }
-.qpk-sheet { animation: qpk-rise 250ms cubic-bezier(0.0, 0.0, 0.2, 1.0); }
 .qpk-btn { border: 0; background: none; margin: 0; cursor: pointer; font-family: inherit; -webkit-tap-highlight-color: transparent; }
 .qpk-btn:active { opacity: 0.3; }
 .wheel-list::-webkit-scrollbar { display: none; }
@@ -23,7 +22,7 @@ function ensureStyles(): void {
 /** Barrier colour of every picker sheet. */
 export const PICKER_BARRIER = 'rgba(0,0,0,0.54)';
 
-/** The sheet's body: full width, rising from the bottom edge; labels the barrier behind it. */
+/** The sheet's body: full width on the bottom edge; labels the barrier behind it. */
 export function PickerSheet(props: { height: number | string; background?: string; testId?: string; children: ReactNode; style?: CSSProperties }): ReactNode {
   ensureStyles();
   const ref = useRef<HTMLDivElement>(null);
