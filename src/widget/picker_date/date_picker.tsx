@@ -5,7 +5,7 @@ import { PICKER_BARRIER, PickerSheet, SheetButton } from '../sheet_parts';
 import { WheelController, WheelList } from '../wheel_list';
 import { DateTime } from './date_time';
 import { DatePickerModel, TimePickerModel, type BasePickerModel } from './date_model';
-import { i18nObjInLocale, LocaleType } from './i18n_model';
+import { i18nObjInLocale } from './i18n_model';
 import { monthPickerTheme, myDatePickerTheme, type MyDatePickerTheme } from './datetime_picker_theme';
 
 export type DateChangedCallback = (time: DateTime) => void;
@@ -61,7 +61,6 @@ interface ComponentProps {
   theme: MyDatePickerTheme;
   onChanged: DateChangedCallback;
   onConfirm: DateChangedCallback;
-  locale?: LocaleType;
 }
 
 function countOf(text: (i: number) => string | null): number {

@@ -1,6 +1,9 @@
 // Selection logic of the region picker, apart from its view.
 import { CityResult } from './city_result';
 
+/** Said when there is no region to choose from. */
+export const AREAS_MISSING = '地区数据加载失败，请稍后重试';
+
 /** A region as the server's tree gives it ("id", "name", "children"); area entities fit it as they are. */
 export interface AreaNodeLike {
   readonly id?: number | string | null;
@@ -130,7 +133,7 @@ export class CityPickerState {
    */
   refusal(): string | null {
     void this.areas;
-    if (!this.hasData) return '地区数据加载失败';
+    if (!this.hasData) return AREAS_MISSING;
     if (this.result.provinceCode === '' || this.result.cityCode === '') return '该地区暂无可选城市，请重新选择';
     return null;
   }

@@ -4,6 +4,7 @@ import { closeAllDialogs, DialogLayer } from '../../../utils/dialog_layer';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { click, selectedText, turnWheel, wheel } from '../../../widget/wheel_testing';
 import { KzcityPicker } from './kzcity_picker';
+import { CityPickerView } from './city_picker';
 import type { AreaNodeLike } from './city_picker_state';
 import type { CityResult } from './city_result';
 
@@ -112,3 +113,18 @@ describe('KzcityPicker', () => {
     expect(p.result()).toBeNull();
   });
 });
+
+describe('CityPickerView', () => {
+  it('on an empty tree shows the activity indicator and hands on nothing', () => {
+    const onResult = vi.fn();
+    const onClose = vi.fn();
+    const toast = vi.spyOn(ToastUtils, 'showToast');
+    render(<CityPickerView params={[]} onResult={onResult} onChanged={() => undefined} onClose={onClose} />);
+    expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    click(screen.getByText('确定'));
+    expect(toast).toHaveBeenCalledWith('地区数据加载失败，请稍后重试');
+    expect([onResult.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+

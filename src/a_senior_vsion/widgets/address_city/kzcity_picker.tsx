@@ -2,7 +2,7 @@ import { showBottomSheet } from '../../../utils/dialog_layer';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { PICKER_BARRIER, PickerSheet } from '../../../widget/sheet_parts';
 import { CityPickerView } from './city_picker';
-import { usableAreaTree, type AreaNodeLike } from './city_picker_state';
+import { AREAS_MISSING, usableAreaTree, type AreaNodeLike } from './city_picker_state';
 import type { CityResult } from './city_result';
 
 export interface ShowCityPickerOptions {
@@ -20,7 +20,7 @@ export class KzcityPicker {
   static showPicker(o: ShowCityPickerOptions): Promise<CityResult> {
     return new Promise<CityResult>((resolve) => {
       if (usableAreaTree(o.params).length === 0) {
-        ToastUtils.showToast('地区数据加载失败，请稍后重试');
+        ToastUtils.showToast(AREAS_MISSING);
         return;
       }
       showBottomSheet(
