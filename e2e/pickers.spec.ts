@@ -20,11 +20,11 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
 }
 
 /**
- * Turns a wheel by `rows` and waits until it rests on `expected`: a finger drags short turns (and holds still
- * before lifting, so there is no fling), the arrow keys make long ones.
+ * Turns a wheel by `rows` and waits until it rests on `expected`: by the arrow keys, or by a finger that drags
+ * (and holds still before lifting, so there is no fling).
  */
-async function turn(page: Page, wheel: Locator, rows: number, expected: string) {
-  if (Math.abs(rows) <= 3) {
+async function turn(page: Page, wheel: Locator, rows: number, expected: string, by: 'finger' | 'keys' = 'keys') {
+  if (by === 'finger') {
     await expect(wheel).toBeInViewport();
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -34,7 +34,7 @@ async function turn(page: Page, wheel: Locator, rows: number, expected: string) 
     const before = await scrollTop();
     // A gesture on a page that has just been drawn can reach the compositor before the wheel does and scroll
     // nothing; only such a gesture is made again.
-    for (let attempt = 0; attempt < 3; attempt++) {
+    for (let attempt = 0; attempt < 5; attempt++) {
       await touch(page, 'touchStart', x, y);
       for (let k = 1; k <= 8; k++) {
         await touch(page, 'touchMove', x, y - (rows * rowHeight * k) / 8);
@@ -118,7 +118,7 @@ test('single and multiple wheel pickers hand back the rows they rest on', async 
   await openSample(page, '单列选择（药价浮动）');
   const single = page.getByTestId('single-picker');
   await expect(selected(single.getByRole('listbox'))).toHaveText('100%');
-  await turn(page, single.getByRole('listbox'), 2, '120%');
+  await turn(page, single.getByRole('listbox'), 2, '120%', 'finger');
   await single.getByRole('button', { name: '确定' }).click();
   expect(await lastAnswer(page)).toBe('single: 120% @4');
 

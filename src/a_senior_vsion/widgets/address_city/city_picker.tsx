@@ -60,6 +60,8 @@ export function CityPickerView(props: CityPickerViewProps): ReactNode {
         </SheetButton>
         <SheetButton
           onPress={() => {
+            // A wheel tapped "确定" on before it came to rest has not reported yet: take what it shows.
+            st.settleTo(provinceController.selectedItem, cityController.selectedItem, level === 3 ? areaController.selectedItem : null);
             const why = st.refusal();
             if (why !== null) {
               ToastUtils.showToast(why);

@@ -113,6 +113,24 @@ export class CityPickerState {
     this._saveInfoData();
   }
 
+  /**
+   * Brings the choice in line with the rows the wheels show. A province that moved resets the lower wheels, as
+   * its settling would; otherwise a moved city, then a moved district, is taken.
+   */
+  settleTo(province: number, city: number, area: number | null): void {
+    void this.areas;
+    if (!this.hasData) return;
+    if (province !== this.provinceIndex) {
+      this.provinceChanged(province);
+      return;
+    }
+    if (this.citys.length > 0 && city !== this.cityIndex) {
+      this.cityChanged(city);
+      return;
+    }
+    if (area !== null && this.areas.length > 0 && area !== this.areaIndex) this.areaChanged(area);
+  }
+
   _saveInfoData(): void {
     const levels: [readonly AreaNode[], number | null, 'province' | 'city' | 'area'][] = [
       [this.provinces, this.provinceIndex, 'province'],

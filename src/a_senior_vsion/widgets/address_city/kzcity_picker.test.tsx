@@ -128,3 +128,17 @@ describe('CityPickerView', () => {
   });
 });
 
+
+describe('CityPickerState.settleTo', () => {
+  it('takes the rows the wheels show when "确定" comes before a wheel has reported its rest', async () => {
+    const { CityPickerState } = await import('./city_picker_state');
+    const st = new CityPickerState(tree, () => undefined);
+    void st.areas;
+    st.settleTo(1, 0, 0); // the province wheel moved: the lower wheels start again
+    expect(st.result.toJson()).toEqual({ province: '广东省', city: '广州市', area: '荔湾区', provinceCode: '44', cityCode: '4401', areaCode: '440103' });
+    st.settleTo(1, 1, 0);
+    expect(st.result.toJson()).toEqual({ province: '广东省', city: '深圳市', area: '罗湖区', provinceCode: '44', cityCode: '4403', areaCode: '440303' });
+    st.settleTo(1, 1, 0); // nothing moved: nothing changes
+    expect([st.provinceIndex, st.cityIndex, st.areaIndex]).toEqual([1, 1, 0]);
+  });
+});
