@@ -122,6 +122,7 @@ test('the loading overlay takes every tap until it is dismissed once', async ({ 
   expect([img.width, img.height]).toEqual([65, 65]);
   const picture = page.getByTestId('loading-overlay').locator('img');
   await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  expect(await picture.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname)).toMatch(/\/images\/loading_gif_1\.gif$/);
   await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
   await expect(page.getByTestId('demo-count')).toHaveText('计数 0');
   await page.evaluate(() => window.qmoTest.dismissLoading());

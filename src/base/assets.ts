@@ -9,7 +9,7 @@ function moduleRoot(): string {
 
 const root = moduleRoot();
 
-/** The address of an asset given as the screens name it, e.g. "images/loading_gif_1.svg". */
+/** The address of an asset given as the screens name it, e.g. "images/loading_gif_1.gif". */
 export function assetUrl(path: string): string {
   return root + path.replace(/^\/+/, '');
 }

@@ -34,7 +34,7 @@ function LoadingOverlay(): ReactNode {
       onTouchStartCapture={(e) => e.stopPropagation()}
     >
       <div className="qmo-loading-box">
-        <img src={assetUrl('images/loading_gif_1.svg')} width={60} height={60} alt="加载中" draggable={false} />
+        <img src={assetUrl('images/loading_gif_1.gif')} width={60} height={60} alt="加载中" draggable={false} />
       </div>
     </div>
   );
