@@ -236,6 +236,25 @@ describe('outcomes', () => {
     expect(ToastUtils.current).toBe('网络发生错误');
   });
 
+  // Chromium rejects an aborted fetch, and the read of its body, the moment abort() runs.
+  const abortNow = (signal: AbortSignal | null | undefined, fail: (e: unknown) => void) =>
+    signal?.addEventListener('abort', () => fail(new DOMException('signal is aborted without reason', 'AbortError')));
+  it.each([
+    ['connect', 'connectTimeout', /connect timeout/, true,
+      (init?: RequestInit) => new Promise<Response>((_, reject) => abortNow(init?.signal, reject))],
+    ['receive', 'receiveTimeout', /receive timeout/, false,
+      (init?: RequestInit) => Promise.resolve({ status: 200, text: () => new Promise((_, reject) => abortNow(init?.signal, reject)) } as Response)],
+  ] as const)('a %s time-out stays a time-out when the aborted fetch rejects at once', async (_n, key, message, logsTimeout, fake) => {
+    const host = fakeHost();
+    Http._options[key] = 40;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => fake(init));
+    const r = await run('api/t');
+    expect(r.err).toMatch(message);
+    expect(ToastUtils.current).toBe('网络发生错误');
+    expect(host.logs.at(-1)).toBe('响应错误');
+    expect(host.logs.includes('连接超时')).toBe(logsTimeout);
+  });
+
   it.each([['getToken'], ['isElderVersion'], ['BaseUrl']])(
     'a host without %s ends the request as a failed transport',
     async (missing) => {
