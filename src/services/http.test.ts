@@ -77,7 +77,12 @@ describe('sending', () => {
     );
     const area = AreasArrayBean.fromJson({ id: 330000, name: '浙江省' });
     area.select = true;
+    const sent = vi.spyOn(globalThis, 'fetch');
     const r = await run('/api//v2/thing', { page: '1', ids: [1, 2], areas: [area] });
+    // A Headers object iterates sorted, so the order the host sees is checked on what goes into fetch.
+    expect(Object.keys(sent.mock.calls[0]![1]!.headers as Record<string, string>)).toEqual([
+      'Content-Type', 'Accept', 'elder', 'clinic', 'isElderVersion', 'client', 'version', 'Authorization',
+    ]);
     expect(r.ok).toEqual({ code: '000000', message: 'ok', data: { n: 1 } });
     // Header names match without regard to case; values must match exactly.
     expect(Object.fromEntries([...seen!.headers].map(([k, v]) => [k.toLowerCase(), v]))).toEqual({
