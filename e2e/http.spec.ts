@@ -31,3 +31,20 @@ test('a good reply shows no toast; a status 500 named in the page query shows th
   expect(bad.err).toBeDefined();
   await expect(page.getByTestId('toast')).toHaveText('网络发生错误');
 });
+
+test('a server that never answers ends after 10 s with the network error and the log 连接超时', async ({ page }) => {
+  test.setTimeout(40_000);
+  await load(page, '?demoFault=api/index_basics:hang');
+  const started = Date.now();
+  const r = await page.evaluate(() => {
+    window.__devHost.clearLog();
+    return window.__demoApi!.post('api/index_basics', {});
+  });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
+  expect(r.err).toMatch(/connect timeout/);
+  await expect(page.getByTestId('toast')).toHaveText('网络发生错误');
+  const logs = await page.evaluate(() =>
+    window.__devHost.calls.filter((c) => c.method === 'showLog').map((c) => (c.argument as { msg: string }).msg),
+  );
+  expect(logs.slice(-2)).toEqual(['连接超时', '响应错误']);
+});

@@ -77,7 +77,12 @@ describe('sending', () => {
     );
     const area = AreasArrayBean.fromJson({ id: 330000, name: '浙江省' });
     area.select = true;
+    const sent = vi.spyOn(globalThis, 'fetch');
     const r = await run('/api//v2/thing', { page: '1', ids: [1, 2], areas: [area] });
+    // A Headers object iterates sorted, so the order the host sees is checked on what goes into fetch.
+    expect(Object.keys(sent.mock.calls[0]![1]!.headers as Record<string, string>)).toEqual([
+      'Content-Type', 'Accept', 'elder', 'clinic', 'isElderVersion', 'client', 'version', 'Authorization',
+    ]);
     expect(r.ok).toEqual({ code: '000000', message: 'ok', data: { n: 1 } });
     // Header names match without regard to case; values must match exactly.
     expect(Object.fromEntries([...seen!.headers].map(([k, v]) => [k.toLowerCase(), v]))).toEqual({
@@ -234,6 +239,25 @@ describe('outcomes', () => {
     const r = await run('api/slow');
     expect(r.err).toMatch(/receive timeout/);
     expect(ToastUtils.current).toBe('网络发生错误');
+  });
+
+  // Chromium rejects an aborted fetch, and the read of its body, the moment abort() runs.
+  const abortNow = (signal: AbortSignal | null | undefined, fail: (e: unknown) => void) =>
+    signal?.addEventListener('abort', () => fail(new DOMException('signal is aborted without reason', 'AbortError')));
+  it.each([
+    ['connect', 'connectTimeout', /connect timeout/, true,
+      (init?: RequestInit) => new Promise<Response>((_, reject) => abortNow(init?.signal, reject))],
+    ['receive', 'receiveTimeout', /receive timeout/, false,
+      (init?: RequestInit) => Promise.resolve({ status: 200, text: () => new Promise((_, reject) => abortNow(init?.signal, reject)) } as Response)],
+  ] as const)('a %s time-out stays a time-out when the aborted fetch rejects at once', async (_n, key, message, logsTimeout, fake) => {
+    const host = fakeHost();
+    Http._options[key] = 40;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => fake(init));
+    const r = await run('api/t');
+    expect(r.err).toMatch(message);
+    expect(ToastUtils.current).toBe('网络发生错误');
+    expect(host.logs.at(-1)).toBe('响应错误');
+    expect(host.logs.includes('连接超时')).toBe(logsTimeout);
   });
 
   it.each([['getToken'], ['isElderVersion'], ['BaseUrl']])(

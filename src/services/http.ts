@@ -40,14 +40,20 @@ export function joinUrl(baseUrl: string, path: string): string {
 
 async function timed<T>(ms: number, onTimeout: () => void, work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let fired = false;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      onTimeout();
+      fired = true;
       reject(new HttpFailure('connectTimeout', ''));
+      onTimeout();
     }, ms);
   });
   try {
     return await Promise.race([work, timeout]);
+  } catch (e) {
+    // Browsers reject an aborted fetch at once, so its AbortError may win the race: it is still our time-out.
+    if (fired) throw new HttpFailure('connectTimeout', '');
+    throw e;
   } finally {
     clearTimeout(timer);
   }
