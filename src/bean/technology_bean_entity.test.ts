@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AllPackingConfig, parseStyleColor, TechnologyBeanBean, WarehouseBean } from './technology_bean_entity';
+import { AllPackingConfig, parseStyleColor, styleColorCss, TechnologyBeanBean, WarehouseBean } from './technology_bean_entity';
 import { JsonTypeError } from '../generated/json/base/json_read';
 import { jsonConvert, JT } from '../generated/json/base/json_convert';
 
@@ -73,8 +73,19 @@ describe('tag colours', () => {
     ['FFFF8800', 0xffff8800],
     ['80ff8800', 0x80ff8800],
     ['zz', null],
+    ['FFF', null],
+    ['#12345', null],
+    ['1234567', null],
+    ['123456789', null],
+    ['', null],
   ])('%s is %s', (text, argb) => {
     expect(parseStyleColor(text)).toBe(argb);
+  });
+
+  it('draws a missing or malformed colour in the fixed grey', () => {
+    const grey = styleColorCss('#999999');
+    expect(styleColorCss('80FF8800')).toBe('rgba(255, 136, 0, 0.502)');
+    for (const bad of ['FFF', '1234567', 'zz', null]) expect(styleColorCss(bad)).toBe(grey);
   });
 });
 

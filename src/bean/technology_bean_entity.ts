@@ -26,18 +26,23 @@ export class Style1 {
   }
 }
 
-/** A tag colour as 0xAARRGGBB: six hex digits get full opacity, eight are ARGB; "#" and case do not matter. */
+/**
+ * A tag colour as 0xAARRGGBB: six hex digits get full opacity, eight are ARGB; "#" and case do not matter.
+ * Null for anything else: a short text would read as a transparent colour.
+ */
 export function parseStyleColor(color: string): number | null {
   let hex = color.toUpperCase().replace(/#/g, '');
   if (hex.length === 6) hex = 'FF' + hex;
-  if (!/^[0-9A-F]{1,8}$/.test(hex)) return null;
+  if (!/^[0-9A-F]{8}$/.test(hex)) return null;
   return parseInt(hex, 16);
 }
 
-/** The colour as a CSS value. */
-export function styleColorCss(color: string | null): string | undefined {
-  const argb = color === null ? null : parseStyleColor(color);
-  if (argb === null) return undefined;
+/** Shown for a tag whose colour the server sent missing or malformed. */
+export const STYLE_COLOR_FALLBACK = 0xff999999;
+
+/** The colour as a CSS value; a missing or malformed colour gives the fixed grey. */
+export function styleColorCss(color: string | null): string {
+  const argb = (color === null ? null : parseStyleColor(color)) ?? STYLE_COLOR_FALLBACK;
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }

@@ -118,6 +118,8 @@ function isAlready(type: JsonType<unknown>, value: unknown): boolean {
 }
 
 function coerceFromText(type: JsonType<unknown>, value: unknown): unknown {
+  // Entities and lists never need the text form, and building it for a whole subtree at every level is costly.
+  if (type.kind === 'entity' || type.kind === 'list' || type.kind === 'any') return JsonConvert.fromJsonAsT(type, value);
   const text = jsonTextForm(value);
   switch (type.kind) {
     case 'text':
