@@ -203,6 +203,26 @@ describe('BaseState on the page stack', () => {
     expect(pageStack.screens()).toHaveLength(0);
   });
 
+  it('an ended page closes nothing: a late reply does not pop the page below it', async () => {
+    render(<PageStackView />);
+    await act(async () => {
+      pageStack.openPage('baseProbePage');
+    });
+    await vi.waitFor(() => expect(lastState?.mounted).toBe(true));
+    const below = lastState!;
+    await act(async () => {
+      void myPush('baseProbePage', { isNativePage: false });
+    });
+    await vi.waitFor(() => expect(lastState).not.toBe(below));
+    const left = lastState!;
+    await act(async () => pageStack.backPressed());
+    await vi.waitFor(() => expect(left.mounted).toBe(false));
+    await act(async () => left.closePage({ late: true }));
+    expect(below.mounted).toBe(true);
+    expect(pageStack.screens()).toHaveLength(1);
+    expect(hostCalls.filter(([c]) => c === 'SystemNavigator' || c === 'PageStack')).toEqual([]);
+  });
+
   it('logs the keyboard coming up and going down from the bottom inset before the change', () => {
     // The test window has no visual viewport: a small stand-in with a settable height.
     const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });

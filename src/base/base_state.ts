@@ -153,8 +153,11 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   /**
    * Closes a page that both the host and the module open. Opened by the host: hand the result to the host
    * (through toHost, the page's own channel method) and close the host screen; else pop with the result.
+   * An ended page closes nothing.
    */
   closePage(result?: unknown, toHost?: (result: unknown) => void): void {
+    // A reply that arrives after the page ended must not close the page below it.
+    if (this.ended) return;
     if (this.isNativePage) {
       toHost?.(result);
       pageStack.closeScreen();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Suspense, act } from 'react';
+import { Suspense, act, lazy, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PageHost, PageState } from './page_state';
 
@@ -47,5 +47,39 @@ describe('PageHost', () => {
     expect(CountingState.started).toBe(1);
     await act(async () => root.unmount());
     expect(CountingState.ended).toBe(1);
+  });
+
+  it('keeps a page alive while a late lazy part of it suspends, and ends it when it is removed', async () => {
+    const events: string[] = [];
+    let load!: (m: { default: () => ReactNode }) => void;
+    const Late = lazy(() => new Promise<{ default: () => ReactNode }>((r) => (load = r)));
+    class LateState extends PageState {
+      showLate = false;
+      override initState(): void {
+        events.push('start');
+      }
+      override dispose(): void {
+        events.push('end');
+      }
+      build() {
+        return <div>{this.showLate ? <Late /> : 'first'}</div>;
+      }
+    }
+    let state!: LateState;
+    const el = document.createElement('div');
+    const root = createRoot(el);
+    await act(async () => {
+      root.render(
+        <Suspense fallback={<p>wait</p>}>
+          <PageHost create={() => (state = new LateState())} />
+        </Suspense>,
+      );
+    });
+    await act(async () => state.setState(() => (state.showLate = true)));
+    await act(async () => load({ default: () => <b>late part</b> }));
+    expect(el.textContent).toBe('late part');
+    expect([events, state.mounted]).toEqual([['start'], true]);
+    await act(async () => root.unmount());
+    expect([events, state.mounted]).toEqual([['start', 'end'], false]);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** The route a page lives in, as the page stack gives it to the page host. */
 export interface RouteInfo {
@@ -64,14 +64,21 @@ export function PageHost<S extends PageState<any>>({ create }: { create: () => S
   const [started, setStarted] = useState(false);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useLayoutEffect(() => {
+    // React runs this again when a Suspense boundary shows the page after a late lazy part of it suspended.
+    if (state.mounted) return;
     state.mounted = true;
     state.initState();
     state.didChangeDependencies();
     setStarted(true);
-    return () => {
+  }, [state]);
+  // The end hangs on a passive effect: React tears layout effects down while it hides a suspended page, and
+  // that must not end the page (its bus registrations, page events and overlay would go with it).
+  useEffect(
+    () => () => {
       state.mounted = false;
       state.dispose();
-    };
-  }, [state]);
+    },
+    [state],
+  );
   return started ? state.build() : null;
 }
