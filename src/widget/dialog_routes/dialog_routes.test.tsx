@@ -91,6 +91,14 @@ describe('image dialog route', () => {
     expect(results()).toEqual(closed);
   });
 
+  it('a double tap on the picture opens the link once', () => {
+    render(<ImgDialogPage arguments={{ imgs: 'p.png', url: 'https://example.org/a' }} />);
+    fireEvent.click(screen.getByTestId('img-dialog-picture'));
+    fireEvent.click(screen.getByTestId('img-dialog-picture'));
+    expect(web).toHaveBeenCalledTimes(1);
+    expect(results()).toEqual([1]);
+  });
+
   it('a tap outside the picture closes with 1', () => {
     render(<ImgDialogPage arguments={{ imgs: 'p.png' }} />);
     background('img-dialog-page');
