@@ -200,6 +200,18 @@ describe('decoction dialog routes', () => {
     expect(pops).toEqual([[hz]]);
   });
 
+  it('support: a double tap on 更换 opens one area dialog', async () => {
+    let answer!: (v: unknown) => void;
+    const push = vi.spyOn(pageStack, 'push').mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<DecSupportDialogPage arguments={{ oneWarehouse: wh('当前', [area(1, '上城')]), beanList: [] }} />);
+    press('更换');
+    press('更换');
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => answer(null));
+    press('更换');
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
   it('area: clears old marks, marks at once, closes 300 ms later once, with the first tap', () => {
     vi.useFakeTimers();
     try {
