@@ -82,6 +82,26 @@ describe('dialog frame and confirmations', () => {
   });
 });
 
+describe('a double tap', () => {
+  const doubleTap = (text: string) =>
+    act(() => {
+      const b = screen.getByRole('button', { name: text });
+      fireEvent.click(b);
+      fireEvent.click(b);
+    });
+  it.each([
+    ['simple dialog', (cb: du.SimpleDialogCallback) => du.showSimpleDialog('t', 'm', '取消', '确定', cb), '确定', 'confirm'],
+    ['dose dialog', (cb: du.SimpleDialogCallback) => du.showMedicineThreeDialog(['a'], cb), '修改药材', 'cancel'],
+    ['end of consultation', (cb: du.SimpleDialogCallback) => du.showDialogContact('30', cb), '确认收取', 'cancel'],
+  ])('on the %s calls its member once', (_label, show, button, member) => {
+    const r = record();
+    openIt(() => show(r.cb));
+    doubleTap(button);
+    expect(r.members()).toEqual([member]);
+    expect(r.calls.filter((c) => c === 'shown:false')).toHaveLength(1);
+  });
+});
+
 describe('input dialogs', () => {
   it.each([
     ['price, no initial text keeps the controller', () => du.showDialogPrice('t', 'h', undefined, c, r.cb), 'keep'],

@@ -70,6 +70,7 @@ export class DecSupportDialogState extends PageState<unknown> {
   /** The pharmacy the doctor tapped, none at first. */
   chosen: SelectableWarehouse | null = null;
   readonly closer = new RouteCloser();
+  private areaOpen = false;
 
   override initState(): void {
     readArgs(this, this.arguments, { isBJDissm: 'bool', beanList: 'list', oneWarehouse: 'object', doctor_city_name: 'text', showReplace: 'bool' });
@@ -84,7 +85,15 @@ export class DecSupportDialogState extends PageState<unknown> {
 
   /** "更换": the area dialog; an area chosen there closes this dialog with it. */
   showDecAreaDialog = async (): Promise<void> => {
-    const result = await myPush('decAreaDialogPage', { areasArray: this.oneWarehouse?.areas_array ?? null });
+    // One area dialog at a time: a second one would take this dialog's pop for itself.
+    if (this.areaOpen || this.closer.closed) return;
+    this.areaOpen = true;
+    let result: unknown;
+    try {
+      result = await myPush('decAreaDialogPage', { areasArray: this.oneWarehouse?.areas_array ?? null });
+    } finally {
+      this.areaOpen = false;
+    }
     if (result !== null && result !== undefined && typeof result === 'object' && !Array.isArray(result)) this.closer.close(result);
   };
 

@@ -91,6 +91,14 @@ describe('image dialog route', () => {
     expect(results()).toEqual(closed);
   });
 
+  it('a double tap on the picture opens the link once', () => {
+    render(<ImgDialogPage arguments={{ imgs: 'p.png', url: 'https://example.org/a' }} />);
+    fireEvent.click(screen.getByTestId('img-dialog-picture'));
+    fireEvent.click(screen.getByTestId('img-dialog-picture'));
+    expect(web).toHaveBeenCalledTimes(1);
+    expect(results()).toEqual([1]);
+  });
+
   it('a tap outside the picture closes with 1', () => {
     render(<ImgDialogPage arguments={{ imgs: 'p.png' }} />);
     background('img-dialog-page');
@@ -190,6 +198,18 @@ describe('decoction dialog routes', () => {
     await act(async () => press('更换'));
     expect(push).toHaveBeenCalledWith('decAreaDialogPage', { areasArray: [hz] });
     expect(pops).toEqual([[hz]]);
+  });
+
+  it('support: a double tap on 更换 opens one area dialog', async () => {
+    let answer!: (v: unknown) => void;
+    const push = vi.spyOn(pageStack, 'push').mockImplementation(() => new Promise((r) => (answer = r)));
+    render(<DecSupportDialogPage arguments={{ oneWarehouse: wh('当前', [area(1, '上城')]), beanList: [] }} />);
+    press('更换');
+    press('更换');
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => answer(null));
+    press('更换');
+    expect(push).toHaveBeenCalledTimes(2);
   });
 
   it('area: clears old marks, marks at once, closes 300 ms later once, with the first tap', () => {

@@ -25,7 +25,8 @@ export class DialogState extends PageState<unknown> {
 
   onPicture = (e: { stopPropagation(): void }): void => {
     e.stopPropagation();
-    if (this.url === '' || !isWebUrl(this.url)) return;
+    // A second tap before the page is gone must not open the link again.
+    if (this.closer.closed || this.url === '' || !isWebUrl(this.url)) return;
     startWebViewUrl(this.url);
     this.closer.close(1);
   };
