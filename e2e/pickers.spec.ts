@@ -168,6 +168,19 @@ test('ten thousand entries: the wheel draws only what is in view and reaches the
   expect(await lastAnswer(page)).toBe('many: 第10000项 @9999');
 });
 
+test('a wheel moved by the browser itself (the space bar) hands back the row it shows', async ({ page }) => {
+  await openSample(page, '单列选择（一万项）');
+  const sheet = page.getByTestId('single-picker');
+  const wheel = sheet.getByRole('listbox');
+  await wheel.focus();
+  await page.keyboard.press('Space');
+  await expect(selected(wheel)).not.toHaveText('第1项');
+  await resting(page, wheel);
+  const shown = await selected(wheel).textContent();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  expect(await lastAnswer(page)).toMatch(new RegExp(`^many: ${shown} @`));
+});
+
 test('region picker: turning the province resets the city and district; three levels handed back', async ({ page }) => {
   await openSample(page, '地区选择（省市区）');
   const sheet = page.getByTestId('city-picker');
