@@ -19,31 +19,56 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
   await sessions.get(page)!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
+/** Drags a finger up by `rows` rows over the middle of the wheel, holding still before lifting (no fling). */
+async function drag(page: Page, wheel: Locator, rows: number) {
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const rowHeight = await wheel.evaluate((el) => el.querySelector('[role=option]')!.getBoundingClientRect().height);
+  await touch(page, 'touchStart', x, y);
+  for (let k = 1; k <= 8; k++) {
+    await touch(page, 'touchMove', x, y - (rows * rowHeight * k) / 8);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await touch(page, 'touchEnd');
+}
+
 /**
- * Turns a wheel by `rows` and waits until it rests on `expected`: by the arrow keys, or by a finger that drags
- * (and holds still before lifting, so there is no fling).
+ * The row the wheel rests on, once it has stood still on a row for ten frames. Frames slow down with the machine,
+ * so a gesture still queued behind a busy page is not taken for one that scrolled nothing.
+ */
+function restingRow(wheel: Locator): Promise<number> {
+  return wheel.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = NaN;
+        let still = 0;
+        const tick = () => {
+          const top = el.scrollTop;
+          const quiet = !('moving' in (el as HTMLElement).dataset) && (el as HTMLElement).style.scrollSnapType === 'y mandatory';
+          still = top === last && quiet ? still + 1 : 0;
+          last = top;
+          if (still < 10) return void requestAnimationFrame(tick);
+          resolve(Number(el.querySelector('[role=option][aria-selected=true]')!.getAttribute('data-index')));
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/**
+ * Turns a wheel by `rows` and waits until it rests on `expected`: by the arrow keys, or by a finger that drags.
+ * A gesture that reaches a page just drawn can scroll nothing or only part of the way; the finger then drags
+ * again from where the wheel came to rest, never on top of a turn still under way.
  */
 async function turn(page: Page, wheel: Locator, rows: number, expected: string, by: 'finger' | 'keys' = 'keys') {
   if (by === 'finger') {
     await expect(wheel).toBeInViewport();
-    const box = (await wheel.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const rowHeight = Number(await wheel.evaluate((el) => el.querySelector('[role=option]')!.getBoundingClientRect().height));
-    const scrollTop = () => wheel.evaluate((el) => el.scrollTop);
-    const before = await scrollTop();
-    // A gesture on a page that has just been drawn can reach the compositor before the wheel does and scroll
-    // nothing; only such a gesture is made again.
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await touch(page, 'touchStart', x, y);
-      for (let k = 1; k <= 8; k++) {
-        await touch(page, 'touchMove', x, y - (rows * rowHeight * k) / 8);
-        await page.waitForTimeout(16);
-      }
-      await page.waitForTimeout(150);
-      await touch(page, 'touchEnd');
-      await page.waitForTimeout(100);
-      if ((await scrollTop()) !== before) break;
+    const target = (await restingRow(wheel)) + rows;
+    for (let attempt = 0, left = rows; attempt < 5 && left !== 0; attempt++) {
+      await drag(page, wheel, left);
+      left = target - (await restingRow(wheel));
     }
   } else {
     await wheel.focus();
@@ -141,6 +166,19 @@ test('ten thousand entries: the wheel draws only what is in view and reaches the
   expect(await wheel.getByRole('option').count()).toBeLessThan(30);
   await page.getByTestId('single-picker').getByRole('button', { name: '确定' }).click();
   expect(await lastAnswer(page)).toBe('many: 第10000项 @9999');
+});
+
+test('a wheel moved by the browser itself (the space bar) hands back the row it shows', async ({ page }) => {
+  await openSample(page, '单列选择（一万项）');
+  const sheet = page.getByTestId('single-picker');
+  const wheel = sheet.getByRole('listbox');
+  await wheel.focus();
+  await page.keyboard.press('Space');
+  await expect(selected(wheel)).not.toHaveText('第1项');
+  await resting(page, wheel);
+  const shown = await selected(wheel).textContent();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  expect(await lastAnswer(page)).toMatch(new RegExp(`^many: ${shown} @`));
 });
 
 test('region picker: turning the province resets the city and district; three levels handed back', async ({ page }) => {

@@ -182,7 +182,11 @@ export function WheelList(props: WheelListProps): ReactNode {
     if (i !== l.selected) {
       l.selected = i;
       setSelected(i);
-      if (l.userScroll) l.props.onSelectedItemChanged?.(i);
+      // Our own silent moves set the row before their scroll arrives, so a row change here is the doctor's even
+      // when no finger, key or tap of ours began it (a screen reader, the space bar): reported like any turn.
+      l.userScroll = true;
+      el.dataset.moving = '';
+      l.props.onSelectedItemChanged?.(i);
     }
     if (!hasScrollEnd) {
       clearTimeout(l.timer || undefined);

@@ -47,6 +47,13 @@ describe('single-column picker', () => {
     expect(onConfirm).toHaveBeenCalledWith('D', 3);
   });
 
+  it('confirming while the wheel still moves reports the row under the middle', () => {
+    const { onConfirm } = single(['A', 'B', 'C', 'D'], 'A');
+    turnWheel(wheel('选项'), 2, ROW, false);
+    click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith('C', 2);
+  });
+
   it('cancel and the barrier close without a callback', () => {
     const a = single(['A', 'B'], 'B', new PickerStyle());
     click(screen.getByRole('button', { name: '取消' }));
