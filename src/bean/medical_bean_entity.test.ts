@@ -87,7 +87,7 @@ describe('request parts', () => {
     expect(String(line)).toBe('{weight: 0, baseId: 7, dosage: null, standard: null, decoctingMethodId: null}');
   });
 
-  it('sends the last default decoction specification, or null', () => {
+  it('sends the last default decoction setting, or null', () => {
     const w = WarehouseBean.fromJson({ decocting_spec_config: [{ name: 'a', is_default: 1 }, { name: 'b', is_default: 0 }, { name: 'c', is_default: 1 }] });
     expect(DecHttpBean.of(true, 330000, w).toJson()).toEqual({
       decocting: '代煎',

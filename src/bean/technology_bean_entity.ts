@@ -356,7 +356,7 @@ export class WarehouseBean {
     return out;
   }
 
-  /** The specification a decocted prescription carries: the last one marked default. */
+  /** The decoction setting a decocted prescription carries: the last one marked default. */
   defaultDecoctingSpec(): DecoctingSpecConfig | null {
     return (this.decocting_spec_config ?? []).filter((d) => d.is_default === 1).at(-1) ?? null;
   }

@@ -84,7 +84,7 @@ describe('preparation extra (strict, registered)', () => {
     });
   });
 
-  it('round-trips the decoction specification and the paste packing', () => {
+  it('round-trips the decoction setting and the paste packing', () => {
     const json = {
       excipients: '',
       packing: '',
