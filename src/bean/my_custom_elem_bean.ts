@@ -1,31 +1,6 @@
 // The chat's reader of custom message JSON: the card body shared by "qmo_pre", "qmo_sys", "qmo_goods" and
 // "qmo_tips" messages. A key that is absent or null leaves its field empty; a value of another type fails.
-
-export class CustomElemTypeError extends Error {
-  constructor(key: string, expected: string) {
-    super(`custom message key "${key}" is not ${expected}`);
-    this.name = 'CustomElemTypeError';
-  }
-}
-
-function text(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new CustomElemTypeError(key, 'a text');
-  return v;
-}
-
-function int(map: Record<string, unknown>, key: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new CustomElemTypeError(key, 'an integer');
-  return v;
-}
-
-function any(map: Record<string, unknown>, key: string): unknown {
-  const v = map[key];
-  return v === undefined ? null : v;
-}
+import { asJsonMap, read } from '../generated/json/base/json_read';
 
 /** The text form of a JSON value as the chat compares it ("1" for the number 1); empty for null. */
 export function jsonText(v: unknown): string {
@@ -51,21 +26,21 @@ export class MyCustomElemBean {
   thumbnail_url: string | null = null;
 
   static fromJson(map: Record<string, unknown>): MyCustomElemBean {
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new CustomElemTypeError('(body)', 'an object');
+    const m = asJsonMap(map, '(body)');
     const b = new MyCustomElemBean();
-    b.type = int(map, 'type');
-    b.pm_id = any(map, 'pm_id');
-    b.user_id = any(map, 'user_id');
-    b.businessID = any(map, 'businessID');
-    b.title = text(map, 'title');
-    b.content = text(map, 'content');
-    b.patientName = text(map, 'patientName');
-    b.diagnosis = text(map, 'diagnosis');
-    b.url = text(map, 'url');
-    b.pm_extra = text(map, 'pm_extra');
-    b.gooodsstr = text(map, 'gooodsstr');
-    b.type_str = text(map, 'type_str');
-    b.thumbnail_url = text(map, 'thumbnail_url');
+    b.type = read.int(m, 'type');
+    b.pm_id = read.any(m, 'pm_id');
+    b.user_id = read.any(m, 'user_id');
+    b.businessID = read.any(m, 'businessID');
+    b.title = read.text(m, 'title');
+    b.content = read.text(m, 'content');
+    b.patientName = read.text(m, 'patientName');
+    b.diagnosis = read.text(m, 'diagnosis');
+    b.url = read.text(m, 'url');
+    b.pm_extra = read.text(m, 'pm_extra');
+    b.gooodsstr = read.text(m, 'gooodsstr');
+    b.type_str = read.text(m, 'type_str');
+    b.thumbnail_url = read.text(m, 'thumbnail_url');
     return b;
   }
 
