@@ -4,6 +4,7 @@
 import type { RouteInfo } from '../base/page_state';
 import { routeFactory, type Route } from '../base/router_map';
 import { getHostTransport, PAGE_STACK_CHANNEL, setHostInbound, SYSTEM_NAVIGATOR, type HostInbound } from './host_transport';
+import { isJsonMap } from '../generated/json/base/json_type';
 
 /** Page-visibility and app events for a registered page. */
 export interface PageObserver {
@@ -49,11 +50,7 @@ const listeners = new Set<() => void>();
 const warn = (text: string) => console.warn(`[page stack] ${text}`);
 
 /** A map from text keys: the only kind of result the host is handed. */
-export function isPlainMap(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
+export const isPlainMap = isJsonMap;
 
 function notify(observer: PageObserver, event: keyof PageObserver): void {
   try {
