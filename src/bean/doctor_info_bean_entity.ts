@@ -163,7 +163,8 @@ export class DoctorInfoBeanDataDoctor extends generatedEntity('DoctorInfoBeanDat
   ['doctor_city_name', JT.text],
 ] as const) {}
 
-export class DoctorInfoBeanDataPointinfo extends generatedEntity('DoctorInfoBeanDataPointinfo', [
+/** The grade and experience values, as both the profile and the grade page carry them. */
+export const POINT_INFO_FIELDS = [
   ['level', JT.int],
   ['level_name', JT.text],
   ['point', JT.text],
@@ -171,7 +172,9 @@ export class DoctorInfoBeanDataPointinfo extends generatedEntity('DoctorInfoBean
   ['next_diff', JT.int],
   ['next_name', JT.text],
   ['next_str', JT.text],
-] as const) {}
+] as const;
+
+export class DoctorInfoBeanDataPointinfo extends generatedEntity('DoctorInfoBeanDataPointinfo', POINT_INFO_FIELDS) {}
 
 export class DoctorInfoBeanData extends generatedEntity('DoctorInfoBeanData', [
   ['doctor', JT.entity<DoctorInfoBeanDataDoctor>('DoctorInfoBeanDataDoctor')],

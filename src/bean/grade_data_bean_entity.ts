@@ -1,5 +1,6 @@
 import '../generated/json/json_convert_content';
 import { generatedEntity, JT } from '../generated/json/base/json_convert';
+import { POINT_INFO_FIELDS } from './doctor_info_bean_entity';
 
 /** Reply of "api/equity_level": grade, experience values, shop addresses and tasks. */
 export class GradeDataBeanEntity extends generatedEntity('GradeDataBeanEntity', [
@@ -18,15 +19,7 @@ export class GradeDataBeanData extends generatedEntity('GradeDataBeanData', [
   ['total_point', JT.text],
 ] as const) {}
 
-export class GradeDataBeanDataPointInfo extends generatedEntity('GradeDataBeanDataPointInfo', [
-  ['level', JT.int],
-  ['level_name', JT.text],
-  ['point', JT.text],
-  ['balance', JT.int],
-  ['next_diff', JT.int],
-  ['next_name', JT.text],
-  ['next_str', JT.text],
-] as const) {}
+export class GradeDataBeanDataPointInfo extends generatedEntity('GradeDataBeanDataPointInfo', POINT_INFO_FIELDS) {}
 
 export class GradeDataBeanDataTaskList extends generatedEntity('GradeDataBeanDataTaskList', [
   ['id', JT.int],
