@@ -27,7 +27,8 @@ export default async function ({ browser, baseURL }) {
             const t0 = performance.now();
             window.__pickerGallery.open(name);
             const check = () => {
-              if (document.querySelector('[data-testid=single-picker] [role=option]')) requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
+              if (document.querySelector('[data-testid=single-picker] [role=option]'))
+                requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
               else requestAnimationFrame(check);
             };
             check();
@@ -52,7 +53,8 @@ export default async function ({ browser, baseURL }) {
             last = t;
             maxRows = Math.max(maxRows, el.querySelectorAll('[role=option]').length);
             const sel = el.querySelector('[aria-selected=true]');
-            if (sel?.dataset.index === '9999' && !('moving' in el.dataset) && el.style.scrollSnapType !== 'none') res({ total: performance.now() - t0, gaps, maxRows });
+            if (sel?.dataset.index === '9999' && !('moving' in el.dataset) && el.style.scrollSnapType !== 'none')
+              res({ total: performance.now() - t0, gaps, maxRows });
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);

@@ -32,9 +32,13 @@ class FrameDemoState extends PageState {
     return (
       <div style={{ height: '100%', overflow: 'auto' }}>
         <TitleBar title="页面栈演示" onBack={() => myPop()} />
-        <div style={{ padding: '8px 16px' }} data-testid="demo-count">计数 {this.count}</div>
+        <div style={{ padding: '8px 16px' }} data-testid="demo-count">
+          计数 {this.count}
+        </div>
         <input aria-label="备注" style={{ margin: '0 16px', fontSize: 14 }} />
-        <div style={{ padding: '8px 16px' }} data-testid="demo-result">结果：{this.result}</div>
+        <div style={{ padding: '8px 16px' }} data-testid="demo-result">
+          结果：{this.result}
+        </div>
         {button('加一', () => this.setState(() => this.count++))}
         {button('打开对话框', () => void this.open('frameDemoDialog', { title: '演示' }))}
         {button('打开简单对话框', () => void this.open('simpleDialogPage', { title: '简单' }))}
@@ -58,8 +62,12 @@ function FrameDemoDialog(props: { arguments?: unknown }): ReactNode {
   return (
     <div role="dialog" style={{ position: 'absolute', left: 40, right: 40, top: '40%', background: '#fff', borderRadius: 12, padding: 20 }}>
       <div style={{ fontSize: 16, marginBottom: 16 }}>{title}</div>
-      <button type="button" onClick={() => myPop({ ok: true })}>确定</button>{' '}
-      <button type="button" onClick={() => myPop()}>取消</button>
+      <button type="button" onClick={() => myPop({ ok: true })}>
+        确定
+      </button>{' '}
+      <button type="button" onClick={() => myPop()}>
+        取消
+      </button>
     </div>
   );
 }

@@ -68,5 +68,7 @@ test('popping a page hides the overlay it left showing, and the page below stays
 
   // The host's own screen closes through the host when its page goes.
   await route(page).getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => page.evaluate(() => window.__devHost.closedScreens.map((c) => `${c.channel}.${c.method}`))).toEqual(['SystemNavigator.pop']);
+  await expect
+    .poll(() => page.evaluate(() => window.__devHost.closedScreens.map((c) => `${c.channel}.${c.method}`)))
+    .toEqual(['SystemNavigator.pop']);
 });

@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 
 // The list endpoints answer in the DevHost page too, so later screens open with data under `npm start`.
-test('the DevHost\'s demo API serves the formula, visit, patient, region, help and coupon lists', async ({ page }) => {
+test("the DevHost's demo API serves the formula, visit, patient, region, help and coupon lists", async ({ page }) => {
   await page.goto('demo/index.html');
   await page.waitForFunction(() => !!window.__devHost);
   const replies = await page.evaluate(async () => {

@@ -11,7 +11,16 @@ const result = (page: Page) => page.getByTestId('dialog-result');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test('simple dialog over a page: HTML message, 1 for the right button, the page stays', async ({ page }) => {
-  await probe(page, { route: 'simpleDialogPage', args: { title: '温馨提示', msg: '代煎<b>3</b>付起煎<img src=x onerror="document.title=\'hit\'">', lBtn: '改为自煎', rBtn: '我已知悉', isBJDissm: false } });
+  await probe(page, {
+    route: 'simpleDialogPage',
+    args: {
+      title: '温馨提示',
+      msg: '代煎<b>3</b>付起煎<img src=x onerror="document.title=\'hit\'">',
+      lBtn: '改为自煎',
+      rBtn: '我已知悉',
+      isBJDissm: false,
+    },
+  });
   const dialog = route(page, 'simpleDialogPage');
   await expect(dialog.locator('b')).toHaveText('3');
   await page.mouse.click(10, 10); // the background does nothing with "isBJDissm" false
@@ -62,7 +71,10 @@ test('image dialog: a link that is not http(s) is never handed to the host', asy
 });
 
 test('scale dialog: totals follow the typed factor, which comes back as text', async ({ page }) => {
-  await probe(page, { route: 'multipleDialogPage', args: { multiple: '2', baseWeight: '75', miniWeight: '500', dangWeight: '150', seed_type: 2 } });
+  await probe(page, {
+    route: 'multipleDialogPage',
+    args: { multiple: '2', baseWeight: '75', miniWeight: '500', dangWeight: '150', seed_type: 2 },
+  });
   const field = page.getByTestId('dialog-route-field');
   await expect(page.getByTestId('unscaled-total')).toHaveText('75.00g');
   await field.fill('');
@@ -77,10 +89,18 @@ test('scale dialog: totals follow the typed factor, which comes back as text', a
 });
 
 test('decoction support: 更换 and an area choose the area for both dialogs', async ({ page }) => {
-  const areas = [{ id: 3301, name: '杭州市' }, { id: 3302, name: '宁波市' }];
+  const areas = [
+    { id: 3301, name: '杭州市' },
+    { id: 3302, name: '宁波市' },
+  ];
   await probe(page, {
     route: 'decSupportDialogPage',
-    args: { doctor_city_name: '浙江省', oneWarehouse: { warehouse_name: '城东药房', areas_array: areas }, beanList: [{ warehouse_name: '城西药房' }], showReplace: true },
+    args: {
+      doctor_city_name: '浙江省',
+      oneWarehouse: { warehouse_name: '城东药房', areas_array: areas },
+      beanList: [{ warehouse_name: '城西药房' }],
+      showReplace: true,
+    },
   });
   await page.getByRole('button', { name: '更换' }).click();
   await route(page, 'decAreaDialogPage').getByRole('button', { name: '宁波市' }).click();
@@ -92,7 +112,11 @@ test('decoction support: 更换 and an area choose the area for both dialogs', a
 test('decoction support: a chosen pharmacy comes back marked', async ({ page }) => {
   await probe(page, {
     route: 'decSupportDialogPage',
-    args: { doctor_city_name: '浙江省', oneWarehouse: { warehouse_name: '城东药房' }, beanList: [{ warehouse_name: '城西药房' }, { warehouse_name: '滨江药房' }] },
+    args: {
+      doctor_city_name: '浙江省',
+      oneWarehouse: { warehouse_name: '城东药房' },
+      beanList: [{ warehouse_name: '城西药房' }, { warehouse_name: '滨江药房' }],
+    },
   });
   await page.getByText('城西药房').click();
   await page.getByText('滨江药房').click();
@@ -101,7 +125,10 @@ test('decoction support: a chosen pharmacy comes back marked', async ({ page }) 
 });
 
 test('decoction method: a choice is needed; 取消 gives 0', async ({ page }) => {
-  const friedList = [{ id: 1, is_system: 1, name: '先煎' }, { id: 2, is_system: 1, name: '后下' }];
+  const friedList = [
+    { id: 1, is_system: 1, name: '先煎' },
+    { id: 2, is_system: 1, name: '后下' },
+  ];
   await probe(page, { route: 'decFriedDialogPage', args: { friedList } });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('toast')).toHaveText('请选择煎服法');

@@ -39,7 +39,12 @@ test('arguments reach pages with arguments only; an unknown name opens nothing',
   await expect(top(page).getByTestId('placeholder-args')).toHaveText('（无参数）');
   await page.evaluate(() => window.__devHost.openRoute('noSuchRoute', {}));
   expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['medicalPage'], ['pushPage']]);
-  const err = await page.evaluate(() => window.qmoTest.myPush('noSuchRoute').then(() => 'opened', (e: Error) => e.name));
+  const err = await page.evaluate(() =>
+    window.qmoTest.myPush('noSuchRoute').then(
+      () => 'opened',
+      (e: Error) => e.name,
+    ),
+  );
   expect(err).toBe('UnknownRouteError');
 });
 
@@ -80,7 +85,7 @@ test('a covered page is hidden but keeps its state; the back key returns to it',
   await expect(page.getByTestId('demo-result')).toHaveText('结果：（无）');
 });
 
-test('popping a host screen\'s last page hands the host {} for a text and the map for a map', async ({ page }) => {
+test("popping a host screen's last page hands the host {} for a text and the map for a map", async ({ page }) => {
   await openDemo(page);
   await page.getByRole('button', { name: '返回文字' }).click();
   await page.evaluate(() => window.__devHost.openRoute('frameDemoPage'));

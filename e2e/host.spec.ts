@@ -27,13 +27,15 @@ test('the DevHost loads the module full screen and keeps its own button on the e
   expect(fab!.height).toBeLessThan(100);
 });
 
-test('a settings change reaches the module\'s next host query and survives a reload', async ({ page }) => {
+test("a settings change reaches the module's next host query and survives a reload", async ({ page }) => {
   await load(page);
   await openPanel(page, '设置');
   await page.getByLabel('token').fill('Bearer changed-1');
   await page.getByLabel('role').selectOption('2');
-  expect(await page.evaluate(async () => [await window.__devHost.channel.getMyToken(), await window.__devHost.channel.getRole()]))
-    .toEqual(['Bearer changed-1', 2]);
+  expect(await page.evaluate(async () => [await window.__devHost.channel.getMyToken(), await window.__devHost.channel.getRole()])).toEqual([
+    'Bearer changed-1',
+    2,
+  ]);
   await page.reload();
   await page.waitForFunction(() => !!window.__devHost);
   expect(await page.evaluate(() => window.__devHost.channel.getMyToken())).toBe('Bearer changed-1');
@@ -124,8 +126,9 @@ test('the launcher opens a route as the host would; its back arrow closes the ho
   await expect(shown).toBeVisible();
   await shown.getByRole('button', { name: '返回' }).click();
   await expect(shown).toHaveCount(0);
-  expect(await page.evaluate(() => window.__devHost.closedScreens.map((c) => [c.channel, c.method, c.result])))
-    .toEqual([['SystemNavigator', 'pop', null]]);
+  expect(await page.evaluate(() => window.__devHost.closedScreens.map((c) => [c.channel, c.method, c.result]))).toEqual([
+    ['SystemNavigator', 'pop', null],
+  ]);
 });
 
 // A route whose page is not built yet shows its arguments, so the whole road from the address bar is visible.
@@ -141,8 +144,9 @@ test('?route and ?args open one route directly; the host back key then closes it
   await openPanel(page, '启动');
   await page.getByRole('button', { name: '系统返回键' }).click();
   await expect(shown).toHaveCount(0);
-  expect(await page.evaluate(() => window.__devHost.closedScreens.map((c) => [c.channel, c.method, c.result])))
-    .toEqual([['PageStack', 'closeScreen', {}]]);
+  expect(await page.evaluate(() => window.__devHost.closedScreens.map((c) => [c.channel, c.method, c.result]))).toEqual([
+    ['PageStack', 'closeScreen', {}],
+  ]);
 });
 
 test('bad ?args open nothing and say why', async ({ page }) => {
@@ -166,11 +170,15 @@ test('the Android entry speaks the bridge protocol: the host opens a page, the p
   });
   await page.goto('index.html');
   await page.waitForFunction(() => 'qmoModule' in window);
-  await page.evaluate(() => (window as unknown as { qmoModule: { openPage(n: string, a: string): void } }).qmoModule.openPage('testPage', '{}'));
+  await page.evaluate(() =>
+    (window as unknown as { qmoModule: { openPage(n: string, a: string): void } }).qmoModule.openPage('testPage', '{}'),
+  );
   const shown = page.locator('.qmo-route[data-route="testPage"]');
   await shown.getByRole('button', { name: '返回' }).click();
   await expect(shown).toHaveCount(0);
-  const sent = await page.evaluate(() => (window as unknown as { __sent: { channel: string; method: string; argument: unknown }[] }).__sent);
+  const sent = await page.evaluate(
+    () => (window as unknown as { __sent: { channel: string; method: string; argument: unknown }[] }).__sent,
+  );
   expect(sent.filter((m) => m.channel !== 'MethodChannelPlugin')).toEqual([
     expect.objectContaining({ channel: 'SystemNavigator', method: 'pop', argument: null }),
   ]);

@@ -7,7 +7,7 @@ async function load(page: Page, query = '') {
   await page.waitForFunction(() => !!window.__devHost && !!window.__demoApi);
 }
 
-test('a refused reply from the demo API shows the server\'s message as a toast', async ({ page }) => {
+test("a refused reply from the demo API shows the server's message as a toast", async ({ page }) => {
   await load(page);
   const r = await page.evaluate(async () => {
     window.__devHost.clearLog();
@@ -16,9 +16,7 @@ test('a refused reply from the demo API shows the server\'s message as a toast',
   });
   expect(r.ok).toMatchObject({ code: '100001', message: '账号已在其他设备登录' });
   await expect(page.getByTestId('toast')).toHaveText('账号已在其他设备登录');
-  const asked = await page.evaluate(() =>
-    window.__devHost.calls.filter((c) => c.method !== 'showLog').map((c) => c.method),
-  );
+  const asked = await page.evaluate(() => window.__devHost.calls.filter((c) => c.method !== 'showLog').map((c) => c.method));
   expect(asked).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl']);
 });
 

@@ -12,7 +12,12 @@ import { ensureChromium } from './chromium.mjs';
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const benchDir = resolve('bench');
-const files = (suffix) => (existsSync(benchDir) ? readdirSync(benchDir).filter((f) => f.endsWith(suffix)).sort() : []);
+const files = (suffix) =>
+  existsSync(benchDir)
+    ? readdirSync(benchDir)
+        .filter((f) => f.endsWith(suffix))
+        .sort()
+    : [];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -102,7 +107,9 @@ async function pushes(browser, baseURL) {
     page.evaluate(async (n) => {
       const t0 = performance.now();
       void window.qmoTest.myPush(n, { id: 1 });
-      const t1 = await window.__paintedAt(`.qmo-screen:last-child .qmo-route:last-child[data-route="${n}"] .qmo-placeholder-title, .qmo-screen:last-child .qmo-route:last-child[data-route="${n}"] .qmo-titlebar`);
+      const t1 = await window.__paintedAt(
+        `.qmo-screen:last-child .qmo-route:last-child[data-route="${n}"] .qmo-placeholder-title, .qmo-screen:last-child .qmo-route:last-child[data-route="${n}"] .qmo-titlebar`,
+      );
       window.qmoTest.myPop();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       return t1 - t0;

@@ -32,7 +32,12 @@ export async function startDemoApi(): Promise<void> {
     clearFaults: clearDemoFaults,
     post: (path, params) =>
       new Promise((resolve) => {
-        void Http.post(path, (ok) => resolve({ ok }), (err) => resolve({ err }), params === undefined ? undefined : { params });
+        void Http.post(
+          path,
+          (ok) => resolve({ ok }),
+          (err) => resolve({ err }),
+          params === undefined ? undefined : { params },
+        );
       }),
   };
   faultsFromQuery();

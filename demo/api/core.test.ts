@@ -9,7 +9,11 @@ import { Http } from '../../src/services/http';
 import { ToastUtils } from '../../src/utils/toast_utils';
 
 async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const r = await fetch(demoApiBase() + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  const r = await fetch(demoApiBase() + path, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
   return (await r.json()) as Record<string, unknown>;
 }
 
@@ -19,7 +23,15 @@ function viaHttp(path: string): Promise<{ ok?: Record<string, unknown>; err?: st
       return { getToken: 't', isElderVersion: 1, getClient: 'android', getVersion: '1', BaseUrl: demoApiBase(), showLog: null }[method];
     },
   });
-  return new Promise((resolve) => void Http.post(path, (ok) => resolve({ ok }), (err) => resolve({ err }), { params: {} }));
+  return new Promise(
+    (resolve) =>
+      void Http.post(
+        path,
+        (ok) => resolve({ ok }),
+        (err) => resolve({ err }),
+        { params: {} },
+      ),
+  );
 }
 
 beforeEach(() => {

@@ -56,7 +56,9 @@ function matches(keyword: string, ...fields: unknown[]): boolean {
 type Recipe = (typeof recipeList.data.recipes)[number];
 
 function recipeListReply(body: Body) {
-  const kinds = text(body.type).split(',').filter((k) => k !== '');
+  const kinds = text(body.type)
+    .split(',')
+    .filter((k) => k !== '');
   const keyword = text(body.keyword) || text(body.name);
   let recipes: Recipe[] = recipeList.data.recipes.filter((r) => kinds.length === 0 || kinds.includes(r.type));
   if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
@@ -190,9 +192,7 @@ function historyReply(body: Body) {
 
 function patientSearchReply(body: Body) {
   const keyword = text(body.keyword);
-  const rows = searchDoctorPatient.data.patients.filter((p) =>
-    matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)),
-  );
+  const rows = searchDoctorPatient.data.patients.filter((p) => matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)));
   const p = page(rows, body);
   return { ...OK, data: { patients: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total } };
 }

@@ -8,7 +8,9 @@ import { demoApiBase } from '../api/handlers';
 function memoryStorage(): Storage {
   const m = new Map<string, string>();
   return {
-    get length() { return m.size; },
+    get length() {
+      return m.size;
+    },
     clear: () => m.clear(),
     getItem: (k) => m.get(k) ?? null,
     key: (i) => [...m.keys()][i] ?? null,
@@ -29,8 +31,12 @@ describe('DevHost answers', () => {
     const host = install(storage);
     expect(await ch.getBaseUrl()).toBe(demoApiBase());
     host.updateSettings({ token: 'T2', role: 2, elderVersion: 0, baseUrl: 'https://api.example/' });
-    expect([await ch.getMyToken(), await ch.getRole(), await ch.isElderVersion(), await ch.getBaseUrl()])
-      .toEqual(['T2', 2, 0, 'https://api.example/']);
+    expect([await ch.getMyToken(), await ch.getRole(), await ch.isElderVersion(), await ch.getBaseUrl()]).toEqual([
+      'T2',
+      2,
+      0,
+      'https://api.example/',
+    ]);
     expect(new DevHost(storage).settings.token).toBe('T2');
   });
 
@@ -55,8 +61,10 @@ describe('DevHost answers', () => {
     ch.showLog('hello');
     ch.setElderVersion();
     await Promise.resolve();
-    expect(host.calls.filter((c) => c.oneWay).map((c) => [c.method, c.argument]))
-      .toEqual([['showLog', { msg: 'hello' }], ['setElderVersion', { elderVersion: 0 }]]);
+    expect(host.calls.filter((c) => c.oneWay).map((c) => [c.method, c.argument])).toEqual([
+      ['showLog', { msg: 'hello' }],
+      ['setElderVersion', { elderVersion: 0 }],
+    ]);
     expect(await ch.isElderVersion()).toBe(0);
   });
 
@@ -65,7 +73,10 @@ describe('DevHost answers', () => {
     const paid = ch.goPayWechat({ appid: 'a', timestamp: 1 });
     const cancelled = ch.goPayShare('https://pay');
     await Promise.resolve();
-    expect(host.prompts.map((p) => [p.kind, p.method])).toEqual([['pay', 'goPayWechat'], ['pay', 'goPayShare']]);
+    expect(host.prompts.map((p) => [p.kind, p.method])).toEqual([
+      ['pay', 'goPayWechat'],
+      ['pay', 'goPayShare'],
+    ]);
     host.answerPrompt(1);
     host.answerPrompt(0);
     expect([await paid, await cancelled]).toEqual([1, 0]);
@@ -97,7 +108,10 @@ describe('DevHost answers', () => {
     await host.invoke('PageStack', 'closeScreen', { result });
     result.id = 4;
     await host.invoke('SystemNavigator', 'pop');
-    expect(host.closedScreens.map((c) => [c.channel, c.result])).toEqual([['PageStack', { id: 3 }], ['SystemNavigator', null]]);
+    expect(host.closedScreens.map((c) => [c.channel, c.result])).toEqual([
+      ['PageStack', { id: 3 }],
+      ['SystemNavigator', null],
+    ]);
   });
 
   it('takes scripted answers, failures and missing methods, and clears them', async () => {

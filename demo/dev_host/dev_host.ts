@@ -15,20 +15,54 @@ type Kind = 'config' | 'oneWay' | 'pay' | 'share' | 'send' | 'photo' | 'audio';
 
 /** Every method of "MethodChannelPlugin" this host knows, by how it answers. */
 export const HOST_METHODS: Record<string, Kind> = {
-  getToken: 'config', BaseUrl: 'config', getClient: 'config', getVersion: 'config',
-  isElderVersion: 'config', getAppId: 'config', getRole: 'config', getServicePhone: 'config',
-  showLog: 'oneWay', webViewUrl: 'oneWay', webView: 'oneWay', lookComplaint: 'oneWay',
-  startPrescriptionDetails: 'oneWay', startPageAccord: 'oneWay', toFeedbackDetails: 'oneWay',
-  toFeedbackList: 'oneWay', taskMall: 'oneWay', taskJump: 'oneWay', taskRecord: 'oneWay',
-  taskDescription: 'oneWay', makeSuggestions: 'oneWay', callCustomer: 'oneWay', setMedical: 'oneWay',
-  setPharmacyRemarks: 'oneWay', setProfessional: 'oneWay', refreshDoctorInfo: 'oneWay',
-  setElderVersion: 'oneWay', setNotificationQuietHours: 'oneWay', prescribing: 'oneWay',
-  doctorRecipeSave: 'oneWay', shareCards: 'oneWay', saveToAlbum: 'oneWay',
-  sharePrescriptionWx: 'share', sharePrescription: 'share', sharePatients: 'share', shareDiagnosis: 'share',
-  shareGoogs: 'share', messageSendGoods: 'send',
-  goPayWechat: 'pay', goPayAliPay: 'pay', goPayProgram: 'pay', goPayShare: 'pay',
+  getToken: 'config',
+  BaseUrl: 'config',
+  getClient: 'config',
+  getVersion: 'config',
+  isElderVersion: 'config',
+  getAppId: 'config',
+  getRole: 'config',
+  getServicePhone: 'config',
+  showLog: 'oneWay',
+  webViewUrl: 'oneWay',
+  webView: 'oneWay',
+  lookComplaint: 'oneWay',
+  startPrescriptionDetails: 'oneWay',
+  startPageAccord: 'oneWay',
+  toFeedbackDetails: 'oneWay',
+  toFeedbackList: 'oneWay',
+  taskMall: 'oneWay',
+  taskJump: 'oneWay',
+  taskRecord: 'oneWay',
+  taskDescription: 'oneWay',
+  makeSuggestions: 'oneWay',
+  callCustomer: 'oneWay',
+  setMedical: 'oneWay',
+  setPharmacyRemarks: 'oneWay',
+  setProfessional: 'oneWay',
+  refreshDoctorInfo: 'oneWay',
+  setElderVersion: 'oneWay',
+  setNotificationQuietHours: 'oneWay',
+  prescribing: 'oneWay',
+  doctorRecipeSave: 'oneWay',
+  shareCards: 'oneWay',
+  saveToAlbum: 'oneWay',
+  sharePrescriptionWx: 'share',
+  sharePrescription: 'share',
+  sharePatients: 'share',
+  shareDiagnosis: 'share',
+  shareGoogs: 'share',
+  messageSendGoods: 'send',
+  goPayWechat: 'pay',
+  goPayAliPay: 'pay',
+  goPayProgram: 'pay',
+  goPayShare: 'pay',
   selectPhoto: 'photo',
-  startRecordAudio: 'audio', getAudioVolume: 'audio', stopRecordAudio: 'audio', playSound: 'audio', stopSound: 'audio',
+  startRecordAudio: 'audio',
+  getAudioVolume: 'audio',
+  stopRecordAudio: 'audio',
+  playSound: 'audio',
+  stopSound: 'audio',
 };
 
 export interface HostCall {
@@ -163,14 +197,22 @@ export class DevHost implements HostTransport {
   private configAnswer(method: string): unknown {
     const s = this.settings;
     switch (method) {
-      case 'getToken': return s.token;
-      case 'BaseUrl': return effectiveBaseUrl(s);
-      case 'getClient': return s.client;
-      case 'getVersion': return s.version;
-      case 'isElderVersion': return s.elderVersion;
-      case 'getAppId': return s.appId;
-      case 'getRole': return s.role;
-      case 'getServicePhone': return s.servicePhone;
+      case 'getToken':
+        return s.token;
+      case 'BaseUrl':
+        return effectiveBaseUrl(s);
+      case 'getClient':
+        return s.client;
+      case 'getVersion':
+        return s.version;
+      case 'isElderVersion':
+        return s.elderVersion;
+      case 'getAppId':
+        return s.appId;
+      case 'getRole':
+        return s.role;
+      case 'getServicePhone':
+        return s.servicePhone;
     }
     throw new HostMethodMissing(METHOD_CHANNEL, method);
   }
@@ -363,9 +405,13 @@ function jsonCopy(v: unknown): unknown {
 
 async function runScript(s: Script, channel: string, method: string, arg: unknown): Promise<unknown> {
   switch (s.kind) {
-    case 'value': return s.value;
-    case 'fn': return s.fn(arg);
-    case 'error': throw new HostError(s.code, s.message);
-    case 'missing': throw new HostMethodMissing(channel, method);
+    case 'value':
+      return s.value;
+    case 'fn':
+      return s.fn(arg);
+    case 'error':
+      throw new HostError(s.code, s.message);
+    case 'missing':
+      throw new HostMethodMissing(channel, method);
   }
 }

@@ -52,7 +52,14 @@ export function DevHostPanel({ host }: { host: DevHost }) {
           <div style={st.head}>
             <div role="tablist" style={{ display: 'flex', gap: 4, flex: 1 }}>
               {TABS.map(([t, label]) => (
-                <button key={t} type="button" role="tab" aria-selected={tab === t} style={tab === t ? st.tabOn : st.tab} onClick={() => setTab(t)}>
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === t}
+                  style={tab === t ? st.tabOn : st.tab}
+                  onClick={() => setTab(t)}
+                >
                   {label}
                 </button>
               ))}
@@ -86,8 +93,23 @@ const FIELDS: { key: keyof DevSettings; label: string; options?: [number, string
   { key: 'baseUrl', label: 'Base URL（BaseUrl，留空为演示 API）' },
   { key: 'client', label: 'client（getClient）' },
   { key: 'version', label: 'version（getVersion）' },
-  { key: 'elderVersion', label: '版本标记（isElderVersion）', options: [[1, '1 轻捷版'], [0, '0 标准版']] },
-  { key: 'role', label: '角色（getRole）', options: [[1, '1 医生'], [2, '2 助理'], [3, '3 纯净版医生']] },
+  {
+    key: 'elderVersion',
+    label: '版本标记（isElderVersion）',
+    options: [
+      [1, '1 轻捷版'],
+      [0, '0 标准版'],
+    ],
+  },
+  {
+    key: 'role',
+    label: '角色（getRole）',
+    options: [
+      [1, '1 医生'],
+      [2, '2 助理'],
+      [3, '3 纯净版医生'],
+    ],
+  },
   { key: 'appId', label: 'app id（getAppId）' },
   { key: 'servicePhone', label: '客服电话（getServicePhone）' },
 ];
@@ -174,9 +196,21 @@ function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
       </div>
       <label style={st.field}>
         <span style={st.label}>参数（JSON，留空为无参数）</span>
-        <textarea aria-label="路由参数" value={args} rows={3} style={{ ...st.input, fontFamily: 'monospace' }} onChange={(e) => setArgs(e.target.value)} />
+        <textarea
+          aria-label="路由参数"
+          value={args}
+          rows={3}
+          style={{ ...st.input, fontFamily: 'monospace' }}
+          onChange={(e) => setArgs(e.target.value)}
+        />
       </label>
-      <input aria-label="筛选路由" placeholder={`筛选 ${ROUTE_NAMES.length} 个路由`} value={filter} style={st.input} onChange={(e) => setFilter(e.target.value)} />
+      <input
+        aria-label="筛选路由"
+        placeholder={`筛选 ${ROUTE_NAMES.length} 个路由`}
+        value={filter}
+        style={st.input}
+        onChange={(e) => setFilter(e.target.value)}
+      />
       <ul style={st.list} aria-label="路由">
         {names.map((n) => (
           <li key={n}>
@@ -249,7 +283,10 @@ function CallRow({ c }: { c: HostCall }) {
   const outcome = c.status === 'pending' ? '…' : c.status === 'failed' ? `✗ ${c.error}` : c.oneWay ? '' : `→ ${short(c.answer, 80)}`;
   return (
     <li style={st.row} data-method={c.method}>
-      <b>{c.channel === 'MethodChannelPlugin' ? '' : `${c.channel}.`}{c.method}</b>
+      <b>
+        {c.channel === 'MethodChannelPlugin' ? '' : `${c.channel}.`}
+        {c.method}
+      </b>
       {c.oneWay && <span style={st.tag}>单向</span>} {short(c.argument)} {outcome}
     </li>
   );
@@ -338,13 +375,37 @@ const font = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-s
 const st: Record<string, CSSProperties> = {
   // a thin tab on the very edge: pages keep 12 px or more of padding there, so it covers no control's centre
   fab: {
-    position: 'fixed', right: 0, top: '38%', zIndex: TOP, width: 12, padding: '6px 0', fontSize: 9, lineHeight: '12px',
-    writingMode: 'vertical-rl', fontFamily: font, color: '#fff', background: 'rgba(40,40,40,0.5)', border: 'none',
-    borderRadius: '6px 0 0 6px', cursor: 'pointer', overflow: 'hidden', whiteSpace: 'nowrap',
+    position: 'fixed',
+    right: 0,
+    top: '38%',
+    zIndex: TOP,
+    width: 12,
+    padding: '6px 0',
+    fontSize: 9,
+    lineHeight: '12px',
+    writingMode: 'vertical-rl',
+    fontFamily: font,
+    color: '#fff',
+    background: 'rgba(40,40,40,0.5)',
+    border: 'none',
+    borderRadius: '6px 0 0 6px',
+    cursor: 'pointer',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
   },
   drawer: {
-    position: 'fixed', top: 0, right: 0, bottom: 0, width: 'min(380px, 94vw)', zIndex: TOP + 1, background: '#fff',
-    boxShadow: '-4px 0 16px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column', fontFamily: font, fontSize: 13,
+    position: 'fixed',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: 'min(380px, 94vw)',
+    zIndex: TOP + 1,
+    background: '#fff',
+    boxShadow: '-4px 0 16px rgba(0,0,0,0.2)',
+    display: 'flex',
+    flexDirection: 'column',
+    fontFamily: font,
+    fontSize: 13,
     color: '#222',
   },
   head: { display: 'flex', alignItems: 'center', padding: 8, borderBottom: '1px solid #eee' },
@@ -357,14 +418,60 @@ const st: Record<string, CSSProperties> = {
   input: { width: '100%', boxSizing: 'border-box', padding: '5px 6px', border: '1px solid #ccc', borderRadius: 4, fontSize: 13 },
   hint: { color: '#666', fontSize: 12, margin: '4px 0 8px' },
   btn: { padding: '5px 10px', border: '1px solid #ccc', background: '#fff', borderRadius: 4, fontSize: 13, cursor: 'pointer' },
-  btnMain: { padding: '5px 10px', border: '1px solid #e67e22', background: '#e67e22', color: '#fff', borderRadius: 4, fontSize: 13, cursor: 'pointer' },
+  btnMain: {
+    padding: '5px 10px',
+    border: '1px solid #e67e22',
+    background: '#e67e22',
+    color: '#fff',
+    borderRadius: 4,
+    fontSize: 13,
+    cursor: 'pointer',
+  },
   list: { listStyle: 'none', padding: 0, margin: '6px 0' },
-  route: { width: '100%', textAlign: 'left', padding: '5px 6px', border: 'none', borderBottom: '1px solid #f0f0f0', background: 'none', fontFamily: 'monospace', fontSize: 12, cursor: 'pointer' },
+  route: {
+    width: '100%',
+    textAlign: 'left',
+    padding: '5px 6px',
+    border: 'none',
+    borderBottom: '1px solid #f0f0f0',
+    background: 'none',
+    fontFamily: 'monospace',
+    fontSize: 12,
+    cursor: 'pointer',
+  },
   row: { padding: '4px 0', borderBottom: '1px solid #f3f3f3', fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' },
   tag: { marginLeft: 4, padding: '0 4px', background: '#eef', borderRadius: 3, fontSize: 10 },
   h4: { margin: '8px 0 4px', fontSize: 13 },
-  scrim: { position: 'fixed', inset: 0, zIndex: TOP + 10, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font },
-  card: { background: '#fff', borderRadius: 10, padding: 16, width: 'min(320px, 86vw)', boxShadow: '0 6px 24px rgba(0,0,0,0.3)', border: '2px dashed #e67e22' },
+  scrim: {
+    position: 'fixed',
+    inset: 0,
+    zIndex: TOP + 10,
+    background: 'rgba(0,0,0,0.45)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontFamily: font,
+  },
+  card: {
+    background: '#fff',
+    borderRadius: 10,
+    padding: 16,
+    width: 'min(320px, 86vw)',
+    boxShadow: '0 6px 24px rgba(0,0,0,0.3)',
+    border: '2px dashed #e67e22',
+  },
   thumb: { flex: 1, padding: 0, border: '1px solid #ddd', borderRadius: 4, overflow: 'hidden', background: 'none', cursor: 'pointer' },
-  notice: { position: 'fixed', left: '50%', bottom: 24, transform: 'translateX(-50%)', zIndex: TOP + 20, background: '#333', color: '#fff', padding: '6px 12px', borderRadius: 6, fontFamily: font, fontSize: 13 },
+  notice: {
+    position: 'fixed',
+    left: '50%',
+    bottom: 24,
+    transform: 'translateX(-50%)',
+    zIndex: TOP + 20,
+    background: '#333',
+    color: '#fff',
+    padding: '6px 12px',
+    borderRadius: 6,
+    fontFamily: font,
+    fontSize: 13,
+  },
 };

@@ -25,14 +25,40 @@ const sampleAreas: AreaNodeLike[] = [
   {
     id: 11,
     name: '北京市',
-    children: [{ id: 1101, name: '北京市', children: [{ id: 110101, name: '东城区' }, { id: 110102, name: '西城区' }, { id: 110105, name: '朝阳区' }] }],
+    children: [
+      {
+        id: 1101,
+        name: '北京市',
+        children: [
+          { id: 110101, name: '东城区' },
+          { id: 110102, name: '西城区' },
+          { id: 110105, name: '朝阳区' },
+        ],
+      },
+    ],
   },
   {
     id: 44,
     name: '广东省',
     children: [
-      { id: 4401, name: '广州市', children: [{ id: 440103, name: '荔湾区' }, { id: 440104, name: '越秀区' }, { id: 440106, name: '天河区' }] },
-      { id: 4403, name: '深圳市', children: [{ id: 440303, name: '罗湖区' }, { id: 440304, name: '福田区' }, { id: 440305, name: '南山区' }] },
+      {
+        id: 4401,
+        name: '广州市',
+        children: [
+          { id: 440103, name: '荔湾区' },
+          { id: 440104, name: '越秀区' },
+          { id: 440106, name: '天河区' },
+        ],
+      },
+      {
+        id: 4403,
+        name: '深圳市',
+        children: [
+          { id: 440303, name: '罗湖区' },
+          { id: 440304, name: '福田区' },
+          { id: 440305, name: '南山区' },
+        ],
+      },
       { id: 4406, name: '佛山市', children: [{ id: 440604, name: '禅城区' }] },
     ],
   },
@@ -40,7 +66,14 @@ const sampleAreas: AreaNodeLike[] = [
     id: 33,
     name: '浙江省',
     children: [
-      { id: 3301, name: '杭州市', children: [{ id: 330102, name: '上城区' }, { id: 330106, name: '西湖区' }] },
+      {
+        id: 3301,
+        name: '杭州市',
+        children: [
+          { id: 330102, name: '上城区' },
+          { id: 330106, name: '西湖区' },
+        ],
+      },
       { id: 3302, name: '宁波市', children: [{ id: 330203, name: '海曙区' }] },
     ],
   },

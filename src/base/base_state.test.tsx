@@ -41,7 +41,13 @@ beforeEach(() => {
   ToastUtils.current = null;
   setPreferenceStore(new MemoryPreferenceStore());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, getClient: 'android', getVersion: '1' };
+  const answers: Record<string, unknown> = {
+    getToken: 't',
+    BaseUrl: demoApiBase(),
+    isElderVersion: 0,
+    getClient: 'android',
+    getVersion: '1',
+  };
   setHostTransport({
     invoke: async (channel, method, argument) => {
       if (method === 'showLog') logs.push((argument as { msg: string }).msg);

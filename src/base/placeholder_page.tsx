@@ -20,15 +20,21 @@ export function PlaceholderPage(props: { arguments?: unknown }): ReactNode {
   const body = (
     <>
       <div className="qmo-placeholder-title">此页面不在本版本中</div>
-      <div className="qmo-placeholder-name" data-testid="placeholder-route">{name}</div>
-      <pre className="qmo-placeholder-args" data-testid="placeholder-args">{argumentsText(props.arguments)}</pre>
+      <div className="qmo-placeholder-name" data-testid="placeholder-route">
+        {name}
+      </div>
+      <pre className="qmo-placeholder-args" data-testid="placeholder-args">
+        {argumentsText(props.arguments)}
+      </pre>
     </>
   );
   if (routeKind(name) === 'dialog') {
     return (
       <div className="qmo-placeholder-dialog" role="dialog">
         {body}
-        <button type="button" className="qmo-placeholder-close" onClick={() => myPop()}>关闭</button>
+        <button type="button" className="qmo-placeholder-close" onClick={() => myPop()}>
+          关闭
+        </button>
       </div>
     );
   }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AuxiliaryRecipeDetailBean, AuxiliaryRecipeDetailDetail, AuxiliaryRecipeItems } from './auxiliary_recipe_detail_bean';
 import { MedicalBeanDataChineseMedicines } from './medical_bean_entity';
 
-const HERB = { id: 5001, base_id: 1001, name: '柴胡', weight: 10, price: '0.32', decocting_method: { decocting_method_id: 3, decocting_method_name: '先煎' } };
+const HERB = {
+  id: 5001,
+  base_id: 1001,
+  name: '柴胡',
+  weight: 10,
+  price: '0.32',
+  decocting_method: { decocting_method_id: 3, decocting_method_name: '先煎' },
+};
 
 describe('formula detail (strict)', () => {
   it('tells absent parts apart from empty ones', () => {
@@ -26,10 +33,17 @@ describe('formula detail (strict)', () => {
       recipe_items: [{ chinese_medicine: HERB, weight: '12' }],
       recipe_warehouse_info: { id: 3, warehouse_name: '中心药房' },
     });
-    expect(Object.keys(d.toJson()).slice(-6)).toEqual(['recipes_type', 'outlay', 'extra', 'created_at', 'recipe_items', 'recipe_warehouse_info']);
+    expect(Object.keys(d.toJson()).slice(-6)).toEqual([
+      'recipes_type',
+      'outlay',
+      'extra',
+      'created_at',
+      'recipe_items',
+      'recipe_warehouse_info',
+    ]);
   });
 
-  it('keeps each herb\'s weight as it came and reads the herb by the herb line', () => {
+  it("keeps each herb's weight as it came and reads the herb by the herb line", () => {
     const items = [10, '10'].map((weight) => AuxiliaryRecipeItems.fromJson({ chinese_medicine: HERB, weight }));
     expect(items.map((i) => i.weight)).toEqual([10, '10']);
     expect(items[0]!.chinese_medicine).toBeInstanceOf(MedicalBeanDataChineseMedicines);

@@ -33,15 +33,31 @@ describe('cart check', () => {
     expect(d.extra_msg).toEqual(['该药房暂停接单', '7']);
     expect(d.is_stock).toBeNull();
     expect(Object.keys(d.toJson())).toEqual([
-      'contrary', 'warehouse_array', 'max_unit', 'attribute', 'min_unit', 'is_stock', 'is_sale', 'is_stock_replace',
-      'is_sale_replace', 'bagged', 'extra_msg',
+      'contrary',
+      'warehouse_array',
+      'max_unit',
+      'attribute',
+      'min_unit',
+      'is_stock',
+      'is_sale',
+      'is_stock_replace',
+      'is_sale_replace',
+      'bagged',
+      'extra_msg',
     ]);
     expect(Object.keys(CheckMedicineCartsBeanDataMaxUnit.fromJson({}).toJson())).toEqual([
-      'id', 'main_unit', 'base_id', 'name', 'weight', 'number', 'max_unit', 'min_unit',
+      'id',
+      'main_unit',
+      'base_id',
+      'name',
+      'weight',
+      'number',
+      'max_unit',
+      'min_unit',
     ]);
   });
 
-  it('reads the pharmacies that have the missing herbs with the pharmacy\'s own reader', () => {
+  it("reads the pharmacies that have the missing herbs with the pharmacy's own reader", () => {
     const d = CheckMedicineCartsBeanData.fromJson({
       warehouse_array: [
         { id: 3, name: '中心药房', warehouse_name: '岚禾中心药房' },

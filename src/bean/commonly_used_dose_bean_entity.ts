@@ -12,6 +12,4 @@ export class CommonlyUsedDoseBeanData extends generatedEntity('CommonlyUsedDoseB
   ['list', JT.list(JT.entity<CommonlyUsedDoseBeanDataList>('CommonlyUsedDoseBeanDataList'))],
 ] as const) {}
 
-export class CommonlyUsedDoseBeanDataList extends generatedEntity('CommonlyUsedDoseBeanDataList', [
-  ['value', JT.int],
-] as const) {}
+export class CommonlyUsedDoseBeanDataList extends generatedEntity('CommonlyUsedDoseBeanDataList', [['value', JT.int]] as const) {}

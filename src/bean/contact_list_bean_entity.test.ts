@@ -28,18 +28,26 @@ describe('contact list', () => {
     expect(groups[2]).toEqual({ id: 3, name: '无列表' });
     const user = (groups[0]!.list as Record<string, unknown>[])[0]!;
     expect(Object.keys(user)).toEqual([
-      'name', 'group_title', 'archive_count', 'archive_name', 'group_name', 'id',
-      'mobile', 'subscribe', 'aliases', 'url', 'is_free', 'bind_status',
+      'name',
+      'group_title',
+      'archive_count',
+      'archive_name',
+      'group_name',
+      'id',
+      'mobile',
+      'subscribe',
+      'aliases',
+      'url',
+      'is_free',
+      'bind_status',
     ]);
     expect(ContactUser.fromJson(json).toJson()).toEqual(json);
   });
 
-  it.each([
-    [{ data: [{ id: '1' }] }],
-    [{ data: [{ list: [{ mobile: 13800138000 }] }] }],
-    [{ code: 0 }],
-    [{ data: {} }],
-  ])('raises on a value of a wrong type: %j', (json) => {
-    expect(() => ContactUser.fromJson(json)).toThrow(JsonTypeError);
-  });
+  it.each([[{ data: [{ id: '1' }] }], [{ data: [{ list: [{ mobile: 13800138000 }] }] }], [{ code: 0 }], [{ data: {} }]])(
+    'raises on a value of a wrong type: %j',
+    (json) => {
+      expect(() => ContactUser.fromJson(json)).toThrow(JsonTypeError);
+    },
+  );
 });

@@ -60,9 +60,27 @@ describe('coupon', () => {
     const c = CouponListBeanDataList.fromJson(COUPON);
     c.isUnfolded = true;
     expect(Object.keys(c.toJson())).toEqual([
-      'id', 'coupon_id', 'status', 'status_name', 'coupon_sn', 'name', 'minimum', 'reduce', 'medicine_type',
-      'medicine_type_name', 'expire_status', 'remark', 'number', 'redirect_type', 'redirect_url', 'type', 'choice',
-      'expire_range_status', 'expire_range_str', 'landing', 'son_landing',
+      'id',
+      'coupon_id',
+      'status',
+      'status_name',
+      'coupon_sn',
+      'name',
+      'minimum',
+      'reduce',
+      'medicine_type',
+      'medicine_type_name',
+      'expire_status',
+      'remark',
+      'number',
+      'redirect_type',
+      'redirect_url',
+      'type',
+      'choice',
+      'expire_range_status',
+      'expire_range_str',
+      'landing',
+      'son_landing',
     ]);
   });
 

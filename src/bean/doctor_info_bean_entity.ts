@@ -34,13 +34,10 @@ export class DoctorInfoBeanDataDoctorAccount extends generatedEntity('DoctorInfo
   ['available', JT.text],
 ] as const) {}
 
-export class DoctorInfoBeanDataDoctorBankCardAccountAddress extends generatedEntity(
-  'DoctorInfoBeanDataDoctorBankCardAccountAddress',
-  [
-    ['id', JT.text],
-    ['name', JT.text],
-  ] as const,
-) {}
+export class DoctorInfoBeanDataDoctorBankCardAccountAddress extends generatedEntity('DoctorInfoBeanDataDoctorBankCardAccountAddress', [
+  ['id', JT.text],
+  ['name', JT.text],
+] as const) {}
 
 export class DoctorInfoBeanDataDoctorBankCard extends generatedEntity('DoctorInfoBeanDataDoctorBankCard', [
   ['id', JT.int],
@@ -51,10 +48,7 @@ export class DoctorInfoBeanDataDoctorBankCard extends generatedEntity('DoctorInf
   ['account_identity', JT.text],
   ['account_mobile', JT.text],
   ['account_branch', JT.text],
-  [
-    'account_address',
-    JT.list(JT.entity<DoctorInfoBeanDataDoctorBankCardAccountAddress>('DoctorInfoBeanDataDoctorBankCardAccountAddress')),
-  ],
+  ['account_address', JT.list(JT.entity<DoctorInfoBeanDataDoctorBankCardAccountAddress>('DoctorInfoBeanDataDoctorBankCardAccountAddress'))],
 ] as const) {}
 
 export class DoctorInfoBeanDataDoctorBankAlipay extends generatedEntity('DoctorInfoBeanDataDoctorBankAlipay', [
@@ -114,10 +108,7 @@ export class DoctorInfoBeanDataDoctorCredential extends generatedEntity('DoctorI
   ['identity_back_file', JT.any],
   ['breastplate_back_file', JT.any],
   ['breastplate_front_file', JT.any],
-  [
-    'certificates',
-    JT.list(JT.entity<DoctorInfoBeanDataDoctorCredentialCertificates>('DoctorInfoBeanDataDoctorCredentialCertificates')),
-  ],
+  ['certificates', JT.list(JT.entity<DoctorInfoBeanDataDoctorCredentialCertificates>('DoctorInfoBeanDataDoctorCredentialCertificates'))],
 ] as const) {}
 
 export class DoctorInfoBeanDataDoctor extends generatedEntity('DoctorInfoBeanDataDoctor', [

@@ -35,20 +35,31 @@ export class HistoryPrescriptionListBeanDataPrescription extends generatedEntity
   ['prescriptions_type', JT.int],
   ['prescriptions_name', JT.text],
   ['created_at', JT.text],
-  ['prescription_item', JT.list(JT.entity<HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem>('HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem'))],
+  [
+    'prescription_item',
+    JT.list(
+      JT.entity<HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem>('HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem'),
+    ),
+  ],
 ] as const) {}
 
-export class HistoryPrescriptionListBeanDataPrescriptionOutlay extends generatedEntity('HistoryPrescriptionListBeanDataPrescriptionOutlay', [
-  ['amount', JT.text],
-  ['key', JT.text],
-  ['name', JT.text],
-] as const) {}
+export class HistoryPrescriptionListBeanDataPrescriptionOutlay extends generatedEntity(
+  'HistoryPrescriptionListBeanDataPrescriptionOutlay',
+  [
+    ['amount', JT.text],
+    ['key', JT.text],
+    ['name', JT.text],
+  ] as const,
+) {}
 
-export class HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem extends generatedEntity('HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem', [
-  ['id', JT.int],
-  ['base_id', JT.int],
-  ['name', JT.text],
-  ['platform_code', JT.text],
-  ['weight', JT.text],
-  ['main_unit', JT.text],
-] as const) {}
+export class HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem extends generatedEntity(
+  'HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem',
+  [
+    ['id', JT.int],
+    ['base_id', JT.int],
+    ['name', JT.text],
+    ['platform_code', JT.text],
+    ['weight', JT.text],
+    ['main_unit', JT.text],
+  ] as const,
+) {}

@@ -109,7 +109,7 @@ describe('push settings and specialty labels', () => {
     expect(Object.keys(dep.children![0]!.toJson())).toEqual(['id', 'name', 'selected']);
   });
 
-  it('reads the doctor\'s own labels with their limit', () => {
+  it("reads the doctor's own labels with their limit", () => {
     const d = DepartmentTagsOneData.fromJson({ max_count: 5 });
     expect(d.max_count).toBe(5);
     expect(d.department_tags).toBeNull();

@@ -65,11 +65,17 @@ const imgConfigBeanDataWriteOrder = fieldsInOrder(imgConfigBeanDataFields, [
 
 export class ImgConfigBeanDataOnlineConsultationSettings extends generatedEntity('ImgConfigBeanDataOnlineConsultationSettings', [
   ['img_type', JT.int],
-  ['img_list', JT.list(JT.entity<ImgConfigBeanDataOnlineConsultationSettingsImgList>('ImgConfigBeanDataOnlineConsultationSettingsImgList'))],
+  [
+    'img_list',
+    JT.list(JT.entity<ImgConfigBeanDataOnlineConsultationSettingsImgList>('ImgConfigBeanDataOnlineConsultationSettingsImgList')),
+  ],
 ] as const) {}
 
-export class ImgConfigBeanDataOnlineConsultationSettingsImgList extends generatedEntity('ImgConfigBeanDataOnlineConsultationSettingsImgList', [
-  ['url', JT.text],
-  ['redirect_url', JT.any],
-  ['redirect_type', JT.int],
-] as const) {}
+export class ImgConfigBeanDataOnlineConsultationSettingsImgList extends generatedEntity(
+  'ImgConfigBeanDataOnlineConsultationSettingsImgList',
+  [
+    ['url', JT.text],
+    ['redirect_url', JT.any],
+    ['redirect_type', JT.int],
+  ] as const,
+) {}

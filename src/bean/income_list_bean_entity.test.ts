@@ -25,7 +25,9 @@ describe('income and fee items', () => {
   });
 
   it('reads tax and detail rows with one class, and leaves a missing section absent', () => {
-    const d = IncomeDetailsBeanEntity.fromJson({ data: { extra_list: [{ name: '单号', value: 'A1' }], tax: [{ name: '个税', value: null }] } });
+    const d = IncomeDetailsBeanEntity.fromJson({
+      data: { extra_list: [{ name: '单号', value: 'A1' }], tax: [{ name: '个税', value: null }] },
+    });
     expect(d.data?.tax?.[0]?.value).toBeNull();
     expect(d.data?.extra_list?.[0]?.constructor).toBe(d.data?.tax?.[0]?.constructor);
     expect(IncomeDetailsBeanEntity.fromJson({ data: {} }).data?.tax).toBeNull();
@@ -62,8 +64,18 @@ describe('income and fee items', () => {
     }).toJson();
     const line = ((json.data as Record<string, unknown>).list as Record<string, unknown>[])[0]!;
     expect(Object.keys(line)).toEqual([
-      'id', 'status', 'explain', 'payment', 'archive_name', 'url', 'amount',
-      'visit_id', 'visit_no', 'expend_money', 'refund_money', 'created_at',
+      'id',
+      'status',
+      'explain',
+      'payment',
+      'archive_name',
+      'url',
+      'amount',
+      'visit_id',
+      'visit_no',
+      'expend_money',
+      'refund_money',
+      'created_at',
     ]);
     expect(IncomePayBehalfListBeanEntity.fromJson(json).toJson()).toEqual(json);
   });

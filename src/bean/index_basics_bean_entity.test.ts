@@ -43,7 +43,11 @@ describe('home basics', () => {
     const json = read({ teacher_name: '王芳', slide_list: [], bank_card: {} }).toJson();
     const data = json.data as Record<string, unknown>;
     expect(Object.keys(data)).toHaveLength(40 - 7);
-    expect(Object.keys(data).slice(0, 3)).toEqual(['customer_service_phone', 'customer_service_chat_record_button_status', 'image_visit_count']);
+    expect(Object.keys(data).slice(0, 3)).toEqual([
+      'customer_service_phone',
+      'customer_service_chat_record_button_status',
+      'image_visit_count',
+    ]);
     expect(data.slide_list).toEqual([]);
     expect(data.bank_card).not.toHaveProperty('account_address');
     expect(IndexBasicsBeanEntity.fromJson(json).toJson()).toEqual(json);

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DecoctingMethodBean, decoctingMethodLabel, herbStateText, MedicalBeanDataChineseMedicines, MedicalBeanEntity } from './medical_bean_entity';
+import {
+  DecoctingMethodBean,
+  decoctingMethodLabel,
+  herbStateText,
+  MedicalBeanDataChineseMedicines,
+  MedicalBeanEntity,
+} from './medical_bean_entity';
 import { RecipeitemCartBeanEntity } from './recipeitem_cart_bean_entity';
 import { DecHttpBean, RecipeitemHttpBeanEntity } from './recipeitem_http_bean_entity';
 import { WarehouseBean } from './technology_bean_entity';
@@ -12,8 +18,16 @@ beforeEach(() => {
 
 const herb = (extra: Record<string, unknown> = {}) =>
   MedicalBeanDataChineseMedicines.fromJson({
-    base_id: 101, id: 12, name: '黄芪', weight: 10, price: '0.35', dosage: '先煎', standard: 1,
-    equivalent_mini: '1.5', is_sale: 1, is_stock: 1,
+    base_id: 101,
+    id: 12,
+    name: '黄芪',
+    weight: 10,
+    price: '0.35',
+    dosage: '先煎',
+    standard: 1,
+    equivalent_mini: '1.5',
+    is_sale: 1,
+    is_stock: 1,
     decocting_method: { decocting_method_id: 2, decocting_method_name: '先煎' },
     ...extra,
   });
@@ -32,7 +46,10 @@ describe('herb lines and the cart', () => {
 
   it('reads a cart reply: no data, absent list, empty list, warehouses', () => {
     expect(MedicalBeanEntity.fromJson({ code: '000000' }).data).toBeNull();
-    const e = MedicalBeanEntity.fromJson({ code: '000000', data: { chinese_medicines: [], warehouse_array: [{ id: 1 }, { id: 2 }], warehouse_array_count: 2 } });
+    const e = MedicalBeanEntity.fromJson({
+      code: '000000',
+      data: { chinese_medicines: [], warehouse_array: [{ id: 1 }, { id: 2 }], warehouse_array_count: 2 },
+    });
     expect(e.data?.medicine_list).toBeNull();
     expect(e.data?.chinese_medicines).toEqual([]);
     expect(e.data?.warehouse_array?.[1]).toBeInstanceOf(WarehouseBean);
@@ -66,7 +83,13 @@ describe('request parts', () => {
   it('writes a prescription item with its seven keys, the weight as text', () => {
     const bare = MedicalBeanDataChineseMedicines.fromJson({ id: 12, weight: 10 });
     expect(RecipeitemHttpBeanEntity.fromLine(bare).toJson()).toEqual({
-      dosage: null, id: 12, standard: null, decocting_method_id: null, weight: '10', equivalent_mini: null, convert_rate: null,
+      dosage: null,
+      id: 12,
+      standard: null,
+      decocting_method_id: null,
+      weight: '10',
+      equivalent_mini: null,
+      convert_rate: null,
     });
     expect(RecipeitemHttpBeanEntity.fromLine(MedicalBeanDataChineseMedicines.fromJson({ id: 1 })).weight).toBeNull();
   });
@@ -83,12 +106,21 @@ describe('request parts', () => {
   it('builds cart lines: "0" for no weight, the typed weight first', () => {
     const line = RecipeitemCartBeanEntity.fromLine(MedicalBeanDataChineseMedicines.fromJson({ base_id: 7 }));
     expect(line.toJson()).toEqual({ weight: '0', base_id: 7, dosage: null, standard: null, decocting_method_id: null });
-    expect(RecipeitemCartBeanEntity.fromLine(herb(), { weight: '15', decoctingMethodId: 3 }).toJson()).toMatchObject({ weight: '15', decocting_method_id: 3 });
+    expect(RecipeitemCartBeanEntity.fromLine(herb(), { weight: '15', decoctingMethodId: 3 }).toJson()).toMatchObject({
+      weight: '15',
+      decocting_method_id: 3,
+    });
     expect(String(line)).toBe('{weight: 0, baseId: 7, dosage: null, standard: null, decoctingMethodId: null}');
   });
 
   it('sends the last default decoction setting, or null', () => {
-    const w = WarehouseBean.fromJson({ decocting_spec_config: [{ name: 'a', is_default: 1 }, { name: 'b', is_default: 0 }, { name: 'c', is_default: 1 }] });
+    const w = WarehouseBean.fromJson({
+      decocting_spec_config: [
+        { name: 'a', is_default: 1 },
+        { name: 'b', is_default: 0 },
+        { name: 'c', is_default: 1 },
+      ],
+    });
     expect(DecHttpBean.of(true, 330000, w).toJson()).toEqual({
       decocting: '代煎',
       prescription_decocting_province_id: 330000,

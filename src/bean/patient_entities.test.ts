@@ -26,7 +26,14 @@ describe('patient search', () => {
     const r = PrescriptionBeanEntity.fromJson({
       data: {
         patients: [
-          { user_id: '12', name: '王秀兰', archives: [{ name: '王秀兰', age: 46 }, { name: '李明', age: '12' }] },
+          {
+            user_id: '12',
+            name: '王秀兰',
+            archives: [
+              { name: '王秀兰', age: 46 },
+              { name: '李明', age: '12' },
+            ],
+          },
           { user_id: 13, archives: [{ name: 'x' }, 'y'] },
           { user_id: 14, archives: [] },
         ],
@@ -40,7 +47,15 @@ describe('patient search', () => {
     expect(c!.archives).toEqual([]);
     expect(PrescriptionBeanEntity.fromJson({ data: {} }).data!.patients).toBeNull();
     expect(Object.keys(a!.toJson())).toEqual([
-      'user_id', 'name', 'aliases', 'archive_count', 'archives', 'url', 'doctor_source', 'bind_status', 'created_at',
+      'user_id',
+      'name',
+      'aliases',
+      'archive_count',
+      'archives',
+      'url',
+      'doctor_source',
+      'bind_status',
+      'created_at',
     ]);
   });
 });
@@ -59,9 +74,28 @@ describe('patient creation and service plan', () => {
 });
 
 const ARCHIVE = {
-  id: 30021, user_id: 12001, name: '王秀兰', sex: 2, is_pregnant: 0, birthday: '1980-09-02', weight: 58, height: 162,
-  allergy: '', disease: '', relationship: 0, extra: '', img: '', is_system: 1, edited: 1, is_delete: 0,
-  created_at: '2025-03-12', updated_at: '2026-12-01', deleted_at: null, special_period: '', identity: '', age: 46,
+  id: 30021,
+  user_id: 12001,
+  name: '王秀兰',
+  sex: 2,
+  is_pregnant: 0,
+  birthday: '1980-09-02',
+  weight: 58,
+  height: 162,
+  allergy: '',
+  disease: '',
+  relationship: 0,
+  extra: '',
+  img: '',
+  is_system: 1,
+  edited: 1,
+  is_delete: 0,
+  created_at: '2025-03-12',
+  updated_at: '2026-12-01',
+  deleted_at: null,
+  special_period: '',
+  identity: '',
+  age: 46,
   diff_month: 3,
 };
 
@@ -87,7 +121,14 @@ describe('patient files (strict)', () => {
     expect(v.toJson()).not.toHaveProperty('archive_info');
     const c = Complaint.fromJson({ vid: 1, id: 2, archive_info: ARCHIVE });
     expect(Object.keys(c.toJson())).toEqual([
-      'id', 'vid', 'archive_name', 'age', 'diff_month', 'created_at', 'visit_template_name', 'archive_info',
+      'id',
+      'vid',
+      'archive_name',
+      'age',
+      'diff_month',
+      'created_at',
+      'visit_template_name',
+      'archive_info',
     ]);
   });
 

@@ -39,7 +39,10 @@ describe('prescription configuration', () => {
 
   it('round-trips with pharmacies and the dosage form', () => {
     const b = config({
-      get_config_by_seed_type: { warehouse_list: [{ id: 3, warehouse_name: '同仁堂药房' }], technology: { seed_type: 4, type_name: '代煎' } },
+      get_config_by_seed_type: {
+        warehouse_list: [{ id: 3, warehouse_name: '同仁堂药房' }],
+        technology: { seed_type: 4, type_name: '代煎' },
+      },
       doctor_promotion_detailed: { integral: '5%', integral_type: 2 },
       extra_item_weight: [{ name: '10g', value: 10 }],
     });

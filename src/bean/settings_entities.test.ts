@@ -13,11 +13,25 @@ describe('illustration pictures', () => {
   it('writes all 19 settings, video first, null when absent', () => {
     const json = ImgConfigBeanData.fromJson({}).toJson();
     expect(Object.keys(json)).toEqual([
-      'video_consultation', 'text_consultation', 'phone_consultation', 'online_consultation_settings', 'welcome_setting',
-      'do_not_disturb_settings', 'default_prescribing_fee', 'hidden_consultation_fee',
-      'prescription_confidentiality_settings', 'hide_prescription_amount_details', 'common_medicine_settings',
-      'diagnosis_help', 'medication_contraindication_settings', 'default_advice', 'default_outlay_rate',
-      'default_seed_type_warehouse', 'prescription_mode_standard', 'prescription_mode_tradition', 'share_doctor_card',
+      'video_consultation',
+      'text_consultation',
+      'phone_consultation',
+      'online_consultation_settings',
+      'welcome_setting',
+      'do_not_disturb_settings',
+      'default_prescribing_fee',
+      'hidden_consultation_fee',
+      'prescription_confidentiality_settings',
+      'hide_prescription_amount_details',
+      'common_medicine_settings',
+      'diagnosis_help',
+      'medication_contraindication_settings',
+      'default_advice',
+      'default_outlay_rate',
+      'default_seed_type_warehouse',
+      'prescription_mode_standard',
+      'prescription_mode_tradition',
+      'share_doctor_card',
     ]);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });

@@ -44,8 +44,13 @@ describe('pharmacy offer', () => {
     const keys = Object.keys(json);
     expect(keys.slice(0, 3)).toEqual(['mini_number', 'service_fee', 'id']);
     expect(keys.slice(20)).toEqual([
-      'packing_explain', 'decocting_spec_config', 'contrast', 'min_weight',
-      'packing_excipient_config', 'areas_array', 'gf_packing_config',
+      'packing_explain',
+      'decocting_spec_config',
+      'contrast',
+      'min_weight',
+      'packing_excipient_config',
+      'areas_array',
+      'gf_packing_config',
     ]);
     const again = WarehouseBean.fromJson(json);
     expect(again.text_array).toBeNull();
@@ -98,8 +103,16 @@ describe('packing sent with a paste prescription', () => {
     nodes[0]!.children![0]!.isChoice = true;
     const copy = AllPackingConfig.chosenCopy(nodes)!;
     expect(copy.toJson()).toEqual({
-      id: 1, name: '小袋', value: 1, sort: null, level: null, parent_id: null, weight: null,
-      children: [{ id: 11, name: '阿胶', value: 5, sort: null, level: null, parent_id: null, weight: null, fuNum: { name: '10g', value: 10 } }],
+      id: 1,
+      name: '小袋',
+      value: 1,
+      sort: null,
+      level: null,
+      parent_id: null,
+      weight: null,
+      children: [
+        { id: 11, name: '阿胶', value: 5, sort: null, level: null, parent_id: null, weight: null, fuNum: { name: '10g', value: 10 } },
+      ],
     });
     expect(AllPackingConfig.chosenCopy(nodes, true)!.toJson()).not.toHaveProperty('children');
   });
@@ -107,7 +120,13 @@ describe('packing sent with a paste prescription', () => {
   it('sends null without a choice, and an all-null copy to the extra-item request', () => {
     expect(AllPackingConfig.chosenCopy(tree())).toBeNull();
     expect(AllPackingConfig.chosenCopy(tree(), true)!.toJson()).toEqual({
-      id: null, name: null, value: null, sort: null, level: null, parent_id: null, weight: null,
+      id: null,
+      name: null,
+      value: null,
+      sort: null,
+      level: null,
+      parent_id: null,
+      weight: null,
     });
   });
 });

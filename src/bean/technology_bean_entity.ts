@@ -349,8 +349,7 @@ export class WarehouseBean {
     if (this.decocting_spec_config !== null) out.decocting_spec_config = this.decocting_spec_config.map((d) => d.toJson());
     out.contrast = this.contrast;
     out.min_weight = this.min_weight;
-    if (this.packing_excipient_config !== null)
-      out.packing_excipient_config = this.packing_excipient_config.map((p) => p.toJson());
+    if (this.packing_excipient_config !== null) out.packing_excipient_config = this.packing_excipient_config.map((p) => p.toJson());
     if (this.areas_array !== null) out.areas_array = this.areas_array.map((a) => a.toJson());
     if (this.gf_packing_config !== null) out.gf_packing_config = this.gf_packing_config.map((g) => g.toJson());
     return out;

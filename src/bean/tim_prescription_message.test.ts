@@ -4,7 +4,13 @@ import { questionnaireUrl, TimPrescriptionMessage } from './tim_prescription_mes
 
 describe('TimPrescriptionMessage', () => {
   it('writes the prescription plan byte for byte', () => {
-    const text = TimPrescriptionMessage.prescriptionPlan({ visitId: 981, userId: 77, patientName: '张三', diagnosis: '感冒', url: 'https://x.test/p?id=1' }).encode();
+    const text = TimPrescriptionMessage.prescriptionPlan({
+      visitId: 981,
+      userId: 77,
+      patientName: '张三',
+      diagnosis: '感冒',
+      url: 'https://x.test/p?id=1',
+    }).encode();
     expect(text).toBe(
       '{"businessID":"qmo_pre","pm_id":981,"type":0,"user_id":"77","title":"处方方案","content":"我给您定制了处方方案",' +
         '"patientName":"患\u3000\u3000者\uFF1A张三","diagnosis":"诊\u3000\u3000断\uFF1A感冒","url":"https://x.test/p?id=1","type_str":null,"pm_extra":null}',
@@ -16,10 +22,28 @@ describe('TimPrescriptionMessage', () => {
   });
 
   it('writes 0 and "" when the reply had no visit id or address', () => {
-    const json = TimPrescriptionMessage.prescriptionPlan({ visitId: null, userId: '5', patientName: '李四', diagnosis: '', url: undefined }).toJson();
+    const json = TimPrescriptionMessage.prescriptionPlan({
+      visitId: null,
+      userId: '5',
+      patientName: '李四',
+      diagnosis: '',
+      url: undefined,
+    }).toJson();
     expect(json.pm_id).toBe(0);
     expect(json.url).toBe('');
-    expect(Object.keys(json)).toEqual(['businessID', 'pm_id', 'type', 'user_id', 'title', 'content', 'patientName', 'diagnosis', 'url', 'type_str', 'pm_extra']);
+    expect(Object.keys(json)).toEqual([
+      'businessID',
+      'pm_id',
+      'type',
+      'user_id',
+      'title',
+      'content',
+      'patientName',
+      'diagnosis',
+      'url',
+      'type_str',
+      'pm_extra',
+    ]);
   });
 
   it('writes the questionnaire with null patient and diagnosis lines and its link', () => {
@@ -32,14 +56,34 @@ describe('TimPrescriptionMessage', () => {
   });
 
   it('reads back through the chat reader', () => {
-    const text = TimPrescriptionMessage.prescriptionPlan({ visitId: 9, userId: 77, patientName: '张三', diagnosis: '感冒', url: '' }).encode();
+    const text = TimPrescriptionMessage.prescriptionPlan({
+      visitId: 9,
+      userId: 77,
+      patientName: '张三',
+      diagnosis: '感冒',
+      url: '',
+    }).encode();
     const read = MyCustomElemBean.tryParse(text)!;
     expect(jsonText(read.businessID)).toBe('qmo_pre');
-    expect([read.type, jsonText(read.pm_id), read.title, read.content, read.patientName, read.type_str, read.pm_extra]).toEqual([0, '9', '处方方案', '我给您定制了处方方案', '患　　者：张三', null, null]);
+    expect([read.type, jsonText(read.pm_id), read.title, read.content, read.patientName, read.type_str, read.pm_extra]).toEqual([
+      0,
+      '9',
+      '处方方案',
+      '我给您定制了处方方案',
+      '患　　者：张三',
+      null,
+      null,
+    ]);
     expect(Object.keys(read.toJson())).toHaveLength(13);
   });
 
-  it.each([['', null], ['[1]', null], ['not json', null], ['{"type":"0"}', null], ['{"businessID":1}', '1']])('the reader of %j gives businessID %j', (data, id) => {
+  it.each([
+    ['', null],
+    ['[1]', null],
+    ['not json', null],
+    ['{"type":"0"}', null],
+    ['{"businessID":1}', '1'],
+  ])('the reader of %j gives businessID %j', (data, id) => {
     const read = MyCustomElemBean.tryParse(data);
     expect(read === null ? null : jsonText(read.businessID)).toBe(id);
   });

@@ -76,6 +76,11 @@ export class TimPrescriptionMessage {
 }
 
 /** The questionnaire link: the basics' "visit_url" followed by the doctor, template and log ids. */
-export function questionnaireUrl(visitUrl: string, doctorId: string | number, templateId: string | number, complaintLogId: string | number): string {
+export function questionnaireUrl(
+  visitUrl: string,
+  doctorId: string | number,
+  templateId: string | number,
+  complaintLogId: string | number,
+): string {
   return `${visitUrl}did=${doctorId}&vid=${templateId}&complaint_log_id=${complaintLogId}&is_prescription_msg=1`;
 }

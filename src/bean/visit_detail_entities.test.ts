@@ -93,7 +93,13 @@ describe('preparation extra (strict, registered)', () => {
       decocting_amount: '45.00',
       decoctingConfig: { name: '每付2袋', value: 2, is_default: 1 },
       packExciBean: {
-        id: 1, name: '小袋装', value: 1, sort: null, level: null, parent_id: null, weight: null,
+        id: 1,
+        name: '小袋装',
+        value: 1,
+        sort: null,
+        level: null,
+        parent_id: null,
+        weight: null,
         children: [{ id: 2, name: '蜂蜜', value: 3, sort: null, level: null, parent_id: null, weight: null }],
       },
     };

@@ -32,7 +32,14 @@ describe('issued prescriptions list', () => {
 
   it('badges the channels that have a letter and no others', () => {
     expect(['images', 'phone', 'replace', 'photo', 'wechat', 'text', 'toString', null].map(visitTypeBadge)).toEqual([
-      '照', '手', '代', '拍', '微', '', '', '',
+      '照',
+      '手',
+      '代',
+      '拍',
+      '微',
+      '',
+      '',
+      '',
     ]);
   });
 
@@ -56,10 +63,25 @@ describe('prescription history', () => {
         total: 1,
         prescription: [
           {
-            id: 1, vid: 66001, warehouse_id: 3, visit_no: 'RX1', visit_type: 'text', warehouse_name: '中心药房',
-            archive_name: '王秀兰', sex: 2, age: 46, diagnosis: '胁痛', outlay: [{ amount: '15.00', key: 'k', name: '加工费' }],
-            price_hide: 0, extra: '', prescription_type: 1, prescriptions_seed_type: 4, prescriptions_seed_type_name: '饮片',
-            prescriptions_type: 1, prescriptions_name: '小柴胡汤', created_at: '2026-12-18',
+            id: 1,
+            vid: 66001,
+            warehouse_id: 3,
+            visit_no: 'RX1',
+            visit_type: 'text',
+            warehouse_name: '中心药房',
+            archive_name: '王秀兰',
+            sex: 2,
+            age: 46,
+            diagnosis: '胁痛',
+            outlay: [{ amount: '15.00', key: 'k', name: '加工费' }],
+            price_hide: 0,
+            extra: '',
+            prescription_type: 1,
+            prescriptions_seed_type: 4,
+            prescriptions_seed_type_name: '饮片',
+            prescriptions_type: 1,
+            prescriptions_name: '小柴胡汤',
+            created_at: '2026-12-18',
             prescription_item: [{ id: 7, base_id: 1, name: '柴胡', platform_code: 'P1', weight: '10', main_unit: null }],
           },
         ],

@@ -83,7 +83,17 @@ describe('calls to the host', () => {
   it.each([
     ['no bridge object', {}, HostMethodMissing],
     ['a bridge without postMessage', { QmoHostBridge: {} }, HostMethodMissing],
-    ['a bridge that throws', { QmoHostBridge: { postMessage: () => { throw new Error('dead'); } } }, HostError],
+    [
+      'a bridge that throws',
+      {
+        QmoHostBridge: {
+          postMessage: () => {
+            throw new Error('dead');
+          },
+        },
+      },
+      HostError,
+    ],
   ])('rejects at once with %s', async (_n, win, type) => {
     const t = new AndroidBridgeTransport(win);
     await expect(t.invoke('MethodChannelPlugin', 'getToken')).rejects.toBeInstanceOf(type);
@@ -191,7 +201,9 @@ describe('installAndroidBridge', () => {
     const mod = win.qmoModule as Record<string, (...a: unknown[]) => void>;
     const seen: string[] = [];
     setHostInbound({
-      openPage: () => { throw new Error('no such route'); },
+      openPage: () => {
+        throw new Error('no such route');
+      },
       appForeground: () => seen.push('fg'),
       appBackground: () => undefined,
       backPressed: () => undefined,

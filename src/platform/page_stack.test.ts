@@ -142,7 +142,11 @@ describe('visibility and app events', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     pageStack.openPage('stackTestPage');
     const off = pageStack.addPageObserver(pageStack.top()!, recorder(log, 'A'));
-    pageStack.addPageObserver(pageStack.top()!, { onForeground: () => { throw new Error('boom'); } });
+    pageStack.addPageObserver(pageStack.top()!, {
+      onForeground: () => {
+        throw new Error('boom');
+      },
+    });
     await flush();
     off();
     pageStack.appForeground();

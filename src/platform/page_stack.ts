@@ -157,9 +157,10 @@ export const pageStack = {
     if (!set.has(observer)) {
       set.add(observer);
       // A page registers once it is drawn, after its push: it still gets its first shown event.
-      if (shown?.info.id === route.id) queueMicrotask(() => {
-        if (shown?.info.id === route.id && observers.get(route.id)?.has(observer)) notify(observer, 'onPageShow');
-      });
+      if (shown?.info.id === route.id)
+        queueMicrotask(() => {
+          if (shown?.info.id === route.id && observers.get(route.id)?.has(observer)) notify(observer, 'onPageShow');
+        });
     }
     return () => {
       observers.get(route.id)?.delete(observer);

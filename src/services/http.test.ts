@@ -81,7 +81,14 @@ describe('sending', () => {
     const r = await run('/api//v2/thing', { page: '1', ids: [1, 2], areas: [area] });
     // A Headers object iterates sorted, so the order the host sees is checked on what goes into fetch.
     expect(Object.keys(sent.mock.calls[0]![1]!.headers as Record<string, string>)).toEqual([
-      'Content-Type', 'Accept', 'elder', 'clinic', 'isElderVersion', 'client', 'version', 'Authorization',
+      'Content-Type',
+      'Accept',
+      'elder',
+      'clinic',
+      'isElderVersion',
+      'client',
+      'version',
+      'Authorization',
     ]);
     expect(r.ok).toEqual({ code: '000000', message: 'ok', data: { n: 1 } });
     // Header names match without regard to case; values must match exactly.
@@ -115,7 +122,11 @@ describe('sending', () => {
     demoServer.use(http.post('*/api/x', () => HttpResponse.json({ code: '000000' })));
     let done = false;
     const p = new Promise<void>((resolve) => {
-      void Http.post('api/x', () => resolve(), () => resolve()).then(() => {
+      void Http.post(
+        'api/x',
+        () => resolve(),
+        () => resolve(),
+      ).then(() => {
         done = true;
       });
     });
@@ -245,10 +256,21 @@ describe('outcomes', () => {
   const abortNow = (signal: AbortSignal | null | undefined, fail: (e: unknown) => void) =>
     signal?.addEventListener('abort', () => fail(new DOMException('signal is aborted without reason', 'AbortError')));
   it.each([
-    ['connect', 'connectTimeout', /connect timeout/, true,
-      (init?: RequestInit) => new Promise<Response>((_, reject) => abortNow(init?.signal, reject))],
-    ['receive', 'receiveTimeout', /receive timeout/, false,
-      (init?: RequestInit) => Promise.resolve({ status: 200, text: () => new Promise((_, reject) => abortNow(init?.signal, reject)) } as Response)],
+    [
+      'connect',
+      'connectTimeout',
+      /connect timeout/,
+      true,
+      (init?: RequestInit) => new Promise<Response>((_, reject) => abortNow(init?.signal, reject)),
+    ],
+    [
+      'receive',
+      'receiveTimeout',
+      /receive timeout/,
+      false,
+      (init?: RequestInit) =>
+        Promise.resolve({ status: 200, text: () => new Promise((_, reject) => abortNow(init?.signal, reject)) } as Response),
+    ],
   ] as const)('a %s time-out stays a time-out when the aborted fetch rejects at once', async (_n, key, message, logsTimeout, fake) => {
     const host = fakeHost();
     Http._options[key] = 40;
@@ -260,16 +282,13 @@ describe('outcomes', () => {
     expect(host.logs.includes('连接超时')).toBe(logsTimeout);
   });
 
-  it.each([['getToken'], ['isElderVersion'], ['BaseUrl']])(
-    'a host without %s ends the request as a failed transport',
-    async (missing) => {
-      fakeHost({ [missing]: undefined });
-      const r = await run('api/x');
-      expect(r.err).toBeDefined();
-      expect(ToastUtils.current).toBe('网络发生错误');
-      expect(loading.isShowing()).toBe(false);
-    },
-  );
+  it.each([['getToken'], ['isElderVersion'], ['BaseUrl']])('a host without %s ends the request as a failed transport', async (missing) => {
+    fakeHost({ [missing]: undefined });
+    const r = await run('api/x');
+    expect(r.err).toBeDefined();
+    expect(ToastUtils.current).toBe('网络发生错误');
+    expect(loading.isShowing()).toBe(false);
+  });
 
   it('a success callback that throws hides the overlay and calls nothing else', async () => {
     const host = fakeHost();

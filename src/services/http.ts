@@ -126,8 +126,7 @@ export class Http {
     try {
       body = await Http._send(path, params, method, headers, baseUrl);
     } catch (e) {
-      const failure =
-        e instanceof HttpFailure ? e : new HttpFailure('connection', e instanceof Error ? e.message : String(e));
+      const failure = e instanceof HttpFailure ? e : new HttpFailure('connection', e instanceof Error ? e.message : String(e));
       Http._fail(failure, error);
       return;
     }

@@ -15,7 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => setPreferenceStore(null));
 
-const herb = (over: Record<string, unknown>) => MedicalBeanDataChineseMedicines.fromJson({ base_id: 1, id: 11, name: '黄芪', weight: 10, ...over });
+const herb = (over: Record<string, unknown>) =>
+  MedicalBeanDataChineseMedicines.fromJson({ base_id: 1, id: 11, name: '黄芪', weight: 10, ...over });
 
 describe('BeanManager reads', () => {
   it('gives empty entities and lists when nothing is stored', async () => {
@@ -47,7 +48,11 @@ describe('BeanManager reads', () => {
   });
 
   it('never fails on the shape of the copied herbs', async () => {
-    for (const [text, out] of [['null', null], ['{"a":1}', []], ['[{"base_id":"x"}]', []]] as const) {
+    for (const [text, out] of [
+      ['null', null],
+      ['{"a":1}', []],
+      ['[{"base_id":"x"}]', []],
+    ] as const) {
       await store.setString('revisitRecipeList', text);
       expect(await BeanManager.getCopyRecipe()).toEqual(out);
     }
@@ -78,7 +83,9 @@ describe('BeanManager writes', () => {
   it('writes the goods list in its eight-key form and removes it for null', async () => {
     const g = MallGoodsList.fromJson({ id: 5, name: '枸杞', price: '9.90', goods_num: 2 });
     await BeanManager.saveGoodsList([g]);
-    expect(store.snapshot().guideGoodsListg).toBe('[{"id":5,"name":"枸杞","income":null,"price":"9.90","url":null,"share_url":null,"is_collected":null,"goods_num":2}]');
+    expect(store.snapshot().guideGoodsListg).toBe(
+      '[{"id":5,"name":"枸杞","income":null,"price":"9.90","url":null,"share_url":null,"is_collected":null,"goods_num":2}]',
+    );
     expect((await BeanManager.getGoodsList())[0].goods_num).toBe(2);
     await BeanManager.saveGoodsList(null);
     expect(store.snapshot()).not.toHaveProperty('guideGoodsListg');

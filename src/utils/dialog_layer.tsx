@@ -157,7 +157,9 @@ export function DialogLayer(): ReactNode {
   if (list.length === 0) return null;
   return (
     <div className="dialog-layer">
-      <style>{'@keyframes dlg-sheet-in{from{transform:translateY(100%)}to{transform:none}}.dlg-sheet{animation:dlg-sheet-in .2s ease-out}'}</style>
+      <style>
+        {'@keyframes dlg-sheet-in{from{transform:translateY(100%)}to{transform:none}}.dlg-sheet{animation:dlg-sheet-in .2s ease-out}'}
+      </style>
       {list.map((e, i) => (
         <EntryView key={e.id} entry={e} z={i} />
       ))}

@@ -156,7 +156,12 @@ describe('input dialogs', () => {
   });
 
   it('a text of spaces passes the text dialog; its cancel calls cancel', () => {
-    openIt(() => du.showDialogTextEdit('保存为常用方', '请在此输入常用方名称', '  ', c, r.cb, { isZB: true, note: '*常用方名称无法重复使用，请注意命名' }));
+    openIt(() =>
+      du.showDialogTextEdit('保存为常用方', '请在此输入常用方名称', '  ', c, r.cb, {
+        isZB: true,
+        note: '*常用方名称无法重复使用，请注意命名',
+      }),
+    );
     expect(screen.getByText('*常用方名称无法重复使用，请注意命名')).toBeTruthy();
     press('确认');
     expect(r.members()).toEqual(['confirm']);
@@ -234,7 +239,10 @@ describe('herb dialogs', () => {
   it('replacement: the first candidate is selected; a tap moves the choice; a missing standard hands -1', () => {
     const got: Array<[string, number, number]> = [];
     const cb = du.dialogCallback({ confirm: (b, s) => got.push(['confirm', b, s]), cancel: (b, s) => got.push(['cancel', b, s]) });
-    const list = [{ base_id: 11, name: '党参', standard: 2 }, { base_id: 12, name: '太子参' }];
+    const list = [
+      { base_id: 11, name: '党参', standard: 2 },
+      { base_id: 12, name: '太子参' },
+    ];
     openIt(() => du.showMedicineTHDialog('人参', list, cb));
     expect(screen.getAllByRole('radio').map((e) => e.getAttribute('aria-checked'))).toEqual(['true', 'false']);
     act(() => fireEvent.click(screen.getByText('太子参')));
@@ -242,7 +250,10 @@ describe('herb dialogs', () => {
     press('确定替换');
     openIt(() => du.showMedicineTHDialog('人参', list, cb));
     press('取消');
-    expect(got).toEqual([['confirm', 12, -1], ['cancel', 11, 2]]);
+    expect(got).toEqual([
+      ['confirm', 12, -1],
+      ['cancel', 11, 2],
+    ]);
   });
 
   it('replacement with no candidates does not open, so no earlier choice is handed over', () => {

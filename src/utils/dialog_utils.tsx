@@ -58,9 +58,19 @@ function Report({ cb, handle, children }: { cb: Reporting; handle: DialogHandle;
 
 /** `reports` false: the content reports its own builds (content with state of its own). */
 function open(cb: Reporting, content: (handle: DialogHandle) => ReactNode, reports = false): DialogHandle {
-  return showDialog((handle) => (reports ? content(handle) : <Report cb={cb} handle={handle}>{content(handle)}</Report>), {
-    onClosed: () => cb.shown(false),
-  });
+  return showDialog(
+    (handle) =>
+      reports ? (
+        content(handle)
+      ) : (
+        <Report cb={cb} handle={handle}>
+          {content(handle)}
+        </Report>
+      ),
+    {
+      onClosed: () => cb.shown(false),
+    },
+  );
 }
 
 /** A button's action: a failed check toasts and keeps the dialog; otherwise the member runs, then the dialog closes. */
@@ -107,7 +117,9 @@ export function showSimpleDialog(
       left={lBtn === '' ? null : { text: lBtn, fontSize: text, onTap: tap(h, callback.cancel) }}
       right={{ text: rBtn, fontSize: text, onTap: tap(h, callback.confirm) }}
     >
-      <div style={{ margin: `16px ${margin}px 20px`, fontSize: text, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <div
+        style={{ margin: `16px ${margin}px 20px`, fontSize: text, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+      >
         {msg}
         {msg2 !== '' && <div style={{ color: RED, fontSize: isZB ? 14 : 12, marginTop: 8 }}>{msg2}</div>}
       </div>
@@ -136,7 +148,12 @@ export const WX_SEND_NOTICE =
 /** The fixed notice before a prescription goes to a patient's WeChat; one button. */
 export function showHtmlDialog(callback: SimpleDialogCallback): DialogHandle {
   return open(callback, (h) => (
-    <DialogCard testId="wx-send-dialog" title="发送到患者微信" titleSize={22} right={{ text: '确定并发送', fontSize: 18, onTap: tap(h, callback.confirm) }}>
+    <DialogCard
+      testId="wx-send-dialog"
+      title="发送到患者微信"
+      titleSize={22}
+      right={{ text: '确定并发送', fontSize: 18, onTap: tap(h, callback.confirm) }}
+    >
       <HtmlText html={WX_SEND_NOTICE} fontSize={20} style={{ margin: '12px 20px 16px' }} />
     </DialogCard>
   ));
@@ -180,7 +197,16 @@ export function showDialogPrice(
       <InputBox>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={{ color: ACCENT, fontSize: big, visibility: isPrice ? 'visible' : 'hidden' }}>¥</span>
-          <TextField controller={controller} formatters={formatters} autoFocus inputMode="numeric" placeholder={hint} focusUnderline={ACCENT} style={{ fontSize: text }} testId="dialog-field" />
+          <TextField
+            controller={controller}
+            formatters={formatters}
+            autoFocus
+            inputMode="numeric"
+            placeholder={hint}
+            focusUnderline={ACCENT}
+            style={{ fontSize: text }}
+            testId="dialog-field"
+          />
         </div>
       </InputBox>
     </DialogCard>
@@ -207,7 +233,16 @@ export function showDialogNum(
       right={{ text: confirmText, fontSize: text, onTap: tap(h, callback.confirm, emptyCheck(controller, hint)) }}
     >
       <InputBox>
-        <TextField controller={controller} formatters={formatters} autoFocus inputMode="numeric" placeholder={hint} focusUnderline={ACCENT} style={{ fontSize: text }} testId="dialog-field" />
+        <TextField
+          controller={controller}
+          formatters={formatters}
+          autoFocus
+          inputMode="numeric"
+          placeholder={hint}
+          focusUnderline={ACCENT}
+          style={{ fontSize: text }}
+          testId="dialog-field"
+        />
         {note !== '' && <div style={{ color: GREY_NOTE, fontSize: isZB ? 18 : 16, marginTop: 8 }}>{note}</div>}
       </InputBox>
     </DialogCard>
@@ -238,7 +273,16 @@ export function showDialogTextEdit(
       right={{ text: '确认', fontSize: text, onTap: tap(h, callback.confirm, emptyCheck(controller, hint)) }}
     >
       <InputBox>
-        <TextField controller={controller} multiline rows={1} autoFocus placeholder={hint} focusUnderline={ACCENT} style={{ fontSize: text }} testId="dialog-field" />
+        <TextField
+          controller={controller}
+          multiline
+          rows={1}
+          autoFocus
+          placeholder={hint}
+          focusUnderline={ACCENT}
+          style={{ fontSize: text }}
+          testId="dialog-field"
+        />
         {note !== '' && <div style={{ color: GREY_NOTE, fontSize: isZB ? 18 : 16, marginTop: 8 }}>{note}</div>}
       </InputBox>
     </DialogCard>
@@ -259,7 +303,16 @@ export function showDialogPhone(controller: TextEditingController, callback: Sim
       right={{ text: '确认', onTap: tap(h, callback.confirm, emptyCheck(controller, PHONE_HINT)) }}
     >
       <InputBox>
-        <TextField controller={controller} formatters={formatters} autoFocus inputMode="tel" placeholder={PHONE_HINT} focusUnderline={ACCENT} style={{ fontSize: 15 }} testId="dialog-field" />
+        <TextField
+          controller={controller}
+          formatters={formatters}
+          autoFocus
+          inputMode="tel"
+          placeholder={PHONE_HINT}
+          focusUnderline={ACCENT}
+          style={{ fontSize: 15 }}
+          testId="dialog-field"
+        />
         <div style={{ fontSize: 18, marginTop: 12, color: '#666' }}>处方信息将通过手机短信提醒患者支付，请确认患者手机号无误。</div>
       </InputBox>
     </DialogCard>
@@ -299,7 +352,16 @@ export function showDialogPhoneSmsCode(
           <span>手机验证码：</span>
           {countDown}
         </div>
-        <TextField controller={controller} formatters={formatters} autoFocus inputMode="text" placeholder={SMS_HINT} focusUnderline={ACCENT} style={{ fontSize: 15 }} testId="dialog-field" />
+        <TextField
+          controller={controller}
+          formatters={formatters}
+          autoFocus
+          inputMode="text"
+          placeholder={SMS_HINT}
+          focusUnderline={ACCENT}
+          style={{ fontSize: 15 }}
+          testId="dialog-field"
+        />
       </div>
     </DialogCard>
   ));
@@ -320,7 +382,15 @@ export function showDialogFuz(days: string, controller: TextEditingController, c
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 18 }}>
           <span>设置</span>
           <span style={{ width: 60, display: 'inline-block' }}>
-            <TextField controller={controller} formatters={formatters} autoFocus inputMode="numeric" focusUnderline={ACCENT} style={{ fontSize: 20, color: ACCENT, textAlign: 'center' }} testId="dialog-field" />
+            <TextField
+              controller={controller}
+              formatters={formatters}
+              autoFocus
+              inputMode="numeric"
+              focusUnderline={ACCENT}
+              style={{ fontSize: 20, color: ACCENT, textAlign: 'center' }}
+              testId="dialog-field"
+            />
           </span>
           <span>天后复诊</span>
         </div>
@@ -343,7 +413,16 @@ export function showDialogContact(fee: string, callback: SimpleDialogCallback): 
         结束咨询
         <button
           type="button"
-          style={{ position: 'absolute', right: 12, top: 18, border: 'none', background: 'none', color: BLUE, fontSize: 18, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            right: 12,
+            top: 18,
+            border: 'none',
+            background: 'none',
+            color: BLUE,
+            fontSize: 18,
+            cursor: 'pointer',
+          }}
           onClick={() => h.close()}
         >
           取消
@@ -386,7 +465,17 @@ export function showMedicineOneDialog(names: string, switchFlag: number, leftTex
       testId="medicine-one-dialog"
       title="选择切换药材"
       titleSize={22}
-      left={leftText === '' ? null : { text: leftText, fontSize: HERB_TEXT, fill: blue ? BLUE : '#fff', color: blue ? '#fff' : '#333', onTap: tap(h, callback.cancel) }}
+      left={
+        leftText === ''
+          ? null
+          : {
+              text: leftText,
+              fontSize: HERB_TEXT,
+              fill: blue ? BLUE : '#fff',
+              color: blue ? '#fff' : '#333',
+              onTap: tap(h, callback.cancel),
+            }
+      }
       right={{ text: '修改药材', fontSize: HERB_TEXT, onTap: tap(h, callback.confirm) }}
     >
       <div style={{ margin: '14px 20px 18px', fontSize: HERB_TEXT }}>
@@ -411,7 +500,15 @@ export function getFanRecipeWid(list: readonly ContraryEntryLike[] | null | unde
 }
 
 function Check({ on }: { on: boolean }): ReactNode {
-  return <img src={assetUrl(on ? 'images/sv_c_yes.png' : 'images/sv_c_no.png')} width={20} height={20} alt={on ? '已选' : '未选'} style={{ flex: 'none' }} />;
+  return (
+    <img
+      src={assetUrl(on ? 'images/sv_c_yes.png' : 'images/sv_c_no.png')}
+      width={20}
+      height={20}
+      alt={on ? '已选' : '未选'}
+      style={{ flex: 'none' }}
+    />
+  );
 }
 
 function MedicineTwo(props: {
@@ -472,9 +569,13 @@ export function showMedicineTwoDialog(
   callback: SimpleDialogCallback,
 ): DialogHandle {
   const list = contraryList ?? [];
-  return open(callback, (h) => (
-    <MedicineTwo h={h} over={overText} under={underText} toxic={toxicText} contrary={contraryText} list={list} callback={callback} />
-  ), true);
+  return open(
+    callback,
+    (h) => (
+      <MedicineTwo h={h} over={overText} under={underText} toxic={toxicText} contrary={contraryText} list={list} callback={callback} />
+    ),
+    true,
+  );
 }
 
 /** One orange line per text, in list order. */
@@ -516,7 +617,13 @@ export function getTextTHItem(name: string, candidates: readonly HerbLike[], onT
       <img src={assetUrl('images/medical_th_replace.png')} width={40} height={38} alt="" />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {candidates.map((c, i) => (
-          <div key={i} role="radio" aria-checked={selectedBaseId > 0 && c.base_id === selectedBaseId} style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }} onClick={() => onTap(c)}>
+          <div
+            key={i}
+            role="radio"
+            aria-checked={selectedBaseId > 0 && c.base_id === selectedBaseId}
+            style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}
+            onClick={() => onTap(c)}
+          >
             <Check on={selectedBaseId > 0 && c.base_id === selectedBaseId} />
             {c.name ?? ''}
           </div>
@@ -526,7 +633,17 @@ export function getTextTHItem(name: string, candidates: readonly HerbLike[], onT
   );
 }
 
-function MedicineTH({ h, name, candidates, callback }: { h: DialogHandle; name: string; candidates: readonly HerbLike[]; callback: DialogCallback }): ReactNode {
+function MedicineTH({
+  h,
+  name,
+  candidates,
+  callback,
+}: {
+  h: DialogHandle;
+  name: string;
+  candidates: readonly HerbLike[];
+  callback: DialogCallback;
+}): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useReport(callback, h);
   return (
@@ -538,7 +655,11 @@ function MedicineTH({ h, name, candidates, callback }: { h: DialogHandle; name: 
       right={{
         text: '确定替换',
         fontSize: HERB_TEXT,
-        onTap: tap(h, () => callback.confirm(selectedBaseId, standard), () => (selectedBaseId <= 0 ? '请选择替换药材' : null)),
+        onTap: tap(
+          h,
+          () => callback.confirm(selectedBaseId, standard),
+          () => (selectedBaseId <= 0 ? '请选择替换药材' : null),
+        ),
       }}
     >
       {getTextTHItem(name, candidates, (c) => {
@@ -553,7 +674,11 @@ function MedicineTH({ h, name, candidates, callback }: { h: DialogHandle; name: 
  * The choice of a replacement herb, the first candidate selected. Without candidates it does not open (a toast
  * says so): an earlier dialog's selection must never be handed over for this herb.
  */
-export function showMedicineTHDialog(name: string, candidates: readonly HerbLike[] | null | undefined, callback: DialogCallback): DialogHandle | null {
+export function showMedicineTHDialog(
+  name: string,
+  candidates: readonly HerbLike[] | null | undefined,
+  callback: DialogCallback,
+): DialogHandle | null {
   const list = candidates ?? [];
   if (list.length === 0) {
     ToastUtils.showToast('暂无可替换的药材');

@@ -3,7 +3,11 @@ import { sanitizeHtml } from './html_sanitize';
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['keeps nested spans and a text colour', "<span>a<span style='color:#F7931C'>b</span></span>", '<span>a<span style="color:#F7931C">b</span></span>'],
+    [
+      'keeps nested spans and a text colour',
+      "<span>a<span style='color:#F7931C'>b</span></span>",
+      '<span>a<span style="color:#F7931C">b</span></span>',
+    ],
     ['drops scripts', '<b>x</b><script>alert(1)</script>', '<b>x</b>'],
     ['drops event handlers', '<img src="https://a.b/c.png" onerror="alert(1)">', '<img src="https://a.b/c.png">'],
     ['drops pictures that are not http(s)', '<img src="javascript:alert(1)">', '<img>'],

@@ -3,16 +3,58 @@
 import DOMPurify from 'dompurify';
 
 const ALLOWED_TAGS = [
-  'span', 'p', 'div', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'small', 'big', 'sub', 'sup', 'font',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'img',
+  'span',
+  'p',
+  'div',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'small',
+  'big',
+  'sub',
+  'sup',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'img',
 ];
 const ALLOWED_ATTR = ['style', 'color', 'size', 'src', 'alt', 'width', 'height'];
 
 // Style properties that change how text looks, never where it sits on the screen.
 const ALLOWED_STYLE = new Set([
-  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-decoration', 'text-align',
-  'line-height', 'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right', 'padding',
-  'padding-top', 'padding-bottom', 'padding-left', 'padding-right', 'white-space', 'letter-spacing',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-align',
+  'line-height',
+  'margin',
+  'margin-top',
+  'margin-bottom',
+  'margin-left',
+  'margin-right',
+  'padding',
+  'padding-top',
+  'padding-bottom',
+  'padding-left',
+  'padding-right',
+  'white-space',
+  'letter-spacing',
 ]);
 
 let purify: ReturnType<typeof DOMPurify> | null | undefined;
@@ -49,7 +91,24 @@ function instance(): ReturnType<typeof DOMPurify> | null {
 }
 
 // Elements whose content is never text for the reader.
-const DROP_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'form', 'textarea', 'select', 'title', 'head']);
+const DROP_WITH_CONTENT = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+  'form',
+  'textarea',
+  'select',
+  'title',
+  'head',
+]);
 const TAGS = new Set(ALLOWED_TAGS);
 
 function attrValue(el: Element, name: string, value: string): string | null {

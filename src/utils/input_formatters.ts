@@ -133,7 +133,11 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
     const at = (o: number) => (o < 0 ? o : map[Math.min(o, t.length)]);
     return {
       text: out,
-      selection: { ...newValue.selection, baseOffset: at(newValue.selection.baseOffset), extentOffset: at(newValue.selection.extentOffset) },
+      selection: {
+        ...newValue.selection,
+        baseOffset: at(newValue.selection.baseOffset),
+        extentOffset: at(newValue.selection.extentOffset),
+      },
       composing: isComposing(newValue) ? { start: at(newValue.composing.start), end: at(newValue.composing.end) } : NO_RANGE,
     };
   }
@@ -152,7 +156,8 @@ function truncateChars(value: TextEditingValue, maxLength: number): TextEditingV
   return {
     text,
     selection: { ...value.selection, baseOffset: clamp(value.selection.baseOffset), extentOffset: clamp(value.selection.extentOffset) },
-    composing: isComposing(value) && value.composing.start < units ? { start: value.composing.start, end: clamp(value.composing.end) } : NO_RANGE,
+    composing:
+      isComposing(value) && value.composing.start < units ? { start: value.composing.start, end: clamp(value.composing.end) } : NO_RANGE,
   };
 }
 

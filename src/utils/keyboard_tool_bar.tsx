@@ -145,12 +145,30 @@ export function ToolBar({ modelMap, onClose, height = 40, backgroundColor = '#EE
     focusNodeAtIndex(modelMap, i);
     redraw();
   };
-  const btn = { background: 'none', border: 'none', padding: '0 8px', height, display: 'flex', alignItems: 'center', cursor: 'pointer' } as const;
+  const btn = {
+    background: 'none',
+    border: 'none',
+    padding: '0 8px',
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    cursor: 'pointer',
+  } as const;
   return (
     <div
       className="keyboard-tool-bar"
       data-testid="keyboard-tool-bar"
-      style={{ position: 'fixed', left: 0, right: 0, bottom: inset, height, background: backgroundColor, display: 'flex', alignItems: 'center', zIndex: 3000 }}
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: inset,
+        height,
+        background: backgroundColor,
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 3000,
+      }}
       onMouseDown={keepFocus}
     >
       <button type="button" aria-label="上一项" style={btn} onMouseDown={keepFocus} onClick={() => go(entry.index - 1)}>

@@ -55,10 +55,18 @@ describe('argument maps', () => {
     ['setProfessional', () => ch.setProfessional('p'), 'setProfessional', { professional: 'p' }],
     ['refreshDoctorInfo', () => ch.refreshDoctorInfo(), 'refreshDoctorInfo', undefined],
     ['setElderVersion', () => ch.setElderVersion(), 'setElderVersion', { elderVersion: 0 }],
-    ['setNotificationQuietHours', () => ch.setNotificationQuietHours(1, '22:30', null), 'setNotificationQuietHours',
-      { toggleOn: 1, startTime: '22:30', endTime: '' }],
-    ['setNotificationQuietHours (boolean off)', () => ch.setNotificationQuietHours(false, '', ''), 'setNotificationQuietHours',
-      { toggleOn: 0, startTime: '', endTime: '' }],
+    [
+      'setNotificationQuietHours',
+      () => ch.setNotificationQuietHours(1, '22:30', null),
+      'setNotificationQuietHours',
+      { toggleOn: 1, startTime: '22:30', endTime: '' },
+    ],
+    [
+      'setNotificationQuietHours (boolean off)',
+      () => ch.setNotificationQuietHours(false, '', ''),
+      'setNotificationQuietHours',
+      { toggleOn: 0, startTime: '', endTime: '' },
+    ],
     ['prescribing', () => ch.prescribing('{"code":"000000"}'), 'prescribing', { jsonDataHerbs: '{"code":"000000"}' }],
     ['doctorRecipeSave', () => ch.doctorRecipeSave(4), 'doctorRecipeSave', { recipe_id: 4 }],
     ['sharePrescriptionWx', () => ch.sharePrescriptionWx('u', 'p?x=1'), 'sharePrescriptionWx', { title: '', url: 'u', path: 'p?x=1' }],
@@ -66,15 +74,42 @@ describe('argument maps', () => {
     ['sharePatients (user id 0)', () => ch.sharePatients('u', 3, 0), 'sharePatients', { url: 'u', vid: 3 }],
     ['sharePatients (user id 25)', () => ch.sharePatients('u', 3, 25), 'sharePatients', { url: 'u', vid: 3, user_id: 25 }],
     ['shareDiagnosis', () => ch.shareDiagnosis('u', 'p'), 'shareDiagnosis', { url: 'u', path: 'p' }],
-    ['shareGoogs', () => ch.shareGoogs('d', 'u', 'g', '1'), 'shareGoogs', { title: '健康指导单', desc: 'd', url: 'u', goodsUrl: 'g', type: '1' }],
-    ['messageSendGoods', () => ch.messageSendGoods('c', 't', '[]'), 'messageSendGoods',
-      { title: '健康指导单', content: 'c', targetId: 't', gooodsStr: '[]' }],
+    [
+      'shareGoogs',
+      () => ch.shareGoogs('d', 'u', 'g', '1'),
+      'shareGoogs',
+      { title: '健康指导单', desc: 'd', url: 'u', goodsUrl: 'g', type: '1' },
+    ],
+    [
+      'messageSendGoods',
+      () => ch.messageSendGoods('c', 't', '[]'),
+      'messageSendGoods',
+      { title: '健康指导单', content: 'c', targetId: 't', gooodsStr: '[]' },
+    ],
     ['shareBusinessCards', () => ch.shareBusinessCards(), 'shareCards', {}],
     ['saveToAlbum', () => ch.saveToAlbum(), 'saveToAlbum', {}],
-    ['goPayWechat', () => ch.goPayWechat({ appid: 'wx1', partnerid: null, prepayid: 'pp', noncestr: 'n', timestamp: 1700000000, packageX: 'Sign=WXPay', sign: 's' }),
-      'goPayWechat', { appid: 'wx1', partnerid: null, prepayid: 'pp', noncestr: 'n', timestamp: '1700000000', packageX: 'Sign=WXPay', sign: 's' }],
+    [
+      'goPayWechat',
+      () =>
+        ch.goPayWechat({
+          appid: 'wx1',
+          partnerid: null,
+          prepayid: 'pp',
+          noncestr: 'n',
+          timestamp: 1700000000,
+          packageX: 'Sign=WXPay',
+          sign: 's',
+        }),
+      'goPayWechat',
+      { appid: 'wx1', partnerid: null, prepayid: 'pp', noncestr: 'n', timestamp: '1700000000', packageX: 'Sign=WXPay', sign: 's' },
+    ],
     ['goPayAliPay', () => ch.goPayAliPay('cfg'), 'goPayAliPay', { alipayConfig: 'cfg' }],
-    ['goPayProgram', () => ch.goPayProgram({ payment_id: '8', no: 'N1', extra: [1] }), 'goPayProgram', { payment_id: '8', no: 'N1', extra: [1] }],
+    [
+      'goPayProgram',
+      () => ch.goPayProgram({ payment_id: '8', no: 'N1', extra: [1] }),
+      'goPayProgram',
+      { payment_id: '8', no: 'N1', extra: [1] },
+    ],
     ['goPayShare', () => ch.goPayShare('https://pay'), 'goPayShare', { url: 'https://pay' }],
     ['selectPhoto', () => ch.selectPhoto(), 'selectPhoto', {}],
     ['startRecordAudio', () => ch.startRecordAudio(), 'startRecordAudio', {}],
@@ -117,14 +152,27 @@ describe('argument maps', () => {
     const calls = fakeHost({ goPayWechat: 1 });
     await ch.goPayWechat({ timestamp: ts });
     expect((calls[0].argument as Record<string, unknown>).timestamp).toBe(sent);
-    expect(Object.keys(calls[0].argument as object)).toEqual(['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'packageX', 'sign']);
+    expect(Object.keys(calls[0].argument as object)).toEqual([
+      'appid',
+      'partnerid',
+      'prepayid',
+      'noncestr',
+      'timestamp',
+      'packageX',
+      'sign',
+    ]);
   });
 });
 
 describe('queries with a default', () => {
   it.each([
     ['the method is missing', undefined],
-    ['the host fails', () => { throw new HostError('E', 'boom'); }],
+    [
+      'the host fails',
+      () => {
+        throw new HostError('E', 'boom');
+      },
+    ],
     ['the answer is an integer', 3],
     ['the answer is null', null],
   ])('fall back when %s', async (_n, answer) => {
@@ -146,7 +194,11 @@ describe('queries with a default', () => {
   });
 
   it('never fail even when the transport throws synchronously', async () => {
-    setHostTransport({ invoke: () => { throw new Error('sync'); } });
+    setHostTransport({
+      invoke: () => {
+        throw new Error('sync');
+      },
+    });
     expect(await ch.getClient()).toBe('android');
   });
 });
@@ -180,7 +232,11 @@ describe('queries', () => {
   });
 
   it('pass host errors and missing methods on to the caller', async () => {
-    fakeHost({ getToken: () => { throw new HostError('401', 'signed out'); } });
+    fakeHost({
+      getToken: () => {
+        throw new HostError('401', 'signed out');
+      },
+    });
     await expect(ch.getMyToken()).rejects.toBeInstanceOf(HostError);
     await expect(ch.getRole()).rejects.toBeInstanceOf(HostMethodMissing);
   });
@@ -220,7 +276,11 @@ describe('one-way calls', () => {
   });
 
   it('survive a transport that throws synchronously', () => {
-    setHostTransport({ invoke: () => { throw new Error('sync'); } });
+    setHostTransport({
+      invoke: () => {
+        throw new Error('sync');
+      },
+    });
     expect(() => ch.setElderVersion()).not.toThrow();
   });
 });

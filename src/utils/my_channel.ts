@@ -51,10 +51,30 @@ async function queryTextOr(method: string, fallback: string, argument?: unknown)
 
 /** The methods the module never waits for; a transport may send them without expecting a reply. */
 export const ONE_WAY_METHODS: ReadonlySet<string> = new Set([
-  'showLog', 'webViewUrl', 'webView', 'lookComplaint', 'startPrescriptionDetails', 'startPageAccord',
-  'toFeedbackDetails', 'toFeedbackList', 'taskMall', 'taskJump', 'taskRecord', 'taskDescription', 'makeSuggestions',
-  'callCustomer', 'setMedical', 'setPharmacyRemarks', 'setProfessional', 'refreshDoctorInfo', 'setElderVersion',
-  'setNotificationQuietHours', 'prescribing', 'doctorRecipeSave', 'shareCards', 'saveToAlbum',
+  'showLog',
+  'webViewUrl',
+  'webView',
+  'lookComplaint',
+  'startPrescriptionDetails',
+  'startPageAccord',
+  'toFeedbackDetails',
+  'toFeedbackList',
+  'taskMall',
+  'taskJump',
+  'taskRecord',
+  'taskDescription',
+  'makeSuggestions',
+  'callCustomer',
+  'setMedical',
+  'setPharmacyRemarks',
+  'setProfessional',
+  'refreshDoctorInfo',
+  'setElderVersion',
+  'setNotificationQuietHours',
+  'prescribing',
+  'doctorRecipeSave',
+  'shareCards',
+  'saveToAlbum',
 ]);
 
 function oneWay(method: string, argument?: unknown): void {
@@ -192,8 +212,7 @@ export function doctorRecipeSave(recipeId: number): void {
 export const sharePrescriptionWx = (url: string, path: string): Promise<number> =>
   queryInt('sharePrescriptionWx', { title: '', url, path });
 
-export const sharePrescription = (url: string, path: string): Promise<number> =>
-  queryInt('sharePrescription', { title: '', url, path });
+export const sharePrescription = (url: string, path: string): Promise<number> => queryInt('sharePrescription', { title: '', url, path });
 
 /** The patient's user id is sent only when it is not 0. */
 export function sharePatients(url: string, vid: number, userId: number): Promise<number> {
@@ -202,8 +221,7 @@ export function sharePatients(url: string, vid: number, userId: number): Promise
   return queryInt('sharePatients', arg);
 }
 
-export const shareDiagnosis = (url: string, path: string): Promise<number> =>
-  queryInt('shareDiagnosis', { url, path });
+export const shareDiagnosis = (url: string, path: string): Promise<number> => queryInt('shareDiagnosis', { url, path });
 
 /** type: the goods page's share target, "0" or "1". */
 export const shareGoogs = (desc: string, url: string, goodsUrl: string, type: string): Promise<number> =>

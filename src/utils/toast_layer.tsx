@@ -9,7 +9,9 @@ export function ToastLayer(): ReactNode {
   if (text === null) return null;
   return (
     <div className="qmo-toast-band" role="status" aria-live="polite">
-      <div className="qmo-toast" data-testid="toast">{text}</div>
+      <div className="qmo-toast" data-testid="toast">
+        {text}
+      </div>
     </div>
   );
 }

@@ -38,7 +38,17 @@ const buttonBase: CSSProperties = {
   font: 'inherit',
 };
 
-export function DialogCard({ title, titleSize = 16, titleAlign = 'center', children, left, right, divider = true, radius = 6, testId }: DialogCardProps): ReactNode {
+export function DialogCard({
+  title,
+  titleSize = 16,
+  titleAlign = 'center',
+  children,
+  left,
+  right,
+  divider = true,
+  radius = 6,
+  testId,
+}: DialogCardProps): ReactNode {
   return (
     <div
       className="dialog-card"
@@ -46,7 +56,16 @@ export function DialogCard({ title, titleSize = 16, titleAlign = 'center', child
       style={{ background: '#fff', borderRadius: radius, overflow: 'hidden', display: 'flex', flexDirection: 'column', color: '#333' }}
     >
       {title !== undefined && title !== null && title !== '' && (
-        <div className="dialog-title" style={{ fontWeight: 600, color: TITLE_GREY, fontSize: titleSize, textAlign: titleAlign, padding: titleAlign === 'left' ? '20px 20px 0' : '20px 16px 0' }}>
+        <div
+          className="dialog-title"
+          style={{
+            fontWeight: 600,
+            color: TITLE_GREY,
+            fontSize: titleSize,
+            textAlign: titleAlign,
+            padding: titleAlign === 'left' ? '20px 20px 0' : '20px 16px 0',
+          }}
+        >
           {title}
         </div>
       )}

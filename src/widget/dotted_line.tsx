@@ -6,7 +6,15 @@ export function dashCount(width: number, dashWidth = 3): number {
 }
 
 /** A horizontal dashed line across the width it is given, the first and last dash at the two ends. */
-export function DottedLine({ dashWidth = 3, height = 1, color = '#D8D8D8' }: { dashWidth?: number; height?: number; color?: string }): ReactNode {
+export function DottedLine({
+  dashWidth = 3,
+  height = 1,
+  color = '#D8D8D8',
+}: {
+  dashWidth?: number;
+  height?: number;
+  color?: string;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

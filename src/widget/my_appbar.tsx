@@ -20,7 +20,9 @@ export function CustomAppbar({ height = 70, backgroundColor = '#fff', titleRow, 
           <div style={{ height: 34, width: '100%' }}>{titleRow}</div>
           <div style={{ height: height - 34 - 1, width: '100%' }}>{content}</div>
         </div>
-        {overlay !== undefined && overlay !== null && <div style={{ position: 'absolute', left: 0, top: 0, width: '100vw', height }}>{overlay}</div>}
+        {overlay !== undefined && overlay !== null && (
+          <div style={{ position: 'absolute', left: 0, top: 0, width: '100vw', height }}>{overlay}</div>
+        )}
       </div>
     </div>
   );

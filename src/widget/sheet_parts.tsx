@@ -23,7 +23,13 @@ function ensureStyles(): void {
 export const PICKER_BARRIER = 'rgba(0,0,0,0.54)';
 
 /** The sheet's body: full width on the bottom edge; labels the barrier behind it. */
-export function PickerSheet(props: { height: number | string; background?: string; testId?: string; children: ReactNode; style?: CSSProperties }): ReactNode {
+export function PickerSheet(props: {
+  height: number | string;
+  background?: string;
+  testId?: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}): ReactNode {
   ensureStyles();
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -38,7 +44,15 @@ export function PickerSheet(props: { height: number | string; background?: strin
       ref={ref}
       className="qpk-sheet"
       data-testid={props.testId}
-      style={{ width: '100vw', height: props.height, background: props.background ?? '#fff', overflow: 'hidden', display: 'flex', flexDirection: 'column', ...props.style }}
+      style={{
+        width: '100vw',
+        height: props.height,
+        background: props.background ?? '#fff',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        ...props.style,
+      }}
     >
       {props.children}
     </div>

@@ -1,14 +1,6 @@
 // A controlled text field: its text lives in a TextEditingController, every edit runs the field's formatters,
 // and while an input method composes (pinyin) the raw text is kept and filtered only when composition ends.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   applyFormatters,
   LengthLimitingTextInputFormatter,
@@ -43,7 +35,11 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 function valueOf(el: Field): TextEditingValue {
   return {
     text: el.value,
-    selection: { baseOffset: el.selectionStart ?? el.value.length, extentOffset: el.selectionEnd ?? el.value.length, affinity: 'downstream' },
+    selection: {
+      baseOffset: el.selectionStart ?? el.value.length,
+      extentOffset: el.selectionEnd ?? el.value.length,
+      affinity: 'downstream',
+    },
     composing: NO_RANGE,
   };
 }

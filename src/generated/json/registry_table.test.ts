@@ -8,105 +8,184 @@ const TABLE = [
   // add_accord_bean_entity
   'AddAccordBeanEntity',
   // app_config_usage_bean_entity
-  'AppConfigUsageBeanEntity', 'AppConfigUsageBeanData',
+  'AppConfigUsageBeanEntity',
+  'AppConfigUsageBeanData',
   // back_log_bean_entity
-  'BackLogBeanEntity', 'BackLogBeanData', 'BackLogBeanDataList',
+  'BackLogBeanEntity',
+  'BackLogBeanData',
+  'BackLogBeanDataList',
   // check_coupons_bean_entity
-  'CheckCouponsBeanEntity', 'CheckCouponsBeanData',
+  'CheckCouponsBeanEntity',
+  'CheckCouponsBeanData',
   // check_medicine_carts_bean_entity
-  'CheckMedicineCartsBeanEntity', 'CheckMedicineCartsBeanData', 'CheckMedicineCartsBeanDataContrary',
-  'CheckMedicineCartsBeanDataContraryList', 'CheckMedicineCartsBeanDataMaxUnit',
+  'CheckMedicineCartsBeanEntity',
+  'CheckMedicineCartsBeanData',
+  'CheckMedicineCartsBeanDataContrary',
+  'CheckMedicineCartsBeanDataContraryList',
+  'CheckMedicineCartsBeanDataMaxUnit',
   // commonly_used_dose_bean_entity
-  'CommonlyUsedDoseBeanEntity', 'CommonlyUsedDoseBeanData', 'CommonlyUsedDoseBeanDataList',
+  'CommonlyUsedDoseBeanEntity',
+  'CommonlyUsedDoseBeanData',
+  'CommonlyUsedDoseBeanDataList',
   // config_list_bean_entity
-  'ConfigListBeanEntity', 'ConfigListBeanData', 'ConfigListBeanDataConfig',
+  'ConfigListBeanEntity',
+  'ConfigListBeanData',
+  'ConfigListBeanDataConfig',
   // coupon_list_bean_entity
-  'CouponListBeanEntity', 'CouponListBeanData', 'CouponListBeanDataList',
+  'CouponListBeanEntity',
+  'CouponListBeanData',
+  'CouponListBeanDataList',
   // create_user_bean_entity
-  'CreateUserBeanEntity', 'CreateUserBeanData',
+  'CreateUserBeanEntity',
+  'CreateUserBeanData',
   // department_tag_bean_entity
-  'DepartmentTagBeanEntity', 'DepartmentTagBeanData', 'DepartmentTagBeanDataDepartmentTags',
+  'DepartmentTagBeanEntity',
+  'DepartmentTagBeanData',
+  'DepartmentTagBeanDataDepartmentTags',
   'DepartmentTagBeanDataDepartmentTagsChildren',
   // department_tags_one_entity
-  'DepartmentTagsOneEntity', 'DepartmentTagsOneData',
+  'DepartmentTagsOneEntity',
+  'DepartmentTagsOneData',
   // disease_service_plan_bean_entity
-  'DiseaseServicePlanBeanEntity', 'DiseaseServicePlanBeanData',
+  'DiseaseServicePlanBeanEntity',
+  'DiseaseServicePlanBeanData',
   // grade_data_bean_entity
-  'GradeDataBeanEntity', 'GradeDataBeanData', 'GradeDataBeanDataPointInfo', 'GradeDataBeanDataTaskList',
+  'GradeDataBeanEntity',
+  'GradeDataBeanData',
+  'GradeDataBeanDataPointInfo',
+  'GradeDataBeanDataTaskList',
   // help_bean_entity
-  'HelpBeanEntity', 'HelpBeanData', 'HelpBeanDataArticles',
+  'HelpBeanEntity',
+  'HelpBeanData',
+  'HelpBeanDataArticles',
   // history_prescription_list_bean_entity
-  'HistoryPrescriptionListBeanEntity', 'HistoryPrescriptionListBeanData',
-  'HistoryPrescriptionListBeanDataPrescription', 'HistoryPrescriptionListBeanDataPrescriptionOutlay',
+  'HistoryPrescriptionListBeanEntity',
+  'HistoryPrescriptionListBeanData',
+  'HistoryPrescriptionListBeanDataPrescription',
+  'HistoryPrescriptionListBeanDataPrescriptionOutlay',
   'HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem',
   // img_config_bean_entity
-  'ImgConfigBeanEntity', 'ImgConfigBeanData', 'ImgConfigBeanDataOnlineConsultationSettings',
+  'ImgConfigBeanEntity',
+  'ImgConfigBeanData',
+  'ImgConfigBeanDataOnlineConsultationSettings',
   'ImgConfigBeanDataOnlineConsultationSettingsImgList',
   // income_details_bean_entity
-  'IncomeDetailsBeanEntity', 'IncomeDetailsBeanData', 'IncomeDetailsBeanDataList', 'IncomeDetailsBeanDataExtraList',
+  'IncomeDetailsBeanEntity',
+  'IncomeDetailsBeanData',
+  'IncomeDetailsBeanDataList',
+  'IncomeDetailsBeanDataExtraList',
   // income_list_bean_entity
-  'IncomeListBeanEntity', 'IncomeListBeanData', 'IncomeListBeanDataList', 'IncomeListBeanDataTypeList',
+  'IncomeListBeanEntity',
+  'IncomeListBeanData',
+  'IncomeListBeanDataList',
+  'IncomeListBeanDataTypeList',
   'IncomeListBeanDataTypeListList',
   // income_pay_behalf_list_bean_entity
-  'IncomePayBehalfListBeanEntity', 'IncomePayBehalfListBeanData', 'IncomePayBehalfListBeanDataList',
+  'IncomePayBehalfListBeanEntity',
+  'IncomePayBehalfListBeanData',
+  'IncomePayBehalfListBeanDataList',
   // index_basics_bean_entity
   'IndexBasicsBeanEntity',
   // medical_advice_bean_entity
-  'MedicalAdviceBeanEntity', 'MedicalAdviceBeanData',
+  'MedicalAdviceBeanEntity',
+  'MedicalAdviceBeanData',
   // medical_bean_entity
-  'MedicalBeanEntity', 'MedicalBeanDataChineseMedicines',
+  'MedicalBeanEntity',
+  'MedicalBeanDataChineseMedicines',
   // outlay_list_bean_entity
-  'OutlayListBeanEntity', 'OutlayListBeanData', 'OutlayListBeanDataBase',
+  'OutlayListBeanEntity',
+  'OutlayListBeanData',
+  'OutlayListBeanDataBase',
   // prescription_bean_entity
-  'PrescriptionBeanEntity', 'PrescriptionBeanData', 'PrescriptionBeanDataPatients',
+  'PrescriptionBeanEntity',
+  'PrescriptionBeanData',
+  'PrescriptionBeanDataPatients',
   'PrescriptionBeanDataPatientsArchives',
   // prescriptions_config_form_bean_entity
-  'PrescriptionsConfigFormBeanEntity', 'PrescriptionsConfigFormBeanData',
+  'PrescriptionsConfigFormBeanEntity',
+  'PrescriptionsConfigFormBeanData',
   // promotion_detailed_bean_entity
-  'PromotionDetailedBeanEntity', 'PromotionDetailedBeanData',
+  'PromotionDetailedBeanEntity',
+  'PromotionDetailedBeanData',
   // push_page_bean_entity
-  'PushPageBeanEntity', 'PushPageBeanData', 'PushPageBeanDataSettingList',
+  'PushPageBeanEntity',
+  'PushPageBeanData',
+  'PushPageBeanDataSettingList',
   // question_type_entity
-  'QuestionTypeEntity', 'QuestionTypeData', 'QuestionTypeDataTypeList',
+  'QuestionTypeEntity',
+  'QuestionTypeData',
+  'QuestionTypeDataTypeList',
   // recipe_accord_detail_bean_entity
-  'RecipeAccordDetailBeanEntity', 'RecipeAccordDetailBeanData', 'RecipeAccordDetailBeanDataRecipeList',
+  'RecipeAccordDetailBeanEntity',
+  'RecipeAccordDetailBeanData',
+  'RecipeAccordDetailBeanDataRecipeList',
   // recipe_accord_list_bean_entity
-  'RecipeAccordListBeanEntity', 'RecipeAccordListBeanData', 'RecipeAccordListBeanDataRecipes',
+  'RecipeAccordListBeanEntity',
+  'RecipeAccordListBeanData',
+  'RecipeAccordListBeanDataRecipes',
   'RecipeAccordListBeanDataRecipesRecipeItems',
   // recipeitem_cart_bean_entity
   'RecipeitemCartBeanEntity',
   // replace_medical_bean_entity
-  'ReplaceMedicalBeanEntity', 'ReplaceMedicalBeanData',
+  'ReplaceMedicalBeanEntity',
+  'ReplaceMedicalBeanData',
   // search_article_bean_entity
-  'SearchArticleBeanEntity', 'SearchArticleBeanData', 'SearchArticleBeanDataArticleList',
+  'SearchArticleBeanEntity',
+  'SearchArticleBeanData',
+  'SearchArticleBeanDataArticleList',
   // search_recipe_disease_bean_entity
-  'SearchRecipeDiseaseBeanEntity', 'SearchRecipeDiseaseBeanData', 'SearchRecipeDiseaseBeanDataRecipeList',
+  'SearchRecipeDiseaseBeanEntity',
+  'SearchRecipeDiseaseBeanData',
+  'SearchRecipeDiseaseBeanDataRecipeList',
   // seed_type_list_bean_entity
-  'SeedTypeListBeanEntity', 'SeedTypeListBeanData', 'SeedTypeListBeanDataList',
+  'SeedTypeListBeanEntity',
+  'SeedTypeListBeanData',
+  'SeedTypeListBeanDataList',
   // simple_bean_entity
   'SimpleBeanEntity',
   // simple_data_bean_entity
-  'SimpleDataBeanEntity', 'SimpleDataBeanData',
+  'SimpleDataBeanEntity',
+  'SimpleDataBeanData',
   // studio_entry_bean_entity
-  'StudioEntryBeanEntity', 'StudioEntryBeanData',
+  'StudioEntryBeanEntity',
+  'StudioEntryBeanData',
   // technology_bean_entity
   'WarehouseBean',
   // to_do_list_bean_entity
-  'ToDoListBeanEntity', 'ToDoListBeanData', 'ToDoListBeanDataList',
+  'ToDoListBeanEntity',
+  'ToDoListBeanData',
+  'ToDoListBeanDataList',
   // visits_details_bean_entity
-  'VisitsDetailsBeanEntity', 'VisitsDetailsBeanData', 'VisitsDetailsBeanDataOutlay', 'VisitsDetailsBeanDataExtra',
-  'VisitsDetailsBeanDataRecipe', 'VisitsDetailsBeanDataAmountList', 'VisitsDetailsBeanDataAddress',
-  'VisitsDetailsBeanDataExpress', 'VisitsDetailsBeanDataExpressKuaidi100',
-  'VisitsDetailsBeanDataExpressKuaidi100Data', 'VisitsDetailsBeanDataOrderChilden',
+  'VisitsDetailsBeanEntity',
+  'VisitsDetailsBeanData',
+  'VisitsDetailsBeanDataOutlay',
+  'VisitsDetailsBeanDataExtra',
+  'VisitsDetailsBeanDataRecipe',
+  'VisitsDetailsBeanDataAmountList',
+  'VisitsDetailsBeanDataAddress',
+  'VisitsDetailsBeanDataExpress',
+  'VisitsDetailsBeanDataExpressKuaidi100',
+  'VisitsDetailsBeanDataExpressKuaidi100Data',
+  'VisitsDetailsBeanDataOrderChilden',
   // visits_list_bean_entity
-  'VisitsListBeanEntity', 'VisitsListBeanData', 'VisitsListBeanDataPrescriptions',
+  'VisitsListBeanEntity',
+  'VisitsListBeanData',
+  'VisitsListBeanDataPrescriptions',
   'VisitsListBeanDataPrescriptionsOutlay',
   // doctor_info_bean_entity
-  'DoctorInfoBeanEntity', 'DoctorInfoBeanData', 'DoctorInfoBeanDataDoctor', 'DoctorInfoBeanDataDoctorChargeConfig',
-  'DoctorInfoBeanDataDoctorQrcode', 'DoctorInfoBeanDataDoctorAccount', 'DoctorInfoBeanDataDoctorBankCard',
-  'DoctorInfoBeanDataDoctorBankCardAccountAddress', 'DoctorInfoBeanDataDoctorBankAlipay',
-  'DoctorInfoBeanDataDoctorCredential', 'DoctorInfoBeanDataDoctorCredentialFigureFile',
-  'DoctorInfoBeanDataDoctorCredentialCertificates', 'DoctorInfoBeanDataDoctorDepartmentTags',
+  'DoctorInfoBeanEntity',
+  'DoctorInfoBeanData',
+  'DoctorInfoBeanDataDoctor',
+  'DoctorInfoBeanDataDoctorChargeConfig',
+  'DoctorInfoBeanDataDoctorQrcode',
+  'DoctorInfoBeanDataDoctorAccount',
+  'DoctorInfoBeanDataDoctorBankCard',
+  'DoctorInfoBeanDataDoctorBankCardAccountAddress',
+  'DoctorInfoBeanDataDoctorBankAlipay',
+  'DoctorInfoBeanDataDoctorCredential',
+  'DoctorInfoBeanDataDoctorCredentialFigureFile',
+  'DoctorInfoBeanDataDoctorCredentialCertificates',
+  'DoctorInfoBeanDataDoctorDepartmentTags',
   'DoctorInfoBeanDataPointinfo',
 ];
 

@@ -14,7 +14,10 @@ describe('sending a custom message', () => {
 
   it('creates, sends one-to-one and to a group with default priority and empty custom data', async () => {
     const im = new LoopbackImClient({ loginUser: 'doctor_12', now: () => 1_700_000_000_000 });
-    expect(await sendCustomMessage('{"a":1}', 'user_77', im)).toMatchObject({ ok: true, message: { customElem: { data: '{"a":1}' }, userID: 'user_77', sender: 'doctor_12', status: 2 } });
+    expect(await sendCustomMessage('{"a":1}', 'user_77', im)).toMatchObject({
+      ok: true,
+      message: { customElem: { data: '{"a":1}' }, userID: 'user_77', sender: 'doctor_12', status: 2 },
+    });
     expect(await sendCustomMessage('{"b":2}', 'group_12', im)).toMatchObject({ ok: true, message: { groupID: 'group_12' } });
     expect(im.sent.map((s) => [s.receiver, s.groupID, s.priority, s.cloudCustomData, s.localCustomData])).toEqual([
       ['user_77', '', 0, '', ''],

@@ -1,9 +1,7 @@
 // Creating a custom message from its JSON text and sending it to a chat target.
 import { getImClient, ImMessagePriority, type ImClient, type ImMessage } from './im_client';
 
-export type CustomSendOutcome =
-  | { ok: true; message: ImMessage | undefined }
-  | { ok: false; stage: 'create' | 'send'; code: number };
+export type CustomSendOutcome = { ok: true; message: ImMessage | undefined } | { ok: false; stage: 'create' | 'send'; code: number };
 
 /**
  * A target that contains "group" is a group id and goes out as a group message with an empty receiver;

@@ -1,6 +1,15 @@
 // A stand-in for the messaging service, for the demo and tests: it keeps the messages it was asked to create
 // and the ones it sent, and lets a test make the next operation fail with a code.
-import { ImElemType, ImMessagePriority, ImMessageStatus, type ImClient, type ImCreatedMessage, type ImMessage, type ImResult, type ImSendParams } from './im_client';
+import {
+  ImElemType,
+  ImMessagePriority,
+  ImMessageStatus,
+  type ImClient,
+  type ImCreatedMessage,
+  type ImMessage,
+  type ImResult,
+  type ImSendParams,
+} from './im_client';
 
 /** Codes the loopback answers with; any code other than 0 is a failure to the callers. */
 export const LoopbackCodes = {

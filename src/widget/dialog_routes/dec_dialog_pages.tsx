@@ -32,7 +32,13 @@ function markOnly<T extends { select: boolean }>(list: readonly T[], chosen: T |
   if (chosen) chosen.select = true;
 }
 
-function Chips<T extends { name?: string | null; select: boolean }>({ list, onTap }: { list: readonly T[]; onTap: (x: T) => void }): ReactNode {
+function Chips<T extends { name?: string | null; select: boolean }>({
+  list,
+  onTap,
+}: {
+  list: readonly T[];
+  onTap: (x: T) => void;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '0 16px 18px' }}>
       {list.map((x, i) => (
@@ -73,7 +79,13 @@ export class DecSupportDialogState extends PageState<unknown> {
   private areaOpen = false;
 
   override initState(): void {
-    readArgs(this, this.arguments, { isBJDissm: 'bool', beanList: 'list', oneWarehouse: 'object', doctor_city_name: 'text', showReplace: 'bool' });
+    readArgs(this, this.arguments, {
+      isBJDissm: 'bool',
+      beanList: 'list',
+      oneWarehouse: 'object',
+      doctor_city_name: 'text',
+      showReplace: 'bool',
+    });
   }
 
   choose(w: SelectableWarehouse): void {
@@ -101,12 +113,27 @@ export class DecSupportDialogState extends PageState<unknown> {
     const has = this.beanList.length > 0;
     return (
       <RouteFrame onBackground={() => this.isBJDissm && this.closer.close()} testId="dec-support-dialog-page">
-        <div style={{ padding: '18px 16px 14px', display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, fontSize: 15, color: '#333' }}>
+        <div
+          style={{
+            padding: '18px 16px 14px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            overflowY: 'auto',
+            minHeight: 0,
+            fontSize: 15,
+            color: '#333',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', fontWeight: 'bold' }}>
             <span style={{ flex: 'none' }}>配送地区：</span>
             <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{this.doctor_city_name}</span>
             {this.showReplace && (
-              <button type="button" style={{ border: 'none', background: 'none', color: '#18A0FB', fontSize: 15, flex: 'none', cursor: 'pointer' }} onClick={this.showDecAreaDialog}>
+              <button
+                type="button"
+                style={{ border: 'none', background: 'none', color: '#18A0FB', fontSize: 15, flex: 'none', cursor: 'pointer' }}
+                onClick={this.showDecAreaDialog}
+              >
                 更换
               </button>
             )}
@@ -124,7 +151,15 @@ export class DecSupportDialogState extends PageState<unknown> {
                 role="radio"
                 aria-checked={w.select}
                 onClick={() => this.choose(w)}
-                style={{ display: 'flex', alignItems: 'center', gap: 8, border: `1px solid ${w.select ? ACCENT : GREY_BORDER}`, borderRadius: 4, padding: 10, cursor: 'pointer' }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  border: `1px solid ${w.select ? ACCENT : GREY_BORDER}`,
+                  borderRadius: 4,
+                  padding: 10,
+                  cursor: 'pointer',
+                }}
               >
                 <img src={assetUrl(w.select ? 'images/sv_c_yes.png' : 'images/sv_c_no.png')} width={20} height={20} alt="" />
                 <b>{w.warehouse_name ?? ''}</b>
@@ -133,7 +168,10 @@ export class DecSupportDialogState extends PageState<unknown> {
         </div>
         {DIVIDER_LINE}
         {has ? (
-          <RouteButtons left={{ text: '取消', onTap: () => this.closer.close() }} right={{ text: '确定', onTap: () => this.closer.close(this.chosen ?? undefined) }} />
+          <RouteButtons
+            left={{ text: '取消', onTap: () => this.closer.close() }}
+            right={{ text: '确定', onTap: () => this.closer.close(this.chosen ?? undefined) }}
+          />
         ) : (
           <RouteButtons right={{ text: '取消', onTap: () => this.closer.close() }} />
         )}
@@ -177,7 +215,11 @@ export class DecAreaDialogState extends PageState<unknown> {
       <RouteFrame onBackground={() => this.isBJDissm && this.closer.close()} testId="dec-area-dialog-page">
         <div style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 10px', fontSize: 15 }}>
           <b style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>请选择患者所在区域</b>
-          <button type="button" style={{ border: 'none', background: 'none', color: '#18A0FB', fontSize: 15, cursor: 'pointer' }} onClick={() => this.closer.close()}>
+          <button
+            type="button"
+            style={{ border: 'none', background: 'none', color: '#18A0FB', fontSize: 15, cursor: 'pointer' }}
+            onClick={() => this.closer.close()}
+          >
             取消
           </button>
         </div>

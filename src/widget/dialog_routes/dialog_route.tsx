@@ -45,7 +45,6 @@ export class RouteCloser {
   }
 }
 
-
 export interface RouteFrameProps {
   onBackground: () => void;
   children: ReactNode;
@@ -59,16 +58,40 @@ export interface RouteFrameProps {
 
 const full: CSSProperties = { position: 'absolute', inset: 0 };
 
-export function RouteFrame({ onBackground, children, barrier = 'transparent', inset = { left: 30, right: 30, top: 50, bottom: 50 }, insetIsBackground, testId }: RouteFrameProps): ReactNode {
+export function RouteFrame({
+  onBackground,
+  children,
+  barrier = 'transparent',
+  inset = { left: 30, right: 30, top: 50, bottom: 50 },
+  insetIsBackground,
+  testId,
+}: RouteFrameProps): ReactNode {
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <div className="dialog-route" data-testid={testId} style={{ ...full, background: barrier, display: 'flex', flexDirection: 'column', justifyContent: 'center', zIndex: 10 }} onClick={onBackground}>
+    <div
+      className="dialog-route"
+      data-testid={testId}
+      style={{ ...full, background: barrier, display: 'flex', flexDirection: 'column', justifyContent: 'center', zIndex: 10 }}
+      onClick={onBackground}
+    >
       <div
         className="dialog-route-inset"
-        style={{ padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`, maxHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+        style={{
+          padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
+          maxHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
         onClick={insetIsBackground ? undefined : stop}
       >
-        <div className="dialog-route-card" role="dialog" aria-modal="true" style={{ background: '#fff', borderRadius: 5, overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={stop}>
+        <div
+          className="dialog-route-card"
+          role="dialog"
+          aria-modal="true"
+          style={{ background: '#fff', borderRadius: 5, overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          onClick={stop}
+        >
           {children}
         </div>
       </div>
@@ -90,7 +113,12 @@ export function RouteButtons({ left, right }: { left?: RouteButton | null; right
   return (
     <div style={{ display: 'flex', flex: 'none' }}>
       {left && (
-        <button type="button" className="dialog-left" style={{ ...base, background: '#fff', color: left.color ?? '#333' }} onClick={left.onTap}>
+        <button
+          type="button"
+          className="dialog-left"
+          style={{ ...base, background: '#fff', color: left.color ?? '#333' }}
+          onClick={left.onTap}
+        >
           {left.text}
         </button>
       )}

@@ -25,7 +25,11 @@ const results = () => pops.map((p) => p[0] ?? null);
 
 describe('simple dialog route', () => {
   it('0 for the left button, 1 for the right, closing once', () => {
-    render(<SimpleDialogPage arguments={{ title: '温馨提示', msg: '<b>代煎</b>\n3付起煎', lBtn: '改为自煎', rBtn: '切换药房', isBJDissm: false }} />);
+    render(
+      <SimpleDialogPage
+        arguments={{ title: '温馨提示', msg: '<b>代煎</b>\n3付起煎', lBtn: '改为自煎', rBtn: '切换药房', isBJDissm: false }}
+      />,
+    );
     expect(screen.getByText('代煎').tagName).toBe('B');
     background('simple-dialog-page');
     press('改为自煎');
@@ -107,7 +111,8 @@ describe('image dialog route', () => {
 });
 
 describe('scale dialog route', () => {
-  const open = (args: Record<string, unknown>) => render(<MultipleDialogPage arguments={{ baseWeight: '0', miniWeight: '500', seed_type: 1, ...args }} />);
+  const open = (args: Record<string, unknown>) =>
+    render(<MultipleDialogPage arguments={{ baseWeight: '0', miniWeight: '500', seed_type: 1, ...args }} />);
   const totals = () => [screen.getByTestId('unscaled-total').textContent, screen.getByTestId('new-total').textContent];
 
   it.each([
@@ -169,7 +174,9 @@ describe('decoction dialog routes', () => {
   it('support: tapping A then B marks only B on the opener objects; 确定 returns B', () => {
     const a = wh('A');
     const b = wh('B');
-    render(<DecSupportDialogPage arguments={{ doctor_city_name: '杭州市', oneWarehouse: wh('当前'), beanList: [a, b], showReplace: true }} />);
+    render(
+      <DecSupportDialogPage arguments={{ doctor_city_name: '杭州市', oneWarehouse: wh('当前'), beanList: [a, b], showReplace: true }} />,
+    );
     fireEvent.click(screen.getByText('A'));
     fireEvent.click(screen.getByText('B'));
     expect([a.select, b.select]).toEqual([false, true]);
@@ -253,7 +260,10 @@ describe('decoction dialog routes', () => {
   });
 
   it('method: 确定 needs a choice, returns the marked method; 取消 returns 0; old marks are cleared', () => {
-    const list = [{ id: 1, name: '先煎', is_system: 1, select: true }, { id: 2, name: '后下', is_system: 1, select: false }];
+    const list = [
+      { id: 1, name: '先煎', is_system: 1, select: true },
+      { id: 2, name: '后下', is_system: 1, select: false },
+    ];
     render(<DecFriedDialogPage arguments={{ friedList: list }} />);
     expect(list[0].select).toBe(false);
     press('确定');

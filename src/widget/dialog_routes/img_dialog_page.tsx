@@ -39,7 +39,10 @@ export class DialogState extends PageState<unknown> {
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
         onClick={() => this.closer.close(1)}
       >
-        <div style={{ padding: '180px 30px', boxSizing: 'border-box', maxWidth: '100%', maxHeight: '100%', display: 'flex' }} onClick={this.onPicture}>
+        <div
+          style={{ padding: '180px 30px', boxSizing: 'border-box', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
+          onClick={this.onPicture}
+        >
           <img
             src={this.imgs}
             alt=""

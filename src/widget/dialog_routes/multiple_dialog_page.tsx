@@ -58,8 +58,23 @@ export class MultipleDialogState extends PageState<unknown> {
   build(): ReactNode {
     const row = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 16, margin: '0 20px 12px' } as const;
     return (
-      <RouteFrame onBackground={() => this.closer.close()} inset={{ left: 30, right: 30, top: 0, bottom: 80 }} insetIsBackground testId="multiple-dialog-page">
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontWeight: 'bold', fontSize: 16, margin: '22px 20px 16px' }}>
+      <RouteFrame
+        onBackground={() => this.closer.close()}
+        inset={{ left: 30, right: 30, top: 0, bottom: 80 }}
+        insetIsBackground
+        testId="multiple-dialog-page"
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            fontWeight: 'bold',
+            fontSize: 16,
+            margin: '22px 20px 16px',
+          }}
+        >
           <span>修改为原方剂的</span>
           <span style={{ width: 60, display: 'inline-block' }}>
             <TextField

@@ -39,7 +39,9 @@ export class TextFieldDialogState extends PageState<unknown> {
     const dialog = (
       <RouteFrame onBackground={this.onBackground} testId="text-field-dialog-page">
         <div style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '20px 16px 0', color: '#333' }}>{this.title}</div>
-        <div style={{ background: '#F5F5F5', borderRadius: 5, height: 100, margin: '14px 16px 18px', padding: 10, boxSizing: 'border-box' }}>
+        <div
+          style={{ background: '#F5F5F5', borderRadius: 5, height: 100, margin: '14px 16px 18px', padding: 10, boxSizing: 'border-box' }}
+        >
           <TextField
             controller={this.controller}
             focusNode={this.toolBarModel.getFocusNodeByController(this.controller)}
@@ -54,7 +56,11 @@ export class TextFieldDialogState extends PageState<unknown> {
         </div>
         {DIVIDER_LINE}
         <RouteButtons
-          left={this.lBtn === '' ? null : { text: this.lBtn, color: '#F7931C', onTap: () => this.closer.close({ type: 1, text: this.controller.text }) }}
+          left={
+            this.lBtn === ''
+              ? null
+              : { text: this.lBtn, color: '#F7931C', onTap: () => this.closer.close({ type: 1, text: this.controller.text }) }
+          }
           right={{ text: this.rBtn, onTap: () => this.closer.close({ type: 2, text: this.controller.text }) }}
         />
       </RouteFrame>

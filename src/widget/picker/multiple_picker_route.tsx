@@ -16,7 +16,10 @@ export interface MultiplePickerRouteProps<T> {
 }
 
 /** Each column starts on the first item that reads like its entry of `selectData`, else on its first row. */
-export function initialMultipleSelection<T>(data: readonly (readonly T[])[], selectData: readonly unknown[]): { items: T[]; positions: number[] } {
+export function initialMultipleSelection<T>(
+  data: readonly (readonly T[])[],
+  selectData: readonly unknown[],
+): { items: T[]; positions: number[] } {
   const items: T[] = [];
   const positions: number[] = [];
   data.forEach((column, c) => {

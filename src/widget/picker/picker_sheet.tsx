@@ -11,7 +11,14 @@ export function sheetHeight(style: PickerStyle): number {
   return TITLE_BAR_HEIGHT + WHEEL_AREA_HEIGHT + style.effectiveMenuHeight;
 }
 
-export function WheelPickerFrame(props: { style: PickerStyle; stacked: boolean; onCancel(): void; onCommit(): void; testId: string; children: ReactNode }): ReactNode {
+export function WheelPickerFrame(props: {
+  style: PickerStyle;
+  stacked: boolean;
+  onCancel(): void;
+  onCommit(): void;
+  testId: string;
+  children: ReactNode;
+}): ReactNode {
   const { style } = props;
   const cancel = (
     <SheetButton label="取消" onPress={props.onCancel} style={{ height: TITLE_BAR_HEIGHT, padding: '0 16px' }}>

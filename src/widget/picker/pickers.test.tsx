@@ -75,7 +75,15 @@ describe('multiple-column picker', () => {
   it('starts each column on its item, or on its first row when selectData is short, and reports the lists', () => {
     const onChanged = vi.fn();
     const onConfirm = vi.fn();
-    act(() => Pickers.showMultiPicker({ data: [times, times, ['上午', '下午']], selectData: ['07:30', '08:30'], onChanged, onConfirm, pickerStyle: timeRangePickerStyle() }));
+    act(() =>
+      Pickers.showMultiPicker({
+        data: [times, times, ['上午', '下午']],
+        selectData: ['07:30', '08:30'],
+        onChanged,
+        onConfirm,
+        pickerStyle: timeRangePickerStyle(),
+      }),
+    );
     expect([selectedText(wheel('第1列')), selectedText(wheel('第2列')), selectedText(wheel('第3列'))]).toEqual(['07:30', '08:30', '上午']);
     expect(screen.getByText('开始时间')).toBeTruthy();
     turnWheel(wheel('第2列'), 2, ROW);

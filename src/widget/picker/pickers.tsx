@@ -30,7 +30,16 @@ export class Pickers {
     const style = o.pickerStyle ?? new PickerStyle();
     if (style.context == null) style.context = o.context ?? null;
     showBottomSheet<boolean>(
-      (h) => <SinglePickerRoute handle={h} data={o.data} selectData={o.selectData ?? ''} onChanged={o.onChanged} onConfirm={o.onConfirm} pickerStyle={style} />,
+      (h) => (
+        <SinglePickerRoute
+          handle={h}
+          data={o.data}
+          selectData={o.selectData ?? ''}
+          onChanged={o.onChanged}
+          onConfirm={o.onConfirm}
+          pickerStyle={style}
+        />
+      ),
       { barrierColor: PICKER_BARRIER },
     );
   }
@@ -40,7 +49,16 @@ export class Pickers {
     const style = o.pickerStyle ?? new PickerStyle();
     if (style.context == null) style.context = o.context ?? null;
     showBottomSheet<boolean>(
-      (h) => <MultiplePickerRoute handle={h} data={o.data} selectData={o.selectData ?? []} onChanged={o.onChanged} onConfirm={o.onConfirm} pickerStyle={style} />,
+      (h) => (
+        <MultiplePickerRoute
+          handle={h}
+          data={o.data}
+          selectData={o.selectData ?? []}
+          onChanged={o.onChanged}
+          onConfirm={o.onConfirm}
+          pickerStyle={style}
+        />
+      ),
       { barrierColor: PICKER_BARRIER },
     );
   }

@@ -115,49 +115,59 @@ describe('DatePickerModel ranges at construction', () => {
 
 describe('DatePickerModel: moving a wheel clamps and recomputes the others', () => {
   type Step = ['left' | 'middle' | 'right', number];
-  it.each<{ name: string; cur: DateTime; min?: DateTime; max?: DateTime; steps: Step[]; value: number[]; idx?: number[]; months?: number }>([
-    { name: '29 Feb 2024 to 2023 gives 28 Feb', cur: L(2024, 2, 29), steps: [['left', 2023 - 1990]], value: [2023, 2, 28] },
-    { name: 'and back to 2024 keeps the 28th', cur: L(2024, 2, 29), steps: [['left', 2023 - 1990], ['left', 2024 - 1990]], value: [2024, 2, 28] },
-    { name: '31 Jan 2023 to February gives 28 Feb', cur: L(2023, 1, 31), steps: [['middle', 1]], value: [2023, 2, 28], idx: [33, 1, 27] },
-    { name: '31 Jan 2024 to February gives 29 Feb', cur: L(2024, 1, 31), steps: [['middle', 1]], value: [2024, 2, 29], idx: [34, 1, 28] },
-    { name: '31 Mar to April gives 30 Apr', cur: L(2023, 3, 31), steps: [['middle', 3]], value: [2023, 4, 30] },
-    {
-      name: 'year moved into the lower bound year, within the bound',
-      cur: L(2020, 5, 5),
-      min: L(2019, 3, 10),
-      steps: [['left', 0]],
-      value: [2019, 5, 5],
-      idx: [0, 2, 4],
-      months: 10,
-    },
-    {
-      name: 'year moved into the lower bound year, before the bound',
-      cur: L(2020, 2, 5),
-      min: L(2019, 3, 10),
-      steps: [['left', 0]],
-      value: [2019, 3, 10],
-      idx: [0, 0, 0],
-    },
-    {
-      name: 'year moved into the upper bound year, after the bound',
-      cur: L(2022, 11, 20),
-      max: L(2024, 3, 1),
-      min: L(2019, 1, 1),
-      steps: [['left', 5]],
-      value: [2024, 3, 1],
-      idx: [5, 2, 0],
-      months: 3,
-    },
-    {
-      name: 'month moved into the lower bound month, before the bound day',
-      cur: L(2019, 5, 5),
-      min: L(2019, 3, 10),
-      steps: [['middle', 0]],
-      value: [2019, 3, 10],
-      idx: [0, 0, 0],
-    },
-    { name: 'day wheel', cur: L(2019, 3, 20), min: L(2019, 3, 10), steps: [['right', 7]], value: [2019, 3, 17], idx: [0, 0, 7] },
-  ])('$name', ({ cur, min = WIDE_MIN, max = WIDE_MAX, steps, value, idx, months }) => {
+  it.each<{ name: string; cur: DateTime; min?: DateTime; max?: DateTime; steps: Step[]; value: number[]; idx?: number[]; months?: number }>(
+    [
+      { name: '29 Feb 2024 to 2023 gives 28 Feb', cur: L(2024, 2, 29), steps: [['left', 2023 - 1990]], value: [2023, 2, 28] },
+      {
+        name: 'and back to 2024 keeps the 28th',
+        cur: L(2024, 2, 29),
+        steps: [
+          ['left', 2023 - 1990],
+          ['left', 2024 - 1990],
+        ],
+        value: [2024, 2, 28],
+      },
+      { name: '31 Jan 2023 to February gives 28 Feb', cur: L(2023, 1, 31), steps: [['middle', 1]], value: [2023, 2, 28], idx: [33, 1, 27] },
+      { name: '31 Jan 2024 to February gives 29 Feb', cur: L(2024, 1, 31), steps: [['middle', 1]], value: [2024, 2, 29], idx: [34, 1, 28] },
+      { name: '31 Mar to April gives 30 Apr', cur: L(2023, 3, 31), steps: [['middle', 3]], value: [2023, 4, 30] },
+      {
+        name: 'year moved into the lower bound year, within the bound',
+        cur: L(2020, 5, 5),
+        min: L(2019, 3, 10),
+        steps: [['left', 0]],
+        value: [2019, 5, 5],
+        idx: [0, 2, 4],
+        months: 10,
+      },
+      {
+        name: 'year moved into the lower bound year, before the bound',
+        cur: L(2020, 2, 5),
+        min: L(2019, 3, 10),
+        steps: [['left', 0]],
+        value: [2019, 3, 10],
+        idx: [0, 0, 0],
+      },
+      {
+        name: 'year moved into the upper bound year, after the bound',
+        cur: L(2022, 11, 20),
+        max: L(2024, 3, 1),
+        min: L(2019, 1, 1),
+        steps: [['left', 5]],
+        value: [2024, 3, 1],
+        idx: [5, 2, 0],
+        months: 3,
+      },
+      {
+        name: 'month moved into the lower bound month, before the bound day',
+        cur: L(2019, 5, 5),
+        min: L(2019, 3, 10),
+        steps: [['middle', 0]],
+        value: [2019, 3, 10],
+        idx: [0, 0, 0],
+      },
+      { name: 'day wheel', cur: L(2019, 3, 20), min: L(2019, 3, 10), steps: [['right', 7]], value: [2019, 3, 17], idx: [0, 0, 7] },
+    ],
+  )('$name', ({ cur, min = WIDE_MIN, max = WIDE_MAX, steps, value, idx, months }) => {
     const m = new DatePickerModel(cur, max, min);
     for (const [wheel, i] of steps) {
       if (wheel === 'left') m.setLeftIndex(i);

@@ -19,7 +19,13 @@ function openMonthPicker(current: DateTime | null) {
   const onConfirm = vi.fn<(t: DateTime) => void>();
   let future!: Promise<DateTime | null>;
   act(() => {
-    future = DatePicker.showDatePicker({ currentTime: current, minTime: DateTime.local(2019, 1, 1), maxTime: DateTime.local(2024, 3, 1), onChanged, onConfirm });
+    future = DatePicker.showDatePicker({
+      currentTime: current,
+      minTime: DateTime.local(2019, 1, 1),
+      maxTime: DateTime.local(2024, 3, 1),
+      onChanged,
+      onConfirm,
+    });
   });
   return { onChanged, onConfirm, future };
 }
@@ -93,8 +99,22 @@ describe('DatePicker.showTimePicker', () => {
 
 describe('"确定" while a wheel is still moving', () => {
   it.each([
-    { name: 'time: the hour under the middle', open: 'time' as const, wheelName: '第一列', to: 9, shown: '09', value: '2024-05-06 09:07:35.000' },
-    { name: 'month: the year under the middle', open: 'month' as const, wheelName: '第一列', to: 1, shown: '2020年', value: '2020-06-01 00:00:00.000' },
+    {
+      name: 'time: the hour under the middle',
+      open: 'time' as const,
+      wheelName: '第一列',
+      to: 9,
+      shown: '09',
+      value: '2024-05-06 09:07:35.000',
+    },
+    {
+      name: 'month: the year under the middle',
+      open: 'month' as const,
+      wheelName: '第一列',
+      to: 1,
+      shown: '2020年',
+      value: '2020-06-01 00:00:00.000',
+    },
   ])('$name', async ({ open, wheelName, to, shown, value }) => {
     const onChanged = vi.fn();
     const onConfirm = vi.fn();
@@ -103,7 +123,13 @@ describe('"确定" while a wheel is still moving', () => {
       future =
         open === 'time'
           ? DatePicker.showTimePicker({ currentTime: DateTime.local(2024, 5, 6, 14, 7, 35), onChanged, onConfirm })
-          : DatePicker.showDatePicker({ currentTime: DateTime.local(2022, 6, 1), minTime: DateTime.local(2019, 1, 1), maxTime: DateTime.local(2024, 3, 1), onChanged, onConfirm });
+          : DatePicker.showDatePicker({
+              currentTime: DateTime.local(2022, 6, 1),
+              minTime: DateTime.local(2019, 1, 1),
+              maxTime: DateTime.local(2024, 3, 1),
+              onChanged,
+              onConfirm,
+            });
     });
     turnWheel(wheel(wheelName), to, ROW, false);
     expect(selectedText(wheel(wheelName))).toBe(shown);

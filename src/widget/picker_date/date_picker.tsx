@@ -49,9 +49,12 @@ export interface DatePickerRouteOptions {
 /** Opens the picker sheet on the overlay layer; a tap on the barrier or the back key closes it like "取消". */
 export function openDatePickerRoute(o: DatePickerRouteOptions): Promise<DateTime | null> {
   const theme = o.theme ?? myDatePickerTheme();
-  const handle = showBottomSheet<DateTime>((h) => <DatePickerComponent handle={h} model={o.model} theme={theme} onChanged={o.onChanged} onConfirm={o.onConfirm} />, {
-    barrierColor: PICKER_BARRIER,
-  });
+  const handle = showBottomSheet<DateTime>(
+    (h) => <DatePickerComponent handle={h} model={o.model} theme={theme} onChanged={o.onChanged} onConfirm={o.onConfirm} />,
+    {
+      barrierColor: PICKER_BARRIER,
+    },
+  );
   return handle.closed.then((v) => v ?? null);
 }
 
@@ -73,7 +76,11 @@ function DatePickerComponent({ handle, model, theme, onChanged, onConfirm }: Com
   const [, redraw] = useState(0);
   const ctrls = useRef<WheelController[] | null>(null);
   const refreshScrollOffset = () => {
-    ctrls.current = [new WheelController(model.currentLeftIndex()), new WheelController(model.currentMiddleIndex()), new WheelController(model.currentRightIndex())];
+    ctrls.current = [
+      new WheelController(model.currentLeftIndex()),
+      new WheelController(model.currentMiddleIndex()),
+      new WheelController(model.currentRightIndex()),
+    ];
   };
   if (ctrls.current === null) refreshScrollOffset();
   const [leftScrollCtrl, middleScrollCtrl, rightScrollCtrl] = ctrls.current!;
@@ -89,9 +96,18 @@ function DatePickerComponent({ handle, model, theme, onChanged, onConfirm }: Com
   const left = model.currentLeftIndex();
   const middle = model.currentMiddleIndex();
 
-  const column = (key: number, weight: number, text: (i: number) => string | null, ctrl: WheelController, set: (i: number) => void, label: string) =>
+  const column = (
+    key: number,
+    weight: number,
+    text: (i: number) => string | null,
+    ctrl: WheelController,
+    set: (i: number) => void,
+    label: string,
+  ) =>
     weight > 0 ? (
-      <div style={{ flex: weight, minWidth: 0, padding: 8, height: theme.wheelHeight, boxSizing: 'border-box', background: theme.sheetColor }}>
+      <div
+        style={{ flex: weight, minWidth: 0, padding: 8, height: theme.wheelHeight, boxSizing: 'border-box', background: theme.sheetColor }}
+      >
         <WheelList
           key={key}
           ariaLabel={label}
@@ -110,9 +126,25 @@ function DatePickerComponent({ handle, model, theme, onChanged, onConfirm }: Com
   const separator = (text: string) => <div style={{ ...theme.rowTextStyle, alignSelf: 'center' }}>{text}</div>;
 
   return (
-    <PickerSheet height={`calc(${theme.wheelHeight + theme.titleBarHeight}px + env(safe-area-inset-bottom, 0px))`} background={theme.sheetColor} testId="date-picker">
-      <div style={{ height: theme.titleBarHeight, flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'stretch', background: theme.titleBarColor ?? theme.sheetColor }}>
-        <SheetButton onPress={() => handle.close()} style={{ ...theme.cancelTextStyle, minWidth: 44, minHeight: 44, paddingLeft: 16, paddingRight: 0 }}>
+    <PickerSheet
+      height={`calc(${theme.wheelHeight + theme.titleBarHeight}px + env(safe-area-inset-bottom, 0px))`}
+      background={theme.sheetColor}
+      testId="date-picker"
+    >
+      <div
+        style={{
+          height: theme.titleBarHeight,
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'stretch',
+          background: theme.titleBarColor ?? theme.sheetColor,
+        }}
+      >
+        <SheetButton
+          onPress={() => handle.close()}
+          style={{ ...theme.cancelTextStyle, minWidth: 44, minHeight: 44, paddingLeft: 16, paddingRight: 0 }}
+        >
           {texts.cancel}
         </SheetButton>
         <SheetButton
@@ -127,12 +159,39 @@ function DatePickerComponent({ handle, model, theme, onChanged, onConfirm }: Com
         </SheetButton>
       </div>
       <div style={{ display: 'flex', direction: 'ltr', height: theme.wheelHeight, flex: 'none' }}>
-        <div style={{ display: 'contents' }}>{column(left, wl, (i) => model.leftStringAtIndex(i), leftScrollCtrl, (i) => model.setLeftIndex(i), '第一列')}</div>
+        <div style={{ display: 'contents' }}>
+          {column(
+            left,
+            wl,
+            (i) => model.leftStringAtIndex(i),
+            leftScrollCtrl,
+            (i) => model.setLeftIndex(i),
+            '第一列',
+          )}
+        </div>
         {separator(model.firstSeparator())}
-        <div style={{ display: 'contents' }}>{column(left, wm, (i) => model.middleStringAtIndex(i), middleScrollCtrl, (i) => model.setMiddleIndex(i), '第二列')}</div>
+        <div style={{ display: 'contents' }}>
+          {column(
+            left,
+            wm,
+            (i) => model.middleStringAtIndex(i),
+            middleScrollCtrl,
+            (i) => model.setMiddleIndex(i),
+            '第二列',
+          )}
+        </div>
         {separator(model.secondSeparator())}
         <div style={{ display: 'contents' }}>
-          {theme.showThirdColumn ? column(middle * 100 + left, wr, (i) => model.rightStringAtIndex(i), rightScrollCtrl, (i) => model.setRightIndex(i), '第三列') : null}
+          {theme.showThirdColumn
+            ? column(
+                middle * 100 + left,
+                wr,
+                (i) => model.rightStringAtIndex(i),
+                rightScrollCtrl,
+                (i) => model.setRightIndex(i),
+                '第三列',
+              )
+            : null}
         </div>
       </div>
     </PickerSheet>

@@ -36,7 +36,9 @@ export class DateTime {
 
   /** Builds a value of the same zone as this one. */
   sameZone(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
-    return this.isUtc ? DateTime.utc(year, month, day, hour, minute, second, millisecond) : DateTime.local(year, month, day, hour, minute, second, millisecond);
+    return this.isUtc
+      ? DateTime.utc(year, month, day, hour, minute, second, millisecond)
+      : DateTime.local(year, month, day, hour, minute, second, millisecond);
   }
 
   toDate(): Date {
@@ -70,7 +72,10 @@ export class DateTime {
 
   /** Compared by the instant each denotes. */
   isAfter(other: DateTime): boolean {
-    return this.millisecondsSinceEpoch > other.millisecondsSinceEpoch || (this.millisecondsSinceEpoch === other.millisecondsSinceEpoch && this.microsecond > other.microsecond);
+    return (
+      this.millisecondsSinceEpoch > other.millisecondsSinceEpoch ||
+      (this.millisecondsSinceEpoch === other.millisecondsSinceEpoch && this.microsecond > other.microsecond)
+    );
   }
   isBefore(other: DateTime): boolean {
     return other.isAfter(this);

@@ -25,7 +25,10 @@ export function CityPickerView(props: CityPickerViewProps): ReactNode {
   const [, redraw] = useState(0);
   const s = useRef<{ st: CityPickerState; ctrls: [WheelController, WheelController, WheelController] } | null>(null);
   if (s.current === null) {
-    s.current = { st: new CityPickerState(props.params, (r) => props.onChanged(r)), ctrls: [new WheelController(0), new WheelController(0), new WheelController(0)] };
+    s.current = {
+      st: new CityPickerState(props.params, (r) => props.onChanged(r)),
+      ctrls: [new WheelController(0), new WheelController(0), new WheelController(0)],
+    };
   }
   const { st, ctrls } = s.current;
   const [provinceController, cityController, areaController] = ctrls;
@@ -54,7 +57,16 @@ export function CityPickerView(props: CityPickerViewProps): ReactNode {
 
   return (
     <div data-testid="city-picker" style={{ background: '#fff', width: '100vw' }}>
-      <div style={{ height: 44, display: 'flex', justifyContent: 'space-between', alignItems: 'center', borderBottom: '1px solid rgba(158,158,158,0.1)', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          height: 44,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          borderBottom: '1px solid rgba(158,158,158,0.1)',
+          boxSizing: 'border-box',
+        }}
+      >
         <SheetButton onPress={props.onClose} style={{ height: 44, padding: '0 16px', fontSize: 16, color: '#666' }}>
           取消
         </SheetButton>

@@ -21,13 +21,29 @@ const tree: AreaNodeLike[] = [
   {
     id: 11,
     name: '北京市',
-    children: [{ id: 1101, name: '北京市', children: [{ id: 110101, name: '东城区' }, { id: 110102, name: '西城区' }] }],
+    children: [
+      {
+        id: 1101,
+        name: '北京市',
+        children: [
+          { id: 110101, name: '东城区' },
+          { id: 110102, name: '西城区' },
+        ],
+      },
+    ],
   },
   {
     id: 44,
     name: '广东省',
     children: [
-      { id: 4401, name: '广州市', children: [{ id: 440103, name: '荔湾区' }, { id: 440104, name: '越秀区' }] },
+      {
+        id: 4401,
+        name: '广州市',
+        children: [
+          { id: 440103, name: '荔湾区' },
+          { id: 440104, name: '越秀区' },
+        ],
+      },
       { id: 4403, name: '深圳市', children: [{ id: 440303, name: '罗湖区' }] },
     ],
   },
@@ -56,7 +72,14 @@ describe('KzcityPicker', () => {
     expect(screen.getAllByRole('listbox')).toHaveLength(wheels);
     click(screen.getByText('确定'));
     await settle();
-    expect(p.result()).toEqual({ province: '北京市', city: '北京市', area: '东城区', provinceCode: '11', cityCode: '1101', areaCode: '110101' });
+    expect(p.result()).toEqual({
+      province: '北京市',
+      city: '北京市',
+      area: '东城区',
+      provinceCode: '11',
+      cityCode: '1101',
+      areaCode: '110101',
+    });
     expect(p.onChanged).not.toHaveBeenCalled();
   });
 
@@ -70,14 +93,23 @@ describe('KzcityPicker', () => {
     expect(selectedText(wheel('区县'))).toBe('罗湖区');
     click(screen.getByText('确定'));
     await settle();
-    expect(p.result()).toEqual({ province: '广东省', city: '深圳市', area: '罗湖区', provinceCode: '44', cityCode: '4403', areaCode: '440303' });
+    expect(p.result()).toEqual({
+      province: '广东省',
+      city: '深圳市',
+      area: '罗湖区',
+      provinceCode: '44',
+      cityCode: '4403',
+      areaCode: '440303',
+    });
   });
 
   it('drops unusable nodes and refuses a province without cities', async () => {
     const p = open(tree);
     expect(wheel('省份').querySelectorAll('[role=option]')).toHaveLength(3);
     turnWheel(wheel('省份'), 2, ROW);
-    expect(p.onChanged).toHaveBeenLastCalledWith(expect.objectContaining({ province: '台湾省', city: '', cityCode: '', area: '', areaCode: '' }));
+    expect(p.onChanged).toHaveBeenLastCalledWith(
+      expect.objectContaining({ province: '台湾省', city: '', cityCode: '', area: '', areaCode: '' }),
+    );
     expect(screen.queryByRole('listbox', { name: '城市' })).toBeNull();
     const toast = vi.spyOn(ToastUtils, 'showToast');
     click(screen.getByText('确定'));
@@ -97,7 +129,13 @@ describe('KzcityPicker', () => {
   it.each([
     ['an empty tree', []],
     ['no tree', null],
-    ['only unusable nodes', [{ id: 'abc', name: '某地' }, { id: 3, name: '  ' }]],
+    [
+      'only unusable nodes',
+      [
+        { id: 'abc', name: '某地' },
+        { id: 3, name: '  ' },
+      ],
+    ],
   ])('%s: says so and opens nothing', (_n, params) => {
     const toast = vi.spyOn(ToastUtils, 'showToast');
     open(params as AreaNodeLike[] | null);
@@ -128,16 +166,29 @@ describe('CityPickerView', () => {
   });
 });
 
-
 describe('CityPickerState.settleTo', () => {
   it('takes the rows the wheels show when "确定" comes before a wheel has reported its rest', async () => {
     const { CityPickerState } = await import('./city_picker_state');
     const st = new CityPickerState(tree, () => undefined);
     void st.areas;
     st.settleTo(1, 0, 0); // the province wheel moved: the lower wheels start again
-    expect(st.result.toJson()).toEqual({ province: '广东省', city: '广州市', area: '荔湾区', provinceCode: '44', cityCode: '4401', areaCode: '440103' });
+    expect(st.result.toJson()).toEqual({
+      province: '广东省',
+      city: '广州市',
+      area: '荔湾区',
+      provinceCode: '44',
+      cityCode: '4401',
+      areaCode: '440103',
+    });
     st.settleTo(1, 1, 0);
-    expect(st.result.toJson()).toEqual({ province: '广东省', city: '深圳市', area: '罗湖区', provinceCode: '44', cityCode: '4403', areaCode: '440303' });
+    expect(st.result.toJson()).toEqual({
+      province: '广东省',
+      city: '深圳市',
+      area: '罗湖区',
+      provinceCode: '44',
+      cityCode: '4403',
+      areaCode: '440303',
+    });
     st.settleTo(1, 1, 0); // nothing moved: nothing changes
     expect([st.provinceIndex, st.cityIndex, st.areaIndex]).toEqual([1, 1, 0]);
   });

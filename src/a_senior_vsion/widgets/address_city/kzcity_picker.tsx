@@ -26,7 +26,14 @@ export class KzcityPicker {
       showBottomSheet(
         (h) => (
           <PickerSheet height="auto">
-            <CityPickerView key="pickerkey" params={o.params ?? []} level={o.level ?? 3} onChanged={o.onChanged} onResult={resolve} onClose={() => h.close()} />
+            <CityPickerView
+              key="pickerkey"
+              params={o.params ?? []}
+              level={o.level ?? 3}
+              onChanged={o.onChanged}
+              onResult={resolve}
+              onClose={() => h.close()}
+            />
           </PickerSheet>
         ),
         { barrierColor: PICKER_BARRIER },

@@ -193,9 +193,19 @@ describe('registry lookups', () => {
     expect(new Set(names).size).toBe(names.length);
     expect(names).toEqual(
       expect.arrayContaining([
-        'SimpleBeanEntity', 'SimpleDataBeanEntity', 'SimpleDataBeanData', 'IndexBasicsBeanEntity', 'WarehouseBean',
-        'MedicalBeanEntity', 'MedicalBeanDataChineseMedicines', 'RecipeitemCartBeanEntity', 'OutlayListBeanDataBase',
-        'SeedTypeListBeanDataList', 'AppConfigUsageBeanData', 'PrescriptionsConfigFormBeanData', 'DoctorInfoBeanDataPointinfo',
+        'SimpleBeanEntity',
+        'SimpleDataBeanEntity',
+        'SimpleDataBeanData',
+        'IndexBasicsBeanEntity',
+        'WarehouseBean',
+        'MedicalBeanEntity',
+        'MedicalBeanDataChineseMedicines',
+        'RecipeitemCartBeanEntity',
+        'OutlayListBeanDataBase',
+        'SeedTypeListBeanDataList',
+        'AppConfigUsageBeanData',
+        'PrescriptionsConfigFormBeanData',
+        'DoctorInfoBeanDataPointinfo',
       ]),
     );
     // Strict classes outside the table are built only by their holders.

@@ -266,9 +266,7 @@ export function readGeneratedFields(target: object, fields: FieldList, json: Jso
   for (const [key, type, options] of fields) {
     const value = json[key];
     const r =
-      type.kind === 'list'
-        ? jsonConvert.convertListNotNull(value, type.of!)
-        : jsonConvert.convert(value, type as JsonType<unknown>);
+      type.kind === 'list' ? jsonConvert.convertListNotNull(value, type.of!) : jsonConvert.convert(value, type as JsonType<unknown>);
     if (r !== null || options?.assignNull) o[key] = r;
   }
 }

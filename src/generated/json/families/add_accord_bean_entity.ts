@@ -1,8 +1,4 @@
 import { registerEntityFamily } from '../base/json_convert';
-import {
-  AddAccordBeanEntity,
-} from '../../../bean/add_accord_bean_entity';
+import { AddAccordBeanEntity } from '../../../bean/add_accord_bean_entity';
 
-registerEntityFamily('add_accord_bean_entity', () => [
-  AddAccordBeanEntity,
-]);
+registerEntityFamily('add_accord_bean_entity', () => [AddAccordBeanEntity]);

@@ -1,12 +1,4 @@
 import { registerEntityFamily } from '../base/json_convert';
-import {
-  CouponListBeanEntity,
-  CouponListBeanData,
-  CouponListBeanDataList,
-} from '../../../bean/coupon_list_bean_entity';
+import { CouponListBeanEntity, CouponListBeanData, CouponListBeanDataList } from '../../../bean/coupon_list_bean_entity';
 
-registerEntityFamily('coupon_list_bean_entity', () => [
-  CouponListBeanEntity,
-  CouponListBeanData,
-  CouponListBeanDataList,
-]);
+registerEntityFamily('coupon_list_bean_entity', () => [CouponListBeanEntity, CouponListBeanData, CouponListBeanDataList]);

@@ -1,4 +1,16 @@
 import { registerEntityFamily } from '../base/json_convert';
-import { IncomeListBeanEntity, IncomeListBeanData, IncomeListBeanDataList, IncomeListBeanDataTypeList, IncomeListBeanDataTypeListList } from '../../../bean/income_list_bean_entity';
+import {
+  IncomeListBeanEntity,
+  IncomeListBeanData,
+  IncomeListBeanDataList,
+  IncomeListBeanDataTypeList,
+  IncomeListBeanDataTypeListList,
+} from '../../../bean/income_list_bean_entity';
 
-registerEntityFamily('income_list_bean_entity', () => [IncomeListBeanEntity, IncomeListBeanData, IncomeListBeanDataList, IncomeListBeanDataTypeList, IncomeListBeanDataTypeListList]);
+registerEntityFamily('income_list_bean_entity', () => [
+  IncomeListBeanEntity,
+  IncomeListBeanData,
+  IncomeListBeanDataList,
+  IncomeListBeanDataTypeList,
+  IncomeListBeanDataTypeListList,
+]);

@@ -1,9 +1,5 @@
 import { registerEntityFamily } from '../base/json_convert';
-import {
-  SearchArticleBeanEntity,
-  SearchArticleBeanData,
-  SearchArticleBeanDataArticleList,
-} from '../../../bean/search_article_bean_entity';
+import { SearchArticleBeanEntity, SearchArticleBeanData, SearchArticleBeanDataArticleList } from '../../../bean/search_article_bean_entity';
 
 registerEntityFamily('search_article_bean_entity', () => [
   SearchArticleBeanEntity,
