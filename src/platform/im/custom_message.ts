@@ -12,7 +12,11 @@ export function addressOf(targetId: string): { receiver: string; groupID: string
 }
 
 /** Creates a custom message whose data is `data` and sends it to targetId with default priority. */
-export async function sendCustomMessage(data: string, targetId: string, client: ImClient = getImClient()): Promise<CustomSendOutcome> {
+export async function sendCustomMessage(
+  data: string,
+  targetId: string,
+  client: Pick<ImClient, 'createCustomMessage' | 'sendMessage'> = getImClient(),
+): Promise<CustomSendOutcome> {
   let created;
   try {
     created = await client.createCustomMessage({ data, desc: '', extension: '' });
