@@ -111,6 +111,15 @@ export class SVConversationState extends BaseState {
     return `${EXPRESS_TAG}咨询页面`;
   }
 
+  // The role from the cached profile decides what the screen shows, so its arrival redraws.
+  override get mRole(): number {
+    return super.mRole;
+  }
+  override set mRole(v: number) {
+    super.mRole = v;
+    this.setState();
+  }
+
   override initState(): void {
     super.initState();
     this.listen(BusEvents.onGetConversationList, () => {
