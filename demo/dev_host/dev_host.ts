@@ -9,6 +9,10 @@ import {
   SYSTEM_NAVIGATOR,
   type HostTransport,
 } from '../../src/platform/host_transport';
+import { ModuleInbound } from '../../src/platform/android_bridge';
+import { IM_CHANNEL } from '../../src/platform/im/host_im_client';
+import { LoopbackImClient } from '../../src/platform/im/loopback_client';
+import { LoopbackImHost } from '../../src/platform/im/loopback_host';
 import { effectiveBaseUrl, loadSettings, saveSettings, type DevSettings } from './settings';
 
 type Kind = 'config' | 'oneWay' | 'pay' | 'share' | 'send' | 'photo' | 'audio';
@@ -120,12 +124,29 @@ export class DevHost implements HostTransport {
   private voiceSeq = 0;
   private playing: { finish(how: string): void } | null = null;
   private version = 0;
+  private readonly files = new Set<string>();
+  /** The messaging service behind the "ImClient" channel. */
+  readonly im: LoopbackImClient;
+  private readonly imHost: LoopbackImHost;
+  // Reports reach the module the way the phone sends them: as JSON text through the module object's queue.
+  private readonly imInbound = new ModuleInbound();
 
   constructor(
     private readonly storage: Storage | undefined = globalThis.localStorage,
     private readonly clock: () => number = () => Date.now(),
   ) {
     this.settings = loadSettings(storage);
+    this.im = new LoopbackImClient({ now: clock, hasFile: (p) => this.hasFile(p) });
+    this.imHost = new LoopbackImHost(this.im, (event, payload) => this.imInbound.imEvent(event, JSON.stringify(payload)));
+  }
+
+  /** Whether the phone holds this file: a recording made here, or a picture the host offers. */
+  hasFile(path: string): boolean {
+    return this.voiceSeconds.has(path) || this.files.has(path);
+  }
+
+  addFile(path: string): void {
+    this.files.add(path);
   }
 
   // ---- HostTransport ----
@@ -144,7 +165,7 @@ export class DevHost implements HostTransport {
       at: this.clock(),
       channel,
       method,
-      argument: copy,
+      argument: channel === IM_CHANNEL && method === 'login' ? withoutSignature(copy) : copy,
       oneWay: kind === 'oneWay',
       status: 'pending',
     };
@@ -171,6 +192,7 @@ export class DevHost implements HostTransport {
     const script = this.scripts.get(`${channel}.${method}`) ?? this.scripts.get(method);
     if (script) return runScript(script, channel, method, arg);
 
+    if (channel === IM_CHANNEL) return this.imHost.answer(method, arg);
     if (channel === SYSTEM_NAVIGATOR && method === 'pop') return this.closeScreen(channel, method, null);
     if (channel === PAGE_STACK_CHANNEL && method === 'closeScreen') {
       const result = arg && typeof arg === 'object' ? (arg as Record<string, unknown>).result : undefined;
@@ -397,6 +419,13 @@ export class DevHost implements HostTransport {
     });
   }
   private notifyQueued = false;
+}
+
+/** The call log shows that a signature was sent, never the signature. */
+function withoutSignature(arg: unknown): unknown {
+  if (!arg || typeof arg !== 'object') return arg;
+  const o = arg as Record<string, unknown>;
+  return { ...o, userSig: typeof o.userSig === 'string' && o.userSig !== '' ? '***' : o.userSig };
 }
 
 function jsonCopy(v: unknown): unknown {

@@ -539,7 +539,11 @@ export class LoopbackImClient implements ImClient {
     }, 0);
   }
 
+  /** Moves on with every change (a redraw key for the demo's panel). */
+  version = 0;
+
   private changed(): void {
+    this.version++;
     for (const l of [...this.changeListeners]) l();
   }
 }
