@@ -172,11 +172,12 @@ export class DevHost implements HostTransport {
     this.calls.push(call);
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS);
     this.changed();
-    const p = this.answer(channel, method, kind, copy).then(jsonCopy);
+    const p = channel === IM_CHANNEL ? this.imAnswer(method, copy) : this.answer(channel, method, kind, copy).then(jsonCopy);
     p.then(
       (a) => {
         call.status = 'answered';
-        call.answer = a;
+        // Messaging answers can hold a thousand conversations: the log keeps their outcome only.
+        call.answer = channel === IM_CHANNEL ? outcomeOf(a) : a;
         this.changed();
       },
       (e: unknown) => {
@@ -192,7 +193,6 @@ export class DevHost implements HostTransport {
     const script = this.scripts.get(`${channel}.${method}`) ?? this.scripts.get(method);
     if (script) return runScript(script, channel, method, arg);
 
-    if (channel === IM_CHANNEL) return this.imHost.answer(method, arg);
     if (channel === SYSTEM_NAVIGATOR && method === 'pop') return this.closeScreen(channel, method, null);
     if (channel === PAGE_STACK_CHANNEL && method === 'closeScreen') {
       const result = arg && typeof arg === 'object' ? (arg as Record<string, unknown>).result : undefined;
@@ -214,6 +214,13 @@ export class DevHost implements HostTransport {
       case 'audio':
         return this.audio(method, arg);
     }
+  }
+
+  /** The service works on the host's side; its answer reaches the module as text in a later task, as on the phone. */
+  private async imAnswer(method: string, arg: unknown): Promise<unknown> {
+    const text = JSON.stringify(await this.imHost.answer(method, arg));
+    await new Promise((r) => setTimeout(r, 0));
+    return JSON.parse(text) as unknown;
   }
 
   private configAnswer(method: string): unknown {
@@ -419,6 +426,12 @@ export class DevHost implements HostTransport {
     });
   }
   private notifyQueued = false;
+}
+
+function outcomeOf(answer: unknown): unknown {
+  if (!answer || typeof answer !== 'object') return answer;
+  const { code, desc } = answer as { code?: unknown; desc?: unknown };
+  return desc === undefined ? { code } : { code, desc };
 }
 
 /** The call log shows that a signature was sent, never the signature. */

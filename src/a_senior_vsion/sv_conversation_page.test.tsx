@@ -255,9 +255,10 @@ describe('the rows', () => {
       },
     });
     const first = s.onGetConversationList();
+    void s.onGetConversationList(); // before it starts: the same reload
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    void s.onGetConversationList(); // while it runs: one more afterwards
     void s.onGetConversationList();
-    void s.onGetConversationList();
-    expect(answers).toHaveLength(1);
     answers[0](page('user_1'));
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1](page('user_2', 'user_3'));

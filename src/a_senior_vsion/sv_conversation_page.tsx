@@ -254,8 +254,9 @@ export class SVConversationState extends BaseState {
   // ---- the list ----
 
   /**
-   * Reloads the rows. One reload runs at a time; those asked for meanwhile merge into one more run after
-   * it, so the reload started last decides the rows.
+   * Reloads the rows. One reload runs at a time, and it starts after the reports already on their way, so
+   * a burst of them costs one reload; those asked meanwhile merge into one more run after it, so the reload
+   * started last decides the rows.
    */
   onGetConversationList(): Promise<void> {
     if (this.reloading) {
@@ -265,6 +266,8 @@ export class SVConversationState extends BaseState {
     this.reloading = (async () => {
       try {
         do {
+          this.reloadAgain = false;
+          await new Promise((r) => setTimeout(r, 0));
           this.reloadAgain = false;
           await this.reloadOnce();
         } while (this.reloadAgain);
@@ -482,7 +485,16 @@ export class SVConversationState extends BaseState {
         role="button"
         aria-label={`客服 ${this.serviceName}`}
         onClick={() => void this.openServiceChat()}
-        style={{ background: PINNED_BG, display: 'flex', alignItems: 'center', gap: 11, padding: '13px 16px', cursor: 'pointer' }}
+        style={{
+          background: PINNED_BG,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 11,
+          padding: '0 16px',
+          height: HEIGHTS.service,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
       >
         {showPortrait(this.servicePortraitUrl, 54)}
         <span style={{ fontSize: 24, color: DARK, ...oneLine }}>{this.serviceName}</span>
@@ -550,7 +562,9 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: '13px 16px 13px 11px',
+        height: HEIGHTS.row,
+        boxSizing: 'border-box',
+        padding: '0 16px 0 11px',
         background: c.isPinned ? PINNED_BG : '#fff',
         borderTop: '0.5px solid #E5E5E5',
         cursor: 'pointer',
@@ -599,7 +613,8 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
 
 type Item = { kind: 'banner' } | { kind: 'service' } | { kind: 'empty' } | { kind: 'row'; row: ConversationBean };
 
-const ESTIMATES: Record<Item['kind'], number> = { banner: 48, service: 80, empty: 300, row: 81 };
+// Every entry has a fixed height, so a thousand rows need no measuring.
+const HEIGHTS: Record<Item['kind'], number> = { banner: 48, service: 80, empty: 320, row: 88 };
 
 function ConversationView({ state }: { state: SVConversationState }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -611,7 +626,7 @@ function ConversationView({ state }: { state: SVConversationState }): ReactNode 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => ESTIMATES[items[i].kind],
+    estimateSize: (i) => HEIGHTS[items[i].kind],
     getItemKey: (i) => {
       const it = items[i];
       return it.kind === 'row' ? `row:${it.row.conversation.conversationID}` : it.kind;
@@ -650,9 +665,15 @@ function ConversationView({ state }: { state: SVConversationState }): ReactNode 
             {virtualizer.getVirtualItems().map((v) => (
               <div
                 key={v.key}
-                data-index={v.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: v.size,
+                  overflow: 'hidden',
+                  transform: `translateY(${v.start}px)`,
+                }}
               >
                 {draw(items[v.index])}
               </div>

@@ -112,6 +112,8 @@ export class LoopbackImClient implements ImClient {
   private readonly now: () => number;
   private readonly hasFile: (path: string) => boolean;
   private readonly changeListeners = new Set<() => void>();
+  /** Set while a host serves a call: it serialises the answer itself. */
+  private shareNext = false;
 
   constructor(options: LoopbackOptions = {}) {
     this.loginUser = options.loginUser ?? null;
@@ -388,9 +390,17 @@ export class LoopbackImClient implements ImClient {
     });
   }
 
-  /** A call by its name with its argument map, as the host's channel carries it. */
+  /** A call by its name with its argument map, as the host's channel carries it; the caller copies the answer. */
   callByName(method: Exclude<ImCall, 'initSDK'>, a: Record<string, unknown>): Promise<ImResult<unknown>> {
-    const p = a as never;
+    this.shareNext = true;
+    try {
+      return this.dispatch(method, a as never);
+    } finally {
+      this.shareNext = false;
+    }
+  }
+
+  private dispatch(method: Exclude<ImCall, 'initSDK'>, p: never): Promise<ImResult<unknown>> {
     switch (method) {
       case 'login':
         return this.login(p);
@@ -436,7 +446,7 @@ export class LoopbackImClient implements ImClient {
     this.calls.push({ seq: ++this.callSeq, at: this.now(), method, argument: logCopy(argument), code: answer.code });
     if (this.calls.length > MAX_LOG) this.calls.splice(0, this.calls.length - MAX_LOG);
     this.changed();
-    return Promise.resolve(copy(answer));
+    return Promise.resolve(this.shareNext ? answer : copy(answer));
   }
 
   private takeFailure(op: string): number | null {
@@ -485,9 +495,10 @@ export class LoopbackImClient implements ImClient {
     return [...this.convs.values()].sort((a, b) => b.orderKey - a.orderKey);
   }
 
+  /** Shares the stored messages: every answer and report is copied once on its way out. */
   private view(c: Conv): ImConversation {
     const last = c.messages[c.messages.length - 1];
-    return copy({
+    return {
       conversationID: c.id,
       type: c.type,
       userID: c.type === ImConversationType.c2c ? c.peer : undefined,
@@ -498,7 +509,7 @@ export class LoopbackImClient implements ImClient {
       lastMessage: last,
       isPinned: c.isPinned,
       orderKey: c.orderKey,
-    });
+    };
   }
 
   private total(): number {
