@@ -107,7 +107,8 @@ test('a tap opens the chat with the patient’s target id and name', async ({ pa
   const p = patient(0);
   await test.step('tap the patient', () => row(page, p.name).click());
   const chat = page.locator('.qmo-route[data-route="chatPage"]');
-  await expect(chat.getByTestId('placeholder-route')).toHaveText('chatPage');
-  await expect(chat.getByTestId('placeholder-args')).toContainText(`"targetId": "user_${p.id}"`);
-  await expect(chat.getByTestId('placeholder-args')).toContainText(`"name": "${p.name}"`);
+  await expect(chat.locator('.qmo-titlebar')).toContainText(p.name);
+  await expect(chat.getByRole('log', { name: '聊天记录' })).toContainText(/./);
+  const opened = await page.evaluate(() => window.__im.calls().find((c) => c.method === 'getC2CHistoryMessageList')?.argument);
+  expect(opened).toMatchObject({ userID: `user_${p.id}`, count: 20 });
 });

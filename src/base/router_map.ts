@@ -100,7 +100,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'addressEditPage',
   'prescriptionManagePage',
   'chatPretPage',
-  'chatPage',
   'historyChatPage',
   'studioEntryPage',
   'svAppPage',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

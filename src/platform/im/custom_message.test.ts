@@ -6,8 +6,11 @@ import { LoopbackImClient } from './loopback_client';
 describe('sending a custom message', () => {
   it.each([
     ['user_77', { receiver: 'user_77', groupID: '' }],
-    ['user_group_3', { receiver: '', groupID: 'user_group_3' }],
+    ['user_group_3', { receiver: 'user_group_3', groupID: '' }],
     ['group_12', { receiver: '', groupID: 'group_12' }],
+    ['college_3', { receiver: '', groupID: 'college_3' }],
+    ['service_9', { receiver: 'service_9', groupID: '' }],
+    ['group', { receiver: 'group', groupID: '' }],
   ])('addresses %s', (target, address) => {
     expect(addressOf(target)).toEqual(address);
   });
