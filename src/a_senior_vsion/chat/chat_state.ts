@@ -88,6 +88,8 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
 
   /** Whether the entries fill the list; the view answers it once it is laid out. */
   listFills: () => boolean = () => false;
+  /** Glides the list to the newest entry; the view sets it. */
+  scrollToNewest: () => void = () => undefined;
 
   override getCurrentPageNameCN(): string {
     return `${EXPRESS_TAG}聊天页面`;
