@@ -78,9 +78,22 @@ test('the doctor sends a picture through the photo prompt and looks at it', asyn
     await page.getByRole('alertdialog').getByRole('button', { name: '样图 2' }).click();
   });
   await expect.poll(() => page.evaluate(() => window.__im.engine.sent.filter((s) => s.message.elemType === 3).length)).toBe(1);
-  await test.step('open the picture and close it with the back key', async () => {
+  await test.step('open the picture', async () => {
     await chatLog(page).getByRole('button', { name: '查看图片' }).last().click();
     await expect(page.getByRole('dialog', { name: '图片' })).toBeVisible();
+  });
+  await test.step('hold the picture and save it', async () => {
+    const box = (await page.getByRole('dialog', { name: '图片' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page.getByText('是否要保存图片？')).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    expect(await page.evaluate(() => window.__im.gallerySaves.map((g) => g.quality))).toEqual([60]);
+  });
+  await test.step('close the picture with the back key', async () => {
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(page.getByRole('dialog', { name: '图片' })).toHaveCount(0);
     await expect(page.locator('.qmo-route[data-route="chatPage"]')).toBeVisible();
