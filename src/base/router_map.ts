@@ -84,16 +84,11 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'editMedicalPage',
-  'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
   'couponUsePage',
   'prescriptionNotePage',
-  'courseManageFeePage',
   'prescriptionSuccessPage',
-  'selectPatientsPage',
-  'patientListPage',
-  'patientCreatePage',
   'payPage',
   'addressListPage',
   'addressEditPage',
@@ -196,6 +191,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
   medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
+  selectPatientsPage: () => import('../a_senior_vsion/medical/select_patients_page').then((m) => m.SelectPatientsPage),
+  patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
+  patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
+  selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
