@@ -42,7 +42,7 @@ describe('patient file list', () => {
   it('reads the account only from an integer', async () => {
     const s = openFiles({ user_id: '2001' });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
-    expect(asked()[0]!.user_id).toBe(0);
+    expect(asked()[0].user_id).toBe(0);
     expect(s.archives).toEqual([]);
   });
 
@@ -86,11 +86,11 @@ describe('patient file list', () => {
     const s = openFiles({ user_id: 2001 });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
     const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
-    const file = s.archives[1]!;
+    const file = s.archives[1];
     s.choose(file);
     s.choose(file);
     expect(pop).toHaveBeenCalledTimes(1);
-    expect(pop.mock.calls[0]![0]).toBe(file);
+    expect(pop.mock.calls[0][0]).toBe(file);
   });
 
   it('opens the editor once for a double tap and reloads page 1 with the search text when it closes', async () => {
@@ -99,7 +99,7 @@ describe('patient file list', () => {
     s.mounted = true;
     let close: (v: unknown) => void = () => undefined;
     const push = vi.spyOn(pageStack, 'push').mockImplementation(() => new Promise((r) => (close = r)));
-    const file = s.archives[0]!;
+    const file = s.archives[0];
     s.openEditor(file);
     s.openEditor(file);
     expect(push.mock.calls).toEqual([['patientCreatePage', { user_id: 2001, archive: file }]]);

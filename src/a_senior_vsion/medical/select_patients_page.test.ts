@@ -118,14 +118,14 @@ describe('choosing a patient', () => {
     const s = openChoice();
     await vi.waitFor(() => expect(s.patients).toHaveLength(10));
     const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
-    const p = s.patients[1]!;
+    const p = s.patients[1];
     s.showUserDialog(p);
     s.showUserDialog(p);
     expect(openDialogCount()).toBe(1);
     s.choose(p);
     s.choose(p);
     expect(pop.mock.calls).toEqual([[p.user_id]]);
-    expect(typeof pop.mock.calls[0]![0]).toBe('number');
+    expect(typeof pop.mock.calls[0][0]).toBe('number');
     closeAllDialogs();
   });
 });
