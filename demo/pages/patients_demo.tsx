@@ -110,7 +110,7 @@ function benchPatients(n: number): PrescriptionBeanDataPatients[] {
       name: `患者${i}`,
       aliases: i % 3 === 0 ? `老${i}` : null,
       archives: [{ name: `就诊人${i}` }, { name: `家属${i}` }],
-      url: `images/demo_patient_${i % 4}.svg`,
+      url: '',
     }),
   );
 }

@@ -163,7 +163,7 @@ export class PatientListState extends BaseState {
         <PagedRows
           testId="archive-rows"
           count={this.archives.length}
-          estimate={60}
+          rowHeight={60}
           onEnd={() => this._retrieveData1()}
           onRefresh={() => this._toRefresh1()}
           empty={getWidgetNullDataDIY('暂无数据', 'images/no_data_or.png')}

@@ -120,8 +120,8 @@ export function ListFooter({ more, strip = false }: { more: boolean; strip?: boo
 
 export interface PagedRowsProps {
   count: number;
-  /** The height a row is guessed at before it is measured. */
-  estimate: number;
+  /** The height of every row: fixed, so nothing is measured while the list scrolls. */
+  rowHeight: number;
   row: (index: number) => ReactNode;
   /** Drawn after the last row (nothing for an empty list). */
   footer?: ReactNode;
@@ -136,10 +136,17 @@ export interface PagedRowsProps {
  * The scrolling list of a paged page. Each time the position reaches the end it calls onEnd; only the rows in
  * sight are in the document, so thousands of loaded rows scroll as lightly as ten.
  */
-export function PagedRows({ count, estimate, row, footer, empty, onEnd, onRefresh, testId }: PagedRowsProps): ReactNode {
+export function PagedRows({ count, rowHeight, row, footer, empty, onEnd, onRefresh, testId }: PagedRowsProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const atEnd = useRef(false);
-  const v = useVirtualizer({ count, getScrollElement: () => box.current, estimateSize: () => estimate, overscan: 6 });
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => box.current,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    // Rows are drawn in React's own time, not synchronously inside each scroll event.
+    useFlushSync: false,
+  });
   return (
     <div
       ref={box}
@@ -162,9 +169,15 @@ export function PagedRows({ count, estimate, row, footer, empty, onEnd, onRefres
               {v.getVirtualItems().map((item) => (
                 <div
                   key={item.key}
-                  data-index={item.index}
-                  ref={v.measureElement}
-                  style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: rowHeight,
+                    overflow: 'hidden',
+                    transform: `translateY(${item.start}px)`,
+                  }}
                 >
                   {row(item.index)}
                 </div>

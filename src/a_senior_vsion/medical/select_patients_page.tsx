@@ -37,10 +37,12 @@ interface Sizes {
   avatar: number;
   pad: number;
   head: number;
+  /** Two lines of text (or the avatar) between the paddings, and the gap under the row. */
+  row: number;
 }
 
-const LARGE: Sizes = { bar: 22, title: 24, subtitle: 18, avatar: 54, pad: 12, head: 18 };
-const NORMAL: Sizes = { bar: 16, title: 18, subtitle: 14, avatar: 45, pad: 2, head: 14 };
+const LARGE: Sizes = { bar: 22, title: 24, subtitle: 18, avatar: 54, pad: 12, head: 18, row: 90 };
+const NORMAL: Sizes = { bar: 16, title: 18, subtitle: 14, avatar: 45, pad: 2, head: 14, row: 56 };
 
 /** Reads one page of the reply; a refused or incomplete reply counts as not good (the list stays). */
 export function readPatientsPage(body: unknown): PageReply<PrescriptionBeanDataPatients> {
@@ -194,7 +196,7 @@ export class SelectPatientsState extends BaseState {
         <PagedRows
           testId="patient-rows"
           count={this.patients.length}
-          estimate={z.avatar + 2 * z.pad + 1}
+          rowHeight={z.row}
           onEnd={() => this._toLoadMore()}
           onRefresh={() => this._toRefresh1()}
           footer={<ListFooter more={this.more} />}
@@ -207,18 +209,27 @@ export class SelectPatientsState extends BaseState {
   private _row(p: PrescriptionBeanDataPatients, z: Sizes): ReactNode {
     const title = patientTitle(p);
     return (
-      <div style={{ paddingBottom: 1, background: '#F5F5F5' }}>
+      <div style={{ height: '100%', boxSizing: 'border-box', paddingBottom: 1, background: '#F5F5F5' }}>
         <div
           role="button"
           tabIndex={0}
           aria-label={title}
           onClick={() => this.showUserDialog(p)}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: `${z.pad}px 15px`, background: '#fff', cursor: 'pointer' }}
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: `${z.pad}px 15px`,
+            background: '#fff',
+            cursor: 'pointer',
+          }}
         >
           {showPortrait(p.url, z.avatar)}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...ellipsis, fontSize: z.title, color: '#333' }}>{title}</div>
-            <div style={{ ...ellipsis, fontSize: z.subtitle, color: GREY_TEXT, marginTop: 4 }}>{patientSubtitle(p)}</div>
+            <div style={{ ...ellipsis, fontSize: z.title, lineHeight: 1.4, color: '#333' }}>{title}</div>
+            <div style={{ ...ellipsis, fontSize: z.subtitle, lineHeight: 1.4, color: GREY_TEXT, marginTop: 4 }}>{patientSubtitle(p)}</div>
           </div>
         </div>
       </div>
