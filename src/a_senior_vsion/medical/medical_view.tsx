@@ -16,6 +16,7 @@ import {
   EMPTY_VALUE,
 } from '../../utils/input_formatters';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { confirmationLine, detailsSection, prescribingSection, rewardLine, settingsSection } from './medical_sections';
 
 export const AGE_PATTERN = /^([1-9]|[1-9][0-9]|1[01][0-9]|120|0)$/;
 export const MONTH_PATTERN = /^(1[0-1]|[0-9])$/;
@@ -275,47 +276,6 @@ function formulaSection(s: MedicalState): ReactNode {
   );
 }
 
-function prescribingSection(s: MedicalState): ReactNode {
-  return (
-    <section style={st.block} aria-label="开方">
-      <div style={{ textAlign: 'center' }}>{getLineTitle('开方')}</div>
-      <div style={{ ...st.row, justifyContent: 'space-between' }}>
-        <span data-testid="pharmacy-line">{s.warehouseName === '' ? '请选择剂型' : s.warehouseName}</span>
-        <button type="button" style={st.link} onClick={() => void s.goPage(false)}>
-          更换
-        </button>
-      </div>
-      {getDLine()}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 6, padding: '8px 0' }} aria-label="药材">
-        {s.recipeList.map((h, i) => (
-          <span key={`${h.id ?? i}-${i}`}>
-            {h.name} {h.weight === null ? '' : String(h.weight)}
-            {h.main_unit ?? ''}
-          </span>
-        ))}
-      </div>
-      <button type="button" style={{ ...st.link, display: 'block', margin: '0 auto' }} onClick={() => void s.goPage(true)}>
-        {s.recipeList.length === 0 ? '添加药材' : '编辑药材'}
-      </button>
-    </section>
-  );
-}
-
-function detailsSection(s: MedicalState): ReactNode {
-  return (
-    <section style={st.block} aria-label="明细">
-      <div style={{ ...st.row, justifyContent: 'space-between' }}>
-        <span>{s.baseFeeName}</span>
-        <span data-testid="herbs-price">{s.herbsPriceText}</span>
-      </div>
-      <div style={{ ...st.row, justifyContent: 'space-between' }}>
-        <b>合计</b>
-        <b data-testid="medicine-amount">¥{s.medicineAmount}</b>
-      </div>
-    </section>
-  );
-}
-
 function getBody(s: MedicalState): ReactNode {
   return (
     <div style={st.body}>
@@ -323,10 +283,14 @@ function getBody(s: MedicalState): ReactNode {
       {!s.isFormula && patientSection(s)}
       {s.isFormula && formulaSection(s)}
       <div style={st.gap} />
-      {prescribingSection(s)}
+      {prescribingSection(s, getLineTitle, getDLine)}
       <div style={st.gap} />
-      {detailsSection(s)}
-      <button type="button" style={st.submit}>
+      {settingsSection(s, getLineTitle, getDLine)}
+      <div style={st.gap} />
+      {detailsSection(s, getLineTitle, getDLine)}
+      {rewardLine(s)}
+      {confirmationLine(s)}
+      <button type="button" style={st.submit} onClick={() => s.submit()}>
         {s.submitText}
       </button>
     </div>
