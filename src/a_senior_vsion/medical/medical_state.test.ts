@@ -96,14 +96,15 @@ describe('first loading with herbs handed in (chain A)', () => {
 
   it.each([
     ['herbs without a dosage form', { recipeList: [herb(101, '6')] }],
-    ['a dosage form without herbs', { seedType: 4, recipeList: [] }],
+    ['a dosage form without herbs', { seedType: 2, recipeList: [] }],
   ])('%s start chain B and never write the cart', async (_name, args) => {
     freshClinic();
     const s = openForm(args);
     await settled(s, () => expect(s.phase).toBe('loaded'));
     expect(paths()[0]).toBe('api/get_seed_warehouse_carts');
     expect(requests('api/set_medicine_carts')).toEqual([]);
-    expect(s.seedType).toBe(1);
+    // The dosage form of the doctor's last cart, a decoction.
+    expect(s.seedType).toBe(4);
   });
 
   it('a failed configuration leaves the herbs out of the cart', async () => {

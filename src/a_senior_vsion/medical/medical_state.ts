@@ -15,6 +15,7 @@ import {
 } from '../../bean/technology_bean_entity';
 import { AddressAreasBean, type AreasInfoBean } from '../../bean/address_areas_bean';
 import { KzcityPicker } from '../widgets/address_city/kzcity_picker';
+import type { CityResult } from '../widgets/address_city/city_result';
 import {
   showDialogFuz,
   showDialogPrice,
@@ -1649,25 +1650,31 @@ export class MedicalState extends BaseState {
         return;
       }
       if (!areas) return;
-      // An empty tree opens no picker; the picker says so.
-      const result = await KzcityPicker.showPicker({ params: areas, level: 2, onChanged: () => undefined });
-      if (this._ended) return;
-      const provinceId = /^\d+$/.test(result.provinceCode) ? parseInt(result.provinceCode, 10) : NaN;
-      const cityId = /^\d+$/.test(result.cityCode) ? parseInt(result.cityCode, 10) : NaN;
-      // Codes that are not integers would store a region no request can use.
-      if (Number.isNaN(provinceId) || Number.isNaN(cityId)) return;
-      this.setState(() => {
-        this.doctorProvinceId = provinceId;
-        this.doctorCityId = cityId;
-        this.doctorProvinceName = result.province;
-        this.doctorCityName = result.city;
-      });
-      await this.writeRegion();
-      if (this.seedType !== 4 || !this.isHelpFried) return;
-      const areasArray = this.warehouseBean?.areas_array ?? [];
-      if (areasArray.length === 0) await this.showDialogChangeDec();
-      else if (!areasArray.some((a) => a.id === provinceId || a.id === cityId)) await this.getWarehouseList(true);
+      // An empty tree opens no picker (the picker says so); a cancelled picker never answers, so the guard
+      // covers only the request.
+      void KzcityPicker.showPicker({ params: areas, level: 2, onChanged: () => undefined }).then((result) =>
+        this._ended ? undefined : this.applyRegionChoice(result),
+      );
     });
+  }
+
+  /** A region picked for delivery: the fields and the preferences, then whether decoction still works there. */
+  async applyRegionChoice(result: CityResult): Promise<void> {
+    const provinceId = /^\d+$/.test(result.provinceCode) ? parseInt(result.provinceCode, 10) : NaN;
+    const cityId = /^\d+$/.test(result.cityCode) ? parseInt(result.cityCode, 10) : NaN;
+    // Codes that are not integers would store a region no request can use.
+    if (Number.isNaN(provinceId) || Number.isNaN(cityId)) return;
+    this.setState(() => {
+      this.doctorProvinceId = provinceId;
+      this.doctorCityId = cityId;
+      this.doctorProvinceName = result.province;
+      this.doctorCityName = result.city;
+    });
+    await this.writeRegion();
+    if (this.seedType !== 4 || !this.isHelpFried) return;
+    const areasArray = this.warehouseBean?.areas_array ?? [];
+    if (areasArray.length === 0) await this.showDialogChangeDec();
+    else if (!areasArray.some((a) => a.id === provinceId || a.id === cityId)) await this.getWarehouseList(true);
   }
 
   // ==== usage
