@@ -114,7 +114,7 @@ describe('patient fields', () => {
 });
 
 describe('fee details', () => {
-  function details(s: MedicalState) {
+  function details() {
     const view = within(screen.getByLabelText('明细'));
     return { view, lines: () => (screen.queryByLabelText('费用明细')?.textContent ?? '').replace(/\s+/g, ' ') };
   }
@@ -133,7 +133,7 @@ describe('fee details', () => {
         ];
       }),
     );
-    const { lines } = details(s);
+    const { lines } = details();
     expect(lines()).toContain('制膏费¥30.00');
     expect(lines()).toContain('快递费¥0');
     expect(lines()).toMatch(/加工费活动减免¥30\.0¥20\.0/);
@@ -145,7 +145,7 @@ describe('fee details', () => {
     const s = await showForm({ from: 15 });
     expect(screen.getByTestId('coupon-line').textContent).toBe('2张可用');
     act(() => s.setState(() => (s.mRole = 3)));
-    const { view, lines } = details(s);
+    const { view, lines } = details();
     expect([
       view.queryByRole('button', { name: '收起明细' }),
       lines(),
