@@ -111,11 +111,7 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'userSettingsTextEdit',
   'userSettingsIDPage',
   'myQRCodePage',
-  'prescriptionPage',
-  'contactSearchPage',
-  'contactPatientFilesPage',
   'contactPatientFilesSettingsPage',
-  'contactPatientFilesListPage',
   'prescriptionSettings',
   'bannerListPage',
   'visitsListPage',
@@ -196,6 +192,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
+  contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
+  contactPatientFilesListPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_list_page').then((m) => m.ContactPatientFilesListPage),
+  prescriptionPage: () => import('../a_senior_vsion/home/prescription_page').then((m) => m.PrescriptionPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
