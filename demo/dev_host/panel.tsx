@@ -2,6 +2,7 @@
 // call log and gallery, and the dialogs that stand in for the host's native screens.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ROUTE_NAMES } from '../../src/base/route_names';
+import { devRouteNames } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
@@ -168,7 +169,9 @@ export function parseArgs(text: string): { ok: true; value: unknown } | { ok: fa
 function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
   const [filter, setFilter] = useState('');
   const [args, setArgs] = useState('{}');
-  const names = ROUTE_NAMES.filter((n) => n.toLowerCase().includes(filter.trim().toLowerCase()));
+  const match = (n: string) => n.toLowerCase().includes(filter.trim().toLowerCase());
+  const names = ROUTE_NAMES.filter(match);
+  const demos = devRouteNames().filter(match);
   const open = (name: string) => {
     const a = parseArgs(args);
     if (!a.ok) {
@@ -213,6 +216,15 @@ function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
       />
       <ul style={st.list} aria-label="路由">
         {names.map((n) => (
+          <li key={n}>
+            <button type="button" style={st.route} onClick={() => open(n)}>
+              {n}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <ul style={st.list} aria-label="演示页">
+        {demos.map((n) => (
           <li key={n}>
             <button type="button" style={st.route} onClick={() => open(n)}>
               {n}

@@ -230,6 +230,11 @@ export function installDevRoutes(entries: Record<string, RouteEntry>): void {
   }
 }
 
+/** The demo routes installed, in installation order (the DevHost's launcher lists them after the module's). */
+export function devRouteNames(): string[] {
+  return [...devRoutes.keys()];
+}
+
 function lookUp(name: string): RouteEntry | undefined {
   return routerMap.get(name) ?? devRoutes.get(name);
 }
