@@ -69,7 +69,7 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
         list.evaluate((el) => {
           const header = [...el.querySelectorAll('[role=listitem]')].find((r) => r.firstElementChild?.textContent === 'W') as
             HTMLElement | undefined;
-          return header ? Math.round(header.offsetTop - el.scrollTop) : null;
+          return header ? Math.round(header.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
         }),
       )
       .toBe(0);

@@ -2,19 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../demo/api/contacts';
 import { BeanManager } from '../utils/bean_manager';
 import { bus } from '../utils/event_bus';
-import { HeldReplies, opened, replyWith, start, startClinic } from './contact/contact_testing';
+import { HeldReplies, opened, replyWith, start, startClinic, type Sent } from './contact/contact_testing';
 import { SVContactState } from './sv_contact_page';
 
 const group = (id: number, users: { id: number; name: string | null }[]) => ({ id, name: `组${id}`, list: users });
 const reply = (...groups: ReturnType<typeof group>[]) => ({ code: '000000', message: '成功', data: groups });
 
 let conversations: number;
+let sent: Sent[];
 beforeEach(() => {
-  startClinic();
+  sent = startClinic().sent;
   conversations = 0;
   bus.on('refreshConversation', () => conversations++);
 });
 afterEach(() => resetContactsDemo());
+
+/** Opens the tab as the frame does: it starts and is shown at once. */
+function openTab(): SVContactState {
+  const s = start(new SVContactState());
+  s.onPageShow();
+  return s;
+}
 
 const names = (s: SVContactState) => s._listDatas.map((u) => `${u.group_title}${u.name}`);
 
@@ -33,17 +41,19 @@ describe('the contacts tab', () => {
         ]),
       ),
     );
-    const s = start(new SVContactState());
+    const s = openTab();
     await vi.waitFor(() => expect(s._listDatas).toHaveLength(4));
     expect(names(s)).toEqual(['#3号床', 'Aalice', 'Z张三', 'Z张三']);
     expect(conversations).toBe(1);
     expect((await BeanManager.getMyGroupPatient()).data!.map((g) => g.id)).toEqual([1, 2]);
     await vi.waitFor(() => expect(Object.fromEntries(s._letterOffsets)).toEqual({ '#': 0, A: 108, Z: 216 }));
+    // Being shown right after the start asks for nothing more.
+    expect(sent.filter((r) => r.path === 'api/my_group_patient')).toHaveLength(1);
   });
 
   it('loads again each time it is shown, and a letter whose rows have gone no longer scrolls', async () => {
     const held = new HeldReplies('api/my_group_patient');
-    const s = start(new SVContactState());
+    const s = openTab();
     await vi.waitFor(() => expect(held.count).toBe(1));
     held.answer(
       0,
@@ -66,7 +76,7 @@ describe('the contacts tab', () => {
 
   it('keeps its list and the cached groups on a refusal or a reply without groups, yet still asks for the conversations', async () => {
     const held = new HeldReplies('api/my_group_patient');
-    const s = start(new SVContactState());
+    const s = openTab();
     await vi.waitFor(() => expect(held.count).toBe(1));
     held.answer(0, reply(group(1, [{ id: 1, name: 'Bob' }])));
     await vi.waitFor(() => expect(s._listDatas).toHaveLength(1));
@@ -84,7 +94,7 @@ describe('the contacts tab', () => {
   });
 
   it('opens the search and a file with the id as text', async () => {
-    const s = start(new SVContactState());
+    const s = openTab();
     await vi.waitFor(() => expect(s._listDatas.length).toBeGreaterThan(0));
     s.openSearch();
     s.openFile(s._listDatas[0]);

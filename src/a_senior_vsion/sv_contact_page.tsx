@@ -17,6 +17,15 @@ import { BarAction, CentredBar, GREY_TEXT } from './contact/contact_views';
 import { IndexBar } from './contact/index_bar';
 import { showPortrait } from '../utils/image_util';
 
+/** Runs fn once the coming frame (the one that shows the list) has been drawn. */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+  } else {
+    setTimeout(fn, 0);
+  }
+}
+
 /** The list's scroll box, as the state moves it. */
 export class ListScroller {
   el: HTMLElement | null = null;
@@ -37,6 +46,7 @@ export class SVContactState extends BaseState {
   /** Milliseconds the last load spent on letters and order. */
   lastSortMs = 0;
   private loads = 0;
+  private shownOnce = false;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-联系人页面';
@@ -51,6 +61,11 @@ export class SVContactState extends BaseState {
 
   override onPageShow(): void {
     super.onPageShow();
+    // The first show comes with the start, whose load is already under way.
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      return;
+    }
     this._toRefresh();
   }
 
@@ -68,8 +83,12 @@ export class SVContactState extends BaseState {
 
   private onReply(body: Record<string, unknown>): void {
     performance.mark('contacts:reply');
-    void BeanManager.saveMyGroupPatient(body);
-    bus.put(BusEvents.refreshConversation);
+    // Cache, then tell the consultation tab, in reply order; after the list's first frame, since encoding and
+    // checking a long reply would hold that frame back.
+    afterFrame(() => {
+      void BeanManager.saveMyGroupPatient(body);
+      bus.put(BusEvents.refreshConversation);
+    });
     let reply: ContactUser;
     try {
       reply = ContactUser.fromJson(body);
@@ -138,7 +157,7 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
     getScrollElement: () => box.current,
     // The fixed heights, never measured, so the index's offsets are the list's own.
     estimateSize: (i) => rowHeight(rows, i),
-    overscan: 6,
+    overscan: 4,
   });
   useEffect(() => {
     virtualizer.measure();
@@ -160,7 +179,19 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
         {virtualizer.getVirtualItems().map((item) => {
           const user = rows[item.index];
           return (
-            <div key={item.key} role="listitem" style={{ position: 'absolute', left: 0, right: 0, top: item.start, height: item.size }}>
+            <div
+              key={item.key}
+              role="listitem"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                height: item.size,
+                transform: `translateY(${item.start}px)`,
+                contain: 'strict',
+              }}
+            >
               {opensLetter(rows, item.index) && (
                 <div
                   style={{
