@@ -1,10 +1,12 @@
+import { fireEvent, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../../demo/api/contacts';
 import { ageText, Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { chooserSexText, ContactPatientFilesListPageState, CurrentArchive } from './contact_patient_files_list_page';
+import { chooserSexText, ContactPatientFilesListPageState, CurrentArchive, VisitBadge } from './contact_patient_files_list_page';
 import { HeldReplies, opened, start, startClinic, type Sent } from './contact_testing';
 
 let sent: Sent[];
@@ -119,5 +121,15 @@ describe('the archive texts', () => {
   ])('the chooser shows %j as %s', (json, text) => {
     const a = Archive.fromJson(json);
     expect(`${a.name ?? ''}${chooserSexText(a.sex)}${ageText(a.age, a.diff_month)}`).toBe(text);
+  });
+});
+
+describe('the visit badge', () => {
+  it('shows the doctor badge when the picture named after the source cannot be loaded', () => {
+    render(createElement(VisitBadge, { src: 'images/p_c_c_b_wechat_share.png' }));
+    const img = document.querySelector('img')!;
+    expect(img.dataset.badge).toBe('images/p_c_c_b_wechat_share.png');
+    fireEvent.error(img);
+    expect(img.dataset.badge).toBe('images/p_c_c_b_doctor_images.png');
   });
 });

@@ -405,7 +405,7 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
 }
 
 /** A visit's source badge; a picture that cannot be loaded shows the doctor's own badge. */
-function VisitBadge({ src }: { src: string }): ReactNode {
+export function VisitBadge({ src }: { src: string }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const shown = failed === src ? DEFAULT_VISIT_BADGE : src;
   return (

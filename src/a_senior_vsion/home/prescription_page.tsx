@@ -6,6 +6,7 @@ import { assetUrl } from '../../base/assets';
 import { BaseState, ROLE_ASSISTANT } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import type { PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
+import { BeanManager } from '../../utils/bean_manager';
 import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
@@ -45,6 +46,14 @@ export class PrescriptionState extends BaseState {
 
   override initState(): void {
     super.initState();
+    // The base reads the role too, but without a redraw; the doctor's controls must show once it is known.
+    BeanManager.getDoctorInfo().then(
+      (info) => {
+        const doctor = info.data?.doctor;
+        if (info.data && doctor) this.setState(() => (this._role = doctor.role ?? 1));
+      },
+      () => undefined,
+    );
     this._toRefresh1();
   }
 
