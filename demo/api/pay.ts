@@ -320,7 +320,9 @@ export function parseAddress(content: string): Json {
   rest = rest.replace(/(收货人|收件人|姓名|联系电话|电话|手机号码|手机|所在地区|详细地址|地址)\s*[:：]?/g, ' ');
   const province = findIn(rest, areas.data, 0);
   if (province) {
-    const city = findIn(rest, province.node.children, province.end);
+    // A municipality names its city like itself: "上海市徐汇区".
+    const city =
+      findIn(rest, province.node.children, province.end) ?? findIn(rest, province.node.children, province.end - province.node.name.length);
     const district = city ? findIn(rest, city.node.children, city.end) : null;
     out.province = province.node.name;
     if (city) out.city = city.node.name;
