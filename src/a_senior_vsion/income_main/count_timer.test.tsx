@@ -20,13 +20,19 @@ describe('SMS-code count-down button', () => {
     expect(button().textContent).toBe('获取验证码');
     fireEvent.click(button());
     expect(button().textContent).toBe('60s');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(button().textContent).toBe('59s');
     fireEvent.click(button());
-    act(() => vi.advanceTimersByTime(58_000));
+    act(() => {
+      vi.advanceTimersByTime(58_000);
+    });
     expect(button().textContent).toBe('1s');
     expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(button().textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
     fireEvent.click(button());
@@ -38,7 +44,9 @@ describe('SMS-code count-down button', () => {
     fireEvent.click(button());
     // the clock jumps (the app was in the background) while the timer fires only once
     vi.setSystemTime(Date.now() + 90_000);
-    act(() => vi.advanceTimersToNextTimer());
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
     expect(button().textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
   });
