@@ -114,7 +114,7 @@ export class AddressEditState extends BaseState {
         void KzcityPicker.showPicker({
           params: tree,
           level: 3,
-          onChanged: (r) => showLog(`region turned: ${r.province} ${r.city} ${r.area}`),
+          onChanged: () => showLog('region wheel turned'),
         }).then((r) => {
           if (this.mounted) this.setState(() => (this.region = `${r.province} ${r.city} ${r.area}`));
         });

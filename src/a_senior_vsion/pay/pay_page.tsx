@@ -107,9 +107,7 @@ export class PayState extends BaseState {
   override initState(): void {
     super.initState();
     const args = this.arguments;
-    if (args === null || args === undefined || typeof args !== 'object') {
-      showLog('arguments=null');
-    } else {
+    if (args && typeof args === 'object') {
       for (const [key, value] of Object.entries(args)) {
         if (key === 'pid') showLog(`key=${key}, value=${String(value)}`);
         else showLog(`key=${key}`);
