@@ -624,7 +624,7 @@ export class PayState extends BaseState {
   build(): ReactNode {
     return (
       <div className="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title={<div style={{ textAlign: 'center', marginRight: 48 }}>支付订单</div>} onBack={() => this.close(0)} />
+        <TitleBar title={<div style={{ width: 'calc(100vw - 104px)', textAlign: 'center' }}>支付订单</div>} onBack={() => this.close(0)} />
         {this.loaded && this._getBody()}
       </div>
     );
