@@ -523,3 +523,32 @@ describe('points payment', () => {
     expect(pop).toHaveBeenCalledWith(0);
   });
 });
+
+describe('the screen', () => {
+  it.each([
+    [1, 'wechat', '支付订单', true],
+    [1, 'share', '立即分享', true],
+    [0, 'wechat', '提交订单', false],
+    [-1, 'wechat', '提交订单', false],
+  ])('is_order %i with %s: button %s, banner %s', async (isOrder, payType, label, waiting) => {
+    const s = await openPay({ pid: WAITING });
+    choose(s, payType);
+    s.isOrder = isOrder;
+    s.setAmount();
+    render(<>{s.build()}</>);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.queryByTestId('pay-waiting') !== null).toBe(waiting);
+    expect(screen.queryByText('应付金额：') !== null).toBe(!waiting);
+    expect(screen.getByRole('button', { name: '收货地址' }).querySelectorAll('img')).toHaveLength(waiting ? 1 : 2);
+  });
+
+  it('shows the balance beside the method with id 1 only, and nothing before the first reply', async () => {
+    const s = await openPay({ pid: WAITING });
+    render(<>{s.build()}</>);
+    expect(screen.getByRole('radio', { name: /禾分支付/ }).textContent).toBe('禾分支付(余额¥2860.00)');
+    expect(screen.getByRole('radio', { name: '微信支付' }).textContent).toBe('微信支付');
+    cleanup();
+    render(<>{bare().build()}</>);
+    expect(screen.queryByTestId('pay-body')).toBeNull();
+  });
+});
