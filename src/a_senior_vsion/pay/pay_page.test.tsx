@@ -147,6 +147,17 @@ describe('taking over the order reply', () => {
     }).toEqual(want);
   });
 
+  it.each([
+    ['with an address', { region: '西藏自治区 拉萨市 城关区', detail: '北京中路1号' }, '*当前地区不代煎'],
+    ['without one', null, '*请先填写地址后查看药方是否支持代煎'],
+  ])('the decoction note of a first reply %s follows that reply', (_what, addressInfo, note) => {
+    const s = bare();
+    s.takeOrderReply(
+      order({ is_order: 0, prescriptions_seed_type: 4, amount: '1.00', extra_str_4: '*当前地区不代煎', address_info: addressInfo }),
+    );
+    expect(s.decoctingNote).toBe(note);
+  });
+
   it('a reply of the wrong type changes nothing the page shows', async () => {
     const s = await openPay({ pid: WAITING });
     expect(() => s.takeOrderReply(order({ is_order: 0, quantity: '3', amount: '1.00' }))).toThrow();

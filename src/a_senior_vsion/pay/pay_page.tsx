@@ -209,7 +209,9 @@ export class PayState extends BaseState {
     this.showDecocting = false;
     if (this.isOrder === 0 && this.seedType === 4) {
       this.showDecocting = true;
-      this.decoctingNote = this.region === '' ? NO_ADDRESS_NOTE : this.decoctingHint;
+      // The note follows the address this reply brings, not the one of the reply before.
+      const region = d.address_info ? (d.address_info.region ?? '') : this.region;
+      this.decoctingNote = region === '' ? NO_ADDRESS_NOTE : this.decoctingHint;
       this.prescriptionName = d.prescriptions_name ?? '';
       const doses = d.quantity ?? 1;
       this.quantityText = `x${doses}付`;
