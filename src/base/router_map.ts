@@ -95,9 +95,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
-  'payPage',
-  'addressListPage',
-  'addressEditPage',
   'prescriptionManagePage',
   'chatPretPage',
   'chatPage',
@@ -197,6 +194,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   contactPatientFilesListPage: () =>
     import('../a_senior_vsion/contact/contact_patient_files_list_page').then((m) => m.ContactPatientFilesListPage),
   prescriptionPage: () => import('../a_senior_vsion/home/prescription_page').then((m) => m.PrescriptionPage),
+  payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
+  addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
+  addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
