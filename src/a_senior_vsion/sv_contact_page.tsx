@@ -12,7 +12,16 @@ import { bus, BusEvents } from '../utils/event_bus';
 import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { getHeightScreen } from '../utils/size_utils';
-import { contactSubtitle, HEADER_HEIGHT, letterOffsets, loadPinyin, opensLetter, rowHeight, sortByLetter } from './contact/contact_letters';
+import {
+  contactSubtitle,
+  HEADER_HEIGHT,
+  letterOffsets,
+  loadPinyin,
+  opensLetter,
+  rowHeight,
+  sortByLetter,
+  type PinyinInitial,
+} from './contact/contact_letters';
 import { BarAction, CentredBar, GREY_TEXT } from './contact/contact_views';
 import { IndexBar } from './contact/index_bar';
 import { showPortrait } from '../utils/image_util';
@@ -102,22 +111,29 @@ export class SVContactState extends BaseState {
     // A patient in several groups gives a row for each.
     for (const g of groups) users.push(...g.list!);
     const load = ++this.loads;
-    loadPinyin().then(
-      (initial) => {
-        // Replies are applied in arrival order; one overtaken while the converter loaded is dropped.
-        if (load !== this.loads || !this.mounted) return;
-        const t0 = performance.now();
-        const sorted = sortByLetter(users, initial);
-        this.lastSortMs = performance.now() - t0;
-        performance.measure('contacts:letters', { start: t0, end: t0 + this.lastSortMs });
-        showLog(`联系人数量=${sorted.length}`);
-        this.setState(() => (this._listDatas = sorted));
-        setTimeout(() => {
-          if (load === this.loads) this._letterOffsets = letterOffsets(this._listDatas);
-        }, 0);
-      },
-      () => showLog('拼音组件加载失败'),
-    );
+    // Without the converter (its file failed to load) the list still shows, Chinese names under "#"; the next
+    // load tries the converter again.
+    loadPinyin()
+      .catch((): PinyinInitial => {
+        showLog('拼音组件加载失败');
+        return () => '#';
+      })
+      .then(
+        (initial) => {
+          // Replies are applied in arrival order; one overtaken while the converter loaded is dropped.
+          if (load !== this.loads || !this.mounted) return;
+          const t0 = performance.now();
+          const sorted = sortByLetter(users, initial);
+          this.lastSortMs = performance.now() - t0;
+          performance.measure('contacts:letters', { start: t0, end: t0 + this.lastSortMs });
+          showLog(`联系人数量=${sorted.length}`);
+          this.setState(() => (this._listDatas = sorted));
+          setTimeout(() => {
+            if (load === this.loads) this._letterOffsets = letterOffsets(this._listDatas);
+          }, 0);
+        },
+        () => undefined,
+      );
   }
 
   /** Scrolls the list to the letter's header; a letter without rows does nothing. */

@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../../demo/api/contacts';
+import { setDemoFault } from '../../../demo/api/core';
 import { ageText, Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
@@ -77,6 +78,12 @@ describe('the archive tab', () => {
     s.tixingHttp();
     await vi.waitFor(() => expect(ToastUtils.current).toBe('已提醒患者完善就诊人信息'));
     expect(requests('api/remind_update_archive')).toEqual([{ user_id: '29004' }]);
+    // A refused reminder says why and claims nothing.
+    setDemoFault('api/remind_update_archive', 'refuse', '今日已提醒');
+    s.tixingHttp();
+    await vi.waitFor(() => expect(ToastUtils.current).toBe('今日已提醒'));
+    await settle();
+    expect(ToastUtils.current).toBe('今日已提醒');
 
     s.helpCreate();
     await vi.waitFor(() => expect(opened()).toEqual([['patientCreatePage', { user_id: 29004 }]]));
