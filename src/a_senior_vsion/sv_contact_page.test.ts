@@ -93,10 +93,11 @@ describe('the contacts tab', () => {
     expect(names(s)).toEqual(['BBob']);
   });
 
-  it('opens the search and a file with the id as text', async () => {
+  it('opens the search, and a file once with the id as text', async () => {
     const s = openTab();
     await vi.waitFor(() => expect(s._listDatas.length).toBeGreaterThan(0));
     s.openSearch();
+    s.openFile(s._listDatas[0]);
     s.openFile(s._listDatas[0]);
     await vi.waitFor(() => expect(opened()).toHaveLength(2));
     expect(opened()).toEqual([

@@ -24,6 +24,7 @@ import {
 } from './contact/contact_letters';
 import { BarAction, CentredBar, GREY_TEXT } from './contact/contact_views';
 import { IndexBar } from './contact/index_bar';
+import { TapGate } from './contact/tap_gate';
 import { showPortrait } from '../utils/image_util';
 
 /** Runs fn once the coming frame (the one that shows the list) has been drawn. */
@@ -56,6 +57,7 @@ export class SVContactState extends BaseState {
   lastSortMs = 0;
   private loads = 0;
   private shownOnce = false;
+  private readonly fileGate = new TapGate();
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-联系人页面';
@@ -150,7 +152,8 @@ export class SVContactState extends BaseState {
 
   openFile(user: User): void {
     showLog('点击单项');
-    void myPush('contactPatientFilesPage', { id: String(user.id) });
+    // A second tap before the file shows would open it twice.
+    this.fileGate.run(() => myPush('contactPatientFilesPage', { id: String(user.id) }));
   }
 
   build(): ReactNode {

@@ -15,6 +15,7 @@ import { TextField } from '../../widget/text_field';
 import { CentredBar, EndScroll, ListFooter, PatientRow } from './contact_views';
 import { PagedList } from './paged_list';
 import { searchPatients, searchSubtitle, searchTitle } from './patient_search';
+import { TapGate } from './tap_gate';
 
 export class ContactSearchState extends BaseState {
   keyword = '';
@@ -24,6 +25,7 @@ export class ContactSearchState extends BaseState {
     endRule: 'lastPage',
     changed: () => this.setState(),
   });
+  private readonly fileGate = new TapGate();
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-搜索患者页面';
@@ -60,7 +62,7 @@ export class ContactSearchState extends BaseState {
   }
 
   openFile(p: PrescriptionBeanDataPatients): void {
-    void myPush('contactPatientFilesPage', { id: String(p.user_id) });
+    this.fileGate.run(() => myPush('contactPatientFilesPage', { id: String(p.user_id) }));
     showLog('点击单项');
   }
 
