@@ -39,7 +39,10 @@ test('blocking a patient hands "1" back to the page that opened the settings', a
     await expect(page.getByText('温馨提示')).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('温馨提示')).toHaveCount(0);
-    await expect(settings.getByTestId('settings-row').filter({ hasText: '屏蔽患者' }).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(settings.getByTestId('settings-row').filter({ hasText: '屏蔽患者' }).getByRole('switch')).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
   await test.step('block the patient and confirm', async () => {
     await settings.getByTestId('settings-row').filter({ hasText: '屏蔽患者' }).getByRole('switch').click();
@@ -143,7 +146,10 @@ test('drawing a signature uploads it and shows it on the signature page', async 
   });
   await test.step('confirm the upload', async () => {
     await sign.getByRole('button', { name: '确认上传' }).click();
-    await sign.getByRole('button', { name: '确认上传' }).click({ timeout: 1000 }).catch(() => undefined);
+    await sign
+      .getByRole('button', { name: '确认上传' })
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
     await expect(data.getByRole('img', { name: '医师签名' })).toBeVisible();
     await expect(data.getByRole('button', { name: '修改签名' })).toBeVisible();
     await expect(data.getByRole('button', { name: '上传签名' })).toHaveCount(0);
@@ -175,7 +181,14 @@ test('applying for the studio after ticking the agreement', async ({ page }) => 
   await test.step('read the agreement and leave', async () => {
     await studio.getByRole('link', { name: '《名医工作室入驻协议》' }).click();
     await expect
-      .poll(() => page.evaluate(() => window.__devHost.oneWayCalls().filter((c) => c.method === 'webViewUrl').map((c) => c.argument)))
+      .poll(() =>
+        page.evaluate(() =>
+          window.__devHost
+            .oneWayCalls()
+            .filter((c) => c.method === 'webViewUrl')
+            .map((c) => c.argument),
+        ),
+      )
       .toEqual([{ title: '', url: 'https://clinic.example/article/studio-agreement' }]);
     await studio.getByRole('button', { name: '返回' }).click();
     await expect

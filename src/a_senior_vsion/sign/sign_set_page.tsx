@@ -137,8 +137,9 @@ export class SignSetState extends BaseState {
                     fontSize: 40,
                     color: '#E0E0E0',
                     whiteSpace: 'nowrap',
-                    transform: 'rotate(90deg) translateY(-50%)',
-                    transformOrigin: 'right top',
+                    // Read with the phone turned: the line runs down the screen, a quarter turn clockwise.
+                    writingMode: 'vertical-rl',
+                    textOrientation: 'sideways',
                     pointerEvents: 'none',
                   }}
                 >
