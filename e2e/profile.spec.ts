@@ -12,7 +12,7 @@ function posts(page: Page): Array<{ path: string; body: unknown }> {
   const seen: Array<{ path: string; body: unknown }> = [];
   page.on('request', (r) => {
     if (r.method() !== 'POST' || !r.url().includes('/demo-api/')) return;
-    let body: unknown = null;
+    let body: unknown;
     try {
       body = r.postDataJSON();
     } catch {

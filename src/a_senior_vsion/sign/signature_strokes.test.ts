@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { picturePlan, StrokeRecorder, unionBounds, type Matrix, type Point, type Rect } from './signature_strokes';
 
 function draw(rec: StrokeRecorder, points: Point[]): void {
-  rec.down(points[0]!);
+  rec.down(points[0]);
   for (const p of points.slice(1)) rec.move(p);
   rec.up();
 }
@@ -30,7 +30,7 @@ describe('strokes', () => {
       { x: 10, y: 0 },
       { x: 10, y: 20 },
     ]);
-    expect(rec.strokes[0]!.segments).toEqual([
+    expect(rec.strokes[0].segments).toEqual([
       { c: { x: 0, y: 0 }, to: { x: 5, y: 0 } },
       { c: { x: 10, y: 0 }, to: { x: 10, y: 10 } },
     ]);
@@ -77,7 +77,7 @@ describe('the upright picture', () => {
     const plan = picturePlan(box, screenHeight);
     expect(plan.width).toBe(Math.trunc(screenHeight));
     expect(plan.height).toBe(Math.trunc(box.bottom - box.top) + 40);
-    plan.matrix.forEach((v, i) => expect(v).toBeCloseTo(unshifted(box, screenHeight)[i]!, 9));
+    plan.matrix.forEach((v, i) => expect(v).toBeCloseTo(unshifted(box, screenHeight)[i], 9));
   });
 
   it.each([

@@ -19,7 +19,7 @@ export interface TestHost {
 }
 
 /** The app as host: the demo API's address, and `role` for "getRole" ("fail" makes the call fail). */
-export function clinicHost({ role = 1 as number | 'fail' } = {}): TestHost {
+export function clinicHost({ role = 1 }: { role?: number | 'fail' } = {}): TestHost {
   const host: TestHost = { logs: [], calls: [] };
   const answers: Record<string, unknown> = {
     getToken: 'Bearer t',
@@ -30,14 +30,14 @@ export function clinicHost({ role = 1 as number | 'fail' } = {}): TestHost {
     getRole: role,
   };
   setHostTransport({
-    invoke: async (_channel, method, argument) => {
+    invoke: (_channel, method, argument) => {
       if (method === 'showLog') {
         host.logs.push((argument as { msg: string }).msg);
-        return null;
+        return Promise.resolve(null);
       }
       host.calls.push([method, argument]);
-      if (method === 'getRole' && role === 'fail') throw new HostError('E1', 'no role');
-      return answers[method] ?? null;
+      if (method === 'getRole' && role === 'fail') return Promise.reject(new HostError('E1', 'no role'));
+      return Promise.resolve(answers[method] ?? null);
     },
   });
   return host;
@@ -92,7 +92,7 @@ export async function freshClinic(doctor?: Record<string, unknown>): Promise<voi
  * Pushes `name` over a first page and starts `state` as that page, as the page host does. Resolves `result`
  * with what the page is popped with.
  */
-export function startPage<S extends PageState<any>>(name: string, state: S, args?: unknown): { state: S; result: Promise<unknown> } {
+export function startPage<S extends PageState<unknown>>(name: string, state: S, args?: unknown): { state: S; result: Promise<unknown> } {
   pageStack.openPage('/');
   const result = pageStack.push(name, args);
   state.route = pageStack.top();
