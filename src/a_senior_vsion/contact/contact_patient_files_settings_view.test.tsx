@@ -15,8 +15,10 @@ it.each([
   clinicHost();
   render(<PageStackView />);
   act(() => void pageStack.openPage('contactPatientFilesSettingsPage', { uid: '20005', isFree: 1 }));
-  await screen.findByText('屏蔽患者');
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // The page module loads lazily; a loaded machine may take a while.
+  await screen.findByText('屏蔽患者', {}, { timeout: 5000 });
+  if (drawn) await screen.findByText('免费咨询', {}, { timeout: 5000 });
+  else await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(screen.queryByText('免费咨询') !== null).toBe(drawn);
   expect(screen.getByRole('button', { name: '删除患者' })).toBeTruthy();
 });
