@@ -99,6 +99,10 @@ describe('the upright picture', () => {
     // The plain turn loses ink here, which is why the picture moves.
     expect(corners(plain).every((p) => inside(p, Math.trunc(screenHeight), Math.trunc(box.bottom - box.top) + 40))).toBe(false);
     expect(corners(plan.matrix).every((p) => inside(p, plan.width, plan.height))).toBe(true);
+    // Moved back in with room to spare where the picture has it, not pressed against its edge.
+    const ys = corners(plan.matrix).map((p) => p.y);
+    const room = Math.min(20, (plan.height - (Math.max(...ys) - Math.min(...ys))) / 2);
+    expect(Math.min(Math.min(...ys), plan.height - Math.max(...ys))).toBeGreaterThanOrEqual(room - 1.5);
     expect(plan.width).toBeGreaterThanOrEqual(Math.trunc(screenHeight));
   });
 });

@@ -149,7 +149,11 @@ export function picturePlan(box: Rect, screenHeight: number): PicturePlan {
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
   const width = Math.max(w, Math.ceil(x1 - x0));
   const height = Math.max(h, Math.ceil(y1 - y0));
-  const shift = (lo: number, hi: number, size: number) => (lo < 0 ? -lo : hi > size ? size - hi : 0);
+  // Ink that would fall off lands back inside with the usual margin where there is room for it.
+  const shift = (lo: number, hi: number, size: number) => {
+    const m = Math.min(MARGIN, (size - (hi - lo)) / 2);
+    return lo < 0 ? m - lo : hi > size ? size - m - hi : 0;
+  };
   const dx = shift(x0, x1, width);
   const dy = shift(y0, y1, height);
   return { width, height, matrix: [base[0], base[1], base[2], base[3], base[4] + dx, base[5] + dy] };
