@@ -26,11 +26,9 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
 
   override initState(): void {
     this.model.onEditingFocus = () => this.setState();
-    for (const [, value] of Object.entries(this.arguments ?? {})) {
-      const intro = String(value) === '0';
-      this.title = intro ? '编辑简介' : '编辑擅长';
-      this.type = intro ? 0 : 1;
-    }
+    const intro = String(this.arguments?.type) === '0';
+    this.title = intro ? '编辑简介' : '编辑擅长';
+    this.type = intro ? 0 : 1;
     this._loadData();
   }
 
