@@ -81,7 +81,14 @@ test('prescription settings: a switch and the fee are saved and shown again afte
   });
   await test.step('look at the legend of hiding the fee, then leave it with the back key', async () => {
     await row('隐藏诊金').getByRole('button', { name: '隐藏诊金图例' }).click();
-    await expect(page.getByTestId('legend-dialog').getByRole('img', { name: '图例 1' })).toBeVisible();
+    const legend = page.getByTestId('legend-dialog');
+    await expect(legend.getByRole('img', { name: '图例 1' })).toBeVisible();
+    await expect(legend.locator('.adm-page-indicator-dot')).toHaveCount(3);
+    await page.evaluate(() => window.__devHost.backPressed());
+    await expect(legend).toHaveCount(0);
+    await row('默认开方诊金').getByRole('button', { name: '默认开方诊金图例' }).click();
+    await expect(legend.getByRole('img', { name: '图例 1' })).toBeVisible();
+    await expect(legend.locator('.adm-page-indicator-dot')).toHaveCount(0);
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(page.getByTestId('legend-dialog')).toHaveCount(0);
     await expect(screen(page, 'prescriptionSettings')).toBeVisible();
