@@ -33,7 +33,9 @@ export function HandwrittenSignatureWidget(props: {
 
   const context = (): CanvasRenderingContext2D | null => canvasRef.current?.getContext('2d') ?? null;
 
-  const repaint = (): void => {
+  // Reads only refs and the size, so effects may keep one instance for the surface's life.
+  const repaint = useRef((): void => undefined);
+  repaint.current = (): void => {
     const canvas = canvasRef.current;
     const ctx = context();
     if (!canvas || !ctx) return;
@@ -52,14 +54,13 @@ export function HandwrittenSignatureWidget(props: {
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
-    repaint();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- repaint reads only refs
+    repaint.current();
   }, [width, height]);
 
   useEffect(() => {
     controller.onClear = () => {
       recorder.clear();
-      repaint();
+      repaint.current();
     };
     // Only finished strokes make the picture; one still being drawn is left out.
     controller.onImage = () => signaturePng([...recorder.strokes], getHeightScreen());
@@ -67,7 +68,6 @@ export function HandwrittenSignatureWidget(props: {
       controller.onClear = null;
       controller.onImage = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- repaint reads only refs
   }, [controller, recorder]);
 
   const at = (e: PointerEvent): Point => {
@@ -80,7 +80,7 @@ export function HandwrittenSignatureWidget(props: {
     pointer.current = e.pointerId;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     recorder.down(at(e));
-    repaint();
+    repaint.current();
   };
 
   const onMove = (e: PointerEvent<HTMLDivElement>): void => {
