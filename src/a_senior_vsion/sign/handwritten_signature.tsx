@@ -87,14 +87,14 @@ export function HandwrittenSignatureWidget(props: {
     if (pointer.current !== e.pointerId || !recorder.current) return;
     const stroke = recorder.current;
     const from = stroke.segments.at(-1)?.to ?? stroke.start;
-    const piece = recorder.move(at(e));
+    const segment = recorder.move(at(e));
     const ctx = context();
-    if (!piece || !ctx) return;
-    // Only the new piece: repainting every stroke on each move would lag behind the finger.
+    if (!segment || !ctx) return;
+    // Only the new segment: repainting every stroke on each move would lag behind the finger.
     const ratio = canvasRef.current!.width / Math.max(1, width);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     setStrokePaint(ctx);
-    drawSegments(ctx, from, [piece]);
+    drawSegments(ctx, from, [segment]);
   };
 
   const onUp = (e: PointerEvent<HTMLDivElement>): void => {

@@ -13,7 +13,7 @@ export interface Rect {
   readonly bottom: number;
 }
 
-/** A quadratic piece: control point and end (a straight piece has no control point). */
+/** A quadratic segment: control point and end (a straight one has none). */
 export interface Segment {
   readonly c?: Point;
   readonly to: Point;
@@ -63,7 +63,7 @@ export class StrokeRecorder {
     this.last = p;
   }
 
-  /** The piece just added, for drawing it alone. */
+  /** The segment just added, for drawing it alone. */
   move(p: Point): Segment | null {
     if (!this.current) return null;
     const segment: Segment = this.last ? { c: this.last, to: midpoint(this.last, p) } : { to: p };
