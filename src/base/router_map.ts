@@ -95,9 +95,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
-  'payPage',
-  'addressListPage',
-  'addressEditPage',
   'prescriptionManagePage',
   'chatPretPage',
   'chatPage',
@@ -197,6 +194,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   signDataPage: () => import('../a_senior_vsion/sign/sign_data_page').then((m) => m.SignDataPage),
   signSetPage: () => import('../a_senior_vsion/sign/sign_set_page').then((m) => m.SignSetPage),
   studioEntryPage: () => import('../simple/studio_entry_page').then((m) => m.StudioEntryPage),
+  payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
+  addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
+  addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
