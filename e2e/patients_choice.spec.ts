@@ -28,12 +28,14 @@ test('a doctor picks a dosage form and a pharmacy and gets them back', async ({ 
     await expect(dosage).toBeVisible();
   });
 
-  await test.step('for 饮片 the filter offers decoction and leaves only pharmacies that decoct', async () => {
+  await test.step('for 饮片 the filter offers decoction and leaves the pharmacies that decoct here', async () => {
     await dosage.getByRole('tab', { name: '饮片' }).click();
     await expect(dosage.getByRole('button', { name: '丙药房' })).toBeVisible();
     await dosage.getByRole('button', { name: '支持代煎' }).click();
     await expect(dosage.getByRole('button', { name: '丙药房' })).toHaveCount(0);
-    await expect(dosage.getByRole('button', { name: '乙药房' })).toHaveCount(0);
+    await expect(dosage.getByRole('button', { name: '乙药房' })).toBeVisible();
+    await dosage.getByRole('button', { name: '支持代煎' }).click();
+    await expect(dosage.getByRole('button', { name: '丙药房' })).toBeVisible();
   });
 
   await test.step('another delivery region', async () => {
@@ -46,7 +48,7 @@ test('a doctor picks a dosage form and a pharmacy and gets them back', async ({ 
 
   await test.step('picking 甲药房 hands form and pharmacy back', async () => {
     await dosage.getByRole('button', { name: '甲药房' }).click();
-    await expect(demo.getByTestId('demo-result')).toHaveText('返回结果：剂型 饮片，药房 甲药房，false');
+    await expect(demo.getByTestId('demo-result')).toHaveText('返回结果：剂型 饮片代煎，药房 甲药房，false');
   });
 });
 

@@ -12,7 +12,9 @@ import {
   PROMOTION,
   TECHNOLOGIES,
   USAGE_NUMBERS,
+  USAGE_TEMPLATES,
 } from './fixtures/medical/catalogue';
+import { dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
 
 type Body = Record<string, unknown>;
 
@@ -48,7 +50,7 @@ const doctorOf = (request: Request) => request.headers.get('Authorization') ?? '
 const cartKey = (doctor: string, type: unknown, seed: unknown, warehouse: unknown) =>
   `${doctor}|${num(type)}|${num(seed)}|${num(warehouse)}`;
 
-/** The demo doctor's cart of "开方" (cart type 1) as the day starts: a decoction in 甲药房. */
+/** The herbs of the demo doctor's started carts. */
 const START_CART: CartItem[] = [
   [101, '6'],
   [102, '15'],
@@ -59,10 +61,14 @@ const START_CART: CartItem[] = [
   [108, '6'],
 ].map(([base_id, weight]) => ({ base_id: base_id as number, weight: weight as string, dosage: null, decocting_method_id: null }));
 
-/** Cart types whose cart holds herbs as the day starts: prescribing for a patient (1) and online (3). */
-const STARTED_TYPES = [1, 3];
+/** The dosage form of the cart each cart type holds as the day starts, all in 甲药房: a decoction for a
+ * patient's prescription (1), decoction pieces online (3). */
+const STARTED: Record<number, { seed_type: number; warehouse_id: number; group_key: number }> = {
+  1: { seed_type: 4, warehouse_id: 11, group_key: 4 },
+  3: { seed_type: 1, warehouse_id: 11, group_key: 1 },
+};
 
-/** Back to the start of the day: every cart empty except the doctor's carts of types 1 and 3 in 甲药房. */
+/** Back to the start of the day: every cart empty except the doctor's started carts in 甲药房. */
 export function resetMedicalDemo(): void {
   carts.clear();
   lastCart.clear();
@@ -73,7 +79,7 @@ function cartOf(doctor: string, type: unknown, seed: unknown, warehouse: unknown
   let cart = carts.get(key);
   if (!cart) {
     cart =
-      STARTED_TYPES.includes(num(type)) && num(seed) === 1 && num(warehouse) === 11 && !lastCart.has(`${doctor}|${num(type)}`)
+      STARTED[num(type)]?.seed_type === num(seed) && num(warehouse) === 11 && !lastCart.has(`${doctor}|${num(type)}`)
         ? START_CART.map((c) => ({ ...c }))
         : [];
     carts.set(key, cart);
@@ -131,12 +137,28 @@ function herbWeights(items: unknown): number {
   return sum;
 }
 
+/** The pharmacies that decoct for a province: none in 北京 or 四川, only 乙药房 in 广东. */
+function decoctingPharmacies(provinceId: number, seed: number): Array<Record<string, unknown>> {
+  const all = PHARMACIES[seed] ?? [];
+  if (provinceId === 330000 || provinceId === 310000) return all.filter((w) => w.id === 11 || w.id === 12);
+  if (provinceId === 440000) return all.filter((w) => w.id === 12);
+  return [];
+}
+
 export const medicalHandlers: RequestHandler[] = [
+  post('api/v4/get_warehouse_list', (body) => {
+    const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 4;
+    // Asked for decoction: those that decoct in the region; otherwise (the dosage choice) every pharmacy of the form.
+    const list =
+      num(body.check_decocting) === 1
+        ? dressPharmacies(decoctingPharmacies(num(body.doctor_province_id), seed))
+        : pharmaciesOf(seed, num(body.check_warehouse) === 1);
+    return { ...OK, data: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(list) } };
+  }),
+  post('common/app_config_usage', () => ({ ...OK, data: structuredClone(USAGE_TEMPLATES) })),
   post('api/get_seed_warehouse_carts', (body, request) => {
     const doctor = doctorOf(request);
-    const last =
-      lastCart.get(`${doctor}|${num(body.type)}`) ??
-      (STARTED_TYPES.includes(num(body.type)) ? { seed_type: 1, warehouse_id: 11, group_key: 1 } : null);
+    const last = lastCart.get(`${doctor}|${num(body.type)}`) ?? STARTED[num(body.type)] ?? null;
     return { ...OK, data: last ?? { warehouse_id: null, group_key: null, seed_type: null } };
   }),
   post('api/get_medicine_carts', (body, request) => cartReply(doctorOf(request), body)),

@@ -1,8 +1,9 @@
-// Demo API of the patient choice, the patient files and their editor, the dosage choice and the course fee.
+// Demo API of the patient choice, the patient files and their editor, the dosage forms and the course fee
+// (the pharmacies of the dosage choice: medical.ts).
 // Patient files live in memory: a saved file shows in the next list reply.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import archives from './fixtures/patients/archives.json';
-import { SEED_TYPES, pharmaciesOf, technologyOf } from './fixtures/patients/dosage';
+import { SEED_TYPES } from './fixtures/patients/dosage';
 
 type Body = Record<string, unknown>;
 type File = Record<string, unknown> & { id: number; name: string };
@@ -92,15 +93,6 @@ function createArchive(body: Body) {
   return { ...OK, data: { id: file.id } };
 }
 
-function warehouseList(body: Body) {
-  const seedType = int(body.seed_type);
-  const technology = technologyOf(seedType);
-  if (!technology) return { ...OK, data: { warehouse_list: [] } };
-  const filter = int(body.check_warehouse) === 1;
-  const decocting = int(body.check_decocting) === 1;
-  return { ...OK, data: { technology, warehouse_list: pharmaciesOf(seedType, filter, decocting) } };
-}
-
 /** The plan behind a fee per day: the higher the fee, the closer the follow-up. */
 function servicePlan(body: Body) {
   const perDay = Number(text(body.day_n)) || 0;
@@ -125,6 +117,5 @@ export const patientHandlers: RequestHandler[] = [
   post('api/create_simple_archive', createArchive),
   post('api/archive_basics', () => ({ ...OK, data: { special_period: ['备孕期', '怀孕期', '哺乳期'] } })),
   post('api/v2/get_seed_type_list', () => ({ ...OK, data: { seed_type_list: structuredClone(SEED_TYPES) } })),
-  post('api/v4/get_warehouse_list', warehouseList),
   post('api/disease_service_plan', servicePlan),
 ];

@@ -13,8 +13,7 @@ import { showPortrait } from '../../src/utils/image_util';
 import { patientSubtitle, patientTitle, SelectPatientsState } from '../../src/a_senior_vsion/medical/select_patients_page';
 import { galleryItems } from '../gallery';
 import archives from '../api/fixtures/patients/archives.json';
-import { PHARMACIES } from '../api/fixtures/medical/catalogue';
-import { technologyOf } from '../api/fixtures/patients/dosage';
+import { PHARMACIES, TECHNOLOGIES } from '../api/fixtures/medical/catalogue';
 import { seedDoctorInfo } from './medical_demo';
 
 export const PATIENTS_DEMO_ENTRIES: ReadonlyArray<[string, string, () => Record<string, unknown>]> = [
@@ -29,7 +28,7 @@ export const PATIENTS_DEMO_ENTRIES: ReadonlyArray<[string, string, () => Record<
       isReturn: true,
       from: -1,
       user_id: 2001,
-      technologyBean: TechnologyBean.fromJson(technologyOf(1)),
+      technologyBean: TechnologyBean.fromJson(TECHNOLOGIES[1]),
       warehouseBean: WarehouseBean.fromJson(PHARMACIES[1][0]),
     }),
   ],

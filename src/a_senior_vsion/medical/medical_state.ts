@@ -5,14 +5,31 @@ import { BaseState } from '../../base/base_state';
 import { Http } from '../../services/http';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { MedicalBeanDataChineseMedicines, MedicalBeanEntity } from '../../bean/medical_bean_entity';
-import { AllPackingConfig, DecoctingSpecConfig, TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
+import {
+  AllPackingConfig,
+  AreasArrayBean,
+  DecoctingSpecConfig,
+  TechnologyBean,
+  TechnologyBeanBean,
+  WarehouseBean,
+} from '../../bean/technology_bean_entity';
+import { AddressAreasBean, type AreasInfoBean } from '../../bean/address_areas_bean';
+import { KzcityPicker } from '../widgets/address_city/kzcity_picker';
+import type { CityResult } from '../widgets/address_city/city_result';
+import {
+  showDialogFuz,
+  showDialogPrice,
+  showDialogTextEdit,
+  simpleDialogCallback,
+  type SimpleDialogCallback,
+} from '../../utils/dialog_utils';
 import { PrescriptionsConfigBean, type PrescriptionsConfigData } from '../../bean/prescriptions_config_bean';
 import { ExtraItemWeightBean } from '../../bean/extra_item_weight_bean';
 import { OutlayListBeanDataBase, outlayFeeLine } from '../../bean/outlay_list_bean_entity';
 import { ConfigListBeanEntity } from '../../bean/config_list_bean_entity';
 import { CheckCouponsBeanEntity } from '../../bean/check_coupons_bean_entity';
 import type { CouponListBeanDataList } from '../../bean/coupon_list_bean_entity';
-import type { AppConfigUsageBeanData } from '../../bean/app_config_usage_bean_entity';
+import { AppConfigUsageBeanEntity, type AppConfigUsageBeanData } from '../../bean/app_config_usage_bean_entity';
 import { RecipeitemCartBeanEntity } from '../../bean/recipeitem_cart_bean_entity';
 import { RecipeitemHttpBeanEntity } from '../../bean/recipeitem_http_bean_entity';
 import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
@@ -77,6 +94,13 @@ export function cartTypeFor(from: number): number {
 /** A whole number above 0 as text, else the empty text (the age fields). */
 function positiveWhole(text: string): string {
   return /^\d+$/.test(text) && Number(text) > 0 ? text : '';
+}
+
+/** Runs `fn` once the next frame has been painted (at once, as a task, where nothing paints). */
+function afterPaint(fn: () => void): void {
+  // The second frame's callback comes after the first frame has been painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(fn));
+  else setTimeout(fn, 0);
 }
 
 /** A packing copy with id, value and name only. */
@@ -716,7 +740,7 @@ export class MedicalState extends BaseState {
    * fit; a cart check stands only when the herb editor hands one over (`cartChecked`), otherwise a changed
    * choice clears it. Loads begun before this choice are dropped when they answer.
    */
-  changeDosageOrPharmacy(technology: TechnologyBean, warehouse: WarehouseBean, cartChecked?: boolean): void {
+  changeDosageOrPharmacy(technology: TechnologyBean, warehouse: WarehouseBean, cartChecked?: boolean, keepDecoction = false): void {
     const seedChanged = technology.seed_type !== this.seedType;
     const pharmacyChanged = warehouse.id !== this.warehouseId;
     this._choiceGen++;
@@ -727,7 +751,8 @@ export class MedicalState extends BaseState {
       this.isHelpFried = false;
       this.isOutUse = false;
     }
-    if (pharmacyChanged) {
+    // A pharmacy taken for its decoction keeps "代煎".
+    if (pharmacyChanged && !keepDecoction) {
       this.helpFriedFee = 0.0;
       this.isHelpFried = false;
     }
@@ -1356,6 +1381,656 @@ export class MedicalState extends BaseState {
   /** Whether the route is one of the formula modes. */
   get isFormula(): boolean {
     return isFormulaMode(this.from);
+  }
+
+  // ==== guards
+
+  private readonly _busy = new Set<string>();
+
+  /** Runs one opening action at a time per control: a double tap opens its page, sheet or query once. */
+  async once(key: string, action: () => Promise<unknown>): Promise<void> {
+    if (this._busy.has(key)) return;
+    this._busy.add(key);
+    try {
+      await action();
+    } catch (e) {
+      showLog(`操作失败: ${e instanceof Error ? e.message : 'error'}`);
+    } finally {
+      this._busy.delete(key);
+    }
+  }
+
+  /** Shared shown and context reports of the form's code dialogs, so the back key closes them first. */
+  dialogReports(): Pick<SimpleDialogCallback, 'shown' | 'dialogContext'> {
+    return {
+      shown: (shown) => {
+        this.dialogShown = shown;
+      },
+      dialogContext: (context) => {
+        this.dialogContext = context;
+      },
+    };
+  }
+
+  // ==== page shown: the herb reminder
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.editMedicineToast !== 1 || this.promptShown) return;
+    this.promptShown = true;
+    void myPush('simpleDialogPage', {
+      title: '温馨提示',
+      msg: '为提升开药准确率，请先编辑药材',
+      lBtn: '',
+      rBtn: '确定',
+      isBJDissm: false,
+    }).then(
+      (answer) => {
+        if (this._ended) return;
+        this.editMedicineToast = 0;
+        if (answer === 1) void this.goPage();
+      },
+      () => undefined,
+    );
+  }
+
+  // ==== packing and excipients
+
+  /** A packing chip: the only chosen one; excipients start over. */
+  choosePacking(option: AllPackingConfig): void {
+    for (const o of this.warehouseBean?.gf_packing_config ?? []) o.isChoice = false;
+    option.isChoice = true;
+    this.pOne = packingCopy(option);
+    this.fuItem = [];
+    this.setState();
+    this.setHasFu();
+  }
+
+  removeExcipient(item: AllPackingConfig): void {
+    this.setState(() => (this.fuItem = this.fuItem.filter((f) => f !== item)));
+    this.getGfExtraInfo();
+  }
+
+  /** The excipients the chosen packing admits, those already added marked. */
+  excipientOptions(): AllPackingConfig[] {
+    const options = this.warehouseBean?.gf_packing_config ?? [];
+    for (const o of options) for (const c of o.children ?? []) c.isChoice = false;
+    const chosen = options.filter((o) => o.isChoice).at(-1);
+    const children = chosen?.children ?? [];
+    for (const c of children) if (this.fuItem.some((f) => f.value === c.value)) c.isChoice = true;
+    return children;
+  }
+
+  /** Adds an excipient of the chosen packing, with its weight option when it is added by weight. */
+  addExcipient(child: AllPackingConfig, weight: ExtraItemWeightBean | null): void {
+    const item = packingCopy(child);
+    if (weight) {
+      item.fuNum = weight;
+      item.weight = weight.value === null ? null : String(weight.value);
+    }
+    this.setState(() => (this.fuItem = [...this.fuItem, item]));
+    this.getGfExtraInfo();
+  }
+
+  showPackingExplain(): Promise<void> {
+    return this.once('packingExplain', () =>
+      myPush('simpleDialogPage', { title: '包装说明', msg: this.warehouseBean?.packing_explain ?? '', lBtn: '', rBtn: '确定' }),
+    );
+  }
+
+  // ==== decoction
+
+  /** "自煎", and every way back to it. */
+  selfDecoct(): void {
+    this.setState(() => {
+      this.isHelpFried = false;
+      this.helpFriedFee = 0.0;
+    });
+    this.calculateTotaltPrice();
+  }
+
+  /** "代煎": the pharmacy decocts, when it can for these doses and this region. */
+  checkSupportFried(): Promise<void> {
+    return this.once('helpFried', async () => {
+      if (!this.warehouseBean || !this.technologyBean) {
+        ToastUtils.showToast('还没药房');
+        return;
+      }
+      const text = this.quantityController.text;
+      if (text === '') {
+        ToastUtils.showToast('请填写付数');
+        return;
+      }
+      const min = this.warehouseBean.mini_number ?? 0;
+      if (parseInt(text, 10) < min) {
+        this.promptShown = true;
+        await myPush('simpleDialogPage', {
+          title: '温馨提示',
+          msg: `代煎${min}付起煎，当前付数不足`,
+          lBtn: '',
+          rBtn: '我已知悉',
+          isBJDissm: false,
+        });
+        return;
+      }
+      this.setState(() => (this.isHelpFried = true));
+      this.calculatePrice();
+      if (!this.isFormula) await this.getWarehouseList(false);
+    });
+  }
+
+  /** The pharmacies that decoct for the region; then the pharmacy test, or the region check (`isCdi`). */
+  async getWarehouseList(isCdi: boolean): Promise<void> {
+    const tech = this.technologyBean;
+    loading.showLoading();
+    const appId = await getAppId();
+    const body = await new Promise<JsonMap | null>((resolve) => {
+      void Http.post(
+        'api/v4/get_warehouse_list',
+        (reply) => resolve(reply),
+        (message) => {
+          showLog(`请求异常：${message}`);
+          resolve(null);
+        },
+        {
+          params: {
+            user_id: this.userId,
+            seed_type: tech?.seed_type ?? null,
+            doctor_province_id: this.doctorProvinceId,
+            doctor_city_id: this.doctorCityId,
+            type: this.getSType(),
+            app_id: appId,
+            group_key: tech?.group_key ?? null,
+            check_warehouse: 1,
+            check_decocting: 1,
+          },
+        },
+      );
+    });
+    loading.dismissLoading();
+    if (!body || this._ended) return;
+    let data: TechnologyBeanBean['data'];
+    try {
+      data = TechnologyBeanBean.fromJson(body).data;
+    } catch {
+      return;
+    }
+    const list = data?.warehouse_list ?? null;
+    if (isCdi) {
+      if (data && list && list.length > 0) await this.showDialogPharmacyDec(list);
+      else await this.showDialogChangeDec();
+      return;
+    }
+    // A reply without data keeps "代煎" and opens nothing.
+    if (!data) return;
+    await this.showTipsjian2(list, true);
+  }
+
+  /** The pharmacy test: nothing to do when the chosen pharmacy decocts here, else the decoction pharmacy dialog. */
+  async showTipsjian2(list: WarehouseBean[] | null, showReplace: boolean): Promise<void> {
+    const current = this.warehouseBean;
+    if (list && current && list.some((w) => w.id === current.id)) return;
+    const answer = await myPush('decSupportDialogPage', {
+      doctor_city_name: this.doctorProvinceName,
+      oneWarehouse: current,
+      beanList: list ?? [],
+      showReplace,
+    });
+    if (this._ended) return;
+    if (answer instanceof WarehouseBean) {
+      // Another pharmacy: the spine's change, so a cart check made against the old one no longer counts.
+      if (this.technologyBean) this.changeDosageOrPharmacy(this.technologyBean, answer, undefined, true);
+      this.calculatePrice();
+    } else if (answer instanceof AreasArrayBean) {
+      this.setState(() => {
+        this.doctorProvinceId = answer.id ?? 0;
+        this.doctorProvinceName = answer.name ?? '';
+        this.doctorCityId = 0;
+        this.doctorCityName = '';
+      });
+      await this.writeRegion();
+    } else {
+      this.selfDecoct();
+    }
+  }
+
+  async showDialogChangeDec(): Promise<void> {
+    await myPush('simpleDialogPage', {
+      title: '温馨提示',
+      msg: '您选择的地区在当前药房不支持代煎',
+      lBtn: '',
+      rBtn: '改为自煎',
+      isBJDissm: false,
+    });
+    if (!this._ended) this.selfDecoct();
+  }
+
+  async showDialogPharmacyDec(list: WarehouseBean[]): Promise<void> {
+    const answer = await myPush('simpleDialogPage', {
+      title: '温馨提示',
+      msg: '您选择的地区在当前药房不支持代煎',
+      lBtn: '改为自煎',
+      rBtn: '切换药房',
+      isBJDissm: false,
+    });
+    if (this._ended) return;
+    if (answer === 1) await this.showTipsjian2(list, false);
+    else this.selfDecoct();
+  }
+
+  chooseDecoctingSpec(spec: DecoctingSpecConfig): void {
+    for (const s of this.warehouseBean?.decocting_spec_config ?? []) s.is_default = 0;
+    spec.is_default = 1;
+    this.setState();
+  }
+
+  private writeRegion(): Promise<void> {
+    return writeDeliveryRegion({
+      provinceId: this.doctorProvinceId,
+      provinceName: this.doctorProvinceName,
+      cityId: this.doctorCityId,
+      cityName: this.doctorCityName,
+    }).catch(() => undefined);
+  }
+
+  /** "更换" of the delivery region: the region tree, the picker, the preferences, then the decoction check. */
+  getAllAddress(): Promise<void> {
+    return this.once('region', async () => {
+      loading.showLoading();
+      const body = await new Promise<JsonMap | null>((resolve) => {
+        void Http.post(
+          'common/get_areas',
+          (reply) => resolve(reply),
+          (message) => {
+            showLog(`请求异常：${message}`);
+            resolve(null);
+          },
+          { params: { level: '2' } },
+        );
+      });
+      loading.dismissLoading();
+      if (!body || this._ended) return;
+      let areas: AreasInfoBean[] | null;
+      try {
+        areas = AddressAreasBean.fromJson(body).data;
+      } catch {
+        return;
+      }
+      if (!areas) return;
+      // An empty tree opens no picker (the picker says so); a cancelled picker never answers, so the guard
+      // covers only the request.
+      void KzcityPicker.showPicker({ params: areas, level: 2, onChanged: () => undefined }).then((result) =>
+        this._ended ? undefined : this.applyRegionChoice(result),
+      );
+    });
+  }
+
+  /** A region picked for delivery: the fields and the preferences, then whether decoction still works there. */
+  async applyRegionChoice(result: CityResult): Promise<void> {
+    const provinceId = /^\d+$/.test(result.provinceCode) ? parseInt(result.provinceCode, 10) : NaN;
+    const cityId = /^\d+$/.test(result.cityCode) ? parseInt(result.cityCode, 10) : NaN;
+    // Codes that are not integers would store a region no request can use.
+    if (Number.isNaN(provinceId) || Number.isNaN(cityId)) return;
+    this.setState(() => {
+      this.doctorProvinceId = provinceId;
+      this.doctorCityId = cityId;
+      this.doctorProvinceName = result.province;
+      this.doctorCityName = result.city;
+    });
+    await this.writeRegion();
+    if (this.seedType !== 4 || !this.isHelpFried) return;
+    const areasArray = this.warehouseBean?.areas_array ?? [];
+    if (areasArray.length === 0) await this.showDialogChangeDec();
+    else if (!areasArray.some((a) => a.id === provinceId || a.id === cityId)) await this.getWarehouseList(true);
+  }
+
+  // ==== usage
+
+  setOutUse(outUse: boolean): void {
+    this.toolBarModel.closeKeyboard();
+    this.setState(() => (this.isOutUse = outUse));
+    this.setNewUsageAll();
+  }
+
+  /** Every change of the doses: the course fee chosen for the old doses goes, coupons and fees follow. */
+  onQuantityChanged(): void {
+    this.yijiOldAmount = '';
+    // The fees show in the keystroke's own frame; the coupon check goes out after it is painted (only the
+    // latest check's reply is applied anyway).
+    afterPaint(() => {
+      if (!this._ended) this.checkCoupons();
+    });
+    this.calculatePrice();
+  }
+
+  /** A value of the internal usage: 0 the day word, 1 the doses a day, 2 the portions a dose. */
+  setUsageValue(kind: 0 | 1 | 2, value: string): void {
+    this.setState(() => {
+      if (kind === 0) this.usageEvery = value;
+      else if (kind === 1) this.usageDoses = value;
+      else this.usageTimes = value;
+    });
+  }
+
+  /** The external-use templates; a list opens the template sheet through `onTemplates`. */
+  getHttpMu(onTemplates: (list: AppConfigUsageBeanData[]) => Promise<unknown>): Promise<void> {
+    return this.once('templates', async () => {
+      loading.showLoading();
+      const body = await new Promise<JsonMap | null>((resolve) => {
+        void Http.post(
+          'common/app_config_usage',
+          (reply) => resolve(reply),
+          (message) => {
+            showLog(`请求异常：${message}`);
+            resolve(null);
+          },
+          { params: { type: 2 } },
+        );
+      });
+      loading.dismissLoading();
+      if (!body || this._ended) return;
+      const list = AppConfigUsageBeanEntity.fromJson(body).data ?? [];
+      this.usageTemplates = [...list];
+      if (list.length > 0) await onTemplates(list);
+    });
+  }
+
+  /** The grams a time from the days typed: the middle of the yield over times × days, rounded up. */
+  calculateDayUse2(): void {
+    const times = this.pasteTimesController.text === '' ? '1' : this.pasteTimesController.text;
+    const days = this.pasteDaysController.text === '' ? '1' : this.pasteDaysController.text;
+    let grams: number;
+    try {
+      let p = NumUtil.mulStr(times, days, 2);
+      if (Number(p) <= 0) p = '1';
+      grams = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(p));
+    } catch {
+      return;
+    }
+    if (!Number.isFinite(grams)) return;
+    this.pasteWeightController.text = String(grams);
+    this.setState();
+  }
+
+  goAdvicePage(): Promise<void> {
+    return this.once('advice', async () => {
+      this.toolBarModel.closeKeyboard();
+      const r = await myPush('medicalAdvicePage', {
+        isNativePage: false,
+        isZB: true,
+        isOutUse: this.isOutUse,
+        usage: this.usage,
+        advice: this.advice,
+        moreInfo: this.moreInfo,
+      });
+      if (this._ended || r === null || typeof r !== 'object' || Array.isArray(r)) return;
+      const m = r as Record<string, unknown>;
+      const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : jsonTextForm(v));
+      this.setState(() => {
+        this.usage = text(m.usage);
+        this.advice = text(m.advice);
+        this.moreInfo = text(m.moreInfo);
+      });
+      this.setNewUsageAll();
+    });
+  }
+
+  goRemarksPage(): Promise<void> {
+    return this.once('remarks', async () => {
+      this.toolBarModel.closeKeyboard();
+      const r = await myPush('pharmacyRemarksPage', { isNativePage: false, isZB: true, remarks: this.remarks });
+      // Closed without a result: the remarks stay.
+      if (this._ended || r === null || r === undefined) return;
+      this.setState(() => (this.remarks = jsonTextForm(r)));
+    });
+  }
+
+  // ==== settings
+
+  onRevisitSwitch(on: boolean): void {
+    if (on) this.showDialogFu();
+    else this.setState(() => (this.isRevisit = false));
+  }
+
+  showDialogFu(): void {
+    showDialogFuz(
+      this.revisitDays,
+      this.revisitDaysController,
+      simpleDialogCallback({
+        ...this.dialogReports(),
+        confirm: () =>
+          this.setState(() => {
+            this.isRevisit = true;
+            this.revisitDays = this.revisitDaysController.text;
+          }),
+        cancel: () => this.setState(() => (this.isRevisit = false)),
+      }),
+    );
+  }
+
+  onSaveSwitch(on: boolean): void {
+    if (on) this.showDialogCUName();
+    else this.setState(() => (this.baoIsOpen = false));
+  }
+
+  showDialogCUName(): void {
+    showDialogTextEdit(
+      '保存为常用方',
+      '请在此输入常用方名称',
+      this.saveRecipeName,
+      this.saveNameController,
+      simpleDialogCallback({
+        ...this.dialogReports(),
+        confirm: () =>
+          this.setState(() => {
+            this.baoIsOpen = true;
+            this.saveRecipeName = this.saveNameController.text;
+          }),
+        cancel: () => this.setState(() => (this.baoIsOpen = false)),
+      }),
+      { isZB: true, note: '*常用方名称无法重复使用，请注意命名' },
+    );
+  }
+
+  /** "保密" (true) or "可见" (false). */
+  setSecret(secret: boolean): void {
+    this.setState(() => {
+      this.isShow = secret;
+      this.isShowChoice = secret;
+    });
+  }
+
+  setAddToIndex(value: 0 | 1): void {
+    this.setState(() => (this.addToIndex = value));
+  }
+
+  // ==== details
+
+  toggleDetail(): void {
+    this.setState(() => (this.isDetailOpen = !this.isDetailOpen));
+  }
+
+  /** The consultation fee dialog; a fee fixed by the system cannot be changed. */
+  showPriceDialog(): void {
+    if (this.systemTextVisit > 0) return;
+    showDialogPrice(
+      '修改开方诊金',
+      '请输入开方诊金',
+      this.textVisit,
+      this.textVisitController,
+      simpleDialogCallback({
+        ...this.dialogReports(),
+        confirm: () => {
+          const text = this.textVisitController.text;
+          if (text === '') {
+            ToastUtils.showToast('请输入开方诊金');
+            return;
+          }
+          this.setState(() => (this.textVisit = text));
+          this.calculateTotaltPrice();
+          this.checkProcessReduce();
+        },
+      }),
+      { maxLength: 3, isZB: true },
+    );
+  }
+
+  additionRangeToast(): string {
+    return `药价浮动比率范围需要在${this.minPrice}到${this.maxPrice}`;
+  }
+
+  /** Every change of the price float: out of range tells the range, else the total follows. */
+  onAdditionChanged(): void {
+    const text = this.additionController.text;
+    const n = parseInt(text, 10);
+    if (text === '' || n < this.minPrice || n > this.maxPrice) {
+      ToastUtils.showToast(this.additionRangeToast());
+      return;
+    }
+    this.calculateTotaltPrice();
+  }
+
+  /** The arguments of the course fee page, or the toast that stops it. */
+  courseFeeArguments(): Record<string, unknown> | string {
+    let dose = '1';
+    if ([1, 4, 11].includes(this.seedType)) {
+      dose = this.quantityController.text;
+      if (dose === '') return '请填写付数';
+      if (!(parseInt(dose, 10) > 0)) return '请填写正确付数';
+    }
+    const dayNum = [1, 11].includes(this.seedType) ? parseInt(dose, 10) : this.seedType === 3 ? 30 : 15;
+    const tech = this.technologyBean;
+    return {
+      title: this.rateName,
+      lowerlimit_rate: this.lowerlimitRate,
+      upperlimit_rate: this.upperlimitRate,
+      interval_rate: this.intervalRate,
+      clickFeeItemResultFee: this.clickFeeItemResultFee,
+      yijiresultFee: this.ratePrice,
+      fee: this.rateFee,
+      proportion_order: tech?.proportion_order ?? null,
+      service_fee_rate: textOr(tech?.default_service_fee_rate ?? null, ''),
+      herbsAmount: readNumber(this.herbsAmount),
+      dose,
+      dayNum,
+    };
+  }
+
+  goCourseFeePage(): Promise<void> {
+    return this.once('courseFee', async () => {
+      const args = this.courseFeeArguments();
+      if (typeof args === 'string') {
+        ToastUtils.showToast(args);
+        return;
+      }
+      const r = await myPush('courseManageFeePage', args);
+      // Closed without a fee: nothing changes (never a "null" fee).
+      if (this._ended || r === null || r === undefined) return;
+      const fee = jsonTextForm(r);
+      this.setState(() => {
+        this.ratePrice = fee;
+        this.yijiOldAmount = fee;
+      });
+      this.calculateTotaltPrice();
+      this.checkProcessReduce();
+    });
+  }
+
+  /** The coupon line: its text and whether it is red (usable coupons) or grey. */
+  couponLine(): { text: string; usable: boolean } {
+    const usable = this.usableCoupons.length > 0;
+    if (this.chosenCoupon && this.chosenCoupon.choice === true) return { text: `-¥${this.chosenCoupon.reduce ?? ''}`, usable };
+    return { text: usable ? `${this.usableCoupons.length}张可用` : '无可用', usable };
+  }
+
+  /** The coupon line; with nothing usable there is nothing to choose. */
+  goCouponUsePage(): Promise<void> {
+    return this.once('coupon', async () => {
+      if (this.usableCoupons.length === 0) return;
+      // The coupon choice page and its result belong to the hand-off to the note.
+      await Promise.resolve();
+    });
+  }
+
+  togglePriceHide(on: boolean): void {
+    this.setState(() => (this.isPriceHide = on));
+  }
+
+  toggleConfirmed(): void {
+    this.setState(() => (this.isConfirmed = !this.isConfirmed));
+  }
+
+  // ==== submission
+
+  /**
+   * The checks of the bottom button, in order; the first failure's toast, or null when everything passes.
+   * Nothing in the form changes.
+   */
+  submitCheck(): string | null {
+    const t = (c: TextEditingController) => c.text;
+    const int = (c: TextEditingController) => (c.text === '' ? -1 : parseInt(c.text, 10));
+    const formula = this.isFormula;
+    if (formula) {
+      if (t(this.prescriptionsNameController) === '') return '请填写处方名称';
+      if (t(this.effectController) === '') return '请填写功用内容';
+      if (t(this.treatmentController) === '') return '请填写主治内容';
+    }
+    if (this.recipeList.length === 0) return '请先添加药材';
+    if (!formula) {
+      if (t(this.nameController) === '') return '请填写患者姓名';
+      if (t(this.sexController) === '') return '请填写患者性别';
+      if (!(int(this.ageController) > 0 || int(this.monthController) > 0)) return '请填写患者年龄';
+      if (t(this.diagnosisController) === '') return '请填写诊断病名';
+    }
+    if (this.isOutUse && t(this.outUseController) === '') return '请填外用的用法用量';
+    if ([1, 4, 11].includes(this.seedType)) {
+      const q = t(this.quantityController);
+      if (q === '') return '请填写付数';
+      const n = parseInt(q, 10);
+      if (n < 1) return '请填写正确付数';
+      const min = this.warehouseBean?.min_quantity ?? 1;
+      const max = this.warehouseBean?.max_quantity ?? 999;
+      if (n < min) return `当前药房${min}付起调`;
+      if (n > max) return `当前药房最多调剂${max}付`;
+    }
+    if (!this.technologyBean || !this.warehouseBean) return '请选择剂型和药房';
+    if (this.seedType === 2) {
+      const rows: Array<[TextEditingController, string, string]> = [
+        [this.pasteTimesController, '请填写每日次数', '每日次数需大于0'],
+        [this.pasteWeightController, '请填写每次克数', '每次克数需大于0'],
+        [this.pasteDaysController, '请填写服用天数', '服用天数需大于0'],
+      ];
+      for (const [c, empty, small] of rows) {
+        if (t(c) === '') return empty;
+        if (int(c) < 1) return small;
+      }
+      const chosen = (this.warehouseBean.gf_packing_config ?? []).filter((o) => o.isChoice).at(-1);
+      if (!chosen) return '请选择包装';
+      const children = chosen.children ?? [];
+      if (children.length > 0 && (children.length > 1 || (children[0].value ?? 0) > 0) && this.fuItem.length === 0) return '请添加辅料';
+    }
+    if (this.adviceSummary === '' && !this.isOutUse) return '请填写医嘱提醒';
+    if (!formula && !this.isConfirmed) return '请确认线下进行诊断';
+    if (this.pharmacyType === 2 && this.isAddition === 1) {
+      const text = t(this.additionController);
+      const n = parseInt(text, 10);
+      if (text === '' || n < this.minPrice || n > this.maxPrice) return this.additionRangeToast();
+    }
+    return null;
+  }
+
+  /**
+   * The bottom button. After the checks the prescription goes to the note directly ("note": the herb editor
+   * checked this cart and it is no paste) or through the cart check ("cart"); null when a check failed.
+   */
+  submit(): 'note' | 'cart' | null {
+    this.toolBarModel.closeKeyboard();
+    const failure = this.submitCheck();
+    if (failure !== null) {
+      ToastUtils.showToast(failure);
+      return null;
+    }
+    return this.cartChecked && this.seedType !== 2 ? 'note' : 'cart';
   }
 }
 

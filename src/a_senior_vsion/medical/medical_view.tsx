@@ -1,5 +1,5 @@
 // The prescription form's screen: a pure rendering of MedicalState. Controls call the state's methods.
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { MedicalState } from './medical_state';
 import { TitleBar } from '../../base/title_bar';
 import { TextField } from '../../widget/text_field';
@@ -16,6 +16,7 @@ import {
   EMPTY_VALUE,
 } from '../../utils/input_formatters';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { confirmationLine, detailsSection, prescribingSection, rewardLine, settingsSection } from './medical_sections';
 
 export const AGE_PATTERN = /^([1-9]|[1-9][0-9]|1[01][0-9]|120|0)$/;
 export const MONTH_PATTERN = /^(1[0-1]|[0-9])$/;
@@ -68,7 +69,7 @@ export function ageValue(text: string): number {
 const st: Record<string, CSSProperties> = {
   page: { height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5', fontSize: 15, color: '#333' },
   body: { flex: 1, overflowY: 'auto' },
-  block: { background: '#fff', padding: '12px 16px' },
+  block: { background: '#fff', padding: '12px 16px', contain: 'content' },
   gap: { height: 10 },
   row: { display: 'flex', alignItems: 'center', minHeight: 44, gap: 8 },
   star: { color: '#FF3C32', width: 10, flex: 'none' },
@@ -100,12 +101,17 @@ export function getLineTitle(text: string): ReactNode {
   );
 }
 
-export function getDLine(): ReactNode {
+// Drawn once per place: the form redraws on every keystroke and the dashes never change.
+const Dots = memo(function Dots(): ReactNode {
   return (
     <div style={{ padding: '2px 0' }}>
       <DottedLine dashWidth={3} height={1} />
     </div>
   );
+});
+
+export function getDLine(): ReactNode {
+  return <Dots />;
 }
 
 /** The sex sheet: a tap on a row writes it into the field. */
@@ -275,47 +281,6 @@ function formulaSection(s: MedicalState): ReactNode {
   );
 }
 
-function prescribingSection(s: MedicalState): ReactNode {
-  return (
-    <section style={st.block} aria-label="开方">
-      <div style={{ textAlign: 'center' }}>{getLineTitle('开方')}</div>
-      <div style={{ ...st.row, justifyContent: 'space-between' }}>
-        <span data-testid="pharmacy-line">{s.warehouseName === '' ? '请选择剂型' : s.warehouseName}</span>
-        <button type="button" style={st.link} onClick={() => void s.goPage(false)}>
-          更换
-        </button>
-      </div>
-      {getDLine()}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 6, padding: '8px 0' }} aria-label="药材">
-        {s.recipeList.map((h, i) => (
-          <span key={`${h.id ?? i}-${i}`}>
-            {h.name} {h.weight === null ? '' : String(h.weight)}
-            {h.main_unit ?? ''}
-          </span>
-        ))}
-      </div>
-      <button type="button" style={{ ...st.link, display: 'block', margin: '0 auto' }} onClick={() => void s.goPage(true)}>
-        {s.recipeList.length === 0 ? '添加药材' : '编辑药材'}
-      </button>
-    </section>
-  );
-}
-
-function detailsSection(s: MedicalState): ReactNode {
-  return (
-    <section style={st.block} aria-label="明细">
-      <div style={{ ...st.row, justifyContent: 'space-between' }}>
-        <span>{s.baseFeeName}</span>
-        <span data-testid="herbs-price">{s.herbsPriceText}</span>
-      </div>
-      <div style={{ ...st.row, justifyContent: 'space-between' }}>
-        <b>合计</b>
-        <b data-testid="medicine-amount">¥{s.medicineAmount}</b>
-      </div>
-    </section>
-  );
-}
-
 function getBody(s: MedicalState): ReactNode {
   return (
     <div style={st.body}>
@@ -323,10 +288,14 @@ function getBody(s: MedicalState): ReactNode {
       {!s.isFormula && patientSection(s)}
       {s.isFormula && formulaSection(s)}
       <div style={st.gap} />
-      {prescribingSection(s)}
+      {prescribingSection(s, getLineTitle, getDLine)}
       <div style={st.gap} />
-      {detailsSection(s)}
-      <button type="button" style={st.submit}>
+      {settingsSection(s, getLineTitle, getDLine)}
+      <div style={st.gap} />
+      {detailsSection(s, getLineTitle, getDLine)}
+      {rewardLine(s)}
+      {confirmationLine(s)}
+      <button type="button" style={st.submit} onClick={() => s.submit()}>
         {s.submitText}
       </button>
     </div>
