@@ -84,7 +84,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'medicalPage',
-  'editMedicalPage',
   'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
