@@ -3,6 +3,7 @@
 // save. Until the form's cart lands, a small in-memory cart answers the three cart endpoints.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { pinyin } from 'pinyin-pro';
+import { jsonTextForm } from '../../src/generated/json/base/json_type';
 import {
   BAGGED,
   COMMON_HERBS,
@@ -32,7 +33,7 @@ async function bodyOf(request: Request): Promise<Body> {
   }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+const text = (v: unknown): string => (v === undefined || v === null ? '' : jsonTextForm(v));
 const num = (v: unknown, d = 0): number => {
   const n = Number(text(v));
   return text(v) !== '' && Number.isFinite(n) ? n : d;
