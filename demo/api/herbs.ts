@@ -220,15 +220,33 @@ interface CartLine {
 }
 
 const carts = new Map<string, CartLine[]>();
+/** The key of the last cart changed, per doctor, cart type and dosage form. */
+const lastChanged = new Map<string, string>();
 let lastCart: { warehouse_id: number; group_key: number; seed_type: number } | null = null;
 
 function cartKey(b: Body): string {
-  return [text(b.user_id) || '0', text(b.type), text(b.seed_type), text(b.group_key), text(b.warehouse_id)].join('|');
+  return [formKey(b), text(b.warehouse_id)].join('|');
+}
+
+function formKey(b: Body): string {
+  return [text(b.user_id) || '0', text(b.type), text(b.seed_type), text(b.group_key)].join('|');
+}
+
+/** The cart of a pharmacy; a pharmacy the doctor has just switched to starts with the herbs of the last one. */
+function cartOf(b: Body): CartLine[] {
+  const key = cartKey(b);
+  const own = carts.get(key);
+  if (own) return own;
+  const last = lastChanged.get(formKey(b));
+  const moved = last ? (carts.get(last) ?? []).map((l) => ({ ...l })) : [];
+  carts.set(key, moved);
+  return moved;
 }
 
 /** Starts every cart empty again (tests). */
 export function resetDemoHerbCarts(): void {
   carts.clear();
+  lastChanged.clear();
   lastCart = null;
 }
 
@@ -299,16 +317,18 @@ function itemsOf(b: Body): Item[] {
 
 function setCart(b: Body): Json {
   const key = cartKey(b);
-  let lines = [...(carts.get(key) ?? [])];
+  let lines = [...cartOf(b)];
   const items = itemsOf(b);
   const actions = text(b.action).split(',');
   if (actions.includes('clean')) lines = [];
   for (const action of actions) {
     if (action === 'add') {
+      // New herbs go on top: the editor puts the focus on the first line for the dose.
+      const added: CartLine[] = [];
       for (const it of items) {
         const h = byBase.get(it.base_id);
-        if (!h || lines.some((l) => l.base_id === it.base_id)) continue;
-        lines.push({
+        if (!h || lines.some((l) => l.base_id === it.base_id) || added.some((l) => l.base_id === it.base_id)) continue;
+        added.push({
           base_id: it.base_id,
           weight: it.weight ?? h.weight,
           dosage: it.dosage ?? '',
@@ -316,6 +336,7 @@ function setCart(b: Body): Json {
           method: it.decocting_method_id ?? (h.method ? (DEMO_METHODS.find((m) => m.name === h.method)?.id ?? null) : null),
         });
       }
+      lines = [...added, ...lines];
     } else if (action === 'edit') {
       for (const it of items) {
         const l = lines.find((x) => x.base_id === it.base_id);
@@ -330,6 +351,7 @@ function setCart(b: Body): Json {
     }
   }
   carts.set(key, lines);
+  lastChanged.set(formKey(b), key);
   lastCart = { warehouse_id: num(b.warehouse_id, -1), group_key: num(b.group_key, 0), seed_type: num(b.seed_type, 0) };
   return cartReply(lines, b);
 }
@@ -361,7 +383,7 @@ function finding(h: DemoHerb, l: CartLine): Json {
 }
 
 function checkCart(b: Body): Json {
-  const lines = carts.get(cartKey(b)) ?? [];
+  const lines = cartOf(b);
   const wh = num(b.warehouse_id, -1);
   const seed = num(b.seed_type, 1);
   const present = lines.map((l) => ({ l, h: byBase.get(l.base_id) })).filter((x): x is { l: CartLine; h: DemoHerb } => !!x.h);
@@ -472,6 +494,6 @@ export const herbCartHandlers: RequestHandler[] = [
     ...OK,
     data: lastCart ?? { warehouse_id: 11, group_key: 1, seed_type: 1 },
   })),
-  post('api/get_medicine_carts', (b) => cartReply(carts.get(cartKey(b)) ?? [], b)),
+  post('api/get_medicine_carts', (b) => cartReply(cartOf(b), b)),
   post('api/set_medicine_carts', setCart),
 ];

@@ -150,6 +150,10 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   private removeSearchListener: (() => void) | null = null;
   private readonly doseListeners = new Map<FocusNode, () => void>();
 
+  private readonly redrawOnFocus = (): void => {
+    if (!this.closed) this.setState();
+  };
+
   constructor(args?: Record<string, unknown>) {
     super(args);
     this.mRole = 2;
@@ -176,6 +180,9 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
       this.getMedicalCart();
     }
     this.usedDOSE();
+    // The keyboard bar covers the bottom of the page while a field is focused: redraw to make room for it.
+    const searchNode = this.toolBarModel.getFocusNodeByController(this.searchController);
+    searchNode.addListener(this.redrawOnFocus);
     this.removeSearchListener = this.searchController.addListener(() => {
       if (!this.showDoseRow && !this.showReplace) return;
       this.setState(() => {
@@ -194,6 +201,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     this.focusTimers = [];
     this.removeBack?.();
     this.removeSearchListener?.();
+    this.toolBarModel.getFocusNodeByController(this.searchController).removeListener(this.redrawOnFocus);
     this.releaseDoseNodes();
     this.toolBarModel.removeFocusListeners();
   }

@@ -20,7 +20,8 @@ const DARK = '#333333';
 
 const DOSE_FORMATTERS = [new PrecisionLimitFormatter(2, '[0-9.]'), FilteringTextInputFormatter.allow('[0-9.]')];
 
-// A press on these must not take the focus from the dose field they act on.
+// A press on the bottom panel's items must not take the focus from the field they act on: the page would move
+// under the finger as the keyboard bar goes.
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
 const hScroll: CSSProperties = { display: 'flex', overflowX: 'auto', gap: 8, alignItems: 'center', flex: 1, minWidth: 0 };
@@ -238,7 +239,7 @@ function herbItem(s: EditMedicalState, item: MedicalBeanDataChineseMedicines | M
   };
   if (!('base_id' in item)) {
     return (
-      <button type="button" key={`r${i}`} style={chip} onClick={() => s.onRecipeTap(item)}>
+      <button type="button" key={`r${i}`} style={chip} onMouseDown={keepFocus} onClick={() => s.onRecipeTap(item)}>
         <div style={{ color: DARK }}>{item.name ?? ''}</div>
         <div style={{ color: GREY, fontSize: 11 }}>{item.extra_str ?? ''}</div>
       </button>
@@ -248,7 +249,7 @@ function herbItem(s: EditMedicalState, item: MedicalBeanDataChineseMedicines | M
   const tip = s.getItemTips(item);
   const second = bag !== '' ? bag : tip;
   return (
-    <button type="button" key={`h${i}`} style={chip} onClick={() => s.onHerbTap(item)}>
+    <button type="button" key={`h${i}`} style={chip} onMouseDown={keepFocus} onClick={() => s.onHerbTap(item)}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 3, color: isAvailable(item) ? DARK : GREY }}>
         {bag !== '' && getWidgetIcon(GREY, '#fff')}
         {item.name ?? ''}
@@ -308,6 +309,7 @@ function bottomPanel(s: EditMedicalState): ReactNode {
                 <button
                   type="button"
                   key={i}
+                  onMouseDown={keepFocus}
                   onClick={() => s.onReplaceCandidateTap(h)}
                   style={{ flex: 'none', border: '1px solid #E5E5E5', borderRadius: 4, background: '#fff', padding: '4px 10px' }}
                 >
@@ -376,6 +378,7 @@ export function buildEditMedical(s: EditMedicalState): ReactNode {
         })}
       </div>
       {bottomPanel(s)}
+      {s.toolBarModel.findEditingNode() !== null && <div style={{ height: 40, flex: 'none' }} />}
     </div>
   );
   const inset = s.keyboardInset;

@@ -1,0 +1,142 @@
+// A demo-only page that opens the herb editor as the prescription form would: with a dosage form and a pharmacy
+// of the demo API, and shows what the editor hands back (the cart as the server now holds it).
+import type { ReactNode } from 'react';
+import photoHerbs from '../dev_host/samples/photo_herbs.svg?url&no-inline';
+import { BaseState } from '../../src/base/base_state';
+import { PageHost } from '../../src/base/page_state';
+import { installDevRoutes } from '../../src/base/router_map';
+import { TitleBar } from '../../src/base/title_bar';
+import { MedicalBeanDataChineseMedicines, MedicalBeanEntity } from '../../src/bean/medical_bean_entity';
+import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_entity';
+import { Http } from '../../src/services/http';
+import { BeanManager } from '../../src/utils/bean_manager';
+import { myPush } from '../../src/utils/my_utils';
+import { DEMO_PHARMACIES, demoHerb, herbJson, isDemoSignatureRequired, setDemoSignatureRequired } from '../api/herbs';
+
+const FORMS = [
+  { seed_type: 1, group_key: 1, type: 1, type_name: '颗粒剂', proportion_order: 0 },
+  { seed_type: 4, group_key: 4, type: 4, type_name: '饮片(代煎)', proportion_order: 0 },
+  { seed_type: 2, group_key: 2, type: 2, type_name: '膏方', proportion_order: 10 },
+];
+
+function pharmacyBean(id: number): WarehouseBean {
+  const p = DEMO_PHARMACIES.find((x) => x.id === id)!;
+  return WarehouseBean.fromJson({ id: p.id, warehouse_name: p.warehouse_name, contrast: p.contrast, min_weight: p.min_weight });
+}
+
+class EditMedicalDemoState extends BaseState {
+  form = 0;
+  pharmacy: number = DEMO_PHARMACIES[0].id;
+  withPhoto = true;
+  result = '';
+  lines: MedicalBeanDataChineseMedicines[] = [];
+
+  override getCurrentPageNameCN(): string {
+    return '编辑药材演示';
+  }
+
+  async open(): Promise<void> {
+    const tech = TechnologyBean.fromJson(FORMS[this.form]);
+    const r = await myPush('editMedicalPage', {
+      from: -1,
+      user_id: 12001,
+      zImgUrl: this.withPhoto ? new URL(photoHerbs, location.href).href : '',
+      technologyBean: tech,
+      warehouseBean: pharmacyBean(this.pharmacy),
+    });
+    if (!Array.isArray(r)) {
+      this.setState(() => (this.result = '未返回结果'));
+      return;
+    }
+    const [t, w, saved] = r as [TechnologyBean | null, WarehouseBean | null, boolean];
+    this.setState(() => (this.result = `${t?.type_name ?? ''}·${w?.warehouse_name ?? ''}·${saved ? '已保存' : '未保存'}`));
+    if (t && w) this.loadCart(t, w);
+  }
+
+  loadCart(t: TechnologyBean, w: WarehouseBean): void {
+    void Http.post(
+      'api/get_medicine_carts',
+      (body) => this.setState(() => (this.lines = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? [])),
+      () => undefined,
+      { params: { user_id: 12001, seed_type: t.seed_type, type: 1, app_id: '1', group_key: t.group_key, warehouse_id: w.id } },
+    );
+  }
+
+  copyRecipe(): void {
+    const herbs = ['黄芪', '党参', '川贝母'].map((n) => MedicalBeanDataChineseMedicines.fromJson(herbJson(demoHerb(n), 11, 1)));
+    void BeanManager.setCopyRecipe(herbs).then(() => this.setState(() => (this.result = '已复制一张处方')));
+  }
+
+  build(): ReactNode {
+    const row = { display: 'flex', gap: 8, flexWrap: 'wrap', padding: '6px 16px', alignItems: 'center' } as const;
+    const choice = (on: boolean, label: string, onTap: () => void) => (
+      <button
+        type="button"
+        aria-pressed={on}
+        onClick={onTap}
+        style={{
+          height: 32,
+          padding: '0 10px',
+          border: `1px solid ${on ? '#F7931C' : '#ccc'}`,
+          color: on ? '#F7931C' : '#333',
+          background: '#fff',
+        }}
+      >
+        {label}
+      </button>
+    );
+    return (
+      <div style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
+        <TitleBar title="编辑药材演示" onBack={() => this.closePage()} />
+        <div style={row}>剂型 {FORMS.map((f, i) => choice(this.form === i, f.type_name, () => this.setState(() => (this.form = i))))}</div>
+        <div style={row}>
+          药房{' '}
+          {DEMO_PHARMACIES.map((p) => choice(this.pharmacy === p.id, p.warehouse_name, () => this.setState(() => (this.pharmacy = p.id))))}
+        </div>
+        <div style={row}>
+          <label>
+            <input type="checkbox" checked={this.withPhoto} onChange={(e) => this.setState(() => (this.withPhoto = e.target.checked))} />{' '}
+            带处方照片
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={isDemoSignatureRequired()}
+              onChange={(e) => this.setState(() => setDemoSignatureRequired(e.target.checked))}
+            />{' '}
+            毒麻药材需签名
+          </label>
+          <button type="button" onClick={() => this.copyRecipe()}>
+            复制一张处方
+          </button>
+        </div>
+        <div style={row}>
+          <button
+            type="button"
+            style={{ height: 40, padding: '0 20px', background: '#F7931C', color: '#fff', border: 'none' }}
+            onClick={() => void this.open()}
+          >
+            编辑药材
+          </button>
+        </div>
+        <div style={{ padding: '6px 16px' }} data-testid="edit-demo-result">
+          {this.result}
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 6, padding: '0 16px' }} aria-label="药材">
+          {this.lines.map((l) => (
+            <div key={l.base_id} data-testid="edit-demo-herb" style={{ background: '#F8F8F8', padding: 6 }}>
+              {l.name} {String(l.weight ?? '')}
+              {l.main_unit}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+function EditMedicalDemoPage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new EditMedicalDemoState(props.arguments as Record<string, unknown> | undefined)} />;
+}
+
+installDevRoutes({ editMedicalDemo: { kind: 'page', load: () => Promise.resolve(EditMedicalDemoPage) } });
