@@ -142,7 +142,7 @@ describe('the dialogs and where their buttons lead', () => {
     const t = twin(kind);
     void act(() => void applyCheckReply(t, reply(data)));
     expect(t.shown).toBe(true);
-    press(button);
+    void press(button);
     expect(t.went).toEqual(went);
     expect(t.shown).toBe(false);
   });
@@ -151,10 +151,10 @@ describe('the dialogs and where their buttons lead', () => {
     const t = twin('form');
     void act(() => void applyCheckReply(t, reply({ max_unit: [herb('附子', { max_unit: 15 })] })));
     const spy = vi.spyOn(ToastUtils, 'showToast');
-    press('确定开方');
+    void press('确定开方');
     expect(spy).toHaveBeenCalledWith('请确认药材无需修改');
     void act(() => fireEvent.click(screen.getByRole('checkbox')));
-    press('确定开方');
+    void press('确定开方');
     expect(t.went).toEqual(['passed']);
 
     const t2 = twin('editor');
@@ -184,7 +184,7 @@ describe('the dialogs and where their buttons lead', () => {
     const t = twin('form');
     void act(() => void applyCheckReply(t, reply({ extra_msg: ['需签名'] })));
     expect(screen.getByTestId('simple-dialog').textContent).toContain('处方签名确认');
-    press('去签名');
+    void press('去签名');
     expect(push).toHaveBeenCalledWith('signDataPage', {});
     await Promise.resolve();
     expect(t.went).toEqual(['stay']);
