@@ -1,7 +1,7 @@
 // Demo API of the herb editor: the herb catalogue with search by name or pinyin initials, common herbs and
 // doses, replacements, decoction methods, the cart check against a pharmacy, the freight check and the formula
 // save. Until the form's cart lands, a small in-memory cart answers the three cart endpoints.
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import { pinyin } from 'pinyin-pro';
 import { jsonTextForm } from '../../src/generated/json/base/json_type';
 import {
@@ -462,16 +462,30 @@ function replace(b: Body): Json {
   return { ...OK, data: { replace_chinese_medicines: replacementsOf(h).map((n) => herbJson(demoHerb(n), wh, seed)) } };
 }
 
-function post(path: string, reply: (body: Body) => unknown): RequestHandler {
-  return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
+function post(path: string, reply: (body: Body) => unknown, latency?: () => number): RequestHandler {
+  return http.post(`*/${path}`, async ({ request }) => {
+    const body = await bodyOf(request);
+    const ms = latency?.() ?? 0;
+    if (ms > 0) await delay(ms);
+    return HttpResponse.json(reply(body) as object);
+  });
 }
+
+let searchLatency: [number, number] = [0, 0];
+
+/** Search replies take between min and max ms, so they may come back out of order (benchmark, demo). */
+export function setDemoSearchLatency(min: number, max: number): void {
+  searchLatency = [min, max];
+}
+
+const searchDelay = (): number => searchLatency[0] + Math.random() * (searchLatency[1] - searchLatency[0]);
 
 /** The bodies of the formula saves received, newest last. */
 export const savedRecipes: Body[] = [];
 
 export const herbHandlers: RequestHandler[] = [
   post('api/get_common_chinese_medicine', common),
-  post('api/v2/search_chinese_medicine', search),
+  post('api/v2/search_chinese_medicine', search, searchDelay),
   post('api/commonly_used_dose', () => ({ ...OK, data: { list: [3, 5, 6, 9, 10, 12, 15, 20, 30].map((value) => ({ value })) } })),
   post('api/chinese_medicine_replace', replace),
   post('api/get_decocting_method', () => ({ ...OK, data: { list: DEMO_METHODS } })),

@@ -11,7 +11,16 @@ import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_en
 import { Http } from '../../src/services/http';
 import { BeanManager } from '../../src/utils/bean_manager';
 import { myPush } from '../../src/utils/my_utils';
-import { DEMO_PHARMACIES, demoHerb, herbJson, isDemoSignatureRequired, setDemoSignatureRequired } from '../api/herbs';
+import {
+  DEMO_HERBS,
+  DEMO_PHARMACIES,
+  demoHerb,
+  herbJson,
+  isDemoSignatureRequired,
+  seedDemoHerbCart,
+  setDemoSearchLatency,
+  setDemoSignatureRequired,
+} from '../api/herbs';
 
 const FORMS = [
   { seed_type: 1, group_key: 1, type: 1, type_name: '颗粒剂', proportion_order: 0 },
@@ -140,3 +149,20 @@ function EditMedicalDemoPage(props: { arguments?: unknown }): ReactNode {
 }
 
 installDevRoutes({ editMedicalDemo: { kind: 'page', load: () => Promise.resolve(EditMedicalDemoPage) } });
+
+/** window.__editMedicalDemo: fills a cart and slows the search, for the benchmark and by hand. */
+const editMedicalDemo = {
+  /** Puts `count` available herbs in the demo doctor's granule cart at 同济堂药房. */
+  seedCart(count: number): void {
+    const lines = DEMO_HERBS.slice(0, count).map((h, i) => ({ name: h.name, weight: 5 + (i % 20) }));
+    seedDemoHerbCart({ user_id: 12001, type: 1, seed_type: 1, group_key: 1, warehouse_id: 12 }, lines);
+  },
+  setSearchLatency: setDemoSearchLatency,
+};
+
+declare global {
+  interface Window {
+    __editMedicalDemo: typeof editMedicalDemo;
+  }
+}
+window.__editMedicalDemo = editMedicalDemo;

@@ -150,6 +150,22 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   private removeSearchListener: (() => void) | null = null;
   private readonly doseListeners = new Map<FocusNode, () => void>();
 
+  private linesVersion = 0;
+  private readonly lineListeners = new Set<() => void>();
+
+  /** For views that show what the lines add up to (the totals line). */
+  readonly subscribeLines = (l: () => void): (() => void) => {
+    this.lineListeners.add(l);
+    return () => this.lineListeners.delete(l);
+  };
+
+  readonly getLinesVersion = (): number => this.linesVersion;
+
+  private linesChanged(): void {
+    this.linesVersion++;
+    for (const l of [...this.lineListeners]) l();
+  }
+
   private readonly redrawOnFocus = (): void => {
     if (!this.closed) this.setState();
   };
@@ -544,7 +560,9 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   onDoseChanged(index: number, text: string): void {
     const line = this.recipeList[index];
     if (!line) return;
-    this.setState(() => (line.weight = text));
+    // Only the field and the totals change while typing: the rest of the page is not redrawn for a key.
+    line.weight = text;
+    this.linesChanged();
     this.setMedicineCarts('edit', [cartItem({ base_id: line.base_id, dosage: line.dosage, weight: text === '' ? '0' : text })]);
   }
 

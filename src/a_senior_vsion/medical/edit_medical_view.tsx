@@ -1,6 +1,6 @@
 // The herb editor's screen. It only draws the state's fields and calls its methods. Each cart line is its own
 // memoised row fed with plain values, so typing a dose redraws that line alone.
-import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { decoctingMethodLabel, type MedicalBeanDataChineseMedicines, type MedicalBeanDataRecipes } from '../../bean/medical_bean_entity';
 import { BlankToolBarTool } from '../../utils/keyboard_tool_bar';
@@ -72,6 +72,24 @@ interface LineProps {
   methodName: string;
 }
 
+// What a line shows; a reply brings new line objects, but a row whose shown values stay redraws nothing.
+const SHOWN_KEYS = ['base_id', 'name', 'is_sale', 'is_stock', 'is_replace', 'multiple', 'notice_msg', 'main_unit'] as const;
+
+function sameLine(a: LineProps, b: LineProps): boolean {
+  if (
+    a.s !== b.s ||
+    a.index !== b.index ||
+    a.weight !== b.weight ||
+    a.controller !== b.controller ||
+    a.node !== b.node ||
+    a.focused !== b.focused ||
+    a.seedType !== b.seedType ||
+    a.methodName !== b.methodName
+  )
+    return false;
+  return SHOWN_KEYS.every((k) => a.line[k] === b.line[k]);
+}
+
 const Line = memo(function Line({ s, index, line, controller, node, focused, seedType }: LineProps): ReactNode {
   const available = isAvailable(line);
   const method = line.decocting_method;
@@ -84,12 +102,12 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
       data-testid="herb-line"
       style={{ height: 60, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', background: '#fff' }}
     >
-      <Img name="sv_medical_del.png" size={20} label={`删除${line.name ?? ''}`} onTap={() => s.delMedical(line)} />
+      <Img name="sv_medical_del.png" size={20} label={`删除${line.name ?? ''}`} onTap={() => s.delMedical(s.recipeList[index] ?? line)} />
       {seedType === 1 && (line.multiple ?? 0) >= 1 && getWidgetIcon(ORANGE, '#FFF3E3')}
       {!available && (
         <span style={{ background: RED, color: '#fff', fontSize: 11, padding: '0 3px', borderRadius: 2, flex: 'none' }}>缺</span>
       )}
-      <div style={{ maxWidth: 160, minWidth: 0, cursor: 'pointer' }} onClick={() => s.onNameTap(line)}>
+      <div style={{ maxWidth: 160, minWidth: 0, cursor: 'pointer' }} onClick={() => s.onNameTap(s.recipeList[index] ?? line)}>
         <div
           style={{
             fontWeight: 'bold',
@@ -106,7 +124,11 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
       </div>
       {line.notice_msg ? <span style={{ color: RED, fontSize: 12, flex: 'none' }}>{line.notice_msg}</span> : null}
       {(line.is_replace ?? 0) >= 1 && (
-        <span role="link" style={{ color: BLUE, fontSize: 13, cursor: 'pointer', flex: 'none' }} onClick={() => s.showDialogTh(line)}>
+        <span
+          role="link"
+          style={{ color: BLUE, fontSize: 13, cursor: 'pointer', flex: 'none' }}
+          onClick={() => s.showDialogTh(s.recipeList[index] ?? line)}
+        >
           替换
         </span>
       )}
@@ -128,7 +150,20 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
       <span style={{ color: GREY, fontSize: 14, flex: 'none' }}>{line.main_unit ?? ''}</span>
     </div>
   );
-});
+}, sameLine);
+
+/** The totals line: redrawn with the page and whenever a dose is typed. */
+function Totals({ s }: { s: EditMedicalState }): ReactNode {
+  useSyncExternalStore(s.subscribeLines, s.getLinesVersion);
+  return (
+    <span
+      data-testid="edit-medical-totals"
+      style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: DARK }}
+    >
+      {s.getwTitle()}
+    </span>
+  );
+}
 
 function appBar(s: EditMedicalState): ReactNode {
   const title = s.warehouseBean?.warehouse_name || s.technologyBean?.type_name || '';
@@ -156,12 +191,7 @@ function appBar(s: EditMedicalState): ReactNode {
   const content =
     s.mRole === 3 ? null : (
       <div style={{ display: 'flex', alignItems: 'center', height: '100%', padding: '0 12px', gap: 8, fontSize: 14 }}>
-        <span
-          data-testid="edit-medical-totals"
-          style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: DARK }}
-        >
-          {s.getwTitle()}
-        </span>
+        <Totals s={s} />
         <span role="link" style={{ color: BLUE, cursor: 'pointer' }} onClick={() => s.mingxi()}>
           明细
         </span>
