@@ -13,7 +13,7 @@ export default async function ({ browser, baseURL }) {
   await page.goto(`${baseURL}demo/index.html?route=editMedicalDemo`);
   await page.waitForFunction(() => !!window.__editMedicalDemo);
   await page.evaluate((n) => window.__editMedicalDemo.seedCart(n), LINES);
-  await page.getByRole('button', { name: '同济堂药房' }).click();
+  await page.getByRole('button', { name: '乙药房' }).click();
   await page.getByRole('button', { name: '编辑药材' }).click();
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid=herb-line]').length === n, LINES);
   const cdp = await context.newCDPSession(page);

@@ -37,9 +37,9 @@ async function addHerb(page: Page, initials: string, name: string, dose: string)
 }
 
 test('the doctor finds herbs by their initials, types doses and saves them back to the form', async ({ page }) => {
-  await test.step('open the herb editor for granules at 康仁堂药房', async () => {
+  await test.step('open the herb editor for granules at 甲药房', async () => {
     await openEditor(page);
-    await expect(editor(page).getByText('康仁堂药房')).toBeVisible();
+    await expect(editor(page).getByText('甲药房')).toBeVisible();
     await expect(editor(page).getByTestId('herbs-row')).toContainText('常用');
   });
 
@@ -58,7 +58,7 @@ test('the doctor finds herbs by their initials, types doses and saves them back 
   await test.step('保存 checks the cart and hands it back', async () => {
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expect(editor(page)).toHaveCount(0);
-    await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒剂·康仁堂药房·已保存');
+    await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·甲药房·已保存');
     await expect(page.getByTestId('edit-demo-herb')).toHaveText(['甘草 6g', '黄芪 20g']);
   });
 });
@@ -82,7 +82,7 @@ test('special herbs need a tick, the signature prompt leads to the signature pag
   await test.step('with signatures required the prompt opens the signature page', async () => {
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(editor(page)).toHaveCount(0);
-    await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒剂·康仁堂药房·未保存');
+    await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·甲药房·未保存');
     await page.getByLabel('毒麻药材需签名').check();
     await page.getByRole('button', { name: '编辑药材' }).click();
     await expect(page.getByTestId('edit-medical-totals')).toHaveText(/^共1味,30g/);
@@ -128,16 +128,16 @@ test('pasted herbs the pharmacy lacks: the banner offers pharmacies that have ev
     await editor(page).getByText('点此切换药房').click();
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet.getByTestId('warehouse-card')).toHaveCount(2);
-    await sheet.getByTestId('warehouse-card').filter({ hasText: '百草园药房' }).getByRole('link', { name: '详情' }).click();
-    await sheet.getByTestId('warehouse-card').filter({ hasText: '同济堂药房' }).getByRole('link', { name: '详情' }).click();
+    await sheet.getByTestId('warehouse-card').filter({ hasText: '丙药房' }).getByRole('link', { name: '详情' }).click();
+    await sheet.getByTestId('warehouse-card').filter({ hasText: '乙药房' }).getByRole('link', { name: '详情' }).click();
     const opened = await page.evaluate(() => window.__devHost.calls.filter((c) => c.method === 'webViewUrl').map((c) => c.argument));
     expect(opened).toEqual([{ title: '', url: 'https://example.org/pharmacy/12' }]);
-    await sheet.getByTestId('warehouse-card').filter({ hasText: '同济堂药房' }).click();
+    await sheet.getByTestId('warehouse-card').filter({ hasText: '乙药房' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(editor(page).getByText('同济堂药房')).toBeVisible();
+    await expect(editor(page).getByText('乙药房')).toBeVisible();
     await expect(editor(page).getByText('有2个药房药材齐全')).toHaveCount(0);
     await expect(editor(page).getByTestId('herb-line').filter({ hasText: '川贝母' })).not.toContainText('缺');
     await editor(page).getByRole('button', { name: '保存' }).click();
-    await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒剂·同济堂药房·已保存');
+    await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·乙药房·已保存');
   });
 });

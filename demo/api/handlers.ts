@@ -1,14 +1,16 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
-import { herbCartHandlers, herbHandlers } from './herbs';
+import { herbHandlers } from './herbs';
+import { medicalHandlers } from './medical';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
 // First: its fault switch stands in front of every endpoint.
 handlers.unshift(...coreHandlers);
 handlers.push(...listHandlers);
-handlers.push(...herbHandlers, ...herbCartHandlers);
+handlers.push(...medicalHandlers);
+handlers.push(...herbHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

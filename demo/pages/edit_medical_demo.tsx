@@ -11,31 +11,25 @@ import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_en
 import { Http } from '../../src/services/http';
 import { BeanManager } from '../../src/utils/bean_manager';
 import { myPush } from '../../src/utils/my_utils';
+import { getMyToken } from '../../src/utils/my_channel';
 import {
   DEMO_HERBS,
-  DEMO_PHARMACIES,
   demoHerb,
+  demoPharmacies,
   herbJson,
   isDemoSignatureRequired,
   seedDemoHerbCart,
   setDemoSearchLatency,
   setDemoSignatureRequired,
 } from '../api/herbs';
+import { TECHNOLOGIES } from '../api/fixtures/medical/catalogue';
 
-const FORMS = [
-  { seed_type: 1, group_key: 1, type: 1, type_name: '颗粒剂', proportion_order: 0 },
-  { seed_type: 4, group_key: 4, type: 4, type_name: '饮片(代煎)', proportion_order: 0 },
-  { seed_type: 2, group_key: 2, type: 2, type_name: '膏方', proportion_order: 10 },
-];
-
-function pharmacyBean(id: number): WarehouseBean {
-  const p = DEMO_PHARMACIES.find((x) => x.id === id)!;
-  return WarehouseBean.fromJson({ id: p.id, warehouse_name: p.warehouse_name, contrast: p.contrast, min_weight: p.min_weight });
-}
+const FORMS = [TECHNOLOGIES[1], TECHNOLOGIES[4], TECHNOLOGIES[2]];
+const seedOf = (form: number) => FORMS[form].seed_type as number;
 
 class EditMedicalDemoState extends BaseState {
   form = 0;
-  pharmacy: number = DEMO_PHARMACIES[0].id;
+  pharmacy = 11;
   withPhoto = true;
   result = '';
   lines: MedicalBeanDataChineseMedicines[] = [];
@@ -51,7 +45,7 @@ class EditMedicalDemoState extends BaseState {
       user_id: 12001,
       zImgUrl: this.withPhoto ? new URL(photoHerbs, location.href).href : '',
       technologyBean: tech,
-      warehouseBean: pharmacyBean(this.pharmacy),
+      warehouseBean: WarehouseBean.fromJson(demoPharmacies(seedOf(this.form)).find((p) => p.id === this.pharmacy) ?? {}),
     });
     if (!Array.isArray(r)) {
       this.setState(() => (this.result = '未返回结果'));
@@ -67,7 +61,7 @@ class EditMedicalDemoState extends BaseState {
       'api/get_medicine_carts',
       (body) => this.setState(() => (this.lines = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? [])),
       () => undefined,
-      { params: { user_id: 12001, seed_type: t.seed_type, type: 1, app_id: '1', group_key: t.group_key, warehouse_id: w.id } },
+      { params: { seed_type: t.seed_type, type: 1, app_id: '1', group_key: t.group_key, warehouse_id: w.id } },
     );
   }
 
@@ -97,10 +91,22 @@ class EditMedicalDemoState extends BaseState {
     return (
       <div style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
         <TitleBar title="编辑药材演示" onBack={() => this.closePage()} />
-        <div style={row}>剂型 {FORMS.map((f, i) => choice(this.form === i, f.type_name, () => this.setState(() => (this.form = i))))}</div>
+        <div style={row}>
+          剂型{' '}
+          {FORMS.map((f, i) =>
+            choice(this.form === i, String(f.type_name), () =>
+              this.setState(() => {
+                this.form = i;
+                this.pharmacy = demoPharmacies(seedOf(i))[0].id as number;
+              }),
+            ),
+          )}
+        </div>
         <div style={row}>
           药房{' '}
-          {DEMO_PHARMACIES.map((p) => choice(this.pharmacy === p.id, p.warehouse_name, () => this.setState(() => (this.pharmacy = p.id))))}
+          {demoPharmacies(seedOf(this.form)).map((p) =>
+            choice(this.pharmacy === p.id, String(p.warehouse_name), () => this.setState(() => (this.pharmacy = p.id as number))),
+          )}
         </div>
         <div style={row}>
           <label>
@@ -152,10 +158,10 @@ installDevRoutes({ editMedicalDemo: { kind: 'page', load: () => Promise.resolve(
 
 /** window.__editMedicalDemo: fills a cart and slows the search, for the benchmark and by hand. */
 const editMedicalDemo = {
-  /** Puts `count` available herbs in the demo doctor's granule cart at 同济堂药房. */
-  seedCart(count: number): void {
+  /** Puts `count` herbs in the demo doctor's cart of the first dosage form at 乙药房. */
+  async seedCart(count: number): Promise<void> {
     const lines = DEMO_HERBS.slice(0, count).map((h, i) => ({ name: h.name, weight: 5 + (i % 20) }));
-    seedDemoHerbCart({ user_id: 12001, type: 1, seed_type: 1, group_key: 1, warehouse_id: 12 }, lines);
+    seedDemoHerbCart(await getMyToken(), { type: 1, seed_type: 1, warehouse_id: 12 }, lines);
   },
   setSearchLatency: setDemoSearchLatency,
 };

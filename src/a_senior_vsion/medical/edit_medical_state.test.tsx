@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
 import { demoApiBase } from '../../../demo/api/handlers';
 import { setDemoFault } from '../../../demo/api/core';
-import { DEMO_PHARMACIES, demoHerb, herbJson, resetDemoHerbCarts, seedDemoHerbCart } from '../../../demo/api/herbs';
+import { demoHerb, demoPharmacies, herbJson, seedDemoHerbCart } from '../../../demo/api/herbs';
+import { resetMedicalDemo } from '../../../demo/api/medical';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
 import { FocusNode } from '../../widget/focus_node';
@@ -26,8 +27,7 @@ function technology(seedType = 1): TechnologyBean {
 }
 
 function pharmacy(id = KANGREN): WarehouseBean {
-  const p = DEMO_PHARMACIES.find((x) => x.id === id)!;
-  return WarehouseBean.fromJson({ id: p.id, warehouse_name: p.warehouse_name, contrast: p.contrast, min_weight: p.min_weight });
+  return WarehouseBean.fromJson(demoPharmacies(1).find((x) => x.id === id));
 }
 
 /** Every request of the given paths, with its body, in the order sent. */
@@ -37,7 +37,7 @@ let hostCalls: Array<[string, unknown]>;
 beforeEach(() => {
   sent = [];
   hostCalls = [];
-  resetDemoHerbCarts();
+  resetMedicalDemo();
   ToastUtils.current = null;
   setPreferenceStore(new MemoryPreferenceStore());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -85,7 +85,8 @@ async function openEditor(
   { seedType = 1, warehouse = KANGREN }: { seedType?: number; warehouse?: number } = {},
 ): Promise<EditMedicalState> {
   seedDemoHerbCart(
-    { type: 1, seed_type: seedType, group_key: 1, warehouse_id: warehouse },
+    't',
+    { type: 1, seed_type: seedType, warehouse_id: warehouse },
     lines.map(([name, weight]) => ({ name, weight })),
   );
   const s = new EditMedicalState({ technologyBean: technology(seedType), warehouseBean: pharmacy(warehouse), from: -1, user_id: 0 });
@@ -150,7 +151,7 @@ describe('cart requests', () => {
     const g = demoHerb('甘草').base_id;
     const h = demoHerb('黄芪').base_id;
     expect(items).toEqual([`${g}:1`, `${h}:2`, `${g}:125`]);
-    expect(lineOf(s, '甘草').weight).toBe(125);
+    expect(lineOf(s, '甘草').weight).toBe('125');
     expect(bodies('api/set_medicine_carts')[0]).toEqual({
       action: 'edit',
       app_id: '7',
@@ -349,13 +350,13 @@ describe('tools', () => {
     s.replaceLine(line, demoHerb('浙贝母').base_id, 1, '9');
     await vi.waitFor(() => expect(actions()).toEqual(['delete', 'delete', 'add']));
     await idle(s);
-    expect(s.recipeList.map((l) => [l.name, l.weight])).toEqual([['浙贝母', 9]]);
+    expect(s.recipeList.map((l) => [l.name, l.weight])).toEqual([['浙贝母', '9']]);
   });
 
   it('a decoction method shows only once the server took it', async () => {
     const s = await openEditor([['甘草', 6]], { seedType: 4 });
     const line = lineOf(s, '甘草');
-    const method = { id: 2, name: '后下', is_system: 1, select: true } as never;
+    const method = { id: 3, name: '后下', is_system: 1, select: true } as never;
     setDemoFault('api/set_medicine_carts', 'refuse');
     s.setItemDecoctingHttp(line, method);
     await idle(s);
@@ -365,7 +366,7 @@ describe('tools', () => {
     await idle(s);
     expect(lineOf(s, '甘草').decocting_method?.decocting_method_name).toBe('后下');
     expect(bodies('api/set_medicine_carts')[1].items).toEqual([
-      { weight: '6', base_id: demoHerb('甘草').base_id, dosage: '', standard: 1, decocting_method_id: 2 },
+      { weight: '6', base_id: demoHerb('甘草').base_id, dosage: '', standard: 1, decocting_method_id: 3 },
     ]);
   });
 
