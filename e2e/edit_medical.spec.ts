@@ -141,3 +141,46 @@ test('pasted herbs the pharmacy lacks: the banner offers pharmacies that have ev
     await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·乙药房·已保存');
   });
 });
+
+test('from the form: edit the herbs, save them back to the grid, submit and hand the prescription to the note', async ({ page }) => {
+  const patient = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+  await page.goto(`demo/index.html?route=medicalPage&args=${encodeURIComponent(JSON.stringify(patient))}`);
+  const form = page.locator('.qmo-route[data-route="medicalPage"]:visible');
+  await expect(form.getByTestId('medical-page')).toBeVisible();
+  await expect(form.getByTestId('herb-cell').first()).toBeVisible();
+
+  await test.step('"编辑药材" opens the editor with the cart; add 丹参 and 附子 by their initials', async () => {
+    await form.getByRole('button', { name: '编辑药材' }).click();
+    await expect(editor(page)).toBeVisible();
+    await expect(editor(page).getByTestId('herb-line').first()).toBeVisible();
+    await addHerb(page, 'ds', '丹参', '15');
+    await addHerb(page, 'fz', '附子', '30');
+  });
+
+  await test.step('保存: the toxic over-dose herb needs the tick, then the grid shows the herbs', async () => {
+    await editor(page).getByRole('button', { name: '保存' }).click();
+    const special = page.getByTestId('medicine-two-dialog');
+    await expect(special).toContainText('附子 15.0g,');
+    await special.getByRole('checkbox').click();
+    await special.getByRole('button', { name: '确定开方' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(form.getByTestId('herb-cell').filter({ hasText: '丹参' })).toContainText('15');
+    await expect(form.getByTestId('herb-cell').filter({ hasText: '附子' })).toContainText('30');
+  });
+
+  await test.step('"立即诊断": no coupon, the freight notice, then the note page gets the prescription', async () => {
+    await form.getByRole('button', { name: '立即诊断' }).click();
+    const prompt = page.locator('.qmo-route[data-route="simpleDialogPage"]');
+    await expect(prompt).toContainText('禾惠券');
+    await prompt.getByRole('button', { name: '不使用优惠券' }).click();
+    const note = page.locator('.qmo-route[data-route="prescriptionNotePage"]');
+    const freight = page.getByTestId('simple-dialog');
+    await expect(freight.or(note.getByTestId('placeholder-args'))).toBeVisible();
+    if (await freight.isVisible()) await freight.getByRole('button', { name: '我已知悉' }).click();
+    const args = note.getByTestId('placeholder-args');
+    await expect(args).toContainText('"dname": "李明华"');
+    await expect(args).toContainText('"name": "王秀英"');
+    await expect(args).toContainText('"name": "丹参"');
+    await expect(args).toContainText('"revisit_date": ""');
+  });
+});
