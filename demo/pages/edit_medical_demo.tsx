@@ -5,6 +5,8 @@ import photoHerbs from '../dev_host/samples/photo_herbs.svg?url&no-inline';
 import { BaseState } from '../../src/base/base_state';
 import { PageHost } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
+import { pageStack } from '../../src/platform/page_stack';
+import { galleryItems } from '../gallery';
 import { TitleBar } from '../../src/base/title_bar';
 import { MedicalBeanDataChineseMedicines, MedicalBeanEntity } from '../../src/bean/medical_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_entity';
@@ -155,6 +157,7 @@ function EditMedicalDemoPage(props: { arguments?: unknown }): ReactNode {
 }
 
 installDevRoutes({ editMedicalDemo: { kind: 'page', load: () => Promise.resolve(EditMedicalDemoPage) } });
+galleryItems.push({ name: '编辑药材演示', open: () => void pageStack.openPage('editMedicalDemo') });
 
 /** window.__editMedicalDemo: fills a cart and slows the search, for the benchmark and by hand. */
 const editMedicalDemo = {
