@@ -1,10 +1,13 @@
 // Prescription form in Chromium with the CPU slowed 4x: the fee recalculation of one keystroke in the doses
 // field on a cart of 80 herbs (decimal arithmetic, beside the same sums in plain floating point), and the time
-// from the configuration reply to the first painted frame that shows it.
+// from the configuration reply to the first painted frame that shows it, and a doses keystroke on a drawn form
+// of 80 herbs from the input event to the painted frame.
 const LINES = 80;
 const SAMPLES = 41;
+const KEYS = 21;
 const OPENS = 5;
 const BUDGET_MS = 2;
+const KEY_BUDGET_MS = 16;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v) => `${v.toFixed(3)} ms`;
@@ -60,6 +63,34 @@ export default async function ({ browser, baseURL }) {
     await page.evaluate(() => window.__devHost.backPressed());
     await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="medicalPage"]'));
   }
-  await context.close();
   console.log(`configuration reply to the first painted frame of the form: ${ms(median(paints))} (median of ${OPENS})`);
+
+  // A doses keystroke on a drawn form of 80 herbs: from the input event to the painted frame.
+  await page.evaluate(() => window.__medicalDemo.open('八十味大方'));
+  await page.waitForFunction(() => document.querySelectorAll('.qmo-route[data-route="medicalPage"] [data-testid=herb-cell]').length >= 80);
+  const keys = [];
+  for (let k = 0; k < KEYS; k++) {
+    keys.push(
+      await page.evaluate(
+        (text) =>
+          new Promise((res) => {
+            const el = document.querySelector('.qmo-route[data-route="medicalPage"] [data-testid=quantity]');
+            el.focus();
+            const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+            const t0 = performance.now();
+            set.call(el, text);
+            el.dispatchEvent(new Event('input', { bubbles: true }));
+            requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
+          }),
+        k % 2 === 0 ? '17' : '7',
+      ),
+    );
+    // Let the coupon check and the reductions of the last keystroke settle, as between a doctor's keystrokes.
+    await page.waitForTimeout(400);
+  }
+  await context.close();
+  const km = median(keys);
+  console.log(
+    `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'})`,
+  );
 }

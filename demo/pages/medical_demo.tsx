@@ -11,7 +11,7 @@ import { myPop, myPush } from '../../src/utils/my_utils';
 import { pageStack } from '../../src/platform/page_stack';
 import { galleryItems } from '../gallery';
 import doctorInfo from '../api/fixtures/core/doctor_info.json';
-import { HERBS, PHARMACIES, TECHNOLOGIES } from '../api/fixtures/medical/catalogue';
+import { HERBS, LONG_FORMULA_NAMES, PHARMACIES, TECHNOLOGIES } from '../api/fixtures/medical/catalogue';
 import { MedicalState } from '../../src/a_senior_vsion/medical/medical_state';
 import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_entity';
 
@@ -24,6 +24,19 @@ export async function seedDoctorInfo(): Promise<void> {
 
 /** The patient the demo prescribes for. */
 export const DEMO_PATIENT = { user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, aArchiveMonth: 0 };
+
+function longFormula(): MedicalBeanDataChineseMedicines[] {
+  return LONG_FORMULA_NAMES.map((_, i) =>
+    MedicalBeanDataChineseMedicines.fromJson({ ...HERBS[301 + i], id: (301 + i) * 10 + 1, weight: String(3 + (i % 12)) }),
+  );
+}
+
+function pasteHerbs(): MedicalBeanDataChineseMedicines[] {
+  const dose: Record<number, string> = { 102: '300', 103: '200', 104: '200', 105: '150' };
+  return Object.entries(dose).map(([baseId, weight]) =>
+    MedicalBeanDataChineseMedicines.fromJson({ ...HERBS[Number(baseId)], id: Number(baseId) * 10 + 1, weight }),
+  );
+}
 
 function handedHerbs(): MedicalBeanDataChineseMedicines[] {
   const dose: Record<number, string> = { 101: '6', 102: '15', 104: '10', 107: '9' };
@@ -48,7 +61,15 @@ export const MEDICAL_DEMO_ENTRIES: ReadonlyArray<[string, () => Record<string, u
       quantity: 5,
     }),
   ],
+  ['八十味大方', () => ({ ...DEMO_PATIENT, from: 6, seedType: 4, recipeList: longFormula() })],
+  ['膏方开方', () => ({ ...DEMO_PATIENT, from: -1, seedType: 2, recipeList: pasteHerbs(), diagnosis: '气血两虚' })],
 ];
+
+/** Opens the form as one of the entries above does (browser tests). */
+export function openMedicalDemo(label: string): boolean {
+  const entry = MEDICAL_DEMO_ENTRIES.find(([l]) => l === label);
+  return entry ? pageStack.openPage('medicalPage', entry[1]()) : false;
+}
 
 class MedicalDemoState extends PageState {
   build(): ReactNode {
@@ -84,6 +105,7 @@ void seedDoctorInfo().catch(() => undefined);
 declare global {
   interface Window {
     /** The fee arithmetic of the form on a long cart, for the benchmark. */
+    __medicalDemo?: { open(label: string): boolean };
     __medicalBench?: { price(lines: number, samples: number): { ours: number[]; plain: number[] } };
   }
 }
@@ -112,6 +134,8 @@ function plainPrice(s: MedicalState): number {
   for (const h of s.recipeList) units += Number(h.weight) / Number(h.equivalent_mini ?? 1);
   return total + total * 0.1 + Math.ceil(units) + Number(s.quantityController.text) * 3.5;
 }
+
+window.__medicalDemo = { open: openMedicalDemo };
 
 window.__medicalBench = {
   price(lines, samples) {

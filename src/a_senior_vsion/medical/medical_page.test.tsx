@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { OutlayListBeanDataBase } from '../../bean/outlay_list_bean_entity';
 import { PageHost } from '../../base/page_state';
 import { closeAllDialogs, DialogLayer, openDialogCount } from '../../utils/dialog_layer';
 import { pageStack } from '../../platform/page_stack';
@@ -109,5 +110,50 @@ describe('patient fields', () => {
     s.dialogShown = false;
     act(() => pageStack.backPressed());
     expect(pageStack.screens()[0].pages.length).toBe(1);
+  });
+});
+
+describe('fee details', () => {
+  function details() {
+    const view = within(screen.getByLabelText('明细'));
+    return { view, lines: () => (screen.queryByLabelText('费用明细')?.textContent ?? '').replace(/\s+/g, ' ') };
+  }
+
+  it('a paste shows its processing with the activity, packing and other fees; no decoction line', async () => {
+    const s = await showForm({ from: 15 });
+    act(() =>
+      s.setState(() => {
+        s.seedType = 2;
+        s.processFeeOld = '30.0';
+        s.processFee = '20.0';
+        s.packingAmount = '15.00';
+        s.otherOutlay = [
+          OutlayListBeanDataBase.fromJson({ name: '制膏费', amount: '30.00', fee: '99' }),
+          OutlayListBeanDataBase.fromJson({ name: '快递费' }),
+        ];
+      }),
+    );
+    const { lines } = details();
+    expect(lines()).toContain('制膏费¥30.00');
+    expect(lines()).toContain('快递费¥0');
+    expect(lines()).toMatch(/加工费活动减免¥30\.0¥20\.0/);
+    expect(lines()).toContain('包装费¥15.00');
+    expect(lines()).not.toContain('代煎服务费');
+  });
+
+  it('a doctor of role 3 sees the total only; pharmacy type 2 has no course fee and no coupon line', async () => {
+    const s = await showForm({ from: 15 });
+    expect(screen.getByTestId('coupon-line').textContent).toBe('2张可用');
+    act(() => s.setState(() => (s.mRole = 3)));
+    const { view, lines } = details();
+    expect([
+      view.queryByRole('button', { name: '收起明细' }),
+      lines(),
+      view.queryByText('* 不含运费，依据购药时实际选择的地址而定'),
+    ]).toEqual([null, '', null]);
+    act(() => s.setState(() => ((s.mRole = 1), (s.pharmacyType = 2))));
+    expect([screen.queryByRole('button', { name: '禾惠券' }), screen.queryByTestId('rate-price')]).toEqual([null, null]);
+    act(() => void fireEvent.click(view.getByRole('button', { name: '收起明细' })));
+    expect([lines(), view.getByRole('button', { name: '展开明细' }) !== null]).toEqual(['', true]);
   });
 });

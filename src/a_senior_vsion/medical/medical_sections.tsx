@@ -1,6 +1,6 @@
 // The form's sections below the patient: prescribing (pharmacy, herbs, packing, decoction, usage, advice),
 // settings, details, the reward and confirmation lines and the bottom button. They render MedicalState only.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { MedicalState } from './medical_state';
 import { assetUrl } from '../../base/assets';
 import type { AllPackingConfig } from '../../bean/technology_bean_entity';
@@ -31,7 +31,7 @@ const DIGITS: readonly TextInputFormatter[] = [FilteringTextInputFormatter.allow
 const ADDITION_FORMATTERS: readonly TextInputFormatter[] = [new IntLimitFormatter(), FilteringTextInputFormatter.allow(/[0-9]/)];
 
 const st: Record<string, CSSProperties> = {
-  block: { background: '#fff', padding: '12px 16px' },
+  block: { background: '#fff', padding: '12px 16px', contain: 'content' },
   row: { display: 'flex', alignItems: 'center', minHeight: 40, gap: 8 },
   between: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40, gap: 8 },
   note: { color: GREY, fontSize: 12, padding: '4px 0' },
@@ -351,6 +351,37 @@ export function getItemContainer(h: MedicalBeanDataChineseMedicines, key: number
   );
 }
 
+// The grid redraws only when the cart reply replaces the list: a keystroke elsewhere leaves 80 cells alone.
+const HerbGrid = memo(function HerbGrid({
+  list,
+  seedType,
+}: {
+  list: readonly MedicalBeanDataChineseMedicines[];
+  seedType: number;
+}): ReactNode {
+  return (
+    <>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 8,
+          padding: 10,
+          background: '#FAFAFA',
+          borderRadius: 6,
+          // A long prescription's cells are laid out and painted only while on screen.
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${Math.ceil(list.length / 2) * 28 + 20}px`,
+        }}
+        aria-label="药材"
+      >
+        {list.map((h, i) => getItemContainer(h, i))}
+      </div>
+      {seedType === 1 && <div style={st.note}>*请按饮片药量开出,药房将自动转换</div>}
+    </>
+  );
+});
+
 function packingBlock(s: MedicalState): ReactNode {
   const wh = s.warehouseBean;
   const options = wh?.gf_packing_config ?? [];
@@ -550,17 +581,7 @@ export function prescribingSection(s: MedicalState, getLineTitle: (t: string) =>
         </div>
       )}
       {!hasHerbs && !wh && <div style={st.note}>*颗粒剂型请按饮片药量开出,药房将自动转换</div>}
-      {hasHerbs && (
-        <>
-          <div
-            style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 10, background: '#FAFAFA', borderRadius: 6 }}
-            aria-label="药材"
-          >
-            {s.recipeList.map((h, i) => getItemContainer(h, i))}
-          </div>
-          {s.seedType === 1 && <div style={st.note}>*请按饮片药量开出,药房将自动转换</div>}
-        </>
-      )}
+      {hasHerbs && <HerbGrid list={s.recipeList} seedType={s.seedType} />}
       <div style={{ height: !hasHerbs && s.warehouseName === '' ? 20 : 10 }} />
       <button
         type="button"

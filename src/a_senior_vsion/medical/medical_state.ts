@@ -97,6 +97,13 @@ function positiveWhole(text: string): string {
   return /^\d+$/.test(text) && Number(text) > 0 ? text : '';
 }
 
+/** Runs `fn` once the next frame has been painted (at once, as a task, where nothing paints). */
+function afterPaint(fn: () => void): void {
+  // The second frame's callback comes after the first frame has been painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(fn));
+  else setTimeout(fn, 0);
+}
+
 /** A packing copy with id, value and name only. */
 function packingCopy(p: AllPackingConfig): AllPackingConfig {
   const c = new AllPackingConfig();
@@ -1689,7 +1696,11 @@ export class MedicalState extends BaseState {
   /** Every change of the doses: the course fee chosen for the old doses goes, coupons and fees follow. */
   onQuantityChanged(): void {
     this.yijiOldAmount = '';
-    this.checkCoupons();
+    // The fees show in the keystroke's own frame; the coupon check goes out after it is painted (only the
+    // latest check's reply is applied anyway).
+    afterPaint(() => {
+      if (!this._ended) this.checkCoupons();
+    });
     this.calculatePrice();
   }
 

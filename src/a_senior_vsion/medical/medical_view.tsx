@@ -1,5 +1,5 @@
 // The prescription form's screen: a pure rendering of MedicalState. Controls call the state's methods.
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { MedicalState } from './medical_state';
 import { TitleBar } from '../../base/title_bar';
 import { TextField } from '../../widget/text_field';
@@ -69,7 +69,7 @@ export function ageValue(text: string): number {
 const st: Record<string, CSSProperties> = {
   page: { height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5', fontSize: 15, color: '#333' },
   body: { flex: 1, overflowY: 'auto' },
-  block: { background: '#fff', padding: '12px 16px' },
+  block: { background: '#fff', padding: '12px 16px', contain: 'content' },
   gap: { height: 10 },
   row: { display: 'flex', alignItems: 'center', minHeight: 44, gap: 8 },
   star: { color: '#FF3C32', width: 10, flex: 'none' },
@@ -101,12 +101,17 @@ export function getLineTitle(text: string): ReactNode {
   );
 }
 
-export function getDLine(): ReactNode {
+// Drawn once per place: the form redraws on every keystroke and the dashes never change.
+const Dots = memo(function Dots(): ReactNode {
   return (
     <div style={{ padding: '2px 0' }}>
       <DottedLine dashWidth={3} height={1} />
     </div>
   );
+});
+
+export function getDLine(): ReactNode {
+  return <Dots />;
 }
 
 /** The sex sheet: a tap on a row writes it into the field. */
