@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { herbHandlers } from './herbs';
 import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
@@ -15,6 +16,7 @@ handlers.unshift(...coreHandlers);
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
 handlers.push(...medicalHandlers);
+handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...patientHandlers);
