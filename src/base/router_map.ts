@@ -89,9 +89,7 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
   'couponUsePage',
-  'prescriptionNotePage',
   'courseManageFeePage',
-  'prescriptionSuccessPage',
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
@@ -196,6 +194,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  prescriptionNotePage: () => import('../a_senior_vsion/medical/prescription_note_page').then((m) => m.PrescriptionNotePage),
+  prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
