@@ -133,6 +133,8 @@ function entity<E>(v: unknown, cls: { new (): E; fromJson(json: unknown): E }): 
 
 function entityList<E>(v: unknown, cls: { new (): E; fromJson(json: unknown): E }): E[] | null {
   if (!Array.isArray(v)) return null;
+  // The form's own list is kept as it is; maps from the host are read into entities.
+  if (v.every((e) => e instanceof cls)) return v as E[];
   const out: E[] = [];
   for (const e of v) {
     const item = entity(e, cls);
