@@ -13,7 +13,7 @@ import { getImClient, LoopbackImClient } from '../../src/platform/im';
 import { BusEvents } from '../../src/utils/event_bus';
 import { showLog } from '../../src/utils/my_channel';
 import { myPop, myPush } from '../../src/utils/my_utils';
-import { noteCaseArgs, type NoteCase } from '../api/fixtures/note/note_cases';
+import { demoHerbs, noteCaseArgs, type NoteCase } from '../api/fixtures/note/note_cases';
 import { nextReplyWithoutLink, noteRequests } from '../api/note';
 import { demoGroups } from '../api/fixtures/core/patients';
 
@@ -157,6 +157,8 @@ const noteDemo = {
     (loopback()?.sent ?? []).map((s) => ({ receiver: s.receiver, groupID: s.groupID, data: s.message.customElem?.data ?? '' })),
   requests: () => noteRequests.map((r) => ({ ...r })),
   nextReplyWithoutLink,
+  /** A case's map with `herbs` herbs (the benchmark's long prescription). */
+  caseArgs: (kind: NoteCase, herbs?: number) => noteCaseArgs(kind, herbs === undefined ? {} : { recipeList: demoHerbs(herbs) }),
 };
 
 declare global {
