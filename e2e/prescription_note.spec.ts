@@ -91,3 +91,24 @@ test('online prescribing to a patient from the contacts sends the plan message a
     patientName: '患\u3000\u3000者：周晓燕',
   });
 });
+
+test('online prescribing to a WeChat friend: the host shares the link with the escaped lock id, and note and form close', async ({
+  page,
+}) => {
+  const form = await openForm(page, '线上开方（选择发送渠道）');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await page.getByTestId('channel-sheet').getByRole('button', { name: '微信好友' }).click();
+  await test.step('the notice names who the prescription binds to', async () => {
+    const notice = page.getByTestId('wx-send-dialog');
+    await expect(notice.getByText('发送到患者微信')).toBeVisible();
+    await notice.getByRole('button', { name: '确定并发送' }).click();
+  });
+  await test.step('the host shares, and the doctor is back where the form was opened', async () => {
+    const share = page.getByRole('alertdialog', { name: '宿主：分享' });
+    await expect(share).toContainText('wx_prescription_share_v2?id=LK52001%2F81001');
+    await share.getByRole('button', { name: '取消' }).click();
+    await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+    expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+  });
+});
