@@ -112,3 +112,17 @@ test('online prescribing to a WeChat friend: the host shares the link with the e
     expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
   });
 });
+
+test('with the real prescription form under the note, a delivered prescription closes both', async ({ page }) => {
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  await page.evaluate(() => window.__devHost.openRoute('noteDemoPage'));
+  await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+  await page.evaluate(() => void window.qmoTest.myPush('medicalPage', {}));
+  await expect(onTop(page, 'medicalPage')).toBeVisible();
+  await page.evaluate(() => void window.qmoTest.myPush('prescriptionNotePage', window.__noteDemo.caseArgs('granule')));
+  await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
+  await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+  expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+});

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
 import { noteHandlers } from './note';
+import { medicalHandlers } from './medical';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -9,6 +10,7 @@ export const handlers: RequestHandler[] = [];
 handlers.unshift(...coreHandlers);
 handlers.push(...listHandlers);
 handlers.push(...noteHandlers);
+handlers.push(...medicalHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -3,7 +3,7 @@
 import { isJsonMap } from '../../generated/json/base/json_type';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { AllPackingConfig, DecoctingSpecConfig } from '../../bean/technology_bean_entity';
-import { WeightArray } from '../../bean/weight_array';
+import { WeightArray } from './medical_beans';
 
 /** "from" values of a formula (common or agreed) rather than a patient's prescription. */
 export const FORMULA_FROMS: readonly number[] = [5, 17, 18, -2];
