@@ -242,19 +242,21 @@ describe('failures and the retry of the delivery only', () => {
   });
 
   it.each([
-    ['a refusal', { code: '100001', message: '处方信息有误', data: { pid: 52100 } }],
-    ['a good code without a prescription id', { code: '000000', message: '成功', data: { pid: null } }],
-    ['a reply of the wrong kinds', { code: '000000', message: '成功', data: { pid: '52100' } }],
-    ['a reply without data', { code: '000000', message: '成功', data: null }],
-  ])('%s does not count as created, and the next tap creates anew', async (_name, reply) => {
-    demoServer.use(http.post('*/api/create_archive', () => HttpResponse.json(reply), { once: true }));
-    const note = await openNote('granule');
+    ['a refusal', 'api/create_archive', { code: '100001', message: '处方信息有误', data: { pid: 52100 } }],
+    ['a good code without a prescription id', 'api/create_archive', { code: '000000', message: '成功', data: { pid: null } }],
+    ['a reply of the wrong kinds', 'api/create_archive', { code: '000000', message: '成功', data: { pid: '52100' } }],
+    ['a reply without data', 'api/create_archive', { code: '000000', message: '成功', data: null }],
+    ['a visit without its prescription', 'api/diagnosis', { code: '000000', message: '成功', data: { visit: { id: 81234 } } }],
+    ['a reply without the visit', 'api/diagnosis', { code: '000000', message: '成功', data: { prescription_url: 'u' } }],
+  ])('%s does not count as created, and the next tap creates anew', async (_name, path, reply) => {
+    demoServer.use(http.post(`*/${path}`, () => HttpResponse.json(reply), { once: true }));
+    const note = await openNote('granule', { vid: path === 'api/diagnosis' ? '81234' : '' });
     note.submit();
     await vi.waitFor(() => expect(note.phase).toBe('idle'));
     expect(note.isCreate).toBe(false);
     note.submit();
     await leaveSuccessPage();
-    expect(paths().filter((p) => p === 'api/create_archive')).toHaveLength(1);
+    expect(paths().filter((p) => p === path)).toHaveLength(1);
   });
 
   it('a failed formula copy still delivers', async () => {

@@ -251,6 +251,8 @@ export class PrescriptionNoteState extends BaseState {
   }
 
   private async deliver(c: Created): Promise<void> {
+    // A note the doctor already left delivers nothing: its pages would open over whatever is on top now.
+    if (this.noteEnded) return;
     switch (c.visitType) {
       case 'text':
         return this.onSendMessage(c.vid, c.prescriptionUrl);
