@@ -33,6 +33,18 @@ describe('reading the hand-off', () => {
     expect(readNoteArgs(map)).toMatchObject(expected);
   });
 
+  it('reads herbs and objects given as JSON maps, as a link or the host hands them over', () => {
+    const a = readNoteArgs({
+      recipeList: [
+        { id: 1101, name: '当归', weight: 10, main_unit: 'g', decocting_method: { decocting_method_id: 2, decocting_method_name: '先煎' } },
+      ],
+      decoctingConfig: { name: '200ml/袋', value: 200, is_default: 1 },
+    });
+    expect(a.recipeList[0].name).toBe('当归');
+    expect(a.recipeList[0].decocting_method?.decocting_method_name).toBe('先煎');
+    expect(a.decoctingConfig?.name).toBe('200ml/袋');
+  });
+
   it('logs the keys, never the values', () => {
     const lines: string[] = [];
     readNoteArgs(noteCaseArgs('decoction'), (l) => lines.push(l));
