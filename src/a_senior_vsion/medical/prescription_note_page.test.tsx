@@ -259,6 +259,17 @@ describe('failures and the retry of the delivery only', () => {
     expect(paths().filter((p) => p === path)).toHaveLength(1);
   });
 
+  it('an unreadable file reply stops the submission before the prescription', async () => {
+    demoServer.use(
+      http.post('*/api/save_archive', () => HttpResponse.json({ code: '000000', data: { archive_info: { id: '61001' } } }), { once: true }),
+    );
+    const note = await openNote('granule');
+    note.submit();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual([]);
+  });
+
   it('a failed formula copy still delivers', async () => {
     setDemoFault('api/save_recipe_by_prescription_id', 'status500');
     const note = await openNote('granule', { baoIsOpen: true });
