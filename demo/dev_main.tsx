@@ -5,6 +5,7 @@ import { main } from '../src/main';
 import './frame_demo';
 import './pages/base_demo';
 import './pages/note_demo';
+import './pages/medical_demo';
 import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
 import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';

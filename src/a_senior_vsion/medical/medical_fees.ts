@@ -1,6 +1,7 @@
 // The fee arithmetic of the prescription form: pure functions over the form's values, so the state applies a
 // whole result or nothing. Every step is a decimal text at its own number of fraction digits.
 import { jsonTextForm } from '../../generated/json/base/json_type';
+import Big from 'big.js';
 import { NumUtil } from '../../utils/num_util';
 import { doubleText } from '../../utils/double_text';
 import type { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
@@ -92,12 +93,15 @@ export function computePrice(i: PriceInput): PriceResult {
   let herbsAmount = i.herbsAmount;
   let herbsTotal = i.herbsTotal;
   if (tech) {
-    herbsAmount = '0';
+    // Each product and each partial sum rounded to 5 digits, kept as decimals between the steps (a long
+    // cart recalculates on every keystroke).
+    let sum = new Big(0);
     for (const line of i.recipeList) {
       const p = textOr(line.price);
       const w = line.is_elder_version_weight !== null ? textOr(line.is_elder_version_weight) : textOr(line.weight);
-      herbsAmount = NumUtil.addStr(herbsAmount, NumUtil.mulStr(p, w, 5), 5);
+      sum = sum.plus(NumUtil.mulDecStr(p, w).round(5, Big.roundHalfUp)).round(5, Big.roundHalfUp);
     }
+    herbsAmount = NumUtil.format(sum, 5);
     const o = tech.proportion_order ?? 0;
     const s = tech.seed_type ?? 0;
     const herbsPrice = NumUtil.divStr(NumUtil.mulStr(herbsAmount, String(100 - o), 5), '100', 5);
@@ -128,7 +132,7 @@ export function computePrice(i: PriceInput): PriceResult {
   }
 
   // Processing weight: each line's weight in processing units (double division, as the server counts it).
-  let t = '0';
+  let tSum = new Big(0);
   for (const line of i.recipeList) {
     const w = textOr(line.weight);
     const eRaw = line.equivalent_mini;
@@ -136,8 +140,9 @@ export function computePrice(i: PriceInput): PriceResult {
     const wn = readNumber(w);
     const en = readNumber(e);
     if (Number.isNaN(wn) || Number.isNaN(en)) throw new Error('a herb line holds a weight that is no number');
-    t = NumUtil.addStr(t, doubleText(wn / en), 5);
+    tSum = tSum.plus(NumUtil.addDecStr(doubleText(wn / en), 0)).round(5, Big.roundHalfUp);
   }
+  const t = NumUtil.format(tSum, 5);
   const o = tech ? (tech.proportion_order ?? 0) : 26;
   const s = tech ? (tech.seed_type ?? 0) : 0;
   const r = tech ? textOr(tech.default_service_fee_rate) : '1';
