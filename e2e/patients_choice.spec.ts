@@ -138,3 +138,76 @@ test('a doctor adds a patient file and picks it, and picks a patient to send to'
     await expect(demo).toBeVisible();
   });
 });
+
+const PATIENT = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+
+test('on the form: another pharmacy through the dosage page and the editor, the course fee, another patient file', async ({ page }) => {
+  await page.goto(`demo/index.html?route=medicalPage&args=${encodeURIComponent(JSON.stringify(PATIENT))}`);
+  const form = route(page, 'medicalPage');
+  await expect(form.getByTestId('pharmacy-line')).toHaveText('甲药房');
+
+  await test.step('"更换" → 丙药房 on the dosage page → the herb editor → 保存: the form shows 丙药房', async () => {
+    // The first "更换" of the block is the pharmacy's; the second one the delivery region's.
+    await form.getByRole('region', { name: '开方' }).getByRole('button', { name: '更换' }).first().click();
+    const dosage = route(page, 'selectionDosagePage');
+    await expect(dosage.getByRole('button', { name: '甲药房' })).toHaveAttribute('data-in-use', 'true');
+    await dosage.getByRole('button', { name: '丙药房' }).click();
+    const editor = page.getByTestId('edit-medical-page');
+    await expect(editor).toBeVisible();
+    // Each pharmacy keeps its own cart: this one starts empty.
+    await editor.getByRole('button', { name: '甘草', exact: true }).click();
+    await expect(editor.getByTestId('herb-line').filter({ hasText: '甘草' })).toBeVisible();
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(form.getByTestId('pharmacy-line')).toHaveText('丙药房');
+    expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['medicalPage']]);
+  });
+
+  await test.step('"点击设置" → the 5 % step: the fee line shows it', async () => {
+    await form.getByRole('button', { name: '点击设置' }).click();
+    const fee = route(page, 'courseManageFeePage');
+    await expect(fee.getByTestId('fee-value')).toBeVisible();
+    await fee.getByTestId('fee-row').click();
+    const picker = page.getByTestId('single-picker');
+    const step = picker.getByRole('option', { name: /\(5%\)$/ });
+    const text = (await step.textContent()) ?? '';
+    await step.click();
+    await expect(picker.locator('[role=option][aria-selected=true]')).toHaveText(text);
+    await picker.getByRole('button', { name: '确定' }).click();
+    const chosen = text.split(' ')[0]!;
+    await expect(fee.getByTestId('fee-value')).toHaveText(`¥${chosen}`);
+    await fee.getByRole('button', { name: '返回' }).click();
+    await expect(form.getByTestId('rate-price')).toHaveText(`¥${chosen}`);
+  });
+
+  await test.step('"更换就诊人" → a new file for a boy of 3 → picked: the form takes his name, sex and age', async () => {
+    await form.getByRole('button', { name: '更换就诊人' }).click();
+    const files = route(page, 'patientListPage');
+    await expect(files.getByText('王秀英  女 46岁')).toBeVisible();
+    await files.getByRole('button', { name: '新增就诊人' }).click();
+    const editor = route(page, 'patientCreatePage');
+    await editor.getByPlaceholder('请输入患者姓名').fill('李小虎');
+    await editor.getByPlaceholder('几岁').fill('3');
+    await editor.getByRole('button', { name: '男' }).click();
+    await editor.getByRole('button', { name: '确认保存' }).click();
+    await files.getByText('李小虎  男 3岁').click();
+    await expect(form.getByPlaceholder('姓名')).toHaveValue('李小虎');
+    await expect(form.getByRole('button', { name: '性别' })).toHaveText('男');
+    await expect(form.getByPlaceholder('年龄')).toHaveValue('3');
+  });
+});
+
+test('the note\'s "通讯录患者" sends the prescription to a patient picked on the patient choice', async ({ page }) => {
+  await page.goto('demo/index.html?route=noteDemoPage');
+  await route(page, 'noteDemoPage').getByRole('button', { name: '线上开方（选择发送渠道）' }).click();
+  const form = route(page, 'noteDemoFormPage');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  await route(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await page.getByTestId('channel-sheet').getByRole('button', { name: '通讯录患者' }).click();
+  const choice = route(page, 'selectPatientsPage');
+  await choice.getByPlaceholder('搜索患者、就诊人、手机号').fill('李建国');
+  await choice.getByRole('button', { name: '搜索' }).click();
+  await choice.getByRole('button', { name: '李老师（李建国）' }).click();
+  await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(route(page, 'chatPage').getByTestId('placeholder-args')).toContainText('"targetId": "user_12002"');
+});
