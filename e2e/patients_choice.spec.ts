@@ -174,7 +174,7 @@ test('on the form: another pharmacy through the dosage page and the editor, the 
     await step.click();
     await expect(picker.locator('[role=option][aria-selected=true]')).toHaveText(text);
     await picker.getByRole('button', { name: '确定' }).click();
-    const chosen = text.split(' ')[0]!;
+    const chosen = text.split(' ')[0];
     await expect(fee.getByTestId('fee-value')).toHaveText(`¥${chosen}`);
     await fee.getByRole('button', { name: '返回' }).click();
     await expect(form.getByTestId('rate-price')).toHaveText(`¥${chosen}`);
