@@ -274,7 +274,7 @@ describe('decoction', () => {
     ToastUtils.current = null;
     demoServer.use(http.post('*/common/get_areas', () => HttpResponse.json({ code: '100001', message: '稍后再试' })));
     await s.getAllAddress();
-    expect([openDialogCount(), requests('common/get_areas')[1]!.body]).toEqual([0, { level: '2' }]);
+    expect([openDialogCount(), requests('common/get_areas')[1].body]).toEqual([0, { level: '2' }]);
   });
 
   it('a pharmacy without decoction areas offers only "改为自煎"', async () => {
