@@ -8,11 +8,11 @@ import { ContactUser } from '../src/bean/contact_list_bean_entity';
 
 const doctorText = JSON.stringify(doctorInfo);
 
-const template = demoGroups()[1]!.list;
+const template = demoGroups()[1].list;
 const groups = Array.from({ length: 10 }, (_, g) => ({
   id: g + 1,
   name: `分组${g + 1}`,
-  list: Array.from({ length: 500 }, (_, k) => ({ ...template[(g * 500 + k) % template.length]!, id: 100000 + g * 500 + k })),
+  list: Array.from({ length: 500 }, (_, k) => ({ ...template[(g * 500 + k) % template.length], id: 100000 + g * 500 + k })),
 }));
 const contactsText = JSON.stringify({ code: '000000', message: '成功', data: groups });
 

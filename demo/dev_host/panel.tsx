@@ -165,7 +165,7 @@ export function parseArgs(text: string): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
+function LauncherTab({ host, onOpened }: { host: DevHost; onOpened: () => void }) {
   const [filter, setFilter] = useState('');
   const [args, setArgs] = useState('{}');
   const names = ROUTE_NAMES.filter((n) => n.toLowerCase().includes(filter.trim().toLowerCase()));
@@ -294,7 +294,7 @@ function CallRow({ c }: { c: HostCall }) {
 
 // ---- gallery ----
 
-function GalleryTab({ onOpened }: { onOpened(): void }) {
+function GalleryTab({ onOpened }: { onOpened: () => void }) {
   if (galleryItems.length === 0) return <p style={st.hint}>暂无示例。</p>;
   return (
     <ul style={st.list}>

@@ -174,7 +174,7 @@ class DialogProbeState extends PageState<ProbeArgs> {
   open = (): void => {
     const a = this.arguments ?? {};
     if (a.route) {
-      myPush(a.route, a.args).then((r) => this.setState(() => (this.result = JSON.stringify(r ?? null))));
+      void myPush(a.route, a.args).then((r) => this.setState(() => (this.result = JSON.stringify(r ?? null))));
     } else if (a.sample) {
       dialogGallery.find((g) => g.name === a.sample)?.open();
     }

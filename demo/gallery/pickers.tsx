@@ -81,7 +81,7 @@ const sampleAreas: AreaNodeLike[] = [
 ];
 
 const region = (level: 2 | 3, params: AreaNodeLike[]) => () => {
-  KzcityPicker.showPicker({ params, level, onChanged: () => undefined }).then((r) => say(`region: ${JSON.stringify(r.toJson())}`));
+  void KzcityPicker.showPicker({ params, level, onChanged: () => undefined }).then((r) => say(`region: ${JSON.stringify(r.toJson())}`));
 };
 
 export const pickerGallery: GalleryItem[] = [
@@ -89,7 +89,7 @@ export const pickerGallery: GalleryItem[] = [
     name: '月份选择（收入）',
     open: () => {
       const now = new Date();
-      DatePicker.showDatePicker({
+      void DatePicker.showDatePicker({
         currentTime: null,
         minTime: DateTime.local(2019, 1, 1),
         maxTime: DateTime.local(now.getFullYear(), now.getMonth() + 1, 1),
@@ -101,7 +101,7 @@ export const pickerGallery: GalleryItem[] = [
   {
     name: '时间选择（免打扰）',
     open: () => {
-      DatePicker.showTimePicker({
+      void DatePicker.showTimePicker({
         currentTime: DateTime.local(2024, 5, 6, 22, 30, 15),
         onChanged: () => undefined,
         onConfirm: (t) => say(`time: ${ymd(t)} ${hms(t)}`),

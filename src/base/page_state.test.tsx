@@ -28,6 +28,7 @@ describe('PageHost', () => {
     let ready = false;
     const gate = new Promise<void>((r) => (release = () => ((ready = true), r())));
     function Sibling() {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise
       if (!ready) throw gate;
       return null;
     }

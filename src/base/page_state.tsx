@@ -54,7 +54,7 @@ export abstract class PageState<A = Record<string, unknown>> {
  * in a layout effect, not during render: React may throw a render away, and a page must never start twice
  * (its visit report and first loads would go out twice). The first build follows at once, before paint.
  */
-export function PageHost<S extends PageState<any>>({ create }: { create: () => S }): ReactNode {
+export function PageHost<S extends PageState<unknown>>({ create }: { create: () => S }): ReactNode {
   const route = useContext(RouteContext);
   const [state] = useState(() => {
     const s = create();

@@ -7,7 +7,7 @@ import { getClient, getMyToken, selectPhoto } from '../utils/my_channel';
 function fakeWindow() {
   const sent: { id: number; channel: string; method: string; argument: unknown }[] = [];
   const win: Record<string, unknown> = {
-    QmoHostBridge: { postMessage: (t: string) => sent.push(JSON.parse(t)) },
+    QmoHostBridge: { postMessage: (t: string) => sent.push(JSON.parse(t) as (typeof sent)[number]) },
   };
   return { win, sent };
 }

@@ -46,7 +46,7 @@ export class AndroidBridgeTransport implements HostTransport {
   /** Answered ids; null marks a one-way call, whose reply, if any, is dropped without a word. */
   private readonly settled = new Map<number, string | null>();
 
-  constructor(private readonly win: Globals = globalThis as unknown as Globals) {}
+  constructor(private readonly win: Globals = globalThis) {}
 
   get pendingCount(): number {
     return this.pending.size;
@@ -251,7 +251,7 @@ export interface InstalledBridge {
 }
 
 /** Makes the WebView bridge the host transport and publishes the reply callback and the module object. */
-export function installAndroidBridge(win: Globals = globalThis as unknown as Globals): InstalledBridge {
+export function installAndroidBridge(win: Globals = globalThis): InstalledBridge {
   const transport = new AndroidBridgeTransport(win);
   const inbound = new ModuleInbound();
   setHostTransport(transport);

@@ -231,14 +231,12 @@ export const pageStack = {
     return shown?.info ?? null;
   },
 
-  subscribe(l: () => void): () => void {
+  subscribe: (l: () => void): (() => void) => {
     listeners.add(l);
     return () => listeners.delete(l);
   },
 
-  getVersion(): number {
-    return version;
-  },
+  getVersion: (): number => version,
 
   /** Makes this stack the handler of the host's calls into the module, showing `initialRoute` until the host opens a screen. */
   attachHost(initialRoute: string | null = '/'): void {

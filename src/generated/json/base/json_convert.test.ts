@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import '../json_convert_content';
 import { generatedEntity, JsonConvert, jsonConvert, JT, registerEntityFamily, registeredClassNames } from './json_convert';
 import { asJsonMap, read } from './json_read';
@@ -46,7 +46,7 @@ class Probe extends generatedEntity('Probe', [
 
 registerEntityFamily('probe_for_tests', () => [Probe, ProbeChild, StrictProbe]);
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -55,7 +55,7 @@ const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]))
 
 describe('coercion of one value', () => {
   // [requested type, value, result, printed lines]
-  const cases: [keyof typeof JT, unknown, unknown, number][] = [
+  const cases: ['int' | 'decimal' | 'text' | 'bool' | 'any' | 'dateTime', unknown, unknown, number][] = [
     ['int', '12', 12, 0],
     ['int', 12, 12, 0],
     ['int', '12.7', 12, 0],
@@ -142,7 +142,7 @@ describe('generated entity fields', () => {
     expect(p.child).toBeNull();
     expect(p.i).toBe(1);
     expect(lines()).toHaveLength(1);
-    expect(lines()[0]!.startsWith(line)).toBe(true);
+    expect(lines()[0].startsWith(line)).toBe(true);
   });
 
   it('reads an empty object as an entity with every field unset', () => {

@@ -79,15 +79,17 @@ export const read = {
     const v = get(m, key);
     if (v === null) return null;
     if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
-    v.forEach((e, i) => {
+    const list: unknown[] = v;
+    list.forEach((e, i) => {
       if (typeof e !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'text', e);
     });
-    return [...v] as string[];
+    return [...list] as string[];
   },
   anyList(m: JsonMap, key: string): unknown[] | null {
     const v = get(m, key);
     if (v === null) return null;
     if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
-    return [...v];
+    const list: unknown[] = v;
+    return [...list];
   },
 };

@@ -32,13 +32,13 @@ export const JT = {
     return Object.freeze({ kind: 'entity', name: className });
   },
   list<V>(of: JsonType<V>): JsonType<V[]> {
-    return Object.freeze({ kind: 'list', name: `List<${of.name}>`, of: of as JsonType<unknown> });
+    return Object.freeze({ kind: 'list', name: `List<${of.name}>`, of: of });
   },
 } as const;
 
 export function isJsonMap(value: unknown): value is JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
