@@ -1,4 +1,4 @@
-// npm test: type-check, unit tests, production build, browser tests; one closing line for all tests.
+// npm test: type-check, lint, format check, unit tests, production build, browser tests; one closing line for all tests.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -18,6 +18,9 @@ let failed = 0;
 let broken = false;
 
 if (run('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) broken = true;
+// A warning fails the run as an error does, so none piles up unseen.
+if (run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) !== 0) broken = true;
+if (run('format check', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']) !== 0) broken = true;
 
 const unitStatus = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
 try {
