@@ -74,6 +74,10 @@ describe('coercion of one value', () => {
     ['decimal', ' 1e3 ', 1000, 0],
     ['decimal', 'abc', null, 1],
     ['decimal', 'NaN', null, 1],
+    ['decimal', '1e400', null, 1],
+    ['decimal', JSON.parse('1e400'), null, 1],
+    ['decimal', -Infinity, null, 1],
+    ['int', JSON.parse('-1e400'), null, 1],
     ['text', 12, '12', 0],
     ['text', 12.5, '12.5', 0],
     ['text', false, 'false', 0],
@@ -163,6 +167,14 @@ describe('generated entity fields', () => {
     const p = Probe.fromJson({ kept: 'abc', held: 'abc' });
     expect(p.kept).toBeNull();
     expect(p.held).toBe(7);
+  });
+
+  it('reads a decimal too large for a number as unset, so toJson never writes Infinity', () => {
+    const p = Probe.fromJson(JSON.parse('{"d": 1e400, "i": 1e400}'));
+    expect([p.d, p.i]).toEqual([null, null]);
+    expect(JSON.stringify(p.toJson())).toContain('"d":null');
+    const m = asJsonMap(JSON.parse('{"a": 1e400, "b": -1e400, "c": 2.5}'));
+    expect([read.num(m, 'a'), read.numOrText(m, 'b'), read.num(m, 'c')]).toEqual([null, null, 2.5]);
   });
 
   it('writes every key in declaration order, null included', () => {

@@ -107,7 +107,8 @@ function isAlready(type: JsonType<unknown>, value: unknown): boolean {
     case 'int':
       return typeof value === 'number' && Number.isInteger(value);
     case 'decimal':
-      return typeof value === 'number';
+      // JSON 1e400 decodes to Infinity: it goes the way of its text form, which is refused
+      return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
       return typeof value === 'boolean';
     case 'dateTime':
