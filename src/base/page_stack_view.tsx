@@ -5,6 +5,7 @@ import { pageStack, type HostScreen, type StackPage } from '../platform/page_sta
 import { forgetLoadedPage } from './router_map';
 import { RouteContext } from './page_state';
 import { TitleBar } from './title_bar';
+import { markTapLayer } from '../utils/tap_guard';
 
 /**
  * A page that fails to load or to draw shows a notice with a way back instead of taking every other page and
@@ -51,6 +52,7 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
   const dialog = !route.opaque;
   return (
     <div
+      ref={markTapLayer}
       className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
       data-route={info.name}
       data-page-id={info.id}

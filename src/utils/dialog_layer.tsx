@@ -1,5 +1,6 @@
 // One overlay layer for every dialog and sheet built in code. Each open dialog is an entry of a stack; the newest
 // is drawn on top and is the one the system back key closes first.
+import { markTapLayer } from './tap_guard';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { registerAppLayer } from '../base/app_layers';
 import { pageStack } from '../platform/page_stack';
@@ -135,7 +136,7 @@ function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
     if (entry.barrierDismissible) entry.dismiss();
   };
   return (
-    <div className="dlg-entry" data-kind={entry.kind} style={{ ...fill, zIndex: 1000 + z }}>
+    <div ref={markTapLayer} className="dlg-entry" data-kind={entry.kind} style={{ ...fill, zIndex: 1000 + z }}>
       <div className="dlg-barrier" data-testid="dialog-barrier" style={{ ...fill, background: barrier }} onClick={onBarrier} />
       <div
         style={{
