@@ -30,6 +30,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The platform layer stands below everything else: it imports nothing from above it.
+  ...[
+    ['src/platform/*.{ts,tsx}', '^\\.\\./'],
+    ['src/platform/*/**/*.{ts,tsx}', '^\\.\\./\\.\\./'],
+  ].map(([files, regex]) => ({
+    files: [files],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message: 'src/platform imports nothing above it.' }] }] },
+  })),
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -2,7 +2,7 @@
 // and the pages below it while dialogs cover them, are visible. No transitions.
 import { Component, Suspense, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
-import { forgetLoadedPage } from './router_map';
+import { forgetLoadedPage, type Route } from './router_map';
 import { RouteContext } from './page_state';
 import { TitleBar } from './title_bar';
 import { markTapLayer } from '../utils/tap_guard';
@@ -47,7 +47,9 @@ export function visiblePages(pages: readonly StackPage[]): Set<number> {
 }
 
 function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: number }): ReactNode {
-  const { route, info } = page;
+  const { info } = page;
+  // the stack holds what the route factory of main made
+  const route = page.route as Route;
   const Page = route.component;
   const dialog = !route.opaque;
   return (

@@ -1,12 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { RouteInfo } from '../platform/page_stack';
 
 /** The route a page lives in, as the page stack gives it to the page host. */
-export interface RouteInfo {
-  /** Unique per pushed page. */
-  readonly id: number;
-  readonly name: string;
-  readonly arguments: unknown;
-}
+export type { RouteInfo };
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 

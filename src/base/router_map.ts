@@ -2,6 +2,7 @@
 // page comes from. Pages load lazily so the first screen stays small.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ROUTE_NAMES, type RouteName } from './route_names';
+import type { RouteSettings, StackRoute } from '../platform/page_stack';
 
 /** A route page: hosts its state and takes the route's arguments (see PageHost). */
 export type PageComponent = ComponentType<{ arguments?: unknown }>;
@@ -20,13 +21,10 @@ export interface RouteEntry {
   readonly load: PageLoader;
 }
 
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+export type { RouteSettings };
 
 /** What the page stack needs to show one page. */
-export interface Route {
+export interface Route extends StackRoute {
   readonly settings: RouteSettings;
   readonly kind: RouteKind;
   readonly opaque: boolean;

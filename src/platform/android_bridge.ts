@@ -11,9 +11,9 @@
 // The reply callback also takes an already parsed object. Replies for unknown or already answered ids and
 // unreadable replies are logged to the console and dropped. Logs never carry argument or answer values: they
 // may hold the token.
-import { ONE_WAY_METHODS } from '../utils/my_channel';
 import {
   getHostInbound,
+  ONE_WAY_METHODS,
   METHOD_CHANNEL,
   HostError,
   HostMethodMissing,

@@ -4,7 +4,7 @@
 // - query with default (getClient, getVersion, getAppId): any failure gives the fixed default;
 // - query: the answer must have the stated type (null included), otherwise the promise rejects;
 // - one-way: sent and forgotten; a failure on the host side never reaches the caller.
-import { getHostTransport, METHOD_CHANNEL } from '../platform/host_transport';
+import { getHostTransport, METHOD_CHANNEL, ONE_WAY_METHODS } from '../platform/host_transport';
 
 export class HostAnswerTypeError extends Error {
   constructor(method: string, expected: string) {
@@ -79,33 +79,7 @@ async function queryTextOr(method: string, fallback: string, argument?: unknown)
   }
 }
 
-/** The methods the module never waits for; a transport may send them without expecting a reply. */
-export const ONE_WAY_METHODS: ReadonlySet<string> = new Set([
-  'showLog',
-  'webViewUrl',
-  'webView',
-  'lookComplaint',
-  'startPrescriptionDetails',
-  'startPageAccord',
-  'toFeedbackDetails',
-  'toFeedbackList',
-  'taskMall',
-  'taskJump',
-  'taskRecord',
-  'taskDescription',
-  'makeSuggestions',
-  'callCustomer',
-  'setMedical',
-  'setPharmacyRemarks',
-  'setProfessional',
-  'refreshDoctorInfo',
-  'setElderVersion',
-  'setNotificationQuietHours',
-  'prescribing',
-  'doctorRecipeSave',
-  'shareCards',
-  'saveToAlbum',
-]);
+export { ONE_WAY_METHODS };
 
 function oneWay(method: string, argument?: unknown): void {
   try {
