@@ -227,6 +227,16 @@ export function installDevRoutes(entries: Record<string, RouteEntry>): void {
   }
 }
 
+/** Whether a module route still opens the shared placeholder page (its screen is not built yet). */
+export function showsPlaceholder(name: string): boolean {
+  return routerMap.get(name)?.load === loadPlaceholder;
+}
+
+/** The demo-only routes the development host installed. */
+export function devRouteNames(): string[] {
+  return [...devRoutes.keys()];
+}
+
 function lookUp(name: string): RouteEntry | undefined {
   return routerMap.get(name) ?? devRoutes.get(name);
 }
