@@ -44,6 +44,16 @@ if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']) !== 
   try {
     const e = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'));
     passed += e.stats.expected + (e.stats.flaky ?? 0);
+    // A test that passed only on its retry is still named, so a flaky one is not lost in the count.
+    const retried = [];
+    const walk = (suite, path) => {
+      for (const s of suite.suites ?? []) walk(s, [...path, s.title]);
+      for (const spec of suite.specs ?? []) {
+        if ((spec.tests ?? []).some((t) => t.status === 'flaky')) retried.push([...path, spec.title].filter(Boolean).join(' › '));
+      }
+    };
+    for (const s of e.suites ?? []) walk(s, [s.title]);
+    for (const t of retried) console.log(`passed on retry (flaky): ${t}`);
     failed += e.stats.unexpected;
     if ((e.errors ?? []).length > 0) broken = true;
   } catch {

@@ -1,6 +1,6 @@
 // Draws the page stack: every page of every host screen stays mounted; only the current screen's top page,
 // and the pages below it while dialogs cover them, are visible. No transitions.
-import { Component, Suspense, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
 import { forgetLoadedPage, type Route } from './router_map';
 import { RouteContext } from './page_state';
@@ -46,6 +46,20 @@ export function visiblePages(pages: readonly StackPage[]): Set<number> {
   return out;
 }
 
+/** The name of the performance mark set once the first page of the module has been painted. */
+export const PAGE_PAINTED_MARK = 'page painted';
+let paintMarked = false;
+
+/** Commits with its page (inside the same Suspense), then marks the frame after that page's first paint. */
+function FirstPaintMark(): null {
+  useLayoutEffect(() => {
+    if (paintMarked) return;
+    paintMarked = true;
+    requestAnimationFrame(() => setTimeout(() => performance.mark(PAGE_PAINTED_MARK), 0));
+  }, []);
+  return null;
+}
+
 function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: number }): ReactNode {
   const { info } = page;
   // the stack holds what the route factory of main made
@@ -66,6 +80,7 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
         <PageErrorBoundary name={info.name}>
           <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
             {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
+            <FirstPaintMark />
           </Suspense>
         </PageErrorBoundary>
       </RouteContext.Provider>
