@@ -93,9 +93,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
-  'payPage',
-  'addressListPage',
-  'addressEditPage',
   'prescriptionManagePage',
   'chatPretPage',
   'chatPage',
@@ -194,6 +191,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
+  addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
+  addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
