@@ -118,8 +118,12 @@ async function startup(browser, baseURL) {
   return { size, fcp: median(fcp), painted: median(painted) };
 }
 
-async function openDemo(browser, baseURL) {
-  const s = await slowPage(browser);
+async function openDemo(browser, baseURL, slow = true) {
+  const s = slow
+    ? await slowPage(browser)
+    : await browser
+        .newContext({ viewport: { width: 390, height: 844 } })
+        .then(async (context) => ({ context, page: await context.newPage() }));
   await s.page.addInitScript(PAINT_WATCH);
   await s.page.goto(`${baseURL}demo/index.html`);
   await s.page.waitForFunction(() => window.qmoTest?.stack().length > 0);
@@ -148,7 +152,8 @@ async function heaviestBuiltRoute(browser, baseURL) {
   // each in a fresh page: loaded one after another, later routes would find shared chunks already there
   const ranked = [];
   for (const name of names) {
-    const { context: c, page: p } = await openDemo(browser, baseURL);
+    // bytes do not depend on the CPU: the scan runs at full speed
+    const { context: c, page: p } = await openDemo(browser, baseURL, false);
     const bytes = await p.evaluate(async (n) => {
       const before = new Set(performance.getEntriesByType('resource').map((e) => e.name));
       await window.qmoTest.preloadRoute(n);
