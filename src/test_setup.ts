@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { demoServer } from '../demo/api/node';
 import { clearDemoFaults } from '../demo/api/core';
+import { resetProfileDemo } from '../demo/api/profile';
 import { setHostTransport } from './platform/host_transport';
 import { pageStack, setRouteFactory } from './platform/page_stack';
 import { routeFactory } from './base/router_map';
@@ -15,6 +16,7 @@ beforeAll(() => {
 afterEach(() => {
   demoServer.resetHandlers();
   clearDemoFaults();
+  resetProfileDemo();
   setHostTransport(null);
   pageStack.reset();
   setPreferenceStore(null);

@@ -6,6 +6,7 @@ import { devRouteNames, showsPlaceholder } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
+import { ProfileDemoSwitches } from './profile_switches';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -189,6 +190,7 @@ function SettingsTab({ host }: { host: DevHost }) {
       <button type="button" style={st.btn} onClick={() => host.updateSettings({ ...DEFAULT_SETTINGS })}>
         恢复默认
       </button>
+      <ProfileDemoSwitches style={st} />
     </div>
   );
 }

@@ -97,21 +97,9 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'chatPretPage',
   'chatPage',
   'historyChatPage',
-  'studioEntryPage',
   'svAppPage',
   'toDoListPage',
-  'signDataPage',
-  'signSetPage',
-  'userSettingsPage',
-  'userSettingsTextEdit',
-  'userSettingsIDPage',
   'myQRCodePage',
-  'prescriptionPage',
-  'contactSearchPage',
-  'contactPatientFilesPage',
-  'contactPatientFilesSettingsPage',
-  'contactPatientFilesListPage',
-  'prescriptionSettings',
   'bannerListPage',
   'visitsListPage',
   'visitsDetailsPage',
@@ -191,6 +179,20 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
+  contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
+  contactPatientFilesListPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_list_page').then((m) => m.ContactPatientFilesListPage),
+  prescriptionPage: () => import('../a_senior_vsion/home/prescription_page').then((m) => m.PrescriptionPage),
+  contactPatientFilesSettingsPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_settings_page').then((m) => m.ContactPatientFilesSettingsPage),
+  prescriptionSettings: () => import('../a_senior_vsion/home/prescription_settings').then((m) => m.PrescriptionSettings),
+  userSettingsPage: () => import('../a_senior_vsion/user_settings/user_settings_page').then((m) => m.UserSettingsPage),
+  userSettingsIDPage: () => import('../a_senior_vsion/user_settings/user_settings_id_page').then((m) => m.UserSettingsIDPage),
+  userSettingsTextEdit: () => import('../a_senior_vsion/user_settings/user_settings_text_edit').then((m) => m.UserSettingsTextEdit),
+  signDataPage: () => import('../a_senior_vsion/sign/sign_data_page').then((m) => m.SignDataPage),
+  signSetPage: () => import('../a_senior_vsion/sign/sign_set_page').then((m) => m.SignSetPage),
+  studioEntryPage: () => import('../simple/studio_entry_page').then((m) => m.StudioEntryPage),
   payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
   addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
   addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
@@ -232,7 +234,7 @@ export function showsPlaceholder(name: string): boolean {
   return routerMap.get(name)?.load === loadPlaceholder;
 }
 
-/** The demo-only routes the development host installed. */
+/** The demo routes installed, in installation order (the DevHost's launcher lists them after the module's). */
 export function devRouteNames(): string[] {
   return [...devRoutes.keys()];
 }

@@ -3,6 +3,9 @@ import { PageHost, PageState } from '../../base/page_state';
 import { isWebUrl, startWebViewUrl } from '../../utils/my_channel';
 import { readArgs, RouteCloser } from './dialog_route';
 
+// the check lives with the host wrappers now; screens that imported it from here keep working
+export { isWebUrl };
+
 /** A picture that may lead to a web page; any tap outside it closes with 1. */
 export class DialogState extends PageState<unknown> {
   imgs = '';
