@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { noteHandlers } from './note';
 import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
@@ -13,6 +14,7 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...noteHandlers);
 handlers.push(...medicalHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
