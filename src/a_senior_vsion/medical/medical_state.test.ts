@@ -972,3 +972,17 @@ describe('packing and decoction offers of a pharmacy', () => {
     expect([s.pOne?.id, s.fuItem]).toEqual([21, []]);
   });
 });
+
+describe('a cart check handed back', () => {
+  it.each([
+    ['the herb editor, another pharmacy, checked', true, 1, true],
+    ['the dosage page, another pharmacy, "checked"', false, 1, false],
+    ['the dosage page, the same choice, checked', false, 0, true],
+  ])('%s: cart checked %s', (_name, fromEditor, index, checked) => {
+    const s = new MedicalState();
+    Object.assign(s, { seedType: 4, warehouseId: 11, cartChecked: false });
+    s.applyDosageResult([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][index]), true], fromEditor);
+    expect(s.cartChecked).toBe(checked);
+    s.dispose();
+  });
+});
