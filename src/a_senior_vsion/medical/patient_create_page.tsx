@@ -48,6 +48,7 @@ export class PatientCreateState extends BaseState {
   readonly toolBarModel = new BlankToolBarModel();
   private saving = false;
   private askingBasics = false;
+  private sheetOpen = false;
   private closed = false;
 
   getCurrentPageNameCN(): string {
@@ -102,7 +103,7 @@ export class PatientCreateState extends BaseState {
 
   /** Asks the server for the periods, then offers them in a sheet. */
   showDialogTssq(): void {
-    if (this.askingBasics) return;
+    if (this.askingBasics || this.sheetOpen) return;
     this.askingBasics = true;
     loading.showLoading();
     void Http.post(
@@ -133,30 +134,34 @@ export class PatientCreateState extends BaseState {
 
   showTssq(periods: readonly string[]): void {
     this.toolBarModel.closeKeyboard();
-    showBottomSheet((h) => (
-      <div
-        style={{ background: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 }}
-        data-testid="special-period-sheet"
-      >
-        <div style={{ textAlign: 'center', fontSize: 17, padding: '14px 0', fontWeight: 600 }}>特殊时期</div>
-        <div style={{ height: 1, background: '#EEEEEE' }} />
-        {periods.map((p) => (
-          <div key={p}>
-            <button
-              type="button"
-              style={{ display: 'block', width: '100%', height: 48, border: 0, background: 'none', fontSize: 16 }}
-              onClick={() => {
-                h.close();
-                this.setState(() => (this.specialPeriod = p));
-              }}
-            >
-              {p}
-            </button>
-            <div style={{ height: 1, background: '#EEEEEE' }} />
-          </div>
-        ))}
-      </div>
-    ));
+    this.sheetOpen = true;
+    showBottomSheet(
+      (h) => (
+        <div
+          style={{ background: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 }}
+          data-testid="special-period-sheet"
+        >
+          <div style={{ textAlign: 'center', fontSize: 17, padding: '14px 0', fontWeight: 600 }}>特殊时期</div>
+          <div style={{ height: 1, background: '#EEEEEE' }} />
+          {periods.map((p) => (
+            <div key={p}>
+              <button
+                type="button"
+                style={{ display: 'block', width: '100%', height: 48, border: 0, background: 'none', fontSize: 16 }}
+                onClick={() => {
+                  h.close();
+                  this.setState(() => (this.specialPeriod = p));
+                }}
+              >
+                {p}
+              </button>
+              <div style={{ height: 1, background: '#EEEEEE' }} />
+            </div>
+          ))}
+        </div>
+      ),
+      { onClosed: () => (this.sheetOpen = false) },
+    );
   }
 
   /** The save's parameters, or the toast of the first check that fails. */

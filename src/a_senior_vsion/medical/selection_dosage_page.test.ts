@@ -5,6 +5,7 @@ import { resetPatientsDemo } from '../../../demo/api/patients';
 import { TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { getPreferenceStore } from '../../platform/preferences';
+import { getHostTransport, setHostTransport } from '../../platform/host_transport';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CityResult } from '../widgets/address_city/city_result';
 import { freshClinic, requests } from './medical_test_kit';
@@ -201,5 +202,23 @@ describe('choosing a pharmacy', () => {
       ['editMedicalPage', { from: 6, user_id: 2001, zImgUrl: 'a.png', technologyBean: s.technology, warehouseBean: w }],
     ]);
     expect(pop.mock.calls).toEqual([[result]]);
+  });
+});
+
+describe('"详情"', () => {
+  it.each([
+    ['https://example.com/pharmacy/11', 1],
+    ['javascript:alert(1)', 0],
+    ['/pharmacy/11', 0],
+    ['', 0],
+  ])('hands %j to the host %i time(s), also for a double tap', (url, times) => {
+    const s = openDosage({});
+    const host = getHostTransport();
+    const calls: unknown[] = [];
+    setHostTransport({ invoke: (c, m, a) => (m === 'webViewUrl' && calls.push(a), host.invoke(c, m, a)) });
+    const w = WarehouseBean.fromJson({ id: 11, detail_url: url });
+    s.openDetail(w);
+    s.openDetail(w);
+    expect(calls).toEqual(times ? [{ title: '', url }] : []);
   });
 });

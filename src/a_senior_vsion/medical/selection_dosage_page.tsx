@@ -37,6 +37,9 @@ export function regionCode(code: string): number | null {
   return /^\d+$/.test(code) ? parseInt(code, 10) : null;
 }
 
+/** Taps on "详情" closer than this are one tap: the host's web view opens once. */
+const DETAIL_GAP_MS = 800;
+
 const intArg = (v: unknown, d: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : d);
 
 export class SelectionDosageState extends BaseState {
@@ -72,6 +75,7 @@ export class SelectionDosageState extends BaseState {
   private warehouseRequest = 0;
   private busy = false;
   private closed = false;
+  private detailOpenedAt = -Infinity;
 
   getCurrentPageNameCN(): string {
     return '轻捷版-选择剂型和药房';
@@ -317,10 +321,17 @@ export class SelectionDosageState extends BaseState {
     myPop(result);
   }
 
+  /** "详情": the host's web view, for an absolute http(s) address only; a double tap opens it once. */
   openDetail(w: WarehouseBean): void {
     const url = w.detail_url ?? '';
-    if (isWebUrl(url)) startWebViewUrl(url);
-    else showLog('药房详情地址无效');
+    if (!isWebUrl(url)) {
+      showLog('药房详情地址无效');
+      return;
+    }
+    const now = Date.now();
+    if (now - this.detailOpenedAt < DETAIL_GAP_MS) return;
+    this.detailOpenedAt = now;
+    startWebViewUrl(url);
   }
 
   build(): ReactNode {
