@@ -176,10 +176,10 @@ test('from the form: edit the herbs, save them back to the grid, submit and hand
     await prompt.getByRole('button', { name: '不使用优惠券' }).click();
     const note = page.locator('.qmo-route[data-route="prescriptionNotePage"]');
     const freight = page.getByTestId('simple-dialog');
-    await expect(freight.or(note.getByTestId('prescription-note'))).toBeVisible();
+    await expect(freight.or(note.getByRole('button', { name: '提交' }))).toBeVisible();
     if (await freight.isVisible()) await freight.getByRole('button', { name: '我已知悉' }).click();
-    const sheet = note.getByTestId('prescription-note');
-    await expect(sheet).toContainText('王秀英');
-    await expect(sheet).toContainText('丹参');
+    await expect(note).toContainText('李明华');
+    await expect(note).toContainText('王秀英');
+    await expect(note).toContainText('丹参');
   });
 });

@@ -1,8 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
-import { herbHandlers } from './herbs';
 import { noteHandlers } from './note';
+import { herbHandlers } from './herbs';
 import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
