@@ -2,6 +2,7 @@
 // page comes from. Pages load lazily so the first screen stays small.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ROUTE_NAMES, type RouteName } from './route_names';
+import type { RouteSettings, StackRoute } from '../platform/page_stack';
 
 /** A route page: hosts its state and takes the route's arguments (see PageHost). */
 export type PageComponent = ComponentType<{ arguments?: unknown }>;
@@ -20,13 +21,10 @@ export interface RouteEntry {
   readonly load: PageLoader;
 }
 
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+export type { RouteSettings };
 
 /** What the page stack needs to show one page. */
-export interface Route {
+export interface Route extends StackRoute {
   readonly settings: RouteSettings;
   readonly kind: RouteKind;
   readonly opaque: boolean;
@@ -83,39 +81,15 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'medicalPage',
-  'editMedicalPage',
-  'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
   'couponUsePage',
-  'prescriptionNotePage',
-  'courseManageFeePage',
-  'prescriptionSuccessPage',
-  'selectPatientsPage',
-  'patientListPage',
-  'patientCreatePage',
-  'payPage',
-  'addressListPage',
-  'addressEditPage',
   'prescriptionManagePage',
   'chatPretPage',
   'historyChatPage',
-  'studioEntryPage',
   'svAppPage',
   'toDoListPage',
-  'signDataPage',
-  'signSetPage',
-  'userSettingsPage',
-  'userSettingsTextEdit',
-  'userSettingsIDPage',
   'myQRCodePage',
-  'prescriptionPage',
-  'contactSearchPage',
-  'contactPatientFilesPage',
-  'contactPatientFilesSettingsPage',
-  'contactPatientFilesListPage',
-  'prescriptionSettings',
   'bannerListPage',
   'visitsListPage',
   'visitsDetailsPage',
@@ -196,6 +170,32 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
   chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
+  prescriptionNotePage: () => import('../a_senior_vsion/medical/prescription_note_page').then((m) => m.PrescriptionNotePage),
+  prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
+  editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
+  medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
+  contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
+  contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
+  contactPatientFilesListPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_list_page').then((m) => m.ContactPatientFilesListPage),
+  prescriptionPage: () => import('../a_senior_vsion/home/prescription_page').then((m) => m.PrescriptionPage),
+  contactPatientFilesSettingsPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_settings_page').then((m) => m.ContactPatientFilesSettingsPage),
+  prescriptionSettings: () => import('../a_senior_vsion/home/prescription_settings').then((m) => m.PrescriptionSettings),
+  userSettingsPage: () => import('../a_senior_vsion/user_settings/user_settings_page').then((m) => m.UserSettingsPage),
+  userSettingsIDPage: () => import('../a_senior_vsion/user_settings/user_settings_id_page').then((m) => m.UserSettingsIDPage),
+  userSettingsTextEdit: () => import('../a_senior_vsion/user_settings/user_settings_text_edit').then((m) => m.UserSettingsTextEdit),
+  signDataPage: () => import('../a_senior_vsion/sign/sign_data_page').then((m) => m.SignDataPage),
+  signSetPage: () => import('../a_senior_vsion/sign/sign_set_page').then((m) => m.SignSetPage),
+  studioEntryPage: () => import('../simple/studio_entry_page').then((m) => m.StudioEntryPage),
+  payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
+  addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
+  addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
+  selectPatientsPage: () => import('../a_senior_vsion/medical/select_patients_page').then((m) => m.SelectPatientsPage),
+  patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
+  patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
+  selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
@@ -227,6 +227,16 @@ export function installDevRoutes(entries: Record<string, RouteEntry>): void {
     devRoutes.set(name, entry);
     lazyPages.delete(name);
   }
+}
+
+/** Whether a module route still opens the shared placeholder page (its screen is not built yet). */
+export function showsPlaceholder(name: string): boolean {
+  return routerMap.get(name)?.load === loadPlaceholder;
+}
+
+/** The demo routes installed, in installation order (the DevHost's launcher lists them after the module's). */
+export function devRouteNames(): string[] {
+  return [...devRoutes.keys()];
 }
 
 function lookUp(name: string): RouteEntry | undefined {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
 import { HostMethodMissing, setHostTransport } from '../platform/host_transport';
@@ -50,7 +50,7 @@ function run(path: string, params?: unknown, method: 'GET' | 'POST' = 'POST') {
   });
 }
 
-let consoleLog: ReturnType<typeof vi.spyOn>;
+let consoleLog: MockInstance<typeof console.log>;
 beforeEach(() => {
   ToastUtils.current = null;
   loading.showLoading();
@@ -80,7 +80,7 @@ describe('sending', () => {
     const sent = vi.spyOn(globalThis, 'fetch');
     const r = await run('/api//v2/thing', { page: '1', ids: [1, 2], areas: [area] });
     // A Headers object iterates sorted, so the order the host sees is checked on what goes into fetch.
-    expect(Object.keys(sent.mock.calls[0]![1]!.headers as Record<string, string>)).toEqual([
+    expect(Object.keys(sent.mock.calls[0][1]!.headers as Record<string, string>)).toEqual([
       'Content-Type',
       'Accept',
       'elder',
@@ -149,11 +149,11 @@ describe('sending', () => {
     );
     await run('api/a');
     await run('api/b?x=1', undefined, 'GET');
-    expect(seen[0]!.headers.get('client')).toBe('android');
-    expect(seen[0]!.headers.get('version')).toBe('3250000');
-    expect(await seen[0]!.text()).toBe('');
-    expect(seen[1]!.method).toBe('GET');
-    expect(new URL(seen[1]!.url).search).toBe('?x=1');
+    expect(seen[0].headers.get('client')).toBe('android');
+    expect(seen[0].headers.get('version')).toBe('3250000');
+    expect(await seen[0].text()).toBe('');
+    expect(seen[1].method).toBe('GET');
+    expect(new URL(seen[1].url).search).toBe('?x=1');
   });
 
   it('sends each request its own token even when another request writes the shared options meanwhile', async () => {
@@ -179,6 +179,36 @@ describe('sending', () => {
     );
     await Promise.all([run('api/who', { n: 'first' }), run('api/who', { n: 'second' })]);
     expect(seen).toEqual({ first: 'tok-1', second: 'tok-2' });
+  });
+
+  it('sends a form as multipart with the usual headers and logs it as one line without its values', async () => {
+    const host = fakeHost();
+    let seen: Request | undefined;
+    let fields: Record<string, unknown> = {};
+    demoServer.use(
+      http.post('*/common/up', async ({ request }) => {
+        seen = request.clone();
+        const form = await request.formData();
+        const file = form.get('file') as File;
+        fields = { type: form.get('type'), name: file.name, mime: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] };
+        return HttpResponse.json({ code: '000000' });
+      }),
+    );
+    const form = new FormData();
+    form.append('type', 'image');
+    form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'image.png', { type: 'application/octet-stream' }));
+    const r = await run('common/up', form);
+    expect(r.ok).toEqual({ code: '000000' });
+    expect(fields).toEqual({ type: 'image', name: 'image.png', mime: 'application/octet-stream', bytes: [137, 80, 78, 71] });
+    expect(seen!.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen!.headers.get('authorization')).toBe(TOKEN);
+    expect(seen!.headers.get('isElderVersion')).toBe('1');
+    expect(host.logs).toContain('本地类型错误的请求参数(必须是Map)FormData{type, file(文件)}');
+    expect(host.logs.join('\n')).not.toContain('image.png');
+
+    // The next JSON request is JSON again.
+    demoServer.use(http.post('*/api/j', ({ request }) => HttpResponse.json({ code: '000000', ct: request.headers.get('content-type') })));
+    expect((await run('api/j', { a: '1' })).ok?.ct).toBe('application/json;charset=UTF-8');
   });
 
   it('logs a wrong kind of params and still sends it', async () => {
