@@ -196,7 +196,11 @@ function InputArea({ state }: { state: ChatState }): ReactNode {
 
 function ChatView({ state }: { state: ChatState }): ReactNode {
   return (
-    <div className="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
+    <div
+      className="chat-page"
+      data-target-id={state.targetId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
+    >
       <TitleBar title={state.name} onBack={() => state.onBack()} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatList state={state} />
