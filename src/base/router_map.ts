@@ -86,9 +86,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'medicalPage',
   'editMedicalPage',
   'selectionDosagePage',
-  'myHistoricalMedicalPage',
-  'medicalDetailsPage',
-  'couponUsePage',
   'prescriptionNotePage',
   'courseManageFeePage',
   'prescriptionSuccessPage',
@@ -98,7 +95,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'payPage',
   'addressListPage',
   'addressEditPage',
-  'prescriptionManagePage',
   'chatPretPage',
   'chatPage',
   'historyChatPage',
@@ -196,6 +192,10 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  prescriptionManagePage: () => import('../a_senior_vsion/medical/prescription_manage_page').then((m) => m.PrescriptionManagePage),
+  myHistoricalMedicalPage: () => import('../a_senior_vsion/medical/my_historical_medical_page').then((m) => m.MyHistoricalMedicalPage),
+  medicalDetailsPage: () => import('../a_senior_vsion/medical/medical_details_page').then((m) => m.MedicalDetailsPage),
+  couponUsePage: () => import('../a_senior_vsion/medical/coupon_use_page').then((m) => m.CouponUsePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
