@@ -4,6 +4,7 @@ import { startDemoApi } from './api/browser';
 import { main } from '../src/main';
 import './frame_demo';
 import './pages/base_demo';
+import './pages/recipes_demo';
 import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
 import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';
