@@ -10,6 +10,10 @@ import { MedicalBeanDataChineseMedicines } from '../../src/bean/medical_bean_ent
 import { myPop, myPush } from '../../src/utils/my_utils';
 import { pageStack } from '../../src/platform/page_stack';
 import { galleryItems } from '../gallery';
+import { HistoryPrescriptionListBeanDataPrescription } from '../../src/bean/history_prescription_list_bean_entity';
+import { isJsonMap, type JsonMap } from '../../src/generated/json/base/json_type';
+import { HistoryCard, PrescriptionManageDataPage1State } from '../../src/a_senior_vsion/medical/prescription_manage_data_page';
+import type { PageReply } from '../../src/a_senior_vsion/medical/paged_list';
 
 const HERBS: Record<string, unknown>[] = [
   { name: '黄芪', weight: 30, price: '0.35', main_unit: 'g', standard: 2, standard_str: '新标' },
@@ -123,3 +127,58 @@ galleryItems.push(
   { name: '药方导入演示', open: () => void pageStack.openPage('recipesDemoPage') },
   ...ENTRIES.map(([label, route]) => ({ name: `药方：${label}`, open: () => void pageStack.openPage(route, RECIPES_DEMO_ARGS[route]()) })),
 );
+
+// ---- benchmark: the history tab with a long loaded list, beside a plain list of the same cards
+
+const BENCH_HERBS = ['黄芪', '党参', '白术', '茯苓', '当归', '川芎', '白芍', '熟地黄', '柴胡', '陈皮'];
+
+function benchEntries(cards: number, herbs: number): HistoryPrescriptionListBeanDataPrescription[] {
+  return Array.from({ length: cards }, (_, i) =>
+    HistoryPrescriptionListBeanDataPrescription.fromJson({
+      vid: 90000 + i,
+      visit_type: ['text', 'wechat', 'phone', 'images'][i % 4],
+      archive_name: `患者${i + 1}`,
+      sex: 1 + (i % 2),
+      age: 20 + (i % 60),
+      diagnosis: '胃脘痛（脾胃虚寒证）',
+      prescriptions_seed_type: 4,
+      prescriptions_name: '理中汤加减',
+      prescription_item: Array.from({ length: herbs }, (_, j) => ({
+        name: BENCH_HERBS[j % BENCH_HERBS.length],
+        weight: String(3 + (j % 12)),
+        main_unit: 'g',
+      })),
+    }),
+  );
+}
+
+/** The real tab whose first page brings `cards` prescriptions at once. */
+class HistoryBenchState extends PrescriptionManageDataPage1State {
+  override readReply(body: JsonMap): PageReply<HistoryPrescriptionListBeanDataPrescription> | null {
+    const args = this.arguments ?? {};
+    const first = isJsonMap(body.data) && body.data.current_page === 1;
+    return { lastPage: 1, entries: first ? benchEntries(Number(args.cards ?? 1000), Number(args.herbs ?? 40)) : [] };
+  }
+}
+
+/** The same cards, all drawn, in a plain scrolling list. */
+function PlainHistoryList({ cards, herbs }: { cards: number; herbs: number }): ReactNode {
+  const entries = benchEntries(cards, herbs);
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }} data-testid="paged-list">
+      {entries.map((e) => (
+        <div key={e.vid} style={{ paddingBottom: 10 }}>
+          <HistoryCard entry={e} onTap={() => undefined} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function HistoryBenchPage(props: { arguments?: unknown }): ReactNode {
+  const args = (props.arguments ?? {}) as Record<string, unknown>;
+  if (args.plain === true) return <PlainHistoryList cards={Number(args.cards ?? 1000)} herbs={Number(args.herbs ?? 40)} />;
+  return <PageHost create={() => new HistoryBenchState(args)} />;
+}
+
+installDevRoutes({ historyTabBenchPage: { kind: 'page', load: () => Promise.resolve(HistoryBenchPage) } });

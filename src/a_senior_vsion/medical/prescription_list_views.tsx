@@ -110,6 +110,8 @@ export interface PagedListViewProps {
   onEnd: () => void;
   /** Pulled down; resolves once the refresh is sent. */
   onPull: () => Promise<void>;
+  /** A guess of a card's height before it is measured; close guesses keep the scroll bar steady. */
+  estimate?: (index: number) => number;
   style?: CSSProperties;
 }
 
@@ -117,14 +119,16 @@ export interface PagedListViewProps {
  * The entries with a 10 high gap between cards and the footer under the last; only the cards near the view
  * are drawn, so a list of a thousand long cards scrolls smoothly. Empty: the empty view alone.
  */
-export function PagedListView({ count, more, emptyText, renderItem, onEnd, onPull, style }: PagedListViewProps): ReactNode {
+export function PagedListView({ count, more, emptyText, renderItem, onEnd, onPull, estimate, style }: PagedListViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = count === 0 ? 1 : count + 1;
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 120,
+    estimateSize: (i) => (count === 0 ? 300 : i === count ? 48 : (estimate?.(i) ?? 120)),
     overscan: 4,
+    // Scrolling redraws in React's own batches, not synchronously inside every scroll event.
+    useFlushSync: false,
   });
   const onEndRef = useRef(onEnd);
   onEndRef.current = onEnd;
@@ -211,6 +215,13 @@ export function OutlinedTag({ text }: { text: string | null | undefined }): Reac
       {text ?? ''}
     </span>
   );
+}
+
+/** About how high a card is whose grey herb text holds `chars` characters, in a list as wide as the window. */
+export function estimateCardHeight(fixed: number, chars: number, widthShare = 1): number {
+  const width = (typeof window === 'undefined' ? 390 : window.innerWidth) * widthShare - 48;
+  const perLine = Math.max(8, Math.floor(width / 13));
+  return fixed + Math.ceil(chars / perLine) * 20 + 10;
 }
 
 export const cardStyle: CSSProperties = {

@@ -19,7 +19,16 @@ import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PagedList, hasPage, type PageReply } from './paged_list';
 import { commonDose, formulaHerbText, historyHerbText, sexAgeText } from './prescription_texts';
-import { ORANGE, OutlinedTag, PagedListView, SearchBar, VisitBadgeView, cardStyle, clampLines } from './prescription_list_views';
+import {
+  ORANGE,
+  OutlinedTag,
+  PagedListView,
+  SearchBar,
+  VisitBadgeView,
+  cardStyle,
+  clampLines,
+  estimateCardHeight,
+} from './prescription_list_views';
 
 export type TabArguments = Record<string, unknown>;
 
@@ -66,6 +75,8 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
   abstract readReply(body: JsonMap): PageReply<T> | null;
   abstract choiceOf(entry: T): ImportChoice;
   abstract card(entry: T): ReactNode;
+  /** A guess of the card's height before it is drawn. */
+  abstract cardHeight(entry: T): number;
 
   /** Whether the tab marks a choice and reloads when shown again. */
   get isFormulaTab(): boolean {
@@ -208,6 +219,10 @@ export class PrescriptionManageDataPage1State extends PrescriptionTabState<Histo
     return { vid: e.vid, seedType: e.prescriptions_seed_type, page: 0 };
   }
 
+  cardHeight(e: HistoryPrescriptionListBeanDataPrescription): number {
+    return estimateCardHeight(84, historyHerbText(e.prescription_item).length + 3);
+  }
+
   card(e: HistoryPrescriptionListBeanDataPrescription): ReactNode {
     return <HistoryCard entry={e} onTap={() => this.choose(e)} />;
   }
@@ -248,6 +263,10 @@ abstract class FormulaTabState extends PrescriptionTabState<RecipeAccordListBean
 
   choiceOf(r: RecipeAccordListBeanDataRecipes): ImportChoice {
     return { vid: r.id, seedType: r.seed_type, page: this.pageIndex };
+  }
+
+  cardHeight(r: RecipeAccordListBeanDataRecipes): number {
+    return estimateCardHeight(56, this.herbText(r).length, this.pageIndex === 2 ? 25 / 35 : 1);
   }
 
   herbText(r: RecipeAccordListBeanDataRecipes): string {
