@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { demoServer } from '../demo/api/node';
 import { clearDemoFaults } from '../demo/api/core';
+import { resetProfileDemo } from '../demo/api/profile';
 import { setHostTransport } from './platform/host_transport';
 import { pageStack } from './platform/page_stack';
 import { setPreferenceStore } from './platform/preferences';
@@ -11,6 +12,7 @@ beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   demoServer.resetHandlers();
   clearDemoFaults();
+  resetProfileDemo();
   setHostTransport(null);
   pageStack.reset();
   setPreferenceStore(null);

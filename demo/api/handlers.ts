@@ -2,13 +2,22 @@ import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
 import { recipeHandlers } from './recipes';
+import { medicalHandlers } from './medical';
+import { contactHandlers } from './contacts';
+import { profileHandlers } from './profile';
+import { payHandlers } from './pay';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
 // First: its fault switch stands in front of every endpoint.
 handlers.unshift(...coreHandlers);
+// Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
+handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
 handlers.push(...recipeHandlers);
+handlers.push(...medicalHandlers);
+handlers.push(...contactHandlers);
+handlers.push(...payHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -2,9 +2,11 @@
 // call log and gallery, and the dialogs that stand in for the host's native screens.
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ROUTE_NAMES } from '../../src/base/route_names';
+import { devRouteNames } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
+import { ProfileDemoSwitches } from './profile_switches';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -149,6 +151,7 @@ function SettingsTab({ host }: { host: DevHost }) {
       <button type="button" style={st.btn} onClick={() => host.updateSettings({ ...DEFAULT_SETTINGS })}>
         恢复默认
       </button>
+      <ProfileDemoSwitches style={st} />
     </div>
   );
 }
@@ -168,7 +171,9 @@ export function parseArgs(text: string): { ok: true; value: unknown } | { ok: fa
 function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
   const [filter, setFilter] = useState('');
   const [args, setArgs] = useState('{}');
-  const names = ROUTE_NAMES.filter((n) => n.toLowerCase().includes(filter.trim().toLowerCase()));
+  const match = (n: string) => n.toLowerCase().includes(filter.trim().toLowerCase());
+  const names = ROUTE_NAMES.filter(match);
+  const demos = devRouteNames().filter(match);
   const open = (name: string) => {
     const a = parseArgs(args);
     if (!a.ok) {
@@ -213,6 +218,15 @@ function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
       />
       <ul style={st.list} aria-label="路由">
         {names.map((n) => (
+          <li key={n}>
+            <button type="button" style={st.route} onClick={() => open(n)}>
+              {n}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <ul style={st.list} aria-label="演示页">
+        {demos.map((n) => (
           <li key={n}>
             <button type="button" style={st.route} onClick={() => open(n)}>
               {n}

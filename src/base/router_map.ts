@@ -83,7 +83,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'medicalPage',
   'editMedicalPage',
   'selectionDosagePage',
   'prescriptionNotePage',
@@ -92,27 +91,12 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
-  'payPage',
-  'addressListPage',
-  'addressEditPage',
   'chatPretPage',
   'chatPage',
   'historyChatPage',
-  'studioEntryPage',
   'svAppPage',
   'toDoListPage',
-  'signDataPage',
-  'signSetPage',
-  'userSettingsPage',
-  'userSettingsTextEdit',
-  'userSettingsIDPage',
   'myQRCodePage',
-  'prescriptionPage',
-  'contactSearchPage',
-  'contactPatientFilesPage',
-  'contactPatientFilesSettingsPage',
-  'contactPatientFilesListPage',
-  'prescriptionSettings',
   'bannerListPage',
   'visitsListPage',
   'visitsDetailsPage',
@@ -196,6 +180,24 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   myHistoricalMedicalPage: () => import('../a_senior_vsion/medical/my_historical_medical_page').then((m) => m.MyHistoricalMedicalPage),
   medicalDetailsPage: () => import('../a_senior_vsion/medical/medical_details_page').then((m) => m.MedicalDetailsPage),
   couponUsePage: () => import('../a_senior_vsion/medical/coupon_use_page').then((m) => m.CouponUsePage),
+  medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
+  contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
+  contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
+  contactPatientFilesListPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_list_page').then((m) => m.ContactPatientFilesListPage),
+  prescriptionPage: () => import('../a_senior_vsion/home/prescription_page').then((m) => m.PrescriptionPage),
+  contactPatientFilesSettingsPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_settings_page').then((m) => m.ContactPatientFilesSettingsPage),
+  prescriptionSettings: () => import('../a_senior_vsion/home/prescription_settings').then((m) => m.PrescriptionSettings),
+  userSettingsPage: () => import('../a_senior_vsion/user_settings/user_settings_page').then((m) => m.UserSettingsPage),
+  userSettingsIDPage: () => import('../a_senior_vsion/user_settings/user_settings_id_page').then((m) => m.UserSettingsIDPage),
+  userSettingsTextEdit: () => import('../a_senior_vsion/user_settings/user_settings_text_edit').then((m) => m.UserSettingsTextEdit),
+  signDataPage: () => import('../a_senior_vsion/sign/sign_data_page').then((m) => m.SignDataPage),
+  signSetPage: () => import('../a_senior_vsion/sign/sign_set_page').then((m) => m.SignSetPage),
+  studioEntryPage: () => import('../simple/studio_entry_page').then((m) => m.StudioEntryPage),
+  payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
+  addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
+  addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
@@ -227,6 +229,11 @@ export function installDevRoutes(entries: Record<string, RouteEntry>): void {
     devRoutes.set(name, entry);
     lazyPages.delete(name);
   }
+}
+
+/** The demo routes installed, in installation order (the DevHost's launcher lists them after the module's). */
+export function devRouteNames(): string[] {
+  return [...devRoutes.keys()];
 }
 
 function lookUp(name: string): RouteEntry | undefined {

@@ -156,13 +156,15 @@ describe('patient files (strict)', () => {
   it.each([
     ['phone', 'images/p_c_c_b_phone.png'],
     ['facetoface', 'images/p_c_c_b_facetoface.png'],
-    ['wechat_share', 'images/p_c_c_b_wechat.png'],
-    ['text_visits', 'images/p_c_c_b_visits.png'],
+    ['wechat_share', 'images/p_c_c_b_wechat_share.png'],
+    ['text_visits', 'images/p_c_c_b_text_visits.png'],
     ['unknown', 'images/p_c_c_b_doctor_images.png'],
-    ['../../x/phone', 'images/p_c_c_b_phone.png'],
+    ['../../x/phone', 'images/p_c_c_b_doctor_images.png'],
+    ['Phone', 'images/p_c_c_b_doctor_images.png'],
+    ['wechat.png?x', 'images/p_c_c_b_doctor_images.png'],
     ['', 'images/p_c_c_b_doctor_images.png'],
     [null, 'images/p_c_c_b_doctor_images.png'],
-  ])('picks the badge of visit type %j as a fixed picture', (type, picture) => {
+  ])('names the badge of visit type %j after the whole value only when it is plain and known', (type, picture) => {
     expect(visitTypeImage(type)).toBe(picture);
   });
 });

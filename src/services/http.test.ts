@@ -181,6 +181,36 @@ describe('sending', () => {
     expect(seen).toEqual({ first: 'tok-1', second: 'tok-2' });
   });
 
+  it('sends a form as multipart with the usual headers and logs it as one line without its values', async () => {
+    const host = fakeHost();
+    let seen: Request | undefined;
+    let fields: Record<string, unknown> = {};
+    demoServer.use(
+      http.post('*/common/up', async ({ request }) => {
+        seen = request.clone();
+        const form = await request.formData();
+        const file = form.get('file') as File;
+        fields = { type: form.get('type'), name: file.name, mime: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] };
+        return HttpResponse.json({ code: '000000' });
+      }),
+    );
+    const form = new FormData();
+    form.append('type', 'image');
+    form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'image.png', { type: 'application/octet-stream' }));
+    const r = await run('common/up', form);
+    expect(r.ok).toEqual({ code: '000000' });
+    expect(fields).toEqual({ type: 'image', name: 'image.png', mime: 'application/octet-stream', bytes: [137, 80, 78, 71] });
+    expect(seen!.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen!.headers.get('authorization')).toBe(TOKEN);
+    expect(seen!.headers.get('isElderVersion')).toBe('1');
+    expect(host.logs).toContain('本地类型错误的请求参数(必须是Map)FormData{type, file(文件)}');
+    expect(host.logs.join('\n')).not.toContain('image.png');
+
+    // The next JSON request is JSON again.
+    demoServer.use(http.post('*/api/j', ({ request }) => HttpResponse.json({ code: '000000', ct: request.headers.get('content-type') })));
+    expect((await run('api/j', { a: '1' })).ok?.ct).toBe('application/json;charset=UTF-8');
+  });
+
   it('logs a wrong kind of params and still sends it', async () => {
     const host = fakeHost();
     let body: unknown;

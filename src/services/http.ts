@@ -119,6 +119,7 @@ export class Http {
     showLog(`请求url=${path}`);
     if (params !== undefined && params !== null) {
       if (isJsonMap(params)) for (const key of Object.keys(params)) showLog(`请求key=${key}`);
+      else if (isForm(params)) showLog(`本地类型错误的请求参数(必须是Map)${formText(params)}`);
       else showLog('本地类型错误的请求参数(必须是Map)');
     }
 
@@ -154,8 +155,13 @@ export class Http {
     const o = Http._options;
     showLog(`请求拦截path:${path}`);
     const controller = new AbortController();
-    const init: RequestInit = { method, headers: { ...o.headers, ...headers }, signal: controller.signal };
-    if (method !== 'GET' && params !== undefined && params !== null) init.body = jsonEncode(params);
+    const all: Record<string, string> = { ...o.headers, ...headers };
+    const form = isForm(params);
+    // A form goes as multipart/form-data: the browser writes that type with its boundary.
+    if (form) delete all['Content-Type'];
+    const init: RequestInit = { method, headers: all, signal: controller.signal };
+    if (form) init.body = params;
+    else if (method !== 'GET' && params !== undefined && params !== null) init.body = jsonEncode(params);
 
     let response: Response;
     try {
@@ -204,6 +210,16 @@ export class Http {
     else if (failure.kind === 'connectTimeout') showLog('连接超时');
     showLog('响应错误');
   }
+}
+
+function isForm(params: unknown): params is FormData {
+  return typeof FormData !== 'undefined' && params instanceof FormData;
+}
+
+/** A form in the log: its field names and kinds only, never the values. */
+function formText(form: FormData): string {
+  const fields = [...form.entries()].map(([name, value]) => (typeof value === 'string' ? name : `${name}(文件)`));
+  return `FormData{${fields.join(', ')}}`;
 }
 
 // A refusal without a message still tells the doctor something went wrong rather than showing "null".

@@ -1,0 +1,126 @@
+// Edits the doctor's introduction ("type" "0") or speciality (any other type) and saves it.
+import type { ReactNode } from 'react';
+import { PageHost, PageState } from '../../base/page_state';
+import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
+import { isSuccessCode } from '../../bean/simple_bean_entity';
+import { Http } from '../../services/http';
+import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_bar';
+import { loading } from '../../utils/loading';
+import { showLog } from '../../utils/my_channel';
+import { myPop } from '../../utils/my_utils';
+import { ACCENT } from '../../widget/dialog_frame';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import { TextField } from '../../widget/text_field';
+import { AppBar } from './app_bar';
+
+export class UserSettingsTextEditState extends PageState<Record<string, unknown>> {
+  title = '';
+  /** 1 speciality, 0 introduction. */
+  type = 0;
+  readonly controller = new TextEditingController();
+  entity: DoctorInfoBeanEntity | null = null;
+  readonly model = new BlankToolBarModel();
+  saving = false;
+  /** The doctor typed before the profile arrived: the reply must not overwrite it. */
+  private edited = false;
+
+  override initState(): void {
+    this.model.onEditingFocus = () => this.setState();
+    const intro = String(this.arguments?.type) === '0';
+    this.title = intro ? '编辑简介' : '编辑擅长';
+    this.type = intro ? 0 : 1;
+    this._loadData();
+  }
+
+  override dispose(): void {
+    this.model.removeFocusListeners();
+  }
+
+  _loadData(): void {
+    loading.showLoading();
+    void Http.post(
+      'api/doctor_info',
+      (body) => {
+        loading.dismissLoading();
+        this.entity = DoctorInfoBeanEntity.fromJson(body);
+        if (!this.entity.data) {
+          showLog('封装出错');
+          return;
+        }
+        const c = this.entity.data.doctor?.credential;
+        const text = this.type === 1 ? c?.major : c?.introduce;
+        if (text !== null && text !== undefined && !this.edited) this.controller.text = text;
+      },
+      (message) => {
+        loading.dismissLoading();
+        showLog(`请求异常：${message}`);
+      },
+    );
+  }
+
+  onSave(): void {
+    showLog('编辑保存');
+    const map: Record<string, string> = { [this.type === 1 ? 'major' : 'introduce']: this.controller.text };
+    this.setDoctorSettingsData(map, () => myPop());
+  }
+
+  /** Saves the text; the page closes only when the server took it, otherwise the text stays for another try. */
+  setDoctorSettingsData(map: Record<string, string>, callback: () => void): void {
+    if (this.saving) return;
+    this.saving = true;
+    loading.showLoading();
+    void Http.post(
+      'api/save_doctorinfo',
+      (body) => {
+        this.saving = false;
+        loading.dismissLoading();
+        if (isSuccessCode(body.code) && this.mounted) callback();
+      },
+      (message) => {
+        this.saving = false;
+        loading.dismissLoading();
+        showLog(`请求异常：${message}`);
+      },
+      { params: map },
+    );
+  }
+
+  build(): ReactNode {
+    const save = (
+      <button
+        type="button"
+        onClick={() => this.onSave()}
+        style={{ border: 0, background: 'none', color: ACCENT, fontSize: 16, padding: 8 }}
+      >
+        保存
+      </button>
+    );
+    const body = (
+      <div style={{ height: '100%', background: '#F5F5F5', paddingTop: 10 }}>
+        <div style={{ height: 180, background: '#fff', padding: 16 }}>
+          <TextField
+            controller={this.controller}
+            focusNode={this.model.getFocusNodeByController(this.controller)}
+            multiline
+            rows={20}
+            autoFocus
+            placeholder="请填写"
+            onChanged={() => (this.edited = true)}
+            style={{ height: '100%', fontSize: 16, lineHeight: 1.5 }}
+            testId="profile-text"
+          />
+        </div>
+      </div>
+    );
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppBar title={this.title} onBack={() => myPop()} action={save} />
+        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(body, this.model)}</div>
+      </div>
+    );
+  }
+}
+
+export function UserSettingsTextEdit(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new UserSettingsTextEditState(props.arguments as Record<string, unknown> | undefined)} />;
+}
