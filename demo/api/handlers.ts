@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
 import { recipeHandlers } from './recipes';
+import { herbHandlers } from './herbs';
 import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
@@ -16,6 +17,7 @@ handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
 handlers.push(...recipeHandlers);
 handlers.push(...medicalHandlers);
+handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 

@@ -83,7 +83,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'editMedicalPage',
   'selectionDosagePage',
   'prescriptionNotePage',
   'courseManageFeePage',
@@ -180,6 +179,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   myHistoricalMedicalPage: () => import('../a_senior_vsion/medical/my_historical_medical_page').then((m) => m.MyHistoricalMedicalPage),
   medicalDetailsPage: () => import('../a_senior_vsion/medical/medical_details_page').then((m) => m.MedicalDetailsPage),
   couponUsePage: () => import('../a_senior_vsion/medical/coupon_use_page').then((m) => m.CouponUsePage),
+  editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
   medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
   contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
   contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
