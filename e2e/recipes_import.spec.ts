@@ -9,6 +9,18 @@ async function openDemo(page: Page): Promise<Locator> {
 
 const route = (page: Page, name: string) => page.locator(`.qmo-route[data-route="${name}"]`);
 
+/** A horizontal swipe across the tab pages, from x `from` to x `to`. */
+async function swipe(manage: Locator, from: number, to: number): Promise<void> {
+  await manage.getByTestId('tab-swipe').evaluate(
+    (el, [a, b]) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(a)], changedTouches: [touch(a)], bubbles: true }));
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(b)], bubbles: true }));
+    },
+    [from, to],
+  );
+}
+
 /** Scrolls the list to its end, as a doctor's swipe would. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => {
@@ -53,12 +65,20 @@ test('a doctor imports from the three tabs: searches, loads more, picks a catego
     await expect(manage.getByText('没有更多了')).toBeVisible();
   });
 
-  await test.step('the common tab multiplies paste doses by the quantity', async () => {
-    await manage.getByRole('tab', { name: '常用方' }).click();
+  await test.step('a swipe to the left shows the common tab, which multiplies paste doses by the quantity', async () => {
+    await swipe(manage, 320, 80);
+    await expect(manage.getByRole('tab', { name: '常用方' })).toHaveAttribute('aria-selected', 'true');
     const paste = manage.getByTestId('formula-card').filter({ hasText: '补中益气膏' });
     await expect(paste).toContainText('黄芪7.5g，党参4.5g');
     await expect(paste).toContainText('共8味药材');
     await expect(paste).toContainText('膏方');
+  });
+
+  await test.step('a swipe to the right goes back, one to the left goes on', async () => {
+    await swipe(manage, 80, 320);
+    await expect(manage.getByRole('tab', { name: '历史方' })).toHaveAttribute('aria-selected', 'true');
+    await swipe(manage, 320, 80);
+    await expect(manage.getByRole('tab', { name: '常用方' })).toHaveAttribute('aria-selected', 'true');
   });
 
   await test.step('the classic tab filters by category, and a tab shown again starts anew', async () => {
@@ -158,5 +178,87 @@ test('a doctor chooses a coupon, drops it, and back changes nothing', async ({ p
     await coupons.getByRole('button', { name: '禾惠券·复诊满减' }).click();
     await expect(demo.getByTestId('demo-result')).toContainText('"choice":false');
     await expect(demo.getByTestId('demo-coupons')).not.toContainText('已选');
+  });
+});
+
+test.describe('from the prescription form and its herb editor', () => {
+  const editor = (page: Page) => page.getByTestId('edit-medical-page');
+
+  async function importFormula(page: Page, name: string) {
+    await editor(page).getByRole('button', { name: '导入药方' }).click();
+    const manage = route(page, 'prescriptionManagePage');
+    await manage.getByRole('tab', { name: '常用方' }).click();
+    await manage.getByTestId('formula-card').filter({ hasText: name }).click();
+    await expect(manage).toHaveCount(0);
+  }
+
+  test('the doctor imports common formulas into the cart and reads the price details', async ({ page }) => {
+    await page.goto('demo/index.html?route=editMedicalDemo');
+    await page.getByRole('button', { name: '编辑药材' }).click();
+    await expect(editor(page)).toBeVisible();
+
+    await test.step('"导入药方" → "常用方" → a formula fills the empty cart', async () => {
+      await importFormula(page, '加味逍遥散');
+      await expect(editor(page).getByTestId('herb-line')).toHaveCount(6);
+      await expect(editor(page).getByTestId('herb-line').filter({ hasText: '柴胡' })).toBeVisible();
+    });
+
+    await test.step('a second formula asks whether to add or replace; replacing leaves its herbs alone', async () => {
+      await importFormula(page, '和胃方');
+      const dialog = page.getByText('请问您需要继续增加药材还是覆盖现有药方？取消请点击空白处。');
+      await expect(dialog).toBeVisible();
+      await page.getByRole('button', { name: '替换现有药材' }).click();
+      await expect(editor(page).getByTestId('herb-line')).toHaveCount(6);
+      await expect(editor(page).getByTestId('herb-line').filter({ hasText: '厚朴' })).toBeVisible();
+      await expect(editor(page).getByTestId('herb-line').filter({ hasText: '柴胡' })).toHaveCount(0);
+    });
+
+    await test.step('"明细" lists each herb with its price and the editor\'s summary', async () => {
+      const totals = await page.getByTestId('edit-medical-totals').textContent();
+      await editor(page).getByRole('link', { name: '明细' }).click();
+      const details = route(page, 'medicalDetailsPage');
+      await expect(details.getByTestId('details-row')).toHaveCount(6);
+      await expect(details.getByTestId('details-row').first().getByRole('cell')).toHaveText([/半夏$/, '9g', /^\d/, /^\d/]);
+      await expect(details.getByTestId('details-summary')).toHaveText(/^共6味,重\d+g,总计[\d.]+元$/);
+      await details.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('edit-medical-totals')).toHaveText(totals ?? '');
+    });
+  });
+
+  test('on the form the coupon line leads to the coupons; a choice lowers the total, back changes nothing', async ({ page }) => {
+    const args = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+    await page.goto(`demo/index.html?route=medicalPage&args=${encodeURIComponent(JSON.stringify(args))}`);
+    const form = page.locator('.qmo-route[data-route="medicalPage"]:visible');
+    const amount = form.getByTestId('medicine-amount');
+    await expect(amount).toHaveText(/^¥[1-9][\d.]*$/);
+    await expect(form.getByTestId('coupon-line')).toHaveText('2张可用');
+    const total = (await amount.textContent()) ?? '';
+    const less10 = `¥${(Math.round(Number(total.slice(1)) * 100) - 1000) / 100}`;
+    const coupons = route(page, 'couponUsePage');
+
+    await test.step('back from the coupon page changes nothing', async () => {
+      await form.getByRole('button', { name: '禾惠券' }).click();
+      await expect(coupons.getByTestId('coupon-card')).toHaveCount(2);
+      await expect(coupons.getByTestId('coupon-card').first().getByTestId('coupon-ribbon')).toHaveText('即将过期');
+      await coupons.getByRole('button', { name: '返回' }).click();
+      await expect(form.getByTestId('coupon-line')).toHaveText('2张可用');
+      await expect(amount).toHaveText(total);
+    });
+
+    await test.step('a coupon shows as "-¥…" and the total drops by it', async () => {
+      await form.getByRole('button', { name: '禾惠券' }).click();
+      await coupons.getByRole('button', { name: '新患者减10元' }).click();
+      await expect(coupons).toHaveCount(0);
+      await expect(form.getByTestId('coupon-line')).toHaveText('-¥10.00');
+      await expect(amount).toHaveText(less10);
+    });
+
+    await test.step('the chosen coupon shows its mark, and tapping it again drops it', async () => {
+      await form.getByRole('button', { name: '禾惠券' }).click();
+      await expect(coupons.getByRole('img', { name: '已选' })).toHaveCount(1);
+      await coupons.getByRole('button', { name: '新患者减10元' }).click();
+      await expect(form.getByTestId('coupon-line')).toHaveText('2张可用');
+      await expect(amount).toHaveText(total);
+    });
   });
 });

@@ -111,6 +111,7 @@ function SwipeArea({ onSwipe, children }: { onSwipe: (delta: 1 | -1) => void; ch
   return (
     <div
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="tab-swipe"
       onTouchStart={(e) => {
         const t = e.touches[0];
         start.current = t ? { x: t.clientX, y: t.clientY } : null;
