@@ -51,6 +51,10 @@ test('a doctor imports from the three tabs: searches, loads more, picks a catego
     await manage.getByRole('button', { name: '搜索' }).click();
     await expect(manage.getByTestId('history-card')).toHaveCount(1);
     await expect(manage.getByText('没有更多了')).toBeVisible();
+    await field.fill('查无此人');
+    await manage.getByRole('button', { name: '搜索' }).click();
+    await expect(manage.getByText('暂无数据')).toBeVisible();
+    await expect(manage.getByTestId('list-footer')).toHaveCount(0);
     await field.fill('');
     await expect(manage.getByTestId('history-card').filter({ hasText: '王秀兰' })).toBeVisible();
   });
