@@ -90,7 +90,7 @@ test('special herbs need a tick, the signature prompt leads to the signature pag
     const prompt = page.getByTestId('simple-dialog');
     await expect(prompt).toContainText('处方签名确认');
     await prompt.getByRole('button', { name: '去签名' }).click();
-    await expect(page.getByTestId('placeholder-route')).toHaveText('signDataPage');
+    await expect(page.locator('.qmo-route[data-route="signDataPage"]')).toBeVisible();
   });
 
   await test.step('back from the signature page the doctor is in the editor again', async () => {
