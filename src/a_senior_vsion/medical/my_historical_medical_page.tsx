@@ -25,6 +25,8 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
   readonly searchController = new TextEditingController();
   readonly searchFocus = this.toolBar.getFocusNodeByController(this.searchController);
   private closing = false;
+  /** Each prescription's card, drawn once: scrolling then redraws only the cards that come into view. */
+  private readonly cards = new WeakMap<Prescription, ReactNode>();
 
   readonly list = new PagedList<Prescription>({
     post: (page, keyword, onBody, onError) =>
@@ -102,6 +104,15 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
         />
       </div>
     );
+  }
+
+  private cachedBody(p: Prescription): ReactNode {
+    let node = this.cards.get(p);
+    if (node === undefined) {
+      node = this._getBody(p);
+      this.cards.set(p, node);
+    }
+    return node;
   }
 
   _getBody(p: Prescription): ReactNode {

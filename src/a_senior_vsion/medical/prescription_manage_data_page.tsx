@@ -57,6 +57,8 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
   private closing = false;
   /** The page has ended: late replies change nothing. */
   protected gone = false;
+  /** Each entry's card, drawn once: scrolling then redraws only the cards that come into view. */
+  private readonly cards = new WeakMap<object, ReactNode>();
 
   readonly list = new PagedList<T>({
     post: (page, keyword, onBody, onError) =>
@@ -143,6 +145,16 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
         style={{ paddingTop: 10 }}
       />
     );
+  }
+
+  private cachedCard(entry: T): ReactNode {
+    const key = entry as object;
+    let node = this.cards.get(key);
+    if (node === undefined) {
+      node = this.card(entry);
+      this.cards.set(key, node);
+    }
+    return node;
   }
 
   protected searchBar(): ReactNode {
