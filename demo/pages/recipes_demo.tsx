@@ -10,6 +10,7 @@ import { MedicalBeanDataChineseMedicines } from '../../src/bean/medical_bean_ent
 import { myPop, myPush } from '../../src/utils/my_utils';
 import { pageStack } from '../../src/platform/page_stack';
 import { galleryItems } from '../gallery';
+import { demoRouteArgs } from '../gallery/demo_args';
 import { HistoryPrescriptionListBeanDataPrescription } from '../../src/bean/history_prescription_list_bean_entity';
 import { isJsonMap, type JsonMap } from '../../src/generated/json/base/json_type';
 import { HistoryCard, PrescriptionManageDataPage1State } from '../../src/a_senior_vsion/medical/prescription_manage_data_page';
@@ -122,6 +123,7 @@ function RecipesDemoPage(): ReactNode {
   return <PageHost create={() => new RecipesDemoState()} />;
 }
 
+for (const [, name] of ENTRIES) demoRouteArgs.set(name, RECIPES_DEMO_ARGS[name]);
 installDevRoutes({ recipesDemoPage: { kind: 'page', load: () => Promise.resolve(RecipesDemoPage) } });
 galleryItems.push(
   { name: '药方导入演示', open: () => void pageStack.openPage('recipesDemoPage') },
