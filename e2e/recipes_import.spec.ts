@@ -227,6 +227,17 @@ test.describe('from the prescription form and its herb editor', () => {
       await details.getByRole('button', { name: '返回' }).click();
       await expect(page.getByTestId('edit-medical-totals')).toHaveText(totals ?? '');
     });
+
+    await test.step('an issued prescription from "历史方" adds its herbs to the cart', async () => {
+      await editor(page).getByRole('button', { name: '导入药方' }).click();
+      const manage = route(page, 'prescriptionManagePage');
+      await manage.getByTestId('history-card').filter({ hasText: '周玉梅' }).click();
+      await expect(manage).toHaveCount(0);
+      await page.getByRole('button', { name: '添加药材' }).click();
+      await expect(editor(page).getByTestId('herb-line').filter({ hasText: '干姜' })).toBeVisible();
+      await expect(editor(page).getByTestId('herb-line').filter({ hasText: '厚朴' })).toBeVisible();
+      await expect(editor(page).getByTestId('herb-line')).toHaveCount(10);
+    });
   });
 
   test('on the form the coupon line leads to the coupons; a choice lowers the total, back changes nothing', async ({ page }) => {
