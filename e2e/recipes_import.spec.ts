@@ -109,6 +109,14 @@ test('a doctor imports from the three tabs: searches, loads more, picks a catego
     await expect(demo.getByTestId('demo-result')).toHaveText('{"vid":325,"seedType":1,"page":2}');
     expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['recipesDemoPage']]);
   });
+
+  await test.step('the system back leaves without a choice', async () => {
+    await demo.getByRole('button', { name: '导入药方' }).click();
+    await expect(manage.getByTestId('history-card').first()).toBeVisible();
+    await page.evaluate(() => window.__devHost.backPressed());
+    await expect(manage).toHaveCount(0);
+    await expect(demo.getByTestId('demo-result')).toHaveText('无结果');
+  });
 });
 
 test('a doctor picks an earlier prescription, and back hands back nothing', async ({ page }) => {
