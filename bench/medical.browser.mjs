@@ -68,29 +68,36 @@ export default async function ({ browser, baseURL }) {
   // A doses keystroke on a drawn form of 80 herbs: from the input event to the painted frame.
   await page.evaluate(() => window.__medicalDemo.open('八十味大方'));
   await page.waitForFunction(() => document.querySelectorAll('.qmo-route[data-route="medicalPage"] [data-testid=herb-cell]').length >= 80);
-  const keys = [];
-  for (let k = 0; k < KEYS; k++) {
-    keys.push(
-      await page.evaluate(
-        (text) =>
-          new Promise((res) => {
-            const el = document.querySelector('.qmo-route[data-route="medicalPage"] [data-testid=quantity]');
-            el.focus();
-            const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-            const t0 = performance.now();
-            set.call(el, text);
-            el.dispatchEvent(new Event('input', { bubbles: true }));
-            requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
-          }),
-        k % 2 === 0 ? '17' : '7',
-      ),
+  // The same keystroke in the diagnosis field, which redraws only itself: the floor of input to paint here.
+  const keystroke = (testId, text) =>
+    page.evaluate(
+      ([id, t]) =>
+        new Promise((res) => {
+          const el = document.querySelector(`.qmo-route[data-route="medicalPage"] [data-testid=${id}]`);
+          el.focus();
+          const set = Object.getOwnPropertyDescriptor(
+            el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype,
+            'value',
+          ).set;
+          const t0 = performance.now();
+          set.call(el, t);
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+          requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
+        }),
+      [testId, text],
     );
+  const keys = [];
+  const plainKeys = [];
+  for (let k = 0; k < KEYS; k++) {
+    keys.push(await keystroke('quantity', k % 2 === 0 ? '17' : '7'));
     // Let the coupon check and the reductions of the last keystroke settle, as between a doctor's keystrokes.
     await page.waitForTimeout(400);
+    plainKeys.push(await keystroke('diagnosis', k % 2 === 0 ? '胃脘痛' : '胃痛'));
+    await page.waitForTimeout(100);
   }
   await context.close();
   const km = median(keys);
   console.log(
-    `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'})`,
+    `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'}); a keystroke in a field that redraws only itself: ${ms(median(plainKeys))}, ratio ${(km / median(plainKeys)).toFixed(1)}x`,
   );
 }

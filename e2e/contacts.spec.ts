@@ -100,11 +100,15 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
 
   await test.step('prescribe for the chosen archive', async () => {
     await top(page).getByRole('button', { name: '去开方' }).click();
-    // The form shows the archive it was opened with.
-    await expect(top(page)).toHaveAttribute('data-route', 'medicalPage');
-    await expect(top(page).getByPlaceholder('姓名')).toHaveValue('王海燕');
-    await expect(top(page).getByRole('button', { name: '性别' })).toHaveText('男');
-    await expect(top(page).getByPlaceholder('年龄')).toHaveValue('3');
+    // The form shows the archive it was handed and keeps its user for "更换就诊人".
+    const form = top(page);
+    await expect(form).toHaveAttribute('data-route', 'medicalPage');
+    await expect(form.getByPlaceholder('姓名')).toHaveValue('王海燕');
+    await expect(form.getByRole('button', { name: '性别' })).toHaveText('男');
+    await expect(form.getByPlaceholder('年龄')).toHaveValue('3');
+    await expect(form.getByPlaceholder('月份')).toHaveValue('9');
+    await form.getByRole('button', { name: '更换就诊人' }).click();
+    expect(await placeholderArgs(page, 'patientListPage')).toEqual({ user_id: 20000 });
   });
 });
 

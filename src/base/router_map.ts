@@ -82,9 +82,7 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'selectionDosagePage',
-  'prescriptionNotePage',
   'courseManageFeePage',
-  'prescriptionSuccessPage',
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
@@ -178,6 +176,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   medicalDetailsPage: () => import('../a_senior_vsion/medical/medical_details_page').then((m) => m.MedicalDetailsPage),
   couponUsePage: () => import('../a_senior_vsion/medical/coupon_use_page').then((m) => m.CouponUsePage),
   editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
+  prescriptionNotePage: () => import('../a_senior_vsion/medical/prescription_note_page').then((m) => m.PrescriptionNotePage),
+  prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
   medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
   contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
   contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),

@@ -5,7 +5,9 @@ import { PageHost } from '../../base/page_state';
 import { closeAllDialogs, DialogLayer, openDialogCount } from '../../utils/dialog_layer';
 import { pageStack } from '../../platform/page_stack';
 import { MedicalState } from './medical_state';
-import { CHILD_WARNING } from './medical_view';
+import { CHILD_WARNING, getLineTitle } from './medical_view';
+import { getItemContainer } from './medical_sections';
+import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { freshClinic, settled } from './medical_test_kit';
 
 afterEach(() => {
@@ -155,5 +157,32 @@ describe('fee details', () => {
     expect([screen.queryByRole('button', { name: '禾惠券' }), screen.queryByTestId('rate-price')]).toEqual([null, null]);
     act(() => void fireEvent.click(view.getByRole('button', { name: '收起明细' })));
     expect([lines(), view.getByRole('button', { name: '展开明细' }) !== null]).toEqual(['', true]);
+  });
+});
+
+describe('herb cells and section titles', () => {
+  it.each([
+    [{ is_sale: 1, is_stock: 0 }, true],
+    [{ is_sale: 0, is_stock: 1 }, true],
+    [{ is_sale: null, is_stock: 0 }, false],
+    [{ is_sale: 1, is_stock: 1 }, false],
+  ])('stock %j: short %s', (stock, short) => {
+    render(<>{getItemContainer(MedicalBeanDataChineseMedicines.fromJson({ name: '党参', weight: 10, main_unit: 'g', ...stock }), 0)}</>);
+    const line = screen.getByText('党参 10g');
+    expect([screen.queryByText('缺') !== null, line.style.textDecoration === 'line-through']).toEqual([short, short]);
+  });
+
+  it.each([
+    [{ decocting_method_name: '后下' }, '[后下]'],
+    [{ decocting_method_name: '无' }, null],
+    [null, null],
+  ])('decoction method %j shows %s', (method, text) => {
+    render(<>{getItemContainer(MedicalBeanDataChineseMedicines.fromJson({ name: '川芎', weight: '9', decocting_method: method }), 0)}</>);
+    expect(screen.getByTestId('herb-cell').textContent).toBe('川芎 9' + (text ?? ''));
+  });
+
+  it('a title gets 25 points of bar per character', () => {
+    const { container } = render(<>{getLineTitle('医嘱提醒')}</>);
+    expect((container.querySelector('span') as HTMLElement).style.width).toBe('100px');
   });
 });

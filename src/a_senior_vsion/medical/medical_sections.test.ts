@@ -8,6 +8,7 @@ import { ExtraItemWeightBean } from '../../bean/extra_item_weight_bean';
 import { CouponListBeanDataList } from '../../bean/coupon_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
+import { openDialogCount } from '../../utils/dialog_layer';
 import { CityResult } from '../widgets/address_city/city_result';
 import { MedicalState } from './medical_state';
 import { excipientWeightText } from './medical_sections';
@@ -262,6 +263,18 @@ describe('decoction', () => {
 
     await s.applyRegionChoice(pick('北京市', 'x', '北京市', '110100'));
     expect([s.doctorProvinceId, prefs.snapshot().doctor_province_id]).toEqual([440000, '440000']);
+  });
+
+  it('an empty region tree opens no picker and says so; a reply without one does nothing', async () => {
+    freshClinic();
+    const s = readyForm();
+    demoServer.use(http.post('*/common/get_areas', () => HttpResponse.json({ code: '000000', data: [] })));
+    await s.getAllAddress();
+    expect([ToastUtils.current, openDialogCount()]).toEqual(['地区数据加载失败，请稍后重试', 0]);
+    ToastUtils.current = null;
+    demoServer.use(http.post('*/common/get_areas', () => HttpResponse.json({ code: '100001', message: '稍后再试' })));
+    await s.getAllAddress();
+    expect([openDialogCount(), requests('common/get_areas')[1].body]).toEqual([0, { level: '2' }]);
   });
 
   it('a pharmacy without decoction areas offers only "改为自煎"', async () => {

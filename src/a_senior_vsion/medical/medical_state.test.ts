@@ -4,7 +4,7 @@ import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
 import { HERBS, PHARMACIES, TECHNOLOGIES } from '../../../demo/api/fixtures/medical/catalogue';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
-import { AllPackingConfig, TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
+import { AllPackingConfig, DecoctingSpecConfig, TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
 import { CouponListBeanDataList } from '../../bean/coupon_list_bean_entity';
 import { OutlayListBeanDataBase } from '../../bean/outlay_list_bean_entity';
 import { computePrice, computeTotal, formatNumber, type PriceInput, type TotalInput } from './medical_fees';
@@ -909,5 +909,80 @@ describe('patient from the patient list', () => {
     const s = new MedicalState();
     s.applyArchive({ id: 3, name: '张三' });
     expect(s.nameController.text).toBe('');
+  });
+});
+
+describe('packing and decoction offers of a pharmacy', () => {
+  const offers = (over: Record<string, unknown> = {}) =>
+    WarehouseBean.fromJson({
+      id: 14,
+      packing_excipient_config: [
+        { packing: '罐装', excipient: ['蜂蜜', '冰糖'] },
+        { packing: '小包装', excipient: ['蜂蜜'] },
+        { packing: '散装', excipient: [] },
+      ],
+      decocting_spec_config: [
+        { name: '200ml/袋', value: 200, is_default: 1 },
+        { name: '150ml/袋', value: 150, is_default: 0 },
+      ],
+      ...over,
+    });
+
+  it.each([
+    ['nothing handed in: the last packing, the first excipient of the last that has any', '', '', [false, false, true], 2, '蜂蜜'],
+    ['a packing and excipient handed in and still offered', '罐装', '冰糖', [true, false, false], 0, '冰糖'],
+    ['a packing no longer offered', '盒装', '冰糖', [false, false, true], 2, '蜂蜜'],
+  ])('%s', (_name, packing, excipient, selected, index, chosen) => {
+    const s = new MedicalState({ packing, excipients: excipient });
+    s.initState();
+    s.warehouseBean = offers();
+    s.setOnePackData();
+    expect([s.warehouseBean.packing_excipient_config!.map((p) => p.select), s.packingIndex, s.excipients]).toEqual([
+      selected,
+      index,
+      chosen,
+    ]);
+    s.dispose();
+  });
+
+  it.each([
+    [150, [0, 1]],
+    [300, [1, 0]],
+  ])('a decoction specification of %i handed in: defaults %j', (value, defaults) => {
+    const s = new MedicalState();
+    s.decoctingConfig = DecoctingSpecConfig.fromJson({ value });
+    s.warehouseBean = offers();
+    s.setOnePackData();
+    expect(s.warehouseBean.decocting_spec_config!.map((d) => d.is_default)).toEqual(defaults);
+  });
+
+  it('a packing handed in is taken only while none is chosen, its excipients only when each has a known weight', async () => {
+    freshClinic();
+    const handed = AllPackingConfig.fromJson({
+      id: 21,
+      value: 1,
+      children: [
+        { id: 211, value: 10, name: '蜂蜜', fuNum: { name: '100', value: 100 } },
+        { id: 212, value: 20, name: '冰糖', fuNum: { name: '999', value: 999 } },
+      ],
+    });
+    const s = openForm({ seedType: 2, recipeList: [herb(101, '100')], packExciBean: handed });
+    await settled(s, () => expect(s.phase).toBe('loaded'));
+    // 999 g is not among the weights the pharmacy offers: the excipients go, the packing stays.
+    expect([s.pOne?.id, s.fuItem]).toEqual([21, []]);
+  });
+});
+
+describe('a cart check handed back', () => {
+  it.each([
+    ['the herb editor, another pharmacy, checked', true, 1, true],
+    ['the dosage page, another pharmacy, "checked"', false, 1, false],
+    ['the dosage page, the same choice, checked', false, 0, true],
+  ])('%s: cart checked %s', (_name, fromEditor, index, checked) => {
+    const s = new MedicalState();
+    Object.assign(s, { seedType: 4, warehouseId: 11, cartChecked: false });
+    s.applyDosageResult([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][index]), true], fromEditor);
+    expect(s.cartChecked).toBe(checked);
+    s.dispose();
   });
 });

@@ -693,8 +693,8 @@ export class MedicalState extends BaseState {
     if (this._pushing) return;
     this._pushing = true;
     let result: unknown;
+    const name = this.technologyBean && edit ? 'editMedicalPage' : 'selectionDosagePage';
     try {
-      const name = this.technologyBean && edit ? 'editMedicalPage' : 'selectionDosagePage';
       result = await myPush(name, {
         user_id: this.userId,
         from: this.from,
@@ -709,15 +709,18 @@ export class MedicalState extends BaseState {
       this._pushing = false;
     }
     if (this._ended) return;
-    this.applyDosageResult(result);
+    this.applyDosageResult(result, name === 'editMedicalPage');
   }
 
   /** The result of the herb editor or the dosage choice: [TechnologyBean, WarehouseBean, cart checked]. */
-  applyDosageResult(result: unknown): void {
+  applyDosageResult(result: unknown, fromEditor = true): void {
     if (!Array.isArray(result)) return;
     const checked = result.length >= 3 && typeof result[2] === 'boolean' ? result[2] : undefined;
     if (result.length >= 2 && result[0] instanceof TechnologyBean && result[1] instanceof WarehouseBean) {
-      this.changeDosageOrPharmacy(result[0], result[1], checked);
+      // Only the herb editor checks the cart against the pharmacy it hands back; a new choice from the dosage
+      // page clears an earlier check.
+      const changed = result[0].seed_type !== this.seedType || result[1].id !== this.warehouseId;
+      this.changeDosageOrPharmacy(result[0], result[1], fromEditor || !changed ? checked : undefined);
       this.getMedicalCart(() => {
         this.getPrescriptionConfig();
         this.checkCoupons();
