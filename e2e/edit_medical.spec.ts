@@ -91,6 +91,7 @@ test('special herbs need a tick, the signature prompt leads to the signature pag
     await expect(prompt).toContainText('处方签名确认');
     await prompt.getByRole('button', { name: '去签名' }).click();
     await expect(page.locator('.qmo-route[data-route="signDataPage"]')).toBeVisible();
+    expect(await page.evaluate(() => window.qmoTest.stack().at(-1)?.at(-1))).toBe('signDataPage');
   });
 
   await test.step('back from the signature page the doctor is in the editor again', async () => {

@@ -475,3 +475,38 @@ describe('saving', () => {
     expect(s.closed).toBe(false);
   });
 });
+
+describe('dosage choice and leaving', () => {
+  it.each([
+    { name: 'nothing', result: undefined, seed: 1, reloads: 0 },
+    { name: 'a list whose first element is no dosage form', result: ['颗粒', 'x'], seed: 1, reloads: 1 },
+    { name: 'a new dosage form and pharmacy', result: [technology(4), pharmacy(TONGJI)], seed: 4, reloads: 1 },
+  ])('the dosage choice handing back $name', async ({ result, seed, reloads }) => {
+    const s = await openEditor([['甘草', 6]]);
+    const push = vi.spyOn(pageStack, 'push').mockResolvedValue(result);
+    await s.goSelectionDosagePage({ isOne: true });
+    expect(push).toHaveBeenCalledWith('selectionDosagePage', expect.objectContaining({ isReturn: true, isOne: true, from: -1 }));
+    expect(s.technologyBean?.seed_type).toBe(seed);
+    await vi.waitFor(() => expect(bodies('api/get_medicine_carts')).toHaveLength(1 + reloads));
+    expect(bodies('api/get_common_chinese_medicine')).toHaveLength(1 + reloads);
+    expect(sent.some((r) => r.path === 'api/config_list')).toBe(seed === 4);
+  });
+
+  it('the back key closes an open dialog first, then leaves without saving', async () => {
+    const s = await openEditor([['甘草', 6]]);
+    s.route = { id: 4242, name: 'editMedicalPage', arguments: undefined };
+    s.mounted = true;
+    vi.spyOn(pageStack, 'top').mockReturnValue(s.route);
+    const results: unknown[] = [];
+    vi.spyOn(pageStack, 'pop').mockImplementation((r) => void results.push(r));
+    void act(() => s.clearMedical());
+    expect(s.dialogShown).toBe(true);
+    void act(() => pageStack.backPressed());
+    expect(screen.queryByTestId('simple-dialog')).toBeNull();
+    expect(results).toEqual([]);
+    void act(() => pageStack.backPressed());
+    expect(results).toHaveLength(1);
+    expect((results[0] as unknown[])[2]).toBe(false);
+    s.dispose();
+  });
+});

@@ -387,11 +387,20 @@ export function buildEditMedical(s: EditMedicalState): ReactNode {
       {getHText(s)}
       {s.showConvertTip && notice('系统将自动换算国省标药材克数', '详情', () => s.mingxi())}
       {s.showDecTip && seed === 4 && notice('提示：点击药材名可添加煎服法', '关闭提示', () => s.setState(() => (s.showDecTip = false)))}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} data-testid="herb-list">
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }} data-testid="herb-list">
         {s.recipeList.map((line, i) => {
           const node = s.doseFocusNodes[i];
           return (
-            <div key={`${line.base_id ?? 'x'}-${i}`} style={{ borderBottom: '0.5px solid #EEEEEE' }}>
+            // Rows off screen are neither laid out nor painted; a row's changes stay inside it.
+            <div
+              key={`${line.base_id ?? 'x'}-${i}`}
+              style={{
+                borderBottom: '0.5px solid #EEEEEE',
+                contain: 'content',
+                contentVisibility: 'auto',
+                containIntrinsicSize: 'auto 61px',
+              }}
+            >
               <Line
                 s={s}
                 index={i}
