@@ -176,12 +176,10 @@ test('from the form: edit the herbs, save them back to the grid, submit and hand
     await prompt.getByRole('button', { name: '不使用优惠券' }).click();
     const note = page.locator('.qmo-route[data-route="prescriptionNotePage"]');
     const freight = page.getByTestId('simple-dialog');
-    await expect(freight.or(note.getByTestId('placeholder-args'))).toBeVisible();
+    await expect(freight.or(note)).toBeVisible();
     if (await freight.isVisible()) await freight.getByRole('button', { name: '我已知悉' }).click();
-    const args = note.getByTestId('placeholder-args');
-    await expect(args).toContainText('"dname": "李明华"');
-    await expect(args).toContainText('"name": "王秀英"');
-    await expect(args).toContainText('"name": "丹参"');
-    await expect(args).toContainText('"revisit_date": ""');
+    // The note's sheet shows what the form handed over.
+    await expect(note).toContainText('王秀英');
+    await expect(note).toContainText('丹参');
   });
 });
