@@ -176,9 +176,9 @@ test('from the form: edit the herbs, save them back to the grid, submit and hand
     await prompt.getByRole('button', { name: '不使用优惠券' }).click();
     const note = page.locator('.qmo-route[data-route="prescriptionNotePage"]');
     const freight = page.getByTestId('simple-dialog');
-    await expect(freight.or(note)).toBeVisible();
+    await expect(freight.or(note.getByRole('button', { name: '提交' }))).toBeVisible();
     if (await freight.isVisible()) await freight.getByRole('button', { name: '我已知悉' }).click();
-    // The note's sheet shows what the form handed over.
+    await expect(note).toContainText('李明华');
     await expect(note).toContainText('王秀英');
     await expect(note).toContainText('丹参');
   });
