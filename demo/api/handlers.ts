@@ -8,6 +8,7 @@ import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
+import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -22,6 +23,7 @@ handlers.push(...medicalHandlers);
 handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
+handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

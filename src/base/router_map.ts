@@ -81,11 +81,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'selectionDosagePage',
-  'courseManageFeePage',
-  'selectPatientsPage',
-  'patientListPage',
-  'patientCreatePage',
   'chatPretPage',
   'chatPage',
   'historyChatPage',
@@ -196,6 +191,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
   addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
   addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
+  selectPatientsPage: () => import('../a_senior_vsion/medical/select_patients_page').then((m) => m.SelectPatientsPage),
+  patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
+  patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
+  selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
