@@ -255,7 +255,16 @@ test.describe('from the prescription form and its herb editor', () => {
     const amount = form.getByTestId('medicine-amount');
     await expect(amount).toHaveText(/^¥[1-9][\d.]*$/);
     await expect(form.getByTestId('coupon-line')).toHaveText('2张可用');
-    const total = (await amount.textContent()) ?? '';
+    // The form recomputes its fees as its replies come in: take the total once it holds still.
+    let total = '';
+    await expect
+      .poll(async () => {
+        const before = await amount.textContent();
+        await page.waitForTimeout(400);
+        total = (await amount.textContent()) ?? '';
+        return before === total;
+      })
+      .toBe(true);
     const less10 = `¥${(Math.round(Number(total.slice(1)) * 100) - 1000) / 100}`;
     const coupons = route(page, 'couponUsePage');
 
