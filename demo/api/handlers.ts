@@ -3,6 +3,7 @@ import { coreHandlers } from './core';
 import { listHandlers } from './lists';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
+import { homeHandlers } from './home';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -12,6 +13,7 @@ handlers.unshift(...coreHandlers);
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
 handlers.push(...payHandlers);
+handlers.push(...homeHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -99,14 +99,10 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'chatPretPage',
   'chatPage',
   'historyChatPage',
-  'svAppPage',
-  'toDoListPage',
-  'myQRCodePage',
   'prescriptionPage',
   'contactSearchPage',
   'contactPatientFilesPage',
   'contactPatientFilesListPage',
-  'bannerListPage',
   'visitsListPage',
   'visitsDetailsPage',
   'myPrescriptionPage',
@@ -197,6 +193,10 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
   addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
   addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
+  svAppPage: () => import('../a_senior_vsion/sv_app_page').then((m) => m.SvAppPage),
+  bannerListPage: () => import('../a_senior_vsion/home/banner_list_page').then((m) => m.BannerListPage),
+  toDoListPage: () => import('../a_senior_vsion/todo/to_do_list_page').then((m) => m.ToDoListPage),
+  myQRCodePage: () => import('../a_senior_vsion/home/my_qr_code_page').then((m) => m.MyQRCodePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
