@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
 import { homeHandlers } from './home';
@@ -12,6 +13,7 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...homeHandlers);
 

@@ -9,9 +9,6 @@ import visitDetail from './fixtures/lists/visit_detail.json';
 import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
 import configList from './fixtures/lists/config_list.json';
 import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
-import archiveList from './fixtures/lists/archive_list.json';
-import visitListNew from './fixtures/lists/visit_list_new.json';
-import complaintList from './fixtures/lists/complaint_list.json';
 import areas from './fixtures/lists/areas.json';
 import helpArticles from './fixtures/lists/help_articles.json';
 import articleList from './fixtures/lists/article_list.json';
@@ -85,7 +82,7 @@ function recipeDetailReply(body: Body) {
   const reply = clone(recipeDetail);
   const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.id)));
   if (!r) return reply;
-  const sample = recipeDetail.data.detail.recipe_items[0]!.chinese_medicine;
+  const sample = recipeDetail.data.detail.recipe_items[0].chinese_medicine;
   Object.assign(reply.data.detail, {
     id: r.id,
     type: r.type,
@@ -197,18 +194,6 @@ function patientSearchReply(body: Body) {
   return { ...OK, data: { patients: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total } };
 }
 
-function visitListNewReply(body: Body) {
-  const archiveId = Number(text(body.archive_id));
-  const rows = visitListNew.data.list.filter((v) => !archiveId || v.archive_info.id === archiveId);
-  const p = page(rows, body);
-  return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, list: clone(p.page) } };
-}
-
-function complaintListReply(body: Body) {
-  const p = page(complaintList.data.list, body);
-  return { ...OK, data: { list: clone(p.page) } };
-}
-
 function areasReply(body: Body) {
   const reply = clone(areas);
   if (text(body.level) === '2') {
@@ -242,7 +227,7 @@ function post(path: string, reply: (body: Body) => unknown): RequestHandler {
   return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
 }
 
-/** Formulas, visits, settings, patients, regions, help, push, grade and coupons. */
+/** Formulas, visits, settings, the patient search, regions, help, push, grade and coupons (a patient's files: contacts.ts). */
 export const listHandlers: RequestHandler[] = [
   post('api/v2/recipe_list', recipeListReply),
   post('api/v2/recipe_detail', recipeDetailReply),
@@ -254,9 +239,6 @@ export const listHandlers: RequestHandler[] = [
   post('api/history_prescription_list', historyReply),
   post('api/config_list', () => clone(configList)),
   post('api/search_doctor_patient', patientSearchReply),
-  post('api/get_archive_list', () => clone(archiveList)),
-  post('api/v2/get_visit_list_new', visitListNewReply),
-  post('api/get_complaint_list', complaintListReply),
   post('common/get_areas', areasReply),
   http.get('*/common/article_list', () => HttpResponse.json(clone(helpArticles))),
   post('common/article_list', articleListReply),

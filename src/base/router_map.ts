@@ -2,6 +2,7 @@
 // page comes from. Pages load lazily so the first screen stays small.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ROUTE_NAMES, type RouteName } from './route_names';
+import type { RouteSettings, StackRoute } from '../platform/page_stack';
 
 /** A route page: hosts its state and takes the route's arguments (see PageHost). */
 export type PageComponent = ComponentType<{ arguments?: unknown }>;
@@ -20,13 +21,10 @@ export interface RouteEntry {
   readonly load: PageLoader;
 }
 
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+export type { RouteSettings };
 
 /** What the page stack needs to show one page. */
-export interface Route {
+export interface Route extends StackRoute {
   readonly settings: RouteSettings;
   readonly kind: RouteKind;
   readonly opaque: boolean;
@@ -99,10 +97,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'chatPretPage',
   'chatPage',
   'historyChatPage',
-  'prescriptionPage',
-  'contactSearchPage',
-  'contactPatientFilesPage',
-  'contactPatientFilesListPage',
   'visitsListPage',
   'visitsDetailsPage',
   'myPrescriptionPage',
@@ -181,6 +175,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
+  contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
+  contactPatientFilesListPage: () =>
+    import('../a_senior_vsion/contact/contact_patient_files_list_page').then((m) => m.ContactPatientFilesListPage),
+  prescriptionPage: () => import('../a_senior_vsion/home/prescription_page').then((m) => m.PrescriptionPage),
   contactPatientFilesSettingsPage: () =>
     import('../a_senior_vsion/contact/contact_patient_files_settings_page').then((m) => m.ContactPatientFilesSettingsPage),
   prescriptionSettings: () => import('../a_senior_vsion/home/prescription_settings').then((m) => m.PrescriptionSettings),
@@ -228,6 +227,16 @@ export function installDevRoutes(entries: Record<string, RouteEntry>): void {
     devRoutes.set(name, entry);
     lazyPages.delete(name);
   }
+}
+
+/** Whether a module route still opens the shared placeholder page (its screen is not built yet). */
+export function showsPlaceholder(name: string): boolean {
+  return routerMap.get(name)?.load === loadPlaceholder;
+}
+
+/** The demo routes installed, in installation order (the DevHost's launcher lists them after the module's). */
+export function devRouteNames(): string[] {
+  return [...devRoutes.keys()];
 }
 
 function lookUp(name: string): RouteEntry | undefined {

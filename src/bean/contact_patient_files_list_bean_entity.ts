@@ -180,32 +180,16 @@ export class ArchiveListBeanEntity {
   }
 }
 
-// The sources a visit may come from, each with its own badge picture. The server's text is matched against
-// these words and never pasted into a picture path.
+// The sources a visit may come from, each with its own badge picture. A source such as "wechat_share" has its
+// own picture named after the whole value; only plain lower-case words and "_" reach a picture path.
 const VISIT_TYPE_WORDS = ['doctor_images', 'facetoface', 'old', 'phone', 'replae', 'share', 'text', 'visits', 'wechat'];
 const DEFAULT_VISIT_TYPE = 'doctor_images';
+const SAFE_VISIT_TYPE = /^[a-z_]+$/;
 
-/** The badge picture of a visit's source: the word the value names or contains, else the doctor's own one. */
+/** The badge picture of a visit's source: named after the whole value when it holds one of the words, else the doctor's own. */
 export function visitTypeImage(visitType: string | null | undefined): string {
-  let word = DEFAULT_VISIT_TYPE;
-  if (visitType) {
-    if (VISIT_TYPE_WORDS.includes(visitType)) {
-      word = visitType;
-    } else {
-      // Several words may fit ("wechat_share"): the longest is the most specific, then the one that starts first.
-      let best = '';
-      let at = Infinity;
-      for (const w of VISIT_TYPE_WORDS) {
-        const i = visitType.indexOf(w);
-        if (i >= 0 && (w.length > best.length || (w.length === best.length && i < at))) {
-          best = w;
-          at = i;
-        }
-      }
-      if (best) word = best;
-    }
-  }
-  return `images/p_c_c_b_${word}.png`;
+  const usable = !!visitType && SAFE_VISIT_TYPE.test(visitType) && VISIT_TYPE_WORDS.some((w) => visitType.includes(w));
+  return `images/p_c_c_b_${usable ? visitType : DEFAULT_VISIT_TYPE}.png`;
 }
 
 /** One visit (a consultation with its prescription) of a patient file. */

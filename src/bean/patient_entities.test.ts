@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   Archive,
   ArchiveListBeanEntity,
@@ -15,7 +15,7 @@ import { CreateUserBeanEntity } from './create_user_bean_entity';
 import { DiseaseServicePlanBeanEntity } from './disease_service_plan_bean_entity';
 import { PrescriptionBeanEntity } from './prescription_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -40,13 +40,13 @@ describe('patient search', () => {
       },
     });
     const [a, b, c] = r.data!.patients!;
-    expect(a!.user_id).toBe(12);
-    expect(a!.archive_count).toBeNull();
-    expect(a!.archives!.map((x) => x.age)).toEqual([46, 12]);
-    expect(b!.archives).toEqual([]);
-    expect(c!.archives).toEqual([]);
+    expect(a.user_id).toBe(12);
+    expect(a.archive_count).toBeNull();
+    expect(a.archives!.map((x) => x.age)).toEqual([46, 12]);
+    expect(b.archives).toEqual([]);
+    expect(c.archives).toEqual([]);
     expect(PrescriptionBeanEntity.fromJson({ data: {} }).data!.patients).toBeNull();
-    expect(Object.keys(a!.toJson())).toEqual([
+    expect(Object.keys(a.toJson())).toEqual([
       'user_id',
       'name',
       'aliases',
@@ -156,13 +156,15 @@ describe('patient files (strict)', () => {
   it.each([
     ['phone', 'images/p_c_c_b_phone.png'],
     ['facetoface', 'images/p_c_c_b_facetoface.png'],
-    ['wechat_share', 'images/p_c_c_b_wechat.png'],
-    ['text_visits', 'images/p_c_c_b_visits.png'],
+    ['wechat_share', 'images/p_c_c_b_wechat_share.png'],
+    ['text_visits', 'images/p_c_c_b_text_visits.png'],
     ['unknown', 'images/p_c_c_b_doctor_images.png'],
-    ['../../x/phone', 'images/p_c_c_b_phone.png'],
+    ['../../x/phone', 'images/p_c_c_b_doctor_images.png'],
+    ['Phone', 'images/p_c_c_b_doctor_images.png'],
+    ['wechat.png?x', 'images/p_c_c_b_doctor_images.png'],
     ['', 'images/p_c_c_b_doctor_images.png'],
     [null, 'images/p_c_c_b_doctor_images.png'],
-  ])('picks the badge of visit type %j as a fixed picture', (type, picture) => {
+  ])('names the badge of visit type %j after the whole value only when it is plain and known', (type, picture) => {
     expect(visitTypeImage(type)).toBe(picture);
   });
 });

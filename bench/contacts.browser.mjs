@@ -1,0 +1,117 @@
+// Contacts with 5,000 patients in Chromium with the CPU slowed 4x: from the reply's arrival to the painted
+// list, ours (virtualised, exact row heights) beside antd-mobile's IndexBar over the same reply, with the
+// ratio; the time spent on letters and order; and the longest task while a finger drags down the index.
+const RUNS = 5;
+const PATIENTS = 5000;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+// In the page: open a demo route and resolve with the time from the reply mark to the frame that shows `selector`.
+function openAndTime([route, mark, selector]) {
+  return new Promise((res) => {
+    performance.clearMarks(mark);
+    performance.clearMeasures('contacts:letters');
+    window.__devHost.openRoute(route, {});
+    const check = () => {
+      const reply = performance.getEntriesByName(mark).at(-1);
+      // Found before this frame's paint: a task posted now runs once the frame has been drawn.
+      if (reply && document.querySelector(selector))
+        setTimeout(() => {
+          const letters = performance.getEntriesByName('contacts:letters').at(-1);
+          res({ paint: performance.now() - reply.startTime, letters: letters ? letters.duration : NaN });
+        }, 0);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function closeTop(page) {
+  await page.evaluate(() => window.qmoTest.myPop());
+  await page.waitForFunction(() => window.qmoTest.stack().length === 1);
+}
+
+export default async function ({ browser, baseURL }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${baseURL}demo/index.html`);
+  await page.waitForFunction(() => !!window.__devHost && !!window.__contactsDemo && window.qmoTest?.stack().length > 0);
+  await page.evaluate((n) => window.__contactsDemo.setPatientCount(n), PATIENTS);
+
+  const ours = [];
+  const letters = [];
+  const theirs = [];
+  let firstOurs = NaN;
+  for (let run = 0; run < RUNS; run++) {
+    const r = await page.evaluate(openAndTime, [
+      'svContactDemo',
+      'contacts:reply',
+      '.qmo-route[data-route="svContactDemo"] [role=listitem]',
+    ]);
+    if (run === 0) firstOurs = r.paint;
+    ours.push(r.paint);
+    letters.push(r.letters);
+    if (run === RUNS - 1) break;
+    await closeTop(page);
+  }
+
+  // Drag down the index from "#" to "Z" and back, recording long tasks and frame gaps on the way.
+  const bar = page.locator('.qmo-route[data-route="svContactDemo"]').getByRole('slider', { name: '字母索引' });
+  const box = await bar.boundingBox();
+  await page.evaluate(() => {
+    window.__dragStats = { longest: 0, gaps: [], last: performance.now(), on: true };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__dragStats.longest = Math.max(window.__dragStats.longest, e.duration);
+    }).observe({ type: 'longtask' });
+    const tick = (t) => {
+      const s = window.__dragStats;
+      s.gaps.push(t - s.last);
+      s.last = t;
+      if (s.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 2);
+  await page.mouse.down();
+  for (let i = 0; i <= 60; i++) await page.mouse.move(x, box.y + (box.height * (i % 61)) / 60);
+  for (let i = 60; i >= 0; i--) await page.mouse.move(x, box.y + (box.height * i) / 60);
+  await page.mouse.up();
+  const drag = await page.evaluate(
+    () =>
+      new Promise((res) =>
+        requestAnimationFrame(() => {
+          const s = window.__dragStats;
+          s.on = false;
+          res({ longest: s.longest, worstFrame: Math.max(...s.gaps.slice(1)), rows: document.querySelectorAll('[role=listitem]').length });
+        }),
+      ),
+  );
+  await closeTop(page);
+
+  for (let run = 0; run < RUNS; run++) {
+    const r = await page.evaluate(openAndTime, [
+      'antdIndexBarDemo',
+      'antd:reply',
+      '.qmo-route[data-route="antdIndexBarDemo"] .adm-list-item',
+    ]);
+    theirs.push(r.paint);
+    await closeTop(page);
+  }
+  await page.evaluate(() => window.__contactsDemo.setPatientCount(null));
+  await context.close();
+
+  const a = median(ours);
+  const b = median(theirs);
+  console.log(
+    `contacts of ${PATIENTS} patients, reply to painted list: ours ${ms(a)} (median of ${RUNS}; first open ${ms(firstOurs)}; aim < 200 ms)`,
+  );
+  console.log(`antd-mobile IndexBar over the same reply: ${ms(b)} (median of ${RUNS}); ratio antd / ours = ${(b / a).toFixed(1)}x`);
+  console.log(`letters and order of ${PATIENTS} rows: ${ms(median(letters))} (median of ${RUNS})`);
+  console.log(
+    `dragging the index # → Z → #: longest task ${drag.longest ? ms(drag.longest) : 'none over 50 ms'}, worst frame ${ms(drag.worstFrame)}; ${drag.rows} rows drawn`,
+  );
+}

@@ -1,0 +1,260 @@
+// Demo API of the contacts: one patient, the doctor's remark name (kept for the session), a patient's
+// archives, the visits of an archive (three pages each), the questionnaires and the reminder. The patients
+// are those of the groups (fixtures/core) and of the patient search (fixtures/lists).
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { demoGroups, setDemoPatientCount, type DemoUser } from './fixtures/core/patients';
+import archiveList from './fixtures/lists/archive_list.json';
+import complaintList from './fixtures/lists/complaint_list.json';
+import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
+import visitListNew from './fixtures/lists/visit_list_new.json';
+import showPatientExtras from './fixtures/contacts/show_patient.json';
+
+type Body = Record<string, unknown>;
+
+const OK = { code: '000000', message: '成功' } as const;
+const SIZE = 10;
+
+export { setDemoPatientCount };
+
+/** Remark names the doctor set in this session, by patient id. */
+const remarks = new Map<number, string>();
+
+/** Forgets the session's remark names and the long-list switch (between tests). */
+export function resetContactsDemo(): void {
+  remarks.clear();
+  setDemoPatientCount(null);
+}
+
+async function bodyOf(request: Request): Promise<Body> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const idOf = (v: unknown) => (/^\d+$/.test(text(v)) ? Number(text(v)) : NaN);
+
+interface Person {
+  id: number;
+  name: string;
+  aliases: string;
+  url: string;
+  mobile: string;
+  wechat: string;
+  isFree: number;
+  files: { name: string; age: number }[];
+}
+
+function fromGroup(u: DemoUser): Person {
+  return {
+    id: u.id,
+    name: u.name,
+    aliases: u.aliases,
+    url: u.url,
+    mobile: u.mobile,
+    wechat: u.name.trim(),
+    isFree: u.is_free,
+    files: u.archive_name,
+  };
+}
+
+type SearchPatient = (typeof searchDoctorPatient.data.patients)[number];
+
+function fromSearch(p: SearchPatient): Person {
+  const extra = (showPatientExtras as Record<string, { wechat_name: string; mobile: string; is_free: number }>)[String(p.user_id)];
+  return {
+    id: p.user_id,
+    name: p.name,
+    aliases: p.aliases ?? '',
+    url: p.url,
+    mobile: extra?.mobile ?? `137${String(p.user_id * 7).padStart(8, '0')}`,
+    wechat: extra?.wechat_name ?? p.name,
+    isFree: extra?.is_free ?? 0,
+    files: p.archives,
+  };
+}
+
+function person(id: number): Person | undefined {
+  const s = searchDoctorPatient.data.patients.find((p) => p.user_id === id);
+  if (s) return fromSearch(s);
+  for (const g of demoGroups()) {
+    const u = g.list.find((x) => x.id === id);
+    if (u) return fromGroup(u);
+  }
+  return undefined;
+}
+
+function showPatientReply(body: Body) {
+  const p = person(idOf(body.id));
+  if (!p) return { code: '100404', message: '患者不存在', data: null };
+  const extra = (showPatientExtras as Record<string, object>)[String(p.id)] ?? {};
+  const aliases = remarks.get(p.id) ?? p.aliases;
+  return {
+    ...OK,
+    data: {
+      group_name: '复诊患者',
+      group_id: 11,
+      is_patient: 1,
+      period: 1,
+      ...extra,
+      name: p.name,
+      wechat_name: p.wechat,
+      id: p.id,
+      mobile: p.mobile,
+      aliases: aliases === '' ? null : aliases,
+      url: p.url,
+      is_free: p.isFree,
+    },
+  };
+}
+
+function patientEditReply(body: Body) {
+  const id = idOf(body.id);
+  if (!person(id)) return { code: '100404', message: '患者不存在', data: null };
+  if (typeof body.aliases === 'string') remarks.set(id, body.aliases);
+  return { ...OK, data: [] };
+}
+
+type ArchiveRow = (typeof archiveList.data.archive)[number];
+const ARCHIVE_TEMPLATE = archiveList.data.archive[0];
+
+/** The files of a patient: the sample ones for the sample patient, else one per name the patient lists. */
+function archivesOf(userId: number): ArchiveRow[] {
+  if (userId === ARCHIVE_TEMPLATE.user_id) return structuredClone(archiveList.data.archive);
+  const p = person(userId);
+  if (!p) return [];
+  return p.files.map((f, k) => ({
+    ...structuredClone(ARCHIVE_TEMPLATE),
+    img_array: [],
+    id: userId * 10 + k,
+    user_id: userId,
+    name: f.name,
+    sex: (userId + k) % 2 === 0 ? 2 : 1,
+    relationship: k === 0 ? 0 : 1,
+    age: f.age,
+    diff_month: (userId + k) % 12,
+    birthday: `${2026 - f.age}-0${1 + ((userId + k) % 9)}-15`,
+    allergy: k === 0 ? '无' : '花粉过敏',
+    disease: '',
+    identity: '',
+  }));
+}
+
+function archiveListReply(body: Body) {
+  const archives = archivesOf(idOf(body.user_id));
+  return { ...OK, data: { oneself: archives[0] ?? null, archive: archives } };
+}
+
+const VISITS_PER_ARCHIVE = 25; // three pages of ten
+const VISIT_TEMPLATE = visitListNew.data.list[0];
+const SOURCES = [
+  'text',
+  'phone',
+  'facetoface',
+  'wechat_share',
+  'visits',
+  'old',
+  'replae',
+  'share',
+  'doctor_images',
+  'wechat',
+  'video_call',
+];
+const DIAGNOSES = ['胁痛（肝郁脾虚证）', '胃脘痛（脾胃虚寒证）', '不寐（心脾两虚证）', '咳嗽（风热犯肺证）', '月经不调（气滞血瘀证）'];
+const PLANS = [
+  '柴胡10g，黄芩9g，半夏9g，党参15g',
+  '黄芪15g，桂枝9g，白芍18g，炙甘草6g',
+  '酸枣仁15g，茯神12g，远志6g',
+  '桑叶9g，菊花9g，杏仁9g，桔梗6g',
+];
+
+function visitsOf(archiveId: number): unknown[] {
+  const sample = visitListNew.data.list.filter((v) => v.archive_info.id === archiveId);
+  const owner = Math.floor(archiveId / 10);
+  const a = archivesOf(owner).find((x) => x.id === archiveId) ?? archivesOf(ARCHIVE_TEMPLATE.user_id).find((x) => x.id === archiveId);
+  if (!a) return structuredClone(sample);
+  const made = Array.from({ length: VISITS_PER_ARCHIVE - sample.length }, (_, k) => {
+    const day = 28 - (k % 28);
+    return {
+      ...structuredClone(VISIT_TEMPLATE),
+      vid: 70000 + archiveId * 40 + k,
+      pid: 90000 + archiveId * 40 + k,
+      diagnosis: DIAGNOSES[k % DIAGNOSES.length],
+      archive_name: a.name,
+      sex: a.sex,
+      age: a.age,
+      diff_month: a.diff_month,
+      created_at: `2026-${String(11 - Math.floor(k / 28)).padStart(2, '0')}-${String(day).padStart(2, '0')} 1${k % 10}:2${k % 6}:00`,
+      prescription_items_str: PLANS[k % PLANS.length],
+      visit_type: SOURCES[k % SOURCES.length],
+      archive_info: { ...structuredClone(VISIT_TEMPLATE.archive_info), id: a.id, user_id: a.user_id, name: a.name, sex: a.sex, age: a.age },
+    };
+  });
+  return [...structuredClone(sample), ...made];
+}
+
+function page<T>(rows: T[], body: Body) {
+  const current = Math.max(1, Number(text(body.page)) || 1);
+  const size = Math.max(1, Number(text(body.size)) || SIZE);
+  return {
+    rows: rows.slice((current - 1) * size, current * size),
+    current,
+    last: Math.max(1, Math.ceil(rows.length / size)),
+    total: rows.length,
+  };
+}
+
+function visitListReply(body: Body) {
+  const p = page(visitsOf(idOf(body.archive_id)), body);
+  return { ...OK, data: { current_page: p.current, last_page: p.last, total: p.total, list: p.rows } };
+}
+
+const COMPLAINTS_PER_USER = 12;
+const COMPLAINT_TEMPLATE = complaintList.data.list[0];
+const TEMPLATES = ['通用问诊单', '失眠问诊单', '脾胃问诊单', '妇科问诊单'];
+
+function complaintsOf(userId: number): unknown[] {
+  if (userId === ARCHIVE_TEMPLATE.user_id) return structuredClone(complaintList.data.list);
+  const files = archivesOf(userId);
+  if (files.length === 0) return [];
+  return Array.from({ length: COMPLAINTS_PER_USER }, (_, k) => {
+    const a = files[k % files.length];
+    return {
+      ...structuredClone(COMPLAINT_TEMPLATE),
+      vid: 80000 + userId * 20 + k,
+      id: 5000 + userId * 20 + k,
+      archive_name: a.name,
+      age: a.age,
+      diff_month: a.diff_month,
+      created_at: `2026-12-${String(20 - k).padStart(2, '0')} 09:${String(10 + k).padStart(2, '0')}:00`,
+      visit_template_name: TEMPLATES[k % TEMPLATES.length],
+      archive_info: { ...structuredClone(COMPLAINT_TEMPLATE.archive_info), id: a.id, user_id: userId, name: a.name },
+    };
+  });
+}
+
+// Questionnaire replies carry no paging keys: a page past the end comes back empty.
+function complaintListReply(body: Body) {
+  return { ...OK, data: { list: page(complaintsOf(idOf(body.user_id)), body).rows } };
+}
+
+function remindReply(body: Body) {
+  if (!person(idOf(body.user_id))) return { code: '100404', message: '患者不存在', data: null };
+  return { ...OK, data: [] };
+}
+
+function post(path: string, reply: (body: Body) => unknown): RequestHandler {
+  return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
+}
+
+export const contactHandlers: RequestHandler[] = [
+  post('api/show_patient', showPatientReply),
+  post('api/my_patient_edit', patientEditReply),
+  post('api/get_archive_list', archiveListReply),
+  post('api/v2/get_visit_list_new', visitListReply),
+  post('api/get_complaint_list', complaintListReply),
+  post('api/remind_update_archive', remindReply),
+];

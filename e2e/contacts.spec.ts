@@ -1,0 +1,140 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function load(page: Page, query = '') {
+  await page.goto(`demo/index.html${query}`);
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+}
+
+/** The doctor's cached profile, as the home tab leaves it before any of these screens opens. */
+async function signInAsDoctor(page: Page) {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('qmo_module');
+      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(new Error('no database'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(JSON.stringify({ code: '000000', data: { doctor: { id: 7, role: 1 } } }), 'doctorInfo');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(new Error('not stored'));
+    });
+    db.close();
+  });
+}
+
+const top = (page: Page) => page.locator('.qmo-screen:visible .qmo-route:visible').last();
+
+async function openRoute(page: Page, name: string, args?: unknown) {
+  await page.evaluate(([n, a]) => window.__devHost.openRoute(n, a), [name, args] as const);
+  await expect(top(page)).toHaveAttribute('data-route', name);
+}
+
+/** Drags the finger down the letter index from "#" to the letter, as a doctor looks for a name. */
+async function dragIndexTo(page: Page, letter: string) {
+  const bar = top(page).getByRole('slider', { name: '字母索引' });
+  const box = (await bar.boundingBox())!;
+  const share = box.height / 27;
+  const n = ['#', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].indexOf(letter);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + share / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= n; i++) await page.mouse.move(x, box.y + share * (i + 0.5));
+  await expect(top(page).getByTestId('index-bubble')).toHaveText(letter);
+  await page.mouse.up();
+  await expect(top(page).getByTestId('index-bubble')).toHaveCount(0);
+}
+
+async function placeholderArgs(page: Page, route: string) {
+  await expect(top(page)).toHaveAttribute('data-route', route);
+  return JSON.parse((await top(page).getByTestId('placeholder-args').textContent())!) as Record<string, unknown>;
+}
+
+test('a doctor finds a patient by the letter index, switches the archive, chats and prescribes', async ({ page }) => {
+  await load(page);
+  await signInAsDoctor(page);
+  await test.step('open the contacts', async () => {
+    await openRoute(page, 'svContactDemo');
+    await expect(top(page).getByRole('heading', { name: '通讯录' })).toBeVisible();
+    await expect(top(page).getByRole('listitem').first()).toContainText('#');
+  });
+
+  await test.step('drag the index down to W', async () => {
+    await dragIndexTo(page, 'W');
+    const list = top(page).getByTestId('contact-list');
+    // The list stands with the header of W at its top.
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const header = [...el.querySelectorAll('[role=listitem]')].find((r) => r.firstElementChild?.textContent === 'W') as
+            HTMLElement | undefined;
+          return header ? Math.round(header.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
+        }),
+      )
+      .toBe(0);
+  });
+
+  await test.step('open the file of 王秀英', async () => {
+    await top(page).getByRole('button', { name: '王秀英' }).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', 'contactPatientFilesPage');
+    // The doctor's remark name stands for the patient's own.
+    await expect(top(page).getByTestId('patient-name')).toHaveText('老病号');
+    await expect(top(page).getByTestId('current-archive')).toContainText('王秀英');
+  });
+
+  await test.step('switch to the other archive', async () => {
+    await top(page).getByRole('button', { name: '切换患者(3)' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择患者' });
+    await sheet.getByRole('button', { name: /^王海燕/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(top(page).getByTestId('current-archive')).toContainText('王海燕');
+    await expect(top(page).getByRole('list', { name: '开方记录' }).getByRole('listitem').first()).toContainText('患者：王海燕');
+  });
+
+  await test.step('enter the chat', async () => {
+    await top(page).getByRole('button', { name: '进入对话' }).click();
+    expect(await placeholderArgs(page, 'chatPage')).toEqual({ targetId: 'user_20000', name: '老病号' });
+    await top(page).getByRole('button', { name: '返回' }).click();
+  });
+
+  await test.step('prescribe for the chosen archive', async () => {
+    await top(page).getByRole('button', { name: '去开方' }).click();
+    expect(await placeholderArgs(page, 'medicalPage')).toEqual({
+      user_id: '20000',
+      aArchiveId: 200001,
+      aArchiveSex: 1,
+      aArchiveName: '王海燕',
+      aArchiveAge: 3,
+      aArchiveMonth: 9,
+    });
+  });
+});
+
+test('a doctor searches a patient by name and opens the file', async ({ page }) => {
+  await load(page, '?route=contactSearchPage');
+  const field = top(page).getByPlaceholder('搜索患者');
+  await test.step('type the name', async () => {
+    await expect(field).toBeFocused();
+    await field.pressSequentially('秀兰');
+    await expect(top(page).getByRole('list', { name: '患者' }).getByRole('listitem')).toHaveCount(1);
+    await expect(top(page).getByRole('listitem')).toContainText('就诊人(2)：王秀兰 | 李明');
+  });
+  await test.step('open the file', async () => {
+    await top(page).getByRole('button', { name: '王秀兰' }).click();
+    await expect(top(page).getByTestId('patient-name')).toHaveText('王秀兰');
+    await expect(top(page).getByTestId('patient-phone')).toHaveText('13812345678');
+  });
+});
+
+test('"线上开方" opens the editor for a prescription without a patient', async ({ page }) => {
+  await load(page);
+  await signInAsDoctor(page);
+  await openRoute(page, 'prescriptionPage');
+  await test.step('start an online prescription', async () => {
+    await expect(top(page).getByRole('button', { name: '设置' })).toBeVisible();
+    await top(page).getByRole('button', { name: '线上开方' }).dblclick();
+    expect(await placeholderArgs(page, 'medicalPage')).toEqual({ from: 15 });
+    expect(await page.evaluate(() => window.qmoTest.stack().at(-1))).toEqual(['prescriptionPage', 'medicalPage']);
+  });
+});

@@ -1,0 +1,133 @@
+// The patient search: matches ten at a time, the first page again on every committed change of the text and
+// on a pull from the top; a match opens the patient's file.
+import { PullToRefresh } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../base/assets';
+import { BaseState } from '../../base/base_state';
+import { PageHost } from '../../base/page_state';
+import type { PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
+import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_bar';
+import { loading } from '../../utils/loading';
+import { showLog } from '../../utils/my_channel';
+import { myPop, myPush } from '../../utils/my_utils';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import { TextField } from '../../widget/text_field';
+import { CentredBar, EndScroll, ListFooter, PatientRow } from './contact_views';
+import { PagedList } from './paged_list';
+import { searchPatients, searchSubtitle, searchTitle } from './patient_search';
+import { TapGate } from './tap_gate';
+
+export class ContactSearchState extends BaseState {
+  keyword = '';
+  readonly textController = new TextEditingController();
+  readonly toolBarModel = new BlankToolBarModel(() => undefined);
+  readonly list = new PagedList<string, PrescriptionBeanDataPatients>(searchPatients, {
+    endRule: 'lastPage',
+    changed: () => this.setState(),
+  });
+  private readonly fileGate = new TapGate();
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-搜索患者页面';
+  }
+
+  override initState(): void {
+    super.initState();
+    this._toRefresh1();
+  }
+
+  override dispose(): void {
+    this.list.reset();
+    this.toolBarModel.removeFocusListeners();
+    super.dispose();
+  }
+
+  /** Every committed change of the text searches again; an input method's unfinished syllables do not. */
+  onKeywordChanged(text: string): void {
+    this.keyword = text;
+    this._toRefresh1();
+  }
+
+  _toRefresh1(): void {
+    loading.showLoading();
+    this.list.refresh(
+      this.keyword,
+      () => loading.dismissLoading(),
+      () => loading.dismissLoading(),
+    );
+  }
+
+  _retrieveData1(): void {
+    this.list.next();
+  }
+
+  openFile(p: PrescriptionBeanDataPatients): void {
+    this.fileGate.run(() => myPush('contactPatientFilesPage', { id: String(p.user_id) }));
+    showLog('点击单项');
+  }
+
+  build(): ReactNode {
+    showLog('build执行了');
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <CentredBar title="搜索" onBack={() => myPop()} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {this.list.loaded && BlankToolBarTool.blankToolBarWidget(this._getBody(), this.toolBarModel)}
+        </div>
+      </div>
+    );
+  }
+
+  _getBody(): ReactNode {
+    const rows = this.list.rows;
+    return (
+      <EndScroll testId="search-list" onEnd={() => this._retrieveData1()}>
+        <PullToRefresh onRefresh={() => Promise.resolve(this._toRefresh1())}>
+          {searchBox(this.textController, this.toolBarModel, (t) => this.onKeywordChanged(t))}
+          <div role="list" aria-label="患者">
+            {rows.map((p, i) => (
+              <div role="listitem" key={`${p.user_id}-${i}`}>
+                <PatientRow url={p.url ?? ''} title={searchTitle(p)} subtitle={searchSubtitle(p)} onTap={() => this.openFile(p)} />
+              </div>
+            ))}
+          </div>
+          {rows.length > 0 && <ListFooter more={this.list.more} />}
+        </PullToRefresh>
+      </EndScroll>
+    );
+  }
+}
+
+/** The grey search box with its picture; the field opens the keyboard when it is first drawn. */
+export function searchBox(
+  controller: TextEditingController,
+  model: BlankToolBarModel,
+  onChanged?: (text: string) => void,
+  after?: ReactNode,
+): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px' }}>
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', height: 36, borderRadius: 18, background: '#F5F5F5', padding: '0 12px' }}
+      >
+        <img src={assetUrl('images/search.png')} width={16} height={16} alt="" style={{ marginRight: 8 }} />
+        <div style={{ flex: 1 }} role="search">
+          <TextField
+            controller={controller}
+            focusNode={model.getFocusNodeByController(controller)}
+            autoFocus
+            placeholder="搜索患者"
+            style={{ fontSize: 14 }}
+            onChanged={onChanged}
+            testId="search-field"
+          />
+        </div>
+      </div>
+      {after}
+    </div>
+  );
+}
+
+export function ContactSearchPage(): ReactNode {
+  return <PageHost create={() => new ContactSearchState()} />;
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetContactsDemo } from '../../demo/api/contacts';
+import { BeanManager } from '../utils/bean_manager';
+import { bus } from '../utils/event_bus';
+import { HeldReplies, opened, replyWith, start, startClinic, type Sent } from './contact/contact_testing';
+import { SVContactState } from './sv_contact_page';
+
+const group = (id: number, users: { id: number; name: string | null }[]) => ({ id, name: `组${id}`, list: users });
+const reply = (...groups: ReturnType<typeof group>[]) => ({ code: '000000', message: '成功', data: groups });
+
+let conversations: number;
+let sent: Sent[];
+beforeEach(() => {
+  sent = startClinic().sent;
+  conversations = 0;
+  bus.on('refreshConversation', () => conversations++);
+});
+afterEach(() => resetContactsDemo());
+
+/** Opens the tab as the frame does: it starts and is shown at once. */
+function openTab(): SVContactState {
+  const s = start(new SVContactState());
+  s.onPageShow();
+  return s;
+}
+
+const names = (s: SVContactState) => s._listDatas.map((u) => `${u.group_title}${u.name}`);
+
+describe('the contacts tab', () => {
+  it('lists every group member by letter, keeps duplicates, caches the reply and asks for the conversations', async () => {
+    replyWith(
+      'api/my_group_patient',
+      reply(
+        group(1, [
+          { id: 1, name: '张三' },
+          { id: 2, name: 'alice' },
+        ]),
+        group(2, [
+          { id: 1, name: '张三' },
+          { id: 3, name: '3号床' },
+        ]),
+      ),
+    );
+    const s = openTab();
+    await vi.waitFor(() => expect(s._listDatas).toHaveLength(4));
+    expect(names(s)).toEqual(['#3号床', 'Aalice', 'Z张三', 'Z张三']);
+    expect(conversations).toBe(1);
+    expect((await BeanManager.getMyGroupPatient()).data!.map((g) => g.id)).toEqual([1, 2]);
+    await vi.waitFor(() => expect(Object.fromEntries(s._letterOffsets)).toEqual({ '#': 0, A: 108, Z: 216 }));
+    // Being shown right after the start asks for nothing more.
+    expect(sent.filter((r) => r.path === 'api/my_group_patient')).toHaveLength(1);
+  });
+
+  it('loads again each time it is shown, and a letter whose rows have gone no longer scrolls', async () => {
+    const held = new HeldReplies('api/my_group_patient');
+    const s = openTab();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    held.answer(
+      0,
+      reply(
+        group(1, [
+          { id: 1, name: 'Bob' },
+          { id: 2, name: '王五' },
+        ]),
+      ),
+    );
+    await vi.waitFor(() => expect(s._letterOffsets.get('W')).toBe(108));
+    s.onPageShow();
+    await vi.waitFor(() => expect(held.count).toBe(2));
+    held.answer(1, reply(group(1, [{ id: 2, name: '王五' }])));
+    await vi.waitFor(() => expect(s._letterOffsets.has('B')).toBe(false));
+    expect(names(s)).toEqual(['W王五']);
+    expect(s._letterOffsets.get('W')).toBe(0);
+    expect(conversations).toBe(2);
+  });
+
+  it('keeps its list and the cached groups on a refusal or a reply without groups, yet still asks for the conversations', async () => {
+    const held = new HeldReplies('api/my_group_patient');
+    const s = openTab();
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    held.answer(0, reply(group(1, [{ id: 1, name: 'Bob' }])));
+    await vi.waitFor(() => expect(s._listDatas).toHaveLength(1));
+    const cachedName = async () => (await BeanManager.getMyGroupPatient()).data?.[0]?.list?.[0]?.name;
+    s.onPageShow();
+    await vi.waitFor(() => expect(held.count).toBe(2));
+    held.answer(1, { code: '100001', message: '拒绝', data: null });
+    await vi.waitFor(() => expect(conversations).toBe(2));
+    expect(await cachedName()).toBe('Bob');
+    s.onPageShow();
+    await vi.waitFor(() => expect(held.count).toBe(3));
+    held.answer(2, { code: '000000', message: '成功', data: [{ id: 3, name: 'x' }] });
+    await vi.waitFor(() => expect(conversations).toBe(3));
+    expect(names(s)).toEqual(['BBob']);
+  });
+
+  it('opens the search, and a file once with the id as text', async () => {
+    const s = openTab();
+    await vi.waitFor(() => expect(s._listDatas.length).toBeGreaterThan(0));
+    s.openSearch();
+    s.openFile(s._listDatas[0]);
+    s.openFile(s._listDatas[0]);
+    await vi.waitFor(() => expect(opened()).toHaveLength(2));
+    expect(opened()).toEqual([
+      ['contactSearchPage', undefined],
+      ['contactPatientFilesPage', { id: String(s._listDatas[0].id) }],
+    ]);
+  });
+});

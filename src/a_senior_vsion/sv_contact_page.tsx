@@ -1,0 +1,260 @@
+// The contacts tab: every patient of the doctor's groups by the first letter of the name, a header over the
+// first row of each letter, and the letter index at the right edge. Each load refreshes the cached groups
+// and asks the consultation tab to reload its conversations.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BaseState } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { ContactUser, type User } from '../bean/contact_list_bean_entity';
+import { Http } from '../services/http';
+import { BeanManager } from '../utils/bean_manager';
+import { bus, BusEvents } from '../utils/event_bus';
+import { showLog } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+import { getHeightScreen } from '../utils/size_utils';
+import {
+  contactSubtitle,
+  HEADER_HEIGHT,
+  letterOffsets,
+  loadPinyin,
+  opensLetter,
+  rowHeight,
+  sortByLetter,
+  type PinyinInitial,
+} from './contact/contact_letters';
+import { BarAction, CentredBar, GREY_TEXT } from './contact/contact_views';
+import { IndexBar } from './contact/index_bar';
+import { TapGate } from './contact/tap_gate';
+import { showPortrait } from '../utils/image_util';
+
+/** Runs fn once the coming frame (the one that shows the list) has been drawn. */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+  } else {
+    setTimeout(fn, 0);
+  }
+}
+
+/** The list's scroll box, as the state moves it. */
+export class ListScroller {
+  el: HTMLElement | null = null;
+
+  jumpTo(offset: number): void {
+    if (this.el) this.el.scrollTop = offset;
+  }
+
+  get offset(): number {
+    return this.el?.scrollTop ?? 0;
+  }
+}
+
+export class SVContactState extends BaseState {
+  _listDatas: User[] = [];
+  _letterOffsets = new Map<string, number>([['#', 0]]);
+  readonly _scrollController = new ListScroller();
+  /** Milliseconds the last load spent on letters and order. */
+  lastSortMs = 0;
+  private loads = 0;
+  private shownOnce = false;
+  private readonly fileGate = new TapGate();
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-联系人页面';
+  }
+
+  override initState(): void {
+    super.initState();
+    // Fetched now, so the converter is usually there before the first reply.
+    loadPinyin().catch(() => showLog('拼音组件加载失败'));
+    this._toRefresh();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    // The first show comes with the start, whose load is already under way.
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      return;
+    }
+    this._toRefresh();
+  }
+
+  _toRefresh(): void {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      void Http.post(
+        'api/my_group_patient',
+        (body) => this.onReply(body),
+        () => undefined,
+        { params: {} },
+      );
+    }, 0);
+  }
+
+  private onReply(body: Record<string, unknown>): void {
+    performance.mark('contacts:reply');
+    // Cache, then tell the consultation tab, in reply order; after the list's first frame, since encoding and
+    // checking a long reply would hold that frame back.
+    afterFrame(() => {
+      void BeanManager.saveMyGroupPatient(body);
+      bus.put(BusEvents.refreshConversation);
+    });
+    let reply: ContactUser;
+    try {
+      reply = ContactUser.fromJson(body);
+    } catch {
+      showLog('联系人数据无法读取');
+      return;
+    }
+    const groups = reply.data;
+    if (!groups || groups.some((g) => g.list === null)) return;
+    const users: User[] = [];
+    // A patient in several groups gives a row for each.
+    for (const g of groups) users.push(...g.list!);
+    const load = ++this.loads;
+    // Without the converter (its file failed to load) the list still shows, Chinese names under "#"; the next
+    // load tries the converter again.
+    loadPinyin()
+      .catch((): PinyinInitial => {
+        showLog('拼音组件加载失败');
+        return () => '#';
+      })
+      .then(
+        (initial) => {
+          // Replies are applied in arrival order; one overtaken while the converter loaded is dropped.
+          if (load !== this.loads || !this.mounted) return;
+          const t0 = performance.now();
+          const sorted = sortByLetter(users, initial);
+          this.lastSortMs = performance.now() - t0;
+          performance.measure('contacts:letters', { start: t0, end: t0 + this.lastSortMs });
+          showLog(`联系人数量=${sorted.length}`);
+          this.setState(() => (this._listDatas = sorted));
+          setTimeout(() => {
+            if (load === this.loads) this._letterOffsets = letterOffsets(this._listDatas);
+          }, 0);
+        },
+        () => undefined,
+      );
+  }
+
+  /** Scrolls the list to the letter's header; a letter without rows does nothing. */
+  onLetterTouched = (letter: string): void => {
+    const offset = this._letterOffsets.get(letter);
+    if (offset === undefined) return;
+    this._scrollController.jumpTo(offset);
+  };
+
+  openSearch(): void {
+    showLog('点击搜索');
+    void myPush('contactSearchPage', {});
+  }
+
+  openFile(user: User): void {
+    showLog('点击单项');
+    // A second tap before the file shows would open it twice.
+    this.fileGate.run(() => myPush('contactPatientFilesPage', { id: String(user.id) }));
+  }
+
+  build(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <CentredBar title="通讯录" action={<BarAction label="搜索" onTap={() => this.openSearch()} />} />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <ContactList state={this} rows={this._listDatas} />
+          <IndexBar screenHeight={getHeightScreen()} onLetterTouched={this.onLetterTouched} />
+        </div>
+      </div>
+    );
+  }
+}
+
+function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => box.current,
+    // The fixed heights, never measured, so the index's offsets are the list's own.
+    estimateSize: (i) => rowHeight(rows, i),
+    overscan: 4,
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [rows, virtualizer]);
+  return (
+    <div
+      ref={(el) => {
+        box.current = el;
+        state._scrollController.el = el;
+      }}
+      data-testid="contact-list"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        role="list"
+        aria-label="联系人"
+        style={{ position: 'relative', height: Math.max(virtualizer.getTotalSize(), 0), minHeight: 'calc(100% + 1px)' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const user = rows[item.index];
+          return (
+            <div
+              key={item.key}
+              role="listitem"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                height: item.size,
+                transform: `translateY(${item.start}px)`,
+                contain: 'strict',
+              }}
+            >
+              {opensLetter(rows, item.index) && (
+                <div
+                  style={{
+                    height: HEADER_HEIGHT,
+                    lineHeight: `${HEADER_HEIGHT}px`,
+                    background: '#F5F5F5',
+                    padding: '0 15px',
+                    color: '#666',
+                    fontSize: 14,
+                  }}
+                >
+                  {user.group_title}
+                </div>
+              )}
+              <ContactCell user={user} onTap={() => state.openFile(user)} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function ContactCell({ user, onTap }: { user: User; onTap: () => void }): ReactNode {
+  const name = user.name ?? '';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={onTap}
+      style={{ height: 78, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: '0 40px 0 15px', cursor: 'pointer' }}
+    >
+      {showPortrait(user.url ?? '', 54)}
+      <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
+        <div style={{ ...ellipsis, fontSize: 16, color: '#333' }}>{name}</div>
+        <div style={{ ...ellipsis, fontSize: 13, color: GREY_TEXT, marginTop: 6 }}>{contactSubtitle(user)}</div>
+      </div>
+    </div>
+  );
+}
+
+export function SVContactPage(): ReactNode {
+  return <PageHost create={() => new SVContactState()} />;
+}
