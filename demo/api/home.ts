@@ -5,14 +5,14 @@ import icons from './fixtures/home/get_icons.json';
 import slideAd from './fixtures/home/slide_ad.json';
 import indexBasics from './fixtures/core/index_basics.json';
 import { demoToDos } from './fixtures/home/back_log';
-import { demoPicture } from './core';
+import { demoPicture, doctorDemo } from './core';
 
 type Body = Record<string, unknown>;
 
 const OK = { code: '000000', message: '成功' } as const;
 
 export interface HomeDemoState {
-  /** Hours between two pop-ups as the server writes them ("24"; "0" shows it at every load). */
+  /** Hours between two pop-ups as the server writes them ("24"; "0" shows it at every load); "off": no pop-up. */
   adCycle: string;
 }
 
@@ -31,13 +31,15 @@ export function resetHomeDemo(): void {
   state = fresh();
 }
 
-/** ?demoHome=ad:0 sets the pop-up's cycle from the page's query. */
+/** ?demoHome=ad:0 (or ad:off),role:2,pharmacy:2 sets the switches from the page's query. */
 function switchesFromQuery(): void {
   if (typeof location === 'undefined' || !/^https?:/.test(location.href)) return;
   const named = new URLSearchParams(location.search).get('demoHome');
   for (const item of named ? named.split(',') : []) {
     const [key, value] = item.split(':');
     if (key === 'ad' && value !== undefined) state.adCycle = value;
+    if (key === 'role' && /^\d+$/.test(value ?? '')) doctorDemo.role = Number(value);
+    if (key === 'pharmacy' && /^\d+$/.test(value ?? '')) doctorDemo.pharmacyType = Number(value);
   }
 }
 switchesFromQuery();
@@ -85,6 +87,7 @@ export const homeHandlers: RequestHandler[] = [
   }),
   post('api/slide_ad', (_b, request) => {
     const reply = structuredClone(slideAd);
+    if (state.adCycle === 'off') reply.data.slides = [];
     for (const s of reply.data.slides) {
       s.cycle = state.adCycle;
       s.image.url = demoPicture(request, s.image.url);
