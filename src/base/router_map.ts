@@ -95,7 +95,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'patientCreatePage',
   'prescriptionManagePage',
   'chatPretPage',
-  'chatPage',
   'historyChatPage',
   'visitsListPage',
   'visitsDetailsPage',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   bannerListPage: () => import('../a_senior_vsion/home/banner_list_page').then((m) => m.BannerListPage),
   toDoListPage: () => import('../a_senior_vsion/todo/to_do_list_page').then((m) => m.ToDoListPage),
   myQRCodePage: () => import('../a_senior_vsion/home/my_qr_code_page').then((m) => m.MyQRCodePage),
+  chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
