@@ -52,10 +52,11 @@ async function placeholderArgs(page: Page, route: string) {
 }
 
 test('a doctor finds a patient by the letter index, switches the archive, chats and prescribes', async ({ page }) => {
-  await load(page);
+  await load(page, '?demoHome=ad:off');
   await signInAsDoctor(page);
   await test.step('open the contacts', async () => {
-    await openRoute(page, 'svContactDemo');
+    await openRoute(page, 'svAppPage');
+    await top(page).getByRole('tab', { name: '通讯录' }).click();
     await expect(top(page).getByRole('heading', { name: '通讯录' })).toBeVisible();
     await expect(top(page).getByRole('listitem').first()).toContainText('#');
   });
@@ -94,8 +95,10 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
 
   await test.step('enter the chat', async () => {
     await top(page).getByRole('button', { name: '进入对话' }).click();
-    expect(await placeholderArgs(page, 'chatPage')).toEqual({ targetId: 'user_20000', name: '老病号' });
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'chatPage');
+    await expect(top(page).locator('.qmo-titlebar')).toContainText('老病号');
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', 'contactPatientFilesPage');
   });
 
   await test.step('prescribe for the chosen archive', async () => {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { demoGroups } from '../demo/api/fixtures/core/patients';
 
 async function load(page: Page, query = '') {
   await page.goto(`demo/index.html${query}`);
@@ -27,6 +28,8 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
   // A short phone, so that the home tab scrolls.
   await page.setViewportSize({ width: 390, height: 600 });
   await load(page);
+  // A few conversations, so that the total stays below 100.
+  await page.evaluate(() => window.__im.seed(2));
   await test.step('open the express edition: the advertisement pops up once and a tap closes it', async () => {
     await page.evaluate(() => window.__devHost.openRoute('svAppPage'));
     await expect(top(page)).toHaveAttribute('data-route', 'imgDialogPage');
@@ -40,6 +43,18 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
     await expect(home.getByRole('button', { name: '已开处方' })).toContainText('486');
     await expect(home.getByRole('button', { name: '待办事项' })).toContainText('57');
     await expect(home.getByRole('button', { name: '全部' })).toBeAttached();
+  });
+
+  await test.step('a patient writes and the badge on "咨询" goes up by one', async () => {
+    const badge = frame(page).getByRole('tab', { name: '咨询' }).getByTestId('unread-badge');
+    await expect(badge).toHaveText(/^\d+$/);
+    const before = Number(await badge.textContent());
+    const patient = demoGroups()[0].list[0];
+    await page.evaluate((id) => {
+      window.__im.autoReply = false;
+      window.__im.patientSends(id, 'text', '医生，我吃了药好多了');
+    }, patient.id);
+    await expect(badge).toHaveText(String(before + 1));
   });
 
   await test.step('switching to "我的" and back keeps the home tab where it was scrolled', async () => {

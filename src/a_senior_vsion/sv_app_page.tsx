@@ -11,11 +11,7 @@ import { SVHomePage } from './sv_home_page';
 import { SVUserPage } from './sv_user_page';
 
 import { SVContactPage } from './sv_contact_page';
-
-function TabPending({ label }: { label: string }): ReactNode {
-  return <div style={{ padding: 40, textAlign: 'center', color: '#999' }}>{label}</div>;
-}
-const SVConversationPage = () => <TabPending label="咨询" />;
+import { SVConversationPage } from './sv_conversation_page';
 
 export interface TabItem {
   readonly label: string;
