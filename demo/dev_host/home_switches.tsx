@@ -41,7 +41,7 @@ export function HomeDemoSwitches({ style }: { style: Record<string, CSSPropertie
         (v) => setHomeDemo({ adCycle: v }),
       )}
       {select(
-        '账号角色（api/doctor_info role）',
+        '演示账号的角色（api/doctor_info）',
         String(doctorDemo.role ?? ''),
         [
           ['', '按演示数据（1 医生）'],
@@ -51,7 +51,7 @@ export function HomeDemoSwitches({ style }: { style: Record<string, CSSPropertie
         (v) => (doctorDemo.role = num(v)),
       )}
       {select(
-        '药房类型（pharmacy_type）',
+        '演示账号的药房类型',
         String(doctorDemo.pharmacyType ?? ''),
         [
           ['', '按演示数据（1）'],
