@@ -81,18 +81,9 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'medicalPage',
-  'editMedicalPage',
-  'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
   'couponUsePage',
-  'prescriptionNotePage',
-  'courseManageFeePage',
-  'prescriptionSuccessPage',
-  'selectPatientsPage',
-  'patientListPage',
-  'patientCreatePage',
   'prescriptionManagePage',
   'chatPretPage',
   'historyChatPage',
@@ -174,6 +165,10 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  prescriptionNotePage: () => import('../a_senior_vsion/medical/prescription_note_page').then((m) => m.PrescriptionNotePage),
+  prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
+  editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
+  medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
   contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
   contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
   contactPatientFilesListPage: () =>
@@ -196,6 +191,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   toDoListPage: () => import('../a_senior_vsion/todo/to_do_list_page').then((m) => m.ToDoListPage),
   myQRCodePage: () => import('../a_senior_vsion/home/my_qr_code_page').then((m) => m.MyQRCodePage),
   chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
+  selectPatientsPage: () => import('../a_senior_vsion/medical/select_patients_page').then((m) => m.SelectPatientsPage),
+  patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
+  patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
+  selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
