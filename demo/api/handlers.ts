@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { recipeHandlers } from './recipes';
 import { noteHandlers } from './note';
 import { herbHandlers } from './herbs';
 import { medicalHandlers } from './medical';
@@ -18,6 +19,7 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);
 handlers.push(...medicalHandlers);
 handlers.push(...herbHandlers);
