@@ -6,8 +6,9 @@ const patients = demoGroups()[0].list;
 const patient = (k: number) => patients[k];
 
 async function openConsultations(page: Page) {
-  await page.goto('demo/index.html?route=svConversationDemo');
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
   await page.waitForFunction(() => !!window.__im && !!window.__devHost);
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.evaluate(() => (window.__im.autoReply = false));
   await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
