@@ -82,6 +82,8 @@ test('a patient’s message raises a badge and lifts the row', async ({ page }) 
 test('a kick shows the banner and a pull-to-refresh logs in again', async ({ page }) => {
   await openConsultations(page);
   const banner = page.getByRole('alert').filter({ hasText: '该账号已断连接，请下拉刷新重新登录' });
+  // The tab logs in on its own after the list shows; a kick before that login would be undone by it.
+  await expect.poll(() => page.evaluate(() => window.__im.calls().some((c) => c.method === 'login' && c.code === 0))).toBe(true);
   await test.step('the doctor is logged in elsewhere', () => page.evaluate(() => window.__im.kick()));
   await expect(banner).toBeVisible();
   await test.step('pull the list down', () => pullToRefresh(page));

@@ -33,8 +33,11 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
   await test.step('open the express edition: the advertisement pops up once and a tap closes it', async () => {
     await page.evaluate(() => window.__devHost.openRoute('svAppPage'));
     await expect(top(page)).toHaveAttribute('data-route', 'imgDialogPage');
-    await page.mouse.click(20, 20);
-    await expect(top(page)).toHaveAttribute('data-route', 'svAppPage');
+    // A tap that lands while the dialog is still appearing belongs to the page below and is ignored: tap again.
+    await expect(async () => {
+      await page.mouse.click(20, 20);
+      await expect(top(page)).toHaveAttribute('data-route', 'svAppPage', { timeout: 1000 });
+    }).toPass();
   });
 
   const home = tab(page, '首页');

@@ -47,13 +47,12 @@ async function openPayment(page: Page, pid: number): Promise<Locator> {
 /** Turns a region wheel with the arrow key until it rests on `name`. */
 async function pickOnWheel(page: Page, label: string, name: string) {
   const wheel = page.getByRole('listbox', { name: label });
+  await wheel.focus();
   const selected = wheel.locator('[role=option][aria-selected=true]');
   for (let i = 0; i < 60; i++) {
     // One read per turn: a wheel that is still resetting after the wheel before it changed may show two rows in a row.
     const current = await selected.textContent();
     if (current === name) return;
-    // The wheel is drawn anew when the one before it changes, which takes its focus away.
-    await wheel.focus();
     await page.keyboard.press('ArrowDown');
     // A key that lands while the wheel resets is lost; the next turn presses again.
     await expect
@@ -72,6 +71,8 @@ function hostCalls(page: Page, method: string) {
 }
 
 test('the doctor adds an address, has the pharmacy decoct and pays the order by WeChat', async ({ page }) => {
+  // A long walk through three wheels of the region tree.
+  test.slow();
   await load(page);
   const pay = await openPayment(page, NEW_ORDER);
 
