@@ -5,22 +5,26 @@ import { main } from '../src/main';
 import { isModuleRoute } from '../src/base/router_map';
 import './frame_demo';
 import './pages/base_demo';
+import './pages/recipes_demo';
 import './pages/note_demo';
 import './pages/edit_medical_demo';
 import './pages/medical_demo';
 import './pages/contacts_demo';
 import './pages/sign_bench';
 import './pages/pay_demo';
+import './pages/patients_demo';
 import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
 import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';
 import { DevHostPanel, parseArgs } from './dev_host/panel';
+import { setupDemoIm } from './im/demo_im';
 
 await startDemoApi();
 
 const host = new DevHost();
 setHostTransport(host);
 exposeDevHost(host);
+setupDemoIm(host);
 
 const root = document.getElementById('root')!;
 main(root);

@@ -1,12 +1,16 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { recipeHandlers } from './recipes';
 import { noteHandlers } from './note';
 import { herbHandlers } from './herbs';
 import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
+import { homeHandlers } from './home';
+import { chatHandlers } from './chat';
+import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -15,11 +19,15 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);
 handlers.push(...medicalHandlers);
 handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
+handlers.push(...homeHandlers);
+handlers.push(...chatHandlers);
+handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {
