@@ -2,7 +2,7 @@
 // bubbles, pictures, voice, group notices, custom cards and what cannot be shown.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
-import { customMessageKind, MyCustomElemBean } from '../../bean/my_custom_elem_bean';
+import { customMessageKind } from '../../bean/my_custom_elem_bean';
 import { ImElemType, ImImageType, ImMessageStatus, type ImGroupTipsElem, type ImMessage } from '../../platform/im/im_client';
 import { getGallery } from '../../platform/gallery';
 import { showDialog } from '../../utils/dialog_layer';
@@ -11,6 +11,7 @@ import { showPortrait } from '../../utils/image_util';
 import { showLog, startWebViewUrl } from '../../utils/my_channel';
 import { messageTime } from '../../utils/time_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { customMessageRow, type RowFrame } from './chat_cards';
 import { voiceRoom } from './chat_voice';
 import type { MyMessage } from './my_message';
 
@@ -158,21 +159,11 @@ function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
   );
 }
 
-/** Until the cards are drawn their own way, a card shows its title and content. */
-function PlainCard({ entry, data }: { entry: MyMessage; data: string }): ReactNode {
-  const card = MyCustomElemBean.tryParse(data);
-  return (
-    <Side entry={entry}>
-      <div
-        data-testid="chat-card"
-        style={{ background: '#fff', borderRadius: 6, padding: 12, width: 240, maxWidth: '100%', boxSizing: 'border-box', color: DARK }}
-      >
-        <div style={{ fontSize: 18, fontWeight: 600 }}>{card?.title ?? ''}</div>
-        <div style={{ fontSize: 15, color: GREY, marginTop: 4, wordBreak: 'break-word' }}>{card?.content ?? ''}</div>
-      </div>
-    </Side>
-  );
-}
+const CARD_FRAME: RowFrame = {
+  side: (entry, child) => <Side entry={entry}>{child}</Side>,
+  failureMark: (m) => <FailureMark m={m} />,
+  withTime,
+};
 
 /** The picture of a bubble and what the viewer opens. */
 export function pictureSources(m: ImMessage): { thumb: string; source: string; local: boolean } {
@@ -377,7 +368,8 @@ export function chatItemWidget(entry: MyMessage, actions: RowActions): ReactNode
       if (!m.customElem) return null;
       const data = m.customElem.data ?? '';
       if (customMessageKind(data) === 'unsupported') return unsupported(m);
-      return withTime(m, <PlainCard entry={entry} data={data} />);
+      const row = customMessageRow(entry, CARD_FRAME);
+      return row === undefined ? unsupported(m) : row;
     }
     case ImElemType.image:
       return withTime(m, <PictureBubble entry={entry} actions={actions} />);
