@@ -27,7 +27,8 @@ async function bodyOf(path: string, request: Request): Promise<Record<string, un
   return body;
 }
 
-const userOf = (body: Record<string, unknown>) => String(body.user_id ?? '');
+const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const userOf = (body: Record<string, unknown>) => textOf(body.user_id);
 
 export const chatCardHandlers: RequestHandler[] = [
   http.post('*/api/user_consultc', async ({ request }) => {
@@ -44,7 +45,7 @@ export const chatCardHandlers: RequestHandler[] = [
     return HttpResponse.json({ ...OK, data: [] });
   }),
   http.post('*/api/send_consultc_free_num', async ({ request }) => {
-    const num = String((await bodyOf('api/send_consultc_free_num', request)).num ?? '');
+    const num = textOf((await bodyOf('api/send_consultc_free_num', request)).num);
     if (!/^[1-9]\d*$/.test(num)) return HttpResponse.json({ code: '100400', message: '请输入正确的赠送条数' });
     return HttpResponse.json({ ...OK, data: { msg: `已赠送${num}条消息` } });
   }),

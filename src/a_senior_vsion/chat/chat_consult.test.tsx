@@ -18,6 +18,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { ChatState } from './chat_page';
 
 let toasts: string[];
+let popSpy: ReturnType<typeof vi.spyOn>;
 const opened: ChatState[] = [];
 
 beforeEach(async () => {
@@ -35,7 +36,7 @@ beforeEach(async () => {
   };
   setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
   vi.spyOn(pageStack, 'top').mockReturnValue({ id: 7 } as ReturnType<typeof pageStack.top>);
-  vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+  popSpy = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
   setImClient(new LoopbackImClient({ loginUser: 'doctor_10086' }));
   await BeanManager.saveDoctorInfo(structuredClone(doctorInfo));
   render(<DialogLayer />);
@@ -58,7 +59,7 @@ async function openChat(targetId = 'user_20001'): Promise<ChatState> {
   return s;
 }
 
-const reply = (body: unknown) =>
+const reply = (body: Record<string, unknown>) =>
   demoServer.use(
     http.post('*/api/user_consultc', () => {
       consultcRequests.push({ path: 'api/user_consultc', body: {} });
@@ -102,9 +103,9 @@ describe('the running consultation', () => {
 });
 
 describe('ending it', () => {
-  const endWith = async (s: ChatState, button: '免费问诊' | '确认收取') => {
-    act(() => s.showEndConsultDialog());
-    act(() => s.showEndConsultDialog());
+  const endWith = (s: ChatState, button: '免费问诊' | '确认收取') => {
+    act(() => void s.showEndConsultDialog());
+    act(() => void s.showEndConsultDialog());
     expect(openDialogCount()).toBe(1);
     expect(screen.getByText('¥30.00', { exact: false })).toBeTruthy();
     const b = screen.getByText(button);
@@ -122,7 +123,7 @@ describe('ending it', () => {
     bus.on(BusEvents.refreshConsultc, refresh);
     const s = await openChat();
     expect(s.isConsulting).toBe(true);
-    await endWith(s, button);
+    endWith(s, button);
     await vi.waitFor(() => expect(s.isConsulting).toBe(false));
     expect(sent('api/halt_consultc')).toEqual([{ user_id: '20001', type }]);
     expect(toasts).toContain('本次咨询已结束');
@@ -132,8 +133,8 @@ describe('ending it', () => {
 
   it('"取消" only closes', async () => {
     const s = await openChat();
-    act(() => s.showEndConsultDialog());
-    act(() => fireEvent.click(screen.getByText('取消')));
+    act(() => void s.showEndConsultDialog());
+    act(() => void fireEvent.click(screen.getByText('取消')));
     await new Promise((r) => setTimeout(r, 20));
     expect(sent('api/halt_consultc')).toEqual([]);
     expect(openDialogCount()).toBe(0);
@@ -158,18 +159,18 @@ describe('ending it', () => {
 describe('free messages', () => {
   it('sends the typed number, keeps it for the next opening and shows the answer', async () => {
     const s = await openChat();
-    act(() => s.showDialogFreeNum());
-    act(() => fireEvent.click(screen.getByText('赠送')));
+    act(() => void s.showDialogFreeNum());
+    act(() => void fireEvent.click(screen.getByText('赠送')));
     expect(toasts).toEqual(['请输入赠送条数']);
     expect(openDialogCount()).toBe(1);
-    const field = screen.getByTestId('dialog-field') as HTMLInputElement;
-    act(() => fireEvent.change(field, { target: { value: '3条' } }));
+    const field = screen.getByTestId<HTMLInputElement>('dialog-field');
+    act(() => void fireEvent.change(field, { target: { value: '3条' } }));
     expect(s.freeNumController.text).toBe('3');
-    act(() => fireEvent.click(screen.getByText('赠送')));
+    act(() => void fireEvent.click(screen.getByText('赠送')));
     await vi.waitFor(() => expect(toasts).toContain('已赠送3条消息'));
     expect(sent('api/send_consultc_free_num')).toEqual([{ user_id: '20001', num: '3' }]);
-    act(() => s.showDialogFreeNum());
-    expect((screen.getByTestId('dialog-field') as HTMLInputElement).value).toBe('3');
+    act(() => void s.showDialogFreeNum());
+    expect(screen.getByTestId<HTMLInputElement>('dialog-field').value).toBe('3');
   });
 
   it('sends one request while one is under way', async () => {
@@ -191,12 +192,12 @@ describe('back key', () => {
     ['free-messages', (s: ChatState) => s.showDialogFreeNum()],
   ])('with the %s dialog open closes the dialog, not the page', async (_, open) => {
     const s = await openChat();
-    act(() => open(s));
+    act(() => void open(s));
     expect(s.isDialogShow).toBe(true);
-    act(() => pageStack.backPressed());
+    act(() => void pageStack.backPressed());
     expect(openDialogCount()).toBe(0);
     expect(s.isDialogShow).toBe(false);
-    expect(pageStack.pop).not.toHaveBeenCalled();
+    expect(popSpy).not.toHaveBeenCalled();
     // Nothing of the chat's own is open any more: the back key goes on to the page.
     expect(s.onConsultBackKey()).toBe(false);
   });
