@@ -15,6 +15,18 @@ async function openChat(page: Page, k: number) {
 
 const chatLog = (page: Page) => page.getByRole('log', { name: '聊天记录' });
 
+/** A finger drags the conversation down by `px`, towards older messages. */
+async function dragDown(page: Page, px: number) {
+  const box = (await chatLog(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let k = 1; k <= 10; k++) await page.mouse.move(x, box.y + 20 + (k * px) / 10);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 test('the doctor writes to a patient and the patient answers', async ({ page }) => {
   await openChat(page, 0);
   await test.step('type and send', async () => {
@@ -37,10 +49,25 @@ test('the doctor reads older messages by scrolling up', async ({ page }) => {
       `user_${p.id}`,
     );
   await expect.poll(asked).toBe(1);
-  await test.step('scroll to the top', async () => {
-    await chatLog(page).evaluate((el) => (el.scrollTop = 0));
+  await test.step('drag the list down until its oldest end, several times', async () => {
+    for (let i = 0; i < 14 && (await asked()) < 3; i++) await dragDown(page, 650);
   });
-  await expect.poll(asked).toBeGreaterThan(1);
+  await expect.poll(asked).toBeGreaterThan(2);
+  await test.step('fling back to the newest message', async () => {
+    const box = (await chatLog(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 8 && (await chatLog(page).getAttribute('data-position')) !== '0'; i++) {
+      await page.mouse.move(x, box.y + box.height - 40);
+      await page.mouse.down();
+      for (let k = 1; k <= 5; k++) {
+        await page.mouse.move(x, box.y + box.height - 40 - k * 70);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(1200);
+    }
+  });
+  await expect(chatLog(page)).toHaveAttribute('data-position', '0', { timeout: 10_000 });
 });
 
 test('the doctor sends a picture through the photo prompt and looks at it', async ({ page }) => {
@@ -51,9 +78,22 @@ test('the doctor sends a picture through the photo prompt and looks at it', asyn
     await page.getByRole('alertdialog').getByRole('button', { name: '样图 2' }).click();
   });
   await expect.poll(() => page.evaluate(() => window.__im.engine.sent.filter((s) => s.message.elemType === 3).length)).toBe(1);
-  await test.step('open the picture and close it with the back key', async () => {
+  await test.step('open the picture', async () => {
     await chatLog(page).getByRole('button', { name: '查看图片' }).last().click();
     await expect(page.getByRole('dialog', { name: '图片' })).toBeVisible();
+  });
+  await test.step('hold the picture and save it', async () => {
+    const box = (await page.getByRole('dialog', { name: '图片' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page.getByText('是否要保存图片？')).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    expect(await page.evaluate(() => window.__im.gallerySaves.map((g) => g.quality))).toEqual([60]);
+  });
+  await test.step('close the picture with the back key', async () => {
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(page.getByRole('dialog', { name: '图片' })).toHaveCount(0);
     await expect(page.locator('.qmo-route[data-route="chatPage"]')).toBeVisible();

@@ -1,11 +1,11 @@
 // The chat page: title bar, the conversation newest at the bottom (older pages come in above without moving
 // what the doctor sees), the recording picture, and the input area.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { SpinLoading } from 'antd-mobile';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../base/title_bar';
+import { ChatScroller, type ChatScrollerHandle } from '../../widget/chat_scroller';
 import { TextField } from '../../widget/text_field';
 import { chatItemWidget } from './chat_rows';
 import { ChatConsultState, ConsultBanner } from './chat_consult';
@@ -13,114 +13,45 @@ import type { ChatArguments } from './chat_state';
 import type { MyMessage } from './my_message';
 
 const LONG_PRESS_MS = 500;
-/** How near the top the oldest end counts as reached. */
-const TOP_SLACK = 24;
-/** How far a list that does not fill has to be pulled down to ask for older messages. */
-const PULL_PX = 40;
 
 export class ChatState extends ChatConsultState {
+  scroller: ChatScrollerHandle | null = null;
+
   build(): ReactNode {
     return <ChatView state={this} />;
   }
 }
-
-type Item = { kind: 'spinner' } | { kind: 'entry'; entry: MyMessage; key: string };
 
 function keyOf(e: MyMessage, i: number, all: readonly MyMessage[]): string {
   return e.msgId ? `m:${e.msgId}` : `x:${all.length - i}`;
 }
 
 function ChatList({ state }: { state: ChatState }): ReactNode {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const items: Item[] = [];
-  if (state.isLoading) items.push({ kind: 'spinner' });
   const msgs = state.messages;
-  for (let i = msgs.length - 1; i >= 0; i--) items.push({ kind: 'entry', entry: msgs[i], key: keyOf(msgs[i], i, msgs) });
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (items[i].kind === 'spinner' ? 30 : 110),
-    getItemKey: (i) => {
-      const it = items[i];
-      return it.kind === 'spinner' ? 'spinner' : it.key;
-    },
-    overscan: 6,
-    initialRect: { width: 390, height: 600 },
-  });
-  // Keep what the doctor sees: at the bottom stay there; older entries coming in above keep the distance to
-  // the bottom; a new entry below while the doctor reads older ones moves nothing.
-  const anchor = useRef<{ atBottom: boolean; fromBottom: number; newest: string | null; started: boolean }>({
-    atBottom: true,
-    fromBottom: 0,
-    newest: null,
-    started: false,
-  });
-  const newest = msgs.length > 0 ? keyOf(msgs[0], 0, msgs) : null;
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const a = anchor.current;
-    const total = virtualizer.getTotalSize();
-    if (!a.started || a.atBottom) el.scrollTop = total;
-    else if (a.newest === newest) el.scrollTop = Math.max(0, total - a.fromBottom);
-    a.started = msgs.length > 0;
-    a.newest = newest;
-    a.fromBottom = total - el.scrollTop;
-  });
-  state.listFills = () => {
-    const el = scroller.current;
-    return !!el && el.scrollHeight > el.clientHeight + 1;
-  };
-  const pull = useRef<{ y: number; asked: boolean } | null>(null);
+  const spinner = state.isLoading ? 1 : 0;
   return (
-    <div
-      ref={scroller}
-      role="log"
-      aria-label="聊天记录"
-      style={{ flex: 1, overflowY: 'auto', background: '#F2F2F2', overscrollBehavior: 'contain', position: 'relative' }}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        anchor.current.fromBottom = virtualizer.getTotalSize() - el.scrollTop;
-        anchor.current.atBottom = el.scrollHeight - el.scrollTop - el.clientHeight < 8;
-        if (el.scrollTop <= TOP_SLACK && el.scrollHeight > el.clientHeight) state.onReachedOldest();
+    <ChatScroller
+      label="聊天记录"
+      background="#F2F2F2"
+      count={msgs.length + spinner}
+      keyOf={(i) => (i < msgs.length ? keyOf(msgs[i], i, msgs) : 'spinner')}
+      estimateSize={(i) => (i < msgs.length ? 110 : 30)}
+      render={(i) =>
+        i < msgs.length ? (
+          chatItemWidget(msgs[i], state)
+        ) : (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
+            <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />
+          </div>
+        )
+      }
+      onReachedOldest={() => state.onReachedOldest()}
+      handle={(h) => {
+        state.listFills = h.fills;
+        state.scrollToNewest = () => h.toNewest(200);
+        state.scroller = h;
       }}
-      onWheel={(e) => {
-        if (e.deltaY < 0 && e.currentTarget.scrollTop <= 0) state.onReachedOldest();
-      }}
-      onPointerDown={(e) => (pull.current = { y: e.clientY, asked: false })}
-      onPointerMove={(e) => {
-        const p = pull.current;
-        // A list that does not fill, or one at its top, asks for older messages when pulled down.
-        if (p && !p.asked && e.clientY - p.y > PULL_PX && e.currentTarget.scrollTop <= 0) {
-          p.asked = true;
-          state.onReachedOldest();
-        }
-      }}
-      onPointerUp={() => (pull.current = null)}
-      onPointerCancel={() => (pull.current = null)}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', minHeight: '100%' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const it = items[v.index];
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-            >
-              {it.kind === 'spinner' ? (
-                <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
-                  <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />
-                </div>
-              ) : (
-                chatItemWidget(it.entry, state)
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    />
   );
 }
 
@@ -216,11 +147,22 @@ function InputArea({ state }: { state: ChatState }): ReactNode {
         {state.isVoice ? (
           <Pad state={state} />
         ) : (
-          <TextField
-            controller={state.textController}
-            placeholder="请输入内容"
-            style={{ flex: 1, fontSize: 18, maxHeight: 45, minHeight: 40, padding: '0 8px', border: '1px solid #e5e5e5', borderRadius: 4 }}
-          />
+          // Focus on the field, and its loss, bring the newest entry into view.
+          <div style={{ flex: 1, display: 'flex' }} onFocus={() => state.scrollToNewest()} onBlur={() => state.scrollToNewest()}>
+            <TextField
+              controller={state.textController}
+              placeholder="请输入内容"
+              style={{
+                flex: 1,
+                fontSize: 18,
+                maxHeight: 45,
+                minHeight: 40,
+                padding: '0 8px',
+                border: '1px solid #e5e5e5',
+                borderRadius: 4,
+              }}
+            />
+          </div>
         )}
         {state.hasText ? (
           <button

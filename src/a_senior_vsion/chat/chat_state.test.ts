@@ -152,6 +152,24 @@ describe('history', () => {
     await vi.waitFor(() => expect(s.messages).toHaveLength(20));
   });
 
+  it('a page that never answers frees the list after 15 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const silent = Object.create(im) as LoopbackImClient;
+      silent.getC2CHistoryMessageList = () => new Promise(() => undefined);
+      setImClient(silent);
+      const s = openChat();
+      await vi.waitFor(() => expect(s.isLoading).toBe(true));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(s.isLoading).toBe(false);
+      setImClient(im);
+      s.onReachedOldest();
+      await vi.waitFor(() => expect(s.messages).toHaveLength(20));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('with no cursor but entries shown, asks before the oldest shown entry', async () => {
     const s = openChat({ targetId: 'user_20002' });
     await vi.waitFor(() => expect(s.messages).toHaveLength(1));
@@ -223,8 +241,11 @@ describe('sending', () => {
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect(texts(s)).toEqual(['二', '一', '短']);
     s.textController.text = '   ';
-    await s.onTapSend();
-    expect(texts(s)[0]).toBe('   ');
+    const blanks = s.onTapSend();
+    await s.onTapSend(); // the double tap's second half
+    await blanks;
+    expect(texts(s).slice(0, 2)).toEqual(['   ', '二']);
+    expect(toasts).toEqual([]);
     await s.onTapSend();
     expect(toasts).toEqual(['请输入内容']);
   });

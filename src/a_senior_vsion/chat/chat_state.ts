@@ -82,12 +82,15 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   /** Sends go out one after another, in the order the doctor made them. */
   private sendChain: Promise<unknown> = Promise.resolve();
   private readonly busy = new Set<string>();
+  private textSends = 0;
   private unfollowSession: (() => void) | null = null;
   private offText: (() => void) | null = null;
   private loadSeq = 0;
 
   /** Whether the entries fill the list; the view answers it once it is laid out. */
   listFills: () => boolean = () => false;
+  /** Glides the list to the newest entry; the view sets it. */
+  scrollToNewest: () => void = () => undefined;
 
   override getCurrentPageNameCN(): string {
     return `${EXPRESS_TAG}聊天页面`;
@@ -311,12 +314,18 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   async onTapSend(): Promise<void> {
     const text = this.textController.text;
     if (text === '') {
-      ToastUtils.showToast('请输入内容');
+      // The second tap of a double tap finds the field already cleared by the first.
+      if (this.textSends === 0) ToastUtils.showToast('请输入内容');
       return;
     }
     this.textController.clear();
-    const ok = await this.onSendTextMessage(text);
-    if (!ok && this.textController.text === '' && !this.isDisposed) this.textController.text = text;
+    this.textSends++;
+    try {
+      const ok = await this.onSendTextMessage(text);
+      if (!ok && this.textController.text === '' && !this.isDisposed) this.textController.text = text;
+    } finally {
+      this.textSends--;
+    }
   }
 
   private async once(key: string, work: () => Promise<unknown>): Promise<void> {
