@@ -4,6 +4,8 @@ import { listHandlers } from './lists';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
+import { chatHandlers } from './chat';
+import { chatCardHandlers } from './chat_cards';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -14,6 +16,8 @@ handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
+handlers.push(...chatHandlers);
+handlers.push(...chatCardHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -95,7 +95,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'patientCreatePage',
   'prescriptionManagePage',
   'chatPretPage',
-  'chatPage',
   'historyChatPage',
   'svAppPage',
   'toDoListPage',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
   addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
   addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
+  chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
