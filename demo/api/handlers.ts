@@ -6,6 +6,7 @@ import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
 import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
+import { historyChatHandlers } from './history_chat';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -18,6 +19,7 @@ handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
+handlers.push(...historyChatHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

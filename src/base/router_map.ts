@@ -94,8 +94,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'patientListPage',
   'patientCreatePage',
   'prescriptionManagePage',
-  'chatPretPage',
-  'historyChatPage',
   'svAppPage',
   'toDoListPage',
   'myQRCodePage',
@@ -195,6 +193,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   payPage: () => import('../a_senior_vsion/pay/pay_page').then((m) => m.PayPage),
   addressListPage: () => import('../a_senior_vsion/pay/address_list_page').then((m) => m.AddressListPage),
   addressEditPage: () => import('../a_senior_vsion/pay/address_edit_page').then((m) => m.AddressEditPage),
+  historyChatPage: () => import('../a_senior_vsion/chat/history_chat_page').then((m) => m.HistoryChatPage),
+  chatPretPage: () => import('../a_senior_vsion/chat/chat_pre_page').then((m) => m.ChatPretPage),
   chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
 };
 
