@@ -4,6 +4,7 @@ import { BaseState, EXPRESS_TAG } from '../../base/base_state';
 import type { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
 import { HistoryChatBean, type RongMessages } from '../../bean/history_chat_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
+import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
@@ -113,6 +114,12 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
     } catch (e) {
       this.requesting = false;
       showLog(`请求异常：${e instanceof Error ? e.message : 'error'}`);
+      if (!this.closed) this.setState(() => (this.isLoading = false));
+      return;
+    }
+    if (!isSuccessCode(reply.code)) {
+      // Refused: Http has shown why; the same page is asked again next time.
+      this.requesting = false;
       if (!this.closed) this.setState(() => (this.isLoading = false));
       return;
     }
