@@ -22,7 +22,7 @@ function convert(...pages: unknown[][]): RongMessages[] {
   for (const list of pages) appendHistoryPage(HistoryChatBean.fromJson({ code: '000000', data: { list } }), doctor, rows);
   return rows;
 }
-const one = (record: unknown) => convert([record])[0]!;
+const one = (record: unknown) => convert([record])[0];
 const json = (record: unknown) => one(record).toJson();
 
 describe('order, side and time', () => {

@@ -145,14 +145,14 @@ describe('voice', () => {
     const s = openHistory();
     await until(() => s.messages.length === 50);
     const [a, b] = s.messages.filter((m) => m.messageType === 'RC:HQVCMsg');
-    void s.onTapVoice(a!);
-    void s.onTapVoice(b!);
-    expect([a!.isPlaying, b!.isPlaying]).toEqual([false, true]);
-    void s.onTapVoice(b!);
+    void s.onTapVoice(a);
+    void s.onTapVoice(b);
+    expect([a.isPlaying, b.isPlaying]).toEqual([false, true]);
+    void s.onTapVoice(b);
     await settle();
     expect(host.filter(([m]) => m === 'playSound' || m === 'stopSound')).toEqual([
-      ['playSound', { path: a!.content!.remoteUrl }],
-      ['playSound', { path: b!.content!.remoteUrl }],
+      ['playSound', { path: a.content!.remoteUrl }],
+      ['playSound', { path: b.content!.remoteUrl }],
       ['stopSound', {}],
     ]);
   });
