@@ -2,6 +2,7 @@
 // group and the system messages under both messaging providers (oldest first within a page, page 1 newest),
 // case and visit records, and the doctors' notes (new notes and replies last for the session).
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { demoGroups } from './fixtures/core/patients';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
@@ -180,7 +181,21 @@ function logRecord(kind: string, id: string, i: number, size: number, origin: st
   if (kind === 'sysmsg')
     return { ...base, type: 2, tc_content: [custom({ businessID: 'qmo_sys', content: `系统通知 ${i + 1}`, pm_extra: '' })] };
   if (i < size / 3) return { ...base, type: 1, ...rongRecord(i, origin) };
-  return { ...base, type: 2, tc_content: [tcElem(i, origin)] };
+  // The newest records show one of each: text, a case card, a voice and a picture.
+  const slot = kind === 'user' ? ([11, 2, 1, 0, 10][size - 1 - i] ?? i) : i;
+  return { ...base, type: 2, tc_content: [tcElem(slot, origin)] };
+}
+
+/** Every demo patient has a log; the service group and the system messages have theirs. */
+function logSize(kind: string, id: string): number {
+  const fixed = LOG_SIZES[`${kind}:${id}`];
+  if (fixed !== undefined) return fixed;
+  if (kind === 'sysmsg') return LOG_SIZES['sysmsg:1'];
+  return kind === 'user' && patientName(id) !== null ? 200 + (Number(id) % 7) * 10 : 0;
+}
+
+function patientName(id: string): string | null {
+  return demoGroups()[0]?.list.find((p) => String(p.id) === id)?.name ?? null;
 }
 
 function notesOf(recordId: string): Json[] {
@@ -208,7 +223,7 @@ export const historyChatHandlers: RequestHandler[] = [
     const delay = historyDemo.delays.get(page);
     if (delay) await wait(delay);
     if (historyDemo.failing.has(page)) return HttpResponse.json({ code: '100500', message: '服务繁忙' });
-    const size = LOG_SIZES[`${kind}:${id}`] ?? (kind === 'sysmsg' ? LOG_SIZES['sysmsg:1'] : 0);
+    const size = logSize(kind, id);
     const end = size - (page - 1) * sizeOfPage;
     const start = Math.max(0, end - sizeOfPage);
     const list: Json[] = [];

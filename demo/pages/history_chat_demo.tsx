@@ -1,0 +1,54 @@
+// Demo-only: a list that opens the logged history of the demo conversations and the demo case and visit records.
+import type { ReactNode } from 'react';
+import { PageHost, PageState } from '../../src/base/page_state';
+import { installDevRoutes } from '../../src/base/router_map';
+import { TitleBar } from '../../src/base/title_bar';
+import { myPop, myPush } from '../../src/utils/my_utils';
+import { demoRouteArgs } from '../gallery/demo_args';
+
+const ENTRIES: Array<[string, string, Record<string, unknown>]> = [
+  ['王秀英的聊天记录（两种消息服务，320 条）', 'historyChatPage', { targetId: 'user_20001', name: '王秀英' }],
+  ['专属客服的聊天记录（标题查询得出）', 'historyChatPage', { targetId: 'group_10086' }],
+  ['系统消息的聊天记录', 'historyChatPage', { targetId: 'service_1', name: '系统消息' }],
+  ['医案详情：复诊，周日，有照片和笔记', 'chatPretPage', { pid: '7001', type: 'record', isZB: true }],
+  ['医案详情：首诊，幼儿', 'chatPretPage', { pid: '7002', type: 'record', isZB: true }],
+  ['处方详情（无笔记）', 'chatPretPage', { pid: '8001', type: 'visit', isZB: true }],
+];
+
+demoRouteArgs.set('historyChatPage', () => structuredClone(ENTRIES[0][2]));
+demoRouteArgs.set('chatPretPage', () => structuredClone(ENTRIES[3][2]));
+
+class HistoryChatDemoState extends PageState {
+  build(): ReactNode {
+    return (
+      <div style={{ height: '100%', overflow: 'auto', background: '#fff' }}>
+        <TitleBar title="聊天记录与医案演示" onBack={() => myPop()} />
+        {ENTRIES.map(([label, route, args]) => (
+          <button
+            key={label}
+            type="button"
+            onClick={() => void myPush(route, structuredClone(args))}
+            style={{
+              display: 'block',
+              width: '100%',
+              textAlign: 'left',
+              padding: '14px 16px',
+              border: 0,
+              borderBottom: '1px solid #eee',
+              background: '#fff',
+              fontSize: 16,
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    );
+  }
+}
+
+function HistoryChatDemoPage(): ReactNode {
+  return <PageHost create={() => new HistoryChatDemoState()} />;
+}
+
+installDevRoutes({ historyChatDemo: { kind: 'page', load: () => Promise.resolve(HistoryChatDemoPage) } });
