@@ -10,7 +10,7 @@ const OK = { code: '000000', message: '成功' } as const;
 const DOCTOR_ID = 10086;
 const DOCTOR_NAME = '张仲和';
 /** Log sizes per conversation, by "object_type:object_id". */
-const LOG_SIZES: Readonly<Record<string, number>> = { 'user:20001': 320, 'customer:10086': 120, 'sysmsg:1': 60 };
+const LOG_SIZES: Readonly<Record<string, number>> = { 'user:20001': 320, 'user:30000': 5000, 'customer:10086': 120, 'sysmsg:1': 60 };
 const PARTNERS: Readonly<Record<string, { name: string; url: string }>> = {
   user: { name: '王秀英', url: 'images/demo_patient_0.svg' },
   customer: { name: '岚禾堂客服', url: 'images/demo_service.svg' },
@@ -24,7 +24,12 @@ type Json = Record<string, unknown>;
 /** What the page asked, newest last (tests read it). */
 export const historyRequests: Array<{ path: string; body: Json }> = [];
 /** A delay in ms per log page, and pages that fail, for tests of the paging order. */
-export const historyDemo = { delays: new Map<number, number>(), failing: new Set<number>() };
+export const historyDemo = {
+  delays: new Map<number, number>(),
+  failing: new Set<number>(),
+  /** The benchmark loads a whole long log in one page. */
+  pageSize: null as number | null,
+};
 let savedNotes: Map<string, Json[]> = new Map();
 let nextNoteId = 9000;
 
@@ -32,6 +37,7 @@ export function resetHistoryDemo(): void {
   historyRequests.length = 0;
   historyDemo.delays.clear();
   historyDemo.failing.clear();
+  historyDemo.pageSize = null;
   savedNotes = new Map();
   nextNoteId = 9000;
 }
@@ -219,7 +225,7 @@ export const historyChatHandlers: RequestHandler[] = [
     const kind = textOf(body.object_type);
     const id = textOf(body.object_id);
     const page = Number(body.page) || 1;
-    const sizeOfPage = Number(body.size) || 50;
+    const sizeOfPage = historyDemo.pageSize ?? (Number(body.size) || 50);
     const delay = historyDemo.delays.get(page);
     if (delay) await wait(delay);
     if (historyDemo.failing.has(page)) return HttpResponse.json({ code: '100500', message: '服务繁忙' });

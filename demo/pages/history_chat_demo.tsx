@@ -5,6 +5,27 @@ import { installDevRoutes } from '../../src/base/router_map';
 import { TitleBar } from '../../src/base/title_bar';
 import { myPop, myPush } from '../../src/utils/my_utils';
 import { demoRouteArgs } from '../gallery/demo_args';
+import { historyDemo } from '../api/history_chat';
+import { HistoryChatBean, type RongMessages } from '../../src/bean/history_chat_bean';
+import { DoctorInfoBeanEntity } from '../../src/bean/doctor_info_bean_entity';
+import { appendHistoryPage } from '../../src/a_senior_vsion/chat/history_chat_convert';
+
+declare global {
+  interface Window {
+    /** The history benchmark's hooks (DevHost page only). */
+    __historyBench?: { demo: typeof historyDemo; convert(body: unknown): number };
+  }
+}
+
+const benchDoctor = DoctorInfoBeanEntity.fromJson({ code: '000000', data: { doctor: { id: 10086 } } });
+window.__historyBench = {
+  demo: historyDemo,
+  convert(body: unknown): number {
+    const rows: RongMessages[] = [];
+    appendHistoryPage(HistoryChatBean.fromJson(body), benchDoctor, rows);
+    return rows.length;
+  },
+};
 
 const ENTRIES: Array<[string, string, Record<string, unknown>]> = [
   ['王秀英的聊天记录（两种消息服务，320 条）', 'historyChatPage', { targetId: 'user_20001', name: '王秀英' }],

@@ -1,0 +1,87 @@
+// Chat history in Chromium with the CPU slowed 4x: converting one 50-record page of the clinic's message log
+// (beside a plain structured copy of the same records), and a history of 5,000 rows scrolled from the newest
+// end to the oldest and back, with the longest task on the way.
+const RUNS = 15;
+const ROWS = 5000;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v) => `${v.toFixed(2)} ms`;
+
+export default async function ({ browser, baseURL }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${baseURL}demo/index.html?route=historyChatDemo`);
+  await page.waitForFunction(() => !!window.__historyBench);
+  const body = await page.evaluate(async () => {
+    const r = await fetch('/demo-api/api/im_log_list', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ object_id: '20001', page: 1, size: 50, object_type: 'user' }),
+    });
+    return r.json();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const conv = await page.evaluate(
+    ({ body, runs }) => {
+      const ours = [];
+      const plain = [];
+      for (let i = 0; i < runs; i++) {
+        let t = performance.now();
+        window.__historyBench.convert(body);
+        ours.push(performance.now() - t);
+        t = performance.now();
+        structuredClone(body.data.list).reverse();
+        plain.push(performance.now() - t);
+      }
+      return { ours, plain };
+    },
+    { body, runs: RUNS },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // the long history: one page of 5,000 rows
+  await page.evaluate((n) => {
+    window.__historyBench.demo.pageSize = n;
+    window.__devHost.openRoute('historyChatPage', { targetId: 'user_30000', name: '压测患者' });
+  }, ROWS);
+  const log = page.locator('.qmo-route[data-route="historyChatPage"]').getByRole('log', { name: '聊天记录' });
+  await log.waitFor();
+  await page.waitForFunction(() => document.querySelector('.qmo-route[data-route="historyChatPage"] [role=log] [data-index]'));
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__perf = { tasks: [] };
+    new PerformanceObserver((l) => window.__perf.tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
+  const box = await log.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const indexes = () => log.evaluate((el) => [...el.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))));
+  const newest = Math.max(...(await indexes()));
+  const t0 = Date.now();
+  let steps = 0;
+  // towards the oldest rows (index 0 is the top end), then back to the newest
+  for (const [dir, end] of [
+    [-1, 0],
+    [1, newest],
+  ]) {
+    for (let i = 0; i < 1000 && !(await indexes()).includes(end); i++) {
+      await page.mouse.wheel(0, dir * 1500);
+      steps++;
+      await page.waitForTimeout(16);
+    }
+  }
+  const seconds = (Date.now() - t0) / 1000;
+  const tasks = await page.evaluate(() => window.__perf.tasks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+
+  const ours = median(conv.ours);
+  const plain = median(conv.plain);
+  console.log(
+    `history: converting a 50-record log page: ${ms(ours)} (plain structured copy ${ms(plain)}, ratio ${(ours / Math.max(plain, 0.01)).toFixed(1)}x)`,
+  );
+  console.log(
+    `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length}`,
+  );
+}
