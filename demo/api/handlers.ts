@@ -1,6 +1,9 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { noteHandlers } from './note';
+import { herbHandlers } from './herbs';
+import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
@@ -15,6 +18,9 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...noteHandlers);
+handlers.push(...medicalHandlers);
+handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...chatHandlers);
