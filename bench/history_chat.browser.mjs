@@ -26,6 +26,20 @@ export default async function ({ browser, baseURL }) {
     ({ body, runs }) => {
       const ours = [];
       const plain = [];
+      const quiet = [];
+      // the same with the log lines dropped before they reach the console and the host
+      const log = console.log;
+      const host = window.__devHost.host;
+      const invoke = host.invoke;
+      console.log = () => undefined;
+      host.invoke = (c, m, a) => (m === 'showLog' ? Promise.resolve(null) : invoke.call(host, c, m, a));
+      for (let i = 0; i < runs; i++) {
+        const t = performance.now();
+        window.__historyBench.convert(body);
+        quiet.push(performance.now() - t);
+      }
+      console.log = log;
+      host.invoke = invoke;
       for (let i = 0; i < runs; i++) {
         let t = performance.now();
         window.__historyBench.convert(body);
@@ -34,7 +48,7 @@ export default async function ({ browser, baseURL }) {
         structuredClone(body.data.list).reverse();
         plain.push(performance.now() - t);
       }
-      return { ours, plain };
+      return { ours, plain, quiet };
     },
     { body, runs: RUNS },
   );
@@ -66,7 +80,7 @@ export default async function ({ browser, baseURL }) {
     [1, newest],
   ]) {
     for (let i = 0; i < 1000 && !(await indexes()).includes(end); i++) {
-      await page.mouse.wheel(0, dir * 1500);
+      await page.mouse.wheel(0, dir * 3000);
       steps++;
       await page.waitForTimeout(16);
     }

@@ -157,9 +157,25 @@ function HistorySystemCard({ c }: { c: RongMessagesContent }): ReactNode {
   );
 }
 
-/** The row's time line: empty without a time. */
-export function historyTimeText(row: RongMessages): string {
-  return row.sentTime >= 1 ? messageTime(row.sentTime) : '';
+const times = new WeakMap<RongMessages, { text: string; at: number }>();
+const TIME_FRESH_MS = 30_000;
+
+/**
+ * The row's time line: empty without a time, or with one no date can hold. Kept for half a minute, so that
+ * scrolling does not work it out (and log it) again for every row drawn.
+ */
+export function historyTimeText(row: RongMessages, now = Date.now()): string {
+  if (!(row.sentTime >= 1)) return '';
+  const hit = times.get(row);
+  if (hit && now - hit.at < TIME_FRESH_MS) return hit.text;
+  let text: string;
+  try {
+    text = messageTime(row.sentTime);
+  } catch {
+    text = '';
+  }
+  times.set(row, { text, at: now });
+  return text;
 }
 
 function rowOfKind(row: RongMessages, actions: HistoryRowActions): ReactNode {

@@ -9,7 +9,9 @@ import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/prefer
 import { BeanManager } from '../../utils/bean_manager';
 import { openDialogCount, showDialog } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
+import { RongMessages } from '../../bean/history_chat_bean';
 import { isShownRow } from './history_chat_convert';
+import { historyTimeText } from './history_chat_rows';
 import { HistoryChatPageState } from './history_chat_page';
 
 let host: Array<[string, unknown]>;
@@ -192,4 +194,25 @@ it('draws only the shown kinds', async () => {
   const hidden = s.messages.filter((m) => !isShownRow(m));
   expect(hidden.length).toBeGreaterThan(0);
   expect(hidden.every((m) => m.messageType === '')).toBe(true);
+});
+
+describe('time line', () => {
+  it.each([
+    [0, ''],
+    [-5, ''],
+    [1e20, ''],
+  ])('a row sent at %s shows %j', (sentTime, text) => {
+    const row = new RongMessages();
+    row.sentTime = sentTime;
+    expect(historyTimeText(row)).toBe(text);
+  });
+
+  it('works a row out again once half a minute has passed', () => {
+    const row = new RongMessages();
+    row.sentTime = Date.now() - 5 * 60_000;
+    expect(historyTimeText(row)).toBe('5分钟前');
+    row.sentTime = Date.now() - 9 * 60_000;
+    expect(historyTimeText(row)).toBe('5分钟前');
+    expect(historyTimeText(row, Date.now() + 31_000)).toBe('9分钟前');
+  });
 });
