@@ -5,6 +5,7 @@ import { demoServer } from '../../../demo/api/node';
 import { http, HttpResponse } from 'msw';
 import { ArchiveInfo } from '../../bean/records_details_bean';
 import { setHostTransport } from '../../platform/host_transport';
+import { pageStack } from '../../platform/page_stack';
 import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -217,4 +218,17 @@ describe('writing a note', () => {
     await settle();
     expect(sent('api/save_records_comment')).toHaveLength(1);
   });
+});
+
+it('the back key closes an open photo before the page', async () => {
+  const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+  const s = openDetail();
+  await until(() => s.photos.length > 0);
+  s.showPhoto(s.photos[0].url ?? '');
+  expect(openDialogCount()).toBe(1);
+  pageStack.backPressed();
+  expect(openDialogCount()).toBe(0);
+  expect(s.viewerOpen).toBe(false);
+  expect(pop).not.toHaveBeenCalled();
+  expect(s.onBackKey()).toBe(false);
 });

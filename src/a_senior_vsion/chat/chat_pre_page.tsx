@@ -9,7 +9,9 @@ import { TitleBar } from '../../base/title_bar';
 import { RecordsCommentListBean, type RecordsCommentListBeanList } from '../../bean/aecords_comment_list_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
 import { RecordsDetailsBean, type ArchiveInfo, type TreatmentPhotos } from '../../bean/records_details_bean';
+import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
+import { closeTopDialog } from '../../utils/dialog_layer';
 import { BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
@@ -76,6 +78,7 @@ export abstract class ChatPreState extends BaseState<ChatPretArguments> {
   /** Counts refreshes, so a page asked before one is dropped when it lands. */
   private notesSeq = 0;
   private readonly repliesInFlight = new Set<RecordsCommentListBeanList>();
+  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '聊天消息-处方详情和医案详情';
@@ -94,6 +97,24 @@ export abstract class ChatPreState extends BaseState<ChatPretArguments> {
     }
     void this._toRefresh1();
     this.listen(BusEvents.refreshTheListOfMedicalCaseComments, () => this.refreshNotes());
+    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+  }
+
+  override dispose(): void {
+    this.removeBack?.();
+    this.removeBack = null;
+    super.dispose();
+  }
+
+  /** The system back key: an open picture closes first. */
+  onBackKey(): boolean {
+    if (pageStack.top()?.id !== this.route?.id) return false;
+    if (this.viewerOpen && closeTopDialog()) {
+      showLog('body=1=showImg拦截=');
+      return true;
+    }
+    showLog('body=2=showImg拦截=');
+    return false;
   }
 
   /** The head, then the first page of notes; both requests run together. */
