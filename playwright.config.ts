@@ -5,7 +5,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // E2E_WORKERS caps the workers on a shared machine
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : 6),
   // One retry in CI so that a loaded machine's stray touch timing cannot fail a run; flaky ones are listed.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

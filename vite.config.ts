@@ -24,5 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The module's own log lines (overlay, keyboard bar, request codes) are for the host's log, not for a test
+    // run: dropped, so that warnings and errors stand out. A test that checks a line spies on console.log.
+    onConsoleLog: (_log, type) => (type === 'stdout' ? false : undefined),
   },
 });

@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { startDemoApi } from './api/browser';
 import { main } from '../src/main';
+import { isModuleRoute } from '../src/base/router_map';
 import './frame_demo';
 import './pages/base_demo';
 import './pages/contacts_demo';
@@ -35,6 +36,11 @@ openFromQuery(new URLSearchParams(location.search));
 function openFromQuery(q: URLSearchParams): void {
   const name = q.get('route');
   if (!name) return;
+  if (!isModuleRoute(name)) {
+    // stays up long enough to be read: a mistyped name is the usual reason
+    host.notify(`未知路由“${name}”：没有打开页面，启动页列出了全部路由`, 15_000);
+    return;
+  }
   const args = parseArgs(q.get('args') ?? '');
   if (!args.ok) {
     host.notify('?args 不是合法的 JSON，未打开页面');

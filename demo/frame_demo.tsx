@@ -2,7 +2,11 @@
 // browser tests and the benchmark drive them. The production entry never loads this file.
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../src/base/page_state';
-import { installDevRoutes } from '../src/base/router_map';
+import { installDevRoutes, preloadRoute, showsPlaceholder } from '../src/base/router_map';
+import { ROUTE_NAMES } from '../src/base/route_names';
+import { ContactUser } from '../src/bean/contact_list_bean_entity';
+import { demoGroups } from './api/fixtures/core/patients';
+import { demoRouteArgs } from './gallery/demo_args';
 import { TitleBar } from '../src/base/title_bar';
 import { pageStack } from '../src/platform/page_stack';
 import { loading } from '../src/utils/loading';
@@ -89,7 +93,27 @@ const qmoTest = {
   isLoading: () => loading.isShowing(),
   /** Route names per host screen, bottom to top. */
   stack: () => pageStack.screens().map((s) => s.pages.map((p) => p.info.name)),
+  /** Module routes whose own screen is built (not the shared placeholder). */
+  builtRoutes: (): string[] => ROUTE_NAMES.filter((n) => !showsPlaceholder(n)),
+  /** Demo arguments of a route, when the DevHost has some. */
+  demoArgs: (name: string): unknown => demoRouteArgs.get(name)?.(),
+  preloadRoute: (name: string) => preloadRoute(name),
+  /** The JSON text of a contact list reply of `count` patients in ten groups, from the demo patients. */
+  contactsText: (count: number): string => contactsText(count),
+  /** Decodes and converts a contact list reply; the group count proves the work was done. */
+  convertContacts: (text: string): number => ContactUser.fromJson(JSON.parse(text)).data?.length ?? -1,
 };
+
+function contactsText(count: number): string {
+  const template = demoGroups()[1].list;
+  const per = count / 10;
+  const groups = Array.from({ length: 10 }, (_, g) => ({
+    id: g + 1,
+    name: `分组${g + 1}`,
+    list: Array.from({ length: per }, (_, k) => ({ ...template[(g * per + k) % template.length], id: 100000 + g * per + k })),
+  }));
+  return JSON.stringify({ code: '000000', message: '成功', data: groups });
+}
 
 declare global {
   interface Window {

@@ -12,13 +12,13 @@ async function seedPreferences(page: Page, entries: Record<string, unknown>) {
       const open = indexedDB.open('qmo_module');
       open.onupgradeneeded = () => open.result.createObjectStore('preferences');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('indexedDB open failed'));
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('preferences', 'readwrite');
       for (const [k, v] of Object.entries(values)) tx.objectStore('preferences').put(JSON.stringify(v), k);
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('indexedDB write failed'));
     });
     db.close();
   }, entries);
@@ -27,7 +27,8 @@ async function seedPreferences(page: Page, entries: Record<string, unknown>) {
 function visitReports(page: Page): string[] {
   const routes: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/route_statistics')) routes.push(String(r.postDataJSON()?.route));
+    if (r.method() === 'POST' && r.url().endsWith('/api/route_statistics'))
+      routes.push(String((r.postDataJSON() as { route?: unknown } | null)?.route));
   });
   return routes;
 }

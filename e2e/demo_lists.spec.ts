@@ -14,7 +14,10 @@ test("the DevHost's demo API serves the formula, visit, patient, region, help an
       });
       return (await res.json()) as { code: string; data: Record<string, unknown> };
     };
-    const help = await (await fetch(new URL('common/article_list?category_slug=doctor-help-center', base))).json();
+    const help = (await (await fetch(new URL('common/article_list?category_slug=doctor-help-center', base))).json()) as {
+      code: string;
+      data: { articles: unknown[] };
+    };
     return {
       formulas: await post('api/v2/recipe_list', { type: 'secret', page: '1', size: '10' }),
       visit: await post('api/v2/text_visit_detail', { vid: 66002 }),
@@ -28,7 +31,7 @@ test("the DevHost's demo API serves the formula, visit, patient, region, help an
   expect((replies.formulas.data.recipes as { type: string }[]).every((r) => r.type === 'secret')).toBe(true);
   expect(replies.visit.data.archive_name).toBe('李建国');
   expect((replies.patients.data.patients as { name: string }[]).map((p) => p.name)).toEqual(['王秀兰', '王磊']);
-  expect((replies.areas.data as unknown as { children: object[] }[])[0]!.children[0]).not.toHaveProperty('children');
+  expect((replies.areas.data as unknown as { children: object[] }[])[0].children[0]).not.toHaveProperty('children');
   expect(replies.help.data.articles.length).toBeGreaterThan(0);
   expect((replies.coupons.data.list as object[]).length).toBeGreaterThan(0);
 });

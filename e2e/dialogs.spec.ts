@@ -109,6 +109,31 @@ test('decoction support: 更换 and an area choose the area for both dialogs', a
   await expect(route(page, 'decAreaDialogPage')).toHaveCount(0);
 });
 
+test('decoction support: a double tap on 更换 opens the area dialog and chooses nothing in it', async ({ page }) => {
+  // enough areas that the list lies under the finger
+  const areas = Array.from({ length: 30 }, (_, i) => ({ id: 3300 + i, name: `地区${i}` }));
+  await probe(page, {
+    route: 'decSupportDialogPage',
+    args: { doctor_city_name: '浙江省', oneWarehouse: { warehouse_name: '城东药房', areas_array: areas }, showReplace: true },
+  });
+  const area = route(page, 'decAreaDialogPage');
+  await test.step('open the area dialog once and close it with the back key', async () => {
+    await page.getByRole('button', { name: '更换' }).click();
+    await expect(area).toHaveCount(1);
+    await page.evaluate(() => window.__devHost.backPressed());
+    await expect(area).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '更换' })).toBeVisible();
+  });
+  await test.step('double tap 更换', () => page.getByRole('button', { name: '更换' }).dblclick());
+  await test.step('the area dialog stays open with nothing chosen, and a fresh tap chooses', async () => {
+    await page.waitForTimeout(600); // past the area dialog's own closing delay
+    expect(await result(page).textContent()).toBe('');
+    await expect(area).toHaveCount(1);
+    await area.getByRole('button', { name: '地区2', exact: true }).click();
+    await expect(result(page)).toHaveText(JSON.stringify({ id: 3302, name: '地区2', select: true }));
+  });
+});
+
 test('decoction support: a chosen pharmacy comes back marked', async ({ page }) => {
   await probe(page, {
     route: 'decSupportDialogPage',

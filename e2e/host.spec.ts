@@ -21,10 +21,20 @@ test('the DevHost loads the module full screen and keeps its own button on the e
   await load(page);
   const box = await page.locator('#root').boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-  const fab = await page.getByRole('button', { name: 'DevHost' }).boundingBox();
-  // a thin strip on the right edge, clear of the centre of any control of a page
-  expect(fab!.x).toBeGreaterThanOrEqual(390 - 12);
-  expect(fab!.height).toBeLessThan(100);
+  const tab = page.getByRole('button', { name: 'DevHost' });
+  // easy to hit: at least 44 by 44 px on the right edge, no taller than it needs to be
+  const fab = (await tab.boundingBox())!;
+  expect(fab.x + fab.width).toBe(390);
+  expect(fab.width).toBeGreaterThanOrEqual(44);
+  expect(fab.height).toBeGreaterThanOrEqual(44);
+  expect(fab.height).toBeLessThan(100);
+  // a drag moves it out of the way and does not open the panel
+  await page.mouse.move(fab.x + 30, fab.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(fab.x + 30, fab.y + 220, { steps: 5 });
+  await page.mouse.up();
+  expect((await tab.boundingBox())!.y).toBeGreaterThan(fab.y + 150);
+  await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toHaveCount(0);
 });
 
 test("a settings change reaches the module's next host query and survives a reload", async ({ page }) => {
@@ -106,7 +116,7 @@ test('a scripted answer replaces the dialog', async ({ page }) => {
 test('the launcher lists every route and refuses arguments that are not JSON', async ({ page }) => {
   await load(page);
   await openPanel(page, '启动');
-  const routes = page.getByRole('list', { name: '路由' }).getByRole('button');
+  const routes = page.getByRole('list', { name: /^(已建页面|占位页面)$/ }).getByRole('button');
   await expect(routes).toHaveCount(109);
   await page.getByLabel('筛选路由').fill('dialogpage');
   await expect(routes).toHaveCount(7);
@@ -120,7 +130,10 @@ test('the launcher lists every route and refuses arguments that are not JSON', a
 test('the launcher opens a route as the host would; its back arrow closes the host screen', async ({ page }) => {
   await load(page);
   await openPanel(page, '启动');
-  await page.getByRole('list', { name: '路由' }).getByRole('button', { name: 'testPage', exact: true }).click();
+  await page
+    .getByRole('list', { name: /^(已建页面|占位页面)$/ })
+    .getByRole('button', { name: 'testPage', exact: true })
+    .click();
   await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toHaveCount(0);
   const shown = page.locator('.qmo-route[data-route="testPage"]');
   await expect(shown).toBeVisible();

@@ -209,7 +209,7 @@ test('region picker at two levels, and an empty tree opens nothing', async ({ pa
   await expect(sheet.getByRole('listbox')).toHaveCount(2);
   await turn(page, sheet.getByRole('listbox', { name: '省份' }), 2, '浙江省');
   await sheet.getByRole('button', { name: '确定' }).click();
-  const r = JSON.parse((await lastAnswer(page))!.replace('region: ', ''));
+  const r = JSON.parse((await lastAnswer(page))!.replace('region: ', '')) as Record<string, string>;
   expect([r.province, r.provinceCode, r.city, r.cityCode]).toEqual(['浙江省', '33', '杭州市', '3301']);
 
   await open(page, '地区选择（无数据）');

@@ -11,6 +11,7 @@ import { ensureChromium } from './chromium.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
+const PUSH_RUNS = 11;
 const benchDir = resolve('bench');
 const files = (suffix) =>
   existsSync(benchDir)
@@ -62,14 +63,17 @@ async function slowPage(browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
 }
 
-// Resolves, in the page, with performance.now() just after the frame in which `selector` first shows.
+// In the page: performance.now() just after the frame in which the page of `name` on top of the stack is drawn
+// with its own content (its module loaded: no loading box, more than the dialog barrier).
 const PAINT_WATCH = `(() => {
-  window.__paintedAt = (selector) => new Promise((res) => {
+  window.__routePaintedAt = (name) => new Promise((res) => {
     const check = () => {
-      if (document.querySelector(selector)) requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0));
+      const el = document.querySelector('.qmo-screen:last-child > .qmo-route:last-child[data-route="' + name + '"]');
+      const drawn = el && !el.querySelector('.qmo-page-loading') && [...el.children].some((c) => !c.classList.contains('qmo-barrier'));
+      if (drawn) requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0));
       else requestAnimationFrame(check);
     };
     check();
@@ -77,48 +81,134 @@ const PAINT_WATCH = `(() => {
 })()`;
 
 async function startup(browser, baseURL) {
-  const sizes = [];
-  const times = [];
+  let size = null;
+  const fcp = [];
+  const painted = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await slowPage(browser);
     const scripts = [];
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(r);
     });
-    await page.addInitScript(PAINT_WATCH);
     await page.goto(`${baseURL}index.html`);
-    times.push(await page.evaluate(() => window.__paintedAt('.qmo-route[data-route="/"] .qmo-titlebar')));
+    // both taken inside the page, from the navigation start: the browser's first contentful paint and the
+    // module's own mark after the frame that shows its first page
+    const t = await page.evaluate(
+      (mark) =>
+        new Promise((res) => {
+          const read = () => {
+            const f = performance.getEntriesByName('first-contentful-paint')[0];
+            const m = performance.getEntriesByName(mark)[0];
+            if (f && m) res({ fcp: f.startTime, painted: m.startTime });
+            else setTimeout(read, 20);
+          };
+          read();
+        }),
+      'page painted',
+    );
+    fcp.push(t.fcp);
+    painted.push(t.painted);
     if (i === 0) {
       let total = 0;
       for (const r of scripts) total += gzipSync(await r.body(), { level: 9 }).length;
-      sizes.push({ total, count: scripts.length });
+      size = { total, count: scripts.length };
     }
     await context.close();
   }
-  return { size: sizes[0], firstPaint: median(times) };
+  return { size, fcp: median(fcp), painted: median(painted) };
 }
 
-async function pushes(browser, baseURL) {
-  const { context, page } = await slowPage(browser);
-  await page.addInitScript(PAINT_WATCH);
-  await page.goto(`${baseURL}demo/index.html`);
-  await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
-  const pushOnce = (name) =>
-    page.evaluate(async (n) => {
+async function openDemo(browser, baseURL, slow = true) {
+  const s = slow
+    ? await slowPage(browser)
+    : await browser
+        .newContext({ viewport: { width: 390, height: 844 } })
+        .then(async (context) => ({ context, page: await context.newPage() }));
+  await s.page.addInitScript(PAINT_WATCH);
+  await s.page.goto(`${baseURL}demo/index.html`);
+  await s.page.waitForFunction(() => window.qmoTest?.stack().length > 0);
+  return s;
+}
+
+/** One push, from the call until the pushed page is painted, then back. */
+const pushOnce = (page, name, args) =>
+  page.evaluate(
+    async ([n, a]) => {
       const t0 = performance.now();
-      void window.qmoTest.myPush(n, { id: 1 });
-      const t1 = await window.__paintedAt(
-        `.qmo-screen:last-child .qmo-route:last-child[data-route="${n}"] .qmo-placeholder-title, .qmo-screen:last-child .qmo-route:last-child[data-route="${n}"] .qmo-titlebar`,
-      );
+      void window.qmoTest.myPush(n, a ?? window.qmoTest.demoArgs(n) ?? {});
+      const t1 = await window.__routePaintedAt(n);
       window.qmoTest.myPop();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       return t1 - t0;
-    }, name);
-  const cold = await pushOnce('medicalPage');
-  const warm = [];
-  for (let i = 0; i < RUNS * 2; i++) warm.push(await pushOnce(i % 2 ? 'chatPage' : 'medicalPage'));
+    },
+    [name, args],
+  );
+
+/** The built route whose page module brings the most script with it (the stack picks it up as screens land). */
+async function heaviestBuiltRoute(browser, baseURL) {
+  const { context, page } = await openDemo(browser, baseURL);
+  const names = await page.evaluate(() => window.qmoTest.builtRoutes());
   await context.close();
-  return { cold, warm: median(warm) };
+  // each in a fresh page: loaded one after another, later routes would find shared chunks already there
+  const ranked = [];
+  for (const name of names) {
+    // bytes do not depend on the CPU: the scan runs at full speed
+    const { context: c, page: p } = await openDemo(browser, baseURL, false);
+    const bytes = await p.evaluate(async (n) => {
+      const before = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+      await window.qmoTest.preloadRoute(n);
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => !before.has(e.name) && e.initiatorType === 'script')
+        .reduce((sum, e) => sum + e.decodedBodySize, 0);
+    }, name);
+    ranked.push({ name, bytes });
+    await c.close();
+  }
+  ranked.sort((a, b) => b.bytes - a.bytes);
+  return ranked[0];
+}
+
+/** Cold: a fresh page each run, the route's module not yet loaded. Warm: pushed again in one page. */
+async function pushToPaint(browser, baseURL, name) {
+  const cold = [];
+  for (let i = 0; i < PUSH_RUNS; i++) {
+    const { context, page } = await openDemo(browser, baseURL);
+    cold.push(await pushOnce(page, name));
+    await context.close();
+  }
+  const { context, page } = await openDemo(browser, baseURL);
+  await pushOnce(page, name);
+  const warm = [];
+  for (let i = 0; i < PUSH_RUNS; i++) warm.push(await pushOnce(page, name));
+  await context.close();
+  return { cold: median(cold), warm: median(warm) };
+}
+
+/** The converter in Chromium: the contact list of 5,000 patients beside JSON.parse of the same text. */
+async function converterInChromium(browser, baseURL) {
+  const { context, page } = await openDemo(browser, baseURL);
+  const r = await page.evaluate((runs) => {
+    const text = window.qmoTest.contactsText(5000);
+    const time = (fn) => {
+      const xs = [];
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        fn();
+        xs.push(performance.now() - t0);
+      }
+      xs.sort((a, b) => a - b);
+      return xs[Math.floor(xs.length / 2)];
+    };
+    for (let i = 0; i < 3; i++) window.qmoTest.convertContacts(text); // warm the code paths
+    const parse = time(() => JSON.parse(text));
+    const convert = time(() => {
+      if (window.qmoTest.convertContacts(text) !== 10) throw new Error('bad conversion');
+    });
+    return { parse, convert, kib: text.length / 1024 };
+  }, PUSH_RUNS * 2);
+  await context.close();
+  return r;
 }
 
 // 1. unit benchmarks
@@ -128,7 +218,7 @@ else console.log('no bench/*.bench.ts yet');
 
 // 2. production build and its preview server
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-const port = await freePort();
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const baseURL = `http://127.0.0.1:${port}/`;
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -156,16 +246,30 @@ try {
   console.log(`\n=== module figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x) ===`);
   const s = await startup(browser, baseURL);
   console.log(`JavaScript before the first page (gzip): ${(s.size.total / 1024).toFixed(1)} KiB in ${s.size.count} files (aim < 150 KiB)`);
-  console.log(`navigation to first page painted: ${ms(s.firstPaint)} (median of ${RUNS})`);
-  const p = await pushes(browser, baseURL);
-  console.log(`myPush to page painted: ${ms(p.warm)} (median of ${RUNS * 2}; aim < 50 ms); first push of a page module: ${ms(p.cold)}`);
+  console.log(
+    `first page, from navigation start (index.html, median of ${RUNS}): first contentful paint ${ms(s.fcp)}; module's "page painted" mark ${ms(s.painted)}`,
+  );
+  const heavy = await heaviestBuiltRoute(browser, baseURL);
+  const targets = [
+    ...(heavy ? [[`${heavy.name} (the heaviest built screen: ${(heavy.bytes / 1024).toFixed(1)} KiB of script)`, heavy.name]] : []),
+    ['pickerGalleryPage (the picker gallery, a demo page)', 'pickerGalleryPage'],
+  ];
+  for (const [label, name] of targets) {
+    const p = await pushToPaint(browser, baseURL, name);
+    console.log(`myPush to page painted, ${label}: cold ${ms(p.cold)}, warm ${ms(p.warm)} (medians of ${PUSH_RUNS}; aim warm < 50 ms)`);
+  }
+  const c = await converterInChromium(browser, baseURL);
+  console.log(
+    `contact list of 5,000 patients (${c.kib.toFixed(0)} KiB), Chromium: JSON.parse and convert ${ms(c.convert)}, JSON.parse alone ${ms(c.parse)}; ratio ${(c.convert / c.parse).toFixed(2)}x the floor (medians of ${PUSH_RUNS * 2})`,
+  );
 
   // 3. browser benchmarks of the other areas
   for (const f of files('.browser.mjs')) {
     console.log(`\n=== bench/${f} ===`);
     try {
       const mod = await import(pathToFileURL(resolve(benchDir, f)).href);
-      await mod.default({ browser, baseURL });
+      // the same object as ever; slowPage and median are extras a newer file may use
+      await mod.default({ browser, baseURL, slowPage: () => slowPage(browser), median });
     } catch (e) {
       failed = true;
       console.error(`bench/${f} failed: ${e instanceof Error ? e.stack : e}`);

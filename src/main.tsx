@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { appLayers, onAppLayersChanged } from './base/app_layers';
 import { PageStackView } from './base/page_stack_view';
 import { currentLocale } from './base/locale';
-import { pageStack } from './platform/page_stack';
+import { pageStack, setRouteFactory } from './platform/page_stack';
+import { routeFactory } from './base/router_map';
 import { loading } from './utils/loading';
 import { ToastLayer } from './utils/toast_layer';
 import './base/app.css';
@@ -13,6 +14,7 @@ import './base/app.css';
  * screen in portrait where the browser allows it, and mounts MyApp into `root`.
  */
 export function main(root: HTMLElement = document.getElementById('root')!): void {
+  setRouteFactory(routeFactory);
   pageStack.attachHost('/');
   lockPortrait();
   document.documentElement.lang = currentLocale() === 'en_US' ? 'en-US' : 'zh-CN';

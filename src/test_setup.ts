@@ -3,12 +3,16 @@ import { demoServer } from '../demo/api/node';
 import { clearDemoFaults } from '../demo/api/core';
 import { resetProfileDemo } from '../demo/api/profile';
 import { setHostTransport } from './platform/host_transport';
-import { pageStack } from './platform/page_stack';
+import { pageStack, setRouteFactory } from './platform/page_stack';
+import { routeFactory } from './base/router_map';
 import { setPreferenceStore } from './platform/preferences';
 import { bus } from './utils/event_bus';
 
 // Every test starts from a clean module: no host, no pages, no stored preferences, no bus registrations.
-beforeAll(() => demoServer.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  demoServer.listen({ onUnhandledRequest: 'error' });
+  setRouteFactory(routeFactory);
+});
 afterEach(() => {
   demoServer.resetHandlers();
   clearDemoFaults();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { demoApiBase } from './handlers';
 import { AddressAreasBean } from '../../src/bean/address_areas_bean';
 import { AuxiliaryRecipeDetailBean } from '../../src/bean/auxiliary_recipe_detail_bean';
@@ -49,7 +49,7 @@ function expectCovered(written: unknown, sent: unknown, at = '$'): void {
   }
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

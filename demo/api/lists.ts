@@ -82,7 +82,7 @@ function recipeDetailReply(body: Body) {
   const reply = clone(recipeDetail);
   const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.id)));
   if (!r) return reply;
-  const sample = recipeDetail.data.detail.recipe_items[0]!.chinese_medicine;
+  const sample = recipeDetail.data.detail.recipe_items[0].chinese_medicine;
   Object.assign(reply.data.detail, {
     id: r.id,
     type: r.type,

@@ -1,8 +1,8 @@
 // The DevHost's own UI, drawn above the module: a small floating button, a drawer with settings, launcher,
 // call log and gallery, and the dialogs that stand in for the host's native screens.
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ROUTE_NAMES } from '../../src/base/route_names';
-import { devRouteNames } from '../../src/base/router_map';
+import { devRouteNames, showsPlaceholder } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
 import { ImTab } from '../im/im_panel';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
@@ -48,9 +48,7 @@ export function DevHostPanel({ host }: { host: DevHost }) {
   const busy = host.recordingSince !== null ? '录音中' : host.playingPath !== null ? '播放中' : null;
   return (
     <>
-      <button type="button" style={st.fab} aria-label="DevHost" onClick={() => setOpen(!open)}>
-        DevHost{busy ? ` · ${busy}` : ''}
-      </button>
+      <DevHostTab busy={busy} onToggle={() => setOpen(!open)} />
       {open && (
         <div style={st.drawer} role="dialog" aria-label="DevHost 面板">
           <div style={st.head}>
@@ -88,6 +86,47 @@ export function DevHostPanel({ host }: { host: DevHost }) {
         </div>
       )}
     </>
+  );
+}
+
+const TAB_TOP_KEY = 'devhost.tabTop';
+
+/** The tab on the right edge; dragged up or down it stays where it was put, off the module's own controls. */
+function DevHostTab({ busy, onToggle }: { busy: string | null; onToggle: () => void }) {
+  const [top, setTop] = useState(() => {
+    const saved = Number(localStorage.getItem(TAB_TOP_KEY));
+    return Number.isFinite(saved) && saved > 0 ? saved : Math.round(window.innerHeight * 0.38);
+  });
+  const drag = useRef<{ y: number; top: number; moved: boolean } | null>(null);
+  const clamp = (y: number) => Math.max(0, Math.min(window.innerHeight - 56, y));
+  return (
+    <button
+      type="button"
+      aria-label="DevHost"
+      title="DevHost（可上下拖动）"
+      data-devhost-tab=""
+      style={{ ...st.fab, top: clamp(top) }}
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, top: clamp(top), moved: false };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        if (Math.abs(e.clientY - d.y) > 6) d.moved = true;
+        if (d.moved) setTop(clamp(d.top + e.clientY - d.y));
+      }}
+      onPointerUp={() => {
+        if (drag.current?.moved) localStorage.setItem(TAB_TOP_KEY, String(top));
+      }}
+      onClick={() => {
+        const moved = drag.current?.moved;
+        drag.current = null;
+        if (!moved) onToggle();
+      }}
+    >
+      <span style={st.fabStrip}>DevHost{busy ? ` · ${busy}` : ''}</span>
+    </button>
   );
 }
 
@@ -171,12 +210,19 @@ export function parseArgs(text: string): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
+/** The launcher's three lists: read from the route table each time, so they follow the screens as they land. */
+export function launcherGroups(): { label: string; mark: string; names: string[] }[] {
+  return [
+    { label: '已建页面', mark: '已建', names: ROUTE_NAMES.filter((n) => !showsPlaceholder(n)) },
+    { label: '占位页面', mark: '占位', names: ROUTE_NAMES.filter((n) => showsPlaceholder(n)) },
+    { label: '仅演示路由', mark: '演示', names: devRouteNames() },
+  ];
+}
+
+function LauncherTab({ host, onOpened }: { host: DevHost; onOpened: () => void }) {
   const [filter, setFilter] = useState('');
   const [args, setArgs] = useState('{}');
   const match = (n: string) => n.toLowerCase().includes(filter.trim().toLowerCase());
-  const names = ROUTE_NAMES.filter(match);
-  const demos = devRouteNames().filter(match);
   const open = (name: string) => {
     const a = parseArgs(args);
     if (!a.ok) {
@@ -219,24 +265,26 @@ function LauncherTab({ host, onOpened }: { host: DevHost; onOpened(): void }) {
         style={st.input}
         onChange={(e) => setFilter(e.target.value)}
       />
-      <ul style={st.list} aria-label="路由">
-        {names.map((n) => (
-          <li key={n}>
-            <button type="button" style={st.route} onClick={() => open(n)}>
-              {n}
-            </button>
-          </li>
-        ))}
-      </ul>
-      <ul style={st.list} aria-label="演示页">
-        {demos.map((n) => (
-          <li key={n}>
-            <button type="button" style={st.route} onClick={() => open(n)}>
-              {n}
-            </button>
-          </li>
-        ))}
-      </ul>
+      {launcherGroups().map((g) => {
+        const shown = g.names.filter(match);
+        return (
+          <section key={g.label}>
+            <h4 style={st.h4}>
+              {g.label}（{shown.length}）
+            </h4>
+            <ul style={st.list} aria-label={g.label}>
+              {shown.map((n) => (
+                <li key={n}>
+                  <button type="button" aria-label={n} style={st.route} onClick={() => open(n)}>
+                    {n}
+                    <span style={g.mark === '已建' ? st.markBuilt : st.tag}>{g.mark}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        );
+      })}
     </div>
   );
 }
@@ -311,7 +359,7 @@ function CallRow({ c }: { c: HostCall }) {
 
 // ---- gallery ----
 
-function GalleryTab({ onOpened }: { onOpened(): void }) {
+function GalleryTab({ onOpened }: { onOpened: () => void }) {
   if (galleryItems.length === 0) return <p style={st.hint}>暂无示例。</p>;
   return (
     <ul style={st.list}>
@@ -391,22 +439,31 @@ function PromptDialog({ host, prompt }: { host: DevHost; prompt: HostPrompt }) {
 const font = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
 const st: Record<string, CSSProperties> = {
   // a thin tab on the very edge: pages keep 12 px or more of padding there, so it covers no control's centre
+  // 44 px square to hit, drawn as a slim strip on the edge; a drag moves it off anything of the module's
   fab: {
     position: 'fixed',
     right: 0,
-    top: '38%',
     zIndex: TOP,
-    width: 12,
-    padding: '6px 0',
-    fontSize: 9,
-    lineHeight: '12px',
+    width: 44,
+    height: 56,
+    padding: 0,
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    background: 'none',
+    border: 'none',
+    cursor: 'pointer',
+    touchAction: 'none',
+  },
+  fabStrip: {
+    width: 16,
+    fontSize: 10,
+    lineHeight: '16px',
     writingMode: 'vertical-rl',
     fontFamily: font,
     color: '#fff',
-    background: 'rgba(40,40,40,0.5)',
-    border: 'none',
+    background: 'rgba(40,40,40,0.55)',
     borderRadius: '6px 0 0 6px',
-    cursor: 'pointer',
     overflow: 'hidden',
     whiteSpace: 'nowrap',
   },
@@ -457,6 +514,7 @@ const st: Record<string, CSSProperties> = {
     cursor: 'pointer',
   },
   row: { padding: '4px 0', borderBottom: '1px solid #f3f3f3', fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' },
+  markBuilt: { marginLeft: 4, padding: '0 4px', background: '#e6f6ea', color: '#1a7f37', borderRadius: 3, fontSize: 10 },
   tag: { marginLeft: 4, padding: '0 4px', background: '#eef', borderRadius: 3, fontSize: 10 },
   h4: { margin: '8px 0 4px', fontSize: 13 },
   scrim: {

@@ -7,6 +7,7 @@ import { myPush } from '../../src/utils/my_utils';
 import { assetUrl } from '../../src/base/assets';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
+import { demoRouteArgs } from './demo_args';
 
 const say = (what: string) => ToastUtils.showToast(what);
 const cb = (name: string, controller?: TextEditingController) =>
@@ -14,7 +15,11 @@ const cb = (name: string, controller?: TextEditingController) =>
     confirm: () => say(`${name}: confirm${controller ? ` "${controller.text}"` : ''}`),
     cancel: () => say(`${name}: cancel`),
   });
-const route = (name: string, args: Record<string, unknown>) => () => {
+const route = (name: string, args: Record<string, unknown>) => {
+  demoRouteArgs.set(name, () => structuredClone(args));
+  return () => openRoute(name, structuredClone(args));
+};
+const openRoute = (name: string, args: Record<string, unknown>) => {
   myPush(name, args).then(
     (r) => say(`${name}: ${r === null || r === undefined ? '无结果' : JSON.stringify(r)}`),
     (e) => say(String(e)),
@@ -174,7 +179,7 @@ class DialogProbeState extends PageState<ProbeArgs> {
   open = (): void => {
     const a = this.arguments ?? {};
     if (a.route) {
-      myPush(a.route, a.args).then((r) => this.setState(() => (this.result = JSON.stringify(r ?? null))));
+      void myPush(a.route, a.args).then((r) => this.setState(() => (this.result = JSON.stringify(r ?? null))));
     } else if (a.sample) {
       dialogGallery.find((g) => g.name === a.sample)?.open();
     }

@@ -9,6 +9,12 @@ import { Pickers } from '../../src/widget/picker/pickers';
 import { choicePickerStyle, timeRangePickerStyle } from '../../src/widget/picker/picker_style';
 import { KzcityPicker } from '../../src/a_senior_vsion/widgets/address_city/kzcity_picker';
 import type { AreaNodeLike } from '../../src/a_senior_vsion/widgets/address_city/city_picker_state';
+import { PickerView } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { showBottomSheet } from '../../src/utils/dialog_layer';
+import { installDevRoutes } from '../../src/base/router_map';
+import { TitleBar } from '../../src/base/title_bar';
+import { myPop } from '../../src/utils/my_utils';
 
 const log: string[] = [];
 const say = (what: string) => {
@@ -81,7 +87,7 @@ const sampleAreas: AreaNodeLike[] = [
 ];
 
 const region = (level: 2 | 3, params: AreaNodeLike[]) => () => {
-  KzcityPicker.showPicker({ params, level, onChanged: () => undefined }).then((r) => say(`region: ${JSON.stringify(r.toJson())}`));
+  void KzcityPicker.showPicker({ params, level, onChanged: () => undefined }).then((r) => say(`region: ${JSON.stringify(r.toJson())}`));
 };
 
 export const pickerGallery: GalleryItem[] = [
@@ -89,7 +95,7 @@ export const pickerGallery: GalleryItem[] = [
     name: '月份选择（收入）',
     open: () => {
       const now = new Date();
-      DatePicker.showDatePicker({
+      void DatePicker.showDatePicker({
         currentTime: null,
         minTime: DateTime.local(2019, 1, 1),
         maxTime: DateTime.local(now.getFullYear(), now.getMonth() + 1, 1),
@@ -101,7 +107,7 @@ export const pickerGallery: GalleryItem[] = [
   {
     name: '时间选择（免打扰）',
     open: () => {
-      DatePicker.showTimePicker({
+      void DatePicker.showTimePicker({
         currentTime: DateTime.local(2024, 5, 6, 22, 30, 15),
         onChanged: () => undefined,
         onConfirm: (t) => say(`time: ${ymd(t)} ${hms(t)}`),
@@ -144,7 +150,48 @@ export const pickerGallery: GalleryItem[] = [
   { name: '地区选择（省市）', open: region(2, sampleAreas) },
   { name: '地区选择（省市区）', open: region(3, sampleAreas) },
   { name: '地区选择（无数据）', open: region(3, []) },
+  {
+    // the peer of the benchmark: antd-mobile's own wheel with the same entries, in the same sheet
+    name: '对照：antd-mobile PickerView（一万项）',
+    open: () => {
+      const columns = [manyItems.map((label) => ({ label, value: label }))];
+      showBottomSheet<string>((h) => (
+        <div data-testid="peer-picker" style={{ background: '#fff' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', height: 44 }}>
+            <button type="button" style={{ border: 'none', background: 'none', padding: '0 16px' }} onClick={() => h.close()}>
+              确定
+            </button>
+          </div>
+          <PickerView columns={columns} style={{ height: 216 }} />
+        </div>
+      ));
+    },
+  },
 ];
+
+/** The picker samples as a page of their own (a demo route), so the benchmark can push a real page. */
+function PickerGalleryPage(): ReactNode {
+  return (
+    <div className="qmo-page" style={{ background: '#f9f9f8', height: '100%', overflow: 'auto' }}>
+      <TitleBar title="选择器示例" onBack={() => myPop()} />
+      <ul style={{ listStyle: 'none', margin: 0, padding: 12 }}>
+        {pickerGallery.map((g) => (
+          <li key={g.name} style={{ marginBottom: 8 }}>
+            <button
+              type="button"
+              onClick={() => g.open()}
+              style={{ width: '100%', padding: 12, textAlign: 'left', border: '1px solid #eee', borderRadius: 8 }}
+            >
+              {g.name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+installDevRoutes({ pickerGalleryPage: { kind: 'pageNoArgs', load: async () => PickerGalleryPage } });
 
 declare global {
   interface Window {

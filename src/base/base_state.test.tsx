@@ -108,7 +108,7 @@ describe('BaseState start', () => {
     [{ isZB: true, isNativePage: false }, true, false],
     [{ isZB: 1, isNativePage: 0, other: true }, false, true],
   ])('reads the arguments %j as booleans only', async (args, isZB, isNativePage) => {
-    const s = new ProbeState(args as Record<string, unknown>);
+    const s = new ProbeState(args);
     s.initState();
     expect([s.isZB, s.isNativePage]).toEqual([isZB, isNativePage]);
     await settle();

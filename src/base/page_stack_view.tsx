@@ -1,10 +1,11 @@
 // Draws the page stack: every page of every host screen stays mounted; only the current screen's top page,
 // and the pages below it while dialogs cover them, are visible. No transitions.
-import { Component, Suspense, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
-import { forgetLoadedPage } from './router_map';
+import { forgetLoadedPage, type Route } from './router_map';
 import { RouteContext } from './page_state';
 import { TitleBar } from './title_bar';
+import { markTapLayer } from '../utils/tap_guard';
 
 /**
  * A page that fails to load or to draw shows a notice with a way back instead of taking every other page and
@@ -45,12 +46,29 @@ export function visiblePages(pages: readonly StackPage[]): Set<number> {
   return out;
 }
 
+/** The name of the performance mark set once the first page of the module has been painted. */
+export const PAGE_PAINTED_MARK = 'page painted';
+let paintMarked = false;
+
+/** Commits with its page (inside the same Suspense), then marks the frame after that page's first paint. */
+function FirstPaintMark(): null {
+  useLayoutEffect(() => {
+    if (paintMarked) return;
+    paintMarked = true;
+    requestAnimationFrame(() => setTimeout(() => performance.mark(PAGE_PAINTED_MARK), 0));
+  }, []);
+  return null;
+}
+
 function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: number }): ReactNode {
-  const { route, info } = page;
+  const { info } = page;
+  // the stack holds what the route factory of main made
+  const route = page.route as Route;
   const Page = route.component;
   const dialog = !route.opaque;
   return (
     <div
+      ref={markTapLayer}
       className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
       data-route={info.name}
       data-page-id={info.id}
@@ -62,6 +80,7 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
         <PageErrorBoundary name={info.name}>
           <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
             {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
+            <FirstPaintMark />
           </Suspense>
         </PageErrorBoundary>
       </RouteContext.Provider>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Suspense, act, lazy, type ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
+// the act of the testing library: it tells React that this is a test, so no act(...) warning is printed
+import { act } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { PageHost, PageState } from './page_state';
 
@@ -28,6 +30,7 @@ describe('PageHost', () => {
     let ready = false;
     const gate = new Promise<void>((r) => (release = () => ((ready = true), r())));
     function Sibling() {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown promise
       if (!ready) throw gate;
       return null;
     }

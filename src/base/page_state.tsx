@@ -1,12 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { RouteInfo } from '../platform/page_stack';
 
 /** The route a page lives in, as the page stack gives it to the page host. */
-export interface RouteInfo {
-  /** Unique per pushed page. */
-  readonly id: number;
-  readonly name: string;
-  readonly arguments: unknown;
-}
+export type { RouteInfo };
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 
@@ -54,7 +50,7 @@ export abstract class PageState<A = Record<string, unknown>> {
  * in a layout effect, not during render: React may throw a render away, and a page must never start twice
  * (its visit report and first loads would go out twice). The first build follows at once, before paint.
  */
-export function PageHost<S extends PageState<any>>({ create }: { create: () => S }): ReactNode {
+export function PageHost<S extends PageState<unknown>>({ create }: { create: () => S }): ReactNode {
   const route = useContext(RouteContext);
   const [state] = useState(() => {
     const s = create();

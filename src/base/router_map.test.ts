@@ -38,7 +38,7 @@ describe('route table', () => {
 
   it('gives the barriers alpha 66 and 31 of 255', () => {
     const alpha = (c: string) => Math.round(Number(c.match(/[\d.]+\)$/)![0].slice(0, -1)) * 255);
-    expect(Object.entries(DIALOG_BARRIERS).map(([n, c]) => [n, alpha(c!)])).toEqual([
+    expect(Object.entries(DIALOG_BARRIERS).map(([n, c]) => [n, alpha(c)])).toEqual([
       ['imgDialogPage', 31],
       ['simpleDialogPage', 66],
       ['textFieldDialogPage', 66],

@@ -2,6 +2,7 @@
 // page comes from. Pages load lazily so the first screen stays small.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ROUTE_NAMES, type RouteName } from './route_names';
+import type { RouteSettings, StackRoute } from '../platform/page_stack';
 
 /** A route page: hosts its state and takes the route's arguments (see PageHost). */
 export type PageComponent = ComponentType<{ arguments?: unknown }>;
@@ -20,13 +21,10 @@ export interface RouteEntry {
   readonly load: PageLoader;
 }
 
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
+export type { RouteSettings };
 
 /** What the page stack needs to show one page. */
-export interface Route {
+export interface Route extends StackRoute {
   readonly settings: RouteSettings;
   readonly kind: RouteKind;
   readonly opaque: boolean;
@@ -229,6 +227,11 @@ export function installDevRoutes(entries: Record<string, RouteEntry>): void {
     devRoutes.set(name, entry);
     lazyPages.delete(name);
   }
+}
+
+/** Whether a module route still opens the shared placeholder page (its screen is not built yet). */
+export function showsPlaceholder(name: string): boolean {
+  return routerMap.get(name)?.load === loadPlaceholder;
 }
 
 /** The demo routes installed, in installation order (the DevHost's launcher lists them after the module's). */

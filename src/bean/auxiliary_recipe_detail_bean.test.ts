@@ -46,8 +46,8 @@ describe('formula detail (strict)', () => {
   it("keeps each herb's weight as it came and reads the herb by the herb line", () => {
     const items = [10, '10'].map((weight) => AuxiliaryRecipeItems.fromJson({ chinese_medicine: HERB, weight }));
     expect(items.map((i) => i.weight)).toEqual([10, '10']);
-    expect(items[0]!.chinese_medicine).toBeInstanceOf(MedicalBeanDataChineseMedicines);
-    const written = items[0]!.toJson();
+    expect(items[0].chinese_medicine).toBeInstanceOf(MedicalBeanDataChineseMedicines);
+    const written = items[0].toJson();
     expect(Object.keys(written)).toEqual(['chinese_medicine', 'weight']);
     expect(written.chinese_medicine).not.toHaveProperty('decocting_method');
     const bare = AuxiliaryRecipeItems.fromJson({ chinese_medicine: null, weight: 6 });

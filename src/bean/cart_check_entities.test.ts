@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   CheckMedicineCartsBeanData,
   CheckMedicineCartsBeanDataMaxUnit,
@@ -9,7 +9,7 @@ import { MedicalBeanDataChineseMedicines } from './medical_bean_entity';
 import { ReplaceMedicalBeanEntity } from './replace_medical_bean_entity';
 import { WarehouseBean } from './technology_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -77,7 +77,7 @@ describe('cart check', () => {
 describe('replacements and common doses', () => {
   it('builds replacement herbs as shared herb lines', () => {
     const r = ReplaceMedicalBeanEntity.fromJson({ data: { replace_chinese_medicines: [{ id: 9, name: '党参', weight: '10' }] } });
-    const line = r.data!.replace_chinese_medicines![0]!;
+    const line = r.data!.replace_chinese_medicines![0];
     expect(line).toBeInstanceOf(MedicalBeanDataChineseMedicines);
     expect(line.weight).toBe('10');
   });
@@ -89,6 +89,6 @@ describe('replacements and common doses', () => {
     ['x', null],
   ])('reads a dose of %j as %j', (value, expected) => {
     const r = CommonlyUsedDoseBeanEntity.fromJson({ data: { list: [{ value }] } });
-    expect(r.data!.list![0]!.value).toBe(expected);
+    expect(r.data!.list![0].value).toBe(expected);
   });
 });

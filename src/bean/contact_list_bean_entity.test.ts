@@ -19,14 +19,14 @@ describe('contact list', () => {
       ],
     });
     const [g1, g2, g3] = c.data!;
-    expect(g1!.expanded || g1!.allChosen).toBe(false);
-    expect(g1!.list![0]!.chosen).toBe(false);
-    expect(g2!.list).toEqual([]);
-    expect(g3!.list).toBeNull();
+    expect(g1.expanded || g1.allChosen).toBe(false);
+    expect(g1.list![0].chosen).toBe(false);
+    expect(g2.list).toEqual([]);
+    expect(g3.list).toBeNull();
     const json = c.toJson();
     const groups = json.data as Record<string, unknown>[];
     expect(groups[2]).toEqual({ id: 3, name: '无列表' });
-    const user = (groups[0]!.list as Record<string, unknown>[])[0]!;
+    const user = (groups[0].list as Record<string, unknown>[])[0];
     expect(Object.keys(user)).toEqual([
       'name',
       'group_title',

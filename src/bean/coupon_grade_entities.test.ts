@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CheckCouponsBeanData, CheckCouponsBeanEntity } from './check_coupons_bean_entity';
 import { CouponListBeanDataList, CouponListBeanEntity } from './coupon_list_bean_entity';
 import { GradeDataBeanEntity } from './grade_data_bean_entity';
 import { PromotionDetailedBeanEntity } from './promotion_detailed_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -131,7 +131,7 @@ describe('coupon check', () => {
     expect(r.code).toBe('000000');
     expect(r.data).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0]![0])).toMatch(/^asT<CheckCouponsBeanData> /);
+    expect(String(log.mock.calls[0][0])).toMatch(/^asT<CheckCouponsBeanData> /);
     expect(() => CheckCouponsBeanData.fromJson({ usable: [COUPON], ...keys })).toThrow();
   });
 
@@ -171,7 +171,7 @@ describe('grade', () => {
     [null, 5, 0],
     [3, 0, 0],
   ])('shows task progress %j of %j as %j', (complete_count, max_count, progress) => {
-    const t = GradeDataBeanEntity.fromJson({ data: { task_list: [{ complete_count, max_count }] } }).data!.task_list![0]!;
+    const t = GradeDataBeanEntity.fromJson({ data: { task_list: [{ complete_count, max_count }] } }).data!.task_list![0];
     expect(t.progress).toBe(progress);
   });
 

@@ -51,7 +51,7 @@ describe('doctor profile', () => {
       },
     });
     const json = e.toJson();
-    const doctor = (json.data as Record<string, Record<string, unknown>>).doctor!;
+    const doctor = (json.data as Record<string, Record<string, unknown>>).doctor;
     const keys = Object.keys(doctor);
     expect(keys).toHaveLength(40);
     expect(keys[0]).toBe('id');

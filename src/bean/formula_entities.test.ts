@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AddAccordBeanEntity } from './add_accord_bean_entity';
 import { RecipeAccordDetailBeanEntity } from './recipe_accord_detail_bean_entity';
 import { RecipeAccordListBeanDataRecipes, RecipeAccordListBeanEntity } from './recipe_accord_list_bean_entity';
 import { RecipeCategoriesBean } from './recipe_categories_bean';
 import { SearchRecipeDiseaseBeanEntity } from './search_recipe_disease_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -39,7 +39,7 @@ describe('formula list', () => {
     });
     const json = page.toJson();
     expect(Object.keys(json.data as object)).toEqual(['type', 'name', 'current_page', 'last_page', 'total', 'recipes', 'extra_str']);
-    const recipeKeys = Object.keys((json.data as { recipes: object[] }).recipes[0]!);
+    const recipeKeys = Object.keys((json.data as { recipes: object[] }).recipes[0]);
     expect(recipeKeys.slice(-4)).toEqual(['recipe_items_', 'added', 'sale_price', 'recipe_price']);
     expect(RecipeAccordListBeanEntity.fromJson(JSON.parse(page.toString())).toJson()).toEqual(json);
   });

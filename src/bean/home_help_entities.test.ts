@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BackLogBeanDataList, BackLogBeanEntity } from './back_log_bean_entity';
 import { DepartmentTagBeanEntity } from './department_tag_bean_entity';
 import { DepartmentTagsOneData } from './department_tags_one_entity';
@@ -8,7 +8,7 @@ import { SearchArticleBeanEntity } from './search_article_bean_entity';
 import { StudioEntryBeanEntity } from './studio_entry_bean_entity';
 import { ToDoListBeanDataList, ToDoListBeanEntity } from './to_do_list_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -20,7 +20,7 @@ describe('to-do and back-log', () => {
       code: '000000',
       data: { last_page: '3', total_count: 4, list: [{ relation_type: 'photo_visit', relation_id: '17', user_id: 42 }] },
     });
-    const item = r.data!.list![0]!;
+    const item = r.data!.list![0];
     expect(item.relation_id).toBe(17);
     expect(item.user_id).toBe(42);
     expect(r.data!.last_page).toBe(3);
@@ -88,9 +88,9 @@ describe('push settings and specialty labels', () => {
       [1, ''],
       [2, null],
     ]);
-    expect(Object.keys(r.data!.setting_list![0]!.toJson())).toEqual(['name', 'field', 'extra_msg', 'value']);
+    expect(Object.keys(r.data!.setting_list![0].toJson())).toEqual(['name', 'field', 'extra_msg', 'value']);
     const toggles = [1, 0, 2, null].map((value) => PushPageBeanEntity.fromJson({ data: { setting_list: [{ value }] } }));
-    expect(toggles.map((t) => [t.data!.setting_list![0]!.isOn, t.data!.setting_list![0]!.toggledValue])).toEqual([
+    expect(toggles.map((t) => [t.data!.setting_list![0].isOn, t.data!.setting_list![0].toggledValue])).toEqual([
       [true, 0],
       [false, 1],
       [false, 1],
@@ -102,11 +102,11 @@ describe('push settings and specialty labels', () => {
     const r = DepartmentTagBeanEntity.fromJson({
       data: { department_tags: [{ id: 1, name: '内科', selected: 0, children: [{ selected: '1', name: '胃病', id: '11' }] }] },
     });
-    const dep = r.data!.department_tags![0]!;
+    const dep = r.data!.department_tags![0];
     expect(dep.children?.[0]?.selected).toBe(1);
     expect(dep.children?.[0]?.id).toBe(11);
     expect(Object.keys(dep.toJson())).toEqual(['id', 'selected', 'name', 'children']);
-    expect(Object.keys(dep.children![0]!.toJson())).toEqual(['id', 'name', 'selected']);
+    expect(Object.keys(dep.children![0].toJson())).toEqual(['id', 'name', 'selected']);
   });
 
   it("reads the doctor's own labels with their limit", () => {

@@ -62,7 +62,7 @@ describe('income and fee items', () => {
       code: '000000',
       data: { current_page: 1, last_page: 1, list: [{ id: 1, payment: '代付药费', archive_name: '赵敏', amount: '88.00' }] },
     }).toJson();
-    const line = ((json.data as Record<string, unknown>).list as Record<string, unknown>[])[0]!;
+    const line = ((json.data as Record<string, unknown>).list as Record<string, unknown>[])[0];
     expect(Object.keys(line)).toEqual([
       'id',
       'status',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   Archive,
   ArchiveListBeanEntity,
@@ -15,7 +15,7 @@ import { CreateUserBeanEntity } from './create_user_bean_entity';
 import { DiseaseServicePlanBeanEntity } from './disease_service_plan_bean_entity';
 import { PrescriptionBeanEntity } from './prescription_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -40,13 +40,13 @@ describe('patient search', () => {
       },
     });
     const [a, b, c] = r.data!.patients!;
-    expect(a!.user_id).toBe(12);
-    expect(a!.archive_count).toBeNull();
-    expect(a!.archives!.map((x) => x.age)).toEqual([46, 12]);
-    expect(b!.archives).toEqual([]);
-    expect(c!.archives).toEqual([]);
+    expect(a.user_id).toBe(12);
+    expect(a.archive_count).toBeNull();
+    expect(a.archives!.map((x) => x.age)).toEqual([46, 12]);
+    expect(b.archives).toEqual([]);
+    expect(c.archives).toEqual([]);
     expect(PrescriptionBeanEntity.fromJson({ data: {} }).data!.patients).toBeNull();
-    expect(Object.keys(a!.toJson())).toEqual([
+    expect(Object.keys(a.toJson())).toEqual([
       'user_id',
       'name',
       'aliases',

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AddressAreasBean, AreasInfoBean } from './address_areas_bean';
 import { ImgConfigBeanData, ImgConfigBeanEntity } from './img_config_bean_entity';
 import { MedicalAdviceBeanEntity } from './medical_advice_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -44,7 +44,7 @@ describe('illustration pictures', () => {
         text_consultation: { img_list: [] },
       },
     });
-    const pic = r.data!.welcome_setting!.img_list![0]!;
+    const pic = r.data!.welcome_setting!.img_list![0];
     expect(pic.redirect_type).toBe(99);
     expect(pic.redirect_url).toBe('https://b');
     expect(r.data!.share_doctor_card).toBeNull();
@@ -71,9 +71,9 @@ describe('region tree (strict)', () => {
 
   it('reads the tree to any depth and writes it back as it came', () => {
     const r = AddressAreasBean.fromJson(TREE);
-    const [hangzhou, ningbo] = r.data![0]!.children!;
-    expect(hangzhou!.children![0]!.name).toBe('西湖区');
-    expect(ningbo!.children).toBeNull();
+    const [hangzhou, ningbo] = r.data![0].children!;
+    expect(hangzhou.children![0].name).toBe('西湖区');
+    expect(ningbo.children).toBeNull();
     expect(r.toJson()).toEqual(TREE);
   });
 

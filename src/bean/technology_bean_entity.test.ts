@@ -99,8 +99,8 @@ describe('packing sent with a paste prescription', () => {
 
   it('copies the chosen packing with the chosen extra items only', () => {
     const nodes = tree();
-    nodes[0]!.isChoice = true;
-    nodes[0]!.children![0]!.isChoice = true;
+    nodes[0].isChoice = true;
+    nodes[0].children![0].isChoice = true;
     const copy = AllPackingConfig.chosenCopy(nodes)!;
     expect(copy.toJson()).toEqual({
       id: 1,

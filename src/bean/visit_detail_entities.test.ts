@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { jsonConvert, JT } from '../generated/json/base/json_convert';
 import { MedicalBeanDataChineseMedicines } from './medical_bean_entity';
 import {
@@ -9,7 +9,7 @@ import {
   VisitsDetailsBeanEntity,
 } from './visits_details_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -114,7 +114,7 @@ describe('shipment and spare herb line', () => {
   it('reads a tracking number sent as a number as text and writes missing event times as null', () => {
     const e = VisitsDetailsBeanDataExpress.fromJson({ express_no: 1402389765512, kuaidi100: { data: [{ context: '已揽收' }] } });
     expect(e.express_no).toBe('1402389765512');
-    expect(e.kuaidi100!.data![0]!.toJson()).toEqual({ context: '已揽收', time: null, ftime: null });
+    expect(e.kuaidi100!.data![0].toJson()).toEqual({ context: '已揽收', time: null, ftime: null });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   HistoryPrescriptionListBeanDataPrescriptionPrescriptionItem,
   HistoryPrescriptionListBeanEntity,
@@ -10,7 +10,7 @@ import {
   visitTypeBadge,
 } from './visits_list_bean_entity';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

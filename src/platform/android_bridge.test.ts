@@ -7,7 +7,7 @@ import { getClient, getMyToken, selectPhoto } from '../utils/my_channel';
 function fakeWindow() {
   const sent: { id: number; channel: string; method: string; argument: unknown }[] = [];
   const win: Record<string, unknown> = {
-    QmoHostBridge: { postMessage: (t: string) => sent.push(JSON.parse(t)) },
+    QmoHostBridge: { postMessage: (t: string) => sent.push(JSON.parse(t) as (typeof sent)[number]) },
   };
   return { win, sent };
 }
@@ -129,6 +129,40 @@ describe('bad replies', () => {
     // the call is still answerable
     t.receive({ id: 1, result: 'tok' });
     await expect(p).resolves.toBe('tok');
+  });
+
+  it('a reply whose getter throws does not reach the host, and the call it names fails as a host error', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { win } = fakeWindow();
+    const t = new AndroidBridgeTransport(win);
+    const throwing = (key: string, extra: object = {}) =>
+      Object.defineProperty({ ...extra }, key, {
+        enumerable: true,
+        get() {
+          throw new Error('boom');
+        },
+      });
+    const calls = [1, 2, 3].map(() => t.invoke('MethodChannelPlugin', 'getToken'));
+    const replies = [
+      throwing('result', { id: 1 }),
+      throwing('error', { id: 2 }),
+      { id: 3, error: throwing('code') },
+      throwing('id'),
+      new Proxy({}, { get: () => Symbol('no text') }),
+    ];
+    for (const r of replies) expect(() => t.receive(r)).not.toThrow();
+    for (const c of calls) await expect(c).rejects.toBeInstanceOf(HostError);
+    expect(t.pendingCount).toBe(0);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('a one-way call the host answers inside postMessage is dropped without a word', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const win: Record<string, unknown> = {};
+    const t = new AndroidBridgeTransport(win);
+    win.QmoHostBridge = { postMessage: (text: string) => t.receive({ id: (JSON.parse(text) as { id: number }).id }) };
+    void t.invoke('MethodChannelPlugin', 'showLog', { msg: 'x' });
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('a late second reply changes nothing and logs no answer values', async () => {

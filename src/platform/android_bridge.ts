@@ -12,10 +12,10 @@
 // The reply callback also takes an already parsed object. Replies for unknown or already answered ids and
 // unreadable replies are logged to the console and dropped. Logs never carry argument or answer values: they
 // may hold the token.
-import { ONE_WAY_METHODS } from '../utils/my_channel';
 import { deliverHostImEvent } from './im/host_im_client';
 import {
   getHostInbound,
+  ONE_WAY_METHODS,
   METHOD_CHANNEL,
   HostError,
   HostMethodMissing,
@@ -48,7 +48,7 @@ export class AndroidBridgeTransport implements HostTransport {
   /** Answered ids; null marks a one-way call, whose reply, if any, is dropped without a word. */
   private readonly settled = new Map<number, string | null>();
 
-  constructor(private readonly win: Globals = globalThis as unknown as Globals) {}
+  constructor(private readonly win: Globals = globalThis) {}
 
   get pendingCount(): number {
     return this.pending.size;
@@ -70,12 +70,14 @@ export class AndroidBridgeTransport implements HostTransport {
       return Promise.reject(new HostError('bad-argument', `argument of ${channel}.${method} cannot be sent: ${errText(e)}`));
     }
     if (oneWay) {
+      // Recorded first: a host that answers inside postMessage must meet a known one-way id.
+      this.remember(id, null);
       try {
         (bridge.postMessage as (t: string) => void).call(bridge, text);
       } catch (e) {
+        this.settled.delete(id);
         return Promise.reject(new HostError('bridge', `host bridge refused ${channel}.${method}: ${errText(e)}`));
       }
-      this.remember(id, null);
       return Promise.resolve(null);
     }
     return new Promise((resolve, reject) => {
@@ -89,8 +91,16 @@ export class AndroidBridgeTransport implements HostTransport {
     });
   }
 
-  /** The reply callback: never throws, whatever the host sends. */
+  /** The reply callback: never throws, whatever the host sends (a getter of a reply object may throw too). */
   receive(reply: unknown): void {
+    try {
+      this.settle(reply);
+    } catch {
+      warn('dropped a host reply that cannot be read');
+    }
+  }
+
+  private settle(reply: unknown): void {
     let msg: unknown = reply;
     if (typeof reply === 'string') {
       try {
@@ -119,13 +129,17 @@ export class AndroidBridgeTransport implements HostTransport {
     }
     this.pending.delete(id);
     this.remember(id, `${call.channel}.${call.method}`);
-    if (m.missing === true) {
-      call.reject(new HostMethodMissing(call.channel, call.method));
-    } else if (m.error !== undefined && m.error !== null) {
-      call.reject(toHostError(m.error));
-    } else {
-      call.resolve(m.result === undefined ? null : m.result);
+    let outcome: { ok: true; value: unknown } | { ok: false; error: Error };
+    try {
+      if (m.missing === true) outcome = { ok: false, error: new HostMethodMissing(call.channel, call.method) };
+      else if (m.error !== undefined && m.error !== null) outcome = { ok: false, error: toHostError(m.error) };
+      else outcome = { ok: true, value: m.result === undefined ? null : m.result };
+    } catch (e) {
+      // The call it names is answered all the same, so its caller does not wait for ever.
+      outcome = { ok: false, error: new HostError('bad-reply', `reply to ${call.channel}.${call.method} cannot be read: ${errText(e)}`) };
     }
+    if (outcome.ok) call.resolve(outcome.value);
+    else call.reject(outcome.error);
   }
 
   private remember(id: number, what: string | null): void {
@@ -154,7 +168,11 @@ function toHostError(e: unknown): HostError {
 }
 
 function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  try {
+    return e instanceof Error ? e.message : String(e);
+  } catch {
+    return 'unreadable error';
+  }
 }
 
 // ---- Calls from the host into the module ----
@@ -264,7 +282,7 @@ export interface InstalledBridge {
 }
 
 /** Makes the WebView bridge the host transport and publishes the reply callback and the module object. */
-export function installAndroidBridge(win: Globals = globalThis as unknown as Globals): InstalledBridge {
+export function installAndroidBridge(win: Globals = globalThis): InstalledBridge {
   const transport = new AndroidBridgeTransport(win);
   const inbound = new ModuleInbound();
   setHostTransport(transport);

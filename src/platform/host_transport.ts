@@ -64,3 +64,31 @@ export function getHostInbound(): HostInbound | null {
 export const METHOD_CHANNEL = 'MethodChannelPlugin';
 export const SYSTEM_NAVIGATOR = 'SystemNavigator';
 export const PAGE_STACK_CHANNEL = 'PageStack';
+
+/** The methods of "MethodChannelPlugin" the module never waits for; a transport may send them without expecting a reply. */
+export const ONE_WAY_METHODS: ReadonlySet<string> = new Set([
+  'showLog',
+  'webViewUrl',
+  'webView',
+  'lookComplaint',
+  'startPrescriptionDetails',
+  'startPageAccord',
+  'toFeedbackDetails',
+  'toFeedbackList',
+  'taskMall',
+  'taskJump',
+  'taskRecord',
+  'taskDescription',
+  'makeSuggestions',
+  'callCustomer',
+  'setMedical',
+  'setPharmacyRemarks',
+  'setProfessional',
+  'refreshDoctorInfo',
+  'setElderVersion',
+  'setNotificationQuietHours',
+  'prescribing',
+  'doctorRecipeSave',
+  'shareCards',
+  'saveToAlbum',
+]);

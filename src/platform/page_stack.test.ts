@@ -49,9 +49,11 @@ describe('push and pop', () => {
   });
 
   it('rejects an unknown name and opens nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     pageStack.openPage('stackTestPage');
     await expect(pageStack.push('noSuchPage', {})).rejects.toBeInstanceOf(UnknownRouteError);
     expect(pageStack.openPage('noSuchPage')).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[page stack] the host asked for an unknown route "noSuchPage"');
     expect(names()).toEqual([['stackTestPage']]);
   });
 

@@ -1,10 +1,39 @@
 // The hybrid page stack shared with the host: one stack of module pages per host screen. The host opens a
 // screen with openPage; module screens push onto the current host screen's stack. Covered pages stay mounted
 // (the view hides them); popping a host screen's last page asks the host to close that screen.
-import type { RouteInfo } from '../base/page_state';
-import { routeFactory, type Route } from '../base/router_map';
 import { getHostTransport, PAGE_STACK_CHANNEL, setHostInbound, SYSTEM_NAVIGATOR, type HostInbound } from './host_transport';
-import { isJsonMap } from '../generated/json/base/json_type';
+import { isPlainMap } from './plain_map';
+
+/** One pushed page as its page and the stack see it. */
+export interface RouteInfo {
+  /** Unique per pushed page. */
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: unknown;
+}
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** What the stack itself reads of a route; the view reads the rest of what the route factory made. */
+export interface StackRoute {
+  /** False for a dialog route: the page below stays visible behind its barrier. */
+  readonly opaque: boolean;
+  /** The arguments as the page receives them. */
+  readonly pageArguments: unknown;
+}
+
+/** Makes the route of a name, or null for a name outside the route table. */
+export type RouteFactory = (settings: RouteSettings) => StackRoute | null;
+
+let routeFactory: RouteFactory = () => null;
+
+/** Installed once at start-up (main), so this layer knows nothing of the route table. */
+export function setRouteFactory(factory: RouteFactory): void {
+  routeFactory = factory;
+}
 
 /** Page-visibility and app events for a registered page. */
 export interface PageObserver {
@@ -24,7 +53,7 @@ export class UnknownRouteError extends Error {
 
 export interface StackPage {
   readonly info: RouteInfo;
-  readonly route: Route;
+  readonly route: StackRoute;
   /** @internal settles the pusher's promise */
   readonly settle: (result: unknown) => void;
 }
@@ -50,7 +79,7 @@ const listeners = new Set<() => void>();
 const warn = (text: string) => console.warn(`[page stack] ${text}`);
 
 /** A map from text keys: the only kind of result the host is handed. */
-export const isPlainMap = isJsonMap;
+export { isPlainMap };
 
 function notify(observer: PageObserver, event: keyof PageObserver): void {
   try {
@@ -231,14 +260,12 @@ export const pageStack = {
     return shown?.info ?? null;
   },
 
-  subscribe(l: () => void): () => void {
+  subscribe: (l: () => void): (() => void) => {
     listeners.add(l);
     return () => listeners.delete(l);
   },
 
-  getVersion(): number {
-    return version;
-  },
+  getVersion: (): number => version,
 
   /** Makes this stack the handler of the host's calls into the module, showing `initialRoute` until the host opens a screen. */
   attachHost(initialRoute: string | null = '/'): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
 import { HostMethodMissing, setHostTransport } from '../platform/host_transport';
@@ -50,7 +50,7 @@ function run(path: string, params?: unknown, method: 'GET' | 'POST' = 'POST') {
   });
 }
 
-let consoleLog: ReturnType<typeof vi.spyOn>;
+let consoleLog: MockInstance<typeof console.log>;
 beforeEach(() => {
   ToastUtils.current = null;
   loading.showLoading();
@@ -80,7 +80,7 @@ describe('sending', () => {
     const sent = vi.spyOn(globalThis, 'fetch');
     const r = await run('/api//v2/thing', { page: '1', ids: [1, 2], areas: [area] });
     // A Headers object iterates sorted, so the order the host sees is checked on what goes into fetch.
-    expect(Object.keys(sent.mock.calls[0]![1]!.headers as Record<string, string>)).toEqual([
+    expect(Object.keys(sent.mock.calls[0][1]!.headers as Record<string, string>)).toEqual([
       'Content-Type',
       'Accept',
       'elder',
@@ -149,11 +149,11 @@ describe('sending', () => {
     );
     await run('api/a');
     await run('api/b?x=1', undefined, 'GET');
-    expect(seen[0]!.headers.get('client')).toBe('android');
-    expect(seen[0]!.headers.get('version')).toBe('3250000');
-    expect(await seen[0]!.text()).toBe('');
-    expect(seen[1]!.method).toBe('GET');
-    expect(new URL(seen[1]!.url).search).toBe('?x=1');
+    expect(seen[0].headers.get('client')).toBe('android');
+    expect(seen[0].headers.get('version')).toBe('3250000');
+    expect(await seen[0].text()).toBe('');
+    expect(seen[1].method).toBe('GET');
+    expect(new URL(seen[1].url).search).toBe('?x=1');
   });
 
   it('sends each request its own token even when another request writes the shared options meanwhile', async () => {

@@ -35,7 +35,7 @@ interface HttpOptions {
 export function joinUrl(baseUrl: string, path: string): string {
   const joined = baseUrl + path;
   const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/is.exec(joined);
-  return m ? m[1] + m[2]!.replace(/\/{2,}/g, '/') : joined.replace(/\/{2,}/g, '/');
+  return m ? m[1] + m[2].replace(/\/{2,}/g, '/') : joined.replace(/\/{2,}/g, '/');
 }
 
 async function timed<T>(ms: number, onTimeout: () => void, work: Promise<T>): Promise<T> {

@@ -98,6 +98,15 @@ describe('BeanManager writes', () => {
     expect(await BeanManager.saveMyGroupPatient({ code: '100001', message: '请求被拒绝' })).toBe(false);
     expect(await BeanManager.saveMyGroupPatient({ code: '000000', data: [{ id: 'x' }] })).toBe(false);
     expect(await BeanManager.saveDoctorInfo([1, 2])).toBe(false);
+    let deep: Record<string, unknown> = {};
+    const tooDeep = { code: '000000', data: deep };
+    for (let i = 0; i < 200_000; i++) deep = deep.next = {};
+    const cyclic: Record<string, unknown> = { code: '000000' };
+    cyclic.data = cyclic;
+    for (const reply of [tooDeep, cyclic]) {
+      await expect(BeanManager.saveDoctorInfo(reply)).resolves.toBe(false);
+      await expect(BeanManager.saveMyGroupPatient(reply)).resolves.toBe(false);
+    }
     expect((await BeanManager.getMyGroupPatient()).data![0].name).toBe('默认分组');
     expect(await BeanManager.saveMyGroupPatient({ code: '000000', message: '成功' })).toBe(true);
     expect((await BeanManager.getMyGroupPatient()).data).toBeNull();

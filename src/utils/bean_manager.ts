@@ -66,9 +66,16 @@ function cacheable(value: unknown, reader?: (m: JsonMap) => unknown): value is J
 
 /** Writes a reply under key when it is worth caching; says whether it was written. */
 async function saveReply(key: string, value: unknown, reader?: (m: JsonMap) => unknown): Promise<boolean> {
-  const text = jsonEncode(value);
-  const decoded: unknown = text === undefined ? null : JSON.parse(text);
-  if (!cacheable(decoded, reader)) {
+  let text: string | undefined;
+  let decoded: unknown = null;
+  try {
+    text = jsonEncode(value);
+    decoded = text === undefined ? null : JSON.parse(text);
+  } catch {
+    // too deep or cyclic to encode: unreadable like any other bad reply
+    text = undefined;
+  }
+  if (text === undefined || !cacheable(decoded, reader)) {
     showLog(`${key}未保存：应答无效`);
     return false;
   }

@@ -1,5 +1,6 @@
 // One overlay layer for every dialog and sheet built in code. Each open dialog is an entry of a stack; the newest
 // is drawn on top and is the one the system back key closes first.
+import { markTapLayer } from './tap_guard';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { registerAppLayer } from '../base/app_layers';
 import { pageStack } from '../platform/page_stack';
@@ -30,9 +31,12 @@ type Kind = 'dialog' | 'sheet';
 interface Entry {
   id: number;
   kind: Kind;
-  render: (handle: DialogHandle<any>) => ReactNode;
-  options: DialogOptions<any>;
-  handle: DialogHandle<any>;
+  /** Draws the dialog with its own handle (typed by its result, which the layer does not need). */
+  draw: () => ReactNode;
+  barrierColor: string | undefined;
+  barrierDismissible: boolean;
+  /** Closes without a result. */
+  dismiss: () => void;
   version: number;
 }
 
@@ -55,7 +59,15 @@ function open<R>(kind: Kind, render: (handle: DialogHandle<R>) => ReactNode, opt
   let settle!: (r: R | undefined) => void;
   const closed = new Promise<R | undefined>((res) => (settle = res));
   let removeBack: () => void = () => undefined;
-  const entry = { id: nextId++, kind, render, options, version: 0 } as Entry;
+  const entry: Entry = {
+    id: nextId++,
+    kind,
+    draw: () => render(handle),
+    barrierColor: options.barrierColor,
+    barrierDismissible: options.barrierDismissible !== false,
+    dismiss: () => handle.close(),
+    version: 0,
+  };
   const handle: DialogHandle<R> = {
     close(result?: R) {
       if (!isOpen) return;
@@ -76,7 +88,6 @@ function open<R>(kind: Kind, render: (handle: DialogHandle<R>) => ReactNode, opt
       changed();
     },
   };
-  entry.handle = handle;
   entries.push(entry);
   // Registered per dialog, so it is newer than the page's own interceptors and asked before them.
   removeBack = pageStack.addBackInterceptor(() => {
@@ -103,13 +114,13 @@ export function showBottomSheet<R = unknown>(render: (handle: DialogHandle<R>) =
 export function closeTopDialog(): boolean {
   const top = entries[entries.length - 1];
   if (!top) return false;
-  top.handle.close();
+  top.dismiss();
   return true;
 }
 
 /** Closes every open dialog (used when the module's pages are torn down, and between tests). */
 export function closeAllDialogs(): void {
-  for (const e of [...entries].reverse()) e.handle.close();
+  for (const e of [...entries].reverse()) e.dismiss();
 }
 
 export function openDialogCount(): number {
@@ -120,12 +131,12 @@ const fill: CSSProperties = { position: 'fixed', inset: 0 };
 
 function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
   const sheet = entry.kind === 'sheet';
-  const barrier = entry.options.barrierColor ?? 'rgba(0,0,0,0.54)';
+  const barrier = entry.barrierColor ?? 'rgba(0,0,0,0.54)';
   const onBarrier = () => {
-    if (entry.options.barrierDismissible !== false) entry.handle.close();
+    if (entry.barrierDismissible) entry.dismiss();
   };
   return (
-    <div className="dlg-entry" data-kind={entry.kind} style={{ ...fill, zIndex: 1000 + z }}>
+    <div ref={markTapLayer} className="dlg-entry" data-kind={entry.kind} style={{ ...fill, zIndex: 1000 + z }}>
       <div className="dlg-barrier" data-testid="dialog-barrier" style={{ ...fill, background: barrier }} onClick={onBarrier} />
       <div
         style={{
@@ -144,7 +155,7 @@ function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
           style={{ pointerEvents: 'auto', maxHeight: '100%', ...(sheet ? {} : { width: 'calc(100% - 80px)', maxWidth: 480 }) }}
           onClick={(e) => e.stopPropagation()}
         >
-          {entry.render(entry.handle)}
+          {entry.draw()}
         </div>
       </div>
     </div>

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { closeAllDialogs, DialogLayer, openDialogCount } from './dialog_layer';
 import * as du from './dialog_utils';
 import { ToastUtils } from './toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof ToastUtils.showToast>;
 beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   render(<DialogLayer />);
@@ -31,9 +31,18 @@ const openIt = <T,>(fn: () => T): T => {
   });
   return r;
 };
-const press = (text: string) => act(() => fireEvent.click(screen.getByRole('button', { name: text })));
-const barrier = () => act(() => fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!));
-const type = (value: string) => act(() => fireEvent.change(screen.getByTestId('dialog-field'), { target: { value } }));
+const press = (text: string) =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: text }));
+  });
+const barrier = () =>
+  act(() => {
+    fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
+  });
+const type = (value: string) =>
+  act(() => {
+    fireEvent.change(screen.getByTestId('dialog-field'), { target: { value } });
+  });
 
 describe('dialog frame and confirmations', () => {
   it('simple dialog: the right button confirms and closes, reporting shown true then false', () => {
@@ -169,7 +178,7 @@ describe('input dialogs', () => {
 
   it('price without the sign keeps its place', () => {
     openIt(() => du.showDialogPrice('t', 'h', null, c, r.cb, { isPrice: false }));
-    expect((screen.getByText('¥') as HTMLElement).style.visibility).toBe('hidden');
+    expect(screen.getByText<HTMLElement>('¥').style.visibility).toBe('hidden');
   });
 
   it.each([
@@ -211,19 +220,25 @@ describe('herb dialogs', () => {
     const r = record();
     const entries = [{ name: ['甘草'] }, { name: ['甘草', '海藻', '大戟'] }, { name: null }];
     openIt(() => du.showMedicineTwoDialog('附子', '人参', '', '十八反', entries, r.cb));
-    const text = screen.getByTestId('medicine-two-dialog').textContent!;
+    const text = screen.getByTestId('medicine-two-dialog').textContent;
     expect(text.indexOf('低于')).toBeLessThan(text.indexOf('已超过'));
     expect(text).not.toContain('毒麻');
     expect(screen.getAllByText(/ 与 /).map((e) => e.textContent)).toEqual(['甘草 与 海藻']);
     press('确定开方');
     expect(toast).toHaveBeenCalledWith('请确认药材无需修改');
     const shownBefore = r.calls.filter((c) => c === 'shown:true').length;
-    act(() => fireEvent.click(screen.getByRole('checkbox')));
-    act(() => fireEvent.click(screen.getByRole('checkbox')));
+    act(() => {
+      fireEvent.click(screen.getByRole('checkbox'));
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('checkbox'));
+    });
     expect(r.calls.filter((c) => c === 'shown:true').length).toBe(shownBefore + 2);
     press('确定开方');
     expect(r.members()).toEqual([]);
-    act(() => fireEvent.click(screen.getByRole('checkbox')));
+    act(() => {
+      fireEvent.click(screen.getByRole('checkbox'));
+    });
     press('确定开方');
     expect(r.members()).toEqual(['confirm']);
   });
@@ -245,7 +260,9 @@ describe('herb dialogs', () => {
     ];
     openIt(() => du.showMedicineTHDialog('人参', list, cb));
     expect(screen.getAllByRole('radio').map((e) => e.getAttribute('aria-checked'))).toEqual(['true', 'false']);
-    act(() => fireEvent.click(screen.getByText('太子参')));
+    act(() => {
+      fireEvent.click(screen.getByText('太子参'));
+    });
     expect(screen.getAllByRole('radio').map((e) => e.getAttribute('aria-checked'))).toEqual(['false', 'true']);
     press('确定替换');
     openIt(() => du.showMedicineTHDialog('人参', list, cb));

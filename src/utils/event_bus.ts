@@ -3,7 +3,7 @@
 // that covers another (goods search over the goods list, a chat over the conversation tab) does not leave the
 // covered one deaf when it ends.
 
-export type EventCallback = (payload: any) => void;
+export type EventCallback = (payload: unknown) => void;
 
 /** The names in use. */
 export const BusEvents = {

@@ -148,9 +148,7 @@ function rebuild(from: Node, to: Node, doc: Document): void {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   const p = instance();
-  const first = p
-    ? (p.sanitize(String(html), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true }) as string)
-    : String(html);
+  const first = p ? p.sanitize(String(html), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, KEEP_CONTENT: true }) : String(html);
   const doc = document.implementation.createHTMLDocument('');
   const src = doc.createElement('template');
   src.innerHTML = first;

@@ -51,7 +51,7 @@ describe('PrecisionLimitFormatter(2, "[0-9.]")', () => {
     ['1.25', '1.255', '1.25'],
     ['1.2', '1.2.', '1.2'],
     ['', '.', ''],
-    ['.5', '.5', '.5'], // starting with a point is refused: the old value stands
+    ['1', '.5', '1'], // starting with a point is refused: the old value stands
     ['0', '05', '0'],
     ['05.', '05.5', '05.5'],
     ['', '0', '0'],

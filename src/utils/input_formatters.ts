@@ -19,14 +19,14 @@ export interface TextEditingValue {
   composing: TextRange;
 }
 
-export const NO_RANGE: TextRange = Object.freeze({ start: -1, end: -1 }) as TextRange;
+export const NO_RANGE: TextRange = Object.freeze({ start: -1, end: -1 });
 
 /** "" with no selection and no composing range. */
 export const EMPTY_VALUE: TextEditingValue = Object.freeze({
   text: '',
-  selection: Object.freeze({ baseOffset: -1, extentOffset: -1, affinity: 'downstream' }) as TextSelection,
+  selection: Object.freeze({ baseOffset: -1, extentOffset: -1, affinity: 'downstream' }),
   composing: NO_RANGE,
-}) as TextEditingValue;
+});
 
 /** A value with the caret collapsed at `caret` (the end by default) and no composing range. */
 export function textValue(text: string, caret: number = text.length): TextEditingValue {

@@ -98,7 +98,7 @@ describe('TextField', () => {
   it('runs the formatters on each edit and refuses what they refuse', () => {
     const c = new TextEditingController();
     render(<Field c={c} />);
-    const el = screen.getByTestId('tf') as HTMLInputElement;
+    const el = screen.getByTestId<HTMLInputElement>('tf');
     fireEvent.change(el, { target: { value: '0' } });
     fireEvent.change(el, { target: { value: '05' } });
     expect(c.text).toBe('5');
@@ -111,7 +111,7 @@ describe('TextField', () => {
   it('keeps pinyin letters while composing and filters when composition ends', () => {
     const c = new TextEditingController('王');
     render(<Field c={c} name />);
-    const el = screen.getByTestId('tf') as HTMLInputElement;
+    const el = screen.getByTestId<HTMLInputElement>('tf');
     fireEvent.compositionStart(el);
     fireEvent.change(el, { target: { value: '王xiao1' } });
     expect(c.text).toBe('王xiao1');
@@ -127,6 +127,6 @@ describe('TextField', () => {
     act(() => {
       c.text = '42';
     });
-    expect((screen.getByTestId('tf') as HTMLInputElement).value).toBe('42');
+    expect(screen.getByTestId<HTMLInputElement>('tf').value).toBe('42');
   });
 });

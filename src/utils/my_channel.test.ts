@@ -69,16 +69,31 @@ describe('argument maps', () => {
     ],
     ['prescribing', () => ch.prescribing('{"code":"000000"}'), 'prescribing', { jsonDataHerbs: '{"code":"000000"}' }],
     ['doctorRecipeSave', () => ch.doctorRecipeSave(4), 'doctorRecipeSave', { recipe_id: 4 }],
-    ['sharePrescriptionWx', () => ch.sharePrescriptionWx('u', 'p?x=1'), 'sharePrescriptionWx', { title: '', url: 'u', path: 'p?x=1' }],
-    ['sharePrescription', () => ch.sharePrescription('u', 'p'), 'sharePrescription', { title: '', url: 'u', path: 'p' }],
-    ['sharePatients (user id 0)', () => ch.sharePatients('u', 3, 0), 'sharePatients', { url: 'u', vid: 3 }],
-    ['sharePatients (user id 25)', () => ch.sharePatients('u', 3, 25), 'sharePatients', { url: 'u', vid: 3, user_id: 25 }],
-    ['shareDiagnosis', () => ch.shareDiagnosis('u', 'p'), 'shareDiagnosis', { url: 'u', path: 'p' }],
+    [
+      'sharePrescriptionWx',
+      () => ch.sharePrescriptionWx('https://a/u', 'p?x=1'),
+      'sharePrescriptionWx',
+      { title: '', url: 'https://a/u', path: 'p?x=1' },
+    ],
+    [
+      'sharePrescription',
+      () => ch.sharePrescription('https://a/u', 'p'),
+      'sharePrescription',
+      { title: '', url: 'https://a/u', path: 'p' },
+    ],
+    ['sharePatients (user id 0)', () => ch.sharePatients('https://a/u', 3, 0), 'sharePatients', { url: 'https://a/u', vid: 3 }],
+    [
+      'sharePatients (user id 25)',
+      () => ch.sharePatients('https://a/u', 3, 25),
+      'sharePatients',
+      { url: 'https://a/u', vid: 3, user_id: 25 },
+    ],
+    ['shareDiagnosis', () => ch.shareDiagnosis('https://a/u', 'p'), 'shareDiagnosis', { url: 'https://a/u', path: 'p' }],
     [
       'shareGoogs',
-      () => ch.shareGoogs('d', 'u', 'g', '1'),
+      () => ch.shareGoogs('d', 'https://a/u', 'g', '1'),
       'shareGoogs',
-      { title: '健康指导单', desc: 'd', url: 'u', goodsUrl: 'g', type: '1' },
+      { title: '健康指导单', desc: 'd', url: 'https://a/u', goodsUrl: 'g', type: '1' },
     ],
     [
       'messageSendGoods',
@@ -224,7 +239,7 @@ describe('queries', () => {
     ['an integer answer is a text', () => ch.getRole(), 'getRole', '2'],
     ['an integer answer is a fraction', () => ch.isElderVersion(), 'isElderVersion', 0.5],
     ['an integer answer is null', () => ch.goPayAliPay('c'), 'goPayAliPay', null],
-    ['a share answers a boolean', () => ch.shareDiagnosis('u', 'p'), 'shareDiagnosis', true],
+    ['a share answers a boolean', () => ch.shareDiagnosis('https://a/u', 'p'), 'shareDiagnosis', true],
     ['playSound answers nothing', () => ch.playSound('p'), 'playSound', undefined],
   ])('fail when %s', async (_n, call, method, answer) => {
     fakeHost({ [method]: answer });
@@ -297,5 +312,50 @@ describe('showLog', () => {
     ch.showLog(12);
     ch.showLog(undefined);
     expect(order).toEqual(['console:12', 'host:showLog:{"msg":"12"}', 'console:undefined', 'host:showLog:{"msg":"undefined"}']);
+  });
+});
+
+describe('addresses handed to the host', () => {
+  const bad = [
+    'javascript:alert(1)',
+    'file:///sdcard/a.html',
+    'intent://scan#Intent;scheme=zxing;end',
+    'data:text/html,<b>x</b>',
+    'content://media/external/1',
+    '/relative/page',
+    ' https://a/b',
+    '',
+  ];
+  const wrappers: [string, (url: string) => unknown][] = [
+    ['startWebViewUrl', (u) => ch.startWebViewUrl(u)],
+    ['taskMall', (u) => ch.taskMall(u, 'https://a/orders')],
+    ['sharePrescriptionWx', (u) => ch.sharePrescriptionWx(u, 'p')],
+    ['sharePrescription', (u) => ch.sharePrescription(u, 'p')],
+    ['sharePatients', (u) => ch.sharePatients(u, 3, 0)],
+    ['shareDiagnosis', (u) => ch.shareDiagnosis(u, 'p')],
+    ['shareGoogs', (u) => ch.shareGoogs('d', u, 'g', '1')],
+    ['goPayShare', (u) => ch.goPayShare(u)],
+  ];
+
+  it.each(wrappers)('%s sends nothing for an address that is not absolute http(s), and rejects a query', async (name, call) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const calls = fakeHost({});
+    // an empty points shop address means none
+    for (const url of name === 'taskMall' ? bad.filter((u) => u !== '') : bad) {
+      const r = call(url);
+      if (r instanceof Promise) await expect(r).rejects.toBeInstanceOf(ch.UnsafeAddressError);
+      else expect(r).toBeUndefined();
+    }
+    expect(calls).toEqual([]);
+  });
+
+  it('lets http and https through, and an empty points shop address means none', () => {
+    const calls = fakeHost({});
+    ch.startWebViewUrl('http://a/b?c=1');
+    ch.taskMall('', 'https://a/orders');
+    expect(calls.map((c) => c.argument)).toEqual([
+      { title: '', url: 'http://a/b?c=1' },
+      { mall: '', mall_orders: 'https://a/orders' },
+    ]);
   });
 });

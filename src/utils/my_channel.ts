@@ -4,13 +4,43 @@
 // - query with default (getClient, getVersion, getAppId): any failure gives the fixed default;
 // - query: the answer must have the stated type (null included), otherwise the promise rejects;
 // - one-way: sent and forgotten; a failure on the host side never reaches the caller.
-import { getHostTransport, METHOD_CHANNEL } from '../platform/host_transport';
+import { getHostTransport, METHOD_CHANNEL, ONE_WAY_METHODS } from '../platform/host_transport';
 
 export class HostAnswerTypeError extends Error {
   constructor(method: string, expected: string) {
     super(`host answer of ${method} is not ${expected}`);
     this.name = 'HostAnswerTypeError';
   }
+}
+
+/** An address for the host that is not an absolute http(s) URL; the call was not made. */
+export class UnsafeAddressError extends Error {
+  constructor(method: string) {
+    super(`${method}: the address is not an absolute http(s) URL`);
+    this.name = 'UnsafeAddressError';
+  }
+}
+
+/** Only an absolute http(s) address goes to the host: a "javascript:", "file:" or "intent:" one would run or open anything. */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() !== url) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Checked here, so no caller can forget: a refused one-way call is dropped, a refused query rejects. */
+function refused(method: string, ...urls: unknown[]): boolean {
+  if (urls.every(isWebUrl)) return false;
+  console.warn(new UnsafeAddressError(method).message);
+  return true;
+}
+
+function addressQuery(method: string, urls: unknown[], argument: unknown): Promise<number> {
+  return refused(method, ...urls) ? Promise.reject(new UnsafeAddressError(method)) : queryInt(method, argument);
 }
 
 /** A fresh channel object per call, as the host expects; it holds nothing. */
@@ -49,33 +79,7 @@ async function queryTextOr(method: string, fallback: string, argument?: unknown)
   }
 }
 
-/** The methods the module never waits for; a transport may send them without expecting a reply. */
-export const ONE_WAY_METHODS: ReadonlySet<string> = new Set([
-  'showLog',
-  'webViewUrl',
-  'webView',
-  'lookComplaint',
-  'startPrescriptionDetails',
-  'startPageAccord',
-  'toFeedbackDetails',
-  'toFeedbackList',
-  'taskMall',
-  'taskJump',
-  'taskRecord',
-  'taskDescription',
-  'makeSuggestions',
-  'callCustomer',
-  'setMedical',
-  'setPharmacyRemarks',
-  'setProfessional',
-  'refreshDoctorInfo',
-  'setElderVersion',
-  'setNotificationQuietHours',
-  'prescribing',
-  'doctorRecipeSave',
-  'shareCards',
-  'saveToAlbum',
-]);
+export { ONE_WAY_METHODS };
 
 function oneWay(method: string, argument?: unknown): void {
   try {
@@ -112,6 +116,7 @@ export function showLog(value: unknown): void {
 // ---- Host screens and web pages ----
 
 export function startWebViewUrl(url: string): void {
+  if (refused('webViewUrl', url)) return;
   oneWay('webViewUrl', { title: '', url });
 }
 
@@ -141,7 +146,9 @@ export function toFeedbackList(): void {
   oneWay('toFeedbackList', {});
 }
 
+/** An empty address means none; a given one must be http(s). */
 export function taskMall(mall: string | null | undefined, mallOrders: string | null | undefined): void {
+  if (refused('taskMall', ...[mall, mallOrders].filter((u) => orEmpty(u) !== ''))) return;
   oneWay('taskMall', { mall: orEmpty(mall), mall_orders: orEmpty(mallOrders) });
 }
 
@@ -210,22 +217,23 @@ export function doctorRecipeSave(recipeId: number): void {
 // ---- Sharing and sending (the integer answer carries no meaning; it says the host is done) ----
 
 export const sharePrescriptionWx = (url: string, path: string): Promise<number> =>
-  queryInt('sharePrescriptionWx', { title: '', url, path });
+  addressQuery('sharePrescriptionWx', [url], { title: '', url, path });
 
-export const sharePrescription = (url: string, path: string): Promise<number> => queryInt('sharePrescription', { title: '', url, path });
+export const sharePrescription = (url: string, path: string): Promise<number> =>
+  addressQuery('sharePrescription', [url], { title: '', url, path });
 
 /** The patient's user id is sent only when it is not 0. */
 export function sharePatients(url: string, vid: number, userId: number): Promise<number> {
   const arg: Record<string, unknown> = { url, vid };
   if (userId !== 0) arg.user_id = userId;
-  return queryInt('sharePatients', arg);
+  return addressQuery('sharePatients', [url], arg);
 }
 
-export const shareDiagnosis = (url: string, path: string): Promise<number> => queryInt('shareDiagnosis', { url, path });
+export const shareDiagnosis = (url: string, path: string): Promise<number> => addressQuery('shareDiagnosis', [url], { url, path });
 
 /** type: the goods page's share target, "0" or "1". */
 export const shareGoogs = (desc: string, url: string, goodsUrl: string, type: string): Promise<number> =>
-  queryInt('shareGoogs', { title: '健康指导单', desc, url, goodsUrl, type });
+  addressQuery('shareGoogs', [url], { title: '健康指导单', desc, url, goodsUrl, type });
 
 /** gooodsStr: the JSON text of the list of goods items. */
 export const messageSendGoods = (content: string, targetId: string, gooodsStr: string): Promise<number> =>
@@ -276,7 +284,7 @@ export const goPayAliPay = (alipayConfig: string): Promise<number> => queryInt('
 /** The caller's map goes to the host unchanged. */
 export const goPayProgram = (params: Record<string, unknown>): Promise<number> => queryInt('goPayProgram', params);
 
-export const goPayShare = (url: string): Promise<number> => queryInt('goPayShare', { url });
+export const goPayShare = (url: string): Promise<number> => addressQuery('goPayShare', [url], { url });
 
 // ---- Media ----
 

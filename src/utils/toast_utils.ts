@@ -42,7 +42,7 @@ export class ToastUtils {
 
 /** @internal the toast layer */
 export const toastStore = {
-  subscribe(l: () => void): () => void {
+  subscribe: (l: () => void): (() => void) => {
     listeners.add(l);
     return () => listeners.delete(l);
   },

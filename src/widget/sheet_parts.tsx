@@ -59,7 +59,7 @@ export function PickerSheet(props: {
   );
 }
 
-export function SheetButton(props: { onPress(): void; children: ReactNode; style?: CSSProperties; label?: string }): ReactNode {
+export function SheetButton(props: { onPress: () => void; children: ReactNode; style?: CSSProperties; label?: string }): ReactNode {
   ensureStyles();
   return (
     <button type="button" className="qpk-btn" aria-label={props.label} onClick={props.onPress} style={props.style}>

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { dashCount } from './dotted_line';
+import { DottedLine } from './dotted_line';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { CustomAppbar } from './my_appbar';
 
@@ -8,12 +8,20 @@ afterEach(cleanup);
 
 describe('small shared views', () => {
   it.each([
-    [100, 16],
-    [5, 0],
-    [6, 1],
-    [0, 0],
-  ])('a divider %i wide draws %i dashes', (w, n) => {
-    expect(dashCount(w)).toBe(n);
+    [100, 3, 16],
+    [100, 5, 10],
+    [5, 3, 0],
+    [6, 3, 1],
+    [0, 3, 0],
+  ])('a dashed line %i px wide with %i px dashes draws %i of them, spread from end to end', (width, dashWidth, n) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width } as DOMRect);
+    const { container } = render(<DottedLine dashWidth={dashWidth} color="#D8D8D8" />);
+    const line = container.querySelector<HTMLElement>('.dotted-line')!;
+    const dashes = [...line.children] as HTMLElement[];
+    expect(dashes).toHaveLength(n);
+    expect(line.style.justifyContent).toBe('space-between');
+    for (const d of dashes)
+      expect([d.style.width, d.style.height, d.style.flexGrow, d.style.flexShrink]).toEqual([`${dashWidth}px`, '1px', '0', '0']);
   });
 
   it('the placeholders show their text and picture', () => {

@@ -72,7 +72,7 @@ export function WheelList(props: WheelListProps): ReactNode {
     userScroll: false,
     /** Row of a move of our own in flight, during which snapping is off (it would stop at a row already drawn). */
     target: null as number | null,
-    timer: 0 as ReturnType<typeof setTimeout> | 0,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
     props,
   });
   live.current.props = props;
@@ -99,7 +99,7 @@ export function WheelList(props: WheelListProps): ReactNode {
     snap(false);
     el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
     if (!hasScrollEnd) {
-      clearTimeout(l.timer || undefined);
+      clearTimeout(l.timer);
       l.timer = setTimeout(ended, SETTLE_MS * 4);
     }
   };
@@ -121,10 +121,11 @@ export function WheelList(props: WheelListProps): ReactNode {
     requestAnimationFrame(() => requestAnimationFrame(() => live.current.target === null && snap(true)));
   };
 
+  // Mount only: a wheel with a new starting row is made anew by its owner.
+  const startTop = useRef(start * rowHeight).current;
   useLayoutEffect(() => {
-    scroller.current!.scrollTop = start * rowHeight;
-    // mount only: a wheel with a new starting row is made anew by its owner
-  }, []);
+    scroller.current!.scrollTop = startTop;
+  }, [startTop]);
 
   const moves = useRef({ glide, place });
   moves.current = { glide, place };
@@ -164,11 +165,12 @@ export function WheelList(props: WheelListProps): ReactNode {
   endedRef.current = ended;
   useEffect(() => {
     const el = scroller.current!;
+    const l = live.current;
     const onEnd = () => endedRef.current();
     el.addEventListener('scrollend', onEnd);
     return () => {
       el.removeEventListener('scrollend', onEnd);
-      clearTimeout(live.current.timer || undefined);
+      clearTimeout(l.timer);
     };
   }, []);
 
@@ -189,7 +191,7 @@ export function WheelList(props: WheelListProps): ReactNode {
       l.props.onSelectedItemChanged?.(i);
     }
     if (!hasScrollEnd) {
-      clearTimeout(l.timer || undefined);
+      clearTimeout(l.timer);
       l.timer = setTimeout(ended, SETTLE_MS);
     }
   };

@@ -28,3 +28,11 @@ export function click(el: HTMLElement): void {
     fireEvent.click(el);
   });
 }
+
+/** Two taps before React redraws, as a quick double tap on a phone. */
+export function doubleTap(el: HTMLElement): void {
+  act(() => {
+    fireEvent.click(el);
+    fireEvent.click(el);
+  });
+}

@@ -132,7 +132,7 @@ export class DecSupportDialogState extends PageState<unknown> {
               <button
                 type="button"
                 style={{ border: 'none', background: 'none', color: '#18A0FB', fontSize: 15, flex: 'none', cursor: 'pointer' }}
-                onClick={this.showDecAreaDialog}
+                onClick={() => void this.showDecAreaDialog()}
               >
                 更换
               </button>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -10,7 +10,7 @@ import { MultipleDialogPage } from './multiple_dialog_page';
 import { DecAreaDialogPage, DecFriedDialogPage, DecSupportDialogPage } from './dec_dialog_pages';
 
 let pops: unknown[][];
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof ToastUtils.showToast>;
 beforeEach(() => {
   pops = [];
   vi.spyOn(pageStack, 'pop').mockImplementation((...a: unknown[]) => void pops.push(a));
@@ -60,7 +60,7 @@ describe('simple dialog route', () => {
 describe('text dialog route', () => {
   it('hands back type and text; the field takes 50 characters at most', () => {
     render(<TextFieldDialogPage arguments={{ title: '药房备注', msg: 'abc', info: 'ignored', lBtn: '取消', rBtn: '保存' }} />);
-    const field = screen.getByTestId('dialog-route-field') as HTMLTextAreaElement;
+    const field = screen.getByTestId<HTMLTextAreaElement>('dialog-route-field');
     expect(field.value).toBe('abc');
     expect(field.placeholder).toBe('请输入药房备注内容');
     type('字'.repeat(51));
@@ -78,7 +78,7 @@ describe('text dialog route', () => {
 });
 
 describe('image dialog route', () => {
-  let web: ReturnType<typeof vi.spyOn>;
+  let web: MockInstance<typeof channel.startWebViewUrl>;
   beforeEach(() => {
     web = vi.spyOn(channel, 'startWebViewUrl').mockImplementation(() => undefined);
   });
@@ -128,7 +128,7 @@ describe('scale dialog route', () => {
 
   it('starts with the factor in the field and both totals equal; shows the minimum weight', () => {
     open({ multiple: '1', dangWeight: '100' });
-    expect((screen.getByTestId('dialog-route-field') as HTMLInputElement).value).toBe('1');
+    expect(screen.getByTestId<HTMLInputElement>('dialog-route-field').value).toBe('1');
     expect(totals()).toEqual(['100.00g', '100.00g']);
     expect(screen.getByText('*当前药房膏方重量约500起做')).toBeTruthy();
   });
@@ -143,7 +143,7 @@ describe('scale dialog route', () => {
   ])('the field after %s refuses or takes %s (%s)', (before, typed, kept) => {
     open({ multiple: before, dangWeight: '100' });
     type(typed);
-    expect((screen.getByTestId('dialog-route-field') as HTMLInputElement).value).toBe(kept);
+    expect(screen.getByTestId<HTMLInputElement>('dialog-route-field').value).toBe(kept);
   });
 
   it('confirms the typed text, refuses an empty field; cancel and background close without a result', () => {
@@ -229,8 +229,12 @@ describe('decoction dialog routes', () => {
       fireEvent.click(screen.getByText('上城'));
       expect(screen.getByText('西湖').getAttribute('aria-pressed')).toBe('true');
       expect(pops).toEqual([]);
-      act(() => vi.advanceTimersByTime(300));
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       expect(pops).toEqual([[list[1]]]);
     } finally {
       vi.useRealTimers();
@@ -243,7 +247,9 @@ describe('decoction dialog routes', () => {
       render(<DecAreaDialogPage arguments={{ areasArray: [area(1, '上城')] }} />);
       fireEvent.click(screen.getByText('上城'));
       cleanup();
-      act(() => vi.advanceTimersByTime(300));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
       expect(pops).toEqual([]);
     } finally {
       vi.useRealTimers();

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../base/page_state';
-import { startWebViewUrl } from '../../utils/my_channel';
+import { isWebUrl, startWebViewUrl } from '../../utils/my_channel';
 import { readArgs, RouteCloser } from './dialog_route';
 
-/** Only an absolute http(s) address goes to the host's web view. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && url.trim() === url;
-  } catch {
-    return false;
-  }
-}
+// the check lives with the host wrappers now; screens that imported it from here keep working
+export { isWebUrl };
 
 /** A picture that may lead to a web page; any tap outside it closes with 1. */
 export class DialogState extends PageState<unknown> {

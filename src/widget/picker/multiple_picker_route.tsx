@@ -46,6 +46,7 @@ export function MultiplePickerRoute<T>(props: MultiplePickerRouteProps<T> & { ha
       testId="multiple-picker"
       onCancel={() => props.handle.close(false)}
       onCommit={() => {
+        if (!props.handle.isOpen) return;
         props.onConfirm(s.selectData, s.selectDataPosition);
         props.handle.close(true);
       }}

@@ -14,8 +14,8 @@ export function sheetHeight(style: PickerStyle): number {
 export function WheelPickerFrame(props: {
   style: PickerStyle;
   stacked: boolean;
-  onCancel(): void;
-  onCommit(): void;
+  onCancel: () => void;
+  onCommit: () => void;
   testId: string;
   children: ReactNode;
 }): ReactNode {

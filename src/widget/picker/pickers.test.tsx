@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { click, selectedText, turnWheel, wheel } from '../wheel_testing';
+import { click, doubleTap, selectedText, turnWheel, wheel } from '../wheel_testing';
+import { DatePicker } from '../picker_date/date_picker';
+import { DateTime } from '../picker_date/date_time';
 import { Pickers } from './pickers';
 import { choicePickerStyle, PickerStyle, timeRangePickerStyle } from './picker_style';
 import { sheetHeight } from './picker_sheet';
@@ -90,6 +92,47 @@ describe('multiple-column picker', () => {
     expect(onChanged).toHaveBeenLastCalledWith(['07:30', '08:00', '上午'], [1, 2, 0]);
     click(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledWith(['07:30', '08:00', '上午'], [1, 2, 0]);
+  });
+});
+
+describe('a double tap on the confirm button', () => {
+  it.each([
+    [
+      'single column',
+      (onConfirm: () => void) => Pickers.showSinglePicker({ data: ['A', 'B'], selectData: 'A', onChanged: vi.fn(), onConfirm }),
+    ],
+    [
+      'multiple columns',
+      (onConfirm: () => void) =>
+        Pickers.showMultiPicker({
+          data: [['A'], ['B']],
+          selectData: [],
+          onChanged: vi.fn(),
+          onConfirm,
+          pickerStyle: timeRangePickerStyle(),
+        }),
+    ],
+    [
+      'date',
+      (onConfirm: () => void) =>
+        void DatePicker.showDatePicker({
+          currentTime: DateTime.local(2022, 6, 1),
+          minTime: DateTime.local(2020, 1, 1),
+          maxTime: DateTime.local(2024, 1, 1),
+          onChanged: vi.fn(),
+          onConfirm,
+        }),
+    ],
+    [
+      'time',
+      (onConfirm: () => void) =>
+        void DatePicker.showTimePicker({ currentTime: DateTime.local(2022, 6, 1, 8), onChanged: vi.fn(), onConfirm }),
+    ],
+  ])('%s: confirms once', (_name, open) => {
+    const onConfirm = vi.fn();
+    act(() => open(onConfirm));
+    doubleTap(screen.getByRole('button', { name: /确定|确认/ }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -37,6 +37,8 @@ export function SinglePickerRoute<T>(props: SinglePickerRouteProps<T> & { handle
       testId="single-picker"
       onCancel={() => props.handle.close(false)}
       onCommit={() => {
+        // a second tap before the sheet is redrawn away confirms nothing more
+        if (!props.handle.isOpen) return;
         props.onConfirm(s.selectData, s.selectPosition);
         props.handle.close(true);
       }}

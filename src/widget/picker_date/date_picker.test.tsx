@@ -117,7 +117,7 @@ describe('"确定" while a wheel is still moving', () => {
     },
   ])('$name', async ({ open, wheelName, to, shown, value }) => {
     const onChanged = vi.fn();
-    const onConfirm = vi.fn();
+    const onConfirm = vi.fn<(t: DateTime) => void>();
     let future!: Promise<DateTime | null>;
     act(() => {
       future =

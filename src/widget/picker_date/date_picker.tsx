@@ -149,6 +149,8 @@ function DatePickerComponent({ handle, model, theme, onChanged, onConfirm }: Com
         </SheetButton>
         <SheetButton
           onPress={() => {
+            // a second tap before the sheet is redrawn away confirms nothing more
+            if (!handle.isOpen) return;
             const value = model.finalTime()!;
             handle.close(value);
             onConfirm(value);

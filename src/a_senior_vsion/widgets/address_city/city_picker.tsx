@@ -9,11 +9,11 @@ import type { CityResult } from './city_result';
 export interface CityPickerViewProps {
   params: readonly AreaNodeLike[];
   onResult(result: CityResult): void;
-  onChanged(result: CityResult): void;
+  onChanged: (result: CityResult) => void;
   /** 2: province and city; 3: also the district. */
   level?: 2 | 3;
   /** Closes the sheet that holds the view. */
-  onClose(): void;
+  onClose: () => void;
 }
 
 const ROW = 36;

@@ -56,7 +56,7 @@ function open(params: AreaNodeLike[] | null, level?: 2 | 3) {
   const onChanged = vi.fn<(r: CityResult) => void>();
   let result: Record<string, string> | null = null;
   act(() => {
-    KzcityPicker.showPicker({ params, onChanged, level }).then((r) => (result = r.toJson()));
+    void KzcityPicker.showPicker({ params, onChanged, level }).then((r) => (result = r.toJson()));
   });
   return { onChanged, result: () => result };
 }
@@ -138,7 +138,7 @@ describe('KzcityPicker', () => {
     ],
   ])('%s: says so and opens nothing', (_n, params) => {
     const toast = vi.spyOn(ToastUtils, 'showToast');
-    open(params as AreaNodeLike[] | null);
+    open(params);
     expect(toast).toHaveBeenCalledWith('地区数据加载失败，请稍后重试');
     expect(screen.queryByTestId('city-picker')).toBeNull();
   });

@@ -8,7 +8,7 @@ import type { CityResult } from './city_result';
 export interface ShowCityPickerOptions {
   context?: unknown;
   params: readonly AreaNodeLike[] | null | undefined;
-  onChanged(result: CityResult): void;
+  onChanged: (result: CityResult) => void;
   level?: 2 | 3;
 }
 

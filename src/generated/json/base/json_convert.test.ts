@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import '../json_convert_content';
 import { generatedEntity, JsonConvert, jsonConvert, JT, registerEntityFamily, registeredClassNames } from './json_convert';
 import { asJsonMap, read } from './json_read';
@@ -46,7 +46,7 @@ class Probe extends generatedEntity('Probe', [
 
 registerEntityFamily('probe_for_tests', () => [Probe, ProbeChild, StrictProbe]);
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -55,7 +55,7 @@ const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]))
 
 describe('coercion of one value', () => {
   // [requested type, value, result, printed lines]
-  const cases: [keyof typeof JT, unknown, unknown, number][] = [
+  const cases: ['int' | 'decimal' | 'text' | 'bool' | 'any' | 'dateTime', unknown, unknown, number][] = [
     ['int', '12', 12, 0],
     ['int', 12, 12, 0],
     ['int', '12.7', 12, 0],
@@ -74,6 +74,10 @@ describe('coercion of one value', () => {
     ['decimal', ' 1e3 ', 1000, 0],
     ['decimal', 'abc', null, 1],
     ['decimal', 'NaN', null, 1],
+    ['decimal', '1e400', null, 1],
+    ['decimal', JSON.parse('1e400'), null, 1],
+    ['decimal', -Infinity, null, 1],
+    ['int', JSON.parse('-1e400'), null, 1],
     ['text', 12, '12', 0],
     ['text', 12.5, '12.5', 0],
     ['text', false, 'false', 0],
@@ -142,7 +146,7 @@ describe('generated entity fields', () => {
     expect(p.child).toBeNull();
     expect(p.i).toBe(1);
     expect(lines()).toHaveLength(1);
-    expect(lines()[0]!.startsWith(line)).toBe(true);
+    expect(lines()[0].startsWith(line)).toBe(true);
   });
 
   it('reads an empty object as an entity with every field unset', () => {
@@ -163,6 +167,14 @@ describe('generated entity fields', () => {
     const p = Probe.fromJson({ kept: 'abc', held: 'abc' });
     expect(p.kept).toBeNull();
     expect(p.held).toBe(7);
+  });
+
+  it('reads a decimal too large for a number as unset, so toJson never writes Infinity', () => {
+    const p = Probe.fromJson(JSON.parse('{"d": 1e400, "i": 1e400}'));
+    expect([p.d, p.i]).toEqual([null, null]);
+    expect(JSON.stringify(p.toJson())).toContain('"d":null');
+    const m = asJsonMap(JSON.parse('{"a": 1e400, "b": -1e400, "c": 2.5}'));
+    expect([read.num(m, 'a'), read.numOrText(m, 'b'), read.num(m, 'c')]).toEqual([null, null, 2.5]);
   });
 
   it('writes every key in declaration order, null included', () => {

@@ -23,7 +23,7 @@
  * one line in json_convert_content.ts. Bean files import that file for its side effect, so the table is
  * complete whenever an entity is used.
  */
-import { isJsonMap, JT, jsonTextForm, type JsonMap, type JsonType, type ValueOf } from './json_type';
+import { isJsonMap, jsonTextForm, type JsonMap, type JsonType, type ValueOf } from './json_type';
 
 export { JT, jsonTextForm, isJsonMap, type JsonMap, type JsonType } from './json_type';
 
@@ -88,7 +88,7 @@ const DATE_RE = /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,
 function parseInt64(text: string): number | null {
   const m = INT_RE.exec(text.trim());
   if (!m) return null;
-  const n = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3]!, 10);
+  const n = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
   return m[1] === '-' ? -n || 0 : n;
 }
 
@@ -107,7 +107,8 @@ function isAlready(type: JsonType<unknown>, value: unknown): boolean {
     case 'int':
       return typeof value === 'number' && Number.isInteger(value);
     case 'decimal':
-      return typeof value === 'number';
+      // JSON 1e400 decodes to Infinity: it goes the way of its text form, which is refused
+      return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
       return typeof value === 'boolean';
     case 'dateTime':
@@ -230,7 +231,7 @@ export interface FieldOptions {
   readonly assignNull?: boolean;
 }
 
-export type FieldSpec = readonly [key: string, type: JsonType<any>, options?: FieldOptions];
+export type FieldSpec = readonly [key: string, type: JsonType<unknown>, options?: FieldOptions];
 export type FieldList = readonly FieldSpec[];
 
 export type FieldsOf<D extends FieldList> = {
@@ -265,8 +266,7 @@ export function readGeneratedFields(target: object, fields: FieldList, json: Jso
   const o = target as Record<string, unknown>;
   for (const [key, type, options] of fields) {
     const value = json[key];
-    const r =
-      type.kind === 'list' ? jsonConvert.convertListNotNull(value, type.of!) : jsonConvert.convert(value, type as JsonType<unknown>);
+    const r = type.kind === 'list' ? jsonConvert.convertListNotNull(value, type.of!) : jsonConvert.convert(value, type);
     if (r !== null || options?.assignNull) o[key] = r;
   }
 }

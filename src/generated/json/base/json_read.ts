@@ -44,9 +44,11 @@ export const read = {
     if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
     throw new JsonTypeError(key, 'integer', v);
   },
+  /** JSON 1e400 decodes to Infinity, which no amount may become: it reads as unset. */
   num(m: JsonMap, key: string): number | null {
     const v = get(m, key);
-    if (v === null || typeof v === 'number') return v;
+    if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+    if (v === null) return v;
     throw new JsonTypeError(key, 'number', v);
   },
   bool(m: JsonMap, key: string): boolean | null {
@@ -57,7 +59,8 @@ export const read = {
   /** A JSON number or a JSON string, whichever came. */
   numOrText(m: JsonMap, key: string): number | string | null {
     const v = get(m, key);
-    if (v === null || typeof v === 'number' || typeof v === 'string') return v;
+    if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+    if (v === null || typeof v === 'string') return v;
     throw new JsonTypeError(key, 'number or text', v);
   },
   any(m: JsonMap, key: string): unknown {
@@ -79,15 +82,17 @@ export const read = {
     const v = get(m, key);
     if (v === null) return null;
     if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
-    v.forEach((e, i) => {
+    const list: unknown[] = v;
+    list.forEach((e, i) => {
       if (typeof e !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'text', e);
     });
-    return [...v] as string[];
+    return [...list] as string[];
   },
   anyList(m: JsonMap, key: string): unknown[] | null {
     const v = get(m, key);
     if (v === null) return null;
     if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
-    return [...v];
+    const list: unknown[] = v;
+    return [...list];
   },
 };

@@ -1,5 +1,6 @@
 // Requested types of the converter registry. TypeScript keeps no types at run time, so every conversion is
 // asked for with one of these descriptors; the phantom `__value` carries the static type of the result.
+import { isPlainMap } from '../../../platform/plain_map';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -32,15 +33,11 @@ export const JT = {
     return Object.freeze({ kind: 'entity', name: className });
   },
   list<V>(of: JsonType<V>): JsonType<V[]> {
-    return Object.freeze({ kind: 'list', name: `List<${of.name}>`, of: of as JsonType<unknown> });
+    return Object.freeze({ kind: 'list', name: `List<${of.name}>`, of: of });
   },
 } as const;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export const isJsonMap: (value: unknown) => value is JsonMap = isPlainMap;
 
 /**
  * The text form of a decoded value, as coercions and code comparisons see it: lists as "[a, b]", maps as
