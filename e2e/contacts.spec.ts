@@ -94,8 +94,9 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
 
   await test.step('enter the chat', async () => {
     await top(page).getByRole('button', { name: '进入对话' }).click();
-    expect(await placeholderArgs(page, 'chatPage')).toEqual({ targetId: 'user_20000', name: '老病号' });
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'chatPage');
+    await expect(top(page).locator('.qmo-titlebar')).toContainText('老病号');
+    await top(page).getByRole('button', { name: '返回', exact: true }).click();
   });
 
   await test.step('prescribe for the chosen archive', async () => {
