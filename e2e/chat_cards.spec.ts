@@ -78,3 +78,27 @@ test('the doctor gives free messages from the more panel', async ({ page }) => {
   });
   await expect(page.getByText('已赠送3条消息')).toBeVisible();
 });
+
+test('the doctor sends a prescription plan from the DevHost and sees it on the right of the chat', async ({ page }) => {
+  await page.goto('demo/index.html?route=svConversationDemo');
+  await page.waitForFunction(() => !!window.__im && document.querySelectorAll('[aria-label="会话列表"] [role=listitem]').length > 0);
+  await test.step('send plan 7009 to 胡振华 from the IM tab', async () => {
+    await page.getByRole('button', { name: 'DevHost', exact: true }).click();
+    const panel = page.getByRole('dialog', { name: 'DevHost 面板' });
+    await panel.getByRole('tab', { name: 'IM' }).click();
+    await panel.getByRole('combobox', { name: '会话' }).selectOption('c2c_user_20002');
+    await panel.getByLabel('处方方案 vid').fill('7009');
+    await panel.getByRole('button', { name: '发处方方案' }).click();
+    await expect(panel.getByText('已发送')).toBeVisible();
+    await panel.getByRole('button', { name: '关闭面板' }).click();
+  });
+  await test.step('open the chat and tap the plan', async () => {
+    await page.getByRole('listitem', { name: '胡振华', exact: true }).click();
+    const card = chatLog(page).getByTestId('chat-card').filter({ hasText: '诊\u3000\u3000断：肝郁气滞' });
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    expect(box.x + box.width).toBeGreaterThan(300);
+    await card.click();
+    expect(await placeholderArgs(page, 'visitsDetailsPage')).toEqual({ vid: '7009' });
+  });
+});

@@ -135,7 +135,7 @@ export function cardShowcase(patientName: string): Shown[] {
 export function DoctorSendsPlan({ target, patientName }: { target: string; patientName: string }): ReactNode {
   const [vid, setVid] = useState('7003');
   const [outcome, setOutcome] = useState('');
-  const userId = target.replace(/^c2c_|^user_/, '');
+  const userId = target.replace(/^c2c_/, '').replace(/^user_/, '');
   const send = async () => {
     const data = TimPrescriptionMessage.prescriptionPlan({
       visitId: Number(vid) || 0,
