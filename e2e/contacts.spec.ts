@@ -101,14 +101,15 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
 
   await test.step('prescribe for the chosen archive', async () => {
     await top(page).getByRole('button', { name: '去开方' }).click();
-    expect(await placeholderArgs(page, 'medicalPage')).toEqual({
-      user_id: '20000',
-      aArchiveId: 200001,
-      aArchiveSex: 1,
-      aArchiveName: '王海燕',
-      aArchiveAge: 3,
-      aArchiveMonth: 9,
-    });
+    // The form shows the archive it was handed and keeps its user for "更换就诊人".
+    const form = top(page);
+    await expect(form).toHaveAttribute('data-route', 'medicalPage');
+    await expect(form.getByPlaceholder('姓名')).toHaveValue('王海燕');
+    await expect(form.getByRole('button', { name: '性别' })).toHaveText('男');
+    await expect(form.getByPlaceholder('年龄')).toHaveValue('3');
+    await expect(form.getByPlaceholder('月份')).toHaveValue('9');
+    await form.getByRole('button', { name: '更换就诊人' }).click();
+    expect(await placeholderArgs(page, 'patientListPage')).toEqual({ user_id: 20000 });
   });
 });
 
@@ -135,7 +136,8 @@ test('"线上开方" opens the editor for a prescription without a patient', asy
   await test.step('start an online prescription', async () => {
     await expect(top(page).getByRole('button', { name: '设置' })).toBeVisible();
     await top(page).getByRole('button', { name: '线上开方' }).dblclick();
-    expect(await placeholderArgs(page, 'medicalPage')).toEqual({ from: 15 });
+    await expect(top(page)).toHaveAttribute('data-route', 'medicalPage');
+    await expect(top(page).locator('.qmo-titlebar-title')).toHaveText('线上开方');
     expect(await page.evaluate(() => window.qmoTest.stack().at(-1))).toEqual(['prescriptionPage', 'medicalPage']);
   });
 });

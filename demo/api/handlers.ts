@@ -1,6 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { noteHandlers } from './note';
+import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
@@ -14,6 +16,8 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...noteHandlers);
+handlers.push(...medicalHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...chatHandlers);

@@ -247,6 +247,9 @@ function LauncherTab({ host, onOpened }: { host: DevHost; onOpened: () => void }
         <button type="button" style={st.btn} onClick={() => host.appForeground()}>
           回到前台
         </button>
+        <button type="button" style={st.btn} onClick={() => host.openRoute('noteDemoPage') && onOpened()}>
+          处方笺演示
+        </button>
       </div>
       <label style={st.field}>
         <span style={st.label}>参数（JSON，留空为无参数）</span>

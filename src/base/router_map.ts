@@ -81,15 +81,12 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'medicalPage',
   'editMedicalPage',
   'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
   'couponUsePage',
-  'prescriptionNotePage',
   'courseManageFeePage',
-  'prescriptionSuccessPage',
   'selectPatientsPage',
   'patientListPage',
   'patientCreatePage',
@@ -178,6 +175,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decSupportDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecSupportDialogPage),
   decAreaDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecAreaDialogPage),
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
+  prescriptionNotePage: () => import('../a_senior_vsion/medical/prescription_note_page').then((m) => m.PrescriptionNotePage),
+  prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
+  medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
   contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
   contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
   contactPatientFilesListPage: () =>

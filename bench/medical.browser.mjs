@@ -1,0 +1,103 @@
+// Prescription form in Chromium with the CPU slowed 4x: the fee recalculation of one keystroke in the doses
+// field on a cart of 80 herbs (decimal arithmetic, beside the same sums in plain floating point), and the time
+// from the configuration reply to the first painted frame that shows it, and a doses keystroke on a drawn form
+// of 80 herbs from the input event to the painted frame.
+const LINES = 80;
+const SAMPLES = 41;
+const KEYS = 21;
+const OPENS = 5;
+const BUDGET_MS = 2;
+const KEY_BUDGET_MS = 16;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v) => `${v.toFixed(3)} ms`;
+
+export default async function ({ browser, baseURL }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  // Marks the moment each configuration reply has been read from the network.
+  await page.addInitScript(() => {
+    const real = window.fetch.bind(window);
+    window.__configReplies = [];
+    window.fetch = async (...args) => {
+      const r = await real(...args);
+      const url = typeof args[0] === 'string' ? args[0] : (args[0]?.url ?? '');
+      if (String(url).endsWith('api/prescription_config')) {
+        const text = r.clone().text();
+        text.then(() => window.__configReplies.push(performance.now()));
+      }
+      return r;
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${baseURL}demo/index.html`);
+  await page.waitForFunction(() => !!window.__medicalBench && !!window.__devHost);
+
+  const { ours, plain } = await page.evaluate(([n, k]) => window.__medicalBench.price(n, k), [LINES, SAMPLES]);
+  const m = median(ours);
+  console.log(
+    `fee recalculation of one doses keystroke on ${LINES} herbs: ${ms(m)} median of ${SAMPLES} (budget ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'within' : 'OVER'}); plain floating point ${ms(median(plain))}, ratio ${(m / Math.max(median(plain), 1e-6)).toFixed(1)}x`,
+  );
+
+  const paints = [];
+  for (let run = 0; run < OPENS; run++) {
+    const t = await page.evaluate(
+      () =>
+        new Promise((res) => {
+          window.__configReplies = [];
+          window.__devHost.openRoute('medicalPage', { from: -1, user_id: 2001, aArchiveName: '王秀英' });
+          const check = () => {
+            const shown = [...document.querySelectorAll('[data-testid=pharmacy-line]')].some(
+              (e) => e.textContent === '甲药房' && e.offsetParent,
+            );
+            if (shown && window.__configReplies.length > 0) {
+              const reply = window.__configReplies[0];
+              requestAnimationFrame(() => setTimeout(() => res(performance.now() - reply), 0));
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    paints.push(t);
+    await page.evaluate(() => window.__devHost.backPressed());
+    await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="medicalPage"]'));
+  }
+  console.log(`configuration reply to the first painted frame of the form: ${ms(median(paints))} (median of ${OPENS})`);
+
+  // A doses keystroke on a drawn form of 80 herbs: from the input event to the painted frame.
+  await page.evaluate(() => window.__medicalDemo.open('八十味大方'));
+  await page.waitForFunction(() => document.querySelectorAll('.qmo-route[data-route="medicalPage"] [data-testid=herb-cell]').length >= 80);
+  // The same keystroke in the diagnosis field, which redraws only itself: the floor of input to paint here.
+  const keystroke = (testId, text) =>
+    page.evaluate(
+      ([id, t]) =>
+        new Promise((res) => {
+          const el = document.querySelector(`.qmo-route[data-route="medicalPage"] [data-testid=${id}]`);
+          el.focus();
+          const set = Object.getOwnPropertyDescriptor(
+            el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype,
+            'value',
+          ).set;
+          const t0 = performance.now();
+          set.call(el, t);
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+          requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
+        }),
+      [testId, text],
+    );
+  const keys = [];
+  const plainKeys = [];
+  for (let k = 0; k < KEYS; k++) {
+    keys.push(await keystroke('quantity', k % 2 === 0 ? '17' : '7'));
+    // Let the coupon check and the reductions of the last keystroke settle, as between a doctor's keystrokes.
+    await page.waitForTimeout(400);
+    plainKeys.push(await keystroke('diagnosis', k % 2 === 0 ? '胃脘痛' : '胃痛'));
+    await page.waitForTimeout(100);
+  }
+  await context.close();
+  const km = median(keys);
+  console.log(
+    `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'}); a keystroke in a field that redraws only itself: ${ms(median(plainKeys))}, ratio ${(km / median(plainKeys)).toFixed(1)}x`,
+  );
+}

@@ -1,0 +1,244 @@
+// Demo API of the prescription form: an in-memory herb cart per doctor, cart type, dosage form and pharmacy,
+// the pharmacies' configuration, the paste's packing information, coupons, the processing-fee reduction and
+// the platform subsidy.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import {
+  COUPONS,
+  EXTRA_ITEM_WEIGHTS,
+  HERBS,
+  outlayFor,
+  PHARMACIES,
+  PRESCRIPTION_FORM,
+  PROMOTION,
+  TECHNOLOGIES,
+  USAGE_NUMBERS,
+  USAGE_TEMPLATES,
+} from './fixtures/medical/catalogue';
+
+type Body = Record<string, unknown>;
+
+const OK = { code: '000000', message: '成功' } as const;
+
+async function bodyOf(request: Request): Promise<Body> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+const num = (v: unknown, d = 0): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : d;
+};
+
+interface CartItem {
+  base_id: number;
+  weight: string;
+  dosage: string | null;
+  decocting_method_id: number | null;
+}
+
+const METHODS: Record<number, string> = { 1: '无', 2: '先煎', 3: '后下', 4: '包煎', 5: '烊化' };
+
+const carts = new Map<string, CartItem[]>();
+const lastCart = new Map<string, { seed_type: number; warehouse_id: number; group_key: number }>();
+
+const doctorOf = (request: Request) => request.headers.get('Authorization') ?? '';
+const cartKey = (doctor: string, type: unknown, seed: unknown, warehouse: unknown) =>
+  `${doctor}|${num(type)}|${num(seed)}|${num(warehouse)}`;
+
+/** The herbs of the demo doctor's started carts. */
+const START_CART: CartItem[] = [
+  [101, '6'],
+  [102, '15'],
+  [103, '10'],
+  [104, '12'],
+  [105, '15'],
+  [107, '9'],
+  [108, '6'],
+].map(([base_id, weight]) => ({ base_id: base_id as number, weight: weight as string, dosage: null, decocting_method_id: null }));
+
+/** The dosage form of the cart each cart type holds as the day starts, all in 甲药房: a decoction for a
+ * patient's prescription (1), decoction pieces online (3). */
+const STARTED: Record<number, { seed_type: number; warehouse_id: number; group_key: number }> = {
+  1: { seed_type: 4, warehouse_id: 11, group_key: 4 },
+  3: { seed_type: 1, warehouse_id: 11, group_key: 1 },
+};
+
+/** Back to the start of the day: every cart empty except the doctor's started carts in 甲药房. */
+export function resetMedicalDemo(): void {
+  carts.clear();
+  lastCart.clear();
+}
+
+function cartOf(doctor: string, type: unknown, seed: unknown, warehouse: unknown): CartItem[] {
+  const key = cartKey(doctor, type, seed, warehouse);
+  let cart = carts.get(key);
+  if (!cart) {
+    cart =
+      STARTED[num(type)]?.seed_type === num(seed) && num(warehouse) === 11 && !lastCart.has(`${doctor}|${num(type)}`)
+        ? START_CART.map((c) => ({ ...c }))
+        : [];
+    carts.set(key, cart);
+  }
+  return cart;
+}
+
+function lineOf(item: CartItem, seed: number, type: number): Record<string, unknown> {
+  const herb = { ...HERBS[item.base_id] };
+  const factor = herb.elder_factor as number | undefined;
+  delete herb.elder_factor;
+  const line: Record<string, unknown> = { ...herb, id: item.base_id * 10 + 1, weight: item.weight, seed_type: seed, type };
+  if (factor) line.is_elder_version_weight = String(Math.round(num(item.weight) * factor * 10) / 10);
+  if (item.dosage !== null) line.dosage = item.dosage;
+  if (item.decocting_method_id !== null) {
+    line.decocting_method = {
+      decocting_method_id: item.decocting_method_id,
+      decocting_method_name: METHODS[item.decocting_method_id] ?? '无',
+    };
+  }
+  return line;
+}
+
+function itemsOf(body: Body): CartItem[] {
+  const raw = Array.isArray(body.items) ? body.items : [];
+  const out: CartItem[] = [];
+  for (const r of raw) {
+    if (r === null || typeof r !== 'object') continue;
+    const m = r as Record<string, unknown>;
+    const baseId = num(m.base_id, -1);
+    if (!HERBS[baseId]) continue;
+    out.push({
+      base_id: baseId,
+      weight: typeof m.weight === 'string' || typeof m.weight === 'number' ? String(m.weight) : '0',
+      dosage: typeof m.dosage === 'string' ? m.dosage : null,
+      decocting_method_id: typeof m.decocting_method_id === 'number' ? m.decocting_method_id : null,
+    });
+  }
+  return out;
+}
+
+function post(path: string, reply: (body: Body, request: Request) => unknown): RequestHandler {
+  return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request), request) as Record<string, unknown>));
+}
+
+function cartReply(doctor: string, body: Body) {
+  const cart = cartOf(doctor, body.type, body.seed_type, body.warehouse_id);
+  return { ...OK, data: { medicine_list: cart.map((c) => lineOf(c, num(body.seed_type), num(body.type))) } };
+}
+
+function herbWeights(items: unknown): number {
+  if (!Array.isArray(items)) return 0;
+  let sum = 0;
+  for (const i of items) if (i && typeof i === 'object') sum += num((i as Record<string, unknown>).weight);
+  return sum;
+}
+
+/** The pharmacies that decoct for a province: none in 北京 or 四川, only 乙药房 in 广东. */
+function decoctingPharmacies(provinceId: number, seed: number): Array<Record<string, unknown>> {
+  const all = PHARMACIES[seed] ?? [];
+  if (provinceId === 330000 || provinceId === 310000) return all.filter((w) => w.id === 11 || w.id === 12);
+  if (provinceId === 440000) return all.filter((w) => w.id === 12);
+  return [];
+}
+
+export const medicalHandlers: RequestHandler[] = [
+  post('api/v4/get_warehouse_list', (body) => {
+    const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 4;
+    return {
+      ...OK,
+      data: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(decoctingPharmacies(num(body.doctor_province_id), seed)) },
+    };
+  }),
+  post('common/app_config_usage', () => ({ ...OK, data: structuredClone(USAGE_TEMPLATES) })),
+  post('api/get_seed_warehouse_carts', (body, request) => {
+    const doctor = doctorOf(request);
+    const last = lastCart.get(`${doctor}|${num(body.type)}`) ?? STARTED[num(body.type)] ?? null;
+    return { ...OK, data: last ?? { warehouse_id: null, group_key: null, seed_type: null } };
+  }),
+  post('api/get_medicine_carts', (body, request) => cartReply(doctorOf(request), body)),
+  post('api/set_medicine_carts', (body, request) => {
+    const doctor = doctorOf(request);
+    const cart = cartOf(doctor, body.type, body.seed_type, body.warehouse_id);
+    const items = itemsOf(body);
+    const actions = (typeof body.action === 'string' ? body.action : '').split(',');
+    for (const action of actions) {
+      switch (action) {
+        case 'clean':
+          cart.length = 0;
+          break;
+        case 'add':
+          for (const it of items) {
+            const at = cart.findIndex((c) => c.base_id === it.base_id);
+            if (at >= 0) cart[at] = it;
+            else cart.push(it);
+          }
+          break;
+        case 'edit':
+          for (const it of items) {
+            const at = cart.findIndex((c) => c.base_id === it.base_id);
+            if (at >= 0) cart[at] = { ...cart[at], ...it };
+          }
+          break;
+        case 'delete':
+          for (const it of items) {
+            const at = cart.findIndex((c) => c.base_id === it.base_id);
+            if (at >= 0) cart.splice(at, 1);
+          }
+          break;
+        default:
+          return { code: '100002', message: '不支持的操作', data: null };
+      }
+    }
+    lastCart.set(`${doctor}|${num(body.type)}`, {
+      seed_type: num(body.seed_type),
+      warehouse_id: num(body.warehouse_id),
+      group_key: num(body.group_key),
+    });
+    return cartReply(doctor, body);
+  }),
+  post('api/prescription_config', (body) => {
+    const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 1;
+    const list = [...PHARMACIES[seed]];
+    const at = list.findIndex((w) => w.id === num(body.warehouse_id));
+    if (at > 0) list.unshift(...list.splice(at, 1));
+    return {
+      ...OK,
+      data: {
+        app_config_usage_number: USAGE_NUMBERS,
+        extra_item_weight: seed === 2 ? EXTRA_ITEM_WEIGHTS : [],
+        get_config_by_seed_type: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(list) },
+        doctor_promotion_detailed: PROMOTION,
+        prescriptions_config_form: PRESCRIPTION_FORM,
+        outlay_list: outlayFor(seed),
+      },
+    };
+  }),
+  post('api/get_gf_extra_info', (body) => {
+    const extra = (body.extra ?? {}) as Record<string, Record<string, unknown> | undefined>;
+    const packing = num(extra.packExciBean?.value);
+    let weight = herbWeights(body.items);
+    if (Array.isArray(body.extra_item))
+      for (const e of body.extra_item) weight += num((e as Record<string, Record<string, unknown>>)?.fuNum?.value);
+    return {
+      ...OK,
+      data: {
+        weight_array: { weight_sum_min: Math.round(weight * 0.8), weight_sum_max: weight },
+        packing_amount: packing === 1 ? '15.00' : packing === 2 ? '8.00' : '0',
+      },
+    };
+  }),
+  post('api/check_coupons', () => ({ ...OK, data: structuredClone(COUPONS) })),
+  post('api/check_process_reduce', (body) =>
+    num(body.seed_type) === 2
+      ? { ...OK, data: { process_cost: 30, processcost_reduce: 10 } }
+      : { ...OK, data: { process_cost: 0, processcost_reduce: 0 } },
+  ),
+  post('api/prescription_discount', (body) =>
+    [1, 4].includes(num(body.seed_type))
+      ? { ...OK, data: { discount_amount: '5.00', content: '平台补贴5元', display: true } }
+      : { ...OK, data: { discount_amount: '0', content: '', display: false } },
+  ),
+];

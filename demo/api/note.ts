@@ -1,0 +1,119 @@
+// Demo API of the prescription note: the patient's file, new patient accounts, the prescription (with or
+// without a visit) with its links and lock id, the copy as a formula, and the formula save. Ids count up
+// from fixed starts so every run sees the same ones.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import createArchive from './fixtures/note/create_archive.json';
+import createArchiveNoLink from './fixtures/note/create_archive_no_link.json';
+import diagnosis from './fixtures/note/diagnosis.json';
+import diagnosisNoLink from './fixtures/note/diagnosis_no_link.json';
+import saveArchive from './fixtures/note/save_archive.json';
+import createUser from './fixtures/note/create_user.json';
+
+type Body = Record<string, unknown>;
+
+const OK = { code: '000000', message: '成功' } as const;
+
+async function bodyOf(request: Request): Promise<Body> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+type LinkPath = 'api/create_archive' | 'api/diagnosis';
+
+const START = { pid: 52000, vid: 81000, userId: 90000, archiveId: 61000 };
+const counters = { ...START };
+const withoutLink = new Set<LinkPath>();
+
+/** The submissions received, oldest first: path and body. */
+export const noteRequests: Array<{ path: string; body: Body }> = [];
+
+/** The next reply of `path` carries no links (and no lock id): the note's retry of a delivery. */
+export function nextReplyWithoutLink(path: LinkPath): void {
+  withoutLink.add(path);
+}
+
+/** Back to the first ids, no pending link-less reply, no recorded submission. */
+export function resetNoteDemo(): void {
+  Object.assign(counters, START);
+  withoutLink.clear();
+  noteRequests.length = 0;
+}
+
+function record(path: string, body: Body): void {
+  noteRequests.push({ path, body });
+  if (noteRequests.length > 100) noteRequests.splice(0, noteRequests.length - 100);
+}
+
+function takeNoLink(path: LinkPath): boolean {
+  const hit = withoutLink.has(path);
+  withoutLink.delete(path);
+  return hit;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export const noteHandlers: RequestHandler[] = [
+  http.post('*/api/save_archive', async ({ request }) => {
+    const body = await bodyOf(request);
+    record('api/save_archive', body);
+    const reply = structuredClone(saveArchive);
+    const info = reply.data.archive_info;
+    info.id = ++counters.archiveId;
+    info.user_id = Number(text(body.user_id)) || 0;
+    info.name = text(body.name);
+    info.sex = text(body.sex) === '1' ? 1 : 2;
+    info.age = Number(text(body.birthday)) || 0;
+    return HttpResponse.json(reply);
+  }),
+  http.post('*/api/create_user', async ({ request }) => {
+    const body = await bodyOf(request);
+    record('api/create_user', body);
+    const reply = structuredClone(createUser);
+    reply.data.user_id = ++counters.userId;
+    reply.data.archive_id = ++counters.archiveId;
+    return HttpResponse.json(reply);
+  }),
+  http.post('*/api/create_archive', async ({ request }) => {
+    const body = await bodyOf(request);
+    record('api/create_archive', body);
+    const pid = ++counters.pid;
+    const vid = ++counters.vid;
+    if (takeNoLink('api/create_archive')) {
+      const bare = structuredClone(createArchiveNoLink);
+      Object.assign(bare.data, { pid, vid });
+      return HttpResponse.json(bare);
+    }
+    const reply = structuredClone(createArchive);
+    Object.assign(reply.data, {
+      pid,
+      vid,
+      prescription_url: reply.data.prescription_url + pid,
+      url: reply.data.url + pid,
+      // The server sends the lock id as a text with characters a path must escape.
+      lock_pid: `LK${pid}/${vid}`,
+    });
+    return HttpResponse.json(reply);
+  }),
+  http.post('*/api/diagnosis', async ({ request }) => {
+    const body = await bodyOf(request);
+    record('api/diagnosis', body);
+    const pid = ++counters.pid;
+    const visitId = Number(text(body.visit_id)) || ++counters.vid;
+    const reply = takeNoLink('api/diagnosis') ? structuredClone(diagnosisNoLink) : structuredClone(diagnosis);
+    reply.data.visit = { id: visitId, prescription: { id: pid } };
+    if (reply.data.prescription_url !== null) reply.data.prescription_url = reply.data.prescription_url + pid;
+    return HttpResponse.json(reply);
+  }),
+  http.post('*/api/save_recipe_by_prescription_id', async ({ request }) => {
+    record('api/save_recipe_by_prescription_id', await bodyOf(request));
+    return HttpResponse.json({ ...OK, data: [] });
+  }),
+  http.post('*/api/save_recipe', async ({ request }) => {
+    record('api/save_recipe', await bodyOf(request));
+    return HttpResponse.json({ ...OK, message: '保存成功', data: [] });
+  }),
+];

@@ -1,0 +1,128 @@
+import { test, expect, type Page } from '@playwright/test';
+
+const onTop = (page: Page, route: string) => page.locator(`.qmo-screen:visible .qmo-route[data-route="${route}"]:visible`);
+const stack = (page: Page) => page.evaluate(() => window.qmoTest.stack());
+
+/** The doctor opens the demo entry and a patient's prescription form, and taps its foot button. */
+async function openForm(page: Page, prescription: string) {
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  await page.evaluate(() => window.__devHost.openRoute('noteDemoPage'));
+  await onTop(page, 'noteDemoPage').getByRole('button', { name: prescription }).click();
+  const form = onTop(page, 'noteDemoFormPage');
+  await expect(form.getByTestId('note-demo-case')).toHaveText(prescription);
+  return form;
+}
+
+test('a patient’s prescription: form → note → 提交 → success page → back leaves the form’s opener on top', async ({ page }) => {
+  const form = await openForm(page, '饮片代煎（王秀英）');
+  await test.step('立即诊断 shows the note', async () => {
+    await form.getByRole('button', { name: '立即诊断' }).click();
+    const note = onTop(page, 'prescriptionNotePage');
+    await expect(note.getByRole('heading', { name: '处方笺' })).toBeVisible();
+    await expect(note.getByText('王秀英 女 46岁')).toBeVisible();
+    await expect(note.getByText('代煎 200ml/袋')).toBeVisible();
+    await expect(note.getByText('黄芪 15g')).toBeVisible();
+  });
+  await test.step('提交 creates the prescription and shows the success page', async () => {
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/create_archive'));
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    expect((await posted).postDataJSON()).toMatchObject({ visit_type: 'old', user_id: '3001', seed_type: 4 });
+    const success = onTop(page, 'prescriptionSuccessPage');
+    await expect(success.getByText('处方已生成')).toBeVisible();
+    await expect(success.getByText('*处方已通过「岚禾云诊」公众号发送至患者微信')).toBeVisible();
+  });
+  await test.step('back closes the success page, the note and the form', async () => {
+    await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+    expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+  });
+});
+
+test('online prescribing by SMS: the mobile reaches the success page; leaving the payment unpaid stays there', async ({ page }) => {
+  const form = await openForm(page, '线上开方（选择发送渠道）');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  await test.step('choose 手机短信 and type the patient’s number', async () => {
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('channel-sheet').getByRole('button', { name: '手机短信' }).click();
+    const dialog = page.getByTestId('phone-dialog');
+    await dialog.getByPlaceholder('请在此输入患者手机号').fill('12800138000');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('channel-sheet').getByRole('button', { name: '手机短信' }).click();
+    await page.getByTestId('phone-dialog').getByPlaceholder('请在此输入患者手机号').fill('13800138000');
+    await page.getByTestId('phone-dialog').getByRole('button', { name: '确认' }).click();
+  });
+  await test.step('the success page names the SMS to that number', async () => {
+    await expect(onTop(page, 'prescriptionSuccessPage').getByText('*处方已发送至患者13800138000手机短信')).toBeVisible();
+  });
+  await test.step('代患者支付 and back without paying keeps the success page', async () => {
+    await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '代患者支付' }).click();
+    await expect(onTop(page, 'payPage').getByTestId('placeholder-args')).toContainText('"pid": 52001');
+    await onTop(page, 'payPage').getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page, 'prescriptionSuccessPage')).toBeVisible();
+  });
+  await test.step('查看问诊记录 and its return close everything down to the opener', async () => {
+    await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '查看问诊记录' }).click();
+    await onTop(page, 'visitsListPage').getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+    expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+  });
+});
+
+test('online prescribing to a patient from the contacts sends the plan message and opens the chat', async ({ page }) => {
+  const form = await openForm(page, '线上开方（选择发送渠道）');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await page.getByTestId('channel-sheet').getByRole('button', { name: '通讯录患者' }).click();
+  const choice = page.getByTestId('demo-patient-choice');
+  const patient = (await choice.getByRole('button').first().textContent()) ?? '';
+  await choice.getByRole('button', { name: patient }).click();
+  await expect(onTop(page, 'chatPage').getByTestId('placeholder-args')).toContainText('"targetId": "user_20000"');
+  expect(await stack(page)).toEqual([['/'], ['noteDemoPage', 'chatPage']]);
+  const sent = await page.evaluate(() => window.__noteDemo.sentMessages());
+  expect(sent).toHaveLength(1);
+  expect(sent[0].receiver).toBe('user_20000');
+  expect(JSON.parse(sent[0].data)).toMatchObject({
+    businessID: 'qmo_pre',
+    user_id: '20000',
+    title: '处方方案',
+    patientName: '患\u3000\u3000者：周晓燕',
+  });
+});
+
+test('online prescribing to a WeChat friend: the host shares the link with the escaped lock id, and note and form close', async ({
+  page,
+}) => {
+  const form = await openForm(page, '线上开方（选择发送渠道）');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await page.getByTestId('channel-sheet').getByRole('button', { name: '微信好友' }).click();
+  await test.step('the notice names who the prescription binds to', async () => {
+    const notice = page.getByTestId('wx-send-dialog');
+    await expect(notice.getByText('发送到患者微信')).toBeVisible();
+    await notice.getByRole('button', { name: '确定并发送' }).click();
+  });
+  await test.step('the host shares, and the doctor is back where the form was opened', async () => {
+    const share = page.getByRole('alertdialog', { name: '宿主：分享' });
+    await expect(share).toContainText('wx_prescription_share_v2?id=LK52001%2F81001');
+    await share.getByRole('button', { name: '取消' }).click();
+    await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+    expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+  });
+});
+
+test('with the real prescription form under the note, a delivered prescription closes both', async ({ page }) => {
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  await page.evaluate(() => window.__devHost.openRoute('noteDemoPage'));
+  await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+  await page.evaluate(() => void window.qmoTest.myPush('medicalPage', {}));
+  await expect(onTop(page, 'medicalPage')).toBeVisible();
+  await page.evaluate(() => void window.qmoTest.myPush('prescriptionNotePage', window.__noteDemo.caseArgs('granule')));
+  await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
+  await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+  expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+});

@@ -1,0 +1,435 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoApiBase } from '../../../demo/api/handlers';
+import { demoServer } from '../../../demo/api/node';
+import { setDemoFault } from '../../../demo/api/core';
+import { nextReplyWithoutLink, noteRequests, resetNoteDemo } from '../../../demo/api/note';
+import { noteCaseArgs, type NoteCase } from '../../../demo/api/fixtures/note/note_cases';
+import { HostError, setHostTransport } from '../../platform/host_transport';
+import { pageStack } from '../../platform/page_stack';
+import { LoopbackImClient, setImClient } from '../../platform/im';
+import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
+import { BeanManager } from '../../utils/bean_manager';
+import { bus, BusEvents } from '../../utils/event_bus';
+import { closeAllDialogs } from '../../utils/dialog_layer';
+import { myPop } from '../../utils/my_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { PrescriptionNoteState, SEND_FAILED_TOAST, SHARE_LINK_MISSING_TOAST } from './prescription_note_page';
+
+let logs: string[];
+let shares: unknown[];
+let shareAnswer: () => Promise<unknown>;
+let im: LoopbackImClient;
+let toasts: string[];
+
+beforeEach(async () => {
+  logs = [];
+  shares = [];
+  toasts = [];
+  shareAnswer = () => Promise.resolve(1);
+  resetNoteDemo();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  setPreferenceStore(new MemoryPreferenceStore());
+  const answers: Record<string, unknown> = {
+    getToken: 't',
+    BaseUrl: demoApiBase(),
+    isElderVersion: 0,
+    getClient: 'android',
+    getVersion: '1',
+  };
+  setHostTransport({
+    invoke: async (_channel, method, argument) => {
+      if (method === 'showLog') logs.push((argument as { msg: string }).msg);
+      if (method === 'sharePrescriptionWx') {
+        shares.push(argument);
+        return shareAnswer();
+      }
+      return answers[method] ?? null;
+    },
+  });
+  im = new LoopbackImClient({ loginUser: 'doctor_10086' });
+  setImClient(im);
+  await BeanManager.saveDoctorInfo({ code: '000000', data: { doctor: { id: 10086, role: 1, pharmacy_type: 1 } } });
+});
+
+afterEach(() => {
+  closeAllDialogs();
+  setImClient(null);
+  vi.restoreAllMocks();
+});
+
+/** The doctor's road so far: the opener, the prescription form listening as it does, and the note on top. */
+async function openNote(kind: NoteCase, overrides: Record<string, unknown> = {}): Promise<PrescriptionNoteState> {
+  pageStack.openPage('testPage');
+  void pageStack.push('medicalPage', {});
+  const formClose = () => myPop();
+  bus.on(BusEvents.closeMedicalPage, formClose);
+  const args = noteCaseArgs(kind, overrides);
+  void pageStack.push('prescriptionNotePage', args);
+  const note = new PrescriptionNoteState(args);
+  note.initState();
+  await vi.waitFor(() => expect(logs.some((l) => l.startsWith('处方笺 药材数='))).toBe(true));
+  return note;
+}
+
+const stack = () => pageStack.screens().flatMap((s) => s.pages.map((p) => p.info.name));
+const paths = () => noteRequests.map((r) => r.path);
+const bodyOf = (path: string) => noteRequests.find((r) => r.path === path)!.body;
+const top = () => pageStack.top()?.name;
+
+/** The success page closes as the doctor leaves it. */
+async function leaveSuccessPage(): Promise<void> {
+  await vi.waitFor(() => expect(top()).toBe('prescriptionSuccessPage'));
+  pageStack.pop(1);
+}
+
+describe('submitting a patient prescription', () => {
+  it('saves the file, creates the prescription, opens the success page and then closes note and form', async () => {
+    const note = await openNote('decoction', { baoIsOpen: true, prescriptions_name: '健脾方' });
+    note.submit();
+    expect(note.phase).toBe('submitting');
+    await leaveSuccessPage();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(paths()).toEqual(['api/save_archive', 'api/create_archive', 'api/save_recipe_by_prescription_id']);
+    expect(bodyOf('api/save_archive')).toEqual({ user_id: '3001', name: '王秀英', sex: '2', birthday: '46' });
+    const body = bodyOf('api/create_archive');
+    expect(Object.keys(body)).toEqual([
+      'visit_type',
+      'name',
+      'sex',
+      'birthday',
+      'warehouse_id',
+      'user_id',
+      'archive_id',
+      'prescriptionable',
+      'diagnosis',
+      'warehouse_remarks',
+      'diagnosis_details',
+      'advice',
+      'charge',
+      'revisit_date',
+      'quantity',
+      'usage',
+      'prescriptions_name',
+      'is_show',
+      'type',
+      'seed_type',
+      'price_hide',
+      'process_cost',
+      'extra',
+      'new_recipe_items',
+      'outlay',
+      'addition',
+    ]);
+    expect(body).toMatchObject({ visit_type: 'old', warehouse_id: 7, user_id: '3001', archive_id: 61001, seed_type: 4, charge: '30' });
+    expect(body.extra).toEqual({
+      decocting: '代煎',
+      prescription_decocting_province_id: 330000,
+      decoctingConfig: { name: '200ml/袋', value: 200, is_default: 1 },
+    });
+    const items = body.new_recipe_items as Array<Record<string, unknown>>;
+    expect(items[0]).toEqual({
+      dosage: '饮片',
+      id: 1101,
+      standard: 1,
+      decocting_method_id: null,
+      weight: '10',
+      equivalent_mini: '1',
+      convert_rate: null,
+    });
+    expect(items.map((i) => i.decocting_method_id)).toEqual([null, 2, null, null, 1, 3, null, null]);
+    expect(body.outlay).toEqual([
+      {
+        name: '诊后服务费',
+        key: 'rate_10',
+        fee: null,
+        amount: '10.00',
+        is_write: null,
+        lowerlimit_rate: null,
+        upperlimit_rate: null,
+        interval_rate: null,
+        resultFee: null,
+        explain: null,
+      },
+    ]);
+    expect(bodyOf('api/save_recipe_by_prescription_id')).toEqual({ name: '健脾方', pid: 52001 });
+    expect(note.phase).toBe('delivered');
+  });
+
+  it('answers a visit through "api/diagnosis" with its visit id, and a paste carries packing, excipients and limits', async () => {
+    const note = await openNote('paste', { vid: '81234', coupon_id: 12 });
+    note.submit();
+    await leaveSuccessPage();
+    expect(paths()).toEqual(['api/save_archive', 'api/diagnosis']);
+    const body = bodyOf('api/diagnosis');
+    expect(body).toMatchObject({ coupon_id: 12, visit_id: '81234', seed_type: 2 });
+    expect(body.extra).toMatchObject({
+      packExciBean: { id: 3, name: '小袋', value: 1, children: [{ name: '炼蜜' }, { name: '木糖醇' }] },
+      extra_item: [{ name: '炼蜜', fuNum: { name: '200', value: 1 } }, { name: '木糖醇' }],
+      weight_array: { weight_sum_min: 1000, weight_sum_max: 1500 },
+    });
+    expect((body.new_recipe_items as Array<Record<string, unknown>>).every((i) => i.decocting_method_id === null)).toBe(true);
+  });
+
+  it('a refused file save still goes on to the prescription; a doctor of pharmacy type 2 sends no fee line', async () => {
+    await BeanManager.saveDoctorInfo({ code: '000000', data: { doctor: { id: 10086, role: 1, pharmacy_type: 2 } } });
+    setDemoFault('api/save_archive', 'refuse');
+    const note = await openNote('granule');
+    note.submit();
+    await leaveSuccessPage();
+    expect(paths()).toEqual(['api/create_archive']);
+    expect(bodyOf('api/create_archive').outlay).toEqual([]);
+    expect(bodyOf('api/create_archive')).not.toHaveProperty('archive_id');
+  });
+
+  it('saves a formula with its own keys and closes note and form on success only', async () => {
+    const note = await openNote('formula');
+    setDemoFault('api/save_recipe', 'refuse');
+    note.submit();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    expect(stack()).toEqual(['testPage', 'medicalPage', 'prescriptionNotePage']);
+    setDemoFault('api/save_recipe', null);
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    const body = bodyOf('api/save_recipe');
+    expect(Object.keys(body)).toEqual([
+      'treatment',
+      'effect',
+      'prescriptions_name',
+      'quantity',
+      'is_share',
+      'advice',
+      'usage',
+      'craft_type',
+      'diagnosis',
+      'warehouse_remarks',
+      'is_show',
+      'source',
+      'server_money',
+      'seed_type',
+      'name',
+      'warehouse_id',
+      'addition',
+      'extra',
+      'new_recipe_items',
+      'outlay',
+    ]);
+    expect(body).toMatchObject({ source: '1', server_money: '30', diagnosis: '', name: '健脾益气方', is_share: 1 });
+  });
+
+  it('an agreed formula sends "source" 3 and "add_to_index" instead of the fee, and "warehouse_id" even when -1', async () => {
+    const note = await openNote('formula', { from: 17, warehouse_id: -1, recipeId: 88 });
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    const body = bodyOf('api/save_recipe');
+    expect(body).toMatchObject({ source: '3', add_to_index: 1, warehouse_id: -1, id: 88 });
+    expect(body).not.toHaveProperty('server_money');
+  });
+});
+
+describe('failures and the retry of the delivery only', () => {
+  it('a failed transport on the prescription leaves the note as it was; leaving it does not close the form', async () => {
+    setDemoFault('api/create_archive', 'status500');
+    const note = await openNote('granule');
+    note.submit();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    expect(note.isCreate).toBe(false);
+    expect(toasts).toContain('网络发生错误');
+    expect(logs.some((l) => l.startsWith('请求异常：'))).toBe(true);
+    note.onBack();
+    expect(stack()).toEqual(['testPage', 'medicalPage']);
+  });
+
+  it.each([
+    ['a refusal', 'api/create_archive', { code: '100001', message: '处方信息有误', data: { pid: 52100 } }],
+    ['a good code without a prescription id', 'api/create_archive', { code: '000000', message: '成功', data: { pid: null } }],
+    ['a reply of the wrong kinds', 'api/create_archive', { code: '000000', message: '成功', data: { pid: '52100' } }],
+    ['a reply without data', 'api/create_archive', { code: '000000', message: '成功', data: null }],
+    ['a visit without its prescription', 'api/diagnosis', { code: '000000', message: '成功', data: { visit: { id: 81234 } } }],
+    ['a reply without the visit', 'api/diagnosis', { code: '000000', message: '成功', data: { prescription_url: 'u' } }],
+  ])('%s does not count as created, and the next tap creates anew', async (_name, path, reply) => {
+    demoServer.use(http.post(`*/${path}`, () => HttpResponse.json(reply), { once: true }));
+    const note = await openNote('granule', { vid: path === 'api/diagnosis' ? '81234' : '' });
+    note.submit();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    expect(note.isCreate).toBe(false);
+    note.submit();
+    await leaveSuccessPage();
+    expect(paths().filter((p) => p === path)).toHaveLength(1);
+  });
+
+  it('an unreadable file reply stops the submission before the prescription', async () => {
+    demoServer.use(
+      http.post('*/api/save_archive', () => HttpResponse.json({ code: '000000', data: { archive_info: { id: '61001' } } }), { once: true }),
+    );
+    const note = await openNote('granule');
+    note.submit();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual([]);
+  });
+
+  it('a failed formula copy still delivers', async () => {
+    setDemoFault('api/save_recipe_by_prescription_id', 'status500');
+    const note = await openNote('granule', { baoIsOpen: true });
+    note.submit();
+    await leaveSuccessPage();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+  });
+
+  it('a failed message send keeps the prescription; "提交" then sends again with the stored ids, never creating twice', async () => {
+    const note = await openNote('online', { baoIsOpen: true });
+    im.failNext('sendMessage', 6014);
+    note.startChannel('contacts');
+    await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+    pageStack.pop(3002);
+    await vi.waitFor(() => expect(toasts).toContain(SEND_FAILED_TOAST));
+    await vi.waitFor(() => expect(note.phase).toBe('created'));
+    expect(note.isCreate).toBe(true);
+
+    im.failNext('createCustomMessage', 6017);
+    note.submit();
+    await vi.waitFor(() => expect(toasts.filter((t) => t === SEND_FAILED_TOAST)).toHaveLength(2));
+    await vi.waitFor(() => expect(note.phase).toBe('created'));
+
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'chatPage']));
+    expect(paths()).toEqual(['api/save_archive', 'api/create_archive', 'api/save_recipe_by_prescription_id']);
+    expect(bodyOf('api/create_archive')).toMatchObject({ visit_type: 'text', user_id: '3002', is_online: '1' });
+    expect(im.sent).toHaveLength(1);
+    expect(im.sent[0]).toMatchObject({ receiver: 'user_3002', groupID: '' });
+  });
+
+  it('without a share link the host is not called; the retry shares once the link is there', async () => {
+    nextReplyWithoutLink('api/create_archive');
+    const note = await openNote('online');
+    void note.run(() => note.createUser(2));
+    await vi.waitFor(() => expect(toasts).toContain(SHARE_LINK_MISSING_TOAST));
+    await vi.waitFor(() => expect(note.phase).toBe('created'));
+    expect(shares).toEqual([]);
+    // The stored reply had no link: a retry cannot share either, and creates nothing.
+    note.submit();
+    await vi.waitFor(() => expect(toasts.filter((t) => t === SHARE_LINK_MISSING_TOAST)).toHaveLength(2));
+    expect(paths()).toEqual(['api/create_user', 'api/create_archive']);
+    expect(stack()).toEqual(['testPage', 'medicalPage', 'prescriptionNotePage']);
+  });
+
+  it('a host that cannot share leaves the note for a retry; any answer of the host closes it', async () => {
+    const note = await openNote('online');
+    shareAnswer = () => Promise.reject(new HostError('E1', 'no WeChat'));
+    void note.run(() => note.createUser(2));
+    await vi.waitFor(() => expect(shares).toHaveLength(1));
+    await vi.waitFor(() => expect(note.phase).toBe('created'));
+    shareAnswer = () => Promise.resolve(0);
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(shares[1]).toEqual({
+      title: '',
+      url: 'https://clinic.example/h5/wx_prescription?pid=52001',
+      path: 'wx_prescription_share_v2?id=LK52001%2F81001',
+    });
+    expect(bodyOf('api/create_user')).toEqual({ register_type: 2, name: '周晓燕', sex: '2', age: '5', month: '2' });
+    expect(bodyOf('api/create_archive')).toMatchObject({ visit_type: 'wechat', user_id: '90001', prescription_type: 11 });
+  });
+});
+
+describe('channels of online prescribing', () => {
+  it('"提交" posts nothing before a channel is chosen', async () => {
+    const note = await openNote('online');
+    note.submit();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual([]);
+  });
+
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['12800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+  ])('the SMS channel with %s creates an account: %s', async (phone, sends) => {
+    const note = await openNote('online');
+    note.startChannel('sms');
+    note.phoneController.text = phone;
+    note.confirmPhone();
+    if (!sends) {
+      expect(toasts).toEqual(['请输入正确的手机号']);
+      expect(note.phase).toBe('idle');
+      return;
+    }
+    await vi.waitFor(() => expect(top()).toBe('prescriptionSuccessPage'));
+    expect(pageStack.screens()[0].pages.at(-1)!.info.arguments).toEqual({ pid: 52001, mobile: phone });
+    expect(bodyOf('api/create_user')).toMatchObject({ register_type: 1, mobile: phone });
+    expect(bodyOf('api/create_archive')).toMatchObject({ visit_type: 'phone', prescription_type: 10 });
+    expect(logs.some((l) => l.includes(phone))).toBe(false);
+  });
+
+  it('the patient choice closed without a patient sends nothing and leaves the note as it was', async () => {
+    const note = await openNote('online');
+    note.startChannel('contacts');
+    await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+    pageStack.pop();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    expect(paths()).toEqual([]);
+  });
+
+  it('sends the exact plan message and an assistant lands on the history chat', async () => {
+    await BeanManager.saveDoctorInfo({ code: '000000', data: { doctor: { id: 10086, role: 2, pharmacy_type: 1 } } });
+    const note = await openNote('online', { vid: '81234' });
+    note.startChannel('contacts');
+    await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+    pageStack.pop(3002);
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'historyChatPage']));
+    expect(pageStack.top()!.arguments).toEqual({ targetId: 'user_3002' });
+    expect(im.sent[0].message.customElem!.data).toBe(
+      '{"businessID":"qmo_pre","pm_id":81234,"type":0,"user_id":"3002","title":"处方方案","content":"我给您定制了处方方案",' +
+        '"patientName":"患\u3000\u3000者：周晓燕","diagnosis":"诊\u3000\u3000断：脾胃虚弱",' +
+        '"url":"https://clinic.example/h5/prescription?pid=52001","type_str":null,"pm_extra":null}',
+    );
+    expect(logs.some((l) => l.includes('周晓燕') || l.includes('qmo_pre'))).toBe(false);
+  });
+});
+
+describe('one submission at a time', () => {
+  it('ignores double taps on the bar and on the dialogs while a chain runs', async () => {
+    const note = await openNote('online');
+    note.startChannel('sms');
+    note.phoneController.text = '13800138000';
+    note.confirmPhone();
+    note.confirmPhone();
+    note.submit();
+    note.startChannel('wechat');
+    void note.run(() => note.createUser(2));
+    await vi.waitFor(() => expect(top()).toBe('prescriptionSuccessPage'));
+    note.submit();
+    pageStack.pop(1);
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(paths()).toEqual(['api/create_user', 'api/create_archive']);
+  });
+
+  it('a double tap on a formula saves once', async () => {
+    const note = await openNote('formula');
+    note.submit();
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(paths()).toEqual(['api/save_recipe']);
+  });
+});
+
+describe('leaving the note', () => {
+  it('system back closes an open dialog first, and after a creation takes the form along', async () => {
+    const note = await openNote('online');
+    note.route = pageStack.top();
+    const close = vi.fn();
+    note.dialogOpen = true;
+    note.dialogContext = { close, closed: Promise.resolve(undefined), isOpen: true, update: () => undefined };
+    expect(note.onSystemBack()).toBe(true);
+    expect(close).toHaveBeenCalled();
+    expect(stack()).toEqual(['testPage', 'medicalPage', 'prescriptionNotePage']);
+    note.dialogOpen = false;
+    note.isCreate = true;
+    expect(note.onSystemBack()).toBe(true);
+    expect(stack()).toEqual(['testPage']);
+  });
+});

@@ -1,0 +1,514 @@
+// The prescription note (处方笺): the composed prescription as a printed-style sheet, its submission and its
+// delivery to the patient. The note and the prescription form below it leave the stack together once the
+// prescription has reached the patient.
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseState } from '../../base/base_state';
+import { PageHost } from '../../base/page_state';
+import { assetUrl } from '../../base/assets';
+import { pageStack } from '../../platform/page_stack';
+import { sendCustomMessage } from '../../platform/im';
+import { HostAnswerTypeError, sharePrescriptionWx, showLog } from '../../utils/my_channel';
+import { myPop, myPush } from '../../utils/my_utils';
+import { BeanManager } from '../../utils/bean_manager';
+import { bus, BusEvents } from '../../utils/event_bus';
+import { loading } from '../../utils/loading';
+import { ToastUtils } from '../../utils/toast_utils';
+import { showDialogPhone, showHtmlDialog, simpleDialogCallback, type SimpleDialogCallback } from '../../utils/dialog_utils';
+import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
+import { DottedLine } from '../../widget/dotted_line';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import { TimPrescriptionMessage } from '../../bean/tim_prescription_message';
+import { decoctingMethodLabel, type MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
+import {
+  submitRequest,
+  readCreateArchive,
+  readCreateUser,
+  readDiagnosis,
+  readSaveArchive,
+  type Created,
+} from './prescription_note_requests';
+import {
+  ageText,
+  decoctionText,
+  DOSE_SEED_TYPES,
+  FROM_ONLINE,
+  herbLine,
+  isFormula,
+  packingText,
+  readNoteArgs,
+  SEED_DECOCTABLE,
+  SEED_PASTE,
+  type NoteArgs,
+} from './prescription_note_args';
+import {
+  createArchiveBody,
+  createUserBody,
+  saveArchiveBody,
+  saveRecipeBody,
+  type Patient,
+  type VisitType,
+} from './prescription_note_bodies';
+
+export const NOTE_LABEL = '轻捷版-处方笺页面';
+export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+export const SEND_FAILED_TOAST = '发送失败，请尝试在咨询页面刷新';
+export const SHARE_LINK_MISSING_TOAST = '分享链接获取失败，请重试';
+export const NO_PRESCRIPTION_TOAST = '未获取到处方信息，请重试';
+export const WX_SHARE_PATH = 'wx_prescription_share_v2?id=';
+
+/** idle → submitting → created (the prescription exists; its delivery is pending or failed) → delivered. */
+export type NotePhase = 'idle' | 'submitting' | 'created' | 'delivered';
+
+export type Channel = 'wechat' | 'sms' | 'contacts';
+
+const ORANGE = '#F7931C';
+
+/** A user id handed back by the patient choice: a positive integer, or its digits. */
+function chosenUserId(result: unknown): string | null {
+  if (typeof result === 'number' && Number.isInteger(result) && result > 0) return String(result);
+  if (typeof result === 'string' && /^[1-9][0-9]*$/.test(result)) return result;
+  return null;
+}
+
+export class PrescriptionNoteState extends BaseState {
+  a: NoteArgs = readNoteArgs(undefined);
+  /** The prescription exists: leaving the note now also closes the form. */
+  isCreate = false;
+  pharmacy_type = 1;
+  readonly phoneController = new TextEditingController();
+  dialogContext: DialogHandle | null = null;
+  dialogOpen = false;
+  /** Who the prescription is for; kept across attempts. */
+  patient: Patient = { userId: '', archiveId: 0, prescriptionType: 0 };
+  /** A submission or delivery chain is running: presses are ignored. */
+  busy = false;
+  /** The created prescription with everything its delivery needs. */
+  created: Created | null = null;
+  delivered = false;
+  private noteEnded = false;
+  private removeBack: (() => void) | null = null;
+
+  override getCurrentPageNameCN(): string {
+    return NOTE_LABEL;
+  }
+
+  get phase(): NotePhase {
+    if (this.delivered) return 'delivered';
+    if (this.busy) return 'submitting';
+    return this.created ? 'created' : 'idle';
+  }
+
+  override initState(): void {
+    super.initState();
+    // Keys only: the values are the patient's data.
+    this.a = readNoteArgs(this.arguments, showLog);
+    this.patient = { userId: this.a.userId, archiveId: this.a.archiveId, prescriptionType: this.a.prescriptionType };
+    this.removeBack = pageStack.addBackInterceptor(() => this.onSystemBack());
+    BeanManager.getDoctorInfo().then(
+      (info) => {
+        const doctor = info.data?.doctor;
+        this.pharmacy_type = doctor?.pharmacy_type ?? 1;
+        this.mRole = doctor?.role ?? 1;
+        showLog(`处方笺 药材数=${this.a.recipeList.length} pharmacyType=${this.pharmacy_type}`);
+        this.setState();
+      },
+      () => undefined,
+    );
+  }
+
+  override dispose(): void {
+    this.noteEnded = true;
+    this.removeBack?.();
+    this.removeBack = null;
+    super.dispose();
+  }
+
+  // ---- leaving ----------------------------------------------------------------------------------------------
+
+  /** The app bar's arrow. */
+  onBack(): void {
+    if (this.isCreate) bus.put(BusEvents.closeMedicalPage);
+    myPop();
+  }
+
+  /** The system back key while the note is on top; it never pops the note by itself. */
+  onSystemBack(): boolean {
+    if (this.noteEnded || !this.route || pageStack.top()?.id !== this.route.id) return false;
+    if (this.dialogOpen && this.dialogContext) {
+      this.dialogContext.close();
+      return true;
+    }
+    if (this.isCreate) {
+      bus.put(BusEvents.closeMedicalPage);
+      myPop(1);
+    } else {
+      myPop();
+    }
+    return true;
+  }
+
+  /** The form answers the event by popping the top page (this note); the second pop then closes the form. */
+  private closeWithForm(): void {
+    this.delivered = true;
+    this.busy = false;
+    bus.put(BusEvents.closeMedicalPage);
+    myPop(1);
+  }
+
+  // ---- submission -------------------------------------------------------------------------------------------
+
+  /** One chain at a time; a failure or refusal inside it releases the bar. */
+  async run(chain: () => Promise<void>): Promise<void> {
+    if (this.busy || this.delivered) return;
+    this.setState(() => (this.busy = true));
+    try {
+      await chain();
+    } catch (e) {
+      showLog(`提交出错：${e instanceof Error ? e.name : 'error'}`);
+    } finally {
+      loading.dismissLoading();
+      if (!this.delivered) this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** The bar. Once the prescription exists only its delivery is tried again. */
+  submit(): void {
+    if (this.busy || this.delivered) return;
+    const created = this.created;
+    if (created) {
+      void this.run(() => this.deliver(created));
+      return;
+    }
+    if (isFormula(this.a.from)) void this.run(() => this.saveRecipe());
+    else if (this.a.from === FROM_ONLINE) this.showBottomChoice();
+    else void this.run(() => this.saveArchive());
+  }
+
+  async saveRecipe(): Promise<void> {
+    const reply = await submitRequest('api/save_recipe', saveRecipeBody(this.a, this.pharmacy_type));
+    loading.dismissLoading();
+    if (reply?.ok) this.closeWithForm();
+  }
+
+  async saveArchive(vType: VisitType = 'old'): Promise<void> {
+    const reply = await submitRequest('api/save_archive', saveArchiveBody(this.a, this.patient));
+    loading.dismissLoading();
+    if (!reply) return;
+    const read = readSaveArchive(reply.body);
+    if (read === 'unreadable') return;
+    if (read !== null) this.patient.archiveId = read;
+    // A refused file save still goes on: the prescription request carries the patient's data itself.
+    await this.createArchive(vType);
+  }
+
+  async createUser(registerType: number, mobile = ''): Promise<void> {
+    loading.showLoading();
+    let vType: VisitType = 'old';
+    if (registerType === 1) {
+      vType = 'phone';
+      this.patient.prescriptionType = 10;
+    } else if (registerType === 2) {
+      vType = 'wechat';
+      this.patient.prescriptionType = 11;
+    }
+    const reply = await submitRequest('api/create_user', createUserBody(this.a, registerType, mobile));
+    loading.dismissLoading();
+    if (!reply?.ok) return;
+    const userId = readCreateUser(reply.body);
+    if (userId === null) return;
+    this.patient.userId = userId;
+    await this.createArchive(vType, { mobile });
+  }
+
+  async createArchive(vType: VisitType, { mobile = '' }: { mobile?: string } = {}): Promise<void> {
+    const answersVisit = this.a.vid !== '';
+    loading.showLoading();
+    const path = answersVisit ? 'api/diagnosis' : 'api/create_archive';
+    const reply = await submitRequest(path, createArchiveBody(this.a, this.patient, vType, this.pharmacy_type));
+    loading.dismissLoading();
+    if (!reply) return;
+    if (!reply.ok) return;
+    const created = answersVisit ? readDiagnosis(reply.body, vType, mobile) : readCreateArchive(reply.body, vType, mobile);
+    if (created === null) {
+      ToastUtils.showToast(NO_PRESCRIPTION_TOAST);
+      return;
+    }
+    this.setState(() => {
+      this.created = created;
+      this.isCreate = true;
+    });
+    if (this.a.baoIsOpen) {
+      // The copy as a formula never stops the delivery.
+      await submitRequest('api/save_recipe_by_prescription_id', { name: this.a.prescriptionsName, pid: created.pid });
+      loading.dismissLoading();
+    }
+    await this.goPageFinis(created);
+  }
+
+  /** The delivery by visit type: the plan message, the WeChat share or the success page. */
+  async goPageFinis(c: Created): Promise<void> {
+    await this.deliver(c);
+  }
+
+  private async deliver(c: Created): Promise<void> {
+    // A note the doctor already left delivers nothing: its pages would open over whatever is on top now.
+    if (this.noteEnded) return;
+    switch (c.visitType) {
+      case 'text':
+        return this.onSendMessage(c.vid, c.prescriptionUrl);
+      case 'wechat':
+        return this.shareWx(c.shareUrl, c.lockId);
+      case 'phone':
+        return this.goSuccessPage(c.pid, { mobile: c.mobile });
+      default:
+        return this.goSuccessPage(c.pid);
+    }
+  }
+
+  async goSuccessPage(pid: number, { mobile = '' }: { mobile?: string } = {}): Promise<void> {
+    await myPush('prescriptionSuccessPage', { pid, mobile });
+    if (this.noteEnded) return;
+    this.closeWithForm();
+  }
+
+  /** The prescription-plan message to the patient, then the chat with them. */
+  async onSendMessage(vid: number, prescriptionUrl: string): Promise<void> {
+    const target = `user_${this.patient.userId}`;
+    const message = TimPrescriptionMessage.prescriptionPlan({
+      visitId: vid,
+      userId: this.patient.userId,
+      patientName: this.a.name,
+      diagnosis: this.a.diagnosis,
+      url: prescriptionUrl,
+    });
+    showLog('处方方案消息已生成');
+    const outcome = await sendCustomMessage(message.encode(), target);
+    if (!outcome.ok) {
+      showLog(`处方方案发送失败 stage=${outcome.stage} code=${outcome.code}`);
+      ToastUtils.showToast(SEND_FAILED_TOAST);
+      return;
+    }
+    if (this.noteEnded) return;
+    this.closeWithForm();
+    void myPush(this.mRole === 2 ? 'historyChatPage' : 'chatPage', { targetId: target });
+  }
+
+  private async shareWx(shareUrl: string, lockId: string): Promise<void> {
+    if (shareUrl === '' || lockId === '') {
+      ToastUtils.showToast(SHARE_LINK_MISSING_TOAST);
+      return;
+    }
+    showLog('分享处方到微信');
+    try {
+      const answer = await sharePrescriptionWx(shareUrl, WX_SHARE_PATH + encodeURIComponent(lockId));
+      showLog(`sharePrescriptionWx=${answer}`);
+    } catch (e) {
+      // An answer of another kind is still an answer; a host that cannot share leaves the note for a retry.
+      if (!(e instanceof HostAnswerTypeError)) {
+        showLog(`sharePrescriptionWx失败：${e instanceof Error ? e.name : 'error'}`);
+        return;
+      }
+    }
+    if (this.noteEnded) return;
+    this.closeWithForm();
+  }
+
+  // ---- channels ---------------------------------------------------------------------------------------------
+
+  private dialogCallback(confirm: () => void): SimpleDialogCallback {
+    return simpleDialogCallback({
+      shown: (shown) => {
+        this.dialogOpen = shown;
+        if (!shown) this.dialogContext = null;
+      },
+      dialogContext: (context) => (this.dialogContext = context),
+      confirm,
+    });
+  }
+
+  showBottomChoice(): void {
+    if (this.busy || this.delivered) return;
+    showBottomSheet<Channel>((h) => (
+      <ChannelSheet
+        onPick={(c) => {
+          h.close();
+          this.startChannel(c);
+        }}
+      />
+    ));
+  }
+
+  startChannel(c: Channel): void {
+    if (this.busy || this.delivered) return;
+    if (c === 'wechat') this.showTipsWx();
+    else if (c === 'sms') this.showDialogNotePhone();
+    else void this.run(() => this.pickContact());
+  }
+
+  showTipsWx(): void {
+    showHtmlDialog(this.dialogCallback(() => void this.run(() => this.createUser(2))));
+  }
+
+  showDialogNotePhone(): void {
+    showDialogPhone(
+      this.phoneController,
+      this.dialogCallback(() => this.confirmPhone()),
+    );
+  }
+
+  /** The phone dialog's "确认" with a non-empty field. */
+  confirmPhone(): void {
+    if (this.busy || this.delivered) return;
+    const phone = this.phoneController.text;
+    showLog(`患者手机号位数=${phone.length}`);
+    if (!PHONE_PATTERN.test(phone)) {
+      ToastUtils.showToast('请输入正确的手机号');
+      return;
+    }
+    void this.run(() => this.createUser(1, phone));
+  }
+
+  private async pickContact(): Promise<void> {
+    const result = await myPush('selectPatientsPage', {});
+    const userId = chosenUserId(result);
+    if (userId === null || this.noteEnded) return;
+    this.patient.userId = userId;
+    this.patient.prescriptionType = 0;
+    await this.saveArchive('text');
+  }
+
+  // ---- screen -----------------------------------------------------------------------------------------------
+
+  build(): ReactNode {
+    return (
+      <div style={st.page} data-testid="prescription-note">
+        <div className="qmo-titlebar">
+          <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => this.onBack()}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#404040" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+          <h1 className="qmo-titlebar-title" style={{ flex: 1, textAlign: 'center', margin: '0 52px 0 0', fontSize: 17 }}>
+            处方笺
+          </h1>
+        </div>
+        <div style={st.scroll}>{this._getBody()}</div>
+        <button type="button" style={{ ...st.bar, opacity: this.busy ? 0.7 : 1 }} aria-busy={this.busy} onClick={() => this.submit()}>
+          {this.busy ? '提交中…' : '提交'}
+        </button>
+      </div>
+    );
+  }
+
+  _getBody(): ReactNode {
+    const a = this.a;
+    const formula = isFormula(a.from);
+    return (
+      <>
+        <div style={{ ...st.block, textAlign: 'center', fontSize: 18, fontWeight: 600, padding: '16px 0' }}>岚禾堂平台中药处方笺</div>
+        <div style={st.block}>
+          {!formula && row('患者信息：', `${a.name} ${a.sex} ${ageText(a.age, a.month)}`)}
+          {row('诊断医师：', a.dname)}
+          {!formula && row('诊断结果：', a.diagnosis)}
+          {a.diagnosisDetails !== '' && row('主诉辩证：', a.diagnosisDetails)}
+        </div>
+        <div style={st.divider}>
+          <DottedLine dashWidth={3} height={1} color="#DDDDDD" />
+        </div>
+        <div style={st.block}>
+          {DOSE_SEED_TYPES.includes(a.seedType) && row('用药数量：', `共${a.quantity}付`)}
+          {row('处方剂型：', `${a.typeName}(${a.warehouseName})`)}
+          {this._getHerbGrid(a.recipeList)}
+          {a.seedType === SEED_PASTE && row('包装辅料：', packingText(a.pOne, a.fuItem))}
+          {a.seedType === SEED_DECOCTABLE && row('药材服务：', decoctionText(a.isHelpFried, a.decoctingConfig))}
+          {row('服药方式：', a.usageAll)}
+          {row('医生医嘱：', a.adviceInfo)}
+          {a.warehouseRemarks !== '' && row('药房备注：', a.warehouseRemarks)}
+        </div>
+        <div style={st.divider}>
+          <DottedLine dashWidth={3} height={1} color="#DDDDDD" />
+        </div>
+        <div style={{ ...st.block, color: '#FF3C32', fontWeight: 700, fontSize: 14, padding: '12px 16px 20px' }}>
+          本药品一经售出不支持退换货,请确认信息准确
+        </div>
+      </>
+    );
+  }
+
+  _getHerbGrid(herbs: readonly MedicalBeanDataChineseMedicines[]): ReactNode {
+    return (
+      <div style={st.grid} data-testid="herb-grid">
+        {herbs.map((h, i) => {
+          const note = h.is_elder_version_page_notes ?? '';
+          const method = decoctingMethodLabel(h.decocting_method);
+          return (
+            <div key={i} style={st.cell} data-testid="herb-cell">
+              <div style={{ fontSize: 15, color: '#333' }}>{herbLine(h)}</div>
+              {note !== '' && <div style={{ fontSize: 11, color: '#6D8BA5', marginTop: 2 }}>{note}</div>}
+              {method !== '' && <div style={{ fontSize: 11, color: '#999', marginTop: 2 }}>[{method}]</div>}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+function row(label: string, value: string): ReactNode {
+  return (
+    <div style={st.row} data-testid="note-row">
+      <span style={st.label}>{label}</span>
+      <span style={st.value}>{value}</span>
+    </div>
+  );
+}
+
+const CHANNELS: ReadonlyArray<{ channel: Channel; label: string; picture: string }> = [
+  { channel: 'wechat', label: '微信好友', picture: 'images/sv_note_1.png' },
+  { channel: 'sms', label: '手机短信', picture: 'images/sv_note_2.png' },
+  { channel: 'contacts', label: '通讯录患者', picture: 'images/sv_note_3.png' },
+];
+
+function ChannelSheet({ onPick }: { onPick: (c: Channel) => void }): ReactNode {
+  return (
+    <div style={st.sheet} data-testid="channel-sheet">
+      <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, padding: '16px 0 12px' }}>请选择处方发送渠道</div>
+      <div style={{ height: 1, background: '#EEEEEE' }} />
+      <div style={{ display: 'flex', padding: '20px 0 28px' }}>
+        {CHANNELS.map((c) => (
+          <button key={c.channel} type="button" style={st.option} onClick={() => onPick(c.channel)}>
+            <img src={assetUrl(c.picture)} width={56} height={56} alt="" />
+            <span style={{ marginTop: 8, fontSize: 14, color: '#333' }}>{c.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const st: Record<string, CSSProperties> = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' },
+  scroll: { flex: 1, overflowY: 'auto', background: '#F5F5F5' },
+  block: { background: '#fff', padding: '6px 16px' },
+  divider: { background: '#fff', padding: '0 16px' },
+  row: { display: 'flex', alignItems: 'flex-start', padding: '6px 0', fontSize: 15, lineHeight: '22px' },
+  label: { flex: 'none', color: '#666' },
+  value: { flex: 1, color: '#333', wordBreak: 'break-word', whiteSpace: 'pre-wrap' },
+  grid: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: '8px 0' },
+  cell: { background: '#F8F6F2', borderRadius: 4, padding: '8px 10px' },
+  bar: { flex: 'none', height: 60, width: '100%', border: 0, background: ORANGE, color: '#fff', fontSize: 18 },
+  sheet: { background: '#fff', borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' },
+  option: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    border: 0,
+    background: 'none',
+    padding: 0,
+  },
+};
+
+export function PrescriptionNotePage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new PrescriptionNoteState(props.arguments as Record<string, unknown> | undefined)} />;
+}
