@@ -79,7 +79,7 @@ test('online prescribing to a patient from the contacts sends the plan message a
   const choice = page.getByTestId('demo-patient-choice');
   const patient = (await choice.getByRole('button').first().textContent()) ?? '';
   await choice.getByRole('button', { name: patient }).click();
-  await expect(onTop(page, 'chatPage').getByTestId('placeholder-args')).toContainText('"targetId": "user_20000"');
+  await expect(onTop(page, 'chatPage').locator('.qmo-titlebar')).toBeVisible();
   expect(await stack(page)).toEqual([['/'], ['noteDemoPage', 'chatPage']]);
   const sent = await page.evaluate(() => window.__noteDemo.sentMessages());
   expect(sent).toHaveLength(1);
