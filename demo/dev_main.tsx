@@ -6,6 +6,7 @@ import { isModuleRoute } from '../src/base/router_map';
 import './frame_demo';
 import './pages/base_demo';
 import './pages/note_demo';
+import './pages/edit_medical_demo';
 import './pages/medical_demo';
 import './pages/contacts_demo';
 import './pages/sign_bench';

@@ -39,7 +39,7 @@ test('a patient’s prescription: form → note → 提交 → success page → 
   });
 });
 
-test('online prescribing by SMS: the mobile reaches the success page; leaving the payment unpaid stays there', async ({ page }) => {
+test('online prescribing by SMS: the mobile reaches the success page; leaving the payment unpaid closes it', async ({ page }) => {
   const form = await openForm(page, '线上开方（选择发送渠道）');
   await form.getByRole('button', { name: '立即诊断' }).click();
   await test.step('choose 手机短信 and type the patient’s number', async () => {
@@ -57,12 +57,20 @@ test('online prescribing by SMS: the mobile reaches the success page; leaving th
   await test.step('the success page names the SMS to that number', async () => {
     await expect(onTop(page, 'prescriptionSuccessPage').getByText('*处方已发送至患者13800138000手机短信')).toBeVisible();
   });
-  await test.step('代患者支付 and back without paying keeps the success page', async () => {
+  await test.step('代患者支付, then leaving the payment unpaid (it hands back 0) closes everything down to the opener', async () => {
     await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '代患者支付' }).click();
-    await expect(onTop(page, 'payPage').getByTestId('placeholder-args')).toContainText('"pid": 52001');
+    await expect(onTop(page, 'payPage').getByText('支付订单')).toBeVisible();
     await onTop(page, 'payPage').getByRole('button', { name: '返回' }).click();
-    await expect(onTop(page, 'prescriptionSuccessPage')).toBeVisible();
+    await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+    expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
   });
+});
+
+test('the success page’s 查看问诊记录 and its return close everything down to the opener', async ({ page }) => {
+  const form = await openForm(page, '饮片代煎（王秀英）');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+  await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
   await test.step('查看问诊记录 and its return close everything down to the opener', async () => {
     await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '查看问诊记录' }).click();
     await onTop(page, 'visitsListPage').getByRole('button', { name: '返回' }).click();

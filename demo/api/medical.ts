@@ -14,6 +14,7 @@ import {
   USAGE_NUMBERS,
   USAGE_TEMPLATES,
 } from './fixtures/medical/catalogue';
+import { cartData } from './fixtures/herbs/stock';
 
 type Body = Record<string, unknown>;
 
@@ -33,14 +34,14 @@ const num = (v: unknown, d = 0): number => {
   return Number.isFinite(n) ? n : d;
 };
 
-interface CartItem {
+export interface CartItem {
   base_id: number;
   weight: string;
   dosage: string | null;
   decocting_method_id: number | null;
 }
 
-const METHODS: Record<number, string> = { 1: '无', 2: '先煎', 3: '后下', 4: '包煎', 5: '烊化' };
+export const METHODS: Record<number, string> = { 1: '无', 2: '先煎', 3: '后下', 4: '包煎', 5: '烊化' };
 
 const carts = new Map<string, CartItem[]>();
 const lastCart = new Map<string, { seed_type: number; warehouse_id: number; group_key: number }>();
@@ -77,8 +78,12 @@ function cartOf(doctor: string, type: unknown, seed: unknown, warehouse: unknown
   const key = cartKey(doctor, type, seed, warehouse);
   let cart = carts.get(key);
   if (!cart) {
-    cart =
-      STARTED[num(type)]?.seed_type === num(seed) && num(warehouse) === 11 && !lastCart.has(`${doctor}|${num(type)}`)
+    // A pharmacy the doctor switches to takes over the herbs of the cart last changed for this dosage form.
+    const last = lastCart.get(`${doctor}|${num(type)}`);
+    const moved = last && last.seed_type === num(seed) ? carts.get(cartKey(doctor, type, seed, last.warehouse_id)) : undefined;
+    cart = moved
+      ? moved.map((c) => ({ ...c }))
+      : STARTED[num(type)]?.seed_type === num(seed) && num(warehouse) === 11 && !lastCart.has(`${doctor}|${num(type)}`)
         ? START_CART.map((c) => ({ ...c }))
         : [];
     carts.set(key, cart);
@@ -126,7 +131,23 @@ function post(path: string, reply: (body: Body, request: Request) => unknown): R
 
 function cartReply(doctor: string, body: Body) {
   const cart = cartOf(doctor, body.type, body.seed_type, body.warehouse_id);
-  return { ...OK, data: { medicine_list: cart.map((c) => lineOf(c, num(body.seed_type), num(body.type))) } };
+  return {
+    ...OK,
+    data: cartData(
+      cart.map((c) => lineOf(c, num(body.seed_type), num(body.type))),
+      body,
+    ),
+  };
+}
+
+/** A doctor's cart (by the request's token) for the cart type, dosage form and pharmacy of `body`; changes stick. */
+export function demoCart(doctor: string, body: Body): CartItem[] {
+  return cartOf(doctor, body.type, body.seed_type, body.warehouse_id);
+}
+
+/** The cart a request speaks of (the herb editor's check reads it). */
+export function demoCartItems(request: Request, body: Body): readonly CartItem[] {
+  return demoCart(doctorOf(request), body);
 }
 
 function herbWeights(items: unknown): number {
@@ -169,13 +190,17 @@ export const medicalHandlers: RequestHandler[] = [
         case 'clean':
           cart.length = 0;
           break;
-        case 'add':
+        case 'add': {
+          // New herbs go on top, in the order given: the herb editor puts the focus on the first line.
+          const fresh: CartItem[] = [];
           for (const it of items) {
             const at = cart.findIndex((c) => c.base_id === it.base_id);
             if (at >= 0) cart[at] = it;
-            else cart.push(it);
+            else if (!fresh.some((f) => f.base_id === it.base_id)) fresh.push(it);
           }
+          cart.unshift(...fresh);
           break;
+        }
         case 'edit':
           for (const it of items) {
             const at = cart.findIndex((c) => c.base_id === it.base_id);

@@ -81,7 +81,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'editMedicalPage',
   'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
@@ -177,6 +176,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   decFriedDialogPage: () => import('../widget/dialog_routes/dec_dialog_pages').then((m) => m.DecFriedDialogPage),
   prescriptionNotePage: () => import('../a_senior_vsion/medical/prescription_note_page').then((m) => m.PrescriptionNotePage),
   prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
+  editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
   medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
   contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
   contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),

@@ -47,6 +47,7 @@ import type { DialogHandle } from '../../utils/dialog_layer';
 import { pageStack } from '../../platform/page_stack';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { CheckProcessReduceBean, GfExtraInfoBean, PrescriptionDiscountBean, SeedWarehouseCartsBean, WeightArray } from './medical_beans';
+import { MedicalHandOff } from './medical_hand_off';
 import { computePrice, computeTotal, couponReduction, isFormulaMode, readNumber, textOr } from './medical_fees';
 import { readDeliveryRegion, writeDeliveryRegion } from './delivery_region';
 import { buildMedicalPage } from './medical_view';
@@ -1948,11 +1949,31 @@ export class MedicalState extends BaseState {
 
   /** The coupon line; with nothing usable there is nothing to choose. */
   goCouponUsePage(): Promise<void> {
-    return this.once('coupon', async () => {
-      if (this.usableCoupons.length === 0) return;
-      // The coupon choice page and its result belong to the hand-off to the note.
-      await Promise.resolve();
-    });
+    return this.once('coupon', () => this.handOff.goCouponUsePage());
+  }
+
+  // ==== hand-off to the note (medical_hand_off.ts)
+
+  readonly handOff = new MedicalHandOff(this);
+
+  checkCart(): Promise<void> {
+    return this.handOff.checkCart();
+  }
+
+  goNotePage(): Promise<void> {
+    return this.handOff.goNotePage();
+  }
+
+  goNotePage3(): Promise<void> {
+    return this.handOff.goNotePage3();
+  }
+
+  goNotePage2(): Promise<void> {
+    return this.handOff.goNotePage2();
+  }
+
+  getUsageAll(): string {
+    return this.handOff.getUsageAll();
   }
 
   togglePriceHide(on: boolean): void {

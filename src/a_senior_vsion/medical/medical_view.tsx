@@ -295,7 +295,7 @@ function getBody(s: MedicalState): ReactNode {
       {detailsSection(s, getLineTitle, getDLine)}
       {rewardLine(s)}
       {confirmationLine(s)}
-      <button type="button" style={st.submit} onClick={() => s.submit()}>
+      <button type="button" style={st.submit} onClick={() => s.handOff.submit()}>
         {s.submitText}
       </button>
     </div>
