@@ -73,7 +73,7 @@ test('the success page’s 查看问诊记录 and its return close everything do
   await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
   await test.step('查看问诊记录 and its return close everything down to the opener', async () => {
     await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '查看问诊记录' }).click();
-    await onTop(page, 'visitsListPage').getByRole('button', { name: '返回' }).click();
+    await onTop(page, 'visitsListPage').getByRole('button', { name: '返回', exact: true }).click();
     await expect(onTop(page, 'noteDemoPage')).toBeVisible();
     expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
   });
