@@ -108,8 +108,10 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
     await expect(form.getByRole('button', { name: '性别' })).toHaveText('男');
     await expect(form.getByPlaceholder('年龄')).toHaveValue('3');
     await expect(form.getByPlaceholder('月份')).toHaveValue('9');
+    const asked = page.waitForRequest((r) => r.url().endsWith('api/v2/get_archive_list'));
     await form.getByRole('button', { name: '更换就诊人' }).click();
-    expect(await placeholderArgs(page, 'patientListPage')).toEqual({ user_id: 20000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'patientListPage');
+    expect((await asked).postDataJSON()).toMatchObject({ user_id: 20000 });
   });
 });
 

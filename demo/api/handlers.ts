@@ -9,6 +9,7 @@ import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
 import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
+import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -24,6 +25,7 @@ handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
+handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {
