@@ -12,7 +12,8 @@ export default async function ({ browser, baseURL }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${baseURL}demo/index.html?route=historyChatDemo`);
-  await page.waitForFunction(() => !!window.__historyBench);
+  // the DevHost is there once the demo API answers
+  await page.waitForFunction(() => !!window.__historyBench && !!window.__devHost);
   const body = await page.evaluate(async () => {
     const r = await fetch('/demo-api/api/im_log_list', {
       method: 'POST',

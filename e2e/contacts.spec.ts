@@ -94,8 +94,9 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
 
   await test.step('enter the chat', async () => {
     await top(page).getByRole('button', { name: '进入对话' }).click();
-    expect(await placeholderArgs(page, 'chatPage')).toEqual({ targetId: 'user_20000', name: '老病号' });
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'chatPage');
+    await expect(top(page).locator('.qmo-titlebar')).toContainText('老病号');
+    await top(page).getByRole('button', { name: '返回', exact: true }).click();
   });
 
   await test.step('prescribe for the chosen archive', async () => {
@@ -107,8 +108,10 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
     await expect(form.getByRole('button', { name: '性别' })).toHaveText('男');
     await expect(form.getByPlaceholder('年龄')).toHaveValue('3');
     await expect(form.getByPlaceholder('月份')).toHaveValue('9');
+    const asked = page.waitForRequest((r) => r.url().endsWith('api/v2/get_archive_list'));
     await form.getByRole('button', { name: '更换就诊人' }).click();
-    expect(await placeholderArgs(page, 'patientListPage')).toEqual({ user_id: 20000 });
+    await expect(top(page)).toHaveAttribute('data-route', 'patientListPage');
+    expect((await asked).postDataJSON()).toMatchObject({ user_id: 20000 });
   });
 });
 

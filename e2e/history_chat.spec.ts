@@ -24,14 +24,14 @@ async function hostCalls(page: Page, method: string) {
 }
 
 test('the doctor reads the logged history of a chat', async ({ page }) => {
-  await test.step('open the chat with 王秀英 and tap 聊天记录', async () => {
+  await test.step('open the chat with 赵雨桐 and tap 聊天记录', async () => {
     await page.goto(
-      'demo/index.html?route=chatPage&args=' + encodeURIComponent(JSON.stringify({ targetId: 'user_20001', name: '王秀英' })),
+      'demo/index.html?route=chatPage&args=' + encodeURIComponent(JSON.stringify({ targetId: 'user_20001', name: '赵雨桐' })),
     );
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '聊天记录' }).click();
   });
-  await expect(history(page).locator('.qmo-titlebar')).toContainText('王秀英');
+  await expect(history(page).locator('.qmo-titlebar')).toContainText('赵雨桐');
   await expect(historyLog(page)).toContainText('下周记得复诊');
 
   await test.step('drag towards older pages', async () => {
@@ -56,10 +56,10 @@ test('the doctor reads the logged history of a chat', async ({ page }) => {
 test('the doctor opens a case card and replies to a note', async ({ page }) => {
   await test.step('open the history and tap the case card', async () => {
     await page.goto(
-      'demo/index.html?route=historyChatPage&args=' + encodeURIComponent(JSON.stringify({ targetId: 'user_20001', name: '王秀英' })),
+      'demo/index.html?route=historyChatPage&args=' + encodeURIComponent(JSON.stringify({ targetId: 'user_20001', name: '赵雨桐' })),
     );
     await historyLog(page)
-      .getByRole('button', { name: /王秀英的医案记录/ })
+      .getByRole('button', { name: /赵雨桐的医案记录/ })
       .last()
       .click();
   });

@@ -61,7 +61,7 @@ test('a doctor opens the form for a patient, sees the patient and the cart, and 
   await test.step('"更换就诊人" opens the patient list for this user once', async () => {
     await form.getByRole('button', { name: '更换就诊人' }).dblclick();
     const list = page.locator('.qmo-route[data-route="patientListPage"]');
-    await expect(list.getByTestId('placeholder-args')).toContainText('"user_id": 2001');
+    await expect(list.getByText('王秀英  女 46岁')).toBeVisible();
     expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['medicalPage', 'patientListPage']]);
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(form.getByPlaceholder('姓名')).toHaveValue('王秀英');

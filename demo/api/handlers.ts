@@ -10,6 +10,7 @@ import { payHandlers } from './pay';
 import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
 import { historyChatHandlers } from './history_chat';
+import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -26,6 +27,7 @@ handlers.push(...payHandlers);
 handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
+handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -12,7 +12,7 @@ const DOCTOR_NAME = '张仲和';
 /** Log sizes per conversation, by "object_type:object_id". */
 const LOG_SIZES: Readonly<Record<string, number>> = { 'user:20001': 320, 'user:30000': 5000, 'customer:10086': 120, 'sysmsg:1': 60 };
 const PARTNERS: Readonly<Record<string, { name: string; url: string }>> = {
-  user: { name: '王秀英', url: 'images/demo_patient_0.svg' },
+  user: { name: '赵雨桐', url: 'images/demo_patient_0.svg' },
   customer: { name: '岚禾堂客服', url: 'images/demo_service.svg' },
   sysmsg: { name: '系统消息', url: 'images/demo_service.svg' },
 };
@@ -100,8 +100,8 @@ function tcElem(i: number, origin: string): Json {
         type: 5,
         pm_id: '7001',
         title: '医案',
-        content: '王秀英的医案记录',
-        patientName: '患者：王秀英',
+        content: '赵雨桐的医案记录',
+        patientName: '患者：赵雨桐',
         diagnosis: '诊断：脾胃虚弱',
       });
     case 3:
@@ -154,7 +154,7 @@ function rongRecord(i: number, origin: string): { msg_type: string; rong_content
     case 4:
       return {
         msg_type: 'QMO:PrescriptionMsg',
-        rong_content: { type: 1, id: 33, title: '问诊单', content: '初诊问诊单', patientName: '王秀英' },
+        rong_content: { type: 1, id: 33, title: '问诊单', content: '初诊问诊单', patientName: '赵雨桐' },
       };
     case 5:
       return { msg_type: 'QMO:SystemMsg', rong_content: { title: '系统消息', content: '欢迎使用岚禾堂' } };

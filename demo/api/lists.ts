@@ -16,6 +16,7 @@ import questionTypes from './fixtures/lists/question_types.json';
 import pushSettings from './fixtures/lists/push_settings.json';
 import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
+import morePatients from './fixtures/patients/more_patients.json';
 
 type Body = Record<string, unknown>;
 
@@ -189,7 +190,9 @@ function historyReply(body: Body) {
 
 function patientSearchReply(body: Body) {
   const keyword = text(body.keyword);
-  const rows = searchDoctorPatient.data.patients.filter((p) => matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)));
+  const rows = [...searchDoctorPatient.data.patients, ...morePatients].filter((p) =>
+    matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)),
+  );
   const p = page(rows, body);
   return { ...OK, data: { patients: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total } };
 }

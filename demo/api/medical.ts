@@ -15,6 +15,7 @@ import {
   USAGE_TEMPLATES,
 } from './fixtures/medical/catalogue';
 import { cartData } from './fixtures/herbs/stock';
+import { dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
 
 type Body = Record<string, unknown>;
 
@@ -168,10 +169,12 @@ function decoctingPharmacies(provinceId: number, seed: number): Array<Record<str
 export const medicalHandlers: RequestHandler[] = [
   post('api/v4/get_warehouse_list', (body) => {
     const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 4;
-    return {
-      ...OK,
-      data: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(decoctingPharmacies(num(body.doctor_province_id), seed)) },
-    };
+    // Asked for decoction: those that decoct in the region; otherwise (the dosage choice) every pharmacy of the form.
+    const list =
+      num(body.check_decocting) === 1
+        ? dressPharmacies(decoctingPharmacies(num(body.doctor_province_id), seed))
+        : pharmaciesOf(seed, num(body.check_warehouse) === 1);
+    return { ...OK, data: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(list) } };
   }),
   post('common/app_config_usage', () => ({ ...OK, data: structuredClone(USAGE_TEMPLATES) })),
   post('api/get_seed_warehouse_carts', (body, request) => {

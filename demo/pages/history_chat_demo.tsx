@@ -28,7 +28,7 @@ window.__historyBench = {
 };
 
 const ENTRIES: Array<[string, string, Record<string, unknown>]> = [
-  ['王秀英的聊天记录（两种消息服务，320 条）', 'historyChatPage', { targetId: 'user_20001', name: '王秀英' }],
+  ['赵雨桐的聊天记录（两种消息服务，320 条）', 'historyChatPage', { targetId: 'user_20001', name: '赵雨桐' }],
   ['专属客服的聊天记录（标题查询得出）', 'historyChatPage', { targetId: 'group_10086' }],
   ['系统消息的聊天记录', 'historyChatPage', { targetId: 'service_1', name: '系统消息' }],
   ['医案详情：复诊，周日，有照片和笔记', 'chatPretPage', { pid: '7001', type: 'record', isZB: true }],

@@ -29,7 +29,8 @@ const CASES: ReadonlyArray<{ kind: NoteCase; label: string }> = [
 
 // The chat logs the doctor in before anyone sends; in the demo nobody else does it yet.
 function loopback(): LoopbackImClient | null {
-  const c = getImClient();
+  // In the DevHost the module's client speaks to the DevHost's own loopback service.
+  const c = typeof window !== 'undefined' && window.__im ? window.__im.engine : getImClient();
   if (!(c instanceof LoopbackImClient)) return null;
   if (c.loginUser === null) c.loginUser = 'doctor_10086';
   return c;
@@ -74,6 +75,7 @@ class NoteDemoFormState extends BaseState {
 
   override initState(): void {
     super.initState();
+    loopback();
     const k = (this.arguments as { kind?: unknown } | undefined)?.kind;
     if (typeof k === 'string' && CASES.some((c) => c.kind === k)) this.kind = k as NoteCase;
     this.listen(BusEvents.closeMedicalPage, () => {

@@ -81,14 +81,9 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'selectionDosagePage',
   'myHistoricalMedicalPage',
   'medicalDetailsPage',
   'couponUsePage',
-  'courseManageFeePage',
-  'selectPatientsPage',
-  'patientListPage',
-  'patientCreatePage',
   'prescriptionManagePage',
   'svAppPage',
   'toDoListPage',
@@ -196,6 +191,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   historyChatPage: () => import('../a_senior_vsion/chat/history_chat_page').then((m) => m.HistoryChatPage),
   chatPretPage: () => import('../a_senior_vsion/chat/chat_pre_page').then((m) => m.ChatPretPage),
   chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
+  selectPatientsPage: () => import('../a_senior_vsion/medical/select_patients_page').then((m) => m.SelectPatientsPage),
+  patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
+  patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
+  selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

@@ -49,7 +49,7 @@ const plan = {
 describe('chat cards', () => {
   it('draws a received plan with the sender, and a sent one with its failure mark; a double tap opens one page', () => {
     draw(entry(plan));
-    const card = screen.getByTestId('prescription-card');
+    const card = screen.getByTestId('chat-card');
     expect(card.textContent).toBe('处方方案我给您定制了处方方案患\u3000\u3000者：王秀英诊\u3000\u3000断：脾胃虚弱点击查看详情');
     expect(screen.getByText('王秀英')).toBeTruthy();
     expect(screen.queryByAltText('发送失败')).toBeNull();
@@ -59,7 +59,7 @@ describe('chat cards', () => {
     cleanup();
 
     draw(entry({ ...plan, content: '', patientName: null }, true, ImMessageStatus.failed));
-    expect(screen.getByTestId('prescription-card').textContent).toBe('处方方案诊\u3000\u3000断：脾胃虚弱点击查看详情');
+    expect(screen.getByTestId('chat-card').textContent).toBe('处方方案诊\u3000\u3000断：脾胃虚弱点击查看详情');
     expect(screen.getByAltText('发送失败')).toBeTruthy();
     expect(screen.queryByText('张医生')).toBeNull();
   });
@@ -69,7 +69,7 @@ describe('chat cards', () => {
     const heading = screen.getByText('春季养生');
     expect(heading.style.background).toMatch(/#fff|255, 255, 255/);
     expect(screen.getByText('三个小方法').style.fontSize).toBe('14px');
-    const img = screen.getByTestId('prescription-card').querySelector('img')!;
+    const img = screen.getByTestId('chat-card').querySelector('img')!;
     fireEvent.error(img);
     expect(img.getAttribute('src')).toContain('images/logo_main.png');
   });

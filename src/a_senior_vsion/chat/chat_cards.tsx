@@ -72,7 +72,7 @@ export function PrescriptionCard({ card, onTap }: { card: MyCustomElemBean; onTa
   const content = card.content ?? '';
   const thumb = card.thumbnail_url ?? '';
   return (
-    <CardFrame testId="prescription-card" onTap={onTap} style={{ width: 240, maxWidth: '100%' }}>
+    <CardFrame testId="chat-card" onTap={onTap} style={{ width: 240, maxWidth: '100%' }}>
       <div
         style={{
           background: link ? '#fff' : ORANGE,

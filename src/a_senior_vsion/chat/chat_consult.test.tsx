@@ -83,6 +83,15 @@ describe('the running consultation', () => {
     expect(s.showsConsultBanner).toBe(expected[0]);
   });
 
+  it('a failed query leaves the page without a banner, with the request helper toast', async () => {
+    setDemoFault('api/user_consultc', 'status500');
+    const s = new ChatState({ targetId: 'user_20001' });
+    opened.push(s);
+    s.initState();
+    await vi.waitFor(() => expect(toasts).toEqual(['网络发生错误']));
+    expect(s.showsConsultBanner).toBe(false);
+  });
+
   it('is asked once, with the page user id, also on a service page', async () => {
     const s = await openChat('group_10086');
     expect(sent('api/user_consultc')).toEqual([{ user_id: '10086' }]);

@@ -74,7 +74,7 @@ describe('the head', () => {
   });
 
   it.each([
-    [{ name: '王秀英', sex: 2, age: '5', diff_month: 3 }, '王秀英 女 5岁3个月'],
+    [{ name: '赵雨桐', sex: 2, age: '5', diff_month: 3 }, '赵雨桐 女 5岁3个月'],
     [{ name: '刘子涵', sex: '1', age: 7, diff_month: 3 }, '刘子涵 男 7岁'],
     [{ name: '宝宝', sex: 3, age: 0, diff_month: '8' }, '宝宝 8个月'],
     [{ name: '宝宝', age: 0, diff_month: 0 }, '宝宝 '],
@@ -90,7 +90,7 @@ describe('the head', () => {
     expect([s.dateLine, s.visitKind, s.patientLine, s.pastHistory, s.plan]).toEqual([
       '2026年12月20日 周日',
       '复诊',
-      '王秀英 女 58岁',
+      '赵雨桐 女 58岁',
       '慢性胃炎五年',
       '健脾化湿：参苓白术散加减，七剂，水煎服，日一剂',
     ]);

@@ -50,7 +50,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openHistory(args: Record<string, unknown> = { targetId: 'user_20001', name: '王秀英' }): HistoryChatPageState {
+function openHistory(args: Record<string, unknown> = { targetId: 'user_20001', name: '赵雨桐' }): HistoryChatPageState {
   const s = new HistoryChatPageState(args);
   opened.push(s);
   s.initState();

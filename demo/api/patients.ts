@@ -1,0 +1,121 @@
+// Demo API of the patient choice, the patient files and their editor, the dosage forms and the course fee
+// (the pharmacies of the dosage choice: medical.ts).
+// Patient files live in memory: a saved file shows in the next list reply.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import archives from './fixtures/patients/archives.json';
+import { SEED_TYPES } from './fixtures/patients/dosage';
+
+type Body = Record<string, unknown>;
+type File = Record<string, unknown> & { id: number; name: string };
+
+const OK = { code: '000000', message: '成功' } as const;
+
+async function bodyOf(request: Request): Promise<Body> {
+  try {
+    const b: unknown = await request.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+const int = (v: unknown, d = 0): number => {
+  const n = Number(text(v));
+  return text(v) !== '' && Number.isInteger(n) ? n : d;
+};
+
+let files = new Map<number, File[]>();
+let nextId = 60001;
+
+/** Twenty-five files under one account, so the list pages. */
+function manyFiles(userId: number): File[] {
+  const names = ['周', '吴', '郑', '冯', '陈'];
+  return Array.from({ length: 25 }, (_, i) => ({
+    id: 40000 + i,
+    user_id: userId,
+    name: `${names[i % 5]}${['一', '二', '三', '四', '五'][Math.floor(i / 5)]}`,
+    sex: (i % 2) + 1,
+    age: i % 7 === 0 ? 0 : 5 + i * 2,
+    diff_month: i % 7 === 0 ? 4 : 0,
+    height: 150 + i,
+    weight: 50 + i,
+    special_period: '',
+    identity: '',
+    relationship: 1,
+  }));
+}
+
+export function resetPatientsDemo(): void {
+  files = new Map(Object.entries(structuredClone(archives)).map(([k, v]) => [Number(k), v as File[]]));
+  files.set(12003, manyFiles(12003));
+  nextId = 60001;
+}
+resetPatientsDemo();
+
+function archiveList(body: Body) {
+  const all = files.get(int(body.user_id)) ?? [];
+  const name = text(body.name);
+  const rows = all.filter((f) => name === '' || f.name.includes(name));
+  const size = Math.max(1, int(body.size, 10));
+  const page = Math.max(1, int(body.page, 1));
+  const last = Math.max(1, Math.ceil(rows.length / size));
+  return {
+    ...OK,
+    data: { list: structuredClone(rows.slice((page - 1) * size, page * size)), current_page: page, last_page: last, total: rows.length },
+  };
+}
+
+function createArchive(body: Body) {
+  const name = text(body.name);
+  const sex = int(body.sex);
+  if (name === '' || (sex !== 1 && sex !== 2)) return { code: '100002', message: '就诊人信息不完整' };
+  const userId = int(body.user_id);
+  const list = files.get(userId) ?? [];
+  const id = int(body.id, 0);
+  const old = list.find((f) => f.id === id);
+  const birthday = text(body.birthday);
+  const file: File = {
+    ...(old ?? { identity: '', relationship: int(body.relationship, 1) }),
+    id: old ? old.id : nextId++,
+    user_id: userId,
+    name,
+    sex,
+    age: birthday === '' ? 0 : int(birthday),
+    diff_month: int(body.month),
+    height: int(body.height),
+    weight: int(body.weight),
+    special_period: text(body.special_period),
+  };
+  if (old) list[list.indexOf(old)] = file;
+  else list.unshift(file);
+  files.set(userId, list);
+  return { ...OK, data: { id: file.id } };
+}
+
+/** The plan behind a fee per day: the higher the fee, the closer the follow-up. */
+function servicePlan(body: Body) {
+  const perDay = Number(text(body.day_n)) || 0;
+  const [level, visits] = perDay >= 5 ? ['尊享', '每日'] : perDay >= 1 ? ['标准', '每两日'] : ['基础', '每周'];
+  return {
+    ...OK,
+    data: {
+      level_name: level,
+      level_str: `<p>服药期间<b>${visits}</b>随访一次，解答用药疑问，按病情调整方药。</p><p>疗程结束后总结病程，给出调养建议。</p>`,
+      remind_str: '病程管理费由患者在购药时一并支付，结算后计入您的收入。',
+      question_mark_list: ['诊后病程管理费按药费的比例收取。', '关闭后本处方不收取病程管理费。'],
+    },
+  };
+}
+
+function post(path: string, reply: (body: Body) => unknown): RequestHandler {
+  return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
+}
+
+export const patientHandlers: RequestHandler[] = [
+  post('api/v2/get_archive_list', archiveList),
+  post('api/create_simple_archive', createArchive),
+  post('api/archive_basics', () => ({ ...OK, data: { special_period: ['备孕期', '怀孕期', '哺乳期'] } })),
+  post('api/v2/get_seed_type_list', () => ({ ...OK, data: { seed_type_list: structuredClone(SEED_TYPES) } })),
+  post('api/disease_service_plan', servicePlan),
+];

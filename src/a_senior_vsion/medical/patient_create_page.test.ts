@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { demoServer } from '../../../demo/api/node';
+import { resetPatientsDemo } from '../../../demo/api/patients';
+import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
+import { pageStack } from '../../platform/page_stack';
+import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
+import { ToastUtils } from '../../utils/toast_utils';
+import { freshClinic, requests } from './medical_test_kit';
+import { PatientCreateState } from './patient_create_page';
+
+function openEditor(args?: Record<string, unknown>): PatientCreateState {
+  freshClinic();
+  resetPatientsDemo();
+  const s = new PatientCreateState(args);
+  s.initState();
+  return s;
+}
+
+interface Input {
+  name?: string;
+  age?: string;
+  month?: string;
+  sex?: number;
+  period?: string;
+  height?: string;
+}
+
+function fill(s: PatientCreateState, i: Input): void {
+  s.nameController.text = i.name ?? '';
+  s.ageController.text = i.age ?? '';
+  s.onAgeChanged(s.ageController.text);
+  s.monthController.text = i.month ?? '';
+  if (i.sex) s.setSex(i.sex);
+  if (i.period) s.specialPeriod = i.period;
+  s.heightController.text = i.height ?? '';
+}
+
+describe('checks before a save', () => {
+  it.each([
+    [{ age: '3', sex: 1 }, '请输入患者名称'],
+    [{ name: ' ', sex: 1 }, '请输入患者年龄'],
+    [{ name: '张三', month: '5' }, '请选择患者性别'],
+  ])('%j: %s', (input, toast) => {
+    const s = openEditor({ user_id: 2001 });
+    fill(s, input);
+    expect(s.saveParams()).toEqual({ error: toast });
+    s.createArchive();
+    expect(ToastUtils.current).toBe(toast);
+  });
+});
+
+describe('the save body', () => {
+  const common = { user_id: 2001, name: '张三', relationship: 1, height: '', weight: '' };
+  it.each([
+    [
+      { age: '0', month: '5', sex: 1 },
+      { birthday: '0', month: '5', sex: 1, special_period: '' },
+    ],
+    [
+      { month: '5', sex: 1 },
+      { month: '5', sex: 1, special_period: '' },
+    ],
+    [
+      { age: '3', sex: 2, period: '哺乳期' },
+      { birthday: '3', sex: 2, special_period: '哺乳期' },
+    ],
+    // Seven years and up: the months row is hidden and what it held is not sent.
+    [
+      { age: '30', month: '4', sex: 1, period: '怀孕期' },
+      { birthday: '30', sex: 1, special_period: '' },
+    ],
+  ])('%j sends %j', (input, extra) => {
+    const s = openEditor({ user_id: 2001 });
+    fill(s, { name: '张三', ...input });
+    const built = s.saveParams();
+    expect(built).toEqual({ params: { ...common, ...extra } });
+    // The keys go out in the server's order.
+    expect(Object.keys((built as { params: object }).params)).toEqual(
+      ['user_id', 'name', 'birthday', 'month', 'sex', 'special_period', 'relationship', 'height', 'weight'].filter(
+        (k) => k in (built as { params: object }).params,
+      ),
+    );
+  });
+
+  it('hides the months row from seven years on', () => {
+    const s = openEditor();
+    expect(s.showMonths).toBe(true);
+    s.onAgeChanged('6');
+    expect(s.showMonths).toBe(true);
+    s.onAgeChanged('7');
+    expect(s.showMonths).toBe(false);
+  });
+});
+
+describe('editing a file', () => {
+  const file = () =>
+    Archive.fromJson({
+      id: 52001,
+      user_id: 2001,
+      name: '王秀英',
+      sex: 2,
+      age: 46,
+      diff_month: 0,
+      height: 160,
+      weight: 0,
+      identity: '3301**2024',
+    });
+
+  it("fills the form, keeps an identified file's person fixed and sends its id", () => {
+    const s = openEditor({ user_id: 2001, archive: file() });
+    expect([
+      s.title,
+      s.nameController.text,
+      s.ageController.text,
+      s.monthController.text,
+      s.heightController.text,
+      s.weightController.text,
+    ]).toEqual(['编辑就诊人', '王秀英', '46', '', '160', '0']);
+    expect(s.isEdit).toBe(false);
+    s.setSex(1);
+    expect(s.sex).toBe(2);
+    expect(s.saveParams()).toEqual({
+      params: {
+        user_id: 2001,
+        id: 52001,
+        name: '王秀英',
+        birthday: '46',
+        sex: 2,
+        special_period: '',
+        relationship: 1,
+        height: '160',
+        weight: '0',
+      },
+    });
+  });
+
+  it('ignores an archive passed as a plain map', () => {
+    const s = openEditor({ user_id: 2001, archive: { id: 52001, name: '王秀英' } });
+    expect([s.title, s.nameController.text, s.isEdit]).toEqual(['新建就诊人', '', true]);
+  });
+});
+
+describe('saving', () => {
+  it('closes with 1 after the server took the file', async () => {
+    const s = openEditor({ user_id: 2001 });
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    fill(s, { name: '赵六', age: '8', sex: 1, height: '130' });
+    s.createArchive();
+    s.createArchive();
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(1));
+    expect(requests('api/create_simple_archive')).toHaveLength(1);
+  });
+
+  it('stays with the input after a refusal', async () => {
+    const s = openEditor({ user_id: 2001 });
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    demoServer.use(http.post('*/api/create_simple_archive', () => HttpResponse.json({ code: '200001', message: '就诊人已存在' })));
+    fill(s, { name: '赵六', age: '8', sex: 1 });
+    s.createArchive();
+    await vi.waitFor(() => expect(ToastUtils.current).toBe('就诊人已存在'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pop).not.toHaveBeenCalled();
+    expect(s.nameController.text).toBe('赵六');
+  });
+});
+
+describe('special period', () => {
+  it.each([
+    ['an empty list', { code: '000000', data: { special_period: [] } }],
+    ['no list', { code: '000000', data: {} }],
+    ['no data', { code: '000000' }],
+  ])('toasts "暂无数据" for %s', async (_, reply) => {
+    const s = openEditor();
+    demoServer.use(http.post('*/api/archive_basics', () => HttpResponse.json(reply)));
+    s.showDialogTssq();
+    await vi.waitFor(() => expect(ToastUtils.current).toBe('暂无数据'));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('opens one sheet for a double tap', async () => {
+    const s = openEditor();
+    s.showDialogTssq();
+    s.showDialogTssq();
+    await vi.waitFor(() => expect(openDialogCount()).toBe(1));
+    expect(requests('api/archive_basics')).toHaveLength(1);
+    closeAllDialogs();
+  });
+});
