@@ -1,6 +1,7 @@
 // Chat history in Chromium with the CPU slowed 4x: converting one 50-record page of the clinic's message log
 // (beside a plain structured copy of the same records), and a history of 5,000 rows scrolled from the newest
-// end to the oldest and back, with the longest task on the way.
+// end to the oldest and back, with the longest task on the way (BENCH_QUIET_LOG=1: the same with the log lines
+// stopped before the console and the DevHost, to tell their cost from the list's).
 const RUNS = 15;
 const ROWS = 5000;
 
@@ -65,10 +66,17 @@ export default async function ({ browser, baseURL }) {
   await page.waitForFunction(() => document.querySelector('.qmo-route[data-route="historyChatPage"] [role=log] [data-index]'));
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
+  await page.evaluate((quiet) => {
+    if (quiet) {
+      // a host whose log costs nothing: the lines stop before the console and the DevHost's call log
+      console.log = () => undefined;
+      const host = window.__devHost.host;
+      const invoke = host.invoke;
+      host.invoke = (c, m, a) => (m === 'showLog' ? Promise.resolve(null) : invoke.call(host, c, m, a));
+    }
     window.__perf = { tasks: [] };
     new PerformanceObserver((l) => window.__perf.tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
-  });
+  }, !!process.env.BENCH_QUIET_LOG);
   const box = await log.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const indexes = () => log.evaluate((el) => [...el.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))));
@@ -94,7 +102,7 @@ export default async function ({ browser, baseURL }) {
   const ours = median(conv.ours);
   const plain = median(conv.plain);
   console.log(
-    `history: converting a 50-record log page: ${ms(ours)} (plain structured copy ${ms(plain)}, ratio ${(ours / Math.max(plain, 0.01)).toFixed(1)}x)`,
+    `history: converting a 50-record log page: ${ms(ours)}, without its log lines ${ms(median(conv.quiet))} (plain structured copy ${ms(plain)}, ratio ${(median(conv.quiet) / Math.max(plain, 0.01)).toFixed(1)}x)`,
   );
   console.log(
     `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length}`,

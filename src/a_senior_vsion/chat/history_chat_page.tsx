@@ -1,15 +1,21 @@
 // The history page: a title bar over the read-only list, newest at the bottom, moved by the chat physics.
 import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../base/title_bar';
 import type { RongMessages } from '../../bean/history_chat_bean';
 import { ChatScroller } from '../../widget/chat_scroller';
 import { isShownRow } from './history_chat_convert';
-import { historyItem } from './history_chat_rows';
+import { historyItem, type HistoryRowActions } from './history_chat_rows';
 import { HistoryChatState, type HistoryChatArguments } from './history_chat_state';
 
 export class HistoryChatPageState extends HistoryChatState {
+  /** One set for the page's life, so that rows that did not change are not drawn again. */
+  readonly rowActions: Omit<HistoryRowActions, 'doctorPortrait'> = {
+    onTapVoice: (row) => void this.onTapVoice(row),
+    dialogShown: (s) => this.dialogShown(s),
+  };
+
   build(): ReactNode {
     return <HistoryChatView state={this} />;
   }
@@ -23,14 +29,23 @@ function keyOf(row: RongMessages): string {
   return `r${k}`;
 }
 
-function HistoryList({ state }: { state: HistoryChatState }): ReactNode {
+/** A row draws again only when it plays or stops, or the doctor's portrait arrives. */
+const HistoryRow = memo(function HistoryRow({
+  row,
+  portrait,
+  actions,
+}: {
+  row: RongMessages;
+  playing: boolean;
+  portrait: string;
+  actions: HistoryChatPageState['rowActions'];
+}): ReactNode {
+  return historyItem(row, { ...actions, doctorPortrait: portrait });
+});
+
+function HistoryList({ state }: { state: HistoryChatPageState }): ReactNode {
   // Hidden kinds are left out before the list is virtualised, so they take no room.
   const rows = state.messages.filter(isShownRow);
-  const actions = {
-    doctorPortrait: state.doctorPortrait,
-    onTapVoice: (row: RongMessages) => void state.onTapVoice(row),
-    dialogShown: (s: boolean) => state.dialogShown(s),
-  };
   return (
     <ChatScroller
       label="聊天记录"
@@ -40,7 +55,7 @@ function HistoryList({ state }: { state: HistoryChatState }): ReactNode {
       estimateSize={(i) => (i < rows.length ? 110 : 30)}
       render={(i) =>
         i < rows.length ? (
-          historyItem(rows[i], actions)
+          <HistoryRow row={rows[i]} playing={rows[i].isPlaying} portrait={state.doctorPortrait} actions={state.rowActions} />
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 15 }}>
             {state.isLoading && (
@@ -56,7 +71,7 @@ function HistoryList({ state }: { state: HistoryChatState }): ReactNode {
   );
 }
 
-function HistoryChatView({ state }: { state: HistoryChatState }): ReactNode {
+function HistoryChatView({ state }: { state: HistoryChatPageState }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
       <TitleBar title={state.name} onBack={() => state.onBack()} />
