@@ -209,15 +209,5 @@ test('the note\'s "通讯录患者" sends the prescription to a patient picked o
   await choice.getByRole('button', { name: '搜索' }).click();
   await choice.getByRole('button', { name: '李老师（李建国）' }).click();
   await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(route(page, 'chatPage')).toBeVisible();
-  // The chat opened is the one with that patient: it asks the messaging service for his history.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        window.__im
-          .calls()
-          .some((c) => c.method === 'getC2CHistoryMessageList' && (c.argument as { userID: string }).userID === 'user_12002'),
-      ),
-    )
-    .toBe(true);
+  await expect(route(page, 'chatPage').locator('.chat-page[data-target-id="user_12002"]')).toBeVisible();
 });
