@@ -126,8 +126,8 @@ test('the doctor sends a questionnaire picked on the template list', async ({ pa
   await page.getByRole('button', { name: '问诊单' }).click();
   const list = page.locator('.qmo-route[data-route="diagnosisListPage"]');
   await test.step('the template list hands back template 31', async () => {
-    await list.getByPlaceholder('返回结果（JSON）').fill('31');
-    await list.getByRole('button', { name: '带结果返回' }).click();
+    await list.getByPlaceholder('结果（JSON）').fill('31');
+    await list.getByRole('button', { name: '带结果关闭' }).click();
   });
   await expect(chatLog(page).getByTestId('chat-card').last()).toContainText('问诊单');
   const card = await page.evaluate(() => JSON.parse(window.__im.engine.sent.at(-1)!.message.customElem!.data!) as Record<string, unknown>);

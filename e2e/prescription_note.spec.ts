@@ -73,7 +73,7 @@ test('the success page’s 查看问诊记录 and its return close everything do
   await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
   await test.step('查看问诊记录 and its return close everything down to the opener', async () => {
     await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '查看问诊记录' }).click();
-    await onTop(page, 'visitsListPage').getByRole('button', { name: '返回', exact: true }).click();
+    await onTop(page, 'visitsListPage').getByRole('button', { name: '返回' }).click();
     await expect(onTop(page, 'noteDemoPage')).toBeVisible();
     expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
   });
@@ -87,7 +87,7 @@ test('online prescribing to a patient from the contacts sends the plan message a
   const choice = page.getByTestId('demo-patient-choice');
   const patient = (await choice.getByRole('button').first().textContent()) ?? '';
   await choice.getByRole('button', { name: patient }).click();
-  await expect(onTop(page, 'chatPage').locator('.qmo-titlebar')).toBeVisible();
+  await expect(onTop(page, 'chatPage').locator('.chat-page[data-target-id="user_20000"]')).toBeVisible();
   expect(await stack(page)).toEqual([['/'], ['noteDemoPage', 'chatPage']]);
   const sent = await page.evaluate(() => window.__noteDemo.sentMessages());
   expect(sent).toHaveLength(1);

@@ -1,13 +1,13 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { chatHandlers } from './chat';
 import { noteHandlers } from './note';
 import { herbHandlers } from './herbs';
 import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
-import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
 import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
@@ -19,12 +19,12 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
+handlers.push(...chatHandlers);
 handlers.push(...noteHandlers);
 handlers.push(...medicalHandlers);
 handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
-handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);

@@ -18,7 +18,7 @@ import { setGallery } from '../../src/platform/gallery';
 import { ImElemType, type ImMessage } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
 import { demoGroups } from '../api/fixtures/core/patients';
-import { DEMO_PHOTOS, demoCard, demoSeed, SERVICE_GROUP } from './seed';
+import { DEMO_PHOTOS, DOCTOR_USER, demoCard, demoSeed, SERVICE_GROUP } from './seed';
 import { startSimulatedPatients } from './simulated_patients';
 
 export type PatientMessageKind = 'text' | 'image' | 'sound' | 'card';
@@ -29,6 +29,9 @@ export function demoImApi(host: DevHost) {
   const absolute = (url: string) => new URL(url, location.href).href;
   for (const url of DEMO_PHOTOS) host.addFile(absolute(url));
   im.seed(demoSeed(Date.now()));
+  // A screen the host opens on its own finds the doctor logged in, as in the standard edition's host.
+  im.initialized = true;
+  im.loginUser = DOCTOR_USER;
   const users = new Map(demoGroups()[0].list.map((u) => [`user_${u.id}`, u]));
   let sounds = 0;
 

@@ -9,7 +9,7 @@ import { installDevRoutes } from '../../src/base/router_map';
 import { registerAppLayer } from '../../src/base/app_layers';
 import { TitleBar } from '../../src/base/title_bar';
 import { pageStack } from '../../src/platform/page_stack';
-import { getImClient, LoopbackImClient } from '../../src/platform/im';
+import type { LoopbackImClient } from '../../src/platform/im/loopback_client';
 import { BusEvents } from '../../src/utils/event_bus';
 import { showLog } from '../../src/utils/my_channel';
 import { myPop, myPush } from '../../src/utils/my_utils';
@@ -27,15 +27,10 @@ const CASES: ReadonlyArray<{ kind: NoteCase; label: string }> = [
   { kind: 'formula', label: '常用方（健脾益气方）' },
 ];
 
-// The chat logs the doctor in before anyone sends; in the demo nobody else does it yet.
+// The DevHost's messaging service, which the module reaches over the "ImClient" channel.
 function loopback(): LoopbackImClient | null {
-  // In the DevHost the module's client speaks to the DevHost's own loopback service.
-  const c = typeof window !== 'undefined' && window.__im ? window.__im.engine : getImClient();
-  if (!(c instanceof LoopbackImClient)) return null;
-  if (c.loginUser === null) c.loginUser = 'doctor_10086';
-  return c;
+  return window.__devHost?.host.im ?? null;
 }
-loopback();
 
 const button = (label: string, onClick: () => void) => (
   <button
@@ -75,7 +70,6 @@ class NoteDemoFormState extends BaseState {
 
   override initState(): void {
     super.initState();
-    loopback();
     const k = (this.arguments as { kind?: unknown } | undefined)?.kind;
     if (typeof k === 'string' && CASES.some((c) => c.kind === k)) this.kind = k as NoteCase;
     this.listen(BusEvents.closeMedicalPage, () => {

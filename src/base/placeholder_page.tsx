@@ -34,7 +34,7 @@ function ResultField(): ReactNode {
         onChange={(e) => (setText(e.target.value), setBad(false))}
       />
       <button type="button" onClick={close}>
-        带结果返回
+        带结果关闭
       </button>
       {bad && <div role="alert">不是合法的 JSON</div>}
     </div>

@@ -78,6 +78,7 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
     const refused = applyBoundaryConditions(metrics(), p);
     pos.current = p - refused;
     apply();
+    // At the oldest end the page asks for older messages (it asks one page at a time).
     if (pos.current >= maxExtent() - 1) propsRef.current.onReachedOldest();
   };
 
@@ -107,11 +108,18 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
     anim.current = { frame: requestAnimationFrame(step), sim, start };
   };
 
+  // Stable functions: a new one would make the list measure all its rows again.
+  const countRef = useRef(n);
+  countRef.current = n;
+  const stable = useRef({
+    estimateSize: (i: number) => propsRef.current.estimateSize(countRef.current - 1 - i),
+    getItemKey: (i: number) => propsRef.current.keyOf(countRef.current - 1 - i),
+  }).current;
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: n,
     getScrollElement: () => box.current,
-    estimateSize: (i) => propsRef.current.estimateSize(n - 1 - i),
-    getItemKey: (i) => propsRef.current.keyOf(n - 1 - i),
+    estimateSize: stable.estimateSize,
+    getItemKey: stable.getItemKey,
     overscan: 6,
     initialRect: { width: 390, height: 600 },
     observeElementOffset: (_v, cb) => {

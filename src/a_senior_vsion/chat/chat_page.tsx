@@ -1,7 +1,7 @@
 // The chat page: title bar, the conversation newest at the bottom (older pages come in above without moving
 // what the doctor sees), the recording picture, and the input area.
 import { SpinLoading } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../base/title_bar';
@@ -26,6 +26,19 @@ function keyOf(e: MyMessage, i: number, all: readonly MyMessage[]): string {
   return e.msgId ? `m:${e.msgId}` : `x:${all.length - i}`;
 }
 
+/** A row draws again only when its entry, its playing mark or its send status changes, not while the list moves. */
+const Row = memo(function Row({
+  entry,
+  actions,
+}: {
+  entry: MyMessage;
+  playing: boolean;
+  status: number | undefined;
+  actions: ChatState;
+}): ReactNode {
+  return chatItemWidget(entry, actions);
+});
+
 function ChatList({ state }: { state: ChatState }): ReactNode {
   const msgs = state.messages;
   const spinner = state.isLoading ? 1 : 0;
@@ -38,7 +51,7 @@ function ChatList({ state }: { state: ChatState }): ReactNode {
       estimateSize={(i) => (i < msgs.length ? 110 : 30)}
       render={(i) =>
         i < msgs.length ? (
-          chatItemWidget(msgs[i], state)
+          <Row entry={msgs[i]} playing={msgs[i].isPlaying} status={msgs[i].message?.status} actions={state} />
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
             <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />
@@ -185,7 +198,11 @@ function InputArea({ state }: { state: ChatState }): ReactNode {
 
 function ChatView({ state }: { state: ChatState }): ReactNode {
   return (
-    <div className="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
+    <div
+      className="chat-page"
+      data-target-id={state.targetId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
+    >
       <TitleBar title={state.name} onBack={() => state.onBack()} />
       <ConsultBanner state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>

@@ -4,4 +4,4 @@ export * from './im_session';
 export * from './host_im_client';
 export * from './custom_message';
 export * from './im_settings';
-export * from './loopback_client';
+export { LoopbackImClient } from './loopback_client';
