@@ -10,6 +10,8 @@ import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
 import { homeHandlers } from './home';
 import { chatHandlers } from './chat';
+import { chatCardHandlers } from './chat_cards';
+import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
@@ -27,6 +29,8 @@ handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...homeHandlers);
 handlers.push(...chatHandlers);
+handlers.push(...chatCardHandlers);
+handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

@@ -3,6 +3,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IM_CALLS, type ImCall } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
+import { DoctorSendsPlan } from './card_seed';
 import type { PatientMessageKind } from './demo_im';
 
 const CARDS: [string, string][] = [
@@ -82,6 +83,7 @@ export function ImTab({ host, onOpened }: { host: DevHost; onOpened: () => void 
           发卡片
         </button>
       </div>
+      <DoctorSendsPlan target={target} patientName={im.conversation(target)?.showName ?? ''} />
       <h4 style={st.h4}>服务</h4>
       <div style={st.row}>
         <button type="button" style={st.btn} onClick={() => api.kick()}>

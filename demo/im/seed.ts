@@ -10,6 +10,7 @@ import { demoGroups, type DemoUser } from '../api/fixtures/core/patients';
 import photoTongue from '../dev_host/samples/photo_tongue.svg?url&no-inline';
 import photoReport from '../dev_host/samples/photo_report.svg?url&no-inline';
 import photoHerbs from '../dev_host/samples/photo_herbs.svg?url&no-inline';
+import { insertShowcase, SHOWCASE_USER_ID } from './card_seed';
 
 export const DOCTOR_ID = doctorInfo.data.doctor.id;
 export const DOCTOR_USER = `doctor_${DOCTOR_ID}`;
@@ -244,13 +245,15 @@ export function demoSeed(nowMs = Date.now(), count = 30): LoopbackSeedConversati
     const u = k < patients.length ? patients[k] : extraPatient(k);
     const peer = `user_${u.id}`;
     const who = { name: u.name, url: u.url, id: u.id };
+    const messages = history(k, peer, who, nowSec);
+    if (u.id === SHOWCASE_USER_ID) insertShowcase(messages, u.name, (body, mine, t) => message(body, mine, peer, who, t));
     out.push({
       userID: peer,
       showName: u.name,
       faceUrl: u.url,
       isPinned: k === 6,
       unreadCount: pick(UNREAD, k),
-      messages: history(k, peer, who, nowSec),
+      messages,
     });
   }
   return out;

@@ -8,12 +8,13 @@ import { TitleBar } from '../../base/title_bar';
 import { ChatScroller, type ChatScrollerHandle } from '../../widget/chat_scroller';
 import { TextField } from '../../widget/text_field';
 import { chatItemWidget } from './chat_rows';
-import { ChatStateBase, type ChatArguments } from './chat_state';
+import { ChatConsultState, ConsultBanner } from './chat_consult';
+import type { ChatArguments } from './chat_state';
 import type { MyMessage } from './my_message';
 
 const LONG_PRESS_MS = 500;
 
-export class ChatState extends ChatStateBase {
+export class ChatState extends ChatConsultState {
   scroller: ChatScrollerHandle | null = null;
 
   build(): ReactNode {
@@ -115,6 +116,7 @@ function MorePanel({ state }: { state: ChatState }): ReactNode {
   const patient = state.targetId.startsWith('user_');
   const cells: [string, string, () => void][] = [['图片', 'images/chat_tu.png', () => void state.onTapPicture()]];
   if (patient) cells.push(['问诊单', 'images/chat_wen.png', () => void state.onTapQuestionnaire()]);
+  if (patient) cells.push(['赠送消息', 'images/chat_zeng.png', () => state.showDialogFreeNum()]);
   cells.push(['聊天记录', 'images/chat_history.png', () => state.onTapHistory()]);
   return (
     <div style={{ display: 'flex', background: '#fff', padding: '12px 0', borderTop: '1px solid #eee' }}>
@@ -202,6 +204,7 @@ function ChatView({ state }: { state: ChatState }): ReactNode {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
       <TitleBar title={state.name} onBack={() => state.onBack()} />
+      <ConsultBanner state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatList state={state} />
         {state.showRecordImg && state.yuImg && (

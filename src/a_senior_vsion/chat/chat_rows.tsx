@@ -2,7 +2,7 @@
 // bubbles, pictures, voice, group notices, custom cards and what cannot be shown.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
-import { customMessageKind, MyCustomElemBean } from '../../bean/my_custom_elem_bean';
+import { customMessageKind } from '../../bean/my_custom_elem_bean';
 import { ImElemType, ImImageType, ImMessageStatus, type ImGroupTipsElem, type ImMessage } from '../../platform/im/im_client';
 import { getGallery } from '../../platform/gallery';
 import { showDialog } from '../../utils/dialog_layer';
@@ -11,6 +11,7 @@ import { showPortrait } from '../../utils/image_util';
 import { showLog, startWebViewUrl } from '../../utils/my_channel';
 import { messageTime } from '../../utils/time_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { customMessageRow, type RowFrame } from './chat_cards';
 import { voiceRoom } from './chat_voice';
 import type { MyMessage } from './my_message';
 
@@ -106,7 +107,7 @@ function FailureMark({ m }: { m: ImMessage | null }): ReactNode {
 }
 
 /** Left: portrait, then the name above the bubble. Right: failure mark, bubble, portrait. */
-function Side({ entry, children }: { entry: MyMessage; children: ReactNode }): ReactNode {
+export function Side({ entry, children }: { entry: MyMessage; children: ReactNode }): ReactNode {
   if (entry.isMysend) {
     return (
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', padding: '0 12px 0 60px', gap: 8 }}>
@@ -142,7 +143,7 @@ function bubble(right: boolean) {
   } as const;
 }
 
-function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
+export function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
   const text = entry.message?.textElem?.text ?? '';
   const link = isValidUrl(text);
   return (
@@ -158,21 +159,11 @@ function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
   );
 }
 
-/** Until the cards are drawn their own way, a card shows its title and content. */
-function PlainCard({ entry, data }: { entry: MyMessage; data: string }): ReactNode {
-  const card = MyCustomElemBean.tryParse(data);
-  return (
-    <Side entry={entry}>
-      <div
-        data-testid="chat-card"
-        style={{ background: '#fff', borderRadius: 6, padding: 12, width: 240, maxWidth: '100%', boxSizing: 'border-box', color: DARK }}
-      >
-        <div style={{ fontSize: 18, fontWeight: 600 }}>{card?.title ?? ''}</div>
-        <div style={{ fontSize: 15, color: GREY, marginTop: 4, wordBreak: 'break-word' }}>{card?.content ?? ''}</div>
-      </div>
-    </Side>
-  );
-}
+const CARD_FRAME: RowFrame = {
+  side: (entry, child) => <Side entry={entry}>{child}</Side>,
+  failureMark: (m) => <FailureMark m={m} />,
+  withTime,
+};
 
 /** The picture of a bubble and what the viewer opens. */
 export function pictureSources(m: ImMessage): { thumb: string; source: string; local: boolean } {
@@ -327,7 +318,7 @@ export function ImagesAnim({ frames }: { frames: readonly string[] }): ReactNode
 const FRAMES_L = ['images/hqvc_msg_l1.png', 'images/hqvc_msg_l2.png', 'images/hqvc_msg_l3.png'];
 const FRAMES_R = ['images/hqvc_msg_r1.png', 'images/hqvc_msg_r2.png', 'images/hqvc_msg_r3.png'];
 
-function VoiceBubble({ entry, actions }: { entry: MyMessage; actions: RowActions }): ReactNode {
+export function VoiceBubble({ entry, actions }: { entry: MyMessage; actions: RowActions }): ReactNode {
   const sound = entry.message?.soundElem;
   if (!sound) return null;
   const s = sound.duration ?? 0;
@@ -377,7 +368,8 @@ export function chatItemWidget(entry: MyMessage, actions: RowActions): ReactNode
       if (!m.customElem) return null;
       const data = m.customElem.data ?? '';
       if (customMessageKind(data) === 'unsupported') return unsupported(m);
-      return withTime(m, <PlainCard entry={entry} data={data} />);
+      const row = customMessageRow(entry, CARD_FRAME);
+      return row === undefined ? unsupported(m) : row;
     }
     case ImElemType.image:
       return withTime(m, <PictureBubble entry={entry} actions={actions} />);

@@ -1,0 +1,142 @@
+// What a tap on a chat card opens: a plain action from the card body, then one runner that carries it out.
+// Prescription cards and system notices are shared with the history rows.
+import { jsonText, type MyCustomElemBean } from '../../bean/my_custom_elem_bean';
+import { showLog, startWebViewUrl, toFeedbackDetails, toFeedbackList } from '../../utils/my_channel';
+import { myPush } from '../../utils/my_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
+
+export type CardAction =
+  | { kind: 'page'; name: string; args: Record<string, unknown> }
+  | { kind: 'web'; url: string }
+  | { kind: 'host'; method: 'toFeedbackList' | 'toFeedbackDetails'; args: Record<string, unknown> }
+  | { kind: 'toast'; text: string }
+  | { kind: 'none' };
+
+export const TOAST_VIDEO = '当前版本不支持，请切换为标准版后再进行视频问诊';
+export const TOAST_UNSUPPORTED = '当前版本不支持，请切换为标准版使用';
+
+const NONE: CardAction = { kind: 'none' };
+const page = (name: string, args: Record<string, unknown> = {}): CardAction => ({ kind: 'page', name, args });
+
+/** Only an absolute http(s) address from a message reaches the host's web view. */
+function web(url: string): CardAction {
+  return isWebUrl(url) ? { kind: 'web', url } : NONE;
+}
+
+/** "pm_extra" that holds something: neither empty nor the text "null". */
+export function hasExtra(card: MyCustomElemBean): boolean {
+  const extra = card.pm_extra ?? '';
+  return extra !== '' && extra !== 'null';
+}
+
+/** The tap of a prescription-plan card; `sent` is the doctor's own (right) form. */
+export function prescriptionTap(card: MyCustomElemBean, sent: boolean): CardAction {
+  const type = card.type ?? -1;
+  const id = jsonText(card.pm_id);
+  const extra = card.pm_extra ?? '';
+  switch (type) {
+    case 0:
+      return page('visitsDetailsPage', { vid: id });
+    case 1:
+      if (!sent) return page('diagnosisGoPage', { vid: id });
+      return page(card.type_str === 'diagnosis' ? 'diagnosisPreviewPage' : 'diagnosisNotAnsweredPage', { vid: id });
+    case 2:
+      return page('recipeAccordDetailPage', { recipe_id: id, isZB: '1', type: 'secret', isEdit: false });
+    case 3:
+      return page('recipeAccordDetailPage', { recipe_id: id, isZB: '1', type: 'accord', isEdit: false });
+    case 4:
+      return { kind: 'toast', text: TOAST_VIDEO };
+    case 5:
+      return page('chatPretPage', { isZB: true, type: 'record', pid: id });
+    case 6:
+      return page('chatPretPage', { isZB: true, type: 'visit', pid: id });
+    case 7: {
+      const url = card.url ?? '';
+      return web(url !== '' ? url : extra);
+    }
+    default:
+      return extra !== '' ? web(extra) : { kind: 'toast', text: TOAST_UNSUPPORTED };
+  }
+}
+
+/** Whether a system notice shows "点击查看详情". */
+export function systemHint(card: MyCustomElemBean): boolean {
+  if (hasExtra(card)) return true;
+  const type = card.type ?? 0;
+  return type >= 1 && type <= 8;
+}
+
+const ZB_LIST = { isNativePage: false, isZB: true };
+
+/** The tap of a system notice. */
+export function systemTap(card: MyCustomElemBean): CardAction {
+  const type = card.type ?? 0;
+  if (type <= 0) return hasExtra(card) ? web(card.pm_extra ?? '') : NONE;
+  switch (type) {
+    case 1:
+      return { kind: 'host', method: 'toFeedbackList', args: {} };
+    case 2:
+      return page('couponListPage', { ...ZB_LIST });
+    case 3:
+      return page('recipeAccordListPage', { ...ZB_LIST });
+    case 4:
+      return page('prescriptionPage');
+    case 5:
+      return page('myPrescriptionPage');
+    case 6:
+      return page('visitsListPage');
+    case 7:
+      return page('gradePage', { ...ZB_LIST });
+    case 8:
+      return page('incomeMainPage');
+    case 9:
+      // A feedback item without an id cannot be shown.
+      return hasExtra(card) ? { kind: 'host', method: 'toFeedbackDetails', args: { id: card.pm_extra } } : NONE;
+    default:
+      return NONE;
+  }
+}
+
+/** Logs a card tap as the support team reads it. */
+export function logCardTap(card: MyCustomElemBean, sent: boolean): void {
+  showLog(`自定义消息点击type=${card.type ?? ''}`);
+  if (sent) showLog(`自定义消息点击typeStr=${card.type_str ?? ''}`);
+}
+
+/** Host screens have no answer to wait for: a second tap this soon is the same tap. */
+const HOST_TAP_MS = 800;
+
+/**
+ * Carries card actions out, one at a time: while a page opened from a card is still open (or a host screen
+ * was just asked for), further taps are dropped, so a double tap opens one page.
+ */
+export class CardTapRunner {
+  private busy = false;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  private hostUntil = 0;
+
+  run(action: CardAction): void {
+    if (action.kind === 'none') return;
+    if (action.kind === 'toast') {
+      ToastUtils.showToast(action.text);
+      return;
+    }
+    if (this.busy || this.now() < this.hostUntil) return;
+    if (action.kind === 'page') {
+      this.busy = true;
+      const done = () => (this.busy = false);
+      myPush(action.name, action.args).then(done, done);
+      return;
+    }
+    this.hostUntil = this.now() + HOST_TAP_MS;
+    if (action.kind === 'web') startWebViewUrl(action.url);
+    else if (action.method === 'toFeedbackList') toFeedbackList();
+    else toFeedbackDetails(String(action.args.id));
+  }
+}
+
+/** The runner of the chat's cards. */
+export const cardTaps = new CardTapRunner();
