@@ -95,6 +95,9 @@ export default async function ({ browser, baseURL }) {
   });
 
   // a patient's message, with the list at the newest end, until its row is painted
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 10_000_000);
+  await page.waitForFunction(() => document.querySelector('[aria-label="聊天记录"]').dataset.position === '0');
   const shows = [];
   for (let run = 0; run < RUNS; run++) {
     shows.push(

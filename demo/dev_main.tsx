@@ -5,6 +5,7 @@ import { main } from '../src/main';
 import { isModuleRoute } from '../src/base/router_map';
 import './frame_demo';
 import './pages/base_demo';
+import './pages/recipes_demo';
 import './pages/note_demo';
 import './pages/edit_medical_demo';
 import './pages/medical_demo';

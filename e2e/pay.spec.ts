@@ -48,12 +48,17 @@ async function openPayment(page: Page, pid: number): Promise<Locator> {
 async function pickOnWheel(page: Page, label: string, name: string) {
   const wheel = page.getByRole('listbox', { name: label });
   await wheel.focus();
+  const selected = wheel.locator('[role=option][aria-selected=true]');
   for (let i = 0; i < 60; i++) {
-    const selected = wheel.locator('[role=option][aria-selected=true]');
-    if ((await selected.textContent()) === name) return;
-    const before = await selected.textContent();
+    // One read per turn: a wheel that is still resetting after the wheel before it changed may show two rows in a row.
+    const current = await selected.textContent();
+    if (current === name) return;
     await page.keyboard.press('ArrowDown');
-    await expect(wheel.locator('[role=option][aria-selected=true]')).not.toHaveText(before ?? '');
+    // A key that lands while the wheel resets is lost; the next turn presses again.
+    await expect
+      .poll(() => selected.textContent(), { timeout: 2000 })
+      .not.toBe(current)
+      .catch(() => undefined);
   }
   throw new Error(`${name} not found on ${label}`);
 }

@@ -84,17 +84,19 @@ test('online prescribing to a patient from the contacts sends the plan message a
   await form.getByRole('button', { name: '立即诊断' }).click();
   await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
   await page.getByTestId('channel-sheet').getByRole('button', { name: '通讯录患者' }).click();
-  const choice = page.getByTestId('demo-patient-choice');
-  const patient = (await choice.getByRole('button').first().textContent()) ?? '';
-  await choice.getByRole('button', { name: patient }).click();
-  await expect(onTop(page, 'chatPage').locator('.chat-page[data-target-id="user_20000"]')).toBeVisible();
+  const choice = onTop(page, 'selectPatientsPage');
+  await choice.getByPlaceholder('搜索患者、就诊人、手机号').fill('李老师');
+  await choice.getByRole('button', { name: '搜索' }).click();
+  await choice.getByRole('button', { name: '李老师（李建国）' }).click();
+  await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(onTop(page, 'chatPage').locator('.chat-page[data-target-id="user_12002"]')).toBeVisible();
   expect(await stack(page)).toEqual([['/'], ['noteDemoPage', 'chatPage']]);
   const sent = await page.evaluate(() => window.__noteDemo.sentMessages());
   expect(sent).toHaveLength(1);
-  expect(sent[0].receiver).toBe('user_20000');
+  expect(sent[0].receiver).toBe('user_12002');
   expect(JSON.parse(sent[0].data)).toMatchObject({
     businessID: 'qmo_pre',
-    user_id: '20000',
+    user_id: '12002',
     title: '处方方案',
     patientName: '患\u3000\u3000者：周晓燕',
   });

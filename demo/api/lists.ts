@@ -7,6 +7,8 @@ import searchRecipeByDisease from './fixtures/lists/search_recipe_by_disease.jso
 import visitList from './fixtures/lists/visit_list.json';
 import visitDetail from './fixtures/lists/visit_detail.json';
 import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
+import historyPrescriptionMore from './fixtures/lists/history_prescription_more.json';
+import recipeListMore from './fixtures/lists/recipe_list_more.json';
 import configList from './fixtures/lists/config_list.json';
 import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
 import areas from './fixtures/lists/areas.json';
@@ -53,14 +55,24 @@ function matches(keyword: string, ...fields: unknown[]): boolean {
 
 type Recipe = (typeof recipeList.data.recipes)[number];
 
+// Common formulas of every dosage form and classic formulas by category, several pages of each.
+const RECIPES: Recipe[] = [...recipeList.data.recipes, ...(recipeListMore as Recipe[])];
+
+type HistoryRow = (typeof historyPrescriptionList.data.prescription)[number];
+const HISTORY: HistoryRow[] = [...historyPrescriptionList.data.prescription, ...(historyPrescriptionMore as HistoryRow[])];
+
 function recipeListReply(body: Body) {
   const kinds = text(body.type)
     .split(',')
     .filter((k) => k !== '');
   const keyword = text(body.keyword) || text(body.name);
-  let recipes: Recipe[] = recipeList.data.recipes.filter((r) => kinds.length === 0 || kinds.includes(r.type));
+  let recipes: Recipe[] = RECIPES.filter((r) => kinds.length === 0 || kinds.includes(r.type));
   if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
-  if (text(body.seed_type) !== '') recipes = recipes.filter((r) => String(r.seed_type) === text(body.seed_type));
+  // Classic formulas serve every dosage form; 0 is "none chosen".
+  const seed = text(body.seed_type);
+  if (seed !== '' && seed !== '0' && !kinds.includes('classic')) recipes = recipes.filter((r) => String(r.seed_type) === seed);
+  const category = Number(text(body.recipes_type));
+  if (category) recipes = recipes.filter((r) => r.recipes_type === category);
   recipes = recipes.filter((r) => matches(keyword, r.name, r.effect, r.treatment));
   const p = page(recipes, body);
   const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
@@ -81,7 +93,7 @@ function recipeListReply(body: Body) {
 // A listed formula opens with its own content; unknown ids get the sample formula.
 function recipeDetailReply(body: Body) {
   const reply = clone(recipeDetail);
-  const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.id)));
+  const r = RECIPES.find((x) => x.id === Number(text(body.id)));
   if (!r) return reply;
   const sample = recipeDetail.data.detail.recipe_items[0].chinese_medicine;
   Object.assign(reply.data.detail, {
@@ -119,7 +131,7 @@ function recipeDetailReply(body: Body) {
 }
 
 function accordDetailReply(body: Body) {
-  const r = recipeList.data.recipes.find((x) => x.id === Number(text(body.recipe_id)));
+  const r = RECIPES.find((x) => x.id === Number(text(body.recipe_id)));
   if (!r) return clone(detailOfAccord);
   const herbs = r.recipe_items_.map((i) => `${i.name}${i.weight}${i.main_unit}`).join('，');
   return {
@@ -159,6 +171,32 @@ function visitDetailReply(body: Body) {
   const reply = clone(visitDetail);
   const vid = Number(text(body.vid));
   const row = visitList.data.prescriptions.find((p) => p.vid === vid);
+  const past = row ? undefined : HISTORY.find((p) => p.vid === vid);
+  if (past) {
+    // An earlier prescription of the history list opens with its own patient and herbs.
+    const sample = reply.data.recipe[0];
+    Object.assign(reply.data, {
+      vid: past.vid,
+      visit_type: past.visit_type,
+      archive_name: past.archive_name,
+      archive_sex: past.sex,
+      archive_age: past.age,
+      diagnosis: past.diagnosis,
+      prescriptions_seed_type: past.prescriptions_seed_type,
+      prescriptions_seed_type_name: past.prescriptions_seed_type_name,
+      prescriptions_name: past.prescriptions_name,
+      created_at: past.created_at,
+      recipe: past.prescription_item.map((i) => ({
+        ...clone(sample),
+        id: i.id,
+        base_id: i.base_id,
+        name: i.name,
+        weight: Number(i.weight),
+        main_unit: i.main_unit,
+        seed_type: past.prescriptions_seed_type,
+      })),
+    });
+  }
   if (row) {
     // Other visits of the list open with their own header lines over the sample prescription.
     Object.assign(reply.data, {
@@ -183,7 +221,7 @@ function visitDetailReply(body: Body) {
 
 function historyReply(body: Body) {
   const keyword = text(body.keywords);
-  const rows = historyPrescriptionList.data.prescription.filter((p) => matches(keyword, p.archive_name, p.diagnosis));
+  const rows = HISTORY.filter((p) => matches(keyword, p.archive_name, p.diagnosis));
   const p = page(rows, body);
   return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, prescription: clone(p.page) } };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TimPrescriptionMessage } from '../../src/bean/tim_prescription_message';
 import { ImElemType } from '../../src/platform/im/im_client';
 import { LoopbackImClient } from '../../src/platform/im/loopback_client';
@@ -16,8 +16,7 @@ describe('the demo patients', () => {
     });
     await im.sendMessage({ id: card.data!.id, receiver: 'user_7', groupID: '' });
     expect(heard).toEqual([]);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(heard).toEqual(['user_7:收到处方了，我这就去付款']);
+    await vi.waitFor(() => expect(heard).toEqual(['user_7:收到处方了，我这就去付款']));
     patients.stop();
   });
 

@@ -1,21 +1,17 @@
 // Demo-only road to the prescription note: a list of cases (one patient's prescription per dosage form, online
 // prescribing, an answer to a visit, a common formula) opens a stand-in prescription form that listens for
-// "CloseMedicalPage" as the real form does; its "立即诊断" hands the case's map to the note. While the patient
-// choice (still a placeholder) is on top, a bar answers it with a demo patient.
-import { useSyncExternalStore, type ReactNode } from 'react';
+// "CloseMedicalPage" as the real form does; its "立即诊断" hands the case's map to the note.
+import type { ReactNode } from 'react';
 import { BaseState } from '../../src/base/base_state';
 import { PageHost } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { registerAppLayer } from '../../src/base/app_layers';
 import { TitleBar } from '../../src/base/title_bar';
-import { pageStack } from '../../src/platform/page_stack';
 import type { LoopbackImClient } from '../../src/platform/im/loopback_client';
 import { BusEvents } from '../../src/utils/event_bus';
 import { showLog } from '../../src/utils/my_channel';
 import { myPop, myPush } from '../../src/utils/my_utils';
 import { demoHerbs, noteCaseArgs, type NoteCase } from '../api/fixtures/note/note_cases';
 import { nextReplyWithoutLink, noteRequests } from '../api/note';
-import { demoGroups } from '../api/fixtures/core/patients';
 
 const CASES: ReadonlyArray<{ kind: NoteCase; label: string }> = [
   { kind: 'decoction', label: '饮片代煎（王秀英）' },
@@ -111,40 +107,6 @@ installDevRoutes({
   noteDemoPage: { kind: 'page', load: () => Promise.resolve(NoteDemoPage) },
   noteDemoFormPage: { kind: 'page', load: () => Promise.resolve(NoteDemoFormPage) },
 });
-
-const DEMO_PATIENTS = demoGroups()[1].list.slice(0, 3);
-
-/** Answers the patient choice placeholder with a demo patient. */
-function PatientChoiceBar(): ReactNode {
-  useSyncExternalStore(
-    (l) => pageStack.subscribe(l),
-    () => pageStack.getVersion(),
-  );
-  if (pageStack.top()?.name !== 'selectPatientsPage') return null;
-  return (
-    <div
-      data-testid="demo-patient-choice"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 900,
-        background: '#FFF7EC',
-        borderTop: '1px solid #F7931C',
-        padding: 8,
-      }}
-    >
-      <div style={{ fontSize: 12, color: '#999', margin: '0 8px 4px' }}>演示：选择患者</div>
-      {DEMO_PATIENTS.map((p) => (
-        <button key={p.id} type="button" style={{ margin: 4, height: 36, fontSize: 14 }} onClick={() => myPop(p.id)}>
-          {p.name}
-        </button>
-      ))}
-    </div>
-  );
-}
-registerAppLayer('noteDemoPatientChoice', PatientChoiceBar);
 
 /** window.__noteDemo: what the note sent, for browser tests and the console. */
 const noteDemo = {

@@ -44,7 +44,8 @@ describe('the contacts tab', () => {
     const s = openTab();
     await vi.waitFor(() => expect(s._listDatas).toHaveLength(4));
     expect(names(s)).toEqual(['#3号床', 'Aalice', 'Z张三', 'Z张三']);
-    expect(conversations).toBe(1);
+    // The cache write and the conversation refresh follow the painted list by a frame or two.
+    await vi.waitFor(() => expect(conversations).toBe(1));
     expect((await BeanManager.getMyGroupPatient()).data!.map((g) => g.id)).toEqual([1, 2]);
     await vi.waitFor(() => expect(Object.fromEntries(s._letterOffsets)).toEqual({ '#': 0, A: 108, Z: 216 }));
     // Being shown right after the start asks for nothing more.
@@ -71,7 +72,7 @@ describe('the contacts tab', () => {
     await vi.waitFor(() => expect(s._letterOffsets.has('B')).toBe(false));
     expect(names(s)).toEqual(['W王五']);
     expect(s._letterOffsets.get('W')).toBe(0);
-    expect(conversations).toBe(2);
+    await vi.waitFor(() => expect(conversations).toBe(2));
   });
 
   it('keeps its list and the cached groups on a refusal or a reply without groups, yet still asks for the conversations', async () => {

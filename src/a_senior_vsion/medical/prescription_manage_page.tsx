@@ -1,0 +1,136 @@
+// Import into the herb editor: three tabs (issued prescriptions, own formulas, classic formulas). Only the
+// shown tab lives; coming back to a tab starts it anew.
+import { useRef, type ReactNode } from 'react';
+import { BaseState } from '../../base/base_state';
+import { PageHost } from '../../base/page_state';
+import { showLog } from '../../utils/my_channel';
+import { myPop } from '../../utils/my_utils';
+import {
+  PrescriptionManageDataPage1,
+  PrescriptionManageDataPage2,
+  PrescriptionManageDataPage3,
+  intArg,
+  type TabArguments,
+} from './prescription_manage_data_page';
+import { CenteredTitleBar, ORANGE } from './prescription_list_views';
+
+export const TAB_LABELS = ['历史方', '常用方', '经典方'] as const;
+const TAB_PAGES = [PrescriptionManageDataPage1, PrescriptionManageDataPage2, PrescriptionManageDataPage3];
+const SWIPE_MIN = 60;
+
+export class PrescriptionManageState extends BaseState<Record<string, unknown>> {
+  seedType = 0;
+  warehouseId = 0;
+  technologyType = 0;
+  /** The tab shown (the tab controller's index). */
+  _tabIndex = 0;
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-药方管理';
+  }
+
+  override initState(): void {
+    super.initState();
+    const args = this.arguments;
+    if (args && typeof args === 'object') {
+      for (const [k, v] of Object.entries(args)) showLog(`${k}=${String(v)}`);
+      this.seedType = intArg(args, 'seed_type') ?? 0;
+      this.warehouseId = intArg(args, 'warehouse_id') ?? 0;
+      this.technologyType = intArg(args, 'technologyType') ?? 0;
+    }
+  }
+
+  /** The map every tab is given. */
+  tabArguments(): TabArguments {
+    return { seed_type: this.seedType, warehouse_id: this.warehouseId, technologyType: this.technologyType };
+  }
+
+  showTab(index: number): void {
+    if (index < 0 || index >= TAB_LABELS.length || index === this._tabIndex) return;
+    this.setState(() => (this._tabIndex = index));
+  }
+
+  back(): void {
+    myPop();
+  }
+
+  build(): ReactNode {
+    const Tab = TAB_PAGES[this._tabIndex];
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="prescription-manage">
+        <CenteredTitleBar title="药方管理" onBack={() => this.back()} />
+        {this._tabBar()}
+        <SwipeArea onSwipe={(d) => this.showTab(this._tabIndex + d)}>
+          <Tab key={this._tabIndex} arguments={this.tabArguments()} />
+        </SwipeArea>
+      </div>
+    );
+  }
+
+  _tabBar(): ReactNode {
+    return (
+      <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none', height: 44 }}>
+        {TAB_LABELS.map((label, i) => {
+          const on = i === this._tabIndex;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => this.showTab(i)}
+              style={{
+                flex: 1,
+                border: 0,
+                background: 'none',
+                cursor: 'pointer',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: on ? ORANGE : '#999',
+                fontSize: on ? 16 : 14,
+                fontWeight: on ? 700 : 400,
+              }}
+            >
+              <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
+                <span>{label}</span>
+                <span style={{ height: 2, marginTop: 4, background: on ? ORANGE : 'transparent', borderRadius: 1 }} />
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+/** A horizontal swipe moves one tab: to the left shows the next, to the right the previous. */
+function SwipeArea({ onSwipe, children }: { onSwipe: (delta: 1 | -1) => void; children: ReactNode }): ReactNode {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="tab-swipe"
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        start.current = t ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const s = start.current;
+        const t = e.changedTouches[0];
+        start.current = null;
+        if (!s || !t) return;
+        const dx = t.clientX - s.x;
+        const dy = t.clientY - s.y;
+        if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function PrescriptionManagePage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new PrescriptionManageState(props.arguments as Record<string, unknown> | undefined)} />;
+}
