@@ -12,7 +12,8 @@ export default async function ({ browser, baseURL }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${baseURL}demo/index.html?route=svConversationDemo`);
+  await page.goto(`${baseURL}demo/index.html?route=svAppPage&demoHome=ad:off`);
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.waitForFunction(() => !!window.__im && document.querySelectorAll('[aria-label="会话列表"] [role=listitem]').length > 0);
   await page.evaluate((n) => {
     window.__im.autoReply = false;

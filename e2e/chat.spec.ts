@@ -6,7 +6,8 @@ const patients = demoGroups()[0].list;
 /** The doctor opens the chat with a demo patient, as the consultation tab would. */
 async function openChat(page: Page, k: number) {
   const p = patients[k];
-  await page.goto('demo/index.html?route=svConversationDemo');
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.waitForFunction(() => !!window.__im && document.querySelectorAll('[aria-label="会话列表"] [role=listitem]').length > 0);
   await page.getByRole('listitem', { name: p.name, exact: true }).click();
   await expect(page.locator('.qmo-route[data-route="chatPage"] .qmo-titlebar')).toContainText(p.name);

@@ -47,10 +47,11 @@ async function dragIndexTo(page: Page, letter: string) {
 }
 
 test('a doctor finds a patient by the letter index, switches the archive, chats and prescribes', async ({ page }) => {
-  await load(page);
+  await load(page, '?demoHome=ad:off');
   await signInAsDoctor(page);
   await test.step('open the contacts', async () => {
-    await openRoute(page, 'svContactDemo');
+    await openRoute(page, 'svAppPage');
+    await top(page).getByRole('tab', { name: '通讯录' }).click();
     await expect(top(page).getByRole('heading', { name: '通讯录' })).toBeVisible();
     await expect(top(page).getByRole('listitem').first()).toContainText('#');
   });

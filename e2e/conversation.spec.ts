@@ -6,8 +6,9 @@ const patients = demoGroups()[0].list;
 const patient = (k: number) => patients[k];
 
 async function openConsultations(page: Page) {
-  await page.goto('demo/index.html?route=svConversationDemo');
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
   await page.waitForFunction(() => !!window.__im && !!window.__devHost);
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.evaluate(() => (window.__im.autoReply = false));
   await expect(page.getByRole('heading', { name: '咨询' })).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
@@ -81,6 +82,8 @@ test('a patient’s message raises a badge and lifts the row', async ({ page }) 
 test('a kick shows the banner and a pull-to-refresh logs in again', async ({ page }) => {
   await openConsultations(page);
   const banner = page.getByRole('alert').filter({ hasText: '该账号已断连接，请下拉刷新重新登录' });
+  // The tab logs in on its own after the list shows; a kick before that login would be undone by it.
+  await expect.poll(() => page.evaluate(() => window.__im.calls().some((c) => c.method === 'login' && c.code === 0))).toBe(true);
   await test.step('the doctor is logged in elsewhere', () => page.evaluate(() => window.__im.kick()));
   await expect(banner).toBeVisible();
   await test.step('pull the list down', () => pullToRefresh(page));

@@ -1,7 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
-import { chatHandlers } from './chat';
 import { recipeHandlers } from './recipes';
 import { noteHandlers } from './note';
 import { herbHandlers } from './herbs';
@@ -10,6 +9,8 @@ import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
 import { chatCardHandlers } from './chat_cards';
+import { homeHandlers } from './home';
+import { chatHandlers } from './chat';
 import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
@@ -19,7 +20,6 @@ handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
 handlers.push(...listHandlers);
-handlers.push(...chatHandlers);
 handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);
 handlers.push(...medicalHandlers);
@@ -27,6 +27,8 @@ handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
 handlers.push(...chatCardHandlers);
+handlers.push(...homeHandlers);
+handlers.push(...chatHandlers);
 handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

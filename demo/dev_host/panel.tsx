@@ -8,6 +8,7 @@ import { ImTab } from '../im/im_panel';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
 import { ProfileDemoSwitches } from './profile_switches';
+import { HomeDemoSwitches } from './home_switches';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -194,6 +195,7 @@ function SettingsTab({ host }: { host: DevHost }) {
         恢复默认
       </button>
       <ProfileDemoSwitches style={st} />
+      <HomeDemoSwitches style={st} />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } fr
 import { IM_CALLS, type ImCall } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
 import { DoctorSendsPlan } from './card_seed';
-import { CONVERSATION_DEMO_ROUTE } from './conversation_demo';
 import type { PatientMessageKind } from './demo_im';
 
 const CARDS: [string, string][] = [
@@ -45,8 +44,8 @@ export function ImTab({ host, onOpened }: { host: DevHost; onOpened: () => void 
   return (
     <div aria-label="IM">
       <div style={st.row}>
-        <button type="button" style={st.btn} onClick={() => host.openRoute(CONVERSATION_DEMO_ROUTE) && onOpened()}>
-          打开咨询页
+        <button type="button" style={st.btn} onClick={() => host.openRoute('svAppPage') && onOpened()}>
+          打开轻捷版
         </button>
         <label style={{ fontSize: 12 }}>
           <input type="checkbox" checked={api.autoReply} onChange={(e) => (api.autoReply = e.target.checked)} /> 患者自动回复
