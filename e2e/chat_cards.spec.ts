@@ -5,7 +5,8 @@ const chatLog = (page: Page) => page.getByRole('log', { name: '聊天记录' });
 
 /** The doctor opens the chat with 赵雨桐 from the consultation tab; her chat holds every card. */
 async function openShowcaseChat(page: Page, query = '') {
-  await page.goto(`demo/index.html?route=svConversationDemo${query}`);
+  await page.goto(`demo/index.html?route=svAppPage&demoHome=ad:off${query}`);
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.waitForFunction(() => !!window.__im && document.querySelectorAll('[aria-label="会话列表"] [role=listitem]').length > 0);
   await page.getByRole('listitem', { name: '赵雨桐', exact: true }).click();
   await expect(page.locator('.qmo-route[data-route="chatPage"] .qmo-titlebar')).toContainText('赵雨桐');
@@ -80,7 +81,8 @@ test('the doctor gives free messages from the more panel', async ({ page }) => {
 });
 
 test('the doctor sends a prescription plan from the DevHost and sees it on the right of the chat', async ({ page }) => {
-  await page.goto('demo/index.html?route=svConversationDemo');
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.waitForFunction(() => !!window.__im && document.querySelectorAll('[aria-label="会话列表"] [role=listitem]').length > 0);
   await test.step('send plan 7009 to 胡振华 from the IM tab', async () => {
     await page.getByRole('button', { name: 'DevHost', exact: true }).click();
