@@ -13,7 +13,8 @@ export default async function ({ browser, baseURL }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // the consultation tab logs the doctor in
-  await page.goto(`${baseURL}demo/index.html?route=svConversationDemo`);
+  await page.goto(`${baseURL}demo/index.html?route=svAppPage&demoHome=ad:off`);
+  await page.getByRole('tab', { name: '咨询' }).click();
   await page.waitForFunction(() => !!window.__im && document.querySelectorAll('[aria-label="会话列表"] [role=listitem]').length > 0);
   await page.evaluate((n) => {
     window.__im.autoReply = false;

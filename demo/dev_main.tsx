@@ -12,6 +12,7 @@ import './pages/medical_demo';
 import './pages/contacts_demo';
 import './pages/sign_bench';
 import './pages/pay_demo';
+import './pages/history_chat_demo';
 import './pages/chat_cards_demo';
 import './pages/patients_demo';
 import { getHostInbound, setHostTransport } from '../src/platform/host_transport';

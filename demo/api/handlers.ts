@@ -8,9 +8,10 @@ import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
-import { chatCardHandlers } from './chat_cards';
 import { homeHandlers } from './home';
 import { chatHandlers } from './chat';
+import { chatCardHandlers } from './chat_cards';
+import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
@@ -26,9 +27,10 @@ handlers.push(...medicalHandlers);
 handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
-handlers.push(...chatCardHandlers);
 handlers.push(...homeHandlers);
 handlers.push(...chatHandlers);
+handlers.push(...chatCardHandlers);
+handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

@@ -81,8 +81,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'chatPretPage',
-  'historyChatPage',
   'visitsListPage',
   'visitsDetailsPage',
   'myPrescriptionPage',
@@ -191,6 +189,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   toDoListPage: () => import('../a_senior_vsion/todo/to_do_list_page').then((m) => m.ToDoListPage),
   myQRCodePage: () => import('../a_senior_vsion/home/my_qr_code_page').then((m) => m.MyQRCodePage),
   chatPage: () => import('../a_senior_vsion/chat/chat_page').then((m) => m.ChatPage),
+  historyChatPage: () => import('../a_senior_vsion/chat/history_chat_page').then((m) => m.HistoryChatPage),
+  chatPretPage: () => import('../a_senior_vsion/chat/chat_pre_page').then((m) => m.ChatPretPage),
   selectPatientsPage: () => import('../a_senior_vsion/medical/select_patients_page').then((m) => m.SelectPatientsPage),
   patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),

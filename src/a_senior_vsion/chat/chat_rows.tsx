@@ -107,7 +107,7 @@ function FailureMark({ m }: { m: ImMessage | null }): ReactNode {
 }
 
 /** Left: portrait, then the name above the bubble. Right: failure mark, bubble, portrait. */
-function Side({ entry, children }: { entry: MyMessage; children: ReactNode }): ReactNode {
+export function Side({ entry, children }: { entry: MyMessage; children: ReactNode }): ReactNode {
   if (entry.isMysend) {
     return (
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', padding: '0 12px 0 60px', gap: 8 }}>
@@ -143,7 +143,7 @@ function bubble(right: boolean) {
   } as const;
 }
 
-function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
+export function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
   const text = entry.message?.textElem?.text ?? '';
   const link = isValidUrl(text);
   return (
@@ -318,7 +318,7 @@ export function ImagesAnim({ frames }: { frames: readonly string[] }): ReactNode
 const FRAMES_L = ['images/hqvc_msg_l1.png', 'images/hqvc_msg_l2.png', 'images/hqvc_msg_l3.png'];
 const FRAMES_R = ['images/hqvc_msg_r1.png', 'images/hqvc_msg_r2.png', 'images/hqvc_msg_r3.png'];
 
-function VoiceBubble({ entry, actions }: { entry: MyMessage; actions: RowActions }): ReactNode {
+export function VoiceBubble({ entry, actions }: { entry: MyMessage; actions: RowActions }): ReactNode {
   const sound = entry.message?.soundElem;
   if (!sound) return null;
   const s = sound.duration ?? 0;

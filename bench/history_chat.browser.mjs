@@ -1,0 +1,110 @@
+// Chat history in Chromium with the CPU slowed 4x: converting one 50-record page of the clinic's message log
+// (beside a plain structured copy of the same records), and a history of 5,000 rows scrolled from the newest
+// end to the oldest and back, with the longest task on the way (BENCH_QUIET_LOG=1: the same with the log lines
+// stopped before the console and the DevHost, to tell their cost from the list's).
+const RUNS = 15;
+const ROWS = 5000;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v) => `${v.toFixed(2)} ms`;
+
+export default async function ({ browser, baseURL }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${baseURL}demo/index.html?route=historyChatDemo`);
+  // the DevHost is there once the demo API answers
+  await page.waitForFunction(() => !!window.__historyBench && !!window.__devHost);
+  const body = await page.evaluate(async () => {
+    const r = await fetch('/demo-api/api/im_log_list', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ object_id: '20001', page: 1, size: 50, object_type: 'user' }),
+    });
+    return r.json();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const conv = await page.evaluate(
+    ({ body, runs }) => {
+      const ours = [];
+      const plain = [];
+      const quiet = [];
+      // the same with the log lines dropped before they reach the console and the host
+      const log = console.log;
+      const host = window.__devHost.host;
+      const invoke = host.invoke;
+      console.log = () => undefined;
+      host.invoke = (c, m, a) => (m === 'showLog' ? Promise.resolve(null) : invoke.call(host, c, m, a));
+      for (let i = 0; i < runs; i++) {
+        const t = performance.now();
+        window.__historyBench.convert(body);
+        quiet.push(performance.now() - t);
+      }
+      console.log = log;
+      host.invoke = invoke;
+      for (let i = 0; i < runs; i++) {
+        let t = performance.now();
+        window.__historyBench.convert(body);
+        ours.push(performance.now() - t);
+        t = performance.now();
+        structuredClone(body.data.list).reverse();
+        plain.push(performance.now() - t);
+      }
+      return { ours, plain, quiet };
+    },
+    { body, runs: RUNS },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // the long history: one page of 5,000 rows
+  await page.evaluate((n) => {
+    window.__historyBench.demo.pageSize = n;
+    window.__devHost.openRoute('historyChatPage', { targetId: 'user_30000', name: '压测患者' });
+  }, ROWS);
+  const log = page.locator('.qmo-route[data-route="historyChatPage"]').getByRole('log', { name: '聊天记录' });
+  await log.waitFor();
+  await page.waitForFunction(() => document.querySelector('.qmo-route[data-route="historyChatPage"] [role=log] [data-index]'));
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate((quiet) => {
+    if (quiet) {
+      // a host whose log costs nothing: the lines stop before the console and the DevHost's call log
+      console.log = () => undefined;
+      const host = window.__devHost.host;
+      const invoke = host.invoke;
+      host.invoke = (c, m, a) => (m === 'showLog' ? Promise.resolve(null) : invoke.call(host, c, m, a));
+    }
+    window.__perf = { tasks: [] };
+    new PerformanceObserver((l) => window.__perf.tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  }, !!process.env.BENCH_QUIET_LOG);
+  const box = await log.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const indexes = () => log.evaluate((el) => [...el.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))));
+  const newest = Math.max(...(await indexes()));
+  const t0 = Date.now();
+  let steps = 0;
+  // towards the oldest rows (index 0 is the top end), then back to the newest
+  for (const [dir, end] of [
+    [-1, 0],
+    [1, newest],
+  ]) {
+    for (let i = 0; i < 1000 && !(await indexes()).includes(end); i++) {
+      await page.mouse.wheel(0, dir * 3000);
+      steps++;
+      await page.waitForTimeout(16);
+    }
+  }
+  const seconds = (Date.now() - t0) / 1000;
+  const tasks = await page.evaluate(() => window.__perf.tasks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+
+  const ours = median(conv.ours);
+  const plain = median(conv.plain);
+  console.log(
+    `history: converting a 50-record log page: ${ms(ours)}, without its log lines ${ms(median(conv.quiet))} (plain structured copy ${ms(plain)}, ratio ${(median(conv.quiet) / Math.max(plain, 0.01)).toFixed(1)}x)`,
+  );
+  console.log(
+    `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length}`,
+  );
+}
