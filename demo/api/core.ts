@@ -4,6 +4,7 @@ import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import doctorInfo from './fixtures/core/doctor_info.json';
 import indexBasics from './fixtures/core/index_basics.json';
 import { demoGroups } from './fixtures/core/patients';
+import { OK, bodyOf } from './demo_http';
 
 export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson';
 
@@ -30,17 +31,6 @@ function faultFor(url: string): { fault: DemoFault; message: string } | undefine
   for (const [key, f] of faults) if (path.endsWith('/' + key)) return f;
   return undefined;
 }
-
-async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const OK = { code: '000000', message: '成功' } as const;
 
 // Runs first for every endpoint; without a fault it lets the request go on to the real handler.
 const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {

@@ -6,10 +6,7 @@ import doctorInfo from './fixtures/core/doctor_info.json';
 import configList from './fixtures/lists/config_list.json';
 import imgConfig from './fixtures/profile/img_config.json';
 import studioDetail from './fixtures/profile/studio_detail.json';
-
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
+import { type Body, OK, bodyOf, text } from './demo_http';
 
 /** What the demo answers beyond the fixtures: the switches and everything saved. */
 export interface ProfileDemoState {
@@ -117,17 +114,6 @@ function switchesFromQuery(): void {
   setProfileDemo(patch);
 }
 switchesFromQuery();
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Our own pictures are named "images/…"; served from the site's root, next to the demo API. */
 function picture(request: Request, path: string): string {
