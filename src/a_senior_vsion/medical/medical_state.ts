@@ -692,24 +692,16 @@ export class MedicalState extends BaseState {
   async goPage(edit = true): Promise<void> {
     if (this._pushing) return;
     this._pushing = true;
-    let result: unknown;
     const name = this.technologyBean && edit ? 'editMedicalPage' : 'selectionDosagePage';
-    try {
-      result = await myPush(name, {
-        user_id: this.userId,
-        from: this.from,
-        zImgUrl: this.zImgUrl,
-        technologyBean: this.technologyBean,
-        warehouseBean: this.warehouseBean,
-      });
-    } catch (e) {
-      showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
-      return;
-    } finally {
-      this._pushing = false;
-    }
-    if (this._ended) return;
-    this.applyDosageResult(result, name === 'editMedicalPage');
+    const pushed = await this.pushFromForm(name, {
+      user_id: this.userId,
+      from: this.from,
+      zImgUrl: this.zImgUrl,
+      technologyBean: this.technologyBean,
+      warehouseBean: this.warehouseBean,
+    });
+    if (!pushed) return;
+    this.applyDosageResult(pushed.result, name === 'editMedicalPage');
   }
 
   /** The result of the herb editor or the dosage choice: [TechnologyBean, WarehouseBean, cart checked]. */
@@ -1021,19 +1013,52 @@ export class MedicalState extends BaseState {
     );
   }
 
+  /** The middle of the paste's yield over a × b (an empty one counts as 1, as does a product not above 0), rounded up. */
+  private pasteShare(a: string, b: string): number | null {
+    let share: number;
+    try {
+      let p = NumUtil.mulStr(a === '' ? '1' : a, b === '' ? '1' : b, 2);
+      if (Number(p) <= 0) p = '1';
+      share = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(p));
+    } catch {
+      return null;
+    }
+    return Number.isFinite(share) ? share : null;
+  }
+
+  /** Opens a page of the form; null when it would not open (logged) or the form closed meanwhile. */
+  private async pushFromForm(name: string, args: Record<string, unknown>): Promise<{ result: unknown } | null> {
+    let result: unknown;
+    try {
+      result = await myPush(name, args);
+    } catch (e) {
+      showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
+      return null;
+    } finally {
+      this._pushing = false;
+    }
+    return this._ended ? null : { result };
+  }
+
+  /** The reply of a post, or null once its failure is logged. */
+  private postOrNull(path: string, params: unknown): Promise<JsonMap | null> {
+    return new Promise<JsonMap | null>((resolve) => {
+      void Http.post(
+        path,
+        (reply) => resolve(reply),
+        (message) => {
+          showLog(`请求异常：${message}`);
+          resolve(null);
+        },
+        { params },
+      );
+    });
+  }
+
   /** How many days a paste lasts: the middle of its yield over the daily amount, rounded up. */
   calculateDayUse(): void {
-    const times = this.pasteTimesController.text === '' ? '1' : this.pasteTimesController.text;
-    const grams = this.pasteWeightController.text === '' ? '1' : this.pasteWeightController.text;
-    let days: number;
-    try {
-      let daily = NumUtil.mulStr(times, grams, 2);
-      if (Number(daily) <= 0) daily = '1';
-      days = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(daily));
-    } catch {
-      return;
-    }
-    if (!Number.isFinite(days)) return;
+    const days = this.pasteShare(this.pasteTimesController.text, this.pasteWeightController.text);
+    if (days === null) return;
     this.pasteDaysController.text = String(days);
     this.setState();
   }
@@ -1358,17 +1383,9 @@ export class MedicalState extends BaseState {
     if (this._pushing) return;
     this._pushing = true;
     this.toolBarModel.closeKeyboard();
-    let result: unknown;
-    try {
-      result = await myPush('patientListPage', { user_id: this.userId });
-    } catch (e) {
-      showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
-      return;
-    } finally {
-      this._pushing = false;
-    }
-    if (this._ended) return;
-    this.applyArchive(result);
+    const pushed = await this.pushFromForm('patientListPage', { user_id: this.userId });
+    if (!pushed) return;
+    this.applyArchive(pushed.result);
   }
 
   applyArchive(result: unknown): void {
@@ -1528,28 +1545,16 @@ export class MedicalState extends BaseState {
     const tech = this.technologyBean;
     loading.showLoading();
     const appId = await getAppId();
-    const body = await new Promise<JsonMap | null>((resolve) => {
-      void Http.post(
-        'api/v4/get_warehouse_list',
-        (reply) => resolve(reply),
-        (message) => {
-          showLog(`请求异常：${message}`);
-          resolve(null);
-        },
-        {
-          params: {
-            user_id: this.userId,
-            seed_type: tech?.seed_type ?? null,
-            doctor_province_id: this.doctorProvinceId,
-            doctor_city_id: this.doctorCityId,
-            type: this.getSType(),
-            app_id: appId,
-            group_key: tech?.group_key ?? null,
-            check_warehouse: 1,
-            check_decocting: 1,
-          },
-        },
-      );
+    const body = await this.postOrNull('api/v4/get_warehouse_list', {
+      user_id: this.userId,
+      seed_type: tech?.seed_type ?? null,
+      doctor_province_id: this.doctorProvinceId,
+      doctor_city_id: this.doctorCityId,
+      type: this.getSType(),
+      app_id: appId,
+      group_key: tech?.group_key ?? null,
+      check_warehouse: 1,
+      check_decocting: 1,
     });
     loading.dismissLoading();
     if (!body || this._ended) return;
@@ -1641,17 +1646,7 @@ export class MedicalState extends BaseState {
   getAllAddress(): Promise<void> {
     return this.once('region', async () => {
       loading.showLoading();
-      const body = await new Promise<JsonMap | null>((resolve) => {
-        void Http.post(
-          'common/get_areas',
-          (reply) => resolve(reply),
-          (message) => {
-            showLog(`请求异常：${message}`);
-            resolve(null);
-          },
-          { params: { level: '2' } },
-        );
-      });
+      const body = await this.postOrNull('common/get_areas', { level: '2' });
       loading.dismissLoading();
       if (!body || this._ended) return;
       let areas: AreasInfoBean[] | null;
@@ -1720,17 +1715,7 @@ export class MedicalState extends BaseState {
   getHttpMu(onTemplates: (list: AppConfigUsageBeanData[]) => Promise<unknown>): Promise<void> {
     return this.once('templates', async () => {
       loading.showLoading();
-      const body = await new Promise<JsonMap | null>((resolve) => {
-        void Http.post(
-          'common/app_config_usage',
-          (reply) => resolve(reply),
-          (message) => {
-            showLog(`请求异常：${message}`);
-            resolve(null);
-          },
-          { params: { type: 2 } },
-        );
-      });
+      const body = await this.postOrNull('common/app_config_usage', { type: 2 });
       loading.dismissLoading();
       if (!body || this._ended) return;
       const list = AppConfigUsageBeanEntity.fromJson(body).data ?? [];
@@ -1741,17 +1726,8 @@ export class MedicalState extends BaseState {
 
   /** The grams a time from the days typed: the middle of the yield over times × days, rounded up. */
   calculateDayUse2(): void {
-    const times = this.pasteTimesController.text === '' ? '1' : this.pasteTimesController.text;
-    const days = this.pasteDaysController.text === '' ? '1' : this.pasteDaysController.text;
-    let grams: number;
-    try {
-      let p = NumUtil.mulStr(times, days, 2);
-      if (Number(p) <= 0) p = '1';
-      grams = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(p));
-    } catch {
-      return;
-    }
-    if (!Number.isFinite(grams)) return;
+    const grams = this.pasteShare(this.pasteTimesController.text, this.pasteDaysController.text);
+    if (grams === null) return;
     this.pasteWeightController.text = String(grams);
     this.setState();
   }
