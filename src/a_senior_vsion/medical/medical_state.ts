@@ -593,57 +593,72 @@ export class MedicalState extends BaseState {
       ToastUtils.showToast(NO_DOSAGE_FORM_TOAST);
       return;
     }
+    this.postCart(
+      'api/get_medicine_carts',
+      (appId) => {
+        const params: JsonMap = {};
+        if (this.userId > 0) params.user_id = this.userId;
+        return Object.assign(params, {
+          seed_type: seedType,
+          type: this.getSType(),
+          app_id: appId,
+          group_key: groupKey ?? null,
+          warehouse_id: warehouseId ?? null,
+        });
+      },
+      (body) => {
+        // A refused load keeps the lines the doctor sees.
+        if (!isSuccessCode(body.code)) {
+          cont?.();
+          return;
+        }
+        const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
+        const sums = (l: readonly MedicalBeanDataChineseMedicines[]) => {
+          let ids = '0';
+          let prices = '0';
+          let weights = '0';
+          for (const h of l) {
+            ids = NumUtil.addStr(ids, textOr(h.id), 5);
+            prices = NumUtil.addStr(prices, textOr(h.price), 5);
+            weights = NumUtil.addStr(weights, textOr(h.weight), 5);
+          }
+          return [ids, prices, weights].join('|');
+        };
+        let changed = false;
+        try {
+          changed = list !== null && sums(this.recipeList) !== sums(list);
+        } catch {
+          changed = list !== null;
+        }
+        this.setState(() => {
+          this.cartChanged = changed;
+          this.recipeList = list ?? [];
+        });
+        cont?.();
+      },
+    );
+  }
+
+  /**
+   * Posts to the cart once the app id is known; `apply` sees the reply only while the form is open and the
+   * dosage choice has not changed since, so a late answer never overwrites a newer cart.
+   */
+  private postCart(path: string, paramsFor: (appId: string) => JsonMap, apply: (body: JsonMap) => void): void {
     const gen = this._choiceGen;
     this.pendingLoads++;
     void getAppId().then((appId) => {
-      const params: JsonMap = {};
-      if (this.userId > 0) params.user_id = this.userId;
-      Object.assign(params, {
-        seed_type: seedType,
-        type: this.getSType(),
-        app_id: appId,
-        group_key: groupKey ?? null,
-        warehouse_id: warehouseId ?? null,
-      });
       void Http.post(
-        'api/get_medicine_carts',
+        path,
         (body) => {
           this.pendingLoads--;
           if (this._ended || gen !== this._choiceGen) return;
-          // A refused load keeps the lines the doctor sees.
-          if (!isSuccessCode(body.code)) {
-            cont?.();
-            return;
-          }
-          const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
-          const sums = (l: readonly MedicalBeanDataChineseMedicines[]) => {
-            let ids = '0';
-            let prices = '0';
-            let weights = '0';
-            for (const h of l) {
-              ids = NumUtil.addStr(ids, textOr(h.id), 5);
-              prices = NumUtil.addStr(prices, textOr(h.price), 5);
-              weights = NumUtil.addStr(weights, textOr(h.weight), 5);
-            }
-            return [ids, prices, weights].join('|');
-          };
-          let changed = false;
-          try {
-            changed = list !== null && sums(this.recipeList) !== sums(list);
-          } catch {
-            changed = list !== null;
-          }
-          this.setState(() => {
-            this.cartChanged = changed;
-            this.recipeList = list ?? [];
-          });
-          cont?.();
+          apply(body);
         },
         (message) => {
           this.pendingLoads--;
           showLog(`请求异常：${message}`);
         },
-        { params },
+        { params: paramsFor(appId) },
       );
     });
   }
@@ -655,37 +670,29 @@ export class MedicalState extends BaseState {
       ToastUtils.showToast(NO_DOSAGE_FORM_TOAST);
       return;
     }
-    const gen = this._choiceGen;
-    this.pendingLoads++;
-    void getAppId().then((appId) => {
-      const params: JsonMap = {
-        action: 'clean,add',
-        app_id: appId,
-        type: this.getSType(),
-        group_key: tech.group_key,
-        multiple: '1',
-        warehouse_id: this.warehouseBean ? (this.warehouseBean.id ?? 0) : -1,
-        seed_type: tech.seed_type,
-        items: lines.map((l) => l.toJson()),
-      };
-      if (isReal !== 0) params.is_real = isReal;
-      if (this.userId > 0) params.user_id = this.userId;
-      void Http.post(
-        'api/set_medicine_carts',
-        (body) => {
-          this.pendingLoads--;
-          if (this._ended || gen !== this._choiceGen) return;
-          const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
-          if (list !== null) this.setState(() => (this.recipeList = list));
-          callback?.();
-        },
-        (message) => {
-          this.pendingLoads--;
-          showLog(`请求异常：${message}`);
-        },
-        { params },
-      );
-    });
+    this.postCart(
+      'api/set_medicine_carts',
+      (appId) => {
+        const params: JsonMap = {
+          action: 'clean,add',
+          app_id: appId,
+          type: this.getSType(),
+          group_key: tech.group_key,
+          multiple: '1',
+          warehouse_id: this.warehouseBean ? (this.warehouseBean.id ?? 0) : -1,
+          seed_type: tech.seed_type,
+          items: lines.map((l) => l.toJson()),
+        };
+        if (isReal !== 0) params.is_real = isReal;
+        if (this.userId > 0) params.user_id = this.userId;
+        return params;
+      },
+      (body) => {
+        const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
+        if (list !== null) this.setState(() => (this.recipeList = list));
+        callback?.();
+      },
+    );
   }
 
   /** Opens the herb editor (with a dosage form and `edit`) or the dosage choice, and applies what it hands back. */
