@@ -32,7 +32,7 @@ async function closeTop(page) {
 
 export default async function ({ browser, baseURL }) {
   const { context, page } = await slowPage(browser);
-  await page.goto(`${baseURL}demo/index.html`);
+  await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.__contactsDemo && window.qmoTest?.stack().length > 0);
   await page.evaluate((n) => window.__contactsDemo.setPatientCount(n), PATIENTS);
 
@@ -42,9 +42,9 @@ export default async function ({ browser, baseURL }) {
   let firstOurs = NaN;
   for (let run = 0; run < RUNS; run++) {
     const r = await page.evaluate(openAndTime, [
-      'svContactDemo',
+      'svAppPage',
       'contacts:reply',
-      '.qmo-route[data-route="svContactDemo"] [role=listitem]',
+      '.qmo-route[data-route="svAppPage"] [role=tabpanel][aria-label="通讯录"] [role=listitem]',
     ]);
     if (run === 0) firstOurs = r.paint;
     ours.push(r.paint);
@@ -54,7 +54,9 @@ export default async function ({ browser, baseURL }) {
   }
 
   // Drag down the index from "#" to "Z" and back, recording long tasks and frame gaps on the way.
-  const bar = page.locator('.qmo-route[data-route="svContactDemo"]').getByRole('slider', { name: '字母索引' });
+  // The contacts tab of the express frame, shown.
+  await page.locator('.qmo-route[data-route="svAppPage"]').getByRole('tab', { name: '通讯录' }).click();
+  const bar = page.locator('.qmo-route[data-route="svAppPage"]').getByRole('slider', { name: '字母索引' });
   const box = await bar.boundingBox();
   await page.evaluate(() => {
     window.__dragStats = { longest: 0, gaps: [], last: performance.now(), on: true };

@@ -11,7 +11,7 @@ export default async function ({ browser, baseURL }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.goto(`${baseURL}demo/index.html?route=editMedicalDemo`);
-  await page.waitForFunction(() => !!window.__editMedicalDemo);
+  await page.waitForFunction(() => !!window.__editMedicalDemo && window.qmoTest?.stack().length > 0);
   await page.evaluate((n) => window.__editMedicalDemo.seedCart(n), LINES);
   await page.getByRole('button', { name: '乙药房' }).click();
   await page.getByRole('button', { name: '编辑药材' }).click();

@@ -95,9 +95,40 @@ export default async function ({ browser, baseURL }) {
     plainKeys.push(await keystroke('diagnosis', k % 2 === 0 ? '胃脘痛' : '胃痛'));
     await page.waitForTimeout(100);
   }
+  // The browser's own figure for the same keystrokes typed for real: Event Timing reports, per key press, the
+  // time from the input event to the next frame painted after its handlers (in 8 ms steps; a press under 16 ms
+  // is not reported and counts as 0 here). It holds none of this script's own waiting.
+  const eventTiming = async (testId) => {
+    const field = page.locator(`.qmo-route[data-route="medicalPage"] [data-testid=${testId}]`);
+    await field.click();
+    await page.keyboard.press('End');
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      window.__eventTiming = new Map();
+      window.__eventObserver?.disconnect();
+      window.__eventObserver = new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          if (e.interactionId)
+            window.__eventTiming.set(e.interactionId, Math.max(window.__eventTiming.get(e.interactionId) ?? 0, e.duration));
+      });
+      window.__eventObserver.observe({ type: 'event', durationThreshold: 16 });
+    });
+    for (let k = 0; k < KEYS; k++) {
+      await page.keyboard.press(k % 2 === 0 ? 'Backspace' : '7');
+      await page.waitForTimeout(400);
+    }
+    const ds = await page.evaluate(() => [...window.__eventTiming.values()]);
+    while (ds.length < KEYS) ds.push(0);
+    return median(ds);
+  };
+  const etKeys = await eventTiming('quantity');
+  const etPlain = await eventTiming('diagnosis');
   await context.close();
   const km = median(keys);
   console.log(
     `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'}); a keystroke in a field that redraws only itself: ${ms(median(plainKeys))}, ratio ${(km / median(plainKeys)).toFixed(1)}x`,
+  );
+  console.log(
+    `  the same, typed keys, the browser's Event Timing (input event to next paint, 8 ms steps): doses ${ms(etKeys)}, the field that redraws only itself ${ms(etPlain)} (medians of ${KEYS}; budget ${KEY_BUDGET_MS} ms: ${etKeys <= KEY_BUDGET_MS ? 'within' : 'OVER'})`,
   );
 }

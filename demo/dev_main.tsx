@@ -17,12 +17,14 @@ import { getHostInbound, setHostTransport } from '../src/platform/host_transport
 import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';
 import { DevHostPanel, parseArgs } from './dev_host/panel';
+import { setupDemoIm } from './im/demo_im';
 
 await startDemoApi();
 
 const host = new DevHost();
 setHostTransport(host);
 exposeDevHost(host);
+setupDemoIm(host);
 
 const root = document.getElementById('root')!;
 main(root);

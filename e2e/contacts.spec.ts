@@ -46,16 +46,12 @@ async function dragIndexTo(page: Page, letter: string) {
   await expect(top(page).getByTestId('index-bubble')).toHaveCount(0);
 }
 
-async function placeholderArgs(page: Page, route: string) {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-  return JSON.parse((await top(page).getByTestId('placeholder-args').textContent())!) as Record<string, unknown>;
-}
-
 test('a doctor finds a patient by the letter index, switches the archive, chats and prescribes', async ({ page }) => {
-  await load(page);
+  await load(page, '?demoHome=ad:off');
   await signInAsDoctor(page);
   await test.step('open the contacts', async () => {
-    await openRoute(page, 'svContactDemo');
+    await openRoute(page, 'svAppPage');
+    await top(page).getByRole('tab', { name: '通讯录' }).click();
     await expect(top(page).getByRole('heading', { name: '通讯录' })).toBeVisible();
     await expect(top(page).getByRole('listitem').first()).toContainText('#');
   });
@@ -94,7 +90,8 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
 
   await test.step('enter the chat', async () => {
     await top(page).getByRole('button', { name: '进入对话' }).click();
-    expect(await placeholderArgs(page, 'chatPage')).toEqual({ targetId: 'user_20000', name: '老病号' });
+    await expect(top(page)).toHaveAttribute('data-route', 'chatPage');
+    await expect(top(page).locator('.chat-page[data-target-id="user_20000"] .qmo-titlebar')).toContainText('老病号');
     await top(page).getByRole('button', { name: '返回' }).click();
   });
 

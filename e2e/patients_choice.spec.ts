@@ -209,5 +209,5 @@ test('the note\'s "通讯录患者" sends the prescription to a patient picked o
   await choice.getByRole('button', { name: '搜索' }).click();
   await choice.getByRole('button', { name: '李老师（李建国）' }).click();
   await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(route(page, 'chatPage').getByTestId('placeholder-args')).toContainText('"targetId": "user_12002"');
+  await expect(route(page, 'chatPage').locator('.chat-page[data-target-id="user_12002"]')).toBeVisible();
 });

@@ -58,6 +58,8 @@ function hostCalls(page: Page, method: string) {
 }
 
 test('the doctor adds an address, has the pharmacy decoct and pays the order by WeChat', async ({ page }) => {
+  // A long walk through three wheels of the region tree.
+  test.slow();
   await load(page);
   const pay = await openPayment(page, NEW_ORDER);
 

@@ -89,7 +89,7 @@ test('online prescribing to a patient from the contacts sends the plan message a
   await choice.getByRole('button', { name: '搜索' }).click();
   await choice.getByRole('button', { name: '李老师（李建国）' }).click();
   await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(onTop(page, 'chatPage').getByTestId('placeholder-args')).toContainText('"targetId": "user_12002"');
+  await expect(onTop(page, 'chatPage').locator('.chat-page[data-target-id="user_12002"]')).toBeVisible();
   expect(await stack(page)).toEqual([['/'], ['noteDemoPage', 'chatPage']]);
   const sent = await page.evaluate(() => window.__noteDemo.sentMessages());
   expect(sent).toHaveLength(1);

@@ -13,6 +13,7 @@ const devHost = `http://${host}:${port}/demo/index.html`;
 console.log(`\n  Development host (DevHost): ${devHost}`);
 console.log('  Open it in a browser: the module fills the window; the "DevHost" tab on the right edge opens the');
 console.log('  host settings, the launcher of every route (?route=NAME&args=JSON opens one), the call log and the gallery.');
+console.log(`  The express edition, its four tabs and the home data: ${devHost}?route=svAppPage`);
 console.log(`  (http://${host}:${port}/ is the bare page the Android host loads.)  Ctrl+C stops the server.\n`);
 
 function browserCommand() {

@@ -1,9 +1,11 @@
 // The module as the Android host loads it (index.html): the WebView bridge first, so that the very first
-// host call of start-up already goes through it.
+// host call of start-up already goes through it; the messaging client speaks through the same bridge.
 import { BRIDGE_OBJECT, installAndroidBridge } from './platform/android_bridge';
+import { installHostImClient } from './platform/im/host_im_client';
 import { main } from './main';
 
 installAndroidBridge();
+installHostImClient();
 main();
 
 // Opened in a browser during development there is no host: one line says where the development host is.

@@ -21,6 +21,17 @@ export function setDemoFault(path: string, fault: DemoFault | null, message: str
 
 export function clearDemoFaults(): void {
   faults.clear();
+  doctorDemo.role = null;
+  doctorDemo.pharmacyType = null;
+}
+
+/** Demo switch of the profile: an assistant (role 2) or a doctor of pharmacy type 2; null keeps the fixture's. */
+export const doctorDemo: { role: number | null; pharmacyType: number | null } = { role: null, pharmacyType: null };
+
+/** Applies the switch to a copy of the profile's "doctor" object. */
+export function applyDoctorDemo(doctor: { role: number; pharmacy_type: number }): void {
+  if (doctorDemo.role !== null) doctor.role = doctorDemo.role;
+  if (doctorDemo.pharmacyType !== null) doctor.pharmacy_type = doctorDemo.pharmacyType;
 }
 
 /** The visit reports received, newest last. */
@@ -30,6 +41,11 @@ function faultFor(url: string): { fault: DemoFault; message: string } | undefine
   const path = new URL(url).pathname;
   for (const [key, f] of faults) if (path.endsWith('/' + key)) return f;
   return undefined;
+}
+
+/** Our own pictures are named "images/…": served from the site's root, next to the demo API. */
+export function demoPicture(request: Request, path: string): string {
+  return /^images\//.test(path) ? new URL('/' + path, request.url).href : path;
 }
 
 // Runs first for every endpoint; without a fault it lets the request go on to the real handler.
@@ -51,8 +67,17 @@ const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {
 
 export const coreHandlers: RequestHandler[] = [
   faultHandler,
-  http.post('*/api/doctor_info', () => HttpResponse.json(structuredClone(doctorInfo))),
-  http.post('*/api/index_basics', () => HttpResponse.json(structuredClone(indexBasics))),
+  http.post('*/api/doctor_info', () => {
+    const reply = structuredClone(doctorInfo);
+    applyDoctorDemo(reply.data.doctor);
+    return HttpResponse.json(reply);
+  }),
+  http.post('*/api/index_basics', ({ request }) => {
+    const reply = structuredClone(indexBasics);
+    for (const s of reply.data.slide_list) if (s.image) s.image.url = demoPicture(request, s.image.url);
+    reply.data.teacher_figure.url = demoPicture(request, reply.data.teacher_figure.url);
+    return HttpResponse.json(reply);
+  }),
   http.post('*/api/my_group_patient', async ({ request }) => {
     const body = await bodyOf(request);
     let groups = demoGroups();

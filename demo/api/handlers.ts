@@ -8,6 +8,8 @@ import { medicalHandlers } from './medical';
 import { contactHandlers } from './contacts';
 import { profileHandlers } from './profile';
 import { payHandlers } from './pay';
+import { homeHandlers } from './home';
+import { chatHandlers } from './chat';
 import { patientHandlers } from './patients';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
@@ -23,6 +25,8 @@ handlers.push(...medicalHandlers);
 handlers.push(...herbHandlers);
 handlers.push(...contactHandlers);
 handlers.push(...payHandlers);
+handlers.push(...homeHandlers);
+handlers.push(...chatHandlers);
 handlers.push(...patientHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

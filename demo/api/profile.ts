@@ -6,6 +6,7 @@ import doctorInfo from './fixtures/core/doctor_info.json';
 import configList from './fixtures/lists/config_list.json';
 import imgConfig from './fixtures/profile/img_config.json';
 import studioDetail from './fixtures/profile/studio_detail.json';
+import { applyDoctorDemo } from './core';
 import { type Body, OK, bodyOf, text } from './demo_http';
 
 /** What the demo answers beyond the fixtures: the switches and everything saved. */
@@ -127,6 +128,7 @@ function refuse(message: string) {
 function doctorInfoReply(request: Request) {
   const reply = structuredClone(doctorInfo);
   const doctor = reply.data.doctor;
+  applyDoctorDemo(doctor);
   const c = doctor.credential;
   if (state.physicianStatus !== null) c.physician_status = state.physicianStatus;
   if (state.identityStatus !== null) c.identity_status = state.identityStatus;

@@ -9,6 +9,10 @@ import {
   SYSTEM_NAVIGATOR,
   type HostTransport,
 } from '../../src/platform/host_transport';
+import { ModuleInbound } from '../../src/platform/android_bridge';
+import { IM_CHANNEL } from '../../src/platform/im/host_im_client';
+import { LoopbackImClient } from '../../src/platform/im/loopback_client';
+import { LoopbackImHost } from '../../src/platform/im/loopback_host';
 import { effectiveBaseUrl, loadSettings, saveSettings, type DevSettings } from './settings';
 
 type Kind = 'config' | 'oneWay' | 'pay' | 'share' | 'send' | 'photo' | 'audio';
@@ -120,12 +124,29 @@ export class DevHost implements HostTransport {
   private voiceSeq = 0;
   private playing: { finish(how: string): void } | null = null;
   private version = 0;
+  private readonly files = new Set<string>();
+  /** The messaging service behind the "ImClient" channel. */
+  readonly im: LoopbackImClient;
+  private readonly imHost: LoopbackImHost;
+  // Reports reach the module the way the phone sends them: as JSON text through the module object's queue.
+  private readonly imInbound = new ModuleInbound();
 
   constructor(
     private readonly storage: Storage | undefined = globalThis.localStorage,
     private readonly clock: () => number = () => Date.now(),
   ) {
     this.settings = loadSettings(storage);
+    this.im = new LoopbackImClient({ now: clock, hasFile: (p) => this.hasFile(p) });
+    this.imHost = new LoopbackImHost(this.im, (event, payload) => this.imInbound.imEvent(event, JSON.stringify(payload)));
+  }
+
+  /** Whether the phone holds this file: a recording made here, or a picture the host offers. */
+  hasFile(path: string): boolean {
+    return this.voiceSeconds.has(path) || this.files.has(path);
+  }
+
+  addFile(path: string): void {
+    this.files.add(path);
   }
 
   // ---- HostTransport ----
@@ -144,18 +165,19 @@ export class DevHost implements HostTransport {
       at: this.clock(),
       channel,
       method,
-      argument: copy,
+      argument: channel === IM_CHANNEL && method === 'login' ? withoutSignature(copy) : copy,
       oneWay: kind === 'oneWay',
       status: 'pending',
     };
     this.calls.push(call);
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS);
     this.changed();
-    const p = this.answer(channel, method, kind, copy).then(jsonCopy);
+    const p = channel === IM_CHANNEL ? this.imAnswer(method, copy) : this.answer(channel, method, kind, copy).then(jsonCopy);
     p.then(
       (a) => {
         call.status = 'answered';
-        call.answer = a;
+        // Messaging answers can hold a thousand conversations: the log keeps their outcome only.
+        call.answer = channel === IM_CHANNEL ? outcomeOf(a) : a;
         this.changed();
       },
       (e: unknown) => {
@@ -192,6 +214,13 @@ export class DevHost implements HostTransport {
       case 'audio':
         return this.audio(method, arg);
     }
+  }
+
+  /** The service works on the host's side; its answer reaches the module as text in a later task, as on the phone. */
+  private async imAnswer(method: string, arg: unknown): Promise<unknown> {
+    const text = JSON.stringify(await this.imHost.answer(method, arg));
+    await new Promise((r) => setTimeout(r, 0));
+    return JSON.parse(text) as unknown;
   }
 
   private configAnswer(method: string): unknown {
@@ -397,6 +426,19 @@ export class DevHost implements HostTransport {
     });
   }
   private notifyQueued = false;
+}
+
+function outcomeOf(answer: unknown): unknown {
+  if (!answer || typeof answer !== 'object') return answer;
+  const { code, desc } = answer as { code?: unknown; desc?: unknown };
+  return desc === undefined ? { code } : { code, desc };
+}
+
+/** The call log shows that a signature was sent, never the signature. */
+function withoutSignature(arg: unknown): unknown {
+  if (!arg || typeof arg !== 'object') return arg;
+  const o = arg as Record<string, unknown>;
+  return { ...o, userSig: typeof o.userSig === 'string' && o.userSig !== '' ? '***' : o.userSig };
 }
 
 function jsonCopy(v: unknown): unknown {

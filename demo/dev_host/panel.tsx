@@ -4,9 +4,11 @@ import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactN
 import { ROUTE_NAMES } from '../../src/base/route_names';
 import { devRouteNames, showsPlaceholder } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
+import { ImTab } from '../im/im_panel';
 import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
 import { ProfileDemoSwitches } from './profile_switches';
+import { HomeDemoSwitches } from './home_switches';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -31,12 +33,13 @@ function useHost(host: DevHost): void {
   );
 }
 
-type Tab = 'settings' | 'launcher' | 'log' | 'gallery';
+type Tab = 'settings' | 'launcher' | 'log' | 'gallery' | 'im';
 const TABS: [Tab, string][] = [
   ['settings', '设置'],
   ['launcher', '启动'],
   ['log', '调用记录'],
   ['gallery', '示例'],
+  ['im', 'IM'],
 ];
 
 export function DevHostPanel({ host }: { host: DevHost }) {
@@ -73,6 +76,7 @@ export function DevHostPanel({ host }: { host: DevHost }) {
             {tab === 'launcher' && <LauncherTab host={host} onOpened={() => setOpen(false)} />}
             {tab === 'log' && <LogTab host={host} />}
             {tab === 'gallery' && <GalleryTab onOpened={() => setOpen(false)} />}
+            {tab === 'im' && <ImTab host={host} onOpened={() => setOpen(false)} />}
           </div>
         </div>
       )}
@@ -191,6 +195,7 @@ function SettingsTab({ host }: { host: DevHost }) {
         恢复默认
       </button>
       <ProfileDemoSwitches style={st} />
+      <HomeDemoSwitches style={st} />
     </div>
   );
 }

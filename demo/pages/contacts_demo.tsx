@@ -1,5 +1,5 @@
-// Demo-only routes of the contacts: the contacts tab on its own page (until the express frame shows it),
-// and antd-mobile's IndexBar over the same reply, the baseline the benchmark measures ours against.
+// Demo-only route of the contacts: antd-mobile's IndexBar over the same reply as the contacts tab, the baseline
+// the benchmark measures ours against.
 import { IndexBar as AntdIndexBar, List } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { installDevRoutes } from '../../src/base/router_map';
@@ -52,7 +52,6 @@ function AntdContactsDemo(): ReactNode {
 }
 
 installDevRoutes({
-  svContactDemo: { kind: 'page', load: () => import('../../src/a_senior_vsion/sv_contact_page').then((m) => m.SVContactPage) },
   antdIndexBarDemo: { kind: 'page', load: () => Promise.resolve(AntdContactsDemo) },
 });
 

@@ -6,7 +6,7 @@ import { BaseState } from '../../src/base/base_state';
 import { PageHost } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
 import { TitleBar } from '../../src/base/title_bar';
-import { getImClient, LoopbackImClient } from '../../src/platform/im';
+import type { LoopbackImClient } from '../../src/platform/im/loopback_client';
 import { BusEvents } from '../../src/utils/event_bus';
 import { showLog } from '../../src/utils/my_channel';
 import { myPop, myPush } from '../../src/utils/my_utils';
@@ -23,14 +23,10 @@ const CASES: ReadonlyArray<{ kind: NoteCase; label: string }> = [
   { kind: 'formula', label: '常用方（健脾益气方）' },
 ];
 
-// The chat logs the doctor in before anyone sends; in the demo nobody else does it yet.
+// The DevHost's messaging service, which the module reaches over the "ImClient" channel.
 function loopback(): LoopbackImClient | null {
-  const c = getImClient();
-  if (!(c instanceof LoopbackImClient)) return null;
-  if (c.loginUser === null) c.loginUser = 'doctor_10086';
-  return c;
+  return window.__devHost?.host.im ?? null;
 }
-loopback();
 
 const button = (label: string, onClick: () => void) => (
   <button

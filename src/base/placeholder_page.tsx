@@ -1,5 +1,5 @@
 // Opened by every route whose page is not in this build: says so and shows what was asked for.
-import { useContext, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { myPop } from '../utils/my_utils';
 import { RouteContext } from './page_state';
 import { routeKind } from './router_map';
@@ -14,6 +14,33 @@ function argumentsText(args: unknown): string {
   }
 }
 
+/** Lets a person play the missing page: close it with a JSON result, as the page would. */
+function ResultField(): ReactNode {
+  const [text, setText] = useState('');
+  const [bad, setBad] = useState(false);
+  const close = () => {
+    try {
+      myPop(text.trim() === '' ? undefined : (JSON.parse(text) as unknown));
+    } catch {
+      setBad(true);
+    }
+  };
+  return (
+    <div className="qmo-placeholder-result">
+      <input
+        aria-label="返回结果（JSON）"
+        placeholder="返回结果（JSON）"
+        value={text}
+        onChange={(e) => (setText(e.target.value), setBad(false))}
+      />
+      <button type="button" onClick={close}>
+        带结果关闭
+      </button>
+      {bad && <div role="alert">不是合法的 JSON</div>}
+    </div>
+  );
+}
+
 export function PlaceholderPage(props: { arguments?: unknown }): ReactNode {
   const route = useContext(RouteContext);
   const name = route?.name ?? '';
@@ -26,6 +53,7 @@ export function PlaceholderPage(props: { arguments?: unknown }): ReactNode {
       <pre className="qmo-placeholder-args" data-testid="placeholder-args">
         {argumentsText(props.arguments)}
       </pre>
+      <ResultField />
     </>
   );
   if (routeKind(name) === 'dialog') {

@@ -74,3 +74,22 @@ export class MyCustomElemBean {
     };
   }
 }
+
+/** What a custom message is, by the text form of its "businessID". */
+export type CustomMessageKind = 'qmo_pre' | 'qmo_sys' | 'qmo_goods' | 'qmo_tips' | 'call' | 'unsupported';
+
+const KINDS: readonly [string, CustomMessageKind][] = [
+  ['qmo_pre', 'qmo_pre'],
+  ['qmo_sys', 'qmo_sys'],
+  ['qmo_goods', 'qmo_goods'],
+  ['qmo_tips', 'qmo_tips'],
+  ['1', 'call'],
+];
+
+/** The kind of a custom element's data; data that is empty, not an object or not readable is unsupported. */
+export function customMessageKind(data: string | null | undefined): CustomMessageKind {
+  const body = MyCustomElemBean.tryParse(data);
+  if (!body) return 'unsupported';
+  const id = jsonText(body.businessID);
+  return KINDS.find(([k]) => k === id)?.[1] ?? 'unsupported';
+}

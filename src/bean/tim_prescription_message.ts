@@ -8,7 +8,7 @@ export const PATIENT_LABEL = '患\u3000\u3000者\uFF1A';
 export const DIAGNOSIS_LABEL = '诊\u3000\u3000断\uFF1A';
 
 export class TimPrescriptionMessage {
-  businessID: string | null = QMO_PRE;
+  businessID: string | null = null;
   pm_id: number | null = null;
   type: number | null = null;
   user_id: string | null = null;
@@ -50,6 +50,7 @@ export class TimPrescriptionMessage {
     url: string | null | undefined;
   }): TimPrescriptionMessage {
     const m = new TimPrescriptionMessage();
+    m.businessID = QMO_PRE;
     m.pm_id = p.visitId ?? 0;
     m.type = 0;
     m.user_id = String(p.userId);
@@ -64,6 +65,7 @@ export class TimPrescriptionMessage {
   /** The questionnaire card. */
   static questionnaire(p: { templateId: number; userId: string | number; url: string }): TimPrescriptionMessage {
     const m = new TimPrescriptionMessage();
+    m.businessID = QMO_PRE;
     m.pm_id = p.templateId;
     m.type = 1;
     m.user_id = String(p.userId);

@@ -7,10 +7,12 @@
 //                      {"id", "error": {"code", "message", "details"?}}
 //                      {"id", "missing": true}               (the host has no such channel/method)
 //   host -> module   window.qmoModule.openPage(name, args) / appForeground() / appBackground() / backPressed()
+//                    window.qmoModule.imEvent(event, payload)   a report of the messaging client's listeners
 //
 // The reply callback also takes an already parsed object. Replies for unknown or already answered ids and
 // unreadable replies are logged to the console and dropped. Logs never carry argument or answer values: they
 // may hold the token.
+import { deliverHostImEvent } from './im/host_im_client';
 import {
   getHostInbound,
   ONE_WAY_METHODS,
@@ -219,6 +221,17 @@ export class ModuleInbound {
     this.dispatch((h) => h.backPressed());
   }
 
+  /** Waits like the others, so no report reaches a listener before the screens are up. */
+  imEvent(event: unknown, payload?: unknown): void {
+    if (typeof event !== 'string' || event === '') {
+      warn('imEvent without an event name ignored');
+      return;
+    }
+    this.dispatch(() => {
+      if (!deliverHostImEvent(event, payload)) warn(`imEvent ${event} not taken`);
+    });
+  }
+
   /** Runs the waiting calls if the handler is there now. */
   flush(): void {
     const h = getHostInbound();
@@ -279,6 +292,7 @@ export function installAndroidBridge(win: Globals = globalThis): InstalledBridge
     appForeground: () => inbound.appForeground(),
     appBackground: () => inbound.appBackground(),
     backPressed: () => inbound.backPressed(),
+    imEvent: (event: unknown, payload?: unknown) => inbound.imEvent(event, payload),
   };
   return {
     transport,

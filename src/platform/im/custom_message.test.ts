@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { addressOf, sendCustomMessage } from './custom_message';
-import { getImClient, setImClient } from './im_client';
+import { getImClient, IM_NO_CLIENT, setImClient } from './im_client';
 import { LoopbackImClient } from './loopback_client';
 
 describe('sending a custom message', () => {
   it.each([
     ['user_77', { receiver: 'user_77', groupID: '' }],
-    ['user_group_3', { receiver: '', groupID: 'user_group_3' }],
+    ['user_group_3', { receiver: 'user_group_3', groupID: '' }],
     ['group_12', { receiver: '', groupID: 'group_12' }],
+    ['college_3', { receiver: '', groupID: 'college_3' }],
+    ['service_9', { receiver: 'service_9', groupID: '' }],
+    ['group', { receiver: 'group', groupID: '' }],
   ])('addresses %s', (target, address) => {
     expect(addressOf(target)).toEqual(address);
   });
@@ -32,8 +35,8 @@ describe('sending a custom message', () => {
     im.failNext('sendMessage', 80001);
     expect(await sendCustomMessage('{}', 'user_1', im)).toEqual({ ok: false, stage: 'send', code: 80001 });
     expect(im.sent).toHaveLength(0);
-    // Without a login the loopback refuses to send, as the service does.
-    expect(await sendCustomMessage('{}', 'user_1', new LoopbackImClient())).toMatchObject({ ok: false, stage: 'send' });
+    // Without a login the loopback refuses every call, as the service does.
+    expect(await sendCustomMessage('{}', 'user_1', new LoopbackImClient())).toMatchObject({ ok: false, stage: 'create' });
   });
 
   it('treats a client that throws as a failure of that step', async () => {
@@ -41,9 +44,10 @@ describe('sending a custom message', () => {
     expect(await sendCustomMessage('{}', 'user_1', broken)).toEqual({ ok: false, stage: 'create', code: -1 });
   });
 
-  it('uses the installed client, a loopback one by default', async () => {
+  it('uses the installed client; with none every call is refused', async () => {
     setImClient(null);
-    expect(getImClient()).toBeInstanceOf(LoopbackImClient);
+    expect(await sendCustomMessage('{}', 'user_2')).toEqual({ ok: false, stage: 'create', code: IM_NO_CLIENT });
+    expect(await getImClient().getConversationList({ nextSeq: '0', count: 10 })).toMatchObject({ code: IM_NO_CLIENT });
     const im = new LoopbackImClient({ loginUser: 'doctor_1' });
     setImClient(im);
     await sendCustomMessage('{}', 'user_2');

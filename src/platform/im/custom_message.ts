@@ -3,16 +3,26 @@ import { getImClient, ImMessagePriority, type ImClient, type ImMessage } from '.
 
 export type CustomSendOutcome = { ok: true; message: ImMessage | undefined } | { ok: false; stage: 'create' | 'send'; code: number };
 
-/**
- * A target that contains "group" is a group id and goes out as a group message with an empty receiver;
- * any other target is the receiver of a one-to-one message.
- */
+/** Kinds of target id that name a group conversation. */
+const GROUP_KINDS = new Set(['group', 'college']);
+
+/** Whether a target id ("kind_id") names a group: its kind is "group" or "college". */
+export function isGroupTarget(targetId: string): boolean {
+  const parts = targetId.split('_');
+  return parts.length >= 2 && GROUP_KINDS.has(parts[0]);
+}
+
+/** A group target goes out as a group message with an empty receiver; any other to the user. */
 export function addressOf(targetId: string): { receiver: string; groupID: string } {
-  return targetId.includes('group') ? { receiver: '', groupID: targetId } : { receiver: targetId, groupID: '' };
+  return isGroupTarget(targetId) ? { receiver: '', groupID: targetId } : { receiver: targetId, groupID: '' };
 }
 
 /** Creates a custom message whose data is `data` and sends it to targetId with default priority. */
-export async function sendCustomMessage(data: string, targetId: string, client: ImClient = getImClient()): Promise<CustomSendOutcome> {
+export async function sendCustomMessage(
+  data: string,
+  targetId: string,
+  client: Pick<ImClient, 'createCustomMessage' | 'sendMessage'> = getImClient(),
+): Promise<CustomSendOutcome> {
   let created;
   try {
     created = await client.createCustomMessage({ data, desc: '', extension: '' });

@@ -1,0 +1,116 @@
+// The express edition's frame in Chromium with the CPU slowed 4x: from the push of "svAppPage" to the frame
+// painted with its home tab (cold: its code not yet loaded; warm: pushed again), to the home tab painted with
+// the doctor's data, and one tab switch from the call to the painted tab. The frame keeps its tabs alive, so
+// a switch only shows another tab; a switch that builds the tab anew is the plain baseline beside it.
+const RUNS = 5;
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+const sortedMedian = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// In the page: push the frame; resolve with the times to the frame with its tiles and to the doctor's name.
+function pushFrame() {
+  const FRAME = '.qmo-route[data-route="svAppPage"]';
+  return new Promise((res) => {
+    const t0 = performance.now();
+    let tiles = NaN;
+    void window.qmoTest.myPush('svAppPage', {});
+    const check = () => {
+      const home = document.querySelector(`${FRAME} [role=tabpanel][aria-label="首页"]`);
+      const found = home && [...home.querySelectorAll('button')].some((b) => b.textContent === '添加患者');
+      const named = home && home.textContent.includes('李明华');
+      // Found before this frame's paint: a task posted now runs once the frame has been drawn.
+      if (found && Number.isNaN(tiles)) setTimeout(() => (tiles = performance.now() - t0), 0);
+      if (named) setTimeout(() => res({ tiles: Number.isNaN(tiles) ? performance.now() - t0 : tiles, data: performance.now() - t0 }), 0);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+// In the page: tap a tab of the frame; resolve with the time to the painted tab.
+function switchTab(label) {
+  const FRAME = '.qmo-route[data-route="svAppPage"]';
+  return new Promise((res) => {
+    const button = [...document.querySelectorAll(`${FRAME} [role=tab]`)].find((b) => b.textContent.includes(label));
+    const t0 = performance.now();
+    button.click();
+    const check = () => {
+      const panel = document.querySelector(`${FRAME} [role=tabpanel][aria-label="${label}"]`);
+      if (panel && getComputedStyle(panel).visibility === 'visible') setTimeout(() => res(performance.now() - t0), 0);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+// In the page: the baseline, a tab built anew on each switch: pop the frame and push a page holding only the me
+// tab, from the call to its painted rows.
+function rebuildMeTab() {
+  return new Promise((res) => {
+    const t0 = performance.now();
+    void window.qmoTest.myPush('svAppPage', {});
+    const check = () => {
+      const panel = document.querySelector('.qmo-route[data-route="svAppPage"] [role=tabpanel][aria-label="我的"]');
+      if (panel && panel.textContent.includes('联系客服')) setTimeout(() => res(performance.now() - t0), 0);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function closeFrame(page) {
+  await page.evaluate(() => window.qmoTest.myPop());
+  await page.waitForFunction(() => window.qmoTest.stack().at(-1)?.length === 1);
+}
+
+export default async function ({ baseURL, slowPage, median = sortedMedian }) {
+  const cold = [];
+  const coldData = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await slowPage();
+    await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
+    await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
+    const r = await page.evaluate(pushFrame);
+    cold.push(r.tiles);
+    coldData.push(r.data);
+    await context.close();
+  }
+
+  const { context, page } = await slowPage();
+  await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
+  await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
+  await page.evaluate(pushFrame);
+  await closeFrame(page);
+  const warm = [];
+  const warmData = [];
+  for (let run = 0; run < RUNS; run++) {
+    const r = await page.evaluate(pushFrame);
+    warm.push(r.tiles);
+    warmData.push(r.data);
+    if (run < RUNS - 1) await closeFrame(page);
+  }
+  const switches = [];
+  const back = [];
+  for (let run = 0; run < RUNS; run++) {
+    switches.push(await page.evaluate(switchTab, '我的'));
+    back.push(await page.evaluate(switchTab, '首页'));
+  }
+  await closeFrame(page);
+  const rebuilt = [];
+  for (let run = 0; run < RUNS; run++) {
+    rebuilt.push(await page.evaluate(rebuildMeTab));
+    await closeFrame(page);
+  }
+  await context.close();
+
+  console.log(
+    `svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(median(warm))} (medians of ${RUNS}; aim < 50 ms)`,
+  );
+  console.log(`push to the home tab painted with the doctor's data: cold ${ms(median(coldData))}, warm ${ms(median(warmData))}`);
+  const sw = median(switches);
+  const base = median(rebuilt);
+  console.log(`tab switch 首页 → 我的 to painted: ${ms(sw)}, back to 首页 ${ms(median(back))} (medians of ${RUNS})`);
+  console.log(
+    `baseline, the me tab built anew (frame pushed until its rows show): ${ms(base)}; ratio baseline / ours = ${(base / sw).toFixed(1)}x`,
+  );
+}

@@ -1,0 +1,515 @@
+// The chat page's state: one conversation, paged backwards from the service 20 at a time, new messages of this
+// conversation at the bottom, read marks, the dropped-login state, and everything the doctor sends.
+import { BaseState, EXPRESS_TAG, ROLE_ASSISTANT } from '../../base/base_state';
+import { CreateComplaintLogBean } from '../../bean/create_complaint_log_bean';
+import { jsonText } from '../../bean/my_custom_elem_bean';
+import { questionnaireUrl, TimPrescriptionMessage } from '../../bean/tim_prescription_message';
+import { addressOf, isGroupTarget } from '../../platform/im/custom_message';
+import {
+  c2cConversationId,
+  getImClient,
+  groupConversationId,
+  ImMessagePriority,
+  type ImCreatedMessage,
+  type ImMessage,
+  type ImResult,
+} from '../../platform/im/im_client';
+import { imSession } from '../../platform/im/im_session';
+import { Http } from '../../services/http';
+import { BeanManager } from '../../utils/bean_manager';
+import { BusEvents } from '../../utils/event_bus';
+import { loading } from '../../utils/loading';
+import { getAudioVolume, selectPhoto, showLog, startRecordAudio, stopRecordAudio, stopSound, playSound } from '../../utils/my_channel';
+import { myPop, myPush } from '../../utils/my_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import {
+  LEVEL_POLL_MS,
+  moveCounts,
+  parseRecording,
+  pictureForMove,
+  releaseOutcome,
+  TOO_SHORT_SHOWN_MS,
+  YU_START,
+  YU_TOO_SHORT,
+  yuImgForLevel,
+} from './chat_voice';
+import { MyMessage, SERVICE_NAME } from './my_message';
+
+export const PAGE_SIZE = 20;
+
+/** A call that threw counts as refused. */
+const failed = <T>(): ImResult<T> => ({ code: -1 });
+/** A history page that has not answered by then no longer blocks the next one. */
+export const HISTORY_TIMEOUT_MS = 15_000;
+export const OFFLINE_TOAST = '请在咨询页面刷新或者重新登录';
+export const SEND_FAILED_TOAST = '发送失败，请尝试在咨询页面刷新';
+
+export interface ChatArguments {
+  targetId?: unknown;
+  name?: unknown;
+}
+
+export abstract class ChatStateBase extends BaseState<ChatArguments> {
+  targetId = '';
+  name = '';
+  userType = '';
+  userId = '';
+  conversationType = 1;
+  messages: MyMessage[] = [];
+  lastMsgId: string | null = null;
+  isLoading = false;
+  isQuit = false;
+  isDisposed = false;
+  isDialogShow = false;
+
+  readonly textController = new TextEditingController();
+  hasText = false;
+  isMore = false;
+  isVoice = false;
+  showRecordImg = false;
+  yuImg = '';
+  isCancelSend = false;
+  downY = 0;
+  downTime = 0;
+  audioVolume = 0;
+  private volumeTimer: ReturnType<typeof setInterval> | null = null;
+  private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
+  private recording = false;
+
+  /** Ids already in the list: history, new messages and own sends each show once. */
+  private readonly shown = new Set<string>();
+  /** Sends go out one after another, in the order the doctor made them. */
+  private sendChain: Promise<unknown> = Promise.resolve();
+  private readonly busy = new Set<string>();
+  private textSends = 0;
+  private unfollowSession: (() => void) | null = null;
+  private offText: (() => void) | null = null;
+  private loadSeq = 0;
+
+  /** Whether the entries fill the list; the view answers it once it is laid out. */
+  listFills: () => boolean = () => false;
+  /** Glides the list to the newest entry; the view sets it. */
+  scrollToNewest: () => void = () => undefined;
+
+  override getCurrentPageNameCN(): string {
+    return `${EXPRESS_TAG}聊天页面`;
+  }
+
+  get isServicePage(): boolean {
+    return this.targetId.startsWith('group_');
+  }
+
+  /** The input area is there for doctors, not on "service" pages. */
+  get hasInput(): boolean {
+    return this.userType !== 'service' && this.mRole !== ROLE_ASSISTANT;
+  }
+
+  override initState(): void {
+    super.initState();
+    const args = this.arguments;
+    if (args && typeof args === 'object') {
+      if (args.targetId !== undefined && args.targetId !== null) this.targetId = jsonText(args.targetId);
+      if (args.name !== undefined && args.name !== null) this.name = jsonText(args.name);
+      const parts = this.targetId.split('_');
+      if (parts.length >= 2) {
+        this.userType = parts[0]!;
+        this.userId = parts[1]!;
+      }
+      this.conversationType = isGroupTarget(this.targetId) ? 3 : 1;
+      this.listen(BusEvents.refreshChatQuit, (payload) => {
+        if (payload === null || payload === undefined) return;
+        this.setState(() => (this.isQuit = String(payload) === '1'));
+      });
+    }
+    this.listen(BusEvents.refreshChat, (payload) => this.onNewMessage(payload as ImMessage));
+    this.offText = this.textController.addListener(() => {
+      const has = this.textController.text !== '';
+      if (has !== this.hasText) this.setState(() => (this.hasText = has));
+    });
+    // The login state of the session, also when the drop was reported before this page opened.
+    this.isQuit = imSession.quit === '1';
+    this.unfollowSession = imSession.follow((flag) => this.setState(() => (this.isQuit = flag === '1')));
+    void this.startLoading();
+  }
+
+  private async startLoading(): Promise<void> {
+    const info = await BeanManager.getDoctorInfo().catch(() => null);
+    const doctor = info?.data?.doctor;
+    if (!info?.data || !doctor || this.isDisposed) return;
+    this.setState(() => (this.mRole = doctor.role ?? 1));
+    if (!this.listFills() && !this.isLoading) {
+      this.setState(() => (this.isLoading = true));
+      await this.onLoadMore();
+    }
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    this.unfollowSession?.();
+    this.offText?.();
+    // A recording still running ends without being sent.
+    if (this.volumeTimer) clearInterval(this.volumeTimer);
+    if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
+    this.volumeTimer = null;
+    this.tooShortTimer = null;
+    if (this.recording) void stopRecordAudio().catch(() => undefined);
+    this.recording = false;
+    void stopSound().catch(() => undefined);
+    super.dispose();
+  }
+
+  // ---- history ----
+
+  /** The list reached its oldest end. */
+  onReachedOldest(): void {
+    if (this.isLoading || this.isDisposed) return;
+    this.setState(() => (this.isLoading = true));
+    void this.onLoadMore();
+  }
+
+  /** One page of up to 20 messages before the oldest one shown. */
+  async onLoadMore(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const before = this.lastMsgId ?? this.oldestShownId();
+    const im = getImClient();
+    const ask =
+      this.conversationType === 3
+        ? im.getGroupHistoryMessageList({ groupID: this.targetId, count: PAGE_SIZE, lastMsgID: before ?? undefined })
+        : im.getC2CHistoryMessageList({ userID: this.targetId, count: PAGE_SIZE, lastMsgID: before ?? undefined });
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const silent = new Promise<ImResult<ImMessage[]>>((resolve) => {
+      timer = setTimeout(() => resolve({ code: -1, desc: 'no answer' }), HISTORY_TIMEOUT_MS);
+    });
+    const answer = await Promise.race([ask.catch(() => failed<ImMessage[]>()), silent]);
+    if (timer) clearTimeout(timer);
+    // A page that answered after a newer one was asked for is dropped.
+    if (this.isDisposed || seq !== this.loadSeq) return;
+    const list = answer.data;
+    if (answer.code !== 0) showLog(`历史消息获取失败code=${answer.code}`);
+    let added = 0;
+    if (Array.isArray(list) && list.length > 0) {
+      for (const m of list) {
+        if (!m) continue;
+        if (m.msgID) this.lastMsgId = m.msgID;
+        if (m.msgID && this.shown.has(m.msgID)) continue;
+        const entry = this.named(MyMessage.received(m, true));
+        if (entry.msgId) this.shown.add(entry.msgId);
+        this.messages.push(entry);
+        added++;
+      }
+      void this.sendReadReceiptMessage();
+    }
+    this.setState(() => (this.isLoading = false));
+    showLog(`历史消息条数=${added}`);
+  }
+
+  private oldestShownId(): string | null {
+    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i].msgId) return this.messages[i].msgId;
+    return null;
+  }
+
+  private named(entry: MyMessage): MyMessage {
+    if (this.isServicePage) {
+      entry.nickName = SERVICE_NAME;
+      entry.faceUrl = '';
+    }
+    return entry;
+  }
+
+  // ---- new messages ----
+
+  private belongsHere(m: ImMessage): boolean {
+    if (this.conversationType === 3) return m.groupID === this.targetId;
+    return !m.groupID && (m.userID === this.targetId || m.sender === this.targetId);
+  }
+
+  onNewMessage(m: ImMessage | null | undefined): void {
+    if (this.isDisposed || !m || typeof m !== 'object') return;
+    if (!this.belongsHere(m)) return;
+    const entry = this.named(MyMessage.received(m, false));
+    if (this.isServicePage) this.name = SERVICE_NAME;
+    if (entry.msgId && this.shown.has(entry.msgId)) return;
+    if (entry.msgId) this.shown.add(entry.msgId);
+    this.messages.unshift(entry);
+    void this.sendReadReceiptMessage();
+    void this.clearUnreadCount();
+    this.setState();
+  }
+
+  async sendReadReceiptMessage(): Promise<void> {
+    const im = getImClient();
+    const r =
+      this.conversationType === 3
+        ? await im.markGroupMessageAsRead({ groupID: this.targetId })
+        : await im.markC2CMessageAsRead({ userID: this.targetId });
+    if (r.code === 0) showLog('消息已读上报成功');
+  }
+
+  async clearUnreadCount(): Promise<void> {
+    const id = this.conversationType === 3 ? groupConversationId(this.targetId) : c2cConversationId(this.targetId);
+    const r = await getImClient().cleanConversationUnreadMessageCount({ conversationID: id, cleanTimestamp: 0, cleanSequence: 0 });
+    showLog(`清除未读数code=${r.code}`);
+  }
+
+  // ---- back ----
+
+  onBack(): void {
+    myPop(true);
+  }
+
+  // ---- sending ----
+
+  /** Creates and sends one message after those before it; true when it was sent. */
+  private send(create: () => Promise<ImResult<ImCreatedMessage>>, plain: boolean): Promise<boolean> {
+    const run = async (): Promise<boolean> => {
+      if (this.isQuit) ToastUtils.showToast(OFFLINE_TOAST);
+      const im = getImClient();
+      const created = await create().catch(() => failed<ImCreatedMessage>());
+      if (created.code !== 0 || !created.data) return false;
+      const address = addressOf(this.targetId);
+      const sent = await im
+        .sendMessage(
+          plain
+            ? { id: created.data.id, ...address, priority: ImMessagePriority.default, cloudCustomData: '', localCustomData: '' }
+            : { id: created.data.id, ...address },
+        )
+        .catch(() => failed<ImMessage>());
+      if (sent.code !== 0) {
+        ToastUtils.showToast(SEND_FAILED_TOAST);
+        return false;
+      }
+      const m = sent.data ?? null;
+      // The entry keeps the id of the sent message, so a later page does not show it again.
+      const entry = this.named(new MyMessage(m, true, m?.msgID ?? '', m?.nickName ?? '', m?.faceUrl ?? ''));
+      if (entry.msgId && this.shown.has(entry.msgId)) return true;
+      if (entry.msgId) this.shown.add(entry.msgId);
+      if (this.isDisposed) return true;
+      this.setState(() => this.messages.unshift(entry));
+      return true;
+    };
+    const p = this.sendChain.then(run, run);
+    this.sendChain = p.catch(() => undefined);
+    return p;
+  }
+
+  onSendTextMessage(text: string): Promise<boolean> {
+    return this.send(() => getImClient().createTextMessage({ text }), true);
+  }
+
+  onSendImageMessage(path: string): Promise<boolean> {
+    return this.send(() => getImClient().createImageMessage({ imagePath: path }), false);
+  }
+
+  onSendVoiceMessage(path: string, seconds: number): Promise<boolean> {
+    return this.send(() => getImClient().createSoundMessage({ soundPath: path, duration: seconds }), false);
+  }
+
+  onSendVisitMessage(templateId: number, url: string): Promise<boolean> {
+    const data = TimPrescriptionMessage.questionnaire({ templateId, userId: this.userId, url }).encode();
+    return this.send(() => getImClient().createCustomMessage({ data, desc: '', extension: '' }), true);
+  }
+
+  /** "发送": the field is cleared as the send starts; a failed send gives the text back unless new text was typed. */
+  async onTapSend(): Promise<void> {
+    const text = this.textController.text;
+    if (text === '') {
+      // The second tap of a double tap finds the field already cleared by the first.
+      if (this.textSends === 0) ToastUtils.showToast('请输入内容');
+      return;
+    }
+    this.textController.clear();
+    this.textSends++;
+    try {
+      const ok = await this.onSendTextMessage(text);
+      if (!ok && this.textController.text === '' && !this.isDisposed) this.textController.text = text;
+    } finally {
+      this.textSends--;
+    }
+  }
+
+  private async once(key: string, work: () => Promise<unknown>): Promise<void> {
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    try {
+      await work();
+    } finally {
+      this.busy.delete(key);
+    }
+  }
+
+  /** "图片": the host's picture chooser, then the picture goes out. */
+  onTapPicture(): Promise<void> {
+    return this.once('picture', async () => {
+      const path = await selectPhoto().catch(() => null);
+      if (!path) return;
+      await this.onSendImageMessage(path);
+    });
+  }
+
+  /** "问诊单": the template list closes with a template id, which is registered and sent as a card. */
+  onTapQuestionnaire(): Promise<void> {
+    return this.once('questionnaire', async () => {
+      const id = await myPush('diagnosisListPage', { isSend: true });
+      if (typeof id === 'number' && Number.isInteger(id) && !this.isDisposed) await this.graphicMessageSending(id);
+    });
+  }
+
+  graphicMessageSending(templateId: number): Promise<void> {
+    return this.once('registration', async () => {
+      loading.showLoading();
+      const body = await new Promise<Record<string, unknown> | null>((resolve) => {
+        void Http.post(
+          'api/create_complaint_log',
+          (b) => resolve(b),
+          (e) => {
+            showLog(`请求异常：${e}`);
+            resolve(null);
+          },
+          { params: { user_id: this.userId, visit_template_id: templateId, wechat: '0' } },
+        );
+      });
+      loading.dismissLoading();
+      if (!body) return;
+      let reply: CreateComplaintLogBean;
+      try {
+        reply = CreateComplaintLogBean.fromJson(body);
+      } catch {
+        return;
+      }
+      const logId = reply.data?.complaint_log_id;
+      if (logId === null || logId === undefined) return;
+      const [info, basics] = await Promise.all([
+        BeanManager.getDoctorInfo().catch(() => null),
+        BeanManager.getDoctorBasics().catch(() => null),
+      ]);
+      const doctor = info?.data?.doctor;
+      if (!doctor || !basics?.data) return;
+      await this.onSendVisitMessage(templateId, questionnaireUrl(basics.data.visit_url ?? '', doctor.id ?? 0, templateId, logId));
+    });
+  }
+
+  onTapHistory(): void {
+    void myPush('historyChatPage', { targetId: this.targetId, name: this.name });
+  }
+
+  // ---- the voice pad ----
+
+  onPadDown(y: number, now = Date.now()): void {
+    this.downY = Math.trunc(y);
+    this.downTime = now;
+  }
+
+  onPadLongPress(): void {
+    this.setState(() => {
+      this.yuImg = YU_START;
+      this.showRecordImg = true;
+      this.isCancelSend = false;
+    });
+    this.recording = true;
+    void startRecordAudio().then(
+      () => {
+        if (this.recording && !this.isDisposed) this.startAudioVolume();
+      },
+      () => undefined,
+    );
+  }
+
+  startAudioVolume(): void {
+    if (this.volumeTimer) clearInterval(this.volumeTimer);
+    this.volumeTimer = setInterval(() => {
+      void getAudioVolume().then(
+        (level) => {
+          if (!this.volumeTimer) return;
+          this.audioVolume = level;
+          if (!this.isCancelSend) this.setState(() => this.getYuImg());
+        },
+        () => undefined,
+      );
+    }, LEVEL_POLL_MS);
+  }
+
+  getYuImg(): string {
+    this.yuImg = yuImgForLevel(this.audioVolume);
+    return this.yuImg;
+  }
+
+  onPadMove(y: number): void {
+    if (!moveCounts(y)) return;
+    const p = pictureForMove(this.downY - Math.trunc(y));
+    this.setState(() => {
+      this.isCancelSend = p.cancel;
+      this.yuImg = p.img;
+      this.showRecordImg = true;
+    });
+  }
+
+  onPadUp(y: number, now = Date.now()): void {
+    const outcome = releaseOutcome(this.downY - Math.trunc(y), now - this.downTime);
+    if (outcome === 'send') {
+      void this.stopRecordAudioMy(true);
+      this.setState(() => (this.showRecordImg = false));
+    } else if (outcome === 'tooShort') {
+      this.setState(() => {
+        this.yuImg = YU_TOO_SHORT;
+        this.showRecordImg = true;
+      });
+      if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
+      this.tooShortTimer = setTimeout(() => {
+        this.tooShortTimer = null;
+        this.setState(() => (this.showRecordImg = false));
+      }, TOO_SHORT_SHOWN_MS);
+      void this.stopRecordAudioMy(false);
+    } else {
+      this.setState(() => (this.showRecordImg = false));
+      void this.stopRecordAudioMy(false);
+    }
+  }
+
+  async stopRecordAudioMy(send: boolean): Promise<void> {
+    if (this.volumeTimer) clearInterval(this.volumeTimer);
+    this.volumeTimer = null;
+    this.recording = false;
+    const answer = await stopRecordAudio().catch(() => null);
+    if (!send || answer === null || this.isDisposed) return;
+    const { path, seconds } = parseRecording(answer);
+    await this.onSendVoiceMessage(path, seconds);
+  }
+
+  // ---- voice playback ----
+
+  /** A tap on a voice bubble: stop it when it plays, else play it alone. */
+  async onTapVoice(entry: MyMessage): Promise<void> {
+    if (entry.isPlaying) {
+      this.setState(() => (entry.isPlaying = false));
+      void stopSound().catch(() => undefined);
+      return;
+    }
+    this.setState(() => {
+      for (const e of this.messages) e.isPlaying = false;
+      entry.isPlaying = true;
+    });
+    let address = '';
+    const sound = entry.message?.soundElem;
+    if (entry.isMysend) {
+      address = sound?.path || sound?.localUrl || sound?.url || '';
+      showLog(`播放语音地址remoteUrl=${address ? 'yes' : ''}`);
+    } else if (entry.msgId) {
+      const r = await getImClient().getSoundUrl({ msgID: entry.msgId });
+      address = r.code === 0 ? (r.data?.url ?? '') : '';
+      showLog(`getHQVCMsgL播放语音地址url=${address ? 'yes' : ''}`);
+    }
+    if (!address) {
+      ToastUtils.showToast('无文件地址');
+      this.setState(() => (entry.isPlaying = false));
+      return;
+    }
+    await playSound(address).catch(() => undefined);
+    this.setState(() => (entry.isPlaying = false));
+  }
+
+  /** Tells other screens of this page's dialogs (the system back key closes them first). */
+  dialogShown(shown: boolean): void {
+    this.isDialogShow = shown;
+  }
+}

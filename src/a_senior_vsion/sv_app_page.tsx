@@ -1,0 +1,184 @@
+// The root screen of the express edition: home, consultations, contacts and me side by side. All four tabs are
+// made once and stay alive (hidden, never unmounted), so a switch keeps their data, scroll and timers. The
+// back key never closes it: the doctor leaves the edition from the home or the me tab.
+import type { ComponentType, ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { BaseState } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { pageStack } from '../platform/page_stack';
+import { bus, BusEvents } from '../utils/event_bus';
+import { SVHomePage } from './sv_home_page';
+import { SVUserPage } from './sv_user_page';
+
+import { SVContactPage } from './sv_contact_page';
+import { SVConversationPage } from './sv_conversation_page';
+
+export interface TabItem {
+  readonly label: string;
+  readonly icon: string;
+  readonly page: ComponentType;
+}
+
+export const TABS: readonly TabItem[] = [
+  { label: '首页', icon: 'sv_home', page: SVHomePage },
+  { label: '咨询', icon: 'sv_conversation', page: SVConversationPage },
+  { label: '通讯录', icon: 'sv_contact', page: SVContactPage },
+  { label: '我的', icon: 'sv_user', page: SVUserPage },
+];
+
+export const CONVERSATION_TAB = 1;
+
+/** The badge's text: none at 0, the count below 100, "99+" from 100 on. */
+export function unreadBadgeText(total: number): string | null {
+  if (total <= 0) return null;
+  return total < 100 ? String(total) : '99+';
+}
+
+export function unreadBadgeSize(total: number): number {
+  return total < 100 ? 10 : 9;
+}
+
+export class SvAppState extends BaseState {
+  currentIndex = 0;
+  unreadTotal = 0;
+  /** The four tab pages, made once with the frame. */
+  readonly tabPages: readonly ReactNode[];
+  private offBack: (() => void) | null = null;
+
+  constructor() {
+    super();
+    this.tabPages = TABS.map((t, i) => <t.page key={i} />);
+  }
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-项目主页';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.currentIndex = 0;
+    // Refuse the back key while the frame itself is on top; pages pushed over it close as usual.
+    this.offBack = pageStack.addBackInterceptor(() => this.route !== null && pageStack.top()?.id === this.route.id);
+    this.listen(BusEvents.onTotalUnreadMessageCountChanged, (total: unknown) => this.onUnread(total));
+  }
+
+  override dispose(): void {
+    this.offBack?.();
+    this.offBack = null;
+    super.dispose();
+  }
+
+  /** A total that is no whole number keeps the last one. */
+  onUnread(total: unknown): void {
+    if (typeof total !== 'number' || !Number.isInteger(total) || total < 0) return;
+    this.setState(() => (this.unreadTotal = total));
+  }
+
+  onTab(i: number): void {
+    this.setState(() => (this.currentIndex = i));
+    // Every tap on the consultation tab reloads its conversations, also when it was already chosen.
+    if (this.currentIndex === CONVERSATION_TAB) bus.put(BusEvents.refreshConversation);
+  }
+
+  private _badge(): ReactNode {
+    const text = unreadBadgeText(this.unreadTotal);
+    if (text === null) return null;
+    return (
+      <span
+        data-testid="unread-badge"
+        style={{
+          position: 'absolute',
+          top: -5,
+          right: -5,
+          width: 20,
+          height: 20,
+          borderRadius: 10,
+          background: '#F23030',
+          color: '#fff',
+          fontSize: unreadBadgeSize(this.unreadTotal),
+          lineHeight: '20px',
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </span>
+    );
+  }
+
+  private _bar(): ReactNode {
+    return (
+      <nav
+        role="tablist"
+        aria-label="轻捷版"
+        style={{ display: 'flex', flex: 'none', height: 64, background: '#fff', borderTop: '1px solid #EEE' }}
+      >
+        {TABS.map((t, i) => {
+          const on = i === this.currentIndex;
+          return (
+            <button
+              type="button"
+              role="tab"
+              key={t.label}
+              aria-selected={on}
+              onClick={() => this.onTab(i)}
+              style={{
+                flex: 1,
+                border: 0,
+                background: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                WebkitTapHighlightColor: 'transparent',
+                outline: 'none',
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ position: 'relative', width: 26, height: 26 }}>
+                <img src={assetUrl(`images/${t.icon}_${on ? 'y' : 'n'}.png`)} width={26} height={26} alt="" style={{ display: 'block' }} />
+                {i === CONVERSATION_TAB && this._badge()}
+              </span>
+              <span style={{ fontSize: on ? 20 : 18, lineHeight: '24px', color: on ? '#F7931C' : '#999' }}>{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+        <div style={{ height: 0, flex: 'none' }} />
+        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          {this.tabPages.map((page, i) => {
+            const shown = i === this.currentIndex;
+            return (
+              // Hidden tabs stay laid out (visibility, not display) so that their scroll positions survive.
+              <div
+                key={i}
+                role="tabpanel"
+                aria-label={TABS[i].label}
+                aria-hidden={shown ? undefined : true}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  visibility: shown ? 'visible' : 'hidden',
+                  pointerEvents: shown ? undefined : 'none',
+                }}
+              >
+                {page}
+              </div>
+            );
+          })}
+        </div>
+        {this._bar()}
+      </div>
+    );
+  }
+}
+
+export function SvAppPage(): ReactNode {
+  return <PageHost create={() => new SvAppState()} />;
+}

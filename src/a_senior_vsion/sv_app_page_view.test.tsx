@@ -1,0 +1,35 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bus, BusEvents } from '../utils/event_bus';
+import { clinicHost, freshClinic, requestsSeen } from './user_settings/profile_testing';
+import { SvAppPage } from './sv_app_page';
+
+afterEach(cleanup);
+
+describe('express frame on screen', () => {
+  it('starts all four tabs together: the consultation tab listens before any home reply', async () => {
+    await freshClinic();
+    clinicHost();
+    const seen = requestsSeen();
+    render(<SvAppPage />);
+    // Right after the first draw, before any reply could be handled.
+    expect(bus.has(BusEvents.refreshNoUITim)).toBe(true);
+    expect(bus.has(BusEvents.onTotalUnreadMessageCountChanged)).toBe(true);
+    await vi.waitFor(() => expect(seen.map((s) => s.path)).toContain('api/doctor_info'));
+  });
+
+  it('a tab switch only shows another tab: the home tab keeps its nodes, the badge follows the total', async () => {
+    await freshClinic();
+    clinicHost();
+    render(<SvAppPage />);
+    const home = screen.getByTestId('sv-home');
+    act(() => screen.getByRole('tab', { name: '我的' }).click());
+    expect(home.closest('[role=tabpanel]')?.getAttribute('aria-hidden')).toBe('true');
+    act(() => screen.getByRole('tab', { name: '首页' }).click());
+    expect(screen.getByTestId('sv-home')).toBe(home);
+    act(() => bus.put(BusEvents.onTotalUnreadMessageCountChanged, 120));
+    expect(screen.getByTestId('unread-badge').textContent).toBe('99+');
+    act(() => bus.put(BusEvents.onTotalUnreadMessageCountChanged, 0));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+});

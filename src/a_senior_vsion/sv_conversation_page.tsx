@@ -1,0 +1,690 @@
+// The consultation tab of the express edition: the doctor's conversations with unread badges, the service
+// conversation on top, the banner while the service has dropped the doctor; and the messaging login with its
+// listeners, which only this tab starts.
+import { PullToRefresh } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { BaseState, EXPRESS_TAG, ROLE_ASSISTANT } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { ConversationBean } from '../bean/conversation_bean';
+import { jsonText } from '../bean/my_custom_elem_bean';
+import { EffectiveConsultcBeanEntity } from '../bean/effective_consultc_bean_entity';
+import { TencentUsersigBean } from '../bean/tencent_usersig_bean';
+import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
+import {
+  getImClient,
+  ImMessageStatus,
+  type ImConnectionListener,
+  type ImConversationListener,
+  type ImMessageListener,
+} from '../platform/im/im_client';
+import { imSession } from '../platform/im/im_session';
+import { IM_SDK_APP_ID } from '../platform/im/im_settings';
+import { Http } from '../services/http';
+import { BeanManager } from '../utils/bean_manager';
+import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
+import { bus, BusEvents } from '../utils/event_bus';
+import { showPortrait } from '../utils/image_util';
+import { loading } from '../utils/loading';
+import { showLog } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+import { messageTime } from '../utils/time_util';
+
+/** The conversation list is asked for in one page of this size. */
+export const CONVERSATION_PAGE = 2000;
+/** How long after a reload the running consultations are asked for. */
+export const MARKS_DELAY_MS = 1000;
+export const SERVICE_PREFIX = 'group_';
+
+const ORANGE = '#FF8A00';
+const RED = '#E83434';
+const DARK = '#333333';
+const GREY = '#999999';
+const LIGHT = '#B2B2B2';
+const PINNED_BG = '#F5F5F5';
+
+type QuitFlag = '0' | '1';
+
+/** Posts with an empty map and hands back the decoded body, or null after a failed transport (already logged). */
+function post(path: string): Promise<Record<string, unknown> | null> {
+  return new Promise((resolve) => {
+    void Http.post(
+      path,
+      (body) => resolve(body),
+      (error) => {
+        showLog(`请求异常：${error}`);
+        resolve(null);
+      },
+      { params: {} },
+    );
+  });
+}
+
+export class SVConversationState extends BaseState {
+  rows: ConversationBean[] = [];
+  quit: QuitFlag = '0';
+  serviceName = '';
+  servicePortraitUrl = '';
+  hasServiceConversation = false;
+
+  /** The patients of the last good marks reply; new rows take their mark from it until the next reply. */
+  private consultUserIds = new Set<number>();
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
+  private marksTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly deleting = new Set<string>();
+  private openingService = false;
+  private unfollowSession: (() => void) | null = null;
+
+  readonly messageListener: ImMessageListener = {
+    onRecvNewMessage: (message) => {
+      showLog(`腾讯云IM=收到一条新消息elemType=${message.elemType}`);
+      bus.put(BusEvents.refreshChat, message);
+    },
+    onSendMessageProgress: () => showLog('腾讯云IM=文件上传进度回调'),
+    onRecvC2CReadReceipt: () => showLog('腾讯云IM=单聊已读回调'),
+    onRecvMessageReadReceipts: () => showLog('腾讯云IM=群聊已读回调'),
+    onRecvMessageRevoked: () => showLog('腾讯云IM=处理被对方撤回的消息'),
+    onRecvMessageModified: () => showLog('腾讯云IM=msg为被修改之后的消息对象'),
+  };
+
+  readonly conversationListener: ImConversationListener = {
+    onConversationChanged: (list) => {
+      showLog(`腾讯云IM=有会话更新${list.length}`);
+      bus.put(BusEvents.onGetConversationList);
+      bus.put(BusEvents.getTotalUnreadMessageCount);
+    },
+    onNewConversation: (list) => {
+      showLog(`腾讯云IM=有会话新增${list.length}`);
+      bus.put(BusEvents.onGetConversationList);
+      bus.put(BusEvents.getTotalUnreadMessageCount);
+    },
+    onTotalUnreadMessageCountChanged: (count) => {
+      showLog(`腾讯云IM=会话未读总数变更通知${count}`);
+      bus.put(BusEvents.onTotalUnreadMessageCountChanged, count);
+      bus.put(BusEvents.onGetConversationList);
+    },
+  };
+
+  override getCurrentPageNameCN(): string {
+    return `${EXPRESS_TAG}咨询页面`;
+  }
+
+  // The role from the cached profile decides what the screen shows, so its arrival redraws.
+  override get mRole(): number {
+    return super.mRole;
+  }
+  override set mRole(v: number) {
+    super.mRole = v;
+    this.setState();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.listen(BusEvents.onGetConversationList, () => {
+      showLog('刷新0091=');
+      void this.onGetConversationList();
+    });
+    this.listen(BusEvents.getTotalUnreadMessageCount, () => {
+      showLog('刷新0092=');
+      void this.getTotalUnreadMessageCount();
+    });
+    this.listen(BusEvents.refreshConversation, () => {
+      showLog('刷新002=');
+      void this.onGetConversationList();
+    });
+    this.listen(BusEvents.refreshConsultc, () => {
+      showLog('刷新003=');
+      void this.getEffectiveConsultc();
+    });
+    this.listen(BusEvents.refreshChatQuit, (payload) => {
+      if (payload === null || payload === undefined) return;
+      this.setState(() => (this.quit = String(payload) === '1' ? '1' : '0'));
+    });
+    this.listen(BusEvents.refreshNoUITim, () => {
+      showLog('刷新009=');
+      this._toRefresh1();
+    });
+    // The session keeps the login state while a chat page holds "refreshChatQuit".
+    this.quit = imSession.quit;
+    this.unfollowSession = imSession.follow((flag) => this.setState(() => (this.quit = flag)));
+  }
+
+  override dispose(): void {
+    this.unfollowSession?.();
+    this.unfollowSession = null;
+    if (this.marksTimer) clearTimeout(this.marksTimer);
+    this.marksTimer = null;
+    super.dispose();
+  }
+
+  // ---- refresh and login ----
+
+  /** Profile role, service group and login, started one after the other without waiting. */
+  _toRefresh1(): void {
+    void this.readRole();
+    void this.readServiceGroup();
+    void this.intiNoUITim();
+  }
+
+  private async readRole(): Promise<void> {
+    const info = await BeanManager.getDoctorInfo().catch(() => null);
+    const doctor = info?.data?.doctor;
+    if (!doctor) return;
+    this.setState(() => (this.mRole = doctor.role ?? 1));
+  }
+
+  private async readServiceGroup(): Promise<void> {
+    const basics = await BeanManager.getDoctorBasics().catch(() => null);
+    if (!basics?.data) {
+      showLog(`1没拿到conversationName=${this.serviceName}`);
+      return;
+    }
+    const first = basics.data.customerservice_group_list?.[0];
+    if (!first) {
+      showLog(`2没拿到conversationName=${this.serviceName}`);
+      return;
+    }
+    this.setState(() => {
+      this.serviceName = first.name ?? '';
+      this.servicePortraitUrl = first.url ?? '';
+      for (const row of this.rows) if (isServiceConversation(row)) this.dressAsService(row);
+    });
+    showLog(`拿到conversationName=${this.serviceName}`);
+  }
+
+  /** Start, signature, login; each failure ends the sequence quietly. */
+  async intiNoUITim(): Promise<void> {
+    const im = getImClient();
+    const dropped = () => {
+      imSession.setQuit('1');
+      bus.put(BusEvents.refreshChatQuit, '1');
+    };
+    const connection: ImConnectionListener = {
+      onKickedOffline: dropped,
+      onUserSigExpired: dropped,
+    };
+    const started = await im.initSDK({ sdkAppID: IM_SDK_APP_ID, listener: connection });
+    if (started.code !== 0) return;
+    const info = await BeanManager.getDoctorInfo().catch(() => null);
+    const doctor = info?.data?.doctor;
+    if (!info?.data || !doctor) return;
+    const userID = `doctor_${doctor.id ?? 0}`;
+    const body = await post('api/tencent_usersig');
+    if (!body) return;
+    // The reply holds the signature: only its code and message go to the log.
+    showLog(`请求正常：code=${jsonText(body.code)} message=${jsonText(body.message)}`);
+    let reply: TencentUsersigBean;
+    try {
+      reply = TencentUsersigBean.fromJson(body);
+    } catch {
+      showLog('用户签名读取失败');
+      return;
+    }
+    if (!reply.data) return;
+    const login = await im.login({ userID, userSig: reply.data.sig ?? '' });
+    if (login.code !== 0) return;
+    this.initTimListener();
+    void this.onGetConversationList();
+    imSession.setQuit('0');
+    bus.put(BusEvents.refreshChatQuit, '0');
+    void this.getTotalUnreadMessageCount();
+  }
+
+  /** However often the doctor logs in, afterwards exactly this tab's two listeners are registered. */
+  initTimListener(): void {
+    const im = getImClient();
+    im.removeConversationListener(this.conversationListener);
+    im.removeAllConversationListeners();
+    im.removeMessageListener(this.messageListener);
+    im.removeAllMessageListeners();
+    im.addMessageListener(this.messageListener);
+    im.addConversationListener(this.conversationListener);
+    showLog('无UI腾讯IM登录成功-initTimListener');
+  }
+
+  async getTotalUnreadMessageCount(): Promise<void> {
+    const r = await getImClient().getTotalUnreadMessageCount();
+    const total = typeof r.data === 'number' ? r.data : null;
+    showLog(`腾讯云IM=获取全部未读数${total}`);
+    bus.put(BusEvents.onTotalUnreadMessageCountChanged, total);
+  }
+
+  // ---- the list ----
+
+  /**
+   * Reloads the rows. One reload runs at a time, and it starts after the reports already on their way, so
+   * a burst of them costs one reload; those asked meanwhile merge into one more run after it, so the reload
+   * started last decides the rows.
+   */
+  onGetConversationList(): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    this.reloading = (async () => {
+      try {
+        do {
+          this.reloadAgain = false;
+          await new Promise((r) => setTimeout(r, 0));
+          this.reloadAgain = false;
+          await this.reloadOnce();
+        } while (this.reloadAgain);
+      } finally {
+        this.reloading = null;
+      }
+    })();
+    return this.reloading;
+  }
+
+  private async reloadOnce(): Promise<void> {
+    const answer = await getImClient().getConversationList({ nextSeq: '0', count: CONVERSATION_PAGE });
+    const list = answer.data?.conversationList;
+    if (!Array.isArray(list) || list.length === 0) {
+      this.setState(() => {
+        this.rows = [];
+        this.hasServiceConversation = false;
+      });
+      return;
+    }
+    showLog(`腾讯云IM-会话列表-：cons=大小${list.length}`);
+    const rows: ConversationBean[] = [];
+    let pinned = 0;
+    let service = false;
+    for (const c of list) {
+      if (!c) continue;
+      const row = new ConversationBean(c);
+      if (isServiceConversation(row)) {
+        service = true;
+        c.isPinned = true;
+        this.dressAsService(row);
+      }
+      row.inConsultation = this.isInConsultation(row);
+      if (c.isPinned) rows.splice(pinned++, 0, row);
+      else rows.push(row);
+    }
+    this.setState(() => {
+      this.rows = rows;
+      this.hasServiceConversation = service;
+    });
+    this.scheduleMarks();
+  }
+
+  private dressAsService(row: ConversationBean): void {
+    row.name = this.serviceName;
+    row.portraitUrl = this.servicePortraitUrl;
+  }
+
+  /** One marks request a second after a reload; reloads within that second share it. */
+  private scheduleMarks(): void {
+    if (this.marksTimer) return;
+    this.marksTimer = setTimeout(() => {
+      this.marksTimer = null;
+      void this.getEffectiveConsultc();
+    }, MARKS_DELAY_MS);
+  }
+
+  private isInConsultation(row: ConversationBean): boolean {
+    for (const id of this.consultUserIds) if (row.targetId === `user_${id}`) return true;
+    return false;
+  }
+
+  /** Marks the rows of the patients with a running consultation. */
+  async getEffectiveConsultc(): Promise<void> {
+    showLog('请求进行中状态');
+    const body = await post('api/effective_consultc');
+    loading.dismissLoading();
+    if (!body) {
+      this.setState();
+      return;
+    }
+    let reply: EffectiveConsultcBeanEntity;
+    try {
+      reply = EffectiveConsultcBeanEntity.fromJson(body);
+    } catch {
+      showLog('进行中状态读取失败');
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.consultUserIds = new Set((reply.data ?? []).map((d) => d.user_id).filter((id): id is number => id !== null));
+      for (const row of this.rows) row.inConsultation = this.isInConsultation(row);
+    });
+  }
+
+  // ---- taps ----
+
+  onTapRow(row: ConversationBean): void {
+    showLog('点击会话');
+    if (row.targetId.includes(SERVICE_PREFIX)) {
+      void this.openServiceChat();
+      return;
+    }
+    const args = { targetId: row.targetId, name: row.name };
+    if (this.mRole === ROLE_ASSISTANT) {
+      void myPush('historyChatPage', args);
+      return;
+    }
+    void myPush('chatPage', args).then(() => {
+      this._toRefresh1();
+      void this.getTotalUnreadMessageCount();
+    });
+  }
+
+  /** The service chat opens after "api/click_service_group" answers, whatever it says; once per tap. */
+  async openServiceChat(): Promise<void> {
+    if (this.openingService) return;
+    this.openingService = true;
+    let body: Record<string, unknown> | null;
+    try {
+      body = await post('api/click_service_group');
+    } finally {
+      this.openingService = false;
+    }
+    if (!body) return;
+    const info = await BeanManager.getDoctorInfo().catch(() => null);
+    const doctor = info?.data?.doctor;
+    if (!info?.data || !doctor) return;
+    const args = { targetId: `${SERVICE_PREFIX}${doctor.id ?? 0}`, name: this.serviceName };
+    if (this.mRole === ROLE_ASSISTANT) {
+      void myPush('historyChatPage', args);
+      return;
+    }
+    void myPush('chatPage', args).then(() => bus.put(BusEvents.refreshConversation));
+  }
+
+  onLongPressRow(row: ConversationBean): void {
+    showSimpleDialog(
+      '温馨提示',
+      '删除此会话以及全部聊天记录？',
+      '取消',
+      '删除',
+      simpleDialogCallback({ confirm: () => void this.deleteConversation(row) }),
+      { isZB: true },
+    );
+  }
+
+  /** Deletes once while the call runs; the list reloads only when the service confirms. */
+  async deleteConversation(row: ConversationBean): Promise<void> {
+    const id = row.conversation.conversationID ?? '';
+    if (this.deleting.has(id)) return;
+    this.deleting.add(id);
+    try {
+      const r = await getImClient().deleteConversation({ conversationID: id });
+      if (r.code === 0) await this.onGetConversationList();
+    } finally {
+      this.deleting.delete(id);
+    }
+  }
+
+  onTapSettings(): void {
+    showLog('点击设置');
+    void myPush('serviceSettingSvpage', {});
+  }
+
+  // ---- the screen ----
+
+  build(): ReactNode {
+    return <ConversationView state={this} />;
+  }
+
+  _getAppBar(): ReactNode {
+    return (
+      <div
+        style={{
+          height: 56,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+          flex: 'none',
+        }}
+      >
+        <div role="heading" aria-level={1} style={{ fontSize: 24, fontWeight: 600, color: DARK }}>
+          咨询
+        </div>
+        {this.mRole !== ROLE_ASSISTANT && (
+          <button
+            type="button"
+            onClick={() => this.onTapSettings()}
+            style={{
+              position: 'absolute',
+              right: 12,
+              border: 0,
+              background: 'none',
+              fontSize: 18,
+              fontWeight: 600,
+              color: ORANGE,
+              padding: 6,
+            }}
+          >
+            设置
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  _getBanner(): ReactNode {
+    return (
+      <div
+        role="alert"
+        style={{ background: 'rgba(232, 52, 52, 0.2)', display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px' }}
+      >
+        <img src={assetUrl('images/sv_tips_red.png')} width={20} height={20} alt="" />
+        <span style={{ fontSize: 19, color: DARK }}>该账号已断连接，请下拉刷新重新登录</span>
+      </div>
+    );
+  }
+
+  _getServiceRow(): ReactNode {
+    return (
+      <div
+        role="button"
+        aria-label={`客服 ${this.serviceName}`}
+        onClick={() => void this.openServiceChat()}
+        style={{
+          background: PINNED_BG,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 11,
+          padding: '0 16px',
+          height: HEIGHTS.service,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        {showPortrait(this.servicePortraitUrl, 54)}
+        <span style={{ fontSize: 24, color: DARK, ...oneLine }}>{this.serviceName}</span>
+      </div>
+    );
+  }
+
+  _getRow(row: ConversationBean): ReactNode {
+    return <ConversationRow state={this} row={row} />;
+  }
+}
+
+function isServiceConversation(row: ConversationBean): boolean {
+  return (row.conversation.groupID ?? '').startsWith(SERVICE_PREFIX);
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+/** The unread badge: hidden below 1, "99+" from 100. */
+export function badgeText(unread: number | null | undefined): string | null {
+  const n = unread ?? 0;
+  if (n < 1) return null;
+  return n >= 100 ? '99+' : String(n);
+}
+
+const LONG_PRESS_MS = 500;
+
+function ConversationRow({ state, row }: { state: SVConversationState; row: ConversationBean }): ReactNode {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
+  const c = row.conversation;
+  const last = c.lastMessage;
+  const badge = badgeText(c.unreadCount);
+  const failed = !!last && (last.status ?? ImMessageStatus.sent) === ImMessageStatus.failed;
+  const time = last?.timestamp && last.timestamp >= 1 ? messageTime(last.timestamp) : '';
+  const cancel = () => {
+    if (press.current.timer) clearTimeout(press.current.timer);
+    press.current.timer = null;
+  };
+  const longPress = () => {
+    cancel();
+    press.current.fired = true;
+    state.onLongPressRow(row);
+  };
+  return (
+    <div
+      role="listitem"
+      aria-label={row.name}
+      data-target-id={row.targetId}
+      onPointerDown={() => {
+        press.current.fired = false;
+        cancel();
+        press.current.timer = setTimeout(longPress, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (!press.current.fired) longPress();
+      }}
+      onClick={() => {
+        if (press.current.fired) return;
+        state.onTapRow(row);
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: HEIGHTS.row,
+        boxSizing: 'border-box',
+        padding: '0 16px 0 11px',
+        background: c.isPinned ? PINNED_BG : '#fff',
+        borderTop: '0.5px solid #E5E5E5',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <div style={{ width: 65, flex: 'none', position: 'relative' }}>
+        {showPortrait(row.portraitUrl, 54)}
+        {badge !== null && (
+          <span
+            data-testid="unread-badge"
+            style={{
+              position: 'absolute',
+              top: -7,
+              right: 4,
+              width: 20,
+              height: 20,
+              borderRadius: 10,
+              background: RED,
+              color: '#fff',
+              fontSize: badge === '99+' ? 9 : 10,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {badge}
+          </span>
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <span style={{ fontSize: 24, color: DARK, ...oneLine }}>{row.name}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+          {failed && <img src={assetUrl('images/sv_tips_red.png')} width={15} height={15} alt="发送失败" />}
+          <span style={{ fontSize: 18, color: LIGHT, ...oneLine }}>{row.preview}</span>
+        </span>
+      </div>
+      <div style={{ flex: 'none', maxWidth: 110, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, marginLeft: 8 }}>
+        <span style={{ fontSize: 18, color: GREY, ...oneLine }}>{time}</span>
+        {row.inConsultation && <span style={{ fontSize: 18, color: RED, ...oneLine }}>进行中</span>}
+      </div>
+    </div>
+  );
+}
+
+type Item = { kind: 'banner' } | { kind: 'service' } | { kind: 'empty' } | { kind: 'row'; row: ConversationBean };
+
+// Every entry has a fixed height, so a thousand rows need no measuring.
+const HEIGHTS: Record<Item['kind'], number> = { banner: 48, service: 80, empty: 320, row: 88 };
+
+function ConversationView({ state }: { state: SVConversationState }): ReactNode {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const items: Item[] = [];
+  if (state.quit === '1') items.push({ kind: 'banner' });
+  if (!state.hasServiceConversation) items.push({ kind: 'service' });
+  if (state.rows.length === 0) items.push({ kind: 'empty' });
+  else for (const row of state.rows) items.push({ kind: 'row', row });
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => HEIGHTS[items[i].kind],
+    getItemKey: (i) => {
+      const it = items[i];
+      return it.kind === 'row' ? `row:${it.row.conversation.conversationID}` : it.kind;
+    },
+    overscan: 6,
+    initialRect: { width: 390, height: 800 },
+  });
+  const draw = (it: Item): ReactNode => {
+    switch (it.kind) {
+      case 'banner':
+        return state._getBanner();
+      case 'service':
+        return state._getServiceRow();
+      case 'empty':
+        return getWidgetNullDataDIY('暂无聊天记录', 'images/no_data_or.png');
+      case 'row':
+        return state._getRow(it.row);
+    }
+  };
+  return (
+    <div className="sv-conversation" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {state._getAppBar()}
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}>
+        <PullToRefresh
+          onRefresh={() => {
+            // The spinner ends once the refresh has started.
+            state._toRefresh1();
+            return Promise.resolve();
+          }}
+        >
+          <div
+            role="list"
+            aria-label="会话列表"
+            style={{ height: Math.max(virtualizer.getTotalSize(), 1), position: 'relative', minHeight: '100%' }}
+          >
+            {virtualizer.getVirtualItems().map((v) => (
+              <div
+                key={v.key}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: v.size,
+                  overflow: 'hidden',
+                  transform: `translateY(${v.start}px)`,
+                }}
+              >
+                {draw(items[v.index])}
+              </div>
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+export function SVConversationPage(): ReactNode {
+  return <PageHost create={() => new SVConversationState()} />;
+}

@@ -1,0 +1,358 @@
+// The express edition's workbench: loads and caches the doctor's profile and summary for every other screen,
+// has the consultation tab log in to messaging, and shows counters, tiles, banners and the pop-up. It is the
+// way back to the standard edition.
+import { PullToRefresh } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { BaseState } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { DoctorInfoBeanEntity } from '../bean/doctor_info_bean_entity';
+import { BackLogBeanEntity } from '../bean/back_log_bean_entity';
+import { IndexBasicsBeanEntity, type IndexBasicsSlideListBean } from '../bean/index_basics_bean_entity';
+import { SlideAdBean, type SlidesListBean } from '../bean/slide_ad_bean';
+import type { JsonMap } from '../generated/json/base/json_type';
+import { pageStack } from '../platform/page_stack';
+import { getPreferenceStore } from '../platform/preferences';
+import { Http } from '../services/http';
+import { BeanManager } from '../utils/bean_manager';
+import { bus, BusEvents } from '../utils/event_bus';
+import { showPortrait } from '../utils/image_util';
+import { setElderVersion, showLog, startWebViewUrl } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+import { ACCENT } from '../widget/dialog_frame';
+import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
+import { DottedLine } from '../widget/dotted_line';
+
+/** Preference: when the pop-up advertisement was last shown, in ms since the epoch. */
+export const HOME_AD_KEY = 'HomeAd';
+const HOUR_MS = 3_600_000;
+/** From this many banners on, "全部" follows them. */
+export const BANNERS_FOR_ALL = 5;
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Whether the pop-up is due at `now`, shown last at `last` (0: never). Null when the cycle is no number: then
+ * nothing is shown and nothing stored. An empty or absent cycle means every load.
+ */
+export function adIsDue(cycle: string | null, last: number, now: number): boolean | null {
+  let hours = 0;
+  if (cycle !== null && cycle !== '') {
+    const t = cycle.trim();
+    if (!DECIMAL.test(t)) return null;
+    hours = Number(t);
+  }
+  return last + hours * HOUR_MS < now;
+}
+
+/**
+ * Leaves the express edition: the server is told, and on any reply the host is too, then the host screen
+ * holding the module closes. The host relies on the close whatever the server's code. `onFailed` runs when the
+ * request never got a reply.
+ */
+export function leaveExpressEdition(onFailed: (message: string) => void): void {
+  void Http.post(
+    'api/config_save',
+    () => {
+      setElderVersion();
+      pageStack.closeScreen();
+    },
+    (message) => {
+      showLog(`请求异常：${message}`);
+      onFailed(message);
+    },
+    { params: { field: 'doctor_elder', value: 0 } },
+  );
+}
+
+export class SVHomeState extends BaseState {
+  visitCount = 0;
+  toDoCount = 0;
+  portraitUrl = '';
+  doctorName = '';
+  banners: IndexBasicsSlideListBean[] = [];
+  /** The clock, in ms; tests turn it. */
+  now: () => number = () => Date.now();
+  /** From the tap on "回标准版" until the dialog is answered no, or the request failed. */
+  private leaving = false;
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-工作台页面';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.loadAll();
+  }
+
+  /** The five loads, in this order, at the start and on every pull-to-refresh. */
+  loadAll(): void {
+    const quiet = () => undefined;
+    void Http.post('api/index_basics', (body) => void this._onBasics(body), quiet, { params: {} });
+    void Http.post('api/doctor_info', (body) => void this._onDoctorInfo(body), quiet, { params: {} });
+    void Http.post('api/back_log', (body) => this._onBackLog(body), quiet, { params: {} });
+    void Http.post('api/get_icons', (body) => void BeanManager.saveMyIconList(body), quiet, { params: { app_type: 'doctor_elder' } });
+    void Http.post('api/slide_ad', (body) => void this._onSlideAd(body), quiet, { params: {} });
+  }
+
+  async _onBasics(body: JsonMap): Promise<void> {
+    let reply: IndexBasicsBeanEntity;
+    try {
+      reply = IndexBasicsBeanEntity.fromJson(body);
+    } catch (e) {
+      showLog(`工作台数据无法读取：${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    const data = reply.data;
+    if (!data) return;
+    if (await BeanManager.saveDoctorBasics(body)) {
+      const stored = await BeanManager.getDoctorBasics();
+      showLog(`doctorBasics已保存 visit_count=${stored.data?.visit_count ?? ''}`);
+    }
+    const roles = data.student_roles;
+    if (roles && roles.length > 0) {
+      for (const r of roles) {
+        if (r.key === 1) this.mHas1 = r.status ?? 0;
+        else showLog(`权限key=${r.key}=status=${r.status}`);
+      }
+    }
+    this.setState(() => {
+      if (data.visit_count !== null) this.visitCount = data.visit_count;
+      if (data.slide_list !== null) this.banners = data.slide_list;
+    });
+  }
+
+  async _onDoctorInfo(body: JsonMap): Promise<void> {
+    const doctor = DoctorInfoBeanEntity.fromJson(body).data?.doctor;
+    if (!doctor) return;
+    this.setState(() => {
+      this.mRole = doctor.role ?? 1;
+      this.doctorName = doctor.name ?? '';
+      const figure = doctor.credential?.figure_file;
+      if (figure) this.portraitUrl = figure.url ?? '';
+    });
+    // The messaging login must carry the profile just received: read it back only after it is stored.
+    let id = doctor.id;
+    if (await BeanManager.saveDoctorInfo(body)) id = (await BeanManager.getDoctorInfo()).data?.doctor?.id ?? null;
+    bus.put(BusEvents.refreshNoUITim, id ?? 0);
+  }
+
+  _onBackLog(body: JsonMap): void {
+    const total = BackLogBeanEntity.fromJson(body).data?.total_count;
+    if (total === null || total === undefined) return;
+    this.setState(() => (this.toDoCount = total));
+  }
+
+  async _onSlideAd(body: JsonMap): Promise<void> {
+    let slide: SlidesListBean | undefined;
+    try {
+      slide = SlideAdBean.fromJson(body).data?.slides?.[0];
+    } catch (e) {
+      showLog(`弹窗广告无法读取：${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!slide) return;
+    const now = Math.floor(this.now());
+    const stored = await getPreferenceStore().getString(HOME_AD_KEY);
+    const last = stored !== null && /^\d+$/.test(stored) ? Number(stored) : 0;
+    if (adIsDue(slide.cycle, last, now) !== true) return;
+    await getPreferenceStore().setString(HOME_AD_KEY, String(now));
+    const picture = slide.image?.url;
+    if (!slide.image || !picture) return;
+    void myPush('imgDialogPage', { imgs: picture, url: slide.url ?? '' });
+  }
+
+  onAddPatient(): void {
+    if (this.checkPermission(this.mHas1)) void myPush('myQRCodePage');
+  }
+
+  onBanner(banner: IndexBasicsSlideListBean): void {
+    // Only an absolute web address reaches the host's web view.
+    if (banner.url !== null && isWebUrl(banner.url)) startWebViewUrl(banner.url);
+  }
+
+  async onBackToStandard(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    const result = await myPush('simpleDialogPage', { title: '温馨提示', msg: '是否切换回标准版?', lBtn: '取消', rBtn: '回标准版' });
+    if (result !== 1) {
+      this.leaving = false;
+      return;
+    }
+    leaveExpressEdition(() => (this.leaving = false));
+  }
+
+  private _header(): ReactNode {
+    return (
+      <div style={{ height: 120, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
+        {showPortrait(this.portraitUrl, 70)}
+        <div style={{ flex: 1, marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: '#333' }}>{this.doctorName}</div>
+        <span
+          role="link"
+          style={{ color: '#666', fontSize: 16, cursor: 'pointer' }}
+          onClick={() => void myPush('helpArticlePage', { isZB: true, isNativePage: false })}
+        >
+          帮助
+        </span>
+      </div>
+    );
+  }
+
+  private _counters(): ReactNode {
+    const half = (count: number, label: string, color: string, onTap: () => void) => (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{
+          flex: 1,
+          height: '100%',
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: 26, fontWeight: 'bold', color }} data-testid={`count-${label}`}>
+          {count}
+        </span>
+        <span style={{ fontSize: 16, color: '#666', marginTop: 6 }}>{label}</span>
+      </button>
+    );
+    return (
+      <div style={{ height: 100, display: 'flex', alignItems: 'center', background: '#fff' }}>
+        {half(this.visitCount, '已开处方', '#333', () => void myPush('visitsListPage'))}
+        <div style={{ width: 1, height: 50, background: '#E5E5E5' }} />
+        {half(this.toDoCount, '待办事项', ACCENT, () => void myPush('toDoListPage'))}
+      </div>
+    );
+  }
+
+  private _tiles(): ReactNode {
+    const tile = (icon: string, label: string, onTap: () => void) => (
+      <button
+        type="button"
+        key={label}
+        onClick={onTap}
+        style={{
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetUrl(icon)} width={34} height={34} alt="" />
+        <span style={{ fontSize: 17, color: '#333', marginTop: 10 }}>{label}</span>
+      </button>
+    );
+    return (
+      <div style={{ height: 224, display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr', background: '#fff' }}>
+        {tile('images/sv_home_1.png', '添加患者', () => this.onAddPatient())}
+        {tile('images/sv_home_2.png', '在线开方', () => void myPush('prescriptionPage'))}
+        {tile('images/sv_home_3.png', '我的药方', () => void myPush('myPrescriptionPage'))}
+        {tile('images/sv_home_4.png', '问诊单', () => void myPush('diagnosisListPage'))}
+      </div>
+    );
+  }
+
+  private _banners(): ReactNode {
+    return (
+      <div
+        data-testid="home-banners"
+        style={{ height: 132, display: 'flex', alignItems: 'center', overflowX: 'auto', gap: 10, padding: '0 16px', background: '#fff' }}
+      >
+        {this.banners.map((b, i) => (
+          <button
+            type="button"
+            key={i}
+            aria-label={b.title ?? `活动${i + 1}`}
+            onClick={() => this.onBanner(b)}
+            style={{
+              flex: 'none',
+              width: 160,
+              height: 100,
+              padding: 0,
+              border: 0,
+              borderRadius: 5,
+              overflow: 'hidden',
+              background: '#F3F3F3',
+            }}
+          >
+            {b.image?.url ? (
+              <img src={b.image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            ) : null}
+          </button>
+        ))}
+        {this.banners.length >= BANNERS_FOR_ALL && (
+          <button
+            type="button"
+            aria-label="全部"
+            onClick={() => void myPush('bannerListPage')}
+            style={{
+              flex: 'none',
+              border: 0,
+              background: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: 15,
+              color: '#666',
+              whiteSpace: 'pre',
+              cursor: 'pointer',
+            }}
+          >
+            {'全\n部'}
+            <img src={assetUrl('images/go_right_main.png')} width={14} height={14} alt="" />
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const band = (h: number) => <div style={{ height: h, background: '#F5F5F5' }} />;
+    return (
+      <div data-testid="sv-home" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
+        <PullToRefresh
+          onRefresh={() => {
+            this.loadAll();
+            return Promise.resolve();
+          }}
+          pullingText="下拉刷新"
+          canReleaseText="释放立即刷新"
+          refreshingText="加载中"
+          completeText="刷新完成"
+        >
+          <div style={{ minHeight: 'calc(100% + 1px)' }}>
+            {this._header()}
+            {band(9)}
+            {this._counters()}
+            <div style={{ background: '#fff', padding: '0 16px' }}>
+              <DottedLine />
+            </div>
+            {this._tiles()}
+            {this._banners()}
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 40px' }}>
+              <span
+                role="link"
+                onClick={() => void this.onBackToStandard()}
+                style={{ color: ACCENT, textDecoration: 'underline', fontSize: 16, cursor: 'pointer' }}
+              >
+                回标准版
+              </span>
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+}
+
+export function SVHomePage(): ReactNode {
+  return <PageHost create={() => new SVHomeState()} />;
+}

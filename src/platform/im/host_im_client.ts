@@ -1,0 +1,148 @@
+// The messaging client inside the host app: every call goes to the host over the bridge on the channel
+// "ImClient" (method = the call's name, argument = its map, answer = {code, desc?, data?}); the host's
+// listener reports come back through the module object and reach the listeners registered here.
+import { getHostTransport, type HostTransport } from '../host_transport';
+import {
+  IM_NO_CLIENT,
+  setImClient,
+  type ImCall,
+  type ImClient,
+  type ImConnectionListener,
+  type ImConversationListener,
+  type ImConversationPage,
+  type ImCreatedMessage,
+  type ImHistoryParams,
+  type ImMessage,
+  type ImMessageListener,
+  type ImResult,
+  type ImSendParams,
+  type ImSoundElem,
+} from './im_client';
+import { ImListenerHub } from './listener_hub';
+
+export const IM_CHANNEL = 'ImClient';
+
+/** An answer of the host as a result; anything without an integer code counts as a failure. */
+export function readImAnswer<T>(answer: unknown): ImResult<T> {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return { code: IM_NO_CLIENT, desc: 'unreadable answer' };
+  const a = answer as Record<string, unknown>;
+  if (typeof a.code !== 'number' || !Number.isInteger(a.code)) return { code: IM_NO_CLIENT, desc: 'unreadable answer' };
+  const out: ImResult<T> = { code: a.code };
+  if (typeof a.desc === 'string') out.desc = a.desc;
+  if (a.data !== undefined && a.data !== null) out.data = a.data as T;
+  return out;
+}
+
+export class HostImClient implements ImClient {
+  readonly hub = new ImListenerHub();
+
+  constructor(private readonly transport: () => HostTransport = getHostTransport) {}
+
+  private async call<T>(method: ImCall, argument: object): Promise<ImResult<T>> {
+    try {
+      return readImAnswer<T>(await this.transport().invoke(IM_CHANNEL, method, argument));
+    } catch (e) {
+      return { code: IM_NO_CLIENT, desc: e instanceof Error ? e.name : 'host call failed' };
+    }
+  }
+
+  /** A listener report of the host; false for an event this module does not know. */
+  receiveEvent(event: string, payload: unknown): boolean {
+    return this.hub.emit(event, payload);
+  }
+
+  initSDK(p: { sdkAppID: number; listener: ImConnectionListener }): Promise<ImResult<boolean>> {
+    this.hub.connection = p.listener;
+    return this.call('initSDK', { sdkAppID: p.sdkAppID });
+  }
+  login(p: { userID: string; userSig: string }): Promise<ImResult> {
+    return this.call('login', { userID: p.userID, userSig: p.userSig });
+  }
+
+  addMessageListener(l: ImMessageListener): void {
+    this.hub.message.add(l);
+  }
+  removeMessageListener(l: ImMessageListener): void {
+    this.hub.message.delete(l);
+  }
+  removeAllMessageListeners(): void {
+    this.hub.message.clear();
+  }
+  addConversationListener(l: ImConversationListener): void {
+    this.hub.conversation.add(l);
+  }
+  removeConversationListener(l: ImConversationListener): void {
+    this.hub.conversation.delete(l);
+  }
+  removeAllConversationListeners(): void {
+    this.hub.conversation.clear();
+  }
+
+  getConversationList(p: { nextSeq: string; count: number }): Promise<ImResult<ImConversationPage>> {
+    return this.call('getConversationList', p);
+  }
+  getTotalUnreadMessageCount(): Promise<ImResult<number>> {
+    return this.call('getTotalUnreadMessageCount', {});
+  }
+  deleteConversation(p: { conversationID: string }): Promise<ImResult> {
+    return this.call('deleteConversation', p);
+  }
+  getC2CHistoryMessageList(p: ImHistoryParams & { userID: string }): Promise<ImResult<ImMessage[]>> {
+    return this.call('getC2CHistoryMessageList', p);
+  }
+  getGroupHistoryMessageList(p: ImHistoryParams & { groupID: string }): Promise<ImResult<ImMessage[]>> {
+    return this.call('getGroupHistoryMessageList', p);
+  }
+  markC2CMessageAsRead(p: { userID: string }): Promise<ImResult> {
+    return this.call('markC2CMessageAsRead', p);
+  }
+  markGroupMessageAsRead(p: { groupID: string }): Promise<ImResult> {
+    return this.call('markGroupMessageAsRead', p);
+  }
+  cleanConversationUnreadMessageCount(p: { conversationID: string; cleanTimestamp?: number; cleanSequence?: number }): Promise<ImResult> {
+    return this.call('cleanConversationUnreadMessageCount', p);
+  }
+  createTextMessage(p: { text: string }): Promise<ImResult<ImCreatedMessage>> {
+    return this.call('createTextMessage', p);
+  }
+  createImageMessage(p: { imagePath: string }): Promise<ImResult<ImCreatedMessage>> {
+    return this.call('createImageMessage', p);
+  }
+  createSoundMessage(p: { soundPath: string; duration: number }): Promise<ImResult<ImCreatedMessage>> {
+    return this.call('createSoundMessage', p);
+  }
+  createCustomMessage(p: { data: string; desc?: string; extension?: string }): Promise<ImResult<ImCreatedMessage>> {
+    return this.call('createCustomMessage', p);
+  }
+  sendMessage(p: ImSendParams): Promise<ImResult<ImMessage>> {
+    return this.call('sendMessage', p);
+  }
+  getSoundUrl(p: { msgID: string }): Promise<ImResult<ImSoundElem>> {
+    return this.call('getSoundUrl', p);
+  }
+}
+
+let eventTarget: HostImClient | null = null;
+
+/** Makes a host client the module's messaging client and the receiver of the host's reports. */
+export function installHostImClient(transport?: () => HostTransport): HostImClient {
+  const c = new HostImClient(transport);
+  setImClient(c);
+  eventTarget = c;
+  return c;
+}
+
+/** A report of the host (payload: a map or its JSON text); false when no host client takes it. */
+export function deliverHostImEvent(event: unknown, payload: unknown): boolean {
+  if (typeof event !== 'string' || !eventTarget) return false;
+  let p = payload;
+  if (typeof payload === 'string') {
+    try {
+      p = JSON.parse(payload);
+    } catch {
+      console.warn(`[im] dropped the report ${event}: its payload is not JSON`);
+      return false;
+    }
+  }
+  return eventTarget.receiveEvent(event, p);
+}
