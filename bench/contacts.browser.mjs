@@ -1,11 +1,9 @@
 // Contacts with 5,000 patients in Chromium with the CPU slowed 4x: from the reply's arrival to the painted
 // list, ours (virtualised, exact row heights) beside antd-mobile's IndexBar over the same reply, with the
 // ratio; the time spent on letters and order; and the longest task while a finger drags down the index.
+import { median, ms, slowPage } from './bench_kit.mjs';
 const RUNS = 5;
 const PATIENTS = 5000;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (v) => `${v.toFixed(1)} ms`;
 
 // In the page: open a demo route and resolve with the time from the reply mark to the frame that shows `selector`.
 function openAndTime([route, mark, selector]) {
@@ -33,10 +31,7 @@ async function closeTop(page) {
 }
 
 export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await slowPage(browser);
   await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.__contactsDemo && window.qmoTest?.stack().length > 0);
   await page.evaluate((n) => window.__contactsDemo.setPatientCount(n), PATIENTS);

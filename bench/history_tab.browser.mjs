@@ -1,19 +1,15 @@
 // The history import tab holding 1,000 loaded cards of 40 herbs each, in Chromium with the CPU slowed 4x:
 // time until the first cards are painted, then a scroll to the end in steps of one screen per frame, with the
 // frame times on the way. The same cards in a plain list that draws them all run beside it.
+import { median, ms, slowPage } from './bench_kit.mjs';
 const RUNS = 3;
 const CARDS = 1000;
 const HERBS = 40;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
-const ms = (v) => `${v.toFixed(1)} ms`;
 
 async function measure(browser, baseURL, plain) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await slowPage(browser);
   const args = encodeURIComponent(JSON.stringify({ cards: CARDS, herbs: HERBS, plain }));
   const t0 = Date.now();
   await page.goto(`${baseURL}demo/index.html?route=historyTabBenchPage&args=${args}`);

@@ -1,12 +1,11 @@
 // Patient choice and course fee in Chromium with the CPU slowed 4x: scrolling the patient choice through 2,000
 // loaded rows (frame times, and the time to draw them, beside the same rows drawn as one plain list; avatars from
 // one cached picture), and opening the course fee picker with 900 steps.
+import { median, ms, slowPage } from './bench_kit.mjs';
 const ROWS = 2000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * p)];
-const ms = (v) => `${v.toFixed(1)} ms`;
 
 /** Scrolls the list from top to bottom in steps of one screen per frame; the gaps between frames. */
 function scrollFrames(page) {
@@ -54,10 +53,7 @@ async function listRun(page, baseURL, plain) {
 }
 
 export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await slowPage(browser);
 
   const ours = [];
   const plain = [];

@@ -1,6 +1,7 @@
 // Wheel picker of 10,000 entries in Chromium with the CPU slowed 4x, ours beside antd-mobile's PickerView with the
 // same entries in the same sheet: open to painted, and a scripted swipe of fixed speed and distance with the frame
 // times and the longest task while it runs and settles.
+import { median, ms, slowPage } from './bench_kit.mjs';
 const RUNS = 7;
 const SWIPE = { distance: 3000, speed: 3000 }; // px, px/s: one second of finger travel
 const PEERS = [
@@ -20,9 +21,7 @@ const PEERS = [
   },
 ];
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
-const ms = (v) => `${v.toFixed(1)} ms`;
 
 async function openToPainted(page, peer) {
   return page.evaluate(
@@ -95,10 +94,7 @@ async function swipe(page, cdp, peer) {
 }
 
 export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await slowPage(browser);
   await page.goto(`${baseURL}demo/index.html`);
   await page.waitForFunction(() => !!window.__pickerGallery);
 

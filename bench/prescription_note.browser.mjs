@@ -1,17 +1,12 @@
 // The prescription note with 100 herbs in Chromium with the CPU slowed 4x: from the push until the frame that
 // shows the whole herb grid has been painted, first push (page module still to load) and later ones. Beside it,
 // a plain baseline: the same 100 cells written as one HTML string into the page, to the painted frame.
+import { median, ms, slowPage } from './bench_kit.mjs';
 const HERBS = 100;
 const RUNS = 7;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (v) => `${v.toFixed(1)} ms`;
-
 export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await slowPage(browser);
   await page.goto(`${baseURL}demo/index.html`);
   await page.waitForFunction(() => !!window.__noteDemo && window.qmoTest?.stack().length > 0);
 

@@ -1,11 +1,9 @@
 // Region picker on the full tree (34 provinces, about 3,000 districts) in Chromium with the CPU slowed 4x: time to
 // open it, and time for one turn of each wheel until the turned wheel rests and the wheels under it show the new
 // region's entries. Beside it the UI kit's cascade picker on the same tree, turned by its own step buttons.
+import { median, ms, slowPage } from './bench_kit.mjs';
 const RUNS = 5;
 const WHEELS = ['省份', '城市', '区县'];
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (v) => `${v.toFixed(1)} ms`;
 
 // In the page: resolves with the time from `act()` until `done()` holds in a painted frame.
 const TIMED = `window.__timed = (act, done) => new Promise((res) => {
@@ -97,10 +95,7 @@ async function baseline(page) {
 }
 
 export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await slowPage(browser);
   await page.goto(`${baseURL}demo/index.html`);
   await page.waitForFunction(() => !!window.__regionBench);
   await page.evaluate(TIMED);

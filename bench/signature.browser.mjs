@@ -1,9 +1,8 @@
 // A hand-written signature of 2,000 touch points turned into its upright PNG, in Chromium with the CPU slowed
 // 4x: ours (the strokes drawn once, already turned) beside the plain two steps (draw, then turn the picture).
+import { median, ms, slowPage } from './bench_kit.mjs';
 const RUNS = 9;
 const POINTS = 2000;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (v) => `${v.toFixed(1)} ms`;
 
 /** Eight strokes written down the sideways screen, as a three-character name would be. */
 function signature() {
@@ -23,10 +22,7 @@ function signature() {
 }
 
 export default async function ({ browser, baseURL }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await slowPage(browser);
   await page.goto(`${baseURL}demo/index.html`);
   await page.waitForFunction(() => !!window.__signBench);
   const strokes = signature();

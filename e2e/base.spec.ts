@@ -1,27 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
+import { seedPreferences as seedTexts } from './preferences_kit';
 
 async function load(page: Page) {
   await page.goto('demo/index.html');
   await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
 }
 
-/** Writes texts into the module's preferences in IndexedDB, as an earlier run of the app would have left them. */
+/** Writes values (as JSON) into the module's preferences, as an earlier run of the app would have left them. */
 async function seedPreferences(page: Page, entries: Record<string, unknown>) {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('qmo_module');
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('indexedDB open failed'));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [k, v] of Object.entries(values)) tx.objectStore('preferences').put(JSON.stringify(v), k);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('indexedDB write failed'));
-    });
-    db.close();
-  }, entries);
+  await seedTexts(page, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])));
 }
 
 function visitReports(page: Page): string[] {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { seedPreferences } from './preferences_kit';
 
 const PATIENT = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
 
@@ -83,25 +84,6 @@ test('an online prescription and a new agreed formula show their own titles and 
   await expect(form.getByPlaceholder('请填写处方名称')).toHaveValue('健脾和胃方');
   await expect(form.getByPlaceholder('姓名')).toHaveCount(0);
 });
-
-/** Writes texts into the module's preferences, as an earlier visit would have left them. */
-async function seedPreferences(page: Page, entries: Record<string, string>) {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('qmo_module');
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(new Error(String(open.error)));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [k, v] of Object.entries(values)) tx.objectStore('preferences').put(v, k);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(new Error(String(tx.error)));
-    });
-    db.close();
-  }, entries);
-}
 
 async function loadDevHost(page: Page) {
   await page.goto('demo/index.html');

@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { seedPreferences } from './preferences_kit';
 
 // The demo API's prescriptions (demo/api/fixtures/pay/orders.json): 88101 a decoction prescription whose order is
 // not created yet, 88102 an order waiting for payment. The demo accepts the SMS code 1234.
@@ -18,21 +19,7 @@ const doctorInfo = {
 };
 
 async function cacheDoctor(page: Page) {
-  await page.evaluate(async (info) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('qmo_module');
-      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(new Error(String(open.error)));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(JSON.stringify(info), 'doctorInfo');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(new Error(String(tx.error)));
-    });
-    db.close();
-  }, doctorInfo);
+  await seedPreferences(page, { doctorInfo: JSON.stringify(doctorInfo) });
 }
 
 const onTop = (page: Page, route: string) => page.locator(`.qmo-screen:visible .qmo-route[data-route="${route}"]:visible`);

@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
+import { slowPage as slowPageAt } from '../bench/bench_kit.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
@@ -58,13 +59,7 @@ async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not answer`);
 }
 
-async function slowPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
+const slowPage = (browser) => slowPageAt(browser, CPU_SLOWDOWN);
 
 // In the page: performance.now() just after the frame in which the page of `name` on top of the stack is drawn
 // with its own content (its module loaded: no loading box, more than the dialog barrier).

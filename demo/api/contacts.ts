@@ -8,10 +8,8 @@ import complaintList from './fixtures/lists/complaint_list.json';
 import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
 import visitListNew from './fixtures/lists/visit_list_new.json';
 import showPatientExtras from './fixtures/contacts/show_patient.json';
+import { type Body, OK, bodyOf, text } from './demo_http';
 
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
 const SIZE = 10;
 
 export { setDemoPatientCount };
@@ -25,16 +23,6 @@ export function resetContactsDemo(): void {
   setDemoPatientCount(null);
 }
 
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const idOf = (v: unknown) => (/^\d+$/.test(text(v)) ? Number(text(v)) : NaN);
 
 interface Person {

@@ -4,6 +4,7 @@ import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import doctorInfo from './fixtures/core/doctor_info.json';
 import indexBasics from './fixtures/core/index_basics.json';
 import { demoGroups } from './fixtures/core/patients';
+import { OK, bodyOf } from './demo_http';
 
 export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson';
 
@@ -41,17 +42,6 @@ function faultFor(url: string): { fault: DemoFault; message: string } | undefine
   for (const [key, f] of faults) if (path.endsWith('/' + key)) return f;
   return undefined;
 }
-
-async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const OK = { code: '000000', message: '成功' } as const;
 
 /** Our own pictures are named "images/…": served from the site's root, next to the demo API. */
 export function demoPicture(request: Request, path: string): string {

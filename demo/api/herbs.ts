@@ -17,22 +17,11 @@ import {
   type DemoHerb,
 } from './fixtures/herbs/stock';
 import { demoCart, demoCartItems, METHODS, type CartItem } from './medical';
+import { type Body, OK, bodyOf } from './demo_http';
 
 export { DEMO_HERBS, demoHerb, demoPharmacies, herbJson } from './fixtures/herbs/stock';
 
-type Body = Record<string, unknown>;
 type Json = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : jsonTextForm(v));
 const num = (v: unknown, d = 0): number => {

@@ -19,19 +19,7 @@ import pushSettings from './fixtures/lists/push_settings.json';
 import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
 import morePatients from './fixtures/patients/more_patients.json';
-
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
+import { type Body, OK, bodyOf } from './demo_http';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

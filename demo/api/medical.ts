@@ -16,19 +16,7 @@ import {
 } from './fixtures/medical/catalogue';
 import { cartData } from './fixtures/herbs/stock';
 import { dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
-
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
+import { type Body, OK, bodyOf } from './demo_http';
 
 const num = (v: unknown, d = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

@@ -8,19 +8,7 @@ import diagnosis from './fixtures/note/diagnosis.json';
 import diagnosisNoLink from './fixtures/note/diagnosis_no_link.json';
 import saveArchive from './fixtures/note/save_archive.json';
 import createUser from './fixtures/note/create_user.json';
-
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
+import { type Body, OK, bodyOf, text } from './demo_http';
 
 type LinkPath = 'api/create_archive' | 'api/diagnosis';
 
@@ -53,8 +41,6 @@ function takeNoLink(path: LinkPath): boolean {
   withoutLink.delete(path);
   return hit;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export const noteHandlers: RequestHandler[] = [
   http.post('*/api/save_archive', async ({ request }) => {

@@ -4,22 +4,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import archives from './fixtures/patients/archives.json';
 import { SEED_TYPES } from './fixtures/patients/dosage';
+import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
-type Body = Record<string, unknown>;
 type File = Record<string, unknown> & { id: number; name: string };
 
-const OK = { code: '000000', message: '成功' } as const;
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 const int = (v: unknown, d = 0): number => {
   const n = Number(text(v));
   return text(v) !== '' && Number.isInteger(n) ? n : d;

@@ -6,11 +6,10 @@ import orderFixtures from './fixtures/pay/orders.json';
 import addressFixtures from './fixtures/pay/addresses.json';
 import payments from './fixtures/pay/payments.json';
 import areas from './fixtures/lists/areas.json';
+import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
-type Body = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
-const OK = { code: '000000', message: '成功' } as const;
 /** The SMS code the demo accepts for points payment. */
 export const DEMO_SMS_CODE = '1234';
 /** A prescription id the DevHost launcher can open: a decoctable order not created yet. */
@@ -18,16 +17,6 @@ export const DEMO_PAY_PID = 88101;
 
 const refuse = (message: string, code = '100010') => ({ code, message, data: null });
 
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : Number.NaN);
 const cents = (s: string): number => Math.round(Number(s.replace(/[^\d.-]/g, '')) * 100);
 const money = (c: number): string => (c / 100).toFixed(2);

@@ -7,10 +7,7 @@ import configList from './fixtures/lists/config_list.json';
 import imgConfig from './fixtures/profile/img_config.json';
 import studioDetail from './fixtures/profile/studio_detail.json';
 import { applyDoctorDemo } from './core';
-
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
+import { type Body, OK, bodyOf, text } from './demo_http';
 
 /** What the demo answers beyond the fixtures: the switches and everything saved. */
 export interface ProfileDemoState {
@@ -118,17 +115,6 @@ function switchesFromQuery(): void {
   setProfileDemo(patch);
 }
 switchesFromQuery();
-
-async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const b: unknown = await request.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Our own pictures are named "images/…"; served from the site's root, next to the demo API. */
 function picture(request: Request, path: string): string {

@@ -1,20 +1,19 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoApiBase } from '../../demo/api/handlers';
 import { routeReports } from '../../demo/api/core';
 import { installDevRoutes } from './router_map';
 import { PageStackView } from './page_stack_view';
 import { PageHost } from './page_state';
 import { BaseState } from './base_state';
-import { setHostTransport } from '../platform/host_transport';
 import { pageStack } from '../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { setPreferenceStore } from '../platform/preferences';
 import { BeanManager } from '../utils/bean_manager';
 import { bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import { fakeHost } from '../testing/fake_host';
 
 class ProbeState extends BaseState {
   label: string | (() => string) = '标准版-测试页';
@@ -35,25 +34,12 @@ installDevRoutes({ baseProbePage: { kind: 'page', load: async () => ProbePage } 
 let logs: string[];
 let hostCalls: Array<[string, string, unknown]>;
 beforeEach(() => {
-  logs = [];
   hostCalls = [];
   routeReports.length = 0;
   ToastUtils.current = null;
-  setPreferenceStore(new MemoryPreferenceStore());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 0,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({
-    invoke: async (channel, method, argument) => {
-      if (method === 'showLog') logs.push((argument as { msg: string }).msg);
-      else hostCalls.push([channel, method, argument]);
-      return answers[method] ?? null;
-    },
+  logs = fakeHost({}, (method, argument, channel) => {
+    if (method !== 'showLog') hostCalls.push([channel, method, argument]);
+    return undefined;
   });
 });
 afterEach(() => {

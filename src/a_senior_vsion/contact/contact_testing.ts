@@ -1,14 +1,11 @@
 // Test helpers for the contact screens: a host that answers from the demo API, the doctor's cached profile
 // and permissions, the requests the screens sent, and the pages they opened.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { BeanManager } from '../../utils/bean_manager';
 import { ToastUtils } from '../../utils/toast_utils';
+import { fakeHost } from '../../testing/fake_host';
 
 export interface Sent {
   path: string;
@@ -17,24 +14,9 @@ export interface Sent {
 
 /** A host for one test; returns the log lines and the requests the module sent. */
 export function startClinic(): { logs: string[]; sent: Sent[] } {
-  const logs: string[] = [];
   const sent: Sent[] = [];
   ToastUtils.current = null;
-  setPreferenceStore(new MemoryPreferenceStore());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({
-    invoke: (_channel, method, argument) => {
-      if (method === 'showLog') logs.push((argument as { msg: string }).msg);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
+  const logs = fakeHost({ isElderVersion: 1 });
   demoServer.events.removeAllListeners();
   demoServer.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?\/(api\/)/, '$1');

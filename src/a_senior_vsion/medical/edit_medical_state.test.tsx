@@ -2,20 +2,18 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
-import { demoApiBase } from '../../../demo/api/handlers';
 import { setDemoFault } from '../../../demo/api/core';
 import { demoHerb, demoPharmacies, herbJson, seedDemoHerbCart } from '../../../demo/api/herbs';
 import { resetMedicalDemo } from '../../../demo/api/medical';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
 import { FocusNode } from '../../widget/focus_node';
-import { setHostTransport } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toast_utils';
 import { editCartType, EditMedicalState } from './edit_medical_state';
+import { fakeHost } from '../../testing/fake_host';
 
 type Body = Record<string, unknown>;
 
@@ -39,21 +37,9 @@ beforeEach(() => {
   hostCalls = [];
   resetMedicalDemo();
   ToastUtils.current = null;
-  setPreferenceStore(new MemoryPreferenceStore());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-    getAppId: '7',
-  };
-  setHostTransport({
-    invoke: (_channel, method, argument) => {
-      if (method !== 'showLog') hostCalls.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
+  fakeHost({ isElderVersion: 1, getAppId: '7' }, (method, argument) => {
+    if (method !== 'showLog') hostCalls.push([method, argument]);
+    return undefined;
   });
   render(<DialogLayer />);
   demoServer.events.on('request:start', ({ request }) => {

@@ -593,57 +593,72 @@ export class MedicalState extends BaseState {
       ToastUtils.showToast(NO_DOSAGE_FORM_TOAST);
       return;
     }
+    this.postCart(
+      'api/get_medicine_carts',
+      (appId) => {
+        const params: JsonMap = {};
+        if (this.userId > 0) params.user_id = this.userId;
+        return Object.assign(params, {
+          seed_type: seedType,
+          type: this.getSType(),
+          app_id: appId,
+          group_key: groupKey ?? null,
+          warehouse_id: warehouseId ?? null,
+        });
+      },
+      (body) => {
+        // A refused load keeps the lines the doctor sees.
+        if (!isSuccessCode(body.code)) {
+          cont?.();
+          return;
+        }
+        const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
+        const sums = (l: readonly MedicalBeanDataChineseMedicines[]) => {
+          let ids = '0';
+          let prices = '0';
+          let weights = '0';
+          for (const h of l) {
+            ids = NumUtil.addStr(ids, textOr(h.id), 5);
+            prices = NumUtil.addStr(prices, textOr(h.price), 5);
+            weights = NumUtil.addStr(weights, textOr(h.weight), 5);
+          }
+          return [ids, prices, weights].join('|');
+        };
+        let changed = false;
+        try {
+          changed = list !== null && sums(this.recipeList) !== sums(list);
+        } catch {
+          changed = list !== null;
+        }
+        this.setState(() => {
+          this.cartChanged = changed;
+          this.recipeList = list ?? [];
+        });
+        cont?.();
+      },
+    );
+  }
+
+  /**
+   * Posts to the cart once the app id is known; `apply` sees the reply only while the form is open and the
+   * dosage choice has not changed since, so a late answer never overwrites a newer cart.
+   */
+  private postCart(path: string, paramsFor: (appId: string) => JsonMap, apply: (body: JsonMap) => void): void {
     const gen = this._choiceGen;
     this.pendingLoads++;
     void getAppId().then((appId) => {
-      const params: JsonMap = {};
-      if (this.userId > 0) params.user_id = this.userId;
-      Object.assign(params, {
-        seed_type: seedType,
-        type: this.getSType(),
-        app_id: appId,
-        group_key: groupKey ?? null,
-        warehouse_id: warehouseId ?? null,
-      });
       void Http.post(
-        'api/get_medicine_carts',
+        path,
         (body) => {
           this.pendingLoads--;
           if (this._ended || gen !== this._choiceGen) return;
-          // A refused load keeps the lines the doctor sees.
-          if (!isSuccessCode(body.code)) {
-            cont?.();
-            return;
-          }
-          const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
-          const sums = (l: readonly MedicalBeanDataChineseMedicines[]) => {
-            let ids = '0';
-            let prices = '0';
-            let weights = '0';
-            for (const h of l) {
-              ids = NumUtil.addStr(ids, textOr(h.id), 5);
-              prices = NumUtil.addStr(prices, textOr(h.price), 5);
-              weights = NumUtil.addStr(weights, textOr(h.weight), 5);
-            }
-            return [ids, prices, weights].join('|');
-          };
-          let changed = false;
-          try {
-            changed = list !== null && sums(this.recipeList) !== sums(list);
-          } catch {
-            changed = list !== null;
-          }
-          this.setState(() => {
-            this.cartChanged = changed;
-            this.recipeList = list ?? [];
-          });
-          cont?.();
+          apply(body);
         },
         (message) => {
           this.pendingLoads--;
           showLog(`请求异常：${message}`);
         },
-        { params },
+        { params: paramsFor(appId) },
       );
     });
   }
@@ -655,61 +670,45 @@ export class MedicalState extends BaseState {
       ToastUtils.showToast(NO_DOSAGE_FORM_TOAST);
       return;
     }
-    const gen = this._choiceGen;
-    this.pendingLoads++;
-    void getAppId().then((appId) => {
-      const params: JsonMap = {
-        action: 'clean,add',
-        app_id: appId,
-        type: this.getSType(),
-        group_key: tech.group_key,
-        multiple: '1',
-        warehouse_id: this.warehouseBean ? (this.warehouseBean.id ?? 0) : -1,
-        seed_type: tech.seed_type,
-        items: lines.map((l) => l.toJson()),
-      };
-      if (isReal !== 0) params.is_real = isReal;
-      if (this.userId > 0) params.user_id = this.userId;
-      void Http.post(
-        'api/set_medicine_carts',
-        (body) => {
-          this.pendingLoads--;
-          if (this._ended || gen !== this._choiceGen) return;
-          const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
-          if (list !== null) this.setState(() => (this.recipeList = list));
-          callback?.();
-        },
-        (message) => {
-          this.pendingLoads--;
-          showLog(`请求异常：${message}`);
-        },
-        { params },
-      );
-    });
+    this.postCart(
+      'api/set_medicine_carts',
+      (appId) => {
+        const params: JsonMap = {
+          action: 'clean,add',
+          app_id: appId,
+          type: this.getSType(),
+          group_key: tech.group_key,
+          multiple: '1',
+          warehouse_id: this.warehouseBean ? (this.warehouseBean.id ?? 0) : -1,
+          seed_type: tech.seed_type,
+          items: lines.map((l) => l.toJson()),
+        };
+        if (isReal !== 0) params.is_real = isReal;
+        if (this.userId > 0) params.user_id = this.userId;
+        return params;
+      },
+      (body) => {
+        const list = MedicalBeanEntity.fromJson(body).data?.medicine_list ?? null;
+        if (list !== null) this.setState(() => (this.recipeList = list));
+        callback?.();
+      },
+    );
   }
 
   /** Opens the herb editor (with a dosage form and `edit`) or the dosage choice, and applies what it hands back. */
   async goPage(edit = true): Promise<void> {
     if (this._pushing) return;
     this._pushing = true;
-    let result: unknown;
     const name = this.technologyBean && edit ? 'editMedicalPage' : 'selectionDosagePage';
-    try {
-      result = await myPush(name, {
-        user_id: this.userId,
-        from: this.from,
-        zImgUrl: this.zImgUrl,
-        technologyBean: this.technologyBean,
-        warehouseBean: this.warehouseBean,
-      });
-    } catch (e) {
-      showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
-      return;
-    } finally {
-      this._pushing = false;
-    }
-    if (this._ended) return;
-    this.applyDosageResult(result, name === 'editMedicalPage');
+    const pushed = await this.pushFromForm(name, {
+      user_id: this.userId,
+      from: this.from,
+      zImgUrl: this.zImgUrl,
+      technologyBean: this.technologyBean,
+      warehouseBean: this.warehouseBean,
+    });
+    if (!pushed) return;
+    this.applyDosageResult(pushed.result, name === 'editMedicalPage');
   }
 
   /** The result of the herb editor or the dosage choice: [TechnologyBean, WarehouseBean, cart checked]. */
@@ -1021,19 +1020,52 @@ export class MedicalState extends BaseState {
     );
   }
 
+  /** The middle of the paste's yield over a × b (an empty one counts as 1, as does a product not above 0), rounded up. */
+  private pasteShare(a: string, b: string): number | null {
+    let share: number;
+    try {
+      let p = NumUtil.mulStr(a === '' ? '1' : a, b === '' ? '1' : b, 2);
+      if (Number(p) <= 0) p = '1';
+      share = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(p));
+    } catch {
+      return null;
+    }
+    return Number.isFinite(share) ? share : null;
+  }
+
+  /** Opens a page of the form; null when it would not open (logged) or the form closed meanwhile. */
+  private async pushFromForm(name: string, args: Record<string, unknown>): Promise<{ result: unknown } | null> {
+    let result: unknown;
+    try {
+      result = await myPush(name, args);
+    } catch (e) {
+      showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
+      return null;
+    } finally {
+      this._pushing = false;
+    }
+    return this._ended ? null : { result };
+  }
+
+  /** The reply of a post, or null once its failure is logged. */
+  private postOrNull(path: string, params: unknown): Promise<JsonMap | null> {
+    return new Promise<JsonMap | null>((resolve) => {
+      void Http.post(
+        path,
+        (reply) => resolve(reply),
+        (message) => {
+          showLog(`请求异常：${message}`);
+          resolve(null);
+        },
+        { params },
+      );
+    });
+  }
+
   /** How many days a paste lasts: the middle of its yield over the daily amount, rounded up. */
   calculateDayUse(): void {
-    const times = this.pasteTimesController.text === '' ? '1' : this.pasteTimesController.text;
-    const grams = this.pasteWeightController.text === '' ? '1' : this.pasteWeightController.text;
-    let days: number;
-    try {
-      let daily = NumUtil.mulStr(times, grams, 2);
-      if (Number(daily) <= 0) daily = '1';
-      days = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(daily));
-    } catch {
-      return;
-    }
-    if (!Number.isFinite(days)) return;
+    const days = this.pasteShare(this.pasteTimesController.text, this.pasteWeightController.text);
+    if (days === null) return;
     this.pasteDaysController.text = String(days);
     this.setState();
   }
@@ -1358,17 +1390,9 @@ export class MedicalState extends BaseState {
     if (this._pushing) return;
     this._pushing = true;
     this.toolBarModel.closeKeyboard();
-    let result: unknown;
-    try {
-      result = await myPush('patientListPage', { user_id: this.userId });
-    } catch (e) {
-      showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
-      return;
-    } finally {
-      this._pushing = false;
-    }
-    if (this._ended) return;
-    this.applyArchive(result);
+    const pushed = await this.pushFromForm('patientListPage', { user_id: this.userId });
+    if (!pushed) return;
+    this.applyArchive(pushed.result);
   }
 
   applyArchive(result: unknown): void {
@@ -1528,28 +1552,16 @@ export class MedicalState extends BaseState {
     const tech = this.technologyBean;
     loading.showLoading();
     const appId = await getAppId();
-    const body = await new Promise<JsonMap | null>((resolve) => {
-      void Http.post(
-        'api/v4/get_warehouse_list',
-        (reply) => resolve(reply),
-        (message) => {
-          showLog(`请求异常：${message}`);
-          resolve(null);
-        },
-        {
-          params: {
-            user_id: this.userId,
-            seed_type: tech?.seed_type ?? null,
-            doctor_province_id: this.doctorProvinceId,
-            doctor_city_id: this.doctorCityId,
-            type: this.getSType(),
-            app_id: appId,
-            group_key: tech?.group_key ?? null,
-            check_warehouse: 1,
-            check_decocting: 1,
-          },
-        },
-      );
+    const body = await this.postOrNull('api/v4/get_warehouse_list', {
+      user_id: this.userId,
+      seed_type: tech?.seed_type ?? null,
+      doctor_province_id: this.doctorProvinceId,
+      doctor_city_id: this.doctorCityId,
+      type: this.getSType(),
+      app_id: appId,
+      group_key: tech?.group_key ?? null,
+      check_warehouse: 1,
+      check_decocting: 1,
     });
     loading.dismissLoading();
     if (!body || this._ended) return;
@@ -1641,17 +1653,7 @@ export class MedicalState extends BaseState {
   getAllAddress(): Promise<void> {
     return this.once('region', async () => {
       loading.showLoading();
-      const body = await new Promise<JsonMap | null>((resolve) => {
-        void Http.post(
-          'common/get_areas',
-          (reply) => resolve(reply),
-          (message) => {
-            showLog(`请求异常：${message}`);
-            resolve(null);
-          },
-          { params: { level: '2' } },
-        );
-      });
+      const body = await this.postOrNull('common/get_areas', { level: '2' });
       loading.dismissLoading();
       if (!body || this._ended) return;
       let areas: AreasInfoBean[] | null;
@@ -1720,17 +1722,7 @@ export class MedicalState extends BaseState {
   getHttpMu(onTemplates: (list: AppConfigUsageBeanData[]) => Promise<unknown>): Promise<void> {
     return this.once('templates', async () => {
       loading.showLoading();
-      const body = await new Promise<JsonMap | null>((resolve) => {
-        void Http.post(
-          'common/app_config_usage',
-          (reply) => resolve(reply),
-          (message) => {
-            showLog(`请求异常：${message}`);
-            resolve(null);
-          },
-          { params: { type: 2 } },
-        );
-      });
+      const body = await this.postOrNull('common/app_config_usage', { type: 2 });
       loading.dismissLoading();
       if (!body || this._ended) return;
       const list = AppConfigUsageBeanEntity.fromJson(body).data ?? [];
@@ -1741,17 +1733,8 @@ export class MedicalState extends BaseState {
 
   /** The grams a time from the days typed: the middle of the yield over times × days, rounded up. */
   calculateDayUse2(): void {
-    const times = this.pasteTimesController.text === '' ? '1' : this.pasteTimesController.text;
-    const days = this.pasteDaysController.text === '' ? '1' : this.pasteDaysController.text;
-    let grams: number;
-    try {
-      let p = NumUtil.mulStr(times, days, 2);
-      if (Number(p) <= 0) p = '1';
-      grams = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(p));
-    } catch {
-      return;
-    }
-    if (!Number.isFinite(grams)) return;
+    const grams = this.pasteShare(this.pasteTimesController.text, this.pasteDaysController.text);
+    if (grams === null) return;
     this.pasteWeightController.text = String(grams);
     this.setState();
   }

@@ -1,30 +1,25 @@
 // Test helpers that speak the form's language: open the form as a doctor would, read what it sent.
 import { vi } from 'vitest';
-import { demoServer } from '../../../demo/api/node';
 import { demoApiBase } from '../../../demo/api/handlers';
 import { resetMedicalDemo } from '../../../demo/api/medical';
 import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
 import { setHostTransport } from '../../platform/host_transport';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { ToastUtils } from '../../utils/toast_utils';
+import { demoRequests, recordDemoRequests, type Sent } from '../../testing/demo_requests';
+export type { Sent } from '../../testing/demo_requests';
 import { MedicalState } from './medical_state';
-
-export interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-let sent: Sent[] = [];
-let listening = false;
 
 /** Every request the module sent since the last `freshClinic`, in the order they left. */
 export function requests(path?: string): Sent[] {
-  return path ? sent.filter((s) => s.path === path) : sent;
+  return demoRequests(path);
 }
 
 /** The paths of the requests sent, visit reports and the usage defaults left out. */
 export function paths(): string[] {
-  return sent.map((s) => s.path).filter((p) => p !== 'api/route_statistics');
+  return demoRequests()
+    .map((s) => s.path)
+    .filter((p) => p !== 'api/route_statistics');
 }
 
 export interface Clinic {
@@ -34,26 +29,8 @@ export interface Clinic {
 /** A new day at the clinic: the demo doctor's profile cached, empty carts, a host that answers. */
 export function freshClinic(options: { doctor?: Record<string, unknown> | null; prefs?: Record<string, string> } = {}): Clinic {
   resetMedicalDemo();
-  sent = [];
+  recordDemoRequests();
   ToastUtils.current = null;
-  if (!listening) {
-    listening = true;
-    demoServer.events.on('request:start', ({ request }) => {
-      const path = new URL(request.url).pathname.replace(/^.*?\/demo-api\//, '');
-      const entry: Sent = { path, body: {} };
-      sent.push(entry);
-      void request
-        .clone()
-        .text()
-        .then((t) => {
-          try {
-            entry.body = t === '' ? {} : (JSON.parse(t) as Record<string, unknown>);
-          } catch {
-            entry.body = {};
-          }
-        });
-    });
-  }
   const profile =
     options.doctor === null
       ? undefined

@@ -1,20 +1,19 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
 import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
 import { nextReplyWithoutLink, noteRequests, resetNoteDemo } from '../../../demo/api/note';
 import { noteCaseArgs, type NoteCase } from '../../../demo/api/fixtures/note/note_cases';
-import { HostError, setHostTransport } from '../../platform/host_transport';
+import { HostError } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
 import { LoopbackImClient, setImClient } from '../../platform/im';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { BeanManager } from '../../utils/bean_manager';
 import { bus, BusEvents } from '../../utils/event_bus';
 import { closeAllDialogs } from '../../utils/dialog_layer';
 import { myPop } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { PrescriptionNoteState, SEND_FAILED_TOAST, SHARE_LINK_MISSING_TOAST } from './prescription_note_page';
+import { fakeHost } from '../../testing/fake_host';
 
 let logs: string[];
 let shares: unknown[];
@@ -23,30 +22,15 @@ let im: LoopbackImClient;
 let toasts: string[];
 
 beforeEach(async () => {
-  logs = [];
   shares = [];
   toasts = [];
   shareAnswer = () => Promise.resolve(1);
   resetNoteDemo();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
-  setPreferenceStore(new MemoryPreferenceStore());
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 0,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({
-    invoke: async (_channel, method, argument) => {
-      if (method === 'showLog') logs.push((argument as { msg: string }).msg);
-      if (method === 'sharePrescriptionWx') {
-        shares.push(argument);
-        return shareAnswer();
-      }
-      return answers[method] ?? null;
-    },
+  logs = fakeHost({}, (method, argument) => {
+    if (method !== 'sharePrescriptionWx') return undefined;
+    shares.push(argument);
+    return shareAnswer();
   });
   im = new LoopbackImClient({ loginUser: 'doctor_10086' });
   setImClient(im);

@@ -1,23 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { herb, noteCaseArgs, type NoteCase } from '../../../demo/api/fixtures/note/note_cases';
-import { setHostTransport } from '../../platform/host_transport';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { PrescriptionNotePage } from './prescription_note_page';
+import { fakeHost } from '../../testing/fake_host';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setPreferenceStore(new MemoryPreferenceStore());
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 0,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
+  fakeHost();
   return () => {
     cleanup();
     closeAllDialogs();

@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { PrescriptionSuccessState } from './prescription_success_page';
+import { fakeHost } from '../../testing/fake_host';
 
 let note: Promise<unknown>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setPreferenceStore(new MemoryPreferenceStore());
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 0,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
+  fakeHost();
   pageStack.openPage('prescriptionNotePage');
 });
 afterEach(() => pageStack.reset());

@@ -7,38 +7,18 @@ import { demoApiBase } from '../../../demo/api/handlers';
 import { setHostTransport } from '../../platform/host_transport';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { ToastUtils } from '../../utils/toast_utils';
-
-export interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-let sent: Sent[] = [];
-let listening = false;
+import { demoRequests, recordDemoRequests, type Sent } from '../../testing/demo_requests';
+export type { Sent } from '../../testing/demo_requests';
 
 /** The requests sent to `path` since the last `freshHost`, in the order they left. */
 export function requests(path: string): Sent[] {
-  return sent.filter((s) => s.path === path);
+  return demoRequests(path);
 }
 
 /** A host that answers the token and the demo API's address; nothing cached. */
 export function freshHost(): void {
-  sent = [];
+  recordDemoRequests();
   ToastUtils.current = null;
-  if (!listening) {
-    listening = true;
-    demoServer.events.on('request:start', ({ request }) => {
-      const path = new URL(request.url).pathname.replace(/^.*?\/demo-api\//, '');
-      const entry: Sent = { path, body: {} };
-      sent.push(entry);
-      void request
-        .clone()
-        .text()
-        .then((t) => {
-          entry.body = t === '' ? {} : (JSON.parse(t) as Record<string, unknown>);
-        });
-    });
-  }
   setPreferenceStore(new MemoryPreferenceStore({}));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const answers: Record<string, unknown> = { getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0 };

@@ -1,27 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
 import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
-import { closeAllDialogs, DialogLayer, openDialogCount } from '../../utils/dialog_layer';
+import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AddressEditState } from './address_edit_page';
 import { AddressListState } from './address_list_page';
-import { settle, startPayKit, until, type PayKit } from './pay_test_kit';
+import { endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
 
 let kit: PayKit;
-let pop: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
-beforeEach(() => {
-  kit = startPayKit();
-  pop = vi.fn<(result?: unknown) => void>();
-  vi.spyOn(pageStack, 'pop').mockImplementation(pop);
-  render(<DialogLayer />);
-});
-afterEach(() => {
-  act(() => closeAllDialogs());
-  cleanup();
-});
+let pop: ReturnType<typeof startPayPage>['pop'];
+beforeEach(() => ({ kit, pop } = startPayPage()));
+afterEach(endPayPage);
 
 function start<S extends AddressListState | AddressEditState>(s: S): S {
   s.mounted = true;

@@ -5,27 +5,19 @@ import { demoServer } from '../../../demo/api/node';
 import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
-import { closeAllDialogs, DialogLayer, openDialogCount } from '../../utils/dialog_layer';
+import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { NO_DOCTOR_TOAST, PayState } from './pay_page';
-import { cacheDoctor, settle, startPayKit, until, type PayKit } from './pay_test_kit';
+import { cacheDoctor, endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
 
 const NEW_ORDER = 88101; // seed type 4, 7 doses at 3.00, no address yet
 const WAITING = 88102; // order QMO20261225088102 waiting, 128.00
 const ON_BEHALF = 88103; // issued in the patient's place, address 60001 in Shanghai
 
 let kit: PayKit;
-let pop: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
-beforeEach(() => {
-  kit = startPayKit();
-  pop = vi.fn<(result?: unknown) => void>();
-  vi.spyOn(pageStack, 'pop').mockImplementation(pop);
-  render(<DialogLayer />);
-});
-afterEach(() => {
-  act(() => closeAllDialogs());
-  cleanup();
-});
+let pop: ReturnType<typeof startPayPage>['pop'];
+beforeEach(() => ({ kit, pop } = startPayPage()));
+afterEach(endPayPage);
 
 async function openPay(args: unknown): Promise<PayState> {
   const s = new PayState(args as Record<string, unknown>);

@@ -1,12 +1,16 @@
 // Test helpers of the payment pages: a host that records its calls and answers payments as told, the requests the
 // demo API received, and a wait for the replies to land.
-import { vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { vi, type Mock } from 'vitest';
 import { demoApiBase } from '../../../demo/api/handlers';
 import { demoServer } from '../../../demo/api/node';
 import { resetPayDemo } from '../../../demo/api/pay';
 import { setHostTransport } from '../../platform/host_transport';
+import { pageStack } from '../../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { BeanManager } from '../../utils/bean_manager';
+import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 
 export interface SentRequest {
@@ -65,6 +69,21 @@ export function startPayKit(): PayKit {
       );
   });
   return kit;
+}
+
+/** A payment page's test: a fresh kit, the page stack's pop recorded instead of run, the dialog layer drawn. */
+export function startPayPage(): { kit: PayKit; pop: Mock<(result?: unknown) => void> } {
+  const kit = startPayKit();
+  const pop = vi.fn<(result?: unknown) => void>();
+  vi.spyOn(pageStack, 'pop').mockImplementation(pop);
+  render(createElement(DialogLayer));
+  return { kit, pop };
+}
+
+/** Closes what `startPayPage` left open. */
+export function endPayPage(): void {
+  act(() => closeAllDialogs());
+  cleanup();
 }
 
 /** Waits until `check` holds (requests and replies take a few turns of the event loop). */
