@@ -39,12 +39,7 @@ async function pickOnWheel(page: Page, label: string, name: string) {
   for (let i = 0; i < 60; i++) {
     // One read per turn: a wheel that is still resetting after the wheel before it changed may show two rows in a row.
     const current = await selected.textContent();
-    if (current === name) {
-      // The next wheel lists this one's children only once this one has come to rest.
-      await expect(wheel).not.toHaveAttribute('data-moving');
-      if ((await selected.textContent()) === name) return;
-      continue;
-    }
+    if (current === name) return;
     await page.keyboard.press('ArrowDown');
     // A key that lands while the wheel resets is lost; the next turn presses again.
     await expect

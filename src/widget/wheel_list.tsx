@@ -98,10 +98,10 @@ export function WheelList(props: WheelListProps): ReactNode {
     l.target = i;
     snap(false);
     el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
-    // Also where the browser has scrollend: a glide cut short by another one may never get its event, and a
-    // wheel that never comes to rest would leave the wheels after it showing the rows of the old choice.
-    clearTimeout(l.timer);
-    l.timer = setTimeout(() => endedRef.current(), SETTLE_MS * 4);
+    if (!hasScrollEnd) {
+      clearTimeout(l.timer);
+      l.timer = setTimeout(ended, SETTLE_MS * 4);
+    }
   };
 
   /** Puts row `index` in the middle at once, silently. */
@@ -141,7 +141,6 @@ export function WheelList(props: WheelListProps): ReactNode {
   function ended() {
     const l = live.current;
     const el = scroller.current;
-    clearTimeout(l.timer);
     if (!el) return;
     if (l.target !== null) {
       l.target = null;
@@ -194,9 +193,6 @@ export function WheelList(props: WheelListProps): ReactNode {
     if (!hasScrollEnd) {
       clearTimeout(l.timer);
       l.timer = setTimeout(ended, SETTLE_MS);
-    } else if (l.target !== null) {
-      clearTimeout(l.timer);
-      l.timer = setTimeout(() => endedRef.current(), SETTLE_MS * 4);
     }
   };
 
