@@ -37,15 +37,12 @@ async function pickOnWheel(page: Page, label: string, name: string) {
   await wheel.focus();
   const selected = wheel.locator('[role=option][aria-selected=true]');
   for (let i = 0; i < 60; i++) {
-    // One read per turn: a wheel that is still resetting after the wheel before it changed may show two rows in a row.
     const current = await selected.textContent();
     if (current === name) return;
+    // One row at a time, each turn to rest: the next wheel lists this one's children only once it rests.
     await page.keyboard.press('ArrowDown');
-    // A key that lands while the wheel resets is lost; the next turn presses again.
-    await expect
-      .poll(() => selected.textContent(), { timeout: 2000 })
-      .not.toBe(current)
-      .catch(() => undefined);
+    await expect(selected).not.toHaveText(current ?? '');
+    await expect(wheel).not.toHaveAttribute('data-moving', { timeout: 10_000 });
   }
   throw new Error(`${name} not found on ${label}`);
 }
