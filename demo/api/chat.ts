@@ -1,9 +1,8 @@
 // Demo API of the chat: the doctor's messaging signature, the patients with a running consultation, the
 // click on the service conversation and the registration of a questionnaire sent into a chat (a new id each time).
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { OK } from './demo_http';
 import effectiveConsultc from './fixtures/chat/effective_consultc.json';
-
-const OK = { code: '000000', message: '成功' } as const;
 
 /** How many signatures were handed out (tests check that each login asks for one). */
 export const chatCounters = { usersig: 0, clickServiceGroup: 0, complaintLogs: 0 };

@@ -1,9 +1,9 @@
 // Demo API of the paid consultations in the chat: two demo patients have one running; ending one lasts for the
 // session (the page reload brings it back); free messages answer with how many were given.
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { OK } from './demo_http';
 import consultations from './fixtures/chat_cards/consultations.json';
 
-const OK = { code: '000000', message: '成功' } as const;
 const running: Record<string, unknown> = consultations;
 const ended = new Set<string>();
 

@@ -2,11 +2,11 @@
 // group and the system messages under both messaging providers (oldest first within a page, page 1 newest),
 // case and visit records, and the doctors' notes (new notes and replies last for the session).
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { OK } from './demo_http';
 import { demoGroups } from './fixtures/core/patients';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
-const OK = { code: '000000', message: '成功' } as const;
 const DOCTOR_ID = 10086;
 const DOCTOR_NAME = '张仲和';
 /** Log sizes per conversation, by "object_type:object_id". */

@@ -1,15 +1,12 @@
 // Demo API of the express edition's home: the to-do items by tab and page, the account tiles, the pop-up
 // advertisement and the list of every current activity. A switch sets the pop-up's cycle.
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { OK, text, type Body } from './demo_http';
 import icons from './fixtures/home/get_icons.json';
 import slideAd from './fixtures/home/slide_ad.json';
 import indexBasics from './fixtures/core/index_basics.json';
 import { demoToDos } from './fixtures/home/back_log';
 import { demoPicture, doctorDemo } from './core';
-
-type Body = Record<string, unknown>;
-
-const OK = { code: '000000', message: '成功' } as const;
 
 export interface HomeDemoState {
   /** Hours between two pop-ups as the server writes them ("24"; "0" shows it at every load); "off": no pop-up. */
@@ -52,8 +49,6 @@ async function bodyOf(request: Request): Promise<Body> {
     return {};
   }
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** One page of the to-do items of a tab ("" or absent: all), as the server pages them. */
 function backLog(body: Body) {
