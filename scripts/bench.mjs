@@ -11,6 +11,7 @@ import { ensureChromium } from './chromium.mjs';
 import { slowPage as slowPageAt } from '../bench/bench_kit.mjs';
 
 const CPU_SLOWDOWN = 4;
+const FILE_LIMIT_MS = 300_000;
 const RUNS = 7;
 const PUSH_RUNS = 11;
 const benchDir = resolve('bench');
@@ -264,7 +265,14 @@ try {
     try {
       const mod = await import(pathToFileURL(resolve(benchDir, f)).href);
       // the same object as ever; slowPage and median are extras a newer file may use
-      await mod.default({ browser, baseURL, slowPage: () => slowPage(browser), median });
+      let timer;
+      const limit = new Promise((_, reject) => {
+        // a file that stalls is reported and the others still run
+        timer = setTimeout(() => reject(new Error(`no result within ${FILE_LIMIT_MS / 1000} s`)), FILE_LIMIT_MS);
+      });
+      await Promise.race([mod.default({ browser, baseURL, slowPage: () => slowPage(browser), median }), limit]).finally(() =>
+        clearTimeout(timer),
+      );
     } catch (e) {
       failed = true;
       console.error(`bench/${f} failed: ${e instanceof Error ? e.stack : e}`);
