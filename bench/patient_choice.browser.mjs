@@ -95,6 +95,7 @@ export default async function ({ browser, baseURL }) {
     dayNum: 7,
   };
   const opens = [];
+  let entries = 0;
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${baseURL}demo/index.html?route=courseManageFeePage&args=${encodeURIComponent(JSON.stringify(args))}`);
     await page.waitForSelector('[data-testid=fee-row]');
@@ -114,8 +115,11 @@ export default async function ({ browser, baseURL }) {
           check();
         }),
     );
-    opens.push(r);
+    opens.push(r.t);
+    entries = r.n;
   }
   await context.close();
-  console.log(`course fee picker with 900 steps and the default entry, tap to painted wheel: ${ms(median(opens))} (median of ${RUNS})`);
+  console.log(
+    `course fee picker with 900 steps and the default entry, tap to painted wheel: ${ms(median(opens))} (median of ${RUNS}; ${entries} entries)`,
+  );
 }
