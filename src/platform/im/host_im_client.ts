@@ -8,17 +8,15 @@ import {
   type ImCall,
   type ImClient,
   type ImConnectionListener,
-  type ImConversationListener,
   type ImConversationPage,
   type ImCreatedMessage,
   type ImHistoryParams,
   type ImMessage,
-  type ImMessageListener,
   type ImResult,
   type ImSendParams,
   type ImSoundElem,
 } from './im_client';
-import { ImListenerHub } from './listener_hub';
+import { ImListenerClient } from './listener_hub';
 
 export const IM_CHANNEL = 'ImClient';
 
@@ -33,10 +31,10 @@ export function readImAnswer<T>(answer: unknown): ImResult<T> {
   return out;
 }
 
-export class HostImClient implements ImClient {
-  readonly hub = new ImListenerHub();
-
-  constructor(private readonly transport: () => HostTransport = getHostTransport) {}
+export class HostImClient extends ImListenerClient implements ImClient {
+  constructor(private readonly transport: () => HostTransport = getHostTransport) {
+    super();
+  }
 
   private async call<T>(method: ImCall, argument: object): Promise<ImResult<T>> {
     try {
@@ -57,25 +55,6 @@ export class HostImClient implements ImClient {
   }
   login(p: { userID: string; userSig: string }): Promise<ImResult> {
     return this.call('login', { userID: p.userID, userSig: p.userSig });
-  }
-
-  addMessageListener(l: ImMessageListener): void {
-    this.hub.message.add(l);
-  }
-  removeMessageListener(l: ImMessageListener): void {
-    this.hub.message.delete(l);
-  }
-  removeAllMessageListeners(): void {
-    this.hub.message.clear();
-  }
-  addConversationListener(l: ImConversationListener): void {
-    this.hub.conversation.add(l);
-  }
-  removeConversationListener(l: ImConversationListener): void {
-    this.hub.conversation.delete(l);
-  }
-  removeAllConversationListeners(): void {
-    this.hub.conversation.clear();
   }
 
   getConversationList(p: { nextSeq: string; count: number }): Promise<ImResult<ImConversationPage>> {

@@ -89,3 +89,27 @@ export class ImListenerHub {
     return true;
   }
 }
+
+/** The listener calls both clients answer the same way: they only change the registered sets. */
+export abstract class ImListenerClient {
+  readonly hub = new ImListenerHub();
+
+  addMessageListener(l: ImMessageListener): void {
+    this.hub.message.add(l);
+  }
+  removeMessageListener(l: ImMessageListener): void {
+    this.hub.message.delete(l);
+  }
+  removeAllMessageListeners(): void {
+    this.hub.message.clear();
+  }
+  addConversationListener(l: ImConversationListener): void {
+    this.hub.conversation.add(l);
+  }
+  removeConversationListener(l: ImConversationListener): void {
+    this.hub.conversation.delete(l);
+  }
+  removeAllConversationListeners(): void {
+    this.hub.conversation.clear();
+  }
+}

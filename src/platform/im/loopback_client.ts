@@ -13,17 +13,15 @@ import {
   type ImClient,
   type ImConnectionListener,
   type ImConversation,
-  type ImConversationListener,
   type ImConversationPage,
   type ImCreatedMessage,
   type ImHistoryParams,
   type ImMessage,
-  type ImMessageListener,
   type ImResult,
   type ImSendParams,
   type ImSoundElem,
 } from './im_client';
-import { ImListenerHub } from './listener_hub';
+import { ImListenerClient } from './listener_hub';
 
 /** Codes the loopback answers with; any code other than 0 is a failure to the callers. */
 export const LoopbackCodes = {
@@ -92,13 +90,12 @@ const MAX_LOG = 2000;
 
 const copy = <T>(v: T): T => (v === undefined ? v : structuredClone(v));
 
-export class LoopbackImClient implements ImClient {
+export class LoopbackImClient extends ImListenerClient implements ImClient {
   /** The logged-in user id; null before a login and after a drop. */
   loginUser: string | null;
   initialized: boolean;
   readonly sent: SentRecord[] = [];
   readonly calls: LoopbackCall[] = [];
-  readonly hub = new ImListenerHub();
   /** Told of every message the logged-in user sends (the demo's simulated patients answer it). */
   readonly sendObservers = new Set<(message: ImMessage) => void>();
   /** Hear every event as it is fired, whoever listens (the DevHost forwards them to the module). */
@@ -116,6 +113,7 @@ export class LoopbackImClient implements ImClient {
   private shareNext = false;
 
   constructor(options: LoopbackOptions = {}) {
+    super();
     this.loginUser = options.loginUser ?? null;
     this.initialized = this.loginUser !== null;
     this.now = options.now ?? (() => Date.now());
@@ -231,25 +229,6 @@ export class LoopbackImClient implements ImClient {
       this.loginUser = p.userID;
       return { code: 0 };
     });
-  }
-
-  addMessageListener(l: ImMessageListener): void {
-    this.hub.message.add(l);
-  }
-  removeMessageListener(l: ImMessageListener): void {
-    this.hub.message.delete(l);
-  }
-  removeAllMessageListeners(): void {
-    this.hub.message.clear();
-  }
-  addConversationListener(l: ImConversationListener): void {
-    this.hub.conversation.add(l);
-  }
-  removeConversationListener(l: ImConversationListener): void {
-    this.hub.conversation.delete(l);
-  }
-  removeAllConversationListeners(): void {
-    this.hub.conversation.clear();
   }
 
   getConversationList(p: { nextSeq: string; count: number }): Promise<ImResult<ImConversationPage>> {
