@@ -20,8 +20,11 @@ import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';
 import { DevHostPanel, parseArgs } from './dev_host/panel';
 import { setupDemoIm } from './im/demo_im';
+import { setDebugLogs } from '../src/utils/logger';
 
 await startDemoApi();
+// The DevHost shows our own debug lines; the phone's log gets only the screens' lines.
+setDebugLogs(true);
 
 const host = new DevHost();
 setHostTransport(host);

@@ -42,7 +42,8 @@ test('a server that never answers ends after 10 s with the network error and the
   expect(r.err).toMatch(/connect timeout/);
   await expect(page.getByTestId('toast')).toHaveText('网络发生错误');
   const logs = await page.evaluate(() =>
-    window.__devHost.calls.filter((c) => c.method === 'showLog').map((c) => (c.argument as { msg: string }).msg),
+    // a frame's lines reach the host as one text, joined by line breaks
+    window.__devHost.calls.filter((c) => c.method === 'showLog').flatMap((c) => (c.argument as { msg: string }).msg.split('\n')),
   );
   expect(logs.slice(-2)).toEqual(['连接超时', '响应错误']);
 });

@@ -7,11 +7,14 @@ import { pageStack, setRouteFactory } from './platform/page_stack';
 import { routeFactory } from './base/router_map';
 import { setPreferenceStore } from './platform/preferences';
 import { bus } from './utils/event_bus';
+import { setImmediateLogs } from './utils/logger';
 
 // Every test starts from a clean module: no host, no pages, no stored preferences, no bus registrations.
 beforeAll(() => {
   demoServer.listen({ onUnhandledRequest: 'error' });
   setRouteFactory(routeFactory);
+  // Tests read the host's log line by line, right after the step that writes it.
+  setImmediateLogs(true);
 });
 afterEach(() => {
   demoServer.resetHandlers();

@@ -417,13 +417,15 @@ export class DevHost implements HostTransport {
 
   private changed(): void {
     this.version++;
-    // many calls in one task (a burst of log lines) redraw the panel once
+    // the call log redraws at most once per frame, however many calls a frame makes
     if (this.notifyQueued) return;
     this.notifyQueued = true;
-    queueMicrotask(() => {
+    const notify = () => {
       this.notifyQueued = false;
       for (const l of [...this.listeners]) l();
-    });
+    };
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) requestAnimationFrame(notify);
+    else setTimeout(notify, 0);
   }
   private notifyQueued = false;
 }

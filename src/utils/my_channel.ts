@@ -5,6 +5,7 @@
 // - query: the answer must have the stated type (null included), otherwise the promise rejects;
 // - one-way: sent and forgotten; a failure on the host side never reaches the caller.
 import { getHostTransport, METHOD_CHANNEL, ONE_WAY_METHODS } from '../platform/host_transport';
+import { logLine } from './logger';
 
 export class HostAnswerTypeError extends Error {
   constructor(method: string, expected: string) {
@@ -107,10 +108,9 @@ export const getServicePhone = (): Promise<string> => queryText('getServicePhone
 
 // ---- Logging ----
 
+/** A line for the host's log; lines of one frame reach the host together (see logger.ts). */
 export function showLog(value: unknown): void {
-  const text = String(value);
-  console.log(text);
-  oneWay('showLog', { msg: text });
+  logLine(String(value));
 }
 
 // ---- Host screens and web pages ----

@@ -9,6 +9,23 @@ const MINUTE = 60_000;
  * date "Y/M/D". A moment whose decimal text has 10 characters is in seconds, any other in milliseconds.
  */
 export function messageTime(t: number): string {
+  // Rows redraw far more often than a minute passes: each moment's text is worked out once per minute.
+  const minute = Math.floor(Date.now() / MINUTE);
+  if (minute !== keptMinute) {
+    kept.clear();
+    keptMinute = minute;
+  }
+  const known = kept.get(t);
+  if (known !== undefined) return known;
+  const text = computeMessageTime(t);
+  kept.set(t, text);
+  return text;
+}
+
+const kept = new Map<number, string>();
+let keptMinute = -1;
+
+function computeMessageTime(t: number): string {
   const ms = String(t).length === 10 ? t * 1000 : t;
   const moment = new Date(ms);
   if (Number.isNaN(moment.getTime())) throw new RangeError(`moment out of range: ${t}`);

@@ -1,0 +1,79 @@
+// The module's log. Lines are gathered and handed to the host once per frame, joined by line breaks and in
+// the order they were written: a bridge call per line costs more than the work that logs it.
+//
+// Two kinds of line: `logLine` for the lines the screens are asked to write (always sent), and `debugLog` for
+// our own tracing, which carries a level and is sent only where debug lines are switched on (the DevHost).
+import { getHostTransport, METHOD_CHANNEL } from '../platform/host_transport';
+
+export type LogLevel = 'debug';
+
+let pending: string[] = [];
+let scheduled = false;
+let debugOn = false;
+/** Tests see every line as its own call at once; the module gathers them per frame. */
+let immediate = false;
+
+/** Turns our own debug lines on or off (the DevHost turns them on). */
+export function setDebugLogs(on: boolean): void {
+  debugOn = on;
+}
+
+export function debugLogsOn(): boolean {
+  return debugOn;
+}
+
+/** @internal tests: every line goes out at once as its own call. */
+export function setImmediateLogs(on: boolean): void {
+  flushLogs();
+  immediate = on;
+}
+
+export function logLine(text: string): void {
+  if (immediate) {
+    send(text);
+    return;
+  }
+  pending.push(text);
+  schedule();
+}
+
+/** A line of our own tracing; nothing is built or sent while debug lines are off. */
+export function debugLog(text: string | (() => string), level: LogLevel = 'debug'): void {
+  if (!debugOn) return;
+  logLine(`[${level}] ${typeof text === 'function' ? text() : text}`);
+}
+
+/** Sends what is gathered now, as one call. */
+export function flushLogs(): void {
+  scheduled = false;
+  if (pending.length === 0) return;
+  const text = pending.join('\n');
+  pending = [];
+  send(text);
+}
+
+function send(text: string): void {
+  console.log(text);
+  try {
+    getHostTransport()
+      .invoke(METHOD_CHANNEL, 'showLog', { msg: text })
+      .catch(() => undefined);
+  } catch {
+    // a host that throws must not break the caller
+  }
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  // A hidden page gets no animation frames; the timer sends its lines anyway.
+  const timer = setTimeout(flushLogs, 100);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      flushLogs();
+    });
+  }
+}
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', () => flushLogs());
