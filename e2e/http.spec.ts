@@ -10,6 +10,7 @@ async function load(page: Page, query = '') {
 test("a refused reply from the demo API shows the server's message as a toast", async ({ page }) => {
   await load(page);
   const r = await page.evaluate(async () => {
+    await window.__demoApi!.post('api/doctor_info', {});
     window.__devHost.clearLog();
     window.__demoApi!.setFault('api/doctor_info', 'refuse', '账号已在其他设备登录');
     return window.__demoApi!.post('api/doctor_info', {});
@@ -17,7 +18,8 @@ test("a refused reply from the demo API shows the server's message as a toast", 
   expect(r.ok).toMatchObject({ code: '100001', message: '账号已在其他设备登录' });
   await expect(page.getByTestId('toast')).toHaveText('账号已在其他设备登录');
   const asked = await page.evaluate(() => window.__devHost.calls.filter((c) => c.method !== 'showLog').map((c) => c.method));
-  expect(asked).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl']);
+  // the first request asked the fixed values already: a later one asks only for the token
+  expect(asked).toEqual(['getToken']);
 });
 
 test('a good reply shows no toast; a status 500 named in the page query shows the network error', async ({ page }) => {

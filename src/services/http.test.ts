@@ -138,6 +138,45 @@ describe('sending', () => {
     expect(host.calls).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl']);
   });
 
+  it('asks the edition, client, version and address once per start, and the token for every request', async () => {
+    let token = 'tok-A';
+    const asked: string[] = [];
+    setHostTransport({
+      async invoke(_channel, method) {
+        if (method !== 'showLog') asked.push(method);
+        if (method === 'getToken') return token;
+        return { isElderVersion: 1, getClient: 'android', getVersion: '1', BaseUrl: BASE }[method] ?? null;
+      },
+    });
+    const seen: string[] = [];
+    demoServer.use(
+      http.post('*/api/who', ({ request }) => {
+        seen.push(request.headers.get('Authorization')!);
+        return HttpResponse.json({ code: '000000' });
+      }),
+    );
+    await run('api/who');
+    token = 'tok-B';
+    await run('api/who');
+    await run('api/who');
+    expect(seen).toEqual(['tok-A', 'tok-B', 'tok-B']);
+    expect(asked).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl', 'getToken', 'getToken']);
+  });
+
+  it('asks the fixed values again after a start that could not get them', async () => {
+    let base: string | null = null;
+    setHostTransport({
+      async invoke(_channel, method) {
+        if (method === 'BaseUrl') return base;
+        return { getToken: TOKEN, isElderVersion: 1, getClient: 'android', getVersion: '1' }[method] ?? null;
+      },
+    });
+    demoServer.use(http.post('*/api/x', () => HttpResponse.json({ code: '000000' })));
+    expect((await run('api/x')).err).toBeDefined();
+    base = BASE;
+    expect((await run('api/x')).ok).toEqual({ code: '000000' });
+  });
+
   it('falls back for client and version, sends POST without params bodiless, GET with its query', async () => {
     fakeHost({ getClient: undefined, getVersion: 7 });
     const seen: Request[] = [];

@@ -1,7 +1,9 @@
-// The one road to the clinic's API. Every request asks the host afresh for its token and client data, then
-// sends on fetch; the outcome reaches the caller only through exactly one of its two callbacks.
+// The one road to the clinic's API. Every request asks the host afresh for its token (it may change at any
+// time); the edition flag, client, version and base address cannot change while the module runs, so they are
+// asked once per start. The outcome reaches the caller only through exactly one of its two callbacks.
 import { SimpleBeanEntity, isSuccessCode } from '../bean/simple_bean_entity';
 import { jsonEncode, jsonTextForm, isJsonMap, type JsonMap } from '../generated/json/base/json_type';
+import { getHostTransport, type HostTransport } from '../platform/host_transport';
 import { getBaseUrl, getClient, getMyToken, getVersion, isElderVersion, showLog } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
 import { loading } from '../utils/loading';
@@ -59,6 +61,37 @@ async function timed<T>(ms: number, onTimeout: () => void, work: Promise<T>): Pr
   }
 }
 
+interface HostValues {
+  elder: string;
+  client: string;
+  version: string;
+  baseUrl: string;
+}
+
+// Kept per host: a new transport is a new start (and every test installs its own). A failed ask is not kept.
+let hostValues: { host: HostTransport; values: Promise<HostValues> } | null = null;
+
+async function askHostValues(): Promise<HostValues> {
+  const elder = String(await isElderVersion());
+  const client = await getClient();
+  const version = await getVersion();
+  const baseUrl = await getBaseUrl();
+  return { elder, client, version, baseUrl };
+}
+
+function fixedHostValues(): Promise<HostValues> {
+  const host = getHostTransport();
+  if (hostValues?.host !== host) {
+    const values = askHostValues();
+    const entry = { host, values };
+    hostValues = entry;
+    values.catch(() => {
+      if (hostValues === entry) hostValues = null;
+    });
+  }
+  return hostValues.values;
+}
+
 export class Http {
   static _options: HttpOptions = {
     connectTimeout: 10000,
@@ -102,12 +135,13 @@ export class Http {
         elder: '1',
         clinic: '2',
       };
-      headers['isElderVersion'] = String(await isElderVersion());
-      headers['client'] = await getClient();
-      headers['version'] = await getVersion();
+      const fixed = await fixedHostValues();
+      headers['isElderVersion'] = fixed.elder;
+      headers['client'] = fixed.client;
+      headers['version'] = fixed.version;
       headers['Authorization'] = token;
       Object.assign(Http._options.headers, headers);
-      baseUrl = await getBaseUrl();
+      baseUrl = fixed.baseUrl;
       showLog(`baseUrl=${baseUrl}`);
       Http._options.baseUrl = baseUrl;
     } catch {
