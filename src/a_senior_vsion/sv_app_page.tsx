@@ -1,11 +1,14 @@
 // The root screen of the express edition: home, consultations, contacts and me side by side. All four tabs are
 // made once and stay alive (hidden, never unmounted), so a switch keeps their data, scroll and timers. The
-// back key never closes it: the doctor leaves the edition from the home or the me tab.
+// shown tab is made and painted first, the others one per frame right after it, so the doctor sees his tab
+// without waiting for all four. The back key never closes it: the doctor leaves the edition from the home or
+// the me tab.
 import type { ComponentType, ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { pageStack } from '../platform/page_stack';
+import { afterPaint } from '../utils/after_paint';
 import { bus, BusEvents } from '../utils/event_bus';
 import { SVHomePage } from './sv_home_page';
 import { SVUserPage } from './sv_user_page';
@@ -41,13 +44,43 @@ export function unreadBadgeSize(total: number): number {
 export class SvAppState extends BaseState {
   currentIndex = 0;
   unreadTotal = 0;
-  /** The four tab pages, made once with the frame. */
-  readonly tabPages: readonly ReactNode[];
+  /** The tab pages, each made once (null until made): the shown one at once, the others right after. */
+  readonly tabPages: ReactNode[] = TABS.map(() => null);
   private offBack: (() => void) | null = null;
+  private cancelNext: (() => void) | null = null;
+  /** The home tab's login call, held while the consultation tab is not made yet. */
+  private heldLogin: { payload: unknown; tries: number } | null = null;
 
-  constructor() {
-    super();
-    this.tabPages = TABS.map((t, i) => <t.page key={i} />);
+  /** Makes tab i if it is not made yet; true when it was made now. */
+  private makeTab(i: number): boolean {
+    if (this.tabPages[i] !== null) return false;
+    const Page = TABS[i].page;
+    this.tabPages[i] = <Page key={i} />;
+    return true;
+  }
+
+  /** One more tab per frame, in the bar's order, until all four are made. */
+  private makeNextLater(): void {
+    this.cancelNext = afterPaint(() => {
+      this.cancelNext = null;
+      const next = this.tabPages.findIndex((p) => p === null);
+      if (next < 0 || !this.mounted) return;
+      this.setState(() => this.makeTab(next));
+      this.replayLogin();
+      if (this.tabPages.some((p) => p === null)) this.makeNextLater();
+    });
+  }
+
+  /** The consultation tab, once made, listens itself: a call held for it goes to it then. */
+  private replayLogin(): void {
+    const held = this.heldLogin;
+    if (!held || this.tabPages[CONVERSATION_TAB] === null) return;
+    // its page registers when it mounts, after this frame's commit
+    afterPaint(() => {
+      if (this.heldLogin !== held) return;
+      this.heldLogin = null;
+      bus.put(BusEvents.refreshNoUITim, held.payload);
+    });
   }
 
   override getCurrentPageNameCN(): string {
@@ -57,12 +90,25 @@ export class SvAppState extends BaseState {
   override initState(): void {
     super.initState();
     this.currentIndex = 0;
+    this.makeTab(this.currentIndex);
+    this.makeNextLater();
+    // Below the consultation tab's own registration: called only while that tab is not made or not listening.
+    this.listen(BusEvents.refreshNoUITim, (payload: unknown) => {
+      const tries = (this.heldLogin?.tries ?? 0) + 1;
+      // a tab that never listens is not waited for forever
+      this.heldLogin = tries <= 10 ? { payload, tries } : null;
+      if (this.makeTab(CONVERSATION_TAB)) this.setState();
+      this.replayLogin();
+    });
     // Refuse the back key while the frame itself is on top; pages pushed over it close as usual.
     this.offBack = pageStack.addBackInterceptor(() => this.route !== null && pageStack.top()?.id === this.route.id);
     this.listen(BusEvents.onTotalUnreadMessageCountChanged, (total: unknown) => this.onUnread(total));
   }
 
   override dispose(): void {
+    this.cancelNext?.();
+    this.cancelNext = null;
+    this.heldLogin = null;
     this.offBack?.();
     this.offBack = null;
     super.dispose();
@@ -75,7 +121,11 @@ export class SvAppState extends BaseState {
   }
 
   onTab(i: number): void {
-    this.setState(() => (this.currentIndex = i));
+    this.setState(() => {
+      this.currentIndex = i;
+      this.makeTab(i);
+    });
+    this.replayLogin();
     // Every tap on the consultation tab reloads its conversations, also when it was already chosen.
     if (this.currentIndex === CONVERSATION_TAB) bus.put(BusEvents.refreshConversation);
   }

@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bus, BusEvents } from '../utils/event_bus';
+import { LoopbackImClient, setImClient } from '../platform/im';
 import { clinicHost, freshClinic, requestsSeen } from './user_settings/profile_testing';
 import { SvAppPage } from './sv_app_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setImClient(null);
+});
 
 describe('express frame on screen', () => {
   it('starts all four tabs together: the consultation tab listens before any home reply', async () => {
@@ -16,6 +20,21 @@ describe('express frame on screen', () => {
     expect(bus.has(BusEvents.refreshNoUITim)).toBe(true);
     expect(bus.has(BusEvents.onTotalUnreadMessageCountChanged)).toBe(true);
     await vi.waitFor(() => expect(seen.map((s) => s.path)).toContain('api/doctor_info'));
+  });
+
+  it('paints the shown tab first, then makes the other three, which all start loading in the same start-up', async () => {
+    await freshClinic();
+    clinicHost();
+    setImClient(new LoopbackImClient());
+    const seen = requestsSeen();
+    render(<SvAppPage />);
+    expect(screen.getByTestId('sv-home')).toBeTruthy();
+    const panel = (name: string) => document.querySelector(`[role=tabpanel][aria-label="${name}"]`)!;
+    expect(panel('我的').childElementCount).toBe(0);
+    await vi.waitFor(() =>
+      expect(seen.map((s) => s.path)).toEqual(expect.arrayContaining(['api/my_group_patient', 'api/get_icons', 'api/tencent_usersig'])),
+    );
+    await vi.waitFor(() => expect(screen.getByTestId('sv-user')).toBeTruthy());
   });
 
   it('a tab switch only shows another tab: the home tab keeps its nodes, the badge follows the total', async () => {
