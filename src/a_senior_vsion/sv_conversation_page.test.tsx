@@ -177,12 +177,13 @@ describe('listener events on the bus', () => {
     s.conversationListener.onConversationChanged!([]);
     s.conversationListener.onNewConversation!([]);
     s.messageListener.onRecvNewMessage!({ elemType: 1, msgID: 'm1' });
+    // a reload is asked with the changed conversations (none here), which the list applies itself
     expect(heard).toEqual([
       'onTotalUnreadMessageCountChanged:7',
-      'onGetConversationList',
-      'onGetConversationList',
+      'onGetConversationList:[]',
+      'onGetConversationList:[]',
       'getTotalUnreadMessageCount',
-      'onGetConversationList',
+      'onGetConversationList:[]',
       'getTotalUnreadMessageCount',
       'refreshChat:{"elemType":1,"msgID":"m1"}',
     ]);
@@ -198,6 +199,37 @@ describe('listener events on the bus', () => {
     im.failNext('getTotalUnreadMessageCount', 6014);
     await s.getTotalUnreadMessageCount();
     expect(totals.at(-1)).toBeNull();
+  });
+});
+
+describe('a burst of messages', () => {
+  it('leaves the rows equal to a full reload, with one reload, one total and kept row objects for quiet conversations', async () => {
+    const s = await loggedIn();
+    await settle();
+    const before = new Map(s.rows.map((r) => [r.targetId, r]));
+    im.calls.length = 0;
+    const peers = ['user_20002', 'user_20003', 'user_20002', 'user_29999', 'user_20002'];
+    peers.forEach((p, i) => im.receive({ userID: p }, say(`第${i}条`, 0)));
+    await settle(120);
+    const counts = (m: string) => methods().filter((x) => x === m).length;
+    expect(counts('getConversationList')).toBe(0);
+    // one per frame: the burst may straddle two
+    expect(counts('getTotalUnreadMessageCount')).toBeLessThanOrEqual(2);
+    const shown = s.rows.map((r) => [r.targetId, r.name, r.preview, r.conversation.unreadCount]);
+    const quiet = s.rows.find((r) => !peers.includes(r.targetId) && r.targetId.startsWith('user_'))!;
+    expect(quiet).toBe(before.get(quiet.targetId));
+    await s.onGetConversationList();
+    expect(s.rows.map((r) => [r.targetId, r.name, r.preview, r.conversation.unreadCount])).toEqual(shown);
+    expect(shown.find((r) => r[0] === 'user_20002')?.[2]).toBe('第4条');
+    expect(shown.some((r) => r[0] === 'user_29999')).toBe(true);
+  });
+
+  it('reloads whole for a change it cannot place', async () => {
+    const s = await loggedIn();
+    await settle();
+    im.calls.length = 0;
+    s.conversationListener.onConversationChanged!([{ conversationID: 'c2c_user_1', type: 1 }]);
+    await vi.waitFor(() => expect(methods()).toContain('getConversationList'));
   });
 });
 

@@ -16,6 +16,7 @@ import {
   getImClient,
   ImMessageStatus,
   type ImConnectionListener,
+  type ImConversation,
   type ImConversationListener,
   type ImMessageListener,
 } from '../platform/im/im_client';
@@ -30,6 +31,7 @@ import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { messageTime } from '../utils/time_util';
+import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
 
 /** The conversation list is asked for in one page of this size. */
 export const CONVERSATION_PAGE = 2000;
@@ -71,6 +73,11 @@ export class SVConversationState extends BaseState {
   /** The patients of the last good marks reply; new rows take their mark from it until the next reply. */
   private consultUserIds = new Set<number>();
   private reloading: Promise<void> | null = null;
+  /** The client's list as last known, in its order; rows are made from it. */
+  private listed: ImConversation[] = [];
+  private pendingChanges: unknown[] = [];
+  private changesQueued = false;
+  private disposed = false;
   private reloadAgain = false;
   private marksTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deleting = new Set<string>();
@@ -92,18 +99,20 @@ export class SVConversationState extends BaseState {
   readonly conversationListener: ImConversationListener = {
     onConversationChanged: (list) => {
       showLog(`腾讯云IM=有会话更新${list.length}`);
-      bus.put(BusEvents.onGetConversationList);
+      // the changed conversations travel along: the list applies them instead of reloading
+      bus.put(BusEvents.onGetConversationList, list);
       bus.put(BusEvents.getTotalUnreadMessageCount);
     },
     onNewConversation: (list) => {
       showLog(`腾讯云IM=有会话新增${list.length}`);
-      bus.put(BusEvents.onGetConversationList);
+      bus.put(BusEvents.onGetConversationList, list);
       bus.put(BusEvents.getTotalUnreadMessageCount);
     },
     onTotalUnreadMessageCountChanged: (count) => {
       showLog(`腾讯云IM=会话未读总数变更通知${count}`);
       bus.put(BusEvents.onTotalUnreadMessageCountChanged, count);
-      bus.put(BusEvents.onGetConversationList);
+      // the conversations behind a new total come as their own change report
+      bus.put(BusEvents.onGetConversationList, []);
     },
   };
 
@@ -122,9 +131,10 @@ export class SVConversationState extends BaseState {
 
   override initState(): void {
     super.initState();
-    this.listen(BusEvents.onGetConversationList, () => {
+    this.listen(BusEvents.onGetConversationList, (changed) => {
       showLog('刷新0091=');
-      void this.onGetConversationList();
+      if (Array.isArray(changed)) this.applyChanged(changed);
+      else void this.onGetConversationList();
     });
     this.listen(BusEvents.getTotalUnreadMessageCount, () => {
       showLog('刷新0092=');
@@ -152,6 +162,7 @@ export class SVConversationState extends BaseState {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.unfollowSession?.();
     this.unfollowSession = null;
     if (this.marksTimer) clearTimeout(this.marksTimer);
@@ -244,11 +255,14 @@ export class SVConversationState extends BaseState {
     showLog('无UI腾讯IM登录成功-initTimListener');
   }
 
-  async getTotalUnreadMessageCount(): Promise<void> {
-    const r = await getImClient().getTotalUnreadMessageCount();
-    const total = typeof r.data === 'number' ? r.data : null;
-    showLog(`腾讯云IM=获取全部未读数${total}`);
-    bus.put(BusEvents.onTotalUnreadMessageCountChanged, total);
+  /** Asked once per frame however many changes ask for it. */
+  getTotalUnreadMessageCount(): Promise<void> {
+    return oncePerFrame('totalUnread', async () => {
+      const r = await getImClient().getTotalUnreadMessageCount();
+      const total = typeof r.data === 'number' ? r.data : null;
+      showLog(`腾讯云IM=获取全部未读数${total}`);
+      bus.put(BusEvents.onTotalUnreadMessageCountChanged, total);
+    });
   }
 
   // ---- the list ----
@@ -279,9 +293,12 @@ export class SVConversationState extends BaseState {
   }
 
   private async reloadOnce(): Promise<void> {
+    // changes reported before this answer are in it
+    this.pendingChanges = [];
     const answer = await getImClient().getConversationList({ nextSeq: '0', count: CONVERSATION_PAGE });
     const list = answer.data?.conversationList;
     if (!Array.isArray(list) || list.length === 0) {
+      this.listed = [];
       this.setState(() => {
         this.rows = [];
         this.hasServiceConversation = false;
@@ -289,18 +306,27 @@ export class SVConversationState extends BaseState {
       return;
     }
     showLog(`腾讯云IM-会话列表-：cons=大小${list.length}`);
+    this.listed = list.filter((c): c is ImConversation => !!c);
+    this.arrange(new Map());
+    this.scheduleMarks();
+  }
+
+  /** Rows from the client's list: pinned ones (and the service) first, each in the client's order. */
+  private arrange(keep: Map<ImConversation, ConversationBean>): void {
     const rows: ConversationBean[] = [];
     let pinned = 0;
     let service = false;
-    for (const c of list) {
-      if (!c) continue;
-      const row = new ConversationBean(c);
+    for (const c of this.listed) {
+      let row = keep.get(c);
+      if (!row) {
+        row = new ConversationBean(c);
+        if (isServiceConversation(row)) this.dressAsService(row);
+        row.inConsultation = this.isInConsultation(row);
+      }
       if (isServiceConversation(row)) {
         service = true;
         c.isPinned = true;
-        this.dressAsService(row);
       }
-      row.inConsultation = this.isInConsultation(row);
       if (c.isPinned) rows.splice(pinned++, 0, row);
       else rows.push(row);
     }
@@ -308,7 +334,47 @@ export class SVConversationState extends BaseState {
       this.rows = rows;
       this.hasServiceConversation = service;
     });
-    this.scheduleMarks();
+  }
+
+  /** Changed conversations reported by the client, applied together once per frame. */
+  applyChanged(changed: readonly unknown[]): void {
+    if (changed.length === 0) return;
+    this.pendingChanges.push(...changed);
+    if (this.changesQueued) return;
+    this.changesQueued = true;
+    atFrameEnd(() => {
+      this.changesQueued = false;
+      this.applyPending();
+    });
+  }
+
+  private applyPending(): void {
+    const changed = this.pendingChanges;
+    this.pendingChanges = [];
+    if (changed.length === 0 || this.disposed) return;
+    // A reload under way answers with these changes or asks again; one that cannot be placed needs a reload.
+    const placeable = changed.every((c) => isConversation(c) && typeof (c as ImConversation).orderKey === 'number');
+    if (this.reloading || !placeable) {
+      void this.onGetConversationList();
+      return;
+    }
+    const byId = new Map<string, ImConversation>();
+    for (const c of changed as ImConversation[]) byId.set(c.conversationID, c);
+    const rowOf = new Map<ImConversation, ConversationBean>();
+    for (const row of this.rows) rowOf.set(row.conversation, row);
+    const keep = new Map<ImConversation, ConversationBean>();
+    const next: ImConversation[] = [];
+    for (const c of this.listed) {
+      if (byId.has(c.conversationID)) continue;
+      next.push(c);
+      const row = rowOf.get(c);
+      if (row) keep.set(c, row);
+    }
+    next.push(...byId.values());
+    // newest first, as the client lists them; a stable sort keeps equal keys in place
+    next.sort((a, b) => (b.orderKey ?? 0) - (a.orderKey ?? 0));
+    this.listed = next.slice(0, CONVERSATION_PAGE);
+    this.arrange(keep);
   }
 
   private dressAsService(row: ConversationBean): void {
@@ -505,6 +571,10 @@ export class SVConversationState extends BaseState {
   _getRow(row: ConversationBean): ReactNode {
     return <ConversationRow state={this} row={row} />;
   }
+}
+
+function isConversation(c: unknown): boolean {
+  return !!c && typeof c === 'object' && typeof (c as { conversationID?: unknown }).conversationID === 'string';
 }
 
 function isServiceConversation(row: ConversationBean): boolean {

@@ -122,7 +122,7 @@ describe('history', () => {
     expect(texts(s).slice(0, 2)).toEqual(['第45条', '第44条']);
     expect(s.isLoading).toBe(false);
     expect(s.messages.slice(0, 2).map((e) => e.isMysend)).toEqual([true, false]);
-    expect(im.calls.some((c) => c.method === 'markC2CMessageAsRead')).toBe(true);
+    await vi.waitFor(() => expect(im.calls.some((c) => c.method === 'markC2CMessageAsRead')).toBe(true));
     s.onReachedOldest();
     await vi.waitFor(() => expect(s.messages).toHaveLength(40));
     s.onReachedOldest();

@@ -1,6 +1,7 @@
 // The chat page's state: one conversation, paged backwards from the service 20 at a time, new messages of this
 // conversation at the bottom, read marks, the dropped-login state, and everything the doctor sends.
 import { BaseState, EXPRESS_TAG, ROLE_ASSISTANT } from '../../base/base_state';
+import { oncePerFrame } from '../../utils/frame_batch';
 import { CreateComplaintLogBean } from '../../bean/create_complaint_log_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
 import { questionnaireUrl, TimPrescriptionMessage } from '../../bean/tim_prescription_message';
@@ -237,19 +238,23 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
     this.setState();
   }
 
-  async sendReadReceiptMessage(): Promise<void> {
-    const im = getImClient();
-    const r =
-      this.conversationType === 3
-        ? await im.markGroupMessageAsRead({ groupID: this.targetId })
-        : await im.markC2CMessageAsRead({ userID: this.targetId });
-    if (r.code === 0) showLog('消息已读上报成功');
+  /** A burst of messages costs one read mark per frame. */
+  sendReadReceiptMessage(): Promise<void> {
+    const group = this.conversationType === 3;
+    const target = this.targetId;
+    return oncePerFrame(`read:${group ? 'group' : 'c2c'}:${target}`, async () => {
+      const im = getImClient();
+      const r = group ? await im.markGroupMessageAsRead({ groupID: target }) : await im.markC2CMessageAsRead({ userID: target });
+      if (r.code === 0) showLog('消息已读上报成功');
+    });
   }
 
-  async clearUnreadCount(): Promise<void> {
+  clearUnreadCount(): Promise<void> {
     const id = this.conversationType === 3 ? groupConversationId(this.targetId) : c2cConversationId(this.targetId);
-    const r = await getImClient().cleanConversationUnreadMessageCount({ conversationID: id, cleanTimestamp: 0, cleanSequence: 0 });
-    showLog(`清除未读数code=${r.code}`);
+    return oncePerFrame(`clean:${id}`, async () => {
+      const r = await getImClient().cleanConversationUnreadMessageCount({ conversationID: id, cleanTimestamp: 0, cleanSequence: 0 });
+      showLog(`清除未读数code=${r.code}`);
+    });
   }
 
   // ---- back ----
