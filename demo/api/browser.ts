@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { demoRouter } from './router';
+import { demoPictures, demoRouter } from './router';
 import { clearDemoFaults, setDemoFault, type DemoFault } from './core';
 import { Http } from '../../src/services/http';
 
@@ -42,7 +42,7 @@ export async function startDemoApi(): Promise<void> {
       }),
   };
   faultsFromQuery();
-  const worker = setupWorker(demoRouter(handlers));
+  const worker = setupWorker(demoPictures(), demoRouter(handlers));
   await worker.start({
     serviceWorker: { url: '/mockServiceWorker.js', options: { scope: '/' } },
     onUnhandledRequest: 'bypass',
