@@ -150,6 +150,20 @@ describe('cart requests', () => {
     });
   });
 
+  it('a dose reply keeps the line objects it did not change, so only the typed line redraws', async () => {
+    const s = await openEditor([
+      ['甘草', 6],
+      ['黄芪', 15],
+      ['当归', 10],
+    ]);
+    const [a, , c] = s.recipeList;
+    typeDose(s, '黄芪', '20');
+    await idle(s);
+    expect(s.recipeList[0]).toBe(a);
+    expect(s.recipeList[2]).toBe(c);
+    expect(String(lineOf(s, '黄芪').weight)).toBe('20');
+  });
+
   it('counts every request once whether it ends by reply, refusal or failure', async () => {
     const s = await openEditor([['甘草', 6]]);
     setDemoFault('api/set_medicine_carts', 'status500');

@@ -92,6 +92,32 @@ export function editCartType(from: number, prescriptionType: number): number {
   return 1;
 }
 
+/** The reply's lines, with each one equal to the line shown before replaced by that old object. */
+function keepUnchanged(
+  before: readonly MedicalBeanDataChineseMedicines[],
+  reply: MedicalBeanDataChineseMedicines[],
+): MedicalBeanDataChineseMedicines[] {
+  const old = new Map(before.map((l) => [l.base_id, l]));
+  return reply.map((l) => {
+    const o = old.get(l.base_id);
+    return o && sameFields(o, l) ? o : l;
+  });
+}
+
+function sameFields(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => {
+    const x = ra[k];
+    const y = rb[k];
+    if (x === y) return true;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    return JSON.stringify(x) === JSON.stringify(y);
+  });
+}
+
 function cartItem(fields: Partial<RecipeitemCartBeanEntity>): RecipeitemCartBeanEntity {
   const o = new RecipeitemCartBeanEntity();
   Object.assign(o, fields);
@@ -454,7 +480,8 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
       return;
     }
     if (job.action === 'edit') {
-      this.setState(() => (this.recipeList = this.takeLines(lines)));
+      // lines the reply leaves as they were keep their objects, so only the changed line redraws
+      this.setState(() => (this.recipeList = keepUnchanged(this.recipeList, this.takeLines(lines))));
     } else {
       this.showConvertTip = false;
       this.recipeList = this.takeLines(lines);

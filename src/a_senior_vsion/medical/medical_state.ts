@@ -1,6 +1,7 @@
 // The prescription form: its state, the two ways it loads at start, the herb cart, the pharmacy's
 // configuration, coupons and fee reductions, and the fees. The screen (medical_view) only renders these fields.
 import type { ReactNode } from 'react';
+import { afterPaint } from '../../utils/after_paint';
 import { BaseState } from '../../base/base_state';
 import { Http } from '../../services/http';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
@@ -95,13 +96,6 @@ export function cartTypeFor(from: number): number {
 /** A whole number above 0 as text, else the empty text (the age fields). */
 function positiveWhole(text: string): string {
   return /^\d+$/.test(text) && Number(text) > 0 ? text : '';
-}
-
-/** Runs `fn` once the next frame has been painted (at once, as a task, where nothing paints). */
-function afterPaint(fn: () => void): void {
-  // The second frame's callback comes after the first frame has been painted.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(fn));
-  else setTimeout(fn, 0);
 }
 
 /** A packing copy with id, value and name only. */
