@@ -6,7 +6,7 @@ import { closeAllDialogs, DialogLayer, openDialogCount } from '../../utils/dialo
 import { pageStack } from '../../platform/page_stack';
 import { MedicalState } from './medical_state';
 import { CHILD_WARNING, getLineTitle } from './medical_view';
-import { getItemContainer } from './medical_sections';
+import { getItemContainer } from './medical_prescribing_section';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { freshClinic, settled } from './medical_test_kit';
 

@@ -11,7 +11,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { CityResult } from '../widgets/address_city/city_result';
 import { MedicalState } from './medical_state';
-import { excipientWeightText } from './medical_sections';
+import { excipientWeightText } from './medical_sheets';
 import { freshClinic, openForm, requests, settled } from './medical_test_kit';
 
 const herb = (baseId: number, weight: string, extra: Record<string, unknown> = {}) =>

@@ -16,7 +16,9 @@ import {
   EMPTY_VALUE,
 } from '../../utils/input_formatters';
 import type { TextEditingController } from '../../widget/text_editing_controller';
-import { confirmationLine, detailsSection, prescribingSection, rewardLine, settingsSection } from './medical_sections';
+import { prescribingSection } from './medical_prescribing_section';
+import { settingsSection } from './medical_settings_section';
+import { confirmationLine, detailsSection, rewardLine } from './medical_details_section';
 
 export const AGE_PATTERN = /^([1-9]|[1-9][0-9]|1[01][0-9]|120|0)$/;
 export const MONTH_PATTERN = /^(1[0-1]|[0-9])$/;
