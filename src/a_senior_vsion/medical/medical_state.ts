@@ -1692,6 +1692,18 @@ export class MedicalState extends BaseState {
     this.setNewUsageAll();
   }
 
+  /**
+   * Counts the redraws that may touch the sections a doses keystroke leaves alone (patient, settings): they
+   * redraw only when it moves.
+   */
+  sectionsVersion = 0;
+  private feesOnly = false;
+
+  override setState(fn?: () => void): void {
+    if (!this.feesOnly) this.sectionsVersion++;
+    super.setState(fn);
+  }
+
   /** Every change of the doses: the course fee chosen for the old doses goes, coupons and fees follow. */
   onQuantityChanged(): void {
     this.yijiOldAmount = '';
@@ -1700,7 +1712,12 @@ export class MedicalState extends BaseState {
     afterPaint(() => {
       if (!this._ended) this.checkCoupons();
     });
-    this.calculatePrice();
+    this.feesOnly = true;
+    try {
+      this.calculatePrice();
+    } finally {
+      this.feesOnly = false;
+    }
   }
 
   /** A value of the internal usage: 0 the day word, 1 the doses a day, 2 the portions a dose. */

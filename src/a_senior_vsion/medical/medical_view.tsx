@@ -283,16 +283,24 @@ function formulaSection(s: MedicalState): ReactNode {
   );
 }
 
+// A section that a doses keystroke does not touch: drawn again only when `version` moves.
+const Quiet = memo(
+  function Quiet({ draw }: { version: number; draw: () => ReactNode }): ReactNode {
+    return draw();
+  },
+  (a, b) => a.version === b.version,
+);
+
 function getBody(s: MedicalState): ReactNode {
+  const v = s.sectionsVersion;
   return (
     <div style={st.body}>
       <div style={st.gap} />
-      {!s.isFormula && patientSection(s)}
-      {s.isFormula && formulaSection(s)}
+      <Quiet version={v} draw={() => (s.isFormula ? formulaSection(s) : patientSection(s))} />
       <div style={st.gap} />
       {prescribingSection(s, getLineTitle, getDLine)}
       <div style={st.gap} />
-      {settingsSection(s, getLineTitle, getDLine)}
+      <Quiet version={v} draw={() => settingsSection(s, getLineTitle, getDLine)} />
       <div style={st.gap} />
       {detailsSection(s, getLineTitle, getDLine)}
       {rewardLine(s)}
