@@ -89,7 +89,7 @@ export default async function ({ browser, baseURL }) {
     `dose typing in a ${LINES}-line cart, key press to painted frame (4x CPU): median ${ms(median(keyFrames))}, 95th percentile ${ms(pct(keyFrames, 0.95))}, longest ${ms(Math.max(...keyFrames))} over ${keyFrames.length} keys`,
   );
   console.log(
-    `  a bare text field on the same page: median ${ms(median(plainFrames))}; ratio ${(median(keyFrames) / median(plainFrames)).toFixed(1)}x (target: 16 ms median)`,
+    `  a bare text field on the same page: median ${ms(median(plainFrames))}; ratio ${(median(keyFrames) / median(plainFrames)).toFixed(2)}x (aim ≤ 1.3x: ${median(keyFrames) / median(plainFrames) <= 1.3 ? 'met' : 'NOT met'})`,
   );
   console.log(
     `search "${text}" at 5 keys a second, replies out of order: ${gaps.length} frames, median ${ms(median(gaps))}, 95th percentile ${ms(pct(gaps, 0.95))}, longest ${ms(Math.max(...gaps))}; herbs row shown at the end: ${row > 0 ? 'yes' : 'no (no herb matches)'}`,

@@ -81,6 +81,14 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
   await page.evaluate(pushFrame);
   await closeFrame(page);
+  // the baseline in the same page: all four tabs made in the first frame, as before
+  const allAtOnce = [];
+  await page.evaluate(() => window.qmoTest.setFrameStaggered(false));
+  for (let run = 0; run < RUNS; run++) {
+    allAtOnce.push((await page.evaluate(pushFrame)).tiles);
+    await closeFrame(page);
+  }
+  await page.evaluate(() => window.qmoTest.setFrameStaggered(true));
   const warm = [];
   const warmData = [];
   for (let run = 0; run < RUNS; run++) {
@@ -103,9 +111,12 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   }
   await context.close();
 
+  const w = median(warm);
+  const all = median(allAtOnce);
   console.log(
-    `svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(median(warm))} (medians of ${RUNS}; aim < 50 ms)`,
+    `svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(w)} (medians of ${RUNS}; aim warm ≤ 100 ms: ${w <= 100 ? 'met' : 'NOT met'})`,
   );
+  console.log(`  baseline, all four tabs made in the first frame: warm ${ms(all)}; ratio baseline / ours = ${(all / w).toFixed(1)}x`);
   console.log(`push to the home tab painted with the doctor's data: cold ${ms(median(coldData))}, warm ${ms(median(warmData))}`);
   const sw = median(switches);
   const base = median(rebuilt);

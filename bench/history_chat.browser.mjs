@@ -43,8 +43,11 @@ export default async function ({ browser, baseURL }) {
       console.log = log;
       host.invoke = invoke;
       for (let i = 0; i < runs; i++) {
+        // the log lines count with the work: gathered, then sent to the host in one call
+        window.qmoTest.flushLogs();
         let t = performance.now();
         window.__historyBench.convert(body);
+        window.qmoTest.flushLogs();
         ours.push(performance.now() - t);
         t = performance.now();
         structuredClone(body.data.list).reverse();
@@ -101,8 +104,9 @@ export default async function ({ browser, baseURL }) {
 
   const ours = median(conv.ours);
   const plain = median(conv.plain);
+  const ratio = ours / Math.max(plain, 0.01);
   console.log(
-    `history: converting a 50-record log page: ${ms(ours)}, without its log lines ${ms(median(conv.quiet))} (plain structured copy ${ms(plain)}, ratio ${(median(conv.quiet) / Math.max(plain, 0.01)).toFixed(1)}x)`,
+    `history: converting a 50-record log page, its log lines sent: ${ms(ours)}; plain structured copy ${ms(plain)}; ratio ${ratio.toFixed(1)}x (aim ≤ 2x: ${ratio <= 2 ? 'met' : 'NOT met'}); without its log lines ${ms(median(conv.quiet))}`,
   );
   console.log(
     `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length}`,

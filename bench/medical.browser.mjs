@@ -126,7 +126,7 @@ export default async function ({ browser, baseURL }) {
   await context.close();
   const km = median(keys);
   console.log(
-    `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'}); a keystroke in a field that redraws only itself: ${ms(median(plainKeys))}, ratio ${(km / median(plainKeys)).toFixed(1)}x`,
+    `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'}); a keystroke in a field that redraws only itself: ${ms(median(plainKeys))}, ratio ${(km / median(plainKeys)).toFixed(2)}x (aim ≤ 1.2x: ${km / median(plainKeys) <= 1.2 ? 'met' : 'NOT met'})`,
   );
   console.log(
     `  the same, typed keys, the browser's Event Timing (input event to next paint, 8 ms steps): doses ${ms(etKeys)}, the field that redraws only itself ${ms(etPlain)} (medians of ${KEYS}; budget ${KEY_BUDGET_MS} ms: ${etKeys <= KEY_BUDGET_MS ? 'within' : 'OVER'})`,

@@ -1,6 +1,7 @@
 // Demo-only routes and a small window hook that show the page stack, toasts and the overlay at work; the
 // browser tests and the benchmark drive them. The production entry never loads this file.
 import type { ReactNode } from 'react';
+import { flushLogs } from '../src/utils/logger';
 import { PageHost, PageState } from '../src/base/page_state';
 import { installDevRoutes, preloadRoute, showsPlaceholder } from '../src/base/router_map';
 import { ROUTE_NAMES } from '../src/base/route_names';
@@ -98,6 +99,13 @@ const qmoTest = {
   /** Demo arguments of a route, when the DevHost has some. */
   demoArgs: (name: string): unknown => demoRouteArgs.get(name)?.(),
   preloadRoute: (name: string) => preloadRoute(name),
+  /** Sends the log lines gathered so far (a benchmark counts their cost with the work that wrote them). */
+  flushLogs: () => flushLogs(),
+  /** false: the express frame makes its four tabs at once, as before (the benchmark's baseline). */
+  // loaded on use, so that the frame's code stays out of the first chunk
+  setFrameStaggered: async (on: boolean) => {
+    (await import('../src/a_senior_vsion/sv_app_page')).frameOptions.staggered = on;
+  },
   /** The JSON text of a contact list reply of `count` patients in ten groups, from the demo patients. */
   contactsText: (count: number): string => contactsText(count),
   /** Decodes and converts a contact list reply; the group count proves the work was done. */

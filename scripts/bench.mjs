@@ -15,6 +15,8 @@ const FILE_LIMIT_MS = 300_000;
 const RUNS = 7;
 const PUSH_RUNS = 11;
 const benchDir = resolve('bench');
+// BENCH_ONLY=chat,history_chat runs only those browser files (and skips the unit and module figures)
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((n) => n.trim())) : null;
 const files = (suffix) =>
   existsSync(benchDir)
     ? readdirSync(benchDir)
@@ -208,9 +210,9 @@ async function converterInChromium(browser, baseURL) {
 }
 
 // 1. unit benchmarks
-const unitBenches = files('.bench.ts');
+const unitBenches = only ? [] : files('.bench.ts');
 if (unitBenches.length) run('npx', ['vitest', 'bench', '--run', ...unitBenches.map((f) => `bench/${f}`)]);
-else console.log('no bench/*.bench.ts yet');
+else if (!only) console.log('no bench/*.bench.ts yet');
 
 // 2. production build and its preview server
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
@@ -233,12 +235,7 @@ const serverGone = new Promise((_, rej) =>
 );
 serverGone.catch(() => undefined);
 
-let browser;
-let failed = false;
-try {
-  await Promise.race([waitFor(`${baseURL}index.html`), serverGone]);
-  browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
-
+async function moduleFigures(browser, baseURL) {
   console.log(`\n=== module figures (Chromium, CPU slowed ${CPU_SLOWDOWN}x) ===`);
   const s = await startup(browser, baseURL);
   console.log(`JavaScript before the first page (gzip): ${(s.size.total / 1024).toFixed(1)} KiB in ${s.size.count} files (aim < 150 KiB)`);
@@ -258,9 +255,18 @@ try {
   console.log(
     `contact list of 5,000 patients (${c.kib.toFixed(0)} KiB), Chromium: JSON.parse and convert ${ms(c.convert)}, JSON.parse alone ${ms(c.parse)}; ratio ${(c.convert / c.parse).toFixed(2)}x the floor (medians of ${PUSH_RUNS * 2})`,
   );
+}
+
+let browser;
+let failed = false;
+try {
+  await Promise.race([waitFor(`${baseURL}index.html`), serverGone]);
+  browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
+
+  if (!only) await moduleFigures(browser, baseURL);
 
   // 3. browser benchmarks of the other areas
-  for (const f of files('.browser.mjs')) {
+  for (const f of files('.browser.mjs').filter((f) => !only || only.has(f.replace('.browser.mjs', '')))) {
     console.log(`\n=== bench/${f} ===`);
     try {
       const mod = await import(pathToFileURL(resolve(benchDir, f)).href);

@@ -31,6 +31,9 @@ export const TABS: readonly TabItem[] = [
 
 export const CONVERSATION_TAB = 1;
 
+/** `staggered: false` makes all four tabs in the first frame (the benchmark's baseline). */
+export const frameOptions = { staggered: true };
+
 /** The badge's text: none at 0, the count below 100, "99+" from 100 on. */
 export function unreadBadgeText(total: number): string | null {
   if (total <= 0) return null;
@@ -91,7 +94,8 @@ export class SvAppState extends BaseState {
     super.initState();
     this.currentIndex = 0;
     this.makeTab(this.currentIndex);
-    this.makeNextLater();
+    if (frameOptions.staggered) this.makeNextLater();
+    else TABS.forEach((_, i) => this.makeTab(i));
     // Below the consultation tab's own registration: called only while that tab is not made or not listening.
     this.listen(BusEvents.refreshNoUITim, (payload: unknown) => {
       const tries = (this.heldLogin?.tries ?? 0) + 1;
