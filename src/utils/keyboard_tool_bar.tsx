@@ -2,7 +2,7 @@
 // the soft keyboard that moves between them or closes the keyboard.
 import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { FocusNode } from '../widget/focus_node';
-import { showLog } from './my_channel';
+import { debugLog } from './logger';
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -47,10 +47,10 @@ export class BlankToolBarModel {
   readonly focusNodeListener = (): void => {
     const node = this.findEditingNode();
     if (!node) {
-      showLog('keyboard: no field focused');
+      debugLog('keyboard: no field focused');
       return;
     }
-    showLog(`keyboard: field ${node.debugLabel} focused`);
+    debugLog(() => `keyboard: field ${node.debugLabel} focused`);
     this.onEditingFocus();
   };
 

@@ -1,6 +1,6 @@
 // The button that asks for an SMS code and then holds off further asks for a minute while it counts down.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { showLog } from '../../utils/my_channel';
+import { debugLog } from '../../utils/logger';
 
 export const COUNT_SECONDS = 60;
 
@@ -43,7 +43,7 @@ export function CountTimerButton({ onTap, label }: CountTimerButtonProps): React
   };
 
   const tap = () => {
-    showLog(`count down tap, seconds left ${seconds}`);
+    debugLog(`count down tap, seconds left ${seconds}`);
     if (seconds !== 0 || timer.current !== null) return;
     startCountDown();
   };
