@@ -45,11 +45,12 @@ export default async function ({ browser, baseURL }) {
             const shown = [...document.querySelectorAll('[aria-label="会话列表"] [role=listitem]')].some((e) =>
               e.textContent.includes(text),
             );
-            if (shown && window.__listAnsweredAt)
+            // the changed conversation is applied without a list answer; a whole reload still notes its answer
+            if (shown)
               requestAnimationFrame(() =>
                 setTimeout(() => {
                   const t = performance.now();
-                  res({ answer: t - window.__listAnsweredAt, message: t - t0 });
+                  res({ answer: window.__listAnsweredAt ? t - window.__listAnsweredAt : NaN, message: t - t0 });
                 }, 0),
               );
             else requestAnimationFrame(check);
@@ -124,15 +125,16 @@ export default async function ({ browser, baseURL }) {
   );
   await context.close();
 
-  const ratio = median(ours) / median(plain);
+  const ratio = median(fromMessage) / median(plain);
+  const answered = ours.filter((x) => !Number.isNaN(x));
   console.log(
-    `${CONVERSATIONS} conversations, list answer to painted rows: ${ms(median(ours))} (median of ${RUNS}); patient's message to painted: ${ms(median(fromMessage))}`,
+    `${CONVERSATIONS} conversations, patient's message to painted row: ${ms(median(fromMessage))} (median of ${RUNS}); ${answered.length ? `list answer to painted rows ${ms(median(answered))}` : 'no whole reload: the changed conversation was applied'}`,
   );
   console.log(
-    `plain DOM list of the same ${CONVERSATIONS} rows, written to painted: ${ms(median(plain))}; ours / plain = ${ratio.toFixed(2)}`,
+    `plain DOM list of the same ${CONVERSATIONS} rows, written to painted: ${ms(median(plain))}; our message to painted row / plain = ${ratio.toFixed(2)}`,
   );
   const longest = burst.tasks.length ? Math.max(...burst.tasks) : 0;
   console.log(
-    `burst of ${BURST} incoming messages: ${burst.tasks.length} tasks over 50 ms${burst.tasks.length ? `, longest ${ms(longest)}` : ''}; longest frame gap ${ms(burst.worstGap)} (aim: no task over 50 ms)`,
+    `burst of ${BURST} incoming messages: ${burst.tasks.length} tasks over 50 ms${burst.tasks.length ? `, longest ${ms(longest)}` : ''}; longest frame gap ${ms(burst.worstGap)} (aim: no task over 50 ms: ${burst.tasks.length === 0 ? 'met' : 'NOT met'})`,
   );
 }
