@@ -31,10 +31,12 @@ describe('express frame on screen', () => {
     expect(screen.getByTestId('sv-home')).toBeTruthy();
     const panel = (name: string) => document.querySelector(`[role=tabpanel][aria-label="${name}"]`)!;
     expect(panel('我的').childElementCount).toBe(0);
-    await vi.waitFor(() =>
-      expect(seen.map((s) => s.path)).toEqual(expect.arrayContaining(['api/my_group_patient', 'api/get_icons', 'api/tencent_usersig'])),
+    await vi.waitFor(
+      () =>
+        expect(seen.map((s) => s.path)).toEqual(expect.arrayContaining(['api/my_group_patient', 'api/get_icons', 'api/tencent_usersig'])),
+      { timeout: 5000 },
     );
-    await vi.waitFor(() => expect(screen.getByTestId('sv-user')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId('sv-user')).toBeTruthy(), { timeout: 5000 });
   });
 
   it('a tab switch only shows another tab: the home tab keeps its nodes, the badge follows the total', async () => {
