@@ -121,6 +121,8 @@ export class SvAppState extends BaseState {
   /** A total that is no whole number keeps the last one. */
   onUnread(total: unknown): void {
     if (typeof total !== 'number' || !Number.isInteger(total) || total < 0) return;
+    // a burst of messages reports the same total many times: the bar redraws only for a new one
+    if (total === this.unreadTotal) return;
     this.setState(() => (this.unreadTotal = total));
   }
 
