@@ -103,7 +103,7 @@ test('the doctor sends a picture through the photo prompt and looks at it', asyn
 
 test('the doctor records a voice message by holding the pad', async ({ page }) => {
   await openChat(page, 2);
-  await page.getByRole('button', { name: '语音' }).click();
+  await page.getByRole('button', { name: '语音', exact: true }).click();
   const pad = page.getByRole('button', { name: '按住 说话' });
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
