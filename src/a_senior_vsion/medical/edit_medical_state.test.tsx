@@ -14,6 +14,7 @@ import { loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toast_utils';
 import { editCartType, EditMedicalState } from './edit_medical_state';
 import { fakeHost } from '../../testing/fake_host';
+import { getHostTransport } from '../../platform/host_transport';
 
 type Body = Record<string, unknown>;
 
@@ -162,6 +163,18 @@ describe('cart requests', () => {
     expect(s.recipeList[0]).toBe(a);
     expect(s.recipeList[2]).toBe(c);
     expect(String(lineOf(s, '黄芪').weight)).toBe('20');
+  });
+
+  it('a typed dose is waited for at once and sent after the key’s frame is painted', async () => {
+    const s = await openEditor([['甘草', 6]]);
+    const invoke = vi.spyOn(getHostTransport(), 'invoke');
+    const asked = () => invoke.mock.calls.filter((c) => c[1] === 'getAppId').length;
+    typeDose(s, '甘草', '9');
+    expect(s.pendingCartRequests).toBe(1);
+    expect(asked()).toBe(0);
+    await idle(s);
+    expect(asked()).toBe(1);
+    expect(bodies('api/set_medicine_carts').at(-1)).toMatchObject({ action: 'edit', items: [{ weight: '9' }] });
   });
 
   it('counts every request once whether it ends by reply, refusal or failure', async () => {

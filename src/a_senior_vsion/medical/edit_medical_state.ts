@@ -2,6 +2,7 @@
 // every change goes out at once and the server's cart replaces the lines. Cart requests go one at a time, in
 // order, so a slow reply can never bring back lines the doctor has changed since.
 import type { ReactNode } from 'react';
+import { afterPaint } from '../../utils/after_paint';
 import { BaseState } from '../../base/base_state';
 import { AuxiliaryRecipeDetailBean } from '../../bean/auxiliary_recipe_detail_bean';
 import { CommonlyUsedDoseBeanEntity, type CommonlyUsedDoseBeanDataList } from '../../bean/commonly_used_dose_bean_entity';
@@ -50,6 +51,8 @@ export interface SetCartOptions {
   isDan?: boolean;
   /** What the common-doses row shows when that focus move happens. */
   showDose?: boolean;
+  /** Sent once the frame that made the change has been painted (a typed dose). */
+  afterPaint?: boolean;
 }
 
 interface CartJob {
@@ -170,6 +173,8 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   keyboardInset = 0;
 
   private readonly queue: CartJob[] = [];
+  private paintWait: (() => void) | null = null;
+  private painted = false;
   private inFlight: CartJob | null = null;
   private focusTimers: ReturnType<typeof setTimeout>[] = [];
   private removeBack: (() => void) | null = null;
@@ -410,6 +415,16 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
 
   private pump(): void {
     if (this.inFlight || this.queue.length === 0 || this.closed) return;
+    if (this.queue[0].options.afterPaint && !this.painted) {
+      if (!this.paintWait)
+        this.paintWait = afterPaint(() => {
+          this.paintWait = null;
+          this.painted = true;
+          this.pump();
+          this.painted = false;
+        });
+      return;
+    }
     const job = this.queue.shift()!;
     this.inFlight = job;
     const path = job.kind === 'load' ? 'api/get_medicine_carts' : 'api/set_medicine_carts';
@@ -590,7 +605,10 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     // Only the field and the totals change while typing: the rest of the page is not redrawn for a key.
     line.weight = text;
     this.linesChanged();
-    this.setMedicineCarts('edit', [cartItem({ base_id: line.base_id, dosage: line.dosage, weight: text === '' ? '0' : text })]);
+    // In the queue at once (counted, waited for by saving), but sent only after the key's frame is painted.
+    this.setMedicineCarts('edit', [cartItem({ base_id: line.base_id, dosage: line.dosage, weight: text === '' ? '0' : text })], {
+      afterPaint: true,
+    });
   }
 
   // ---------------------------------------------------------------------------------------------------------
