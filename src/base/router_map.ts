@@ -81,7 +81,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'visitsListPage',
   'visitsDetailsPage',
   'myPrescriptionPage',
   'diagnosisListPage',
@@ -89,7 +88,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'diagnosisPreviewPage',
   'diagnosisNotAnsweredPage',
   'diagnosisAnsweredPage',
-  'visitsListSearchPage',
   'recipeAccordListPage',
   'recipeAccordDetailPage',
   'auxiliaryPrescription',
@@ -195,6 +193,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  visitsListPage: () => import('../a_senior_vsion/visits/visits_list_page').then((m) => m.VisitsListPage),
+  visitsListSearchPage: () => import('../a_senior_vsion/visits/visits_list_search_page').then((m) => m.VisitsListSearchPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
