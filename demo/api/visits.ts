@@ -1,0 +1,147 @@
+// Issued prescriptions: the tabs and the search, each prescription in full, the pharmacy check before
+// prescribing again, and voiding and deleting, which change the rows for the rest of the session.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import visitDetail from './fixtures/lists/visit_detail.json';
+import { EDIT_FIRST_VISITS, PASTE_DETAILS, REFUSED_VISITS, demoVisitRows, type VisitRowFixture } from './fixtures/visits/visit_rows';
+import { type Body, OK, bodyOf, text } from './demo_http';
+
+let rows: VisitRowFixture[] = demoVisitRows();
+/** The list as long as a test or the benchmark wants it (null: the demo rows). */
+let padded: VisitRowFixture[] | null = null;
+
+/** Back to the rows the session started with. */
+export function resetVisitsDemo(): void {
+  rows = demoVisitRows();
+  padded = null;
+}
+
+/** Makes the list hold `n` rows (the demo rows repeated with new ids); null restores them. */
+export function setVisitRowCount(n: number | null): void {
+  if (n === null) {
+    padded = null;
+    return;
+  }
+  const base = demoVisitRows();
+  padded = Array.from({ length: n }, (_, i) => {
+    const r = structuredClone(base[i % base.length]);
+    return { ...r, pid: 100000 + i, vid: 200000 + i };
+  });
+}
+
+const all = (): VisitRowFixture[] => padded ?? rows;
+
+function inTab(r: VisitRowFixture, tab: string): boolean {
+  switch (tab) {
+    case '1':
+      return r.is_order === 0 || r.is_order === 1;
+    case '2':
+      return r.is_order === 2 && r.order_status !== 3;
+    case '5':
+      return r.is_order === 2 && r.order_status === 3;
+    default:
+      return true;
+  }
+}
+
+function listReply(body: Body) {
+  const tab = Array.isArray(body.is_order) ? text(body.is_order[0]) : text(body.is_order);
+  const keyword = text(body.keywords).trim();
+  const found = all().filter(
+    (r) => inTab(r, tab) && (keyword === '' || text(r.archive_name).includes(keyword) || text(r.diagnosis).includes(keyword)),
+  );
+  const size = Math.max(1, Number(text(body.size)) || 10);
+  const page = Math.max(1, Number(text(body.page)) || 1);
+  const last = Math.max(1, Math.ceil(found.length / size));
+  const counts = (t: string) => all().filter((r) => inTab(r, t)).length;
+  return {
+    ...OK,
+    data: {
+      archive_name: '',
+      mobile: '',
+      prescriptions: structuredClone(found.slice((page - 1) * size, page * size)),
+      current_page: page,
+      last_page: last,
+      total: found.length,
+      total1: counts('1'),
+      total2: counts('2'),
+      total3: counts('5'),
+      total4: all().filter((r) => r.is_order === 4).length,
+      total_page_money: '0.00',
+      total_money: '0.00',
+    },
+  };
+}
+
+function detailOf(row: VisitRowFixture) {
+  const reply = structuredClone(visitDetail);
+  const d = reply.data as Record<string, unknown> & typeof reply.data;
+  const seed = row.prescriptions_seed_type;
+  const paste = PASTE_DETAILS[row.vid];
+  Object.assign(d, {
+    pid: row.pid,
+    vid: row.vid,
+    visit_type: row.visit_type,
+    archive_name: row.archive_name,
+    archive_sex: row.sex,
+    archive_age: row.age,
+    diff_month: row.diff_month,
+    diagnosis: row.diagnosis,
+    is_order: row.is_order,
+    order_status: row.order_status,
+    prescription_amount: row.amount,
+    visit_amount: row.amount,
+    created_at: row.created_at,
+    show_express: row.show_express,
+    warehouse_id: row.warehouse_id,
+    prescriptions_seed_type: seed,
+    prescriptions_seed_type_name: row.prescriptions_seed_type_name,
+    is_show: row.vid % 2,
+  });
+  for (const h of d.recipe) h.seed_type = seed;
+  if (seed !== 4) {
+    d.outlay = [];
+    d.decocting_str = '';
+  }
+  if (seed === 2 && paste) {
+    d.quantity = paste.quantity;
+    d.paste_weight = 500 * paste.quantity;
+    Object.assign(d.extra, { packing: paste.packing, excipients: paste.excipients });
+    d.usage = '每日2次，每次1勺，温水冲服';
+  }
+  if (seed === 1) d.usage = '每日1剂，分2次开水冲服';
+  return reply;
+}
+
+function checkReply(body: Body) {
+  const vid = Number(text(body.vid));
+  if (vid in REFUSED_VISITS) {
+    const msg = REFUSED_VISITS[vid];
+    return { ...OK, data: msg === '' ? { status: 0 } : { status: 0, status_msg: msg } };
+  }
+  return { ...OK, data: { status: 1, status_msg: '', edit_medicine_toast: EDIT_FIRST_VISITS.has(vid) ? 1 : 0 } };
+}
+
+function change(body: Body, apply: (list: VisitRowFixture[], i: number) => void) {
+  const id = Number(text(body.id));
+  const list = all();
+  const i = list.findIndex((r) => r.pid === id);
+  if (i < 0) return { code: '100404', message: '处方不存在' };
+  apply(list, i);
+  return { ...OK, data: [] };
+}
+
+const post = (path: string, reply: (body: Body) => unknown): RequestHandler =>
+  http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
+
+export const visitHandlers: RequestHandler[] = [
+  post('api/v2/text_visit_list', listReply),
+  // Visits of the history list (the form's import) are answered by the list area.
+  http.post('*/api/v2/text_visit_detail', async ({ request }) => {
+    const vid = Number(text((await bodyOf(request.clone())).vid));
+    const row = all().find((r) => r.vid === vid);
+    return row ? HttpResponse.json(detailOf(row)) : undefined;
+  }),
+  post('api/check_warehouse_by_seed_type', checkReply),
+  post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4))),
+  post('api/prescription_delete', (b) => change(b, (list, i) => list.splice(i, 1))),
+];
