@@ -45,7 +45,7 @@ describe('demo issued prescriptions', () => {
   it('filter the tabs and the keyword, and page them', async () => {
     expect((await list({ is_order: ['1'] })).prescriptions!.every((r) => r.is_order === 0 || r.is_order === 1)).toBe(true);
     const found = await list({ keywords: '王秀兰' });
-    expect(found.prescriptions!.map((r) => r.archive_name)).toEqual(Array(found.total).fill('王秀兰'));
+    expect(found.prescriptions!.map((r) => r.archive_name)).toEqual(Array<string>(found.total!).fill('王秀兰'));
     expect((await list({ keywords: '不寐' })).prescriptions!.every((r) => r.diagnosis!.includes('不寐'))).toBe(true);
     const p2 = await list({ size: '10', page: '2' });
     expect([p2.current_page, p2.prescriptions!.length, p2.last_page]).toEqual([2, 10, Math.ceil(p2.total! / 10)]);
