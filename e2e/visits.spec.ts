@@ -1,0 +1,85 @@
+import { test, expect, type Page } from '@playwright/test';
+
+const onTop = (page: Page, route: string) => page.locator(`.qmo-screen:visible .qmo-route[data-route="${route}"]:visible`);
+const panel = (page: Page, title: RegExp | string) => onTop(page, 'visitsListPage').getByRole('tabpanel', { name: title });
+
+async function openList(page: Page) {
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  const home = onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' });
+  await home.getByRole('button', { name: '已开处方' }).click();
+  await expect(onTop(page, 'visitsListPage').getByRole('heading', { name: '已开处方' })).toBeVisible();
+}
+
+test('a doctor reviews the issued prescriptions: counts, more rows, voiding and prescribing again', async ({ page }) => {
+  await openList(page);
+  const list = onTop(page, 'visitsListPage');
+
+  await test.step('"全部" lists the prescriptions; the unpaid and paid tabs show their counts once opened', async () => {
+    await expect(panel(page, '全部').getByText('王秀兰').first()).toBeVisible();
+    await list.getByRole('tab', { name: '未购' }).click();
+    await expect(list.getByRole('tab', { name: /^未购\(\d+\)$/ })).toBeVisible();
+    await list.getByRole('tab', { name: '已购' }).click();
+    await expect(list.getByRole('tab', { name: /^已购\(\d+\)$/ })).toBeVisible();
+  });
+
+  await test.step('scrolling "全部" to its end brings the next page', async () => {
+    await list.getByRole('tab', { name: '全部' }).click();
+    const scroller = panel(page, '全部').getByTestId('paged-list');
+    const second = page.waitForRequest(
+      (r) => r.url().endsWith('/api/v2/text_visit_list') && (r.postDataJSON() as { page?: string }).page === '2',
+    );
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await second;
+    await expect(async () => {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(panel(page, '全部').getByText('郑佳怡')).toBeVisible({ timeout: 500 });
+    }).toPass();
+  });
+
+  await test.step('voiding an unpaid prescription takes it off the unpaid tab and lowers the count', async () => {
+    await list.getByRole('tab', { name: /^未购/ }).click();
+    const unpaid = panel(page, /^未购/);
+    const title = await list.getByRole('tab', { name: /^未购/ }).textContent();
+    const count = Number(/\((\d+)\)/.exec(title ?? '')![1]);
+    const row = unpaid.getByTestId('visit-row').first();
+    const name = (await row.locator('b').textContent())!;
+    await row.getByRole('button', { name: '作废' }).click();
+    const dialog = page.getByTestId('simple-dialog');
+    await expect(dialog).toContainText('确定作废吗？');
+    await dialog.getByRole('button', { name: '作废' }).click();
+    await expect(list.getByRole('tab', { name: `未购(${count - 1})` })).toBeVisible();
+    await expect(unpaid.getByTestId('visit-row').first().locator('b')).not.toHaveText(name);
+  });
+
+  await test.step('"再次开方" on a finished prescription opens the prescription form', async () => {
+    await list.getByRole('tab', { name: '已完成' }).click();
+    const row = panel(page, '已完成').getByTestId('visit-row').filter({ hasText: '陈志强' });
+    await row.getByRole('button', { name: '再次开方' }).click();
+    await expect(onTop(page, 'medicalPage')).toBeVisible();
+  });
+});
+
+test("a doctor searches the issued prescriptions by a patient's name", async ({ page }) => {
+  await openList(page);
+  await test.step('"搜索" opens a blank search', async () => {
+    await onTop(page, 'visitsListPage').getByRole('button', { name: '搜索' }).click();
+    await expect(onTop(page, 'visitsListSearchPage').getByPlaceholder('输入患者姓名、诊断搜索')).toBeVisible();
+    await expect(onTop(page, 'visitsListSearchPage').getByTestId('visit-row')).toHaveCount(0);
+  });
+  await test.step('searching "王秀兰" lists only her prescriptions', async () => {
+    const search = onTop(page, 'visitsListSearchPage');
+    await search.getByPlaceholder('输入患者姓名、诊断搜索').fill('王秀兰');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const rows = search.getByTestId('visit-row');
+    await expect(rows.first()).toBeVisible();
+    const names = await rows.locator('b').allTextContents();
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(names)).toEqual(new Set(['王秀兰']));
+  });
+  await test.step('a search without matches says "暂无处方"', async () => {
+    const search = onTop(page, 'visitsListSearchPage');
+    await search.getByPlaceholder('输入患者姓名、诊断搜索').fill('查无此人');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.getByText('暂无处方')).toBeVisible();
+  });
+});
