@@ -96,8 +96,8 @@ const button: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** One issued prescription; drawn again only when its record changes. */
-export const VisitRowView = memo(function VisitRowView({ row, actions }: { row: VisitRow; actions: RowActions }): ReactNode {
+/** One issued prescription. */
+export function VisitRowBody({ row, actions }: { row: VisitRow; actions: RowActions }): ReactNode {
   const st = rowState(row);
   return (
     <div
@@ -160,7 +160,10 @@ export const VisitRowView = memo(function VisitRowView({ row, actions }: { row: 
       )}
     </div>
   );
-});
+}
+
+/** A row drawn again only when its record changes: a new page leaves the rows above it alone. */
+export const VisitRowView = memo(VisitRowBody);
 
 /** The rows' list, its requests and the row actions; the tab and the search say what follows a change. */
 export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseState<A> implements RePrescribeCaller {
