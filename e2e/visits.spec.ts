@@ -25,14 +25,15 @@ test('a doctor reviews the issued prescriptions: counts, more rows, voiding and 
   await test.step('scrolling "全部" to its end brings the next page', async () => {
     await list.getByRole('tab', { name: '全部' }).click();
     const scroller = panel(page, '全部').getByTestId('paged-list');
-    const second = page.waitForRequest(
-      (r) => r.url().endsWith('/api/v2/text_visit_list') && (r.postDataJSON() as { page?: string }).page === '2',
+    const second = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v2/text_visit_list') && (r.request().postDataJSON() as { page?: string }).page === '2',
     );
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await second;
+    // Short of the very end, so that no third page is asked for: the last rows of page 2 are in view.
     await expect(async () => {
-      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect(panel(page, '全部').getByText('郑佳怡')).toBeVisible({ timeout: 500 });
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
+      await expect(panel(page, '全部').getByText('谢婉清')).toBeVisible({ timeout: 500 });
     }).toPass();
   });
 
