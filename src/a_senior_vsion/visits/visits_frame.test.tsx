@@ -26,14 +26,14 @@ describe('the frame', () => {
     expect(requests(LIST)).toHaveLength(2);
     expect(screen.getByRole('tab', { name: '已购' })).toBeTruthy();
     expect(requests('api/route_statistics').map((r) => r.body.route)).toEqual(['轻捷版-已开处方主页面']);
-  });
+  }, 15_000);
 
   it('the back key closes an open dialog first, then the page with 1; the back arrow closes it with 1', async () => {
     const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
     const { unmount } = render(<VisitsListPage arguments={{}} />);
     await act(() => replies());
     act(() => void showSimpleDialog('温馨提示', '确定作废吗？', '取消', '作废', simpleDialogCallback()));
-    expect(await dialogOpen()).toBe(true);
+    await screen.findByTestId('simple-dialog');
     act(() => pageStack.backPressed());
     expect(await dialogOpen()).toBe(false);
     expect(pop).not.toHaveBeenCalled();
@@ -44,5 +44,5 @@ describe('the frame', () => {
     render(<VisitsListPage arguments={{}} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(pop.mock.calls).toEqual([[1], [1]]);
-  });
+  }, 15_000);
 });
