@@ -2,10 +2,19 @@
 // prescribing again, and voiding and deleting, which change the rows for the rest of the session.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import visitDetail from './fixtures/lists/visit_detail.json';
-import { EDIT_FIRST_VISITS, PASTE_DETAILS, REFUSED_VISITS, demoVisitRows, type VisitRowFixture } from './fixtures/visits/visit_rows';
+import {
+  EDIT_FIRST_VISITS,
+  PASTE_DETAILS,
+  REFUSED_VISITS,
+  REVIEW_VISITS,
+  demoVisitRows,
+  type VisitRowFixture,
+} from './fixtures/visits/visit_rows';
 import { type Body, OK, bodyOf, text } from './demo_http';
 
 let rows: VisitRowFixture[] = demoVisitRows();
+/** Reviews approved this session: the visit then waits for the patient's payment. */
+let approved = new Set<number>();
 /** The list as long as a test or the benchmark wants it (null: the demo rows). */
 let padded: VisitRowFixture[] | null = null;
 
@@ -13,6 +22,7 @@ let padded: VisitRowFixture[] | null = null;
 export function resetVisitsDemo(): void {
   rows = demoVisitRows();
   padded = null;
+  approved = new Set();
 }
 
 /** Makes the list hold `n` rows (the demo rows repeated with new ids); null restores them. */
@@ -98,6 +108,17 @@ function detailOf(row: VisitRowFixture) {
     is_show: row.vid % 2,
   });
   for (const h of d.recipe) h.seed_type = seed;
+  // Delivery shows while the pharmacy prepares (1) and once shipped (2); signed for (3) it is gone.
+  if (row.is_order !== 2 || ![1, 2, 3].includes(row.order_status ?? 0)) (d as Record<string, unknown>).address = null;
+  d.is_complaint = row.vid % 3;
+  d.complaint_created_at = row.vid % 3 === 0 ? '' : row.created_at;
+  if (row.vid % 4 === 1) d.usage_rewrite = '水煎服，每日1剂，早晚各一次，饭后半小时温服';
+  d.recipe[0].is_elder_version_page_notes = row.vid % 2 === 0 ? '后下' : '';
+  d.recipe[2].decocting_method = { decocting_method_id: 2, decocting_method_name: '先煎' };
+  d.amount_list = [
+    { name: '药费', amount: `¥${row.amount}` },
+    { name: '诊金', amount: '¥0.00' },
+  ];
   if (seed !== 4) {
     d.outlay = [];
     d.decocting_str = '';
@@ -105,10 +126,38 @@ function detailOf(row: VisitRowFixture) {
   if (seed === 2 && paste) {
     d.quantity = paste.quantity;
     d.paste_weight = 500 * paste.quantity;
-    Object.assign(d.extra, { packing: paste.packing, excipients: paste.excipients });
+    Object.assign(d.extra, {
+      packing: paste.packing,
+      excipients: paste.excipients,
+      packExciBean: {
+        name: paste.packing,
+        children: [{ name: '阿胶', fuNum: { name: '100', value: 100 } }, { name: paste.excipients || '饴糖' }],
+      },
+    });
     d.usage = '每日2次，每次1勺，温水冲服';
   }
   if (seed === 1) d.usage = '每日1剂，分2次开水冲服';
+  return reply;
+}
+
+function reviewDetail(vid: number) {
+  const r = REVIEW_VISITS[vid];
+  const reply = structuredClone(visitDetail);
+  Object.assign(reply.data, {
+    pid: r.pid,
+    vid,
+    visit_type: 'text',
+    archive_name: r.name,
+    archive_sex: r.sex,
+    archive_age: r.age,
+    diff_month: 0,
+    diagnosis: r.diagnosis,
+    student_id: 9,
+    is_order: approved.has(vid) ? 1 : 41,
+    order_status: 0,
+    address: null,
+    is_complaint: 0,
+  });
   return reply;
 }
 
@@ -138,10 +187,19 @@ export const visitHandlers: RequestHandler[] = [
   // Visits of the history list (the form's import) are answered by the list area.
   http.post('*/api/v2/text_visit_detail', async ({ request }) => {
     const vid = Number(text((await bodyOf(request.clone())).vid));
+    if (vid in REVIEW_VISITS) return HttpResponse.json(reviewDetail(vid));
     const row = all().find((r) => r.vid === vid);
     return row ? HttpResponse.json(detailOf(row)) : undefined;
   }),
   post('api/check_warehouse_by_seed_type', checkReply),
   post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4))),
   post('api/prescription_delete', (b) => change(b, (list, i) => list.splice(i, 1))),
+  post('api/student_prescription_check', (b) => {
+    const vid = Object.keys(REVIEW_VISITS)
+      .map(Number)
+      .find((v) => REVIEW_VISITS[v].pid === Number(text(b.pid)));
+    if (vid === undefined) return { code: '100404', message: '处方不存在' };
+    approved.add(vid);
+    return { ...OK, data: [] };
+  }),
 ];

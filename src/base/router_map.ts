@@ -81,7 +81,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'visitsDetailsPage',
   'myPrescriptionPage',
   'diagnosisListPage',
   'diagnosisGoPage',
@@ -194,6 +193,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
   visitsListPage: () => import('../a_senior_vsion/visits/visits_list_page').then((m) => m.VisitsListPage),
+  visitsDetailsPage: () => import('../a_senior_vsion/visits/visits_details_page').then((m) => m.VisitsDetailsPage),
   visitsListSearchPage: () => import('../a_senior_vsion/visits/visits_list_search_page').then((m) => m.VisitsListSearchPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };

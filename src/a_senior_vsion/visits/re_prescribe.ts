@@ -3,6 +3,7 @@
 // fetch the detail; the details page starts from the detail it has loaded and checks the role first.
 import { NO_PERMISSION_TOAST, ROLE_ASSISTANT } from '../../base/base_state';
 import { DecoctingMethodBean, MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
+import type { AllPackingConfig } from '../../bean/technology_bean_entity';
 import { SimpleDataStatusEntity } from '../../bean/simple_data_status_entity';
 import { VisitsDetailsBeanEntity, type VisitsDetailsBeanData } from '../../bean/visits_details_bean_entity';
 import { jsonTextForm, type JsonMap } from '../../generated/json/base/json_type';
@@ -51,8 +52,18 @@ function put(map: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) map[key] = value;
 }
 
+/** The herbs handed on: copies again, so the form never changes the ones a page shows. */
+function herbCopies(herbs: readonly MedicalBeanDataChineseMedicines[]): MedicalBeanDataChineseMedicines[] {
+  return herbs.map((h) => {
+    const copy = Object.assign(new MedicalBeanDataChineseMedicines(), h);
+    if (h.decocting_method) copy.decocting_method = Object.assign(new DecoctingMethodBean(), h.decocting_method);
+    copy.weight = h.weight === null ? '0' : jsonTextForm(h.weight);
+    return copy;
+  });
+}
+
 /** The keys both forms fill alike. */
-function commonArgs(d: VisitsDetailsBeanData, editMedicineToast: number): JsonMap {
+function commonArgs(d: VisitsDetailsBeanData, editMedicineToast: number, herbs?: readonly MedicalBeanDataChineseMedicines[]): JsonMap {
   const first = d.outlay?.[0];
   const map: JsonMap = { from: ONLINE_VISITS.includes(d.visit_type ?? '') ? 15 : 6 };
   put(map, 'user_id', d.user_id);
@@ -64,7 +75,7 @@ function commonArgs(d: VisitsDetailsBeanData, editMedicineToast: number): JsonMa
   put(map, 'advice', d.advice);
   put(map, 'quantity', d.quantity);
   put(map, 'diagnosis', d.diagnosis);
-  map.recipeList = formHerbs(d);
+  map.recipeList = herbs ? herbCopies(herbs) : formHerbs(d);
   map.yijiOldAmount = first?.amount ?? '';
   map.yijiOldName = first?.name ?? '';
   map.yijiOldAKey = first?.key ?? '';
@@ -94,17 +105,25 @@ export function decoctionLine(d: VisitsDetailsBeanData): string {
   return (d.decocting_str ?? '') + (config ? `  ${config.name ?? ''}` : '');
 }
 
-/** The form's arguments from the details page. */
-export function detailsFormArgs(d: VisitsDetailsBeanData, editMedicineToast: number): JsonMap {
-  const map = commonArgs(d, editMedicineToast);
+/** What the details page shows, which may hold values of an earlier reply. */
+export interface ShownDetail {
+  herbs: readonly MedicalBeanDataChineseMedicines[];
+  decoction: string;
+  packExciBean: AllPackingConfig | null;
+  remarks: string;
+}
+
+/** The form's arguments from the details page: its data, and what it shows where given. */
+export function detailsFormArgs(d: VisitsDetailsBeanData, editMedicineToast: number, shown?: ShownDetail): JsonMap {
+  const map = commonArgs(d, editMedicineToast, shown?.herbs);
   put(map, 'aArchiveAge', d.archive_age);
   put(map, 'aArchiveMonth', d.diff_month);
   put(map, 'warehouseId', d.warehouse_id);
   const decocts = d.prescriptions_seed_type === 4;
-  map.isHelpFried = decocts && decoctionLine(d).includes('代煎');
-  put(map, 'packExciBean', d.extra?.packExciBean);
+  map.isHelpFried = decocts && (shown?.decoction ?? decoctionLine(d)).includes('代煎');
+  put(map, 'packExciBean', shown ? shown.packExciBean : d.extra?.packExciBean);
   if (decocts) put(map, 'decoctingConfig', d.extra?.decoctingConfig);
-  map.remarks = d.warehouse_remarks ?? '';
+  map.remarks = shown?.remarks ?? d.warehouse_remarks ?? '';
   return map;
 }
 
@@ -128,13 +147,13 @@ export class RePrescribe {
   }
 
   /** From the details page: the role first, then the dosage form; the visit id goes as its text. */
-  checkLoadedDetail(d: VisitsDetailsBeanData, vid: string): void {
+  checkLoadedDetail(d: VisitsDetailsBeanData, vid: string, shown?: ShownDetail): void {
     if (this.running) return;
     if (this.page.mRole === ROLE_ASSISTANT) return ToastUtils.showToast(NO_PERMISSION_TOAST);
     if (!isExpressSeedType(d.prescriptions_seed_type)) return ToastUtils.showToast(UNSUPPORTED_SEED_TOAST);
     this.running = true;
     this.check({ seed_type: d.prescriptions_seed_type ?? 0, warehouse_id: d.warehouse_id ?? 0, vid }, () =>
-      this.goMedicalPage(d, 'details'),
+      this.goMedicalPage(d, 'details', shown),
     );
   }
 
@@ -157,11 +176,12 @@ export class RePrescribe {
     );
   }
 
-  goMedicalPage(d: VisitsDetailsBeanData, form: 'list' | 'details'): void {
+  goMedicalPage(d: VisitsDetailsBeanData, form: 'list' | 'details', shown?: ShownDetail): void {
     this.end();
     if (d.visit_type === 'replace') return ToastUtils.showToast(REPLACE_VISIT_TOAST);
     if (form === 'list' && !isExpressSeedType(d.prescriptions_seed_type)) return ToastUtils.showToast(UNSUPPORTED_SEED_TOAST);
-    const args = form === 'list' ? listFormArgs(d, this.page.editMedicineToast) : detailsFormArgs(d, this.page.editMedicineToast);
+    const toast = this.page.editMedicineToast;
+    const args = form === 'list' ? listFormArgs(d, toast) : detailsFormArgs(d, toast, shown);
     void myPush('medicalPage', args);
   }
 
