@@ -84,3 +84,48 @@ test("a doctor searches the issued prescriptions by a patient's name", async ({ 
     await expect(search.getByText('暂无处方')).toBeVisible();
   });
 });
+
+test('a doctor reads a paid prescription, voids an unpaid one and prescribes it again', async ({ page }) => {
+  await openList(page);
+  const details = onTop(page, 'visitsDetailsPage');
+
+  await test.step('a shipped prescription shows its delivery; the fees open; the tracking number and the herbs copy', async () => {
+    await panel(page, '全部').getByTestId('visit-row').filter({ hasText: '王秀兰' }).first().click();
+    await expect(details.getByRole('heading', { name: '处方详情' })).toBeVisible();
+    await expect(details.getByTestId('address-block')).toContainText('顺丰速运SF1402389765512');
+    await expect(details.getByText('总计')).toHaveCount(0);
+    await details.getByRole('button', { name: '展开处方' }).click();
+    await expect(details.getByTestId('fees')).toContainText('总计');
+    await details.getByRole('button', { name: '复制', exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText('已复制');
+    await details.getByRole('button', { name: '复制处方' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('复制成功');
+    await details.getByRole('button', { name: '返回' }).click();
+  });
+
+  await test.step('"作废" in the title voids an unpaid prescription and the page shows it voided', async () => {
+    await panel(page, '全部').getByTestId('visit-row').filter({ hasText: '张小雨' }).click();
+    await details.getByRole('button', { name: '作废' }).click();
+    const dialog = page.getByTestId('simple-dialog');
+    await expect(dialog).toContainText('确定作废吗？');
+    await dialog.getByRole('button', { name: '作废' }).click();
+    await expect(details.getByRole('img', { name: '已作废' })).toBeVisible();
+    await expect(details.getByRole('button', { name: '作废' })).toHaveCount(0);
+  });
+
+  await test.step('"再次开方" opens the prescription form', async () => {
+    await details.getByRole('button', { name: '再次开方' }).click();
+    await expect(onTop(page, 'medicalPage')).toBeVisible();
+  });
+});
+
+test('the to-do list opens an assistant\'s prescription, and "审核通过" approves it', async ({ page }) => {
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  await onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '待办事项' }).click();
+  const todo = onTop(page, 'toDoListPage');
+  await todo.getByTestId('todo-row').filter({ hasText: '去审核' }).first().click();
+  const details = onTop(page, 'visitsDetailsPage');
+  await expect(details.getByText('*请审核助理医生开出的处方详情，若有偏差可直接进行修改')).toBeVisible();
+  await details.getByRole('button', { name: '审核通过' }).click();
+  await expect(onTop(page, 'toDoListPage')).toBeVisible();
+});

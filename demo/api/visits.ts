@@ -110,6 +110,8 @@ function detailOf(row: VisitRowFixture) {
   for (const h of d.recipe) h.seed_type = seed;
   // Delivery shows while the pharmacy prepares (1) and once shipped (2); signed for (3) it is gone.
   if (row.is_order !== 2 || ![1, 2, 3].includes(row.order_status ?? 0)) (d as Record<string, unknown>).address = null;
+  // Not shipped yet: no tracking number.
+  if (row.order_status === 1) d.express.express_no = '';
   d.is_complaint = row.vid % 3;
   d.complaint_created_at = row.vid % 3 === 0 ? '' : row.created_at;
   if (row.vid % 4 === 1) d.usage_rewrite = '水煎服，每日1剂，早晚各一次，饭后半小时温服';
