@@ -191,7 +191,16 @@ export const visitHandlers: RequestHandler[] = [
     const vid = Number(text((await bodyOf(request.clone())).vid));
     if (vid in REVIEW_VISITS) return HttpResponse.json(reviewDetail(vid));
     const row = all().find((r) => r.vid === vid);
-    return row ? HttpResponse.json(detailOf(row)) : undefined;
+    if (row) return HttpResponse.json(detailOf(row));
+    // The chat's plan cards (7000s) and the patient files' visits (70000 and up) open as one of the list's
+    // prescriptions under their own visit id.
+    if ((vid >= 7000 && vid < 8000) || (vid >= 70000 && vid < 100000)) {
+      const list = all();
+      const reply = detailOf(list[vid % list.length]);
+      reply.data.vid = vid;
+      return HttpResponse.json(reply);
+    }
+    return undefined;
   }),
   post('api/check_warehouse_by_seed_type', checkReply),
   post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4))),
