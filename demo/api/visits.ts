@@ -155,6 +155,7 @@ function reviewDetail(vid: number) {
     diff_month: 0,
     diagnosis: r.diagnosis,
     student_id: 9,
+    is_delete: r.deleted ? 1 : 0,
     is_order: approved.has(vid) ? 1 : 41,
     order_status: 0,
     address: null,
