@@ -14,6 +14,7 @@ import './pages/sign_bench';
 import './pages/pay_demo';
 import './pages/history_chat_demo';
 import './pages/chat_cards_demo';
+import './pages/visits_demo';
 import './pages/patients_demo';
 import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
 import { DevHost } from './dev_host/dev_host';

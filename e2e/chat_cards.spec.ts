@@ -12,11 +12,6 @@ async function openShowcaseChat(page: Page, query = '') {
   await expect(page.locator('.qmo-route[data-route="chatPage"] .qmo-titlebar')).toContainText('赵雨桐');
 }
 
-async function placeholderArgs(page: Page, route: string) {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-  return JSON.parse((await top(page).getByTestId('placeholder-args').textContent())!) as Record<string, unknown>;
-}
-
 const banner = (page: Page) => page.getByRole('status', { name: '付费咨询' });
 
 test('a seeded chat shows every card kind and its taps open their pages', async ({ page }) => {
@@ -34,8 +29,10 @@ test('a seeded chat shows every card kind and its taps open their pages', async 
   });
   await test.step('tap the plan the patient received', async () => {
     const card = log.getByTestId('chat-card').filter({ hasText: '医生给您定制了处方方案' });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/v2/text_visit_detail'));
     await card.dblclick();
-    expect(await placeholderArgs(page, 'visitsDetailsPage')).toEqual({ vid: '7001' });
+    expect((await asked).postDataJSON()).toEqual({ vid: '7001' });
+    await expect(top(page).getByRole('heading', { name: '处方详情' })).toBeVisible();
     await expect(page.locator('.qmo-route[data-route="visitsDetailsPage"]')).toHaveCount(1);
     await top(page).getByRole('button', { name: '返回', exact: true }).click();
   });
@@ -100,7 +97,9 @@ test('the doctor sends a prescription plan from the DevHost and sees it on the r
     await expect(card).toBeVisible();
     const box = (await card.boundingBox())!;
     expect(box.x + box.width).toBeGreaterThan(300);
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/v2/text_visit_detail'));
     await card.click();
-    expect(await placeholderArgs(page, 'visitsDetailsPage')).toEqual({ vid: '7009' });
+    expect((await asked).postDataJSON()).toEqual({ vid: '7009' });
+    await expect(top(page)).toHaveAttribute('data-route', 'visitsDetailsPage');
   });
 });

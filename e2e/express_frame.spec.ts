@@ -19,11 +19,6 @@ async function openFrame(page: Page) {
 const hostCalls = (page: Page, methods: string[]) =>
   page.evaluate((names) => window.__devHost.calls.filter((c) => names.includes(c.method)).map((c) => [c.method, c.argument]), methods);
 
-async function placeholderArgs(page: Page, route: string) {
-  await expect(top(page)).toHaveAttribute('data-route', route);
-  return JSON.parse((await top(page).getByTestId('placeholder-args').textContent())!) as Record<string, unknown>;
-}
-
 test('a doctor works from the express home: pop-up, counters, tabs, to-do list and QR card', async ({ page }) => {
   // A short phone, so that the home tab scrolls.
   await page.setViewportSize({ width: 390, height: 600 });
@@ -83,8 +78,11 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
     await expect(top(page).getByRole('heading', { name: '待办事项' })).toBeVisible();
     const rows = top(page).getByTestId('todo-row');
     await expect(rows.first()).toContainText('去审核');
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/v2/text_visit_detail'));
     await rows.first().click();
-    expect(await placeholderArgs(page, 'visitsDetailsPage')).toEqual({ vid: 66000, startType: 3 });
+    expect((await asked).postDataJSON()).toEqual({ vid: '66000' });
+    await expect(top(page)).toHaveAttribute('data-route', 'visitsDetailsPage');
+    await expect(top(page).getByRole('button', { name: '审核通过' })).toBeVisible();
     await page.evaluate(() => window.__devHost.backPressed());
     await top(page).getByRole('tab', { name: '咨询' }).click();
     await expect(top(page).getByTestId('todo-row').first()).toContainText('去回复');

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { listHandlers } from './lists';
+import { visitHandlers } from './visits';
 import { recipeHandlers } from './recipes';
 import { noteHandlers } from './note';
 import { herbHandlers } from './herbs';
@@ -20,6 +21,8 @@ export const handlers: RequestHandler[] = [];
 handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
+// Before the lists: the visits area answers its own prescriptions and leaves the history's to the lists.
+handlers.push(...visitHandlers);
 handlers.push(...listHandlers);
 handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);

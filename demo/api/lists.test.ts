@@ -157,7 +157,7 @@ describe('demo list fixtures', () => {
     expect((await tab(['5'])).prescriptions!.every((p) => p.order_status === 3)).toBe(true);
     const second = await tab(undefined, '2', '3');
     expect(second.current_page).toBe(2);
-    expect(second.last_page).toBe(3);
+    expect(second.last_page).toBe(Math.ceil(second.total! / 3));
     expect(second.prescriptions).toHaveLength(3);
   });
 

@@ -4,7 +4,6 @@ import recipeDetail from './fixtures/lists/recipe_detail.json';
 import recipeCategories from './fixtures/lists/recipe_categories.json';
 import detailOfAccord from './fixtures/lists/detail_of_accord.json';
 import searchRecipeByDisease from './fixtures/lists/search_recipe_by_disease.json';
-import visitList from './fixtures/lists/visit_list.json';
 import visitDetail from './fixtures/lists/visit_detail.json';
 import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
 import historyPrescriptionMore from './fixtures/lists/history_prescription_more.json';
@@ -139,27 +138,11 @@ function accordDetailReply(body: Body) {
   };
 }
 
-function visitListReply(body: Body) {
-  const tab = Array.isArray(body.is_order) ? text(body.is_order[0]) : text(body.is_order);
-  const keyword = text(body.keywords);
-  const rows = visitList.data.prescriptions.filter((p) => {
-    if (tab === '1' && !(p.is_order === 0 || p.is_order === 1)) return false;
-    if (tab === '2' && !(p.is_order === 2 && p.order_status !== 3)) return false;
-    if (tab === '5' && !(p.is_order === 2 && p.order_status === 3)) return false;
-    return matches(keyword, p.archive_name, p.diagnosis);
-  });
-  const p = page(rows, body);
-  return {
-    ...OK,
-    data: { ...clone(visitList.data), prescriptions: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total },
-  };
-}
-
 function visitDetailReply(body: Body) {
   const reply = clone(visitDetail);
   const vid = Number(text(body.vid));
-  const row = visitList.data.prescriptions.find((p) => p.vid === vid);
-  const past = row ? undefined : HISTORY.find((p) => p.vid === vid);
+  // The issued prescriptions' own visits are answered by the visits area.
+  const past = HISTORY.find((p) => p.vid === vid);
   if (past) {
     // An earlier prescription of the history list opens with its own patient and herbs.
     const sample = reply.data.recipe[0];
@@ -183,25 +166,6 @@ function visitDetailReply(body: Body) {
         main_unit: i.main_unit,
         seed_type: past.prescriptions_seed_type,
       })),
-    });
-  }
-  if (row) {
-    // Other visits of the list open with their own header lines over the sample prescription.
-    Object.assign(reply.data, {
-      pid: row.pid,
-      vid: row.vid,
-      visit_type: row.visit_type,
-      archive_name: row.archive_name,
-      archive_sex: row.sex,
-      archive_age: row.age,
-      diff_month: row.diff_month,
-      diagnosis: row.diagnosis,
-      is_order: row.is_order,
-      order_status: row.order_status,
-      prescription_amount: row.amount,
-      visit_amount: row.amount,
-      created_at: row.created_at,
-      show_express: row.show_express,
     });
   }
   return reply;
@@ -263,7 +227,6 @@ export const listHandlers: RequestHandler[] = [
   post('api/get_recipe_categories', () => clone(recipeCategories)),
   post('api/detail_of_accord', accordDetailReply),
   post('api/search_recipe_by_disease', () => clone(searchRecipeByDisease)),
-  post('api/v2/text_visit_list', visitListReply),
   post('api/v2/text_visit_detail', visitDetailReply),
   post('api/history_prescription_list', historyReply),
   post('api/config_list', () => clone(configList)),

@@ -81,15 +81,12 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * its page gets a loader in PAGE_LOADERS.
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'visitsListPage',
-  'visitsDetailsPage',
   'myPrescriptionPage',
   'diagnosisListPage',
   'diagnosisGoPage',
   'diagnosisPreviewPage',
   'diagnosisNotAnsweredPage',
   'diagnosisAnsweredPage',
-  'visitsListSearchPage',
   'recipeAccordListPage',
   'recipeAccordDetailPage',
   'auxiliaryPrescription',
@@ -195,6 +192,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  visitsListPage: () => import('../a_senior_vsion/visits/visits_list_page').then((m) => m.VisitsListPage),
+  visitsDetailsPage: () => import('../a_senior_vsion/visits/visits_details_page').then((m) => m.VisitsDetailsPage),
+  visitsListSearchPage: () => import('../a_senior_vsion/visits/visits_list_search_page').then((m) => m.VisitsListSearchPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 

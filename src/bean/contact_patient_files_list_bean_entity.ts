@@ -38,14 +38,6 @@ export function relationshipText(relationship: number | null | undefined): strin
   return relationship === 0 ? '本人' : '亲友';
 }
 
-/** Whole years with "岁" from 1 up, then the months beyond them with "个月" when above 0: "3岁5个月", "8个月". */
-export function ageText(age: number | null | undefined, diffMonth: number | null | undefined): string {
-  let text = '';
-  if (age != null && age >= 1) text += `${age}岁`;
-  if (diffMonth != null && diffMonth > 0) text += `${diffMonth}个月`;
-  return text;
-}
-
 /** A patient file. */
 export class Archive {
   id: number | null = null;

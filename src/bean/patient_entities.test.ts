@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ageText } from '../utils/patient_texts';
 import {
   Archive,
   ArchiveListBeanEntity,
@@ -6,7 +7,6 @@ import {
   PatientComplaintListBeanEntity,
   PatientVisitListBeanEntity,
   Visit,
-  ageText,
   relationshipText,
   sexText,
   visitTypeImage,

@@ -1,12 +1,12 @@
 // The lists of one patient file: with type 0 the patient's archives, the current one and the prescriptions
 // issued for it; with another type the questionnaires the patient filled in.
+import { ageText } from '../../utils/patient_texts';
 import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import {
-  ageText,
   Archive,
   ArchiveListBeanEntity,
   PatientComplaintListBeanEntity,

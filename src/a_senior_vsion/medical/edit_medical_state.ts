@@ -36,7 +36,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { FocusNode } from '../../widget/focus_node';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { applyCheckReply, cartCheckParams, type CartCheckTwin } from './medical_cart_check';
-import { isAvailable, isDecimalText, numText, scaleWeight, trimZeros } from './herb_numbers';
+import { pasteDose } from '../../utils/herb_dose';
+import { isAvailable, isDecimalText, numText, trimZeros } from './herb_numbers';
 import { showWarehouseDialog } from './warehouse_sheet';
 import { buildEditMedical, photoView } from './edit_medical_view';
 
@@ -972,7 +973,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     quantity: string,
   ): MedicalBeanDataChineseMedicines[] {
     if (seedType !== 2 || quantity === '1') return herbs;
-    for (const h of herbs) h.weight = scaleWeight(h.weight, quantity);
+    for (const h of herbs) h.weight = pasteDose(h.weight, quantity);
     return herbs;
   }
 
@@ -1063,7 +1064,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     const next = String(x);
     if (next === this.multiple) return;
     const factor = NumUtil.divStr(next, this.multiple, 8);
-    const items = this.recipeList.map((l) => cartItem({ base_id: l.base_id, standard: l.standard, weight: scaleWeight(l.weight, factor) }));
+    const items = this.recipeList.map((l) => cartItem({ base_id: l.base_id, standard: l.standard, weight: pasteDose(l.weight, factor) }));
     this.setMedicineCarts('edit', items, {
       isCMul: false,
       // Only a cart the server took moves the multiple: otherwise the next scaling would start from doses never sent.

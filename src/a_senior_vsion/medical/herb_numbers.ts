@@ -1,7 +1,6 @@
 // Number texts of the herb screens: doses and totals show without trailing zeros ("20.00" → "20").
 import type { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { jsonTextForm } from '../../generated/json/base/json_type';
-import { NumUtil } from '../../utils/num_util';
 
 /** The shortest decimal form of a fixed-point text: no trailing zeros, no trailing point. */
 export function trimZeros(text: string): string {
@@ -20,12 +19,6 @@ export function numText(v: unknown, fallback = '0'): string {
 /** Whether NumUtil can read the text. */
 export function isDecimalText(t: string): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t);
-}
-
-/** weight × factor at 2 digits in its shortest form; an unreadable weight counts as 0. */
-export function scaleWeight(weight: unknown, factor: string): string {
-  const w = numText(weight);
-  return trimZeros(NumUtil.mulStr(isDecimalText(w) ? w : '0', factor, 2));
 }
 
 /** A herb the pharmacy can dispense now. */

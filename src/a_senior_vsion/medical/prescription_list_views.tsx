@@ -14,7 +14,7 @@ export const ORANGE = '#F7941E';
 const GREY = '#999';
 
 /** A white bar with the back arrow and a centred bold title. */
-export function CenteredTitleBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
+export function CenteredTitleBar({ title, onBack, action }: { title: string; onBack: () => void; action?: ReactNode }): ReactNode {
   return (
     <div style={{ position: 'relative', height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center' }}>
       <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={onBack}>
@@ -37,6 +37,7 @@ export function CenteredTitleBar({ title, onBack }: { title: string; onBack: () 
       >
         {title}
       </h1>
+      {action !== undefined && <div style={{ marginLeft: 'auto', paddingRight: 8, display: 'flex', alignItems: 'center' }}>{action}</div>}
     </div>
   );
 }
@@ -113,13 +114,31 @@ export interface PagedListViewProps {
   /** A guess of a card's height before it is measured; close guesses keep the scroll bar steady. */
   estimate?: (index: number) => number;
   style?: CSSProperties;
+  /** The picture over the empty text (by default the list's own). */
+  emptyImage?: string;
+  /** A tap on the footer under the last entry. */
+  onFooterTap?: () => void;
+  /** The list jumps to its top whenever this value changes (a refresh counter, say). */
+  scrollToTopKey?: unknown;
 }
 
 /**
  * The entries with a 10 high gap between cards and the footer under the last; only the cards near the view
  * are drawn, so a list of a thousand long cards scrolls smoothly. Empty: the empty view alone.
  */
-export function PagedListView({ count, more, emptyText, renderItem, onEnd, onPull, estimate, style }: PagedListViewProps): ReactNode {
+export function PagedListView({
+  count,
+  more,
+  emptyText,
+  renderItem,
+  onEnd,
+  onPull,
+  estimate,
+  style,
+  emptyImage,
+  onFooterTap,
+  scrollToTopKey,
+}: PagedListViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = count === 0 ? 1 : count + 1;
   const virtualizer = useVirtualizer({
@@ -141,10 +160,24 @@ export function PagedListView({ count, more, emptyText, renderItem, onEnd, onPul
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, []);
+  const topKey = useRef(scrollToTopKey);
+  useEffect(() => {
+    if (Object.is(topKey.current, scrollToTopKey)) return;
+    topKey.current = scrollToTopKey;
+    const el = scrollRef.current;
+    if (el) el.scrollTop = 0;
+  }, [scrollToTopKey]);
 
   const row = (i: number): ReactNode => {
-    if (count === 0) return getWidgetNullDataDIY(emptyText, 'images/no_data_or.png');
-    if (i === count) return <ListFooter more={more} />;
+    if (count === 0) return getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png');
+    if (i === count) {
+      if (!onFooterTap) return <ListFooter more={more} />;
+      return (
+        <div onClick={onFooterTap} style={{ cursor: 'pointer' }}>
+          <ListFooter more={more} />
+        </div>
+      );
+    }
     return <div style={{ paddingBottom: i < count - 1 ? 10 : 0 }}>{renderItem(i)}</div>;
   };
 

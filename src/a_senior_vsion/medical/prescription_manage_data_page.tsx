@@ -18,7 +18,8 @@ import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PagedList, hasPage, type PageReply } from './paged_list';
-import { commonDose, formulaHerbText, historyHerbText, sexAgeText } from './prescription_texts';
+import { pasteDose } from '../../utils/herb_dose';
+import { formulaHerbText, historyHerbText, sexAgeText } from './prescription_texts';
 import {
   ORANGE,
   OutlinedTag,
@@ -315,7 +316,8 @@ export class PrescriptionManageDataPage2State extends FormulaTabState {
   }
 
   dose(r: RecipeAccordListBeanDataRecipes, weight: unknown): string {
-    return commonDose(weight, this.seedType, r.quantity);
+    if (this.seedType !== 2) return typeof weight === 'string' || typeof weight === 'number' ? String(weight) : '';
+    return pasteDose(weight, r.quantity);
   }
 }
 

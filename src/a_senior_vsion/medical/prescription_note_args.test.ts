@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AllPackingConfig, DecoctingSpecConfig } from '../../bean/technology_bean_entity';
 import { ExtraItemWeightBean } from '../../bean/extra_item_weight_bean';
 import { noteCaseArgs } from '../../../demo/api/fixtures/note/note_cases';
-import { ageText, decoctionText, packingText, readNoteArgs } from './prescription_note_args';
+import { ageText } from '../../utils/patient_texts';
+import { decoctionText, packingText, readNoteArgs } from './prescription_note_args';
 import { createUserBody, saveArchiveBody } from './prescription_note_bodies';
 
 describe('reading the hand-off', () => {
@@ -63,7 +64,7 @@ describe('texts of the sheet', () => {
     ['6', '0', '6岁'],
     ['', '', ''],
   ])('age %j with month %j reads %j', (age, month, text) => {
-    expect(ageText(age, month)).toBe(text);
+    expect(ageText(age, month, 6)).toBe(text);
   });
 
   const excipient = (name: string | null, amount?: [string, number | null]) => {

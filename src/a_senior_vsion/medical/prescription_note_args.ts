@@ -242,21 +242,10 @@ export function readNoteArgs(args: unknown, log: (line: string) => void = () => 
 
 export const isFormula = (from: number): boolean => FORMULA_FROMS.includes(from);
 
-const positive = (t: string): boolean => t !== '' && Number(t) > 0;
-
 /** Whole years as the sheet reads them; anything that is not a number counts as 0. */
 export function wholeYears(age: string): number {
   const a = Number.parseInt(age, 10);
   return Number.isNaN(a) ? 0 : a;
-}
-
-/** "5岁2个月", "3个月", "30岁": months are shown only up to six years. */
-export function ageText(age: string, month: string): string {
-  if (age === '' && positive(month)) return `${month}个月`;
-  const a = wholeYears(age);
-  let out = a > 0 ? `${age}岁` : '';
-  if (a <= 6 && positive(month)) out += `${month}个月`;
-  return out;
 }
 
 /** The packing and its excipients with their amounts: "小袋[A 5g，B ]". */

@@ -1,6 +1,7 @@
 // The prescription note (处方笺): the composed prescription as a printed-style sheet, its submission and its
 // delivery to the patient. The note and the prescription form below it leave the stack together once the
 // prescription has reached the patient.
+import { ageText } from '../../utils/patient_texts';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -28,7 +29,6 @@ import {
   type Created,
 } from './prescription_note_requests';
 import {
-  ageText,
   decoctionText,
   DOSE_SEED_TYPES,
   FROM_ONLINE,
@@ -407,7 +407,7 @@ export class PrescriptionNoteState extends BaseState {
       <>
         <div style={{ ...st.block, textAlign: 'center', fontSize: 18, fontWeight: 600, padding: '16px 0' }}>岚禾堂平台中药处方笺</div>
         <div style={st.block}>
-          {!formula && row('患者信息：', `${a.name} ${a.sex} ${ageText(a.age, a.month)}`)}
+          {!formula && row('患者信息：', `${a.name} ${a.sex} ${ageText(a.age, a.month, 6)}`)}
           {row('诊断医师：', a.dname)}
           {!formula && row('诊断结果：', a.diagnosis)}
           {a.diagnosisDetails !== '' && row('主诉辩证：', a.diagnosisDetails)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonDose, formulaHerbText, historyHerbText, pickerHerbText, priceRow, sexAgeText, visitBadge } from './prescription_texts';
+import { formulaHerbText, historyHerbText, pickerHerbText, priceRow, sexAgeText, visitBadge } from './prescription_texts';
 
 const TWO = [
   { name: '甘草', weight: '6', main_unit: 'g' },
@@ -16,19 +16,6 @@ describe('herb texts of the cards', () => {
     expect(historyHerbText(items)).toBe(history);
     expect(formulaHerbText(items)).toBe(formula);
     expect(pickerHerbText(items)).toBe(picker);
-  });
-
-  it.each([
-    [6, 2, 3, '18'],
-    [2.5, 2, 3, '7.5'],
-    ['0.333', 2, 3, '1'],
-    ['0.125', 2, 3, '0.38'],
-    [2.5, 2, 1, '2.5'],
-    [2.5, 2, null, '2.5'],
-    [2.5, 4, 3, '2.5'],
-    ['适量', 2, 3, '适量'],
-  ])('a common formula dose %s at seed type %s and quantity %s reads %s', (weight, seed, quantity, text) => {
-    expect(commonDose(weight, seed, quantity)).toBe(text);
   });
 });
 

@@ -51,17 +51,6 @@ export function formulaHerbText(items: readonly HerbItem[] | null | undefined, d
   return `${t}共${list.length}味药材`;
 }
 
-/**
- * A common formula's dose: for pastes (seed type 2) the weight times the formula's quantity, 2 digits, short
- * form; otherwise, or when the weight is not a number, the weight as it stands.
- */
-export function commonDose(weight: unknown, seedType: number, quantity: number | string | null | undefined): string {
-  const w = weightText(weight);
-  const q = quantity === null || quantity === undefined ? '1' : String(quantity);
-  if (seedType !== 2 || q === '1' || !isDecimal(w) || !isDecimal(q)) return w;
-  return shortDecimal(NumUtil.format(NumUtil.mulDecStr(w, q), 2));
-}
-
 /** "男 45岁", "女 3岁", "45岁"; nothing for a missing age. */
 export function sexAgeText(sex: number | null | undefined, age: number | null | undefined): string {
   const s = sex === 1 ? '男 ' : sex === 2 ? '女 ' : '';

@@ -1,0 +1,156 @@
+// "已开处方": the issued prescriptions in four tabs by payment state, with the search at the right of the bar.
+// A tab starts when it is first shown and then stays alive (hidden), so switching tabs never reloads one.
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../base/assets';
+import { BaseState } from '../../base/base_state';
+import { PageHost } from '../../base/page_state';
+import { pageStack } from '../../platform/page_stack';
+import { myPop, myPush } from '../../utils/my_utils';
+import { CenteredTitleBar, ORANGE } from '../medical/prescription_list_views';
+import { TestDataN, VisitsDataPage } from './visits_data_page';
+
+export const TAB_TYPES = ['', '1', '2', '3'] as const;
+
+export class VisitsListState extends BaseState<Record<string, unknown>> {
+  tabIndex = 0;
+  unpaidTitle = '未购';
+  paidTitle = '已购';
+  /** The tabs shown at least once: they live from then on. */
+  readonly shownTabs = new Set<number>([0]);
+  private closed = false;
+  private removeBack: (() => void) | null = null;
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-已开处方主页面';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+  }
+
+  override dispose(): void {
+    this.removeBack?.();
+    this.removeBack = null;
+    super.dispose();
+  }
+
+  get tabTitles(): string[] {
+    return ['全部', this.unpaidTitle, this.paidTitle, '已完成'];
+  }
+
+  /** The system back key; an open dialog has its own turn first. */
+  onBackKey(): boolean {
+    if (pageStack.top()?.id !== this.route?.id) return false;
+    this.close();
+    return true;
+  }
+
+  close(): void {
+    if (this.closed || !this.mounted) return;
+    this.closed = true;
+    myPop(1);
+  }
+
+  showTab(index: number): void {
+    if (index === this.tabIndex || index < 0 || index >= TAB_TYPES.length) return;
+    this.setState(() => {
+      this.tabIndex = index;
+      this.shownTabs.add(index);
+    });
+  }
+
+  onTestDataN(n: TestDataN): void {
+    if (n.type === '1') this.setState(() => (this.unpaidTitle = n.label));
+    else if (n.type === '2') this.setState(() => (this.paidTitle = n.label));
+  }
+
+  search(): void {
+    void myPush('visitsListSearchPage', {});
+  }
+
+  private readonly onCount = (n: TestDataN): void => this.onTestDataN(n);
+
+  build(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="visits-list">
+        <CenteredTitleBar
+          title="已开处方"
+          onBack={() => this.close()}
+          action={
+            <button
+              type="button"
+              onClick={() => this.search()}
+              style={{ border: 0, background: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <img src={assetUrl('images/search.png')} width={18} height={18} alt="" />
+              <span style={{ fontSize: 11, color: '#333' }}>搜索</span>
+            </button>
+          }
+        />
+        {this._tabBar()}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {TAB_TYPES.map((type, i) => {
+            if (!this.shownTabs.has(i)) return null;
+            const shown = i === this.tabIndex;
+            return (
+              <div
+                key={type}
+                role="tabpanel"
+                aria-label={this.tabTitles[i]}
+                aria-hidden={shown ? undefined : true}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  // Hidden tabs stay laid out so that their scroll positions survive.
+                  visibility: shown ? 'visible' : 'hidden',
+                }}
+              >
+                <VisitsDataPage arguments={{ type }} onCount={this.onCount} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    );
+  }
+
+  _tabBar(): ReactNode {
+    return (
+      <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none', height: 44 }}>
+        {this.tabTitles.map((label, i) => {
+          const on = i === this.tabIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => this.showTab(i)}
+              style={{
+                flex: 1,
+                border: 0,
+                background: 'none',
+                cursor: 'pointer',
+                color: on ? ORANGE : '#666',
+                fontSize: on ? 16 : 15,
+                fontWeight: on ? 700 : 400,
+              }}
+            >
+              <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
+                <span>{label}</span>
+                <span style={{ height: 2, marginTop: 4, background: on ? ORANGE : 'transparent', borderRadius: 1 }} />
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+export function VisitsListPage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new VisitsListState(props.arguments as Record<string, unknown> | undefined)} />;
+}
