@@ -115,12 +115,10 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'defaultSetingWarehousePage',
   'videoDescriptionPage',
   'prescriptionModePage',
-  'goodsTabPage',
   'goodsSearchPage',
   'goodsDetailPage',
   'goodsSendPage',
   'goodsChoicePage',
-  'goodsSendChatPage',
   'goodsOrderListPage',
   'goodsOrderSearchPage',
   'goodsOrderDetailPage',
@@ -196,6 +194,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
+  goodsTabPage: () => import('../goods/goods_tab_page').then((m) => m.GoodsTabPage),
+  goodsSendChatPage: () => import('../goods/goods_send_chat_page').then((m) => m.GoodsSendChatPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

@@ -13,8 +13,8 @@ import { visitBadge } from './prescription_texts';
 export const ORANGE = '#F7941E';
 const GREY = '#999';
 
-/** A white bar with the back arrow and a centred bold title. */
-export function CenteredTitleBar({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
+/** A white bar with the back arrow and a centred bold title (17 unless `titleSize` says otherwise). */
+export function CenteredTitleBar({ title, onBack, titleSize }: { title: string; onBack: () => void; titleSize?: number }): ReactNode {
   return (
     <div style={{ position: 'relative', height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center' }}>
       <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={onBack}>
@@ -29,7 +29,7 @@ export function CenteredTitleBar({ title, onBack }: { title: string; onBack: () 
           right: 56,
           margin: 0,
           textAlign: 'center',
-          fontSize: 17,
+          fontSize: titleSize ?? 17,
           fontWeight: 700,
           color: '#333',
           pointerEvents: 'none',
@@ -105,6 +105,8 @@ export interface PagedListViewProps {
   count: number;
   more: boolean;
   emptyText: string;
+  /** The empty view's picture (default "images/no_data_or.png"). */
+  emptyImage?: string;
   renderItem: (index: number) => ReactNode;
   /** The list reached its end. */
   onEnd: () => void;
@@ -119,7 +121,17 @@ export interface PagedListViewProps {
  * The entries with a 10 high gap between cards and the footer under the last; only the cards near the view
  * are drawn, so a list of a thousand long cards scrolls smoothly. Empty: the empty view alone.
  */
-export function PagedListView({ count, more, emptyText, renderItem, onEnd, onPull, estimate, style }: PagedListViewProps): ReactNode {
+export function PagedListView({
+  count,
+  more,
+  emptyText,
+  emptyImage,
+  renderItem,
+  onEnd,
+  onPull,
+  estimate,
+  style,
+}: PagedListViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = count === 0 ? 1 : count + 1;
   const virtualizer = useVirtualizer({
@@ -143,7 +155,7 @@ export function PagedListView({ count, more, emptyText, renderItem, onEnd, onPul
   }, []);
 
   const row = (i: number): ReactNode => {
-    if (count === 0) return getWidgetNullDataDIY(emptyText, 'images/no_data_or.png');
+    if (count === 0) return getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png');
     if (i === count) return <ListFooter more={more} />;
     return <div style={{ paddingBottom: i < count - 1 ? 10 : 0 }}>{renderItem(i)}</div>;
   };
