@@ -1,0 +1,15 @@
+// Demo-only: the DevHost's ways into the goods mall, as the host opens it: from the doctor's tools, and from
+// the seeded chat of the first demo patient to put a guidance sheet together.
+import { pageStack } from '../../src/platform/page_stack';
+import { demoGroups } from '../api/fixtures/core/patients';
+import { galleryItems } from '../gallery';
+
+/** The chat the mall sends its guidance sheet into: the first demo patient's conversation. */
+export const GOODS_DEMO_TARGET = `user_${demoGroups()[0].list[0].id}`;
+
+export const GOODS_DEMO_ENTRIES: ReadonlyArray<[string, Record<string, unknown>]> = [
+  ['商城：工具入口', {}],
+  ['商城：聊天中的指导单', { isChat: '1', targetId: GOODS_DEMO_TARGET }],
+];
+
+galleryItems.push(...GOODS_DEMO_ENTRIES.map(([name, args]) => ({ name, open: () => void pageStack.openPage('goodsTabPage', args) })));
