@@ -10,10 +10,23 @@ type DemoGoods = (typeof mall.goods)[number] & { price?: number | string; income
 
 const GOODS: readonly DemoGoods[] = mall.goods;
 
+/** Bench switch: a catalogue of `count` goods (the fixture's, repeated) instead of the fixture. */
+export const goodsDemo: { count: number | null } = { count: null };
+
+function catalogue(): readonly DemoGoods[] {
+  const n = goodsDemo.count;
+  if (n === null) return GOODS;
+  return Array.from({ length: n }, (_, i) => {
+    const g = GOODS[i % GOODS.length];
+    return { ...g, id: 10000 + i, name: `${g.name}${i}`, keywords: `${g.keywords}${i}` };
+  });
+}
+
 /** The ids collected now; starts from the fixture's marks. */
 const collected = new Set<number>();
 
 export function resetGoodsDemo(): void {
+  goodsDemo.count = null;
   collected.clear();
   for (const g of GOODS) if (g.is_collected === 1) collected.add(g.id);
 }
@@ -29,7 +42,7 @@ function goodsReply(request: Request, body: Record<string, unknown>) {
   const page = Math.max(1, Number(text(body.page)) || 1);
   const category = Number(text(body.category_id)) || 0;
   const keyword = text(body.keywords).trim();
-  const rows = GOODS.filter(
+  const rows = catalogue().filter(
     (g) =>
       (text(body.is_collected) !== '1' || collected.has(g.id)) &&
       (category === 0 || g.category_id === category) &&

@@ -1,6 +1,9 @@
 // Demo-only: the DevHost's ways into the goods mall, as the host opens it: from the doctor's tools, and from
 // the seeded chat of the first demo patient to put a guidance sheet together.
+import { MallGoodsList } from '../../src/bean/mall_goods_list';
+import { changeBasketLine } from '../../src/goods/goods_basket';
 import { pageStack } from '../../src/platform/page_stack';
+import { goodsDemo } from '../api/goods';
 import { demoGroups } from '../api/fixtures/core/patients';
 import { galleryItems } from '../gallery';
 
@@ -13,3 +16,17 @@ export const GOODS_DEMO_ENTRIES: ReadonlyArray<[string, Record<string, unknown>]
 ];
 
 galleryItems.push(...GOODS_DEMO_ENTRIES.map(([name, args]) => ({ name, open: () => void pageStack.openPage('goodsTabPage', args) })));
+
+declare global {
+  interface Window {
+    /** The goods benchmark's hooks: a large catalogue, and a basket of many lines. */
+    __goodsBench?: { setGoodsCount(n: number | null): void; fillBasket(ids: number[]): Promise<void> };
+  }
+}
+
+window.__goodsBench = {
+  setGoodsCount: (n) => (goodsDemo.count = n),
+  fillBasket: async (ids) => {
+    for (const id of ids) await changeBasketLine('add', MallGoodsList.fromJson({ id, name: `商品${id}`, price: '19.90', goods_num: 1 }));
+  },
+};
