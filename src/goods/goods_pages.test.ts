@@ -12,6 +12,7 @@ import { HeldReplies, failTransport, replyWith } from '../a_senior_vsion/contact
 import { basketSettled, changeBasketLine } from './goods_basket';
 import { ALL_GOODS, goodsCategoryId, goodsCategoryName, setGoodsCategory } from './goods_category';
 import { GoodsSendState } from './goods_send_chat_page';
+import { goodsRecipeShare } from './goods_share';
 import { basketPairs, freshMall, line, loadedBody, openBody, openMall, row, storedBasket } from './goods_test_kit';
 
 const listBodies = () => demoRequests('api/mall_goods_list').map((r) => r.body);
@@ -396,5 +397,36 @@ describe('the guidance sheet into a chat', () => {
     s.sendFinish();
     await tick();
     expect([pop.mock.calls.length, ToastUtils.current, (await basketPairs()).length]).toEqual([0, null, 2]);
+  });
+});
+
+describe('the goods share', () => {
+  it.each([
+    [0, '0'],
+    [1, '1'],
+  ] as const)('kind %i shares with type %s', async (kind, type) => {
+    const calls: unknown[] = [];
+    freshMall(async (m, a) => (m === 'shareGoogs' ? (calls.push(a), 1) : undefined));
+    await goodsRecipeShare(kind, 501, '红枣枸杞茶', 'https://mall.clinic.example/goods/501', 'https://img.example/501.png');
+    expect(calls).toEqual([
+      {
+        title: '健康指导单',
+        desc: '红枣枸杞茶',
+        url: 'https://mall.clinic.example/goods/501',
+        goodsUrl: 'https://img.example/501.png',
+        type,
+      },
+    ]);
+  });
+
+  it('opens the patients page for "通讯录", and only logs a share address that is not http(s)', async () => {
+    const calls: string[] = [];
+    const logs = freshMall(async (m) => (m === 'shareGoogs' ? (calls.push(m), 1) : undefined));
+    const push = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(null));
+    await goodsRecipeShare(2, 501, '红枣枸杞茶', '', '');
+    expect(push.mock.calls).toEqual([['goodsSendPage', { mall_goods_id: 501 }]]);
+    await goodsRecipeShare(0, 501, '红枣枸杞茶', 'javascript:alert(1)', '');
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('分享失败'))).toBe(true));
   });
 });
