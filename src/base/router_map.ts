@@ -119,9 +119,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'goodsDetailPage',
   'goodsSendPage',
   'goodsChoicePage',
-  'goodsOrderListPage',
-  'goodsOrderSearchPage',
-  'goodsOrderDetailPage',
   'goodLabelsPage',
   'goodLabelsEditPage',
   'helpPage',
@@ -196,6 +193,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
   goodsTabPage: () => import('../goods/goods_tab_page').then((m) => m.GoodsTabPage),
   goodsSendChatPage: () => import('../goods/goods_send_chat_page').then((m) => m.GoodsSendChatPage),
+  goodsOrderListPage: () => import('../goods/goods_order_list_page').then((m) => m.GoodsOrderListPage),
+  goodsOrderSearchPage: () => import('../goods/goods_order_list_page').then((m) => m.GoodsOrderSearchPage),
+  goodsOrderDetailPage: () => import('../goods/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
