@@ -1,5 +1,5 @@
 // Demo-only: the DevHost's ways into the goods mall, as the host opens it: from the doctor's tools, and from
-// the seeded chat of the first demo patient to put a guidance sheet together.
+// the seeded chat of the first demo patient to put a guidance sheet together; and into the specialty labels.
 import { MallGoodsList } from '../../src/bean/mall_goods_list';
 import { changeBasketLine } from '../../src/goods/goods_basket';
 import { pageStack } from '../../src/platform/page_stack';
@@ -16,6 +16,10 @@ export const GOODS_DEMO_ENTRIES: ReadonlyArray<[string, Record<string, unknown>]
 ];
 
 galleryItems.push(...GOODS_DEMO_ENTRIES.map(([name, args]) => ({ name, open: () => void pageStack.openPage('goodsTabPage', args) })));
+galleryItems.push({
+  name: '擅长标签',
+  open: () => void pageStack.openPage('goodLabelsPage', { professionalStr: '擅长失眠、胃痛等内科杂病的中医调理' }),
+});
 
 declare global {
   interface Window {

@@ -119,8 +119,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'goodsDetailPage',
   'goodsSendPage',
   'goodsChoicePage',
-  'goodLabelsPage',
-  'goodLabelsEditPage',
   'helpPage',
   'incomeListPage',
   'incomeDataPage',
@@ -196,6 +194,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   goodsOrderListPage: () => import('../goods/goods_order_list_page').then((m) => m.GoodsOrderListPage),
   goodsOrderSearchPage: () => import('../goods/goods_order_list_page').then((m) => m.GoodsOrderSearchPage),
   goodsOrderDetailPage: () => import('../goods/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
+  goodLabelsPage: () => import('../goodlabels/good_labels_page').then((m) => m.GoodLabelsPage),
+  goodLabelsEditPage: () => import('../goodlabels/good_labels_edit_page').then((m) => m.GoodLabelsEditPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
