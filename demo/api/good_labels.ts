@@ -25,7 +25,7 @@ const ALL = TAGS.flatMap((d) => d.children);
 let chosen: number[] = [];
 
 export function resetLabelsDemo(): void {
-  chosen = [1000, 1012];
+  chosen = [1000, 1010];
 }
 resetLabelsDemo();
 
