@@ -12,6 +12,8 @@ const GOODS: readonly DemoGoods[] = mall.goods;
 
 /** Bench switch: a catalogue of `count` goods (the fixture's, repeated) instead of the fixture. */
 export const goodsDemo: { count: number | null } = { count: null };
+/** Bench switch: `count` orders instead of the 35. */
+export const orderDemo: { count: number | null } = { count: null };
 
 function catalogue(): readonly DemoGoods[] {
   const n = goodsDemo.count;
@@ -27,6 +29,7 @@ const collected = new Set<number>();
 
 export function resetGoodsDemo(): void {
   goodsDemo.count = null;
+  orderDemo.count = null;
   collected.clear();
   for (const g of GOODS) if (g.is_collected === 1) collected.add(g.id);
 }
@@ -121,15 +124,19 @@ function demoOrder(i: number): DemoOrder {
 
 const ORDERS: readonly DemoOrder[] = Array.from({ length: 35 }, (_, i) => demoOrder(i));
 
+const many: DemoOrder[] = [];
+
 export function demoOrders(): readonly DemoOrder[] {
-  return ORDERS;
+  if (orderDemo.count === null) return ORDERS;
+  while (many.length < orderDemo.count) many.push(demoOrder(many.length));
+  return many.slice(0, orderDemo.count);
 }
 
 function orderReply(request: Request, body: Record<string, unknown>) {
   const size = Math.max(1, Number(text(body.size)) || 10);
   const page = Math.max(1, Number(text(body.page)) || 1);
   const keyword = text(body.keywords).trim();
-  const rows = ORDERS.filter((o) => keyword === '' || o.ship_name.includes(keyword));
+  const rows = demoOrders().filter((o) => keyword === '' || o.ship_name.includes(keyword));
   const last = Math.max(1, Math.ceil(rows.length / size));
   const list = rows.slice((page - 1) * size, page * size).map(({ detail: _d, ...o }) => ({
     ...o,
@@ -142,7 +149,7 @@ export const goodsHandlers: RequestHandler[] = [
   http.post('*/api/mall_order_list', async ({ request }) => HttpResponse.json(orderReply(request, await bodyOf(request)))),
   http.post('*/api/mall_order_detail', async ({ request }) => {
     const id = text((await bodyOf(request)).mall_order_id);
-    const o = ORDERS.find((x) => x.order_id === id);
+    const o = demoOrders().find((x) => x.order_id === id);
     if (!o) return HttpResponse.json({ code: '100003', message: '订单不存在', data: null });
     const detail = {
       ...o.detail,

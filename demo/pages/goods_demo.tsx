@@ -3,7 +3,7 @@
 import { MallGoodsList } from '../../src/bean/mall_goods_list';
 import { changeBasketLine } from '../../src/goods/goods_basket';
 import { pageStack } from '../../src/platform/page_stack';
-import { goodsDemo } from '../api/goods';
+import { goodsDemo, orderDemo } from '../api/goods';
 import { demoGroups } from '../api/fixtures/core/patients';
 import { galleryItems } from '../gallery';
 
@@ -24,12 +24,17 @@ galleryItems.push({
 declare global {
   interface Window {
     /** The goods benchmark's hooks: a large catalogue, and a basket of many lines. */
-    __goodsBench?: { setGoodsCount(n: number | null): void; fillBasket(ids: number[]): Promise<void> };
+    __goodsBench?: {
+      setGoodsCount(n: number | null): void;
+      setOrderCount(n: number | null): void;
+      fillBasket(ids: number[]): Promise<void>;
+    };
   }
 }
 
 window.__goodsBench = {
   setGoodsCount: (n) => (goodsDemo.count = n),
+  setOrderCount: (n) => (orderDemo.count = n),
   fillBasket: async (ids) => {
     for (const id of ids) await changeBasketLine('add', MallGoodsList.fromJson({ id, name: `商品${id}`, price: '19.90', goods_num: 1 }));
   },
