@@ -31,7 +31,10 @@ test('a doctor follows the orders of the mall: pages down, opens one, copies its
   const detail = route(page, 'goodsOrderDetailPage');
   await test.step('a card opens the order in full', async () => {
     await orders.getByTestId('paged-list').evaluate((el) => (el.scrollTop = 0));
-    await orders.getByTestId('order-card').nth(2).click();
+    // the third order, by its place in the list (drawn rows need not stand in list order)
+    const third = orders.locator('[data-index="2"]').getByTestId('order-card');
+    await expect(third).toContainText('待收货');
+    await third.click();
     await expect(detail.getByRole('heading', { name: '订单待收货' })).toBeVisible();
     await expect(detail.getByText('发货时间：')).toBeVisible();
     await expect(detail.getByTestId('detail-amounts')).toContainText('实付款：');
