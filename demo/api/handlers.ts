@@ -14,6 +14,8 @@ import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
 import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
+import { goodsHandlers } from './goods';
+import { goodLabelsHandlers } from './good_labels';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -35,6 +37,8 @@ handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
+handlers.push(...goodsHandlers);
+handlers.push(...goodLabelsHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

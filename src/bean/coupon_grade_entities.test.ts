@@ -53,12 +53,14 @@ describe('coupon', () => {
     const c = new CouponListBeanDataList();
     expect(c.choice).toBe(false);
     expect(c.isUnfolded).toBe(false);
+    expect(c.remarkExpanded).toBe(false);
     expect(c.id).toBeNull();
   });
 
   it('writes its 21 keys in its own order, without the fold flag', () => {
     const c = CouponListBeanDataList.fromJson(COUPON);
-    c.isUnfolded = true;
+    c.remarkExpanded = true;
+    expect(c.isUnfolded).toBe(true);
     expect(Object.keys(c.toJson())).toEqual([
       'id',
       'coupon_id',

@@ -48,6 +48,14 @@ export class CouponListBeanDataList extends generatedEntity('CouponListBeanDataL
   /** Whether the coupon list shows the directions unfolded; no JSON key. */
   isUnfolded = false;
 
+  /** The coupon list's name for the same flag. */
+  get remarkExpanded(): boolean {
+    return this.isUnfolded;
+  }
+  set remarkExpanded(v: boolean) {
+    this.isUnfolded = v;
+  }
+
   /** Today lies in the period of use and the coupon is not used yet. */
   get isUsable(): boolean {
     return this.expire_range_status === 1 && this.status === 0;

@@ -40,3 +40,49 @@ export class MallGoodsList {
     };
   }
 }
+
+/** The data of one page of mall goods. */
+export class MallGoodsData {
+  current_page: number | null = null;
+  last_page: number | null = null;
+  total: number | null = null;
+  list: MallGoodsList[] | null = null;
+
+  static fromJson(json: unknown): MallGoodsData {
+    const m = asJsonMap(json);
+    const o = new MallGoodsData();
+    o.current_page = read.int(m, 'current_page');
+    o.last_page = read.int(m, 'last_page');
+    o.total = read.int(m, 'total');
+    o.list = read.list(m, 'list', MallGoodsList.fromJson);
+    return o;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { current_page: this.current_page, last_page: this.last_page, total: this.total };
+    if (this.list !== null) out.list = this.list.map((e) => e.toJson());
+    return out;
+  }
+}
+
+/** Reply of "api/mall_goods_list". */
+export class MallGoodsListBean {
+  code: unknown = null;
+  message: unknown = null;
+  data: MallGoodsData | null = null;
+
+  static fromJson(json: unknown): MallGoodsListBean {
+    const m = asJsonMap(json);
+    const o = new MallGoodsListBean();
+    o.code = read.any(m, 'code');
+    o.message = read.any(m, 'message');
+    o.data = read.obj(m, 'data', MallGoodsData.fromJson);
+    return o;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { code: this.code, message: this.message };
+    if (this.data !== null) out.data = this.data.toJson();
+    return out;
+  }
+}

@@ -13,8 +13,18 @@ import { visitBadge } from './prescription_texts';
 export const ORANGE = '#F7941E';
 const GREY = '#999';
 
-/** A white bar with the back arrow and a centred bold title. */
-export function CenteredTitleBar({ title, onBack, action }: { title: string; onBack: () => void; action?: ReactNode }): ReactNode {
+/** A white bar with the back arrow and a centred bold title (17 unless `titleSize` says otherwise). */
+export function CenteredTitleBar({
+  title,
+  onBack,
+  action,
+  titleSize,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+  titleSize?: number;
+}): ReactNode {
   return (
     <div style={{ position: 'relative', height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center' }}>
       <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={onBack}>
@@ -29,7 +39,7 @@ export function CenteredTitleBar({ title, onBack, action }: { title: string; onB
           right: 56,
           margin: 0,
           textAlign: 'center',
-          fontSize: 17,
+          fontSize: titleSize ?? 17,
           fontWeight: 700,
           color: '#333',
           pointerEvents: 'none',
@@ -106,6 +116,8 @@ export interface PagedListViewProps {
   count: number;
   more: boolean;
   emptyText: string;
+  /** The empty view's picture (default "images/no_data_or.png"). */
+  emptyImage?: string;
   renderItem: (index: number) => ReactNode;
   /** The list reached its end. */
   onEnd: () => void;

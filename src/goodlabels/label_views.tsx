@@ -1,0 +1,46 @@
+// Small views of the two specialty label pages.
+import type { ReactNode } from 'react';
+import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+
+/** The "保存" action over the right end of a title bar. */
+export function SaveAction({ color, onTap }: { color: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        right: 16,
+        top: 0,
+        height: 56,
+        border: 0,
+        background: 'none',
+        color,
+        fontSize: 15,
+        cursor: 'pointer',
+        padding: 0,
+      }}
+    >
+      保存
+    </button>
+  );
+}
+
+/** A section head: the orange mark, the title and an optional blue action at the right. */
+export function LabelsHead({ title, action }: { title: ReactNode; action?: { text: string; onTap: () => void } }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 0 12px' }}>
+      <span style={{ width: 4, height: 16, borderRadius: 2, background: ORANGE }} />
+      <b style={{ fontSize: 15, color: '#333' }}>{title}</b>
+      {action && (
+        <button
+          type="button"
+          onClick={action.onTap}
+          style={{ marginLeft: 'auto', border: 0, background: 'none', color: '#18A0FB', fontSize: 14, cursor: 'pointer', padding: 0 }}
+        >
+          {action.text}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,318 @@
+// The mall orders of the goods a doctor recommended, page by page, and their twin the search by consignee.
+// A card opens the order's detail.
+import type { ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { BaseState, STANDARD_TAG } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { MallOrderListBean, type MallOrderListBeanList, type OrderItems } from '../bean/mall_order_beans';
+import type { JsonMap } from '../generated/json/base/json_type';
+import { Http } from '../services/http';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
+import { loading } from '../utils/loading';
+import { showLog } from '../utils/my_channel';
+import { myPop, myPush } from '../utils/my_utils';
+import { TextEditingController } from '../widget/text_editing_controller';
+import { TextField } from '../widget/text_field';
+import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+import { PagedList, type PageReply } from '../a_senior_vsion/medical/paged_list';
+import { PagedListView } from '../a_senior_vsion/medical/prescription_list_views';
+import { valueText } from './goods_views';
+import { orderStatus } from './order_status';
+
+/** A page of orders, or null when the reply lacks data, last_page or total (the rows then stay). */
+export function readOrderPage(body: JsonMap): PageReply<MallOrderListBeanList> | null {
+  const data = MallOrderListBean.fromJson(body).data;
+  if (!data || data.last_page === null || data.total === null) return null;
+  return { lastPage: data.last_page, entries: data.list ?? [] };
+}
+
+/** The two quantity texts of a goods line: bought (worded by page below status 3) and shipped from 3 up. */
+export function orderLineTexts(line: OrderItems, status: number | null, onSearch: boolean): { bought: string; shipped: string } {
+  const nums = line.nums === null ? '' : String(line.nums);
+  if (!orderStatus(status).shipped) return { bought: (onSearch ? '数量:' : '数量：') + nums, shipped: '' };
+  return { bought: `购买数量：${nums}`, shipped: line.sendnums === null ? '' : `发货数量：${valueText(line.sendnums)}` };
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+
+function GoodsLine({ line, status, onSearch }: { line: OrderItems; status: number | null; onSearch: boolean }): ReactNode {
+  const t = orderLineTexts(line, status, onSearch);
+  return (
+    <div style={{ borderBottom: '0.5px solid #DEDEDE', padding: '10px 0', display: 'flex', gap: 10 }} data-testid="order-line">
+      <div style={{ width: 80, height: 80, borderRadius: 5, overflow: 'hidden', background: '#F4F4F4', flex: 'none' }}>
+        {line.goods_url ? <img src={line.goods_url} alt="" style={{ height: 80, display: 'block' }} /> : null}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: 14,
+            color: '#333',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {line.goods_name ?? ''}
+        </div>
+        <div style={{ display: 'flex', fontSize: 13, color: '#666' }}>
+          <span style={{ ...oneLine, flex: 1 }}>{t.bought}</span>
+          <span style={{ ...oneLine, flex: 1 }}>{t.shipped}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One order: consignee and status, its goods lines, the date and the subsidy. */
+export function OrderCard({ order, onSearch, onTap }: { order: MallOrderListBeanList; onSearch: boolean; onTap: () => void }): ReactNode {
+  const st = orderStatus(order.status);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{ background: '#fff', margin: '0 12px', borderRadius: 8, padding: '12px 12px 10px', cursor: 'pointer' }}
+      data-testid="order-card"
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700, fontSize: 15 }}>
+        <span style={{ color: '#333' }}>收货人：{order.ship_name ?? ''}</span>
+        <span style={{ color: st.color }} data-testid="order-status">
+          {st.text}
+        </span>
+      </div>
+      {(order.order_items ?? []).map((l, i) => (
+        <GoodsLine key={i} line={l} status={order.status} onSearch={onSearch} />
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, marginTop: 10 }}>
+        <span style={{ color: '#999' }}>{order.created_at ?? ''}</span>
+        <span style={{ color: ORANGE }}>
+          {order.total_doctor_income === null ? '' : `补贴:${valueText(order.total_doctor_income)}禾分`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
+  abstract readonly onSearch: boolean;
+  readonly keyboard = new BlankToolBarModel(() => undefined);
+
+  readonly list = new PagedList<MallOrderListBeanList>({
+    post: (page, keyword, onBody, onError) =>
+      void Http.post('api/mall_order_list', onBody, onError, { params: this.params(page, keyword) }),
+    read: (body) => {
+      const reply = readOrderPage(body);
+      if (reply) this.pageArrived();
+      return reply;
+    },
+    changed: () => this.setState(),
+    refreshEnded: () => loading.dismissLoading(),
+    closeKeyboard: () => this.keyboard.closeKeyboard(),
+  });
+
+  protected params(page: number, keyword: string): JsonMap {
+    return this.onSearch ? { size: '10', page, keywords: keyword } : { size: '10', page };
+  }
+
+  protected pageArrived(): void {}
+
+  override initState(): void {
+    super.initState();
+    const args = this.arguments;
+    if (args && typeof args === 'object') {
+      for (const [k, v] of Object.entries(args)) {
+        showLog(`arguments.key=${k}`);
+        showLog(`arguments.value=${typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : typeof v}`);
+      }
+    }
+  }
+
+  override dispose(): void {
+    this.list.end();
+    this.keyboard.removeFocusListeners();
+    super.dispose();
+  }
+
+  /** Loads page 1 with the overlay; resolves once the request is on its way. */
+  abstract _toRefresh1(): Promise<void>;
+
+  _retrieveData1(): void {
+    this.list.loadMore();
+  }
+
+  openDetail(order: MallOrderListBeanList): void {
+    showLog('详情');
+    void myPush('goodsOrderDetailPage', { mall_order_id: order.order_id ?? '' }).catch(() => undefined);
+  }
+
+  back(): void {
+    myPop();
+  }
+
+  protected abstract searchBox(): ReactNode;
+
+  _getBody(): ReactNode {
+    const rows = this.list.entries;
+    return (
+      <PagedListView
+        count={rows.length}
+        more={this.list.more}
+        emptyText="没有数据"
+        emptyImage="images/no_data_msg.png"
+        estimate={(i) => 90 + (rows[i]?.order_items?.length ?? 1) * 100}
+        renderItem={(i) => <OrderCard order={rows[i]} onSearch={this.onSearch} onTap={() => this.openDetail(rows[i])} />}
+        onEnd={() => this._retrieveData1()}
+        onPull={() => this._toRefresh1()}
+        style={{ paddingTop: 10 }}
+      />
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+        data-testid={this.onSearch ? 'order-search' : 'order-list'}
+      >
+        <div style={{ height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 8, paddingRight: 12 }}>
+          <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => this.back()}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#404040" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: 34,
+              borderRadius: 17,
+              background: '#F4F4F4',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '0 12px',
+            }}
+          >
+            <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
+            {this.searchBox()}
+          </div>
+          <button
+            type="button"
+            style={{ border: 0, background: 'none', color: ORANGE, fontSize: 15, cursor: 'pointer', padding: 0 }}
+            onClick={() => this.tapSearch()}
+          >
+            搜索
+          </button>
+        </div>
+        {this._getBody()}
+      </div>
+    );
+  }
+
+  abstract tapSearch(): void;
+}
+
+export class GoodsOrderListState extends OrderPagesState {
+  readonly onSearch = false;
+  loadedOnce = false;
+
+  getCurrentPageNameCN(): string {
+    return `${STANDARD_TAG}指导单商品列表页面`;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._toRefresh1();
+  }
+
+  protected override pageArrived(): void {
+    // a next page is only asked after a first one, so any good page means a first page came
+    this.loadedOnce = true;
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.loadedOnce) void this._toRefresh1();
+  }
+
+  _toRefresh1(): Promise<void> {
+    loading.showLoading();
+    return this.list.refresh('');
+  }
+
+  openSearch(): void {
+    void myPush('goodsOrderSearchPage', {}).catch(() => undefined);
+  }
+
+  tapSearch(): void {
+    showLog('搜索');
+    this.openSearch();
+  }
+
+  protected searchBox(): ReactNode {
+    return (
+      <button
+        type="button"
+        style={{
+          flex: 1,
+          border: 0,
+          background: 'none',
+          padding: 0,
+          textAlign: 'left',
+          color: '#A4A4A4',
+          fontSize: 14,
+          cursor: 'pointer',
+          ...oneLine,
+        }}
+        onClick={() => {
+          showLog('点击头部搜索');
+          this.openSearch();
+        }}
+      >
+        输入收货人名称搜索
+      </button>
+    );
+  }
+}
+
+export class GoodsOrderSearchState extends OrderPagesState {
+  readonly onSearch = true;
+  readonly searchController = new TextEditingController();
+  readonly searchFocus = this.keyboard.getFocusNodeByController(this.searchController);
+
+  getCurrentPageNameCN(): string {
+    return `${STANDARD_TAG}指导单商品列表搜索页面`;
+  }
+
+  /** Searches with the field's text; next pages keep this text, whatever is typed later. */
+  _toRefresh1(): Promise<void> {
+    loading.showLoading();
+    return this.list.refresh(this.searchController.text);
+  }
+
+  tapSearch(): void {
+    showLog('搜索');
+    void this._toRefresh1();
+  }
+
+  protected searchBox(): ReactNode {
+    return (
+      <TextField
+        controller={this.searchController}
+        focusNode={this.searchFocus}
+        placeholder="输入收货人名称搜索"
+        style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
+      />
+    );
+  }
+}
+
+export function GoodsOrderListPage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new GoodsOrderListState(props.arguments as Record<string, unknown> | undefined)} />;
+}
+
+export function GoodsOrderSearchPage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new GoodsOrderSearchState(props.arguments as Record<string, unknown> | undefined)} />;
+}

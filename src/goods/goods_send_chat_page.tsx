@@ -1,0 +1,194 @@
+// The last step of a guidance sheet: the basket once more with its quantities, a word of advice, and the hand-over
+// to the host, which posts both into the chat as one goods card.
+import type { ReactNode } from 'react';
+import { BaseState, STANDARD_TAG } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { jsonEncode } from '../generated/json/base/json_type';
+import type { MallGoodsList } from '../bean/mall_goods_list';
+import { BusEvents, bus } from '../utils/event_bus';
+import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { messageSendGoods, showLog } from '../utils/my_channel';
+import { myPop } from '../utils/my_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { TextEditingController } from '../widget/text_editing_controller';
+import { TextField } from '../widget/text_field';
+import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+import { CenteredTitleBar } from '../a_senior_vsion/medical/prescription_list_views';
+import { TapGate } from '../a_senior_vsion/contact/tap_gate';
+import { basketSettled, basketTotals, clearBasket, readBasket, setChatData as changeLine } from './goods_basket';
+import { BasketLineRow, BasketPicture, GOODS_GREY } from './goods_views';
+
+export const DEFAULT_ADVICE = '根据您的情况，您可考虑使用';
+
+export class GoodsSendState extends BaseState<Record<string, unknown>> {
+  readonly adviceController = new TextEditingController();
+  readonly keyboard = new BlankToolBarModel();
+  readonly adviceFocus = this.keyboard.getFocusNodeByController(this.adviceController);
+  /** Larger title. */
+  bigTitle = false;
+  lines: MallGoodsList[] = [];
+  count = 0;
+  total = '';
+  targetId = '';
+  private gone = false;
+  private readonly sendGate = new TapGate();
+  private refreshSeq = 0;
+  private stopCounting: () => void = () => undefined;
+
+  getCurrentPageNameCN(): string {
+    return `${STANDARD_TAG}指导单发送-聊天`;
+  }
+
+  override initState(): void {
+    this.keyboard.onEditingFocus = () => this.setState();
+    super.initState();
+    const args = this.arguments;
+    if (typeof args?.targetId === 'string') this.targetId = args.targetId;
+    const zb = args?.isZB;
+    this.bigTitle = (typeof zb === 'string' || typeof zb === 'number') && String(zb) === '1';
+    this.adviceController.text = DEFAULT_ADVICE;
+    this.stopCounting = this.adviceController.addListener(() => this.setState());
+    void this.refreshGoodsList();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.keyboard.removeFocusListeners();
+    this.stopCounting();
+    super.dispose();
+  }
+
+  async refreshGoodsList(): Promise<void> {
+    const seq = ++this.refreshSeq;
+    const lines = await readBasket();
+    if (this.gone || seq !== this.refreshSeq) return;
+    this.lines = lines;
+    this.setTotleGoodsPrice();
+  }
+
+  setTotleGoodsPrice(): void {
+    const t = basketTotals(this.lines);
+    this.setState(() => {
+      this.count = t.count;
+      this.total = t.total;
+    });
+  }
+
+  setChatData(op: string, line: MallGoodsList, fn: () => void): Promise<void> {
+    return changeLine(op, line, () => this.refreshGoodsList(), fn);
+  }
+
+  step(line: MallGoodsList, delta: 1 | -1): void {
+    const num = line.goods_num ?? 0;
+    if (delta < 0 && num < 1) return;
+    this.setState(() => (line.goods_num = num + delta));
+    void this.setChatData(delta > 0 ? 'add' : 'reduce', line, () => bus.put(BusEvents.refreshGoodsData));
+  }
+
+  back(): void {
+    myPop();
+  }
+
+  /** "发给患者": the stored basket (after every press made) goes to the host with the advice. */
+  sendFinish(): void {
+    this.sendGate.run(async () => {
+      const advice = this.adviceController.text;
+      if (advice === '') {
+        ToastUtils.showToast('请填写指导建议');
+        return;
+      }
+      await basketSettled();
+      const lines = await readBasket();
+      if (this.gone) return;
+      if (lines.length === 0) {
+        ToastUtils.showToast('请添加商品');
+        return;
+      }
+      let answer: number;
+      try {
+        answer = await messageSendGoods(advice, this.targetId, jsonEncode(lines.map((l) => l.toJson())));
+      } catch (e) {
+        // The host did not post it: the basket and the page stay for another try.
+        showLog(`指导单发送失败：${e instanceof Error ? e.name : 'error'}`);
+        return;
+      }
+      showLog(`messageSendGoods=${answer}`);
+      if (this.gone) return;
+      ToastUtils.showToast('已发送');
+      await clearBasket();
+      myPop(1);
+    });
+  }
+
+  build(): ReactNode {
+    const body = (
+      <div style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5', paddingBottom: 12 }}>
+        <div style={{ background: '#fff', margin: 12, borderRadius: 8, padding: 12 }}>
+          <div style={{ fontWeight: 700, fontSize: 15, color: '#333' }}>指导建议</div>
+          <div style={{ color: GOODS_GREY, fontSize: 12, margin: '4px 0 8px' }}>将与指导单一同发送给患者，您可编辑修改</div>
+          <TextField
+            controller={this.adviceController}
+            focusNode={this.adviceFocus}
+            multiline
+            rows={5}
+            maxLength={100}
+            placeholder="填写指导建议"
+            testId="advice"
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              border: '1px solid #EEE',
+              borderRadius: 6,
+              padding: 8,
+              fontSize: 14,
+              resize: 'none',
+            }}
+          />
+          <div style={{ textAlign: 'right', color: GOODS_GREY, fontSize: 12 }} data-testid="advice-counter">
+            {this.adviceController.text.length}/100
+          </div>
+        </div>
+        <div style={{ background: '#fff', margin: '0 12px', borderRadius: 8 }} data-testid="send-lines">
+          {this.lines.map((l, i) => (
+            <BasketLineRow key={`${l.id ?? 'x'}-${i}`} line={l} onPlus={() => this.step(l, 1)} onMinus={() => this.step(l, -1)} />
+          ))}
+        </div>
+      </div>
+    );
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="goods-send-chat">
+        <CenteredTitleBar title="指导单发送" titleSize={this.bigTitle ? 22 : undefined} onBack={() => this.back()} />
+        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(body, this.keyboard)}</div>
+        <div style={{ height: 50, flex: 'none', background: '#FFEFDC', display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 14 }}>
+          <BasketPicture />
+          <span data-testid="send-total" style={{ color: '#E02020', fontSize: 17, fontWeight: 700 }}>
+            ¥{this.total}
+          </span>
+          <span data-testid="send-count" style={{ color: GOODS_GREY, fontSize: 13 }}>
+            共{this.count}件
+          </span>
+          <button
+            type="button"
+            style={{
+              marginLeft: 'auto',
+              height: 50,
+              padding: '0 22px',
+              border: 0,
+              background: ORANGE,
+              color: '#fff',
+              fontSize: 15,
+              cursor: 'pointer',
+            }}
+            onClick={() => this.sendFinish()}
+          >
+            发给患者
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function GoodsSendChatPage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new GoodsSendState(props.arguments as Record<string, unknown> | undefined)} />;
+}

@@ -1,0 +1,396 @@
+// The goods mall: goods by category or the doctor's collection in two tabs, the search, the guidance-sheet
+// orders, and in a chat the basket bar and sheet from which the guidance sheet goes on to the chat.
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseState, STANDARD_TAG } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { assetUrl } from '../base/assets';
+import type { MallGoodsList } from '../bean/mall_goods_list';
+import { ListBean, RecipeCategoriesBean } from '../bean/recipe_categories_bean';
+import { pageStack } from '../platform/page_stack';
+import { Http } from '../services/http';
+import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
+import { BusEvents, bus } from '../utils/event_bus';
+import { showLog } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { TabView } from '../widget/tab_view';
+import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+import { TapGate } from '../a_senior_vsion/contact/tap_gate';
+import { basketTotals, clearBasket, readBasket, readChatPayload, setChatData as changeLine } from './goods_basket';
+import { ALL_GOODS, goodsCategoryName, setGoodsCategory } from './goods_category';
+import { GoodsOnePage } from './goods_one_page';
+import { BasketBar, BasketLineRow, GOODS_GREY } from './goods_views';
+
+export interface GoodsTabArguments {
+  isChat?: unknown;
+  targetId?: unknown;
+}
+
+const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
+
+export class GoodsTabState extends BaseState<GoodsTabArguments> {
+  isChat = '0';
+  targetId = '';
+  tabIndex = 0;
+  panelOpen = false;
+  /** The collection tab is the selected one. */
+  collectSelected = false;
+  count = 0;
+  total = '';
+  /** The page's copy of the basket. */
+  lines: MallGoodsList[] = [];
+  chipIndex = 0;
+  categories: ListBean[] = [];
+  private gone = false;
+  private sheet: DialogHandle | null = null;
+  private readonly finishGate = new TapGate();
+  private refreshSeq = 0;
+
+  getCurrentPageNameCN(): string {
+    return `${STANDARD_TAG}指导单商品页面`;
+  }
+
+  override initState(): void {
+    super.initState();
+    const args = this.arguments;
+    if (typeof args?.isChat === 'string') this.isChat = args.isChat;
+    if (typeof args?.targetId === 'string') this.targetId = args.targetId;
+    // A basket is never carried over from an earlier visit.
+    void clearBasket();
+    setGoodsCategory(0, ALL_GOODS);
+    this.tabIndex = 0;
+    setTimeout(() => this._getRecipeCategories(), 0);
+    this.listen(BusEvents.goodsChatData, (payload) => {
+      const p = readChatPayload(payload);
+      if (p) void this.setChatData(p.op, p.line);
+    });
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.sheet?.close();
+    void clearBasket();
+    super.dispose();
+  }
+
+  _getRecipeCategories(): void {
+    if (this.gone) return;
+    void Http.post(
+      'api/mall_categories',
+      (body) => {
+        if (this.gone) return;
+        let list: ListBean[] | null = null;
+        try {
+          list = RecipeCategoriesBean.fromJson(body).data?.list ?? null;
+        } catch (e) {
+          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
+          return;
+        }
+        const all = new ListBean();
+        all.id = 0;
+        all.name = ALL_GOODS;
+        this.setState(() => (this.categories = [all, ...(list ?? [])]));
+      },
+      (message) => showLog(`请求异常：${message}`),
+      { params: {} },
+    );
+  }
+
+  /** Applies one press to the basket, then re-reads it; `fn` after. */
+  setChatData(op: string, line: MallGoodsList, fn?: () => void): Promise<void> {
+    return changeLine(op, line, () => this.refreshGoodsList(), fn);
+  }
+
+  async refreshGoodsList(): Promise<void> {
+    const seq = ++this.refreshSeq;
+    const lines = await readBasket();
+    if (this.gone || seq !== this.refreshSeq) return;
+    this.lines = lines;
+    this.setTotleGoodsPrice();
+  }
+
+  setTotleGoodsPrice(): void {
+    const t = basketTotals(this.lines);
+    this.setState(() => {
+      this.count = t.count;
+      this.total = t.total;
+    });
+    this.sheet?.update();
+  }
+
+  back(): void {
+    pageStack.closeScreen();
+  }
+
+  openSearch(): void {
+    void myPush('goodsSearchPage', { isChat: this.isChat }).catch(() => undefined);
+  }
+
+  openOrders(): void {
+    void myPush('goodsOrderListPage', {}).catch(() => undefined);
+  }
+
+  tapCategoryName(): void {
+    if (this.collectSelected) {
+      this.setState(() => {
+        this.collectSelected = false;
+        this.tabIndex = 0;
+      });
+      return;
+    }
+    this.setState(() => (this.panelOpen = !this.panelOpen));
+  }
+
+  tapCollection(): void {
+    this.setState(() => {
+      this.collectSelected = true;
+      this.panelOpen = false;
+      this.tabIndex = 1;
+    });
+  }
+
+  chooseChip(index: number): void {
+    const c = this.categories[index];
+    if (!c) return;
+    setGoodsCategory(c.id ?? 0, c.name ?? '');
+    this.setState(() => {
+      this.tabIndex = 0;
+      this.chipIndex = index;
+      this.collectSelected = false;
+      this.panelOpen = false;
+    });
+    bus.put(BusEvents.refreshGoodsOne);
+  }
+
+  closePanel(): void {
+    this.setState(() => (this.panelOpen = false));
+  }
+
+  /** The basket sheet: it redraws itself on every press, ahead of the stored change. */
+  showBottomSheetMingxi(): void {
+    if (this.sheet?.isOpen) return;
+    this.sheet = showBottomSheet(
+      (h) => (
+        <div
+          role="dialog"
+          aria-label="健康指导单"
+          data-testid="basket-sheet"
+          style={{
+            height: 400,
+            background: '#fff',
+            borderRadius: '10px 10px 0 0',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 14px', flex: 'none' }}>
+            <b style={{ fontSize: 16, color: '#333' }}>健康指导单</b>
+            <button
+              type="button"
+              style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4, color: GOODS_GREY, fontSize: 13 }}
+              onClick={() => this.clearAll()}
+            >
+              <img src={assetUrl('images/accord_de.png')} width={16} height={16} alt="" />
+              清空
+            </button>
+          </div>
+          <div style={{ height: 1, background: '#F0F0F0', flex: 'none' }} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {this.lines
+              .filter((l) => (l.goods_num ?? 0) >= 1)
+              .map((l, i) => (
+                <BasketLineRow
+                  key={`${l.id ?? 'x'}-${i}`}
+                  line={l}
+                  onPlus={() => this.sheetStep(h, l, 1)}
+                  onMinus={() => this.sheetStep(h, l, -1)}
+                />
+              ))}
+          </div>
+          <BasketBar total={this.total} onFinish={() => this.finishFromSheet()} />
+        </div>
+      ),
+      { onClosed: () => (this.sheet = null) },
+    );
+  }
+
+  private sheetStep(h: DialogHandle, line: MallGoodsList, delta: 1 | -1): void {
+    const num = line.goods_num ?? 0;
+    if (delta < 0 && num < 1) return;
+    line.goods_num = num + delta;
+    h.update();
+    void this.setChatData(delta > 0 ? 'add' : 'reduce', line, () => bus.put(BusEvents.refreshGoodsData));
+  }
+
+  /** "清空": the basket goes, the bar with it, and the shown list reloads with every quantity at 0. */
+  clearAll(): void {
+    this.sheet?.close();
+    void clearBasket();
+    // A re-read still under way would bring the old lines back.
+    this.refreshSeq++;
+    this.lines = [];
+    this.setTotleGoodsPrice();
+    bus.put(BusEvents.refreshGoodsOne);
+  }
+
+  private finishFromSheet(): void {
+    this.sheet?.close();
+    this.addFinish();
+  }
+
+  /** "添加完成": on to the send page with the basket; a sent sheet closes the mall. */
+  addFinish(): void {
+    this.finishGate.run(async () => {
+      const lines = await readBasket();
+      if (this.gone) return;
+      if (lines.length === 0) {
+        ToastUtils.showToast('请添加商品');
+        return;
+      }
+      let result: unknown;
+      try {
+        result = await myPush('goodsSendChatPage', { targetId: this.targetId });
+      } catch {
+        result = undefined;
+      }
+      await this.refreshGoodsList();
+      if (!this.gone && result === 1) pageStack.closeScreen();
+    });
+  }
+
+  build(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="goods-tab-page">
+        {this._appBar()}
+        <div style={{ height: 1, background: '#EEE', flex: 'none' }} />
+        {this._header()}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <TabView index={this.tabIndex} count={2} body={(i) => <GoodsOnePage arguments={{ isAddAll: i === 1, isChat: this.isChat }} />} />
+          {this.panelOpen && this._panel()}
+        </div>
+        {this.count >= 1 && (
+          <BasketBar
+            count={this.count}
+            total={this.total}
+            onBasket={() => this.showBottomSheetMingxi()}
+            onFinish={() => this.addFinish()}
+          />
+        )}
+      </div>
+    );
+  }
+
+  _appBar(): ReactNode {
+    return (
+      <div style={{ height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 0 0' }}>
+        <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => this.back()}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#404040" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          aria-label="输入商品名称搜索"
+          style={{
+            ...tap,
+            flex: 1,
+            minWidth: 0,
+            height: 34,
+            borderRadius: 17,
+            background: '#F4F4F4',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '0 12px',
+          }}
+          onClick={() => this.openSearch()}
+        >
+          <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
+          <span style={{ color: GOODS_GREY, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden' }}>输入商品名称搜索</span>
+        </button>
+        <button type="button" style={{ ...tap, color: ORANGE, fontSize: 15 }} onClick={() => this.openOrders()}>
+          指导单
+        </button>
+      </div>
+    );
+  }
+
+  _header(): ReactNode {
+    const on = (selected: boolean): CSSProperties => ({
+      ...tap,
+      fontSize: 15,
+      color: selected ? ORANGE : GOODS_GREY,
+      fontWeight: selected ? 700 : 400,
+    });
+    return (
+      <div
+        role="tablist"
+        style={{ height: 44, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 28, padding: '0 14px' }}
+      >
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!this.collectSelected}
+          style={{ ...on(!this.collectSelected), display: 'flex', alignItems: 'center', gap: 4 }}
+          onClick={() => this.tapCategoryName()}
+        >
+          {goodsCategoryName}
+          <img src={assetUrl(this.panelOpen ? 'images/go_top_hui.png' : 'images/go_bottom_hui.png')} width={12} height={12} alt="" />
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={this.collectSelected}
+          style={on(this.collectSelected)}
+          onClick={() => this.tapCollection()}
+        >
+          我的收藏
+        </button>
+      </div>
+    );
+  }
+
+  _panel(): ReactNode {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', zIndex: 5 }}>
+        <div
+          style={{ background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', padding: '12px 14px 16px' }}
+          data-testid="category-panel"
+        >
+          <div style={{ fontSize: 15, fontWeight: 700, color: '#333', marginBottom: 10 }}>选择类型</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>{this.categories.map((c, i) => this._itemAdvices(c, i))}</div>
+        </div>
+        <div data-testid="category-dim" style={{ flex: 1, background: 'rgba(0,0,0,0.1176)' }} onClick={() => this.closePanel()} />
+      </div>
+    );
+  }
+
+  _itemAdvices(c: ListBean, i: number): ReactNode {
+    const on = i === this.chipIndex;
+    return (
+      <button
+        key={`${c.id ?? 'x'}-${i}`}
+        type="button"
+        aria-pressed={on}
+        style={{
+          ...tap,
+          borderRadius: 14,
+          height: 28,
+          padding: '0 12px',
+          fontSize: 13,
+          background: on ? ORANGE : '#F1F0F0',
+          border: `1px solid ${on ? ORANGE : '#F1F0F0'}`,
+          color: on ? '#fff' : '#A7A7A7',
+        }}
+        onClick={() => this.chooseChip(i)}
+      >
+        {c.name ?? ''}
+      </button>
+    );
+  }
+}
+
+export function GoodsTabPage(props: { arguments?: unknown }): ReactNode {
+  return <PageHost create={() => new GoodsTabState(props.arguments as GoodsTabArguments | undefined)} />;
+}

@@ -1,0 +1,202 @@
+// Views of the goods mall that several pages draw: the goods row of the lists and the search, the quantity
+// stepper, the basket bar and the basket line of the sheet and the send page.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import type { MallGoodsList } from '../bean/mall_goods_list';
+import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+import { badgeText } from './goods_basket';
+
+export const GOODS_GREY = '#A4A4A4';
+
+const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
+
+const ellipsis = (lines: number): CSSProperties =>
+  lines === 1
+    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' };
+
+/** A JSON value shown as text: nothing for none. */
+export function valueText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
+function Picture({ url }: { url: string | null }): ReactNode {
+  return (
+    <div style={{ width: 80, height: 80, borderRadius: 6, overflow: 'hidden', background: '#F4F4F4', flex: 'none' }}>
+      {url ? <img src={url} alt="" style={{ height: 80, display: 'block', objectFit: 'cover', objectPosition: 'left top' }} /> : null}
+    </div>
+  );
+}
+
+/** Minus and the quantity while it is 1 or more, then plus. */
+export function GoodsStepper({ num, onMinus, onPlus }: { num: number; onMinus: () => void; onPlus: () => void }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="goods-stepper">
+      {num >= 1 && (
+        <>
+          <button type="button" aria-label="减少" style={tap} onClick={onMinus}>
+            <img src={assetUrl('images/guide_reduce.png')} width={24} height={24} alt="" style={{ display: 'block' }} />
+          </button>
+          <span data-testid="goods-num" style={{ minWidth: 20, textAlign: 'center', fontSize: 15, color: '#333' }}>
+            {num}
+          </span>
+        </>
+      )}
+      <button type="button" aria-label="增加" style={tap} onClick={onPlus}>
+        <img src={assetUrl('images/guide_add.png')} width={24} height={24} alt="" style={{ display: 'block' }} />
+      </button>
+    </div>
+  );
+}
+
+export interface GoodsRowProps {
+  item: MallGoodsList;
+  /** The quantity shown; a prop of its own so a row redraws when only the quantity changed. */
+  num: number;
+  collected: boolean;
+  /** Opened from a chat: the stepper instead of "发给患者". */
+  isChat: boolean;
+  onOpen: (item: MallGoodsList) => void;
+  onCollect: (item: MallGoodsList) => void;
+  onSend: (item: MallGoodsList) => void;
+  onPlus: (item: MallGoodsList) => void;
+  onMinus: (item: MallGoodsList) => void;
+}
+
+/** One goods item: picture, name, price and subsidy; below, the collect toggle and the send pill or the stepper. */
+export const GoodsRow = memo(function GoodsRow({
+  item,
+  num,
+  collected,
+  isChat,
+  onOpen,
+  onCollect,
+  onSend,
+  onPlus,
+  onMinus,
+}: GoodsRowProps): ReactNode {
+  return (
+    <div role="group" aria-label={item.name ?? ''} style={{ background: '#fff' }} data-testid="goods-row">
+      <div role="button" tabIndex={0} style={{ display: 'flex', gap: 10, padding: 12, cursor: 'pointer' }} onClick={() => onOpen(item)}>
+        <Picture url={item.url} />
+        <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div style={{ ...ellipsis(2), fontWeight: 700, fontSize: 15, color: '#333' }}>{item.name ?? ''}</div>
+          <div style={{ display: 'flex', gap: 12, fontSize: 13, color: '#666' }}>
+            <span style={ellipsis(1)}>售价：{valueText(item.price)}元</span>
+            <span style={ellipsis(1)}>补贴：{valueText(item.income)}禾分</span>
+          </div>
+        </div>
+      </div>
+      <div style={{ height: 1, background: '#F0F0F0' }} />
+      <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
+        <button
+          type="button"
+          aria-pressed={collected}
+          style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4, color: collected ? ORANGE : GOODS_GREY, fontSize: 13 }}
+          onClick={() => onCollect(item)}
+        >
+          <img src={assetUrl(collected ? 'images/collected_y.png' : 'images/collected_c.png')} width={18} height={18} alt="" />
+          {collected ? '已收藏' : '收藏'}
+        </button>
+        {isChat ? (
+          <GoodsStepper num={num} onMinus={() => onMinus(item)} onPlus={() => onPlus(item)} />
+        ) : (
+          <button
+            type="button"
+            style={{ ...tap, background: ORANGE, color: '#fff', borderRadius: 14, height: 28, padding: '0 14px', fontSize: 13 }}
+            onClick={() => onSend(item)}
+          >
+            发给患者
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** A basket line of the sheet and the send page: picture, name, "¥" + price and the stepper. */
+export function BasketLineRow({ line, onPlus, onMinus }: { line: MallGoodsList; onPlus: () => void; onMinus: () => void }): ReactNode {
+  return (
+    <div role="group" aria-label={line.name ?? ''} style={{ display: 'flex', gap: 10, padding: '10px 12px' }} data-testid="basket-line">
+      <Picture url={line.url} />
+      <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div style={{ ...ellipsis(2), fontWeight: 700, fontSize: 15, color: '#333' }}>{line.name ?? ''}</div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+          <span style={{ ...ellipsis(1), color: '#E02020', fontSize: 14 }}>¥{valueText(line.price)}</span>
+          <GoodsStepper num={line.goods_num ?? 0} onMinus={onMinus} onPlus={onPlus} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The basket picture, with the count's badge when `count` is given. */
+export function BasketPicture({ count, onTap }: { count?: number; onTap?: () => void }): ReactNode {
+  const text = count === undefined ? null : badgeText(count);
+  return (
+    <button
+      type="button"
+      aria-label="指导单明细"
+      style={{ ...tap, position: 'relative', width: 36, height: 36, flex: 'none' }}
+      onClick={onTap}
+    >
+      <img src={assetUrl('images/guide_list.png')} width={32} height={32} alt="" style={{ display: 'block' }} />
+      {text !== null && (
+        <span
+          data-testid="basket-badge"
+          style={{
+            position: 'absolute',
+            top: -4,
+            right: -6,
+            minWidth: 16,
+            height: 16,
+            borderRadius: 8,
+            padding: '0 3px',
+            boxSizing: 'border-box',
+            background: '#F5222D',
+            color: '#fff',
+            fontSize: text === '99+' ? 9 : 10,
+            lineHeight: '16px',
+            textAlign: 'center',
+          }}
+        >
+          {text}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The bar under the mall and its sheet: basket, "¥" + total, "不含运费" and "添加完成". */
+export function BasketBar({
+  count,
+  total,
+  onBasket,
+  onFinish,
+}: {
+  count?: number;
+  total: string;
+  onBasket?: () => void;
+  onFinish: () => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="basket-bar"
+      style={{ height: 50, flex: 'none', background: '#FFEFDC', display: 'flex', alignItems: 'center', gap: 10, padding: '0 0 0 14px' }}
+    >
+      <BasketPicture count={count} onTap={onBasket} />
+      <span data-testid="basket-total" style={{ color: '#E02020', fontSize: 17, fontWeight: 700 }}>
+        ¥{total}
+      </span>
+      <span style={{ color: GOODS_GREY, fontSize: 12 }}>不含运费</span>
+      <button
+        type="button"
+        style={{ ...tap, marginLeft: 'auto', height: 50, padding: '0 22px', background: ORANGE, color: '#fff', fontSize: 15 }}
+        onClick={onFinish}
+      >
+        添加完成
+      </button>
+    </div>
+  );
+}
