@@ -116,8 +116,6 @@ export interface PagedListViewProps {
   count: number;
   more: boolean;
   emptyText: string;
-  /** The empty view's picture (default "images/no_data_or.png"). */
-  emptyImage?: string;
   renderItem: (index: number) => ReactNode;
   /** The list reached its end. */
   onEnd: () => void;
