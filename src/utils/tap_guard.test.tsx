@@ -83,6 +83,26 @@ describe('taps through layers', () => {
     expect(onPage).not.toHaveBeenCalled();
   });
 
+  it('a mouse double click that opened a dialog does not close it, even when each click counts as the first', () => {
+    const page = pageWith(() => void confirmDialog());
+    // Each press reports its click as the first of its own, as some engines do once the target changed.
+    const click = (el: Element, x: number) => {
+      act(() => {
+        fireEvent.pointerDown(el, { pointerType: 'mouse', clientX: x, clientY: 40 });
+      });
+      act(() => {
+        fireEvent.click(el, { detail: 1, clientX: x, clientY: 40 });
+      });
+    };
+    click(page, 100);
+    expect(openDialogCount()).toBe(1);
+    click(screen.getByTestId('dialog-barrier'), 103);
+    expect(openDialogCount()).toBe(1);
+    // a click elsewhere is a series of its own
+    click(screen.getByTestId('dialog-barrier'), 300);
+    expect(openDialogCount()).toBe(0);
+  });
+
   it('lets keyboard and scripted clicks through', () => {
     const onPage = vi.fn();
     const page = pageWith(onPage);
