@@ -102,6 +102,10 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   readonly eventTaps = new Set<(event: string, payload: Record<string, unknown>) => void>();
   private readonly created = new Map<string, ImMessage>();
   private readonly failures = new Map<string, number[]>();
+  /** Calls that act and then answer with a failure, as when the answer is lost on the way. */
+  private readonly lost = new Map<string, number[]>();
+  /** Every sent message by id: sending one again stores nothing new. */
+  private readonly sentById = new Map<string, ImMessage>();
   private readonly convs = new Map<string, Conv>();
   private readonly files = new Set<string>();
   private seq = 0;
@@ -130,6 +134,14 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
     this.changed();
   }
 
+  /** Makes the next call of op do its work and then answer with code (not 0): an answer lost on its way. */
+  loseNextAnswer(op: LoopbackOperation, code: number): void {
+    const list = this.lost.get(op) ?? [];
+    list.push(code);
+    this.lost.set(op, list);
+    this.changed();
+  }
+
   /** A local file that pictures and recordings may be created from (with the default file check). */
   addFile(path: string): void {
     this.files.add(path);
@@ -138,6 +150,7 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   /** Replaces every conversation. Message ids are given here; the last message decides the order. */
   seed(conversations: readonly LoopbackSeedConversation[]): void {
     this.convs.clear();
+    this.sentById.clear();
     for (const s of conversations) {
       const c = this.conv(s.groupID ? { groupID: s.groupID } : { userID: s.userID ?? '' });
       c.showName = s.showName ?? c.showName;
@@ -309,6 +322,9 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
 
   sendMessage(p: ImSendParams): Promise<ImResult<ImMessage>> {
     return this.run('sendMessage', p, true, () => {
+      // A message sent again after a lost answer is the one already stored.
+      const already = this.sentById.get(p?.id ?? '');
+      if (already) return { code: 0, data: already };
       const created = this.created.get(p?.id ?? '');
       if (!created) return { code: LoopbackCodes.messageNotFound, desc: 'no such message' };
       const receiver = p.receiver ?? '';
@@ -339,6 +355,7 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
       const c = this.conv(receiver ? { userID: receiver } : { groupID });
       const isNew = !this.convs.has(c.id);
       c.messages.push(message);
+      this.sentById.set(p.id, message);
       c.orderKey = this.orderKeyOf(message);
       this.convs.set(c.id, c);
       this.sent.push({
@@ -422,14 +439,16 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
     if (failure !== null) answer = { code: failure, desc: `${method} failed` };
     else if (needsLogin && !this.loginUser) answer = { code: LoopbackCodes.notLoggedIn, desc: 'not logged in' };
     else answer = body();
+    const lostCode = answer.code === 0 ? this.takeFailure(method, this.lost) : null;
+    if (lostCode !== null) answer = { code: lostCode, desc: `${method} answer lost` };
     this.calls.push({ seq: ++this.callSeq, at: this.now(), method, argument: logCopy(argument), code: answer.code });
     if (this.calls.length > MAX_LOG) this.calls.splice(0, this.calls.length - MAX_LOG);
     this.changed();
     return Promise.resolve(this.shareNext ? answer : copy(answer));
   }
 
-  private takeFailure(op: string): number | null {
-    const list = this.failures.get(op);
+  private takeFailure(op: string, from = this.failures): number | null {
+    const list = from.get(op);
     return list && list.length > 0 ? list.shift()! : null;
   }
 
