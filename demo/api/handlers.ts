@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw';
-import { coreHandlers } from './core';
+import { coreHandlers, setDemoActors } from './core';
 import { listHandlers } from './lists';
 import { recipeHandlers } from './recipes';
 import { noteHandlers } from './note';
@@ -32,6 +32,7 @@ handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
+setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

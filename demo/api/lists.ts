@@ -20,6 +20,8 @@ import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
 import morePatients from './fixtures/patients/more_patients.json';
 import { type Body, OK, bodyOf } from './demo_http';
+import { issuedByNote, type IssuedByNote } from './note';
+import { demoHerbs } from './fixtures/note/note_cases';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -139,10 +141,35 @@ function accordDetailReply(body: Body) {
   };
 }
 
+type IssuedRow = (typeof visitList.data.prescriptions)[number];
+
+/** A prescription the note made, as a new row of the issued list (no order yet). */
+function issuedRow(p: IssuedByNote): IssuedRow {
+  return {
+    ...clone(visitList.data.prescriptions[0]),
+    pid: p.pid,
+    vid: p.vid,
+    no: `RX${p.createdAt.replace(/\D/g, '')}`,
+    visit_type: p.visitType,
+    archive_mobile: '',
+    archive_name: p.name,
+    sex: p.sex,
+    age: p.age,
+    diff_month: 0,
+    diagnosis: p.diagnosis,
+    is_order: 0,
+    order_status: 0,
+    created_at: p.createdAt,
+    wx_prescription_share_url: p.shareUrl,
+  };
+}
+
+const HERB_NAMES = new Map(demoHerbs(8).map((h) => [h.id, h.name ?? '']));
+
 function visitListReply(body: Body) {
   const tab = Array.isArray(body.is_order) ? text(body.is_order[0]) : text(body.is_order);
   const keyword = text(body.keywords);
-  const rows = visitList.data.prescriptions.filter((p) => {
+  const rows = [...issuedByNote.map(issuedRow), ...visitList.data.prescriptions].filter((p) => {
     if (tab === '1' && !(p.is_order === 0 || p.is_order === 1)) return false;
     if (tab === '2' && !(p.is_order === 2 && p.order_status !== 3)) return false;
     if (tab === '5' && !(p.is_order === 2 && p.order_status === 3)) return false;
@@ -158,6 +185,30 @@ function visitListReply(body: Body) {
 function visitDetailReply(body: Body) {
   const reply = clone(visitDetail);
   const vid = Number(text(body.vid));
+  const made = issuedByNote.find((p) => p.vid === vid);
+  if (made) {
+    const sample = reply.data.recipe[0];
+    Object.assign(reply.data, {
+      pid: made.pid,
+      vid: made.vid,
+      visit_type: made.visitType,
+      archive_name: made.name,
+      archive_sex: made.sex,
+      archive_age: made.age,
+      diagnosis: made.diagnosis,
+      is_order: 0,
+      order_status: 0,
+      created_at: made.createdAt,
+      recipe: made.herbs.map((h) => ({
+        ...clone(sample),
+        id: h.id,
+        base_id: h.id - 1000,
+        name: HERB_NAMES.get(h.id) ?? sample.name,
+        weight: h.weight,
+      })),
+    });
+    return reply;
+  }
   const row = visitList.data.prescriptions.find((p) => p.vid === vid);
   const past = row ? undefined : HISTORY.find((p) => p.vid === vid);
   if (past) {
