@@ -33,6 +33,11 @@ export function setDemoFault(path: string, fault: DemoFault | null, message: str
   else faults.set(key, { fault, message });
 }
 
+/** The faults switched on, by path. */
+export function demoFaults(): Array<{ path: string; fault: DemoFault }> {
+  return [...faults].map(([path, f]) => ({ path, fault: f.fault }));
+}
+
 export function clearDemoFaults(): void {
   faults.clear();
   doctorDemo.role = null;
