@@ -22,6 +22,7 @@ import {
   type ImSoundElem,
 } from './im_client';
 import { ImListenerClient } from './listener_hub';
+import { readImMessage } from './im_read';
 
 /** Codes the loopback answers with; any code other than 0 is a failure to the callers. */
 export const LoopbackCodes = {
@@ -156,7 +157,8 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
       c.showName = s.showName ?? c.showName;
       c.faceUrl = s.faceUrl ?? c.faceUrl;
       c.isPinned = s.isPinned ?? false;
-      c.messages = s.messages.map((m) => ({ ...copy(m), msgID: this.nextId() }));
+      // What a seed or a patient sends is read as the service would store it: a wrong type is absent.
+      c.messages = s.messages.map((m) => ({ ...(readImMessage(m) ?? { elemType: ImElemType.none }), msgID: this.nextId() }));
       c.unread = Math.max(0, Math.floor(s.unreadCount ?? 0));
       c.orderKey = this.orderKeyOf(c.messages[c.messages.length - 1]);
       this.convs.set(c.id, c);
@@ -168,15 +170,16 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   receive(from: { userID: string } | { groupID: string; sender: string }, body: Omit<ImMessage, 'msgID'>): ImMessage {
     const c = this.conv(from);
     const isNew = !this.convs.has(c.id) || c.messages.length === 0;
+    const read = readImMessage(body) ?? { elemType: ImElemType.none };
     const message: ImMessage = {
       nickName: c.type === ImConversationType.c2c ? c.showName : undefined,
       faceUrl: c.type === ImConversationType.c2c ? c.faceUrl : undefined,
-      ...copy(body),
+      ...read,
       msgID: this.nextId(),
       sender: 'sender' in from ? from.sender : from.userID,
       userID: 'userID' in from ? from.userID : undefined,
       groupID: 'groupID' in from ? from.groupID : undefined,
-      timestamp: body.timestamp ?? Math.floor(this.now() / 1000),
+      timestamp: read.timestamp ?? Math.floor(this.now() / 1000),
       status: ImMessageStatus.sent,
       isSelf: false,
     };
