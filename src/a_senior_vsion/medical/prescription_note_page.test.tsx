@@ -287,7 +287,8 @@ describe('failures and the retry of the delivery only', () => {
     await vi.waitFor(() => expect(note.phase).toBe('created'));
     expect(note.isCreate).toBe(true);
 
-    im.failNext('createCustomMessage', 6017);
+    // The second send acts but its answer is lost: the third sends that same message again.
+    im.loseNextAnswer('sendMessage', 6206);
     note.submit();
     await vi.waitFor(() => expect(toasts.filter((t) => t === SEND_FAILED_TOAST)).toHaveLength(2));
     await vi.waitFor(() => expect(note.phase).toBe('created'));
@@ -296,6 +297,8 @@ describe('failures and the retry of the delivery only', () => {
     await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'chatPage']));
     expect(paths()).toEqual(['api/save_archive', 'api/create_archive', 'api/save_recipe_by_prescription_id']);
     expect(bodyOf('api/create_archive')).toMatchObject({ visit_type: 'text', user_id: '3002', is_online: '1' });
+    expect(im.calls.filter((c) => c.method === 'createCustomMessage')).toHaveLength(1);
+    expect(im.conversation('c2c_user_3002')!.messages).toHaveLength(1);
     expect(im.sent).toHaveLength(1);
     expect(im.sent[0]).toMatchObject({ receiver: 'user_3002', groupID: '' });
   });

@@ -113,6 +113,8 @@ export class PrescriptionNoteState extends BaseState {
   private archiveSaved = false;
   /** The account made in this note, with what it was made for. */
   private account: { userId: string; registerType: number; mobile: string } | null = null;
+  /** The plan message of a failed delivery: the next one sends it again rather than a second copy. */
+  private unsentPlan: string | undefined = undefined;
   delivered = false;
   private noteEnded = false;
   private removeBack: (() => void) | null = null;
@@ -401,8 +403,9 @@ export class PrescriptionNoteState extends BaseState {
       url: prescriptionUrl,
     });
     showLog('处方方案消息已生成');
-    const outcome = await sendCustomMessage(message.encode(), target);
+    const outcome = await sendCustomMessage(message.encode(), target, undefined, { id: this.unsentPlan });
     if (!outcome.ok) {
+      if (outcome.stage === 'send') this.unsentPlan = outcome.id;
       showLog(`处方方案发送失败 stage=${outcome.stage} code=${outcome.code}`);
       ToastUtils.showToast(SEND_FAILED_TOAST);
       return;
