@@ -83,23 +83,24 @@ describe('taps through layers', () => {
     expect(onPage).not.toHaveBeenCalled();
   });
 
-  it('a mouse double click that opened a dialog does not close it, even when each click counts as the first', () => {
+  it('a mouse double click that opened a dialog does not close it, even when its second click counts as a first', () => {
     const page = pageWith(() => void confirmDialog());
-    // Each press reports its click as the first of its own, as some engines do once the target changed.
-    const click = (el: Element, x: number) => {
+    // The button's presses count 1 and 2; the clicks each report 1, as an engine does once the target changed.
+    const click = (el: Element, presses: number) => {
       act(() => {
-        fireEvent.pointerDown(el, { pointerType: 'mouse', clientX: x, clientY: 40 });
+        fireEvent.pointerDown(el, { pointerType: 'mouse' });
+        fireEvent.mouseDown(el, { detail: presses });
       });
       act(() => {
-        fireEvent.click(el, { detail: 1, clientX: x, clientY: 40 });
+        fireEvent.click(el, { detail: 1 });
       });
     };
-    click(page, 100);
+    click(page, 1);
     expect(openDialogCount()).toBe(1);
-    click(screen.getByTestId('dialog-barrier'), 103);
+    click(screen.getByTestId('dialog-barrier'), 2);
     expect(openDialogCount()).toBe(1);
-    // a click elsewhere is a series of its own
-    click(screen.getByTestId('dialog-barrier'), 300);
+    // a fresh click is a series of its own, however soon it comes
+    click(screen.getByTestId('dialog-barrier'), 1);
     expect(openDialogCount()).toBe(0);
   });
 

@@ -2,50 +2,42 @@
 // layers: a click counts only where its tap series (a double tap is one series) began, and never on a layer
 // that appeared after that series began. So the second tap of a double tap on "更换" does not close the area
 // dialog it has just opened, and the second tap on a dialog's button does not land on the page below once the
-// dialog has gone. A mouse double click is one series as well, whatever count its clicks carry: two presses
-// close in time and place. Keyboard and scripted clicks (detail 0) are not taps and pass.
+// dialog has gone. A mouse double click is one series as well: the second press of the button says so by its
+// count, even where the click after it starts counting again on a new target. Keyboard and scripted clicks
+// (detail 0) are not taps and pass.
 
 const LAYER_ATTR = 'data-tap-layer';
 
 interface TapStart {
   layer: Element | null;
   seq: number;
-  /** A mouse press that follows the one before closely enough to be its double click. */
-  continues: boolean;
+  /** The press was the second (or later) of a mouse double click. */
+  repeated: boolean;
 }
-
-/** A second mouse press this soon and this near belongs to the first one's series. */
-const MOUSE_SERIES_MS = 500;
-const MOUSE_SERIES_PX = 16;
 
 let tapSeq = 0;
 let lastTap: TapStart | null = null;
 let series: TapStart | null = null;
 const appeared = new WeakMap<Element, number>();
 let installedOn: Document | null = null;
-let lastMouse: { at: number; x: number; y: number } | null = null;
 
 function layerOf(target: EventTarget | null): Element | null {
   return target instanceof Element ? target.closest(`[${LAYER_ATTR}]`) : null;
 }
 
-function onPointerDown(e: PointerEvent): void {
+function onPointerDown(e: Event): void {
   tapSeq++;
-  let continues = false;
-  if (e.pointerType === 'mouse') {
-    const at = performance.now();
-    const prev = lastMouse;
-    continues = prev !== null && at - prev.at <= MOUSE_SERIES_MS && Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= MOUSE_SERIES_PX;
-    lastMouse = { at, x: e.clientX, y: e.clientY };
-  } else {
-    lastMouse = null;
-  }
-  lastTap = { layer: layerOf(e.target), seq: tapSeq, continues };
+  lastTap = { layer: layerOf(e.target), seq: tapSeq, repeated: false };
+}
+
+// Comes after the press's pointerdown: a mouse button's press count.
+function onMouseDown(e: MouseEvent): void {
+  if (lastTap && e.detail >= 2) lastTap.repeated = true;
 }
 
 function onClick(e: MouseEvent): void {
   if (e.detail < 1) return;
-  if (e.detail === 1 && !(lastTap?.continues && series)) series = lastTap;
+  if (e.detail === 1 && !(lastTap?.repeated && series)) series = lastTap;
   const start = series ?? lastTap;
   if (!start) return;
   const layer = layerOf(e.target);
@@ -61,6 +53,7 @@ function install(doc: Document): void {
   if (installedOn === doc) return;
   installedOn = doc;
   doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('mousedown', onMouseDown, true);
   doc.addEventListener('click', onClick, true);
 }
 
