@@ -5,7 +5,11 @@ const stack = (page: Page) => page.evaluate(() => window.qmoTest.stack());
 
 /** The doctor opens the demo entry and a patient's prescription form, and taps its foot button. */
 async function openForm(page: Page, prescription: string) {
-  await page.goto('demo/index.html');
+  return openFormWith(page, prescription, '');
+}
+
+async function openFormWith(page: Page, prescription: string, query: string) {
+  await page.goto('demo/index.html' + query);
   await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
   await page.evaluate(() => window.__devHost.openRoute('noteDemoPage'));
   await onTop(page, 'noteDemoPage').getByRole('button', { name: prescription }).click();
@@ -135,4 +139,57 @@ test('with the real prescription form under the note, a delivered prescription c
   await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
   await expect(onTop(page, 'noteDemoPage')).toBeVisible();
   expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+});
+
+/** The issued prescriptions of a patient, as the demo server holds them. */
+async function issuedFor(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (n) => {
+    const r = await window.__demoApi!.post('api/v2/text_visit_list', { keywords: n, size: 50 });
+    const rows = ((r.ok?.data as { prescriptions?: Array<{ archive_name: string }> } | undefined)?.prescriptions ?? []).filter(
+      (p) => p.archive_name === n,
+    );
+    return rows.length;
+  }, name);
+}
+
+test('the server makes the prescription but its reply is lost: the second 提交 finds it and makes no other', async ({ page }) => {
+  const form = await openFormWith(page, '饮片代煎（王秀英）', '?demoFault=api/create_archive:actLose');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  const note = onTop(page, 'prescriptionNotePage');
+  await test.step('提交: the reply is lost, the note stays', async () => {
+    await note.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络发生错误');
+    await expect(note.getByRole('button', { name: '提交' })).toBeEnabled();
+    expect(await issuedFor(page, '王秀英')).toBe(1);
+  });
+  await test.step('提交 again: the note checks the last submission and goes on to the success page', async () => {
+    const lookUp = page.waitForRequest((r) => r.url().endsWith('/api/v2/text_visit_list'));
+    await note.getByRole('button', { name: '提交' }).click();
+    await lookUp;
+    await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
+  });
+  await test.step('one prescription in the issued list', async () => {
+    expect(await issuedFor(page, '王秀英')).toBe(1);
+  });
+});
+
+test('online by SMS, the prescription’s reply unreadable after the account was made: one account, one prescription', async ({ page }) => {
+  const form = await openFormWith(page, '线上开方（选择发送渠道）', '?demoFault=api/create_archive:actUnreadable');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  const note = onTop(page, 'prescriptionNotePage');
+  const accounts: unknown[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/create_user') && accounts.push(r.postDataJSON()));
+  await test.step('手机短信 with the patient’s number: the prescription’s reply cannot be read', async () => {
+    await note.getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('channel-sheet').getByRole('button', { name: '手机短信' }).click();
+    await page.getByTestId('phone-dialog').getByPlaceholder('请在此输入患者手机号').fill('13800138000');
+    await page.getByTestId('phone-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('未获取到处方信息，请重试');
+  });
+  await test.step('提交 again goes straight to the success page', async () => {
+    await note.getByRole('button', { name: '提交' }).click();
+    await expect(onTop(page, 'prescriptionSuccessPage').getByText('*处方已发送至患者13800138000手机短信')).toBeVisible();
+  });
+  expect(accounts).toHaveLength(1);
+  expect(await issuedFor(page, '周晓燕')).toBe(1);
 });

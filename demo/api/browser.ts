@@ -1,12 +1,12 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { demoPictures, demoRouter } from './router';
-import { clearDemoFaults, setDemoFault, type DemoFault } from './core';
+import { clearDemoFaults, DEMO_FAULTS, setDemoFault, type DemoFault } from './core';
 import { Http } from '../../src/services/http';
 
 declare global {
   interface Window {
-    /** For browser tests and the developer console: make an endpoint refuse, fail or hang. */
+    /** For browser tests and the developer console: make an endpoint refuse, fail, hang, or act and lose its reply. */
     __demoApi?: {
       setFault: typeof setDemoFault;
       clearFaults: typeof clearDemoFaults;
@@ -16,14 +16,12 @@ declare global {
   }
 }
 
-const FAULTS: readonly DemoFault[] = ['refuse', 'status500', 'hang', 'notJson'];
-
 /** Faults named in the page's query, e.g. ?demoFault=api/doctor_info:refuse,api/index_basics:hang */
 function faultsFromQuery(): void {
   const named = new URLSearchParams(location.search).get('demoFault');
   for (const item of named ? named.split(',') : []) {
     const [path, fault] = item.split(':');
-    if (path && FAULTS.includes(fault as DemoFault)) setDemoFault(path, fault as DemoFault);
+    if (path && DEMO_FAULTS.includes(fault as DemoFault)) setDemoFault(path, fault as DemoFault);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDemoFaults, DEMO_REFUSAL, routeReports, setDemoFault } from './core';
+import { clearDemoFaults, DEMO_REFUSAL, routeReports, setDemoFault, UNREADABLE_SUCCESS } from './core';
 import { demoApiBase } from './handlers';
 import { DoctorInfoBeanEntity } from '../../src/bean/doctor_info_bean_entity';
 import { IndexBasicsBeanEntity } from '../../src/bean/index_basics_bean_entity';
@@ -90,5 +90,19 @@ describe('fault switch', () => {
     const r = await viaHttp('api/index_basics');
     expect(r.err).toBeDefined();
     expect(ToastUtils.current).toBe('网络发生错误');
+  });
+
+  it.each([
+    ['actLose', { err: true }],
+    ['actTimeout', { err: true }],
+    ['actUnreadable', { ok: UNREADABLE_SUCCESS }],
+  ] as const)('%s does the work and then loses or spoils the reply', async (fault, outcome) => {
+    Http._options.connectTimeout = 100;
+    setDemoFault('api/route_statistics', fault);
+    const before = routeReports.length;
+    const r = await viaHttp('api/route_statistics');
+    expect(routeReports.length).toBe(before + 1);
+    if ('err' in outcome) expect(r.err).toBeDefined();
+    else expect(r.ok).toEqual(outcome.ok);
   });
 });

@@ -1,12 +1,26 @@
 // Demo API of the main road: the doctor's profile, the home basics, the patients by group and the visit
-// reports, plus a fault switch that makes any endpoint refuse, fail with status 500 or never answer.
-import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+// reports, plus a fault switch that makes any endpoint refuse, fail with status 500 or never answer, or do its
+// work and then lose the reply, time out, or answer "000000" with data no screen can read.
+import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import doctorInfo from './fixtures/core/doctor_info.json';
 import indexBasics from './fixtures/core/index_basics.json';
 import { demoGroups } from './fixtures/core/patients';
 import { OK, bodyOf } from './demo_http';
 
-export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson';
+export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson' | 'actLose' | 'actTimeout' | 'actUnreadable';
+
+/** Every fault, as the DevHost and the page's query name them. */
+export const DEMO_FAULTS: readonly DemoFault[] = ['refuse', 'status500', 'hang', 'notJson', 'actLose', 'actTimeout', 'actUnreadable'];
+
+/** What the faults that act first answer with "000000": data of a kind no reader takes. */
+export const UNREADABLE_SUCCESS = { code: '000000', message: '成功', data: '<unreadable>' } as const;
+
+let acting: readonly RequestHandler[] = [];
+
+/** The handlers that do an endpoint's work behind the fault switch (all of them but the switch itself). */
+export function setDemoActors(list: readonly RequestHandler[]): void {
+  acting = list.filter((h) => h !== faultHandler);
+}
 
 export const DEMO_REFUSAL = { code: '100001', message: '请求被拒绝，请稍后再试' } as const;
 
@@ -17,6 +31,11 @@ export function setDemoFault(path: string, fault: DemoFault | null, message: str
   const key = path.replace(/^\/+/, '');
   if (fault === null) faults.delete(key);
   else faults.set(key, { fault, message });
+}
+
+/** The faults switched on, by path. */
+export function demoFaults(): Array<{ path: string; fault: DemoFault }> {
+  return [...faults].map(([path, f]) => ({ path, fault: f.fault }));
 }
 
 export function clearDemoFaults(): void {
@@ -62,6 +81,16 @@ const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {
     case 'hang':
       await delay('infinite');
       return undefined;
+    case 'actLose':
+    case 'actTimeout':
+    case 'actUnreadable': {
+      // The endpoint does its work; only its reply goes astray.
+      await getResponse(acting as RequestHandler[], request.clone());
+      if (f.fault === 'actLose') return HttpResponse.error();
+      if (f.fault === 'actUnreadable') return HttpResponse.json(UNREADABLE_SUCCESS);
+      await delay('infinite');
+      return undefined;
+    }
   }
 });
 

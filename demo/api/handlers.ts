@@ -1,5 +1,5 @@
 import type { RequestHandler } from 'msw';
-import { coreHandlers } from './core';
+import { coreHandlers, setDemoActors } from './core';
 import { listHandlers } from './lists';
 import { visitHandlers } from './visits';
 import { recipeHandlers } from './recipes';
@@ -39,6 +39,7 @@ handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 handlers.push(...goodsHandlers);
 handlers.push(...goodLabelsHandlers);
+setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -1,7 +1,9 @@
 // Demo API of the prescription note: the patient's file, new patient accounts, the prescription (with or
 // without a visit) with its links and lock id, the copy as a formula, and the formula save. Ids count up
-// from fixed starts so every run sees the same ones.
+// from fixed starts so every run sees the same ones. Each prescription made joins the issued list and each
+// new account's file the archive list, so a look-up after a lost reply finds what the demo did.
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { addDemoFile } from './patients';
 import createArchive from './fixtures/note/create_archive.json';
 import createArchiveNoLink from './fixtures/note/create_archive_no_link.json';
 import diagnosis from './fixtures/note/diagnosis.json';
@@ -16,6 +18,49 @@ const START = { pid: 52000, vid: 81000, userId: 90000, archiveId: 61000 };
 const counters = { ...START };
 const withoutLink = new Set<LinkPath>();
 
+/** A prescription the note made, as the issued list and its detail show it. */
+export interface IssuedByNote {
+  pid: number;
+  vid: number;
+  visitType: string;
+  name: string;
+  sex: number;
+  age: number;
+  diagnosis: string;
+  createdAt: string;
+  herbs: Array<{ id: number; weight: number }>;
+  shareUrl: string;
+}
+
+/** Newest first. */
+export const issuedByNote: IssuedByNote[] = [];
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The server's time text: "2026-12-27 10:02:01". */
+function nowText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function issue(body: Body, pid: number, vid: number, shareUrl: string): void {
+  const items = Array.isArray(body.new_recipe_items) ? (body.new_recipe_items as unknown[]) : [];
+  issuedByNote.unshift({
+    pid,
+    vid,
+    visitType: text(body.visit_type) || 'old',
+    name: text(body.name),
+    sex: text(body.sex) === '1' ? 1 : 2,
+    age: Number(text(body.birthday)) || 0,
+    diagnosis: text(body.diagnosis),
+    createdAt: nowText(),
+    herbs: items.map((h) => {
+      const o = (h ?? {}) as Body;
+      return { id: Number(text(o.id)) || 0, weight: Number(text(o.weight)) || 0 };
+    }),
+    shareUrl,
+  });
+}
+
 /** The submissions received, oldest first: path and body. */
 export const noteRequests: Array<{ path: string; body: Body }> = [];
 
@@ -29,6 +74,7 @@ export function resetNoteDemo(): void {
   Object.assign(counters, START);
   withoutLink.clear();
   noteRequests.length = 0;
+  issuedByNote.length = 0;
 }
 
 function record(path: string, body: Body): void {
@@ -61,6 +107,15 @@ export const noteHandlers: RequestHandler[] = [
     const reply = structuredClone(createUser);
     reply.data.user_id = ++counters.userId;
     reply.data.archive_id = ++counters.archiveId;
+    addDemoFile({
+      id: reply.data.archive_id,
+      user_id: reply.data.user_id,
+      name: text(body.name),
+      sex: text(body.sex) === '1' ? 1 : 2,
+      age: Number(text(body.age)) || 0,
+      diff_month: Number(text(body.month)) || 0,
+      relationship: 0,
+    });
     return HttpResponse.json(reply);
   }),
   http.post('*/api/create_archive', async ({ request }) => {
@@ -68,7 +123,9 @@ export const noteHandlers: RequestHandler[] = [
     record('api/create_archive', body);
     const pid = ++counters.pid;
     const vid = ++counters.vid;
-    if (takeNoLink('api/create_archive')) {
+    const noLink = takeNoLink('api/create_archive');
+    issue(body, pid, vid, noLink ? '' : createArchive.data.url + pid);
+    if (noLink) {
       const bare = structuredClone(createArchiveNoLink);
       Object.assign(bare.data, { pid, vid });
       return HttpResponse.json(bare);
@@ -89,6 +146,7 @@ export const noteHandlers: RequestHandler[] = [
     record('api/diagnosis', body);
     const pid = ++counters.pid;
     const visitId = Number(text(body.visit_id)) || ++counters.vid;
+    issue(body, pid, visitId, '');
     const reply = takeNoLink('api/diagnosis') ? structuredClone(diagnosisNoLink) : structuredClone(diagnosis);
     reply.data.visit = { id: visitId, prescription: { id: pid } };
     if (reply.data.prescription_url !== null) reply.data.prescription_url = reply.data.prescription_url + pid;

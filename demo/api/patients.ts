@@ -41,6 +41,12 @@ export function resetPatientsDemo(): void {
 }
 resetPatientsDemo();
 
+/** A file another demo area made (a new patient account's first file): it shows in the account's list. */
+export function addDemoFile(file: File): void {
+  const userId = Number(file.user_id);
+  files.set(userId, [...(files.get(userId) ?? []), file]);
+}
+
 function archiveList(body: Body) {
   const all = files.get(int(body.user_id)) ?? [];
   const name = text(body.name);

@@ -11,6 +11,8 @@ import {
   type VisitRowFixture,
 } from './fixtures/visits/visit_rows';
 import { type Body, OK, bodyOf, text } from './demo_http';
+import { issuedByNote, type IssuedByNote } from './note';
+import { demoHerbs } from './fixtures/note/note_cases';
 
 let rows: VisitRowFixture[] = demoVisitRows();
 /** Reviews approved this session: the visit then waits for the patient's payment. */
@@ -23,6 +25,7 @@ export function resetVisitsDemo(): void {
   rows = demoVisitRows();
   padded = null;
   approved = new Set();
+  taken = new Set();
 }
 
 /** Makes the list hold `n` rows (the demo rows repeated with new ids); null restores them. */
@@ -38,7 +41,44 @@ export function setVisitRowCount(n: number | null): void {
   });
 }
 
-const all = (): VisitRowFixture[] => padded ?? rows;
+/** Prescriptions the note made this session, taken into the rows once each (newest first). */
+let taken = new Set<number>();
+const madeHerbs = new Map<number, IssuedByNote['herbs']>();
+const HERB_NAMES = new Map(demoHerbs(8).map((h) => [h.id, h.name ?? '']));
+
+function madeRow(p: IssuedByNote): VisitRowFixture {
+  return {
+    ...structuredClone(demoVisitRows()[0]),
+    pid: p.pid,
+    vid: p.vid,
+    no: `RX${p.createdAt.replace(/\D/g, '')}`,
+    visit_type: p.visitType,
+    archive_mobile: '',
+    archive_name: p.name,
+    sex: p.sex,
+    age: p.age,
+    diff_month: 0,
+    diagnosis: p.diagnosis,
+    is_order: 0,
+    order_status: 0,
+    created_at: p.createdAt,
+    wx_prescription_share_url: p.shareUrl,
+  };
+}
+
+function takeMade(): void {
+  for (const p of [...issuedByNote].reverse()) {
+    if (taken.has(p.pid)) continue;
+    taken.add(p.pid);
+    madeHerbs.set(p.vid, p.herbs);
+    rows.unshift(madeRow(p));
+  }
+}
+
+const all = (): VisitRowFixture[] => {
+  takeMade();
+  return padded ?? rows;
+};
 
 function inTab(r: VisitRowFixture, tab: string): boolean {
   switch (tab) {
@@ -139,6 +179,17 @@ function detailOf(row: VisitRowFixture) {
     d.usage = '每日2次，每次1勺，温水冲服';
   }
   if (seed === 1) d.usage = '每日1剂，分2次开水冲服';
+  const made = madeHerbs.get(row.vid);
+  if (made) {
+    const sample = d.recipe[0];
+    d.recipe = made.map((h) => ({
+      ...structuredClone(sample),
+      id: h.id,
+      base_id: h.id - 1000,
+      name: HERB_NAMES.get(h.id) ?? sample.name,
+      weight: h.weight,
+    }));
+  }
   return reply;
 }
 

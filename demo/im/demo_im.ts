@@ -6,6 +6,7 @@
 //                  questionnaire, system, goods, tips or call); returns the stored message
 //   kick() / expire()            the service drops the doctor
 //   failNext(method, code)       the next call of that method answers code
+//   loseNextAnswer(method, code) the next call of that method acts, then answers code (its answer was lost)
 //   seed(count?)                 new demo conversations (about 30, or count)
 //   autoReply                    whether the patients answer the doctor (true)
 //   calls()                      the service's call log, oldest first
@@ -67,6 +68,7 @@ export function demoImApi(host: DevHost) {
     kick: () => im.drop('kicked'),
     expire: () => im.drop('expired'),
     failNext: (method: LoopbackOperation, code: number) => im.failNext(method, code),
+    loseNextAnswer: (method: LoopbackOperation, code: number) => im.loseNextAnswer(method, code),
     seed: (count?: number) => im.seed(demoSeed(Date.now(), count)),
     get autoReply(): boolean {
       return patients.enabled;

@@ -112,6 +112,13 @@ export function ImTab({ host, onOpened }: { host: DevHost; onOpened: () => void 
         >
           下次失败
         </button>
+        <button
+          type="button"
+          style={st.btn}
+          onClick={() => Number.isInteger(Number(code)) && Number(code) !== 0 && api.loseNextAnswer(method, Number(code))}
+        >
+          做后丢回复
+        </button>
       </div>
       <h4 style={st.h4}>调用记录（最近 50 条）</h4>
       <ul style={{ listStyle: 'none', padding: 0, margin: 0 }} aria-label="IM 调用记录">

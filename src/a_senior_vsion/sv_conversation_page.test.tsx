@@ -11,6 +11,7 @@ import { ConversationBean, messagePreview } from '../bean/conversation_bean';
 import { setHostTransport } from '../platform/host_transport';
 import { ImElemType, setImClient, type ImClient, type ImConversationPage, type ImMessage, type ImResult } from '../platform/im/im_client';
 import { imSession } from '../platform/im/im_session';
+import { installHostImClient } from '../platform/im/host_im_client';
 import { LoopbackImClient, type LoopbackSeedConversation } from '../platform/im/loopback_client';
 import { pageStack } from '../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
@@ -454,6 +455,43 @@ describe('the tab on screen', () => {
       await settle();
     });
     expect(screen.getByRole('alert').textContent).toBe('该账号已断连接，请下拉刷新重新登录');
+  });
+
+  it('malformed conversations over the host channel: the tab stays up, each good one shows once', async () => {
+    const good = { conversationID: 'c2c_user_20001', type: 1, userID: 'user_20001', showName: '王秀英', unreadCount: 2 };
+    const last = (extra: Record<string, unknown>) => ({ ...say('x', 30), ...extra });
+    const list: unknown[] = [
+      null,
+      7,
+      'c2c_user_1',
+      [good],
+      { type: 1, userID: 'user_9', showName: '无编号' },
+      { conversationID: 'c2c_user_31', type: 1, userID: 'user_31', showName: { name: '刘' }, lastMessage: say('名字坏了', 40) },
+      { conversationID: 'c2c_user_32', type: 1, userID: 'user_32', showName: '陈丽', lastMessage: last({ textElem: { text: ['坏'] } }) },
+      { conversationID: 'c2c_user_33', type: 1, userID: 'user_33', showName: '孙伟', lastMessage: last({ timestamp: 1e20 }) },
+      { conversationID: 'c2c_user_34', type: 1, userID: 'user_34', showName: '周敏', unreadCount: 'many', lastMessage: 'hi' },
+      { ...good, lastMessage: say('医生，药吃完了', 60) },
+      { ...good, showName: '重复' },
+    ];
+    const client = installHostImClient(() => ({
+      invoke: async (_channel, method, argument) => {
+        if (method === 'initSDK') return im.initSDK({ sdkAppID: 1, listener: {} });
+        if (method === 'getConversationList') return { code: 0, data: { conversationList: list, nextSeq: '0', isFinished: true } };
+        return im.callByName(method as never, (argument ?? {}) as Record<string, unknown>);
+      },
+    }));
+    render(<SVConversationPage />);
+    await act(async () => {
+      bus.put('refreshNoUITim', 10086);
+      await settle(80);
+    });
+    expect(screen.getAllByRole('listitem', { name: '王秀英' })).toHaveLength(1);
+    expect(screen.getByRole('listitem', { name: '王秀英' }).textContent).toContain('医生，药吃完了');
+    for (const name of ['陈丽', '孙伟', '周敏']) expect(screen.getByRole('listitem', { name })).toBeTruthy();
+    expect(screen.queryByText('重复')).toBeNull();
+    expect(screen.queryByText('暂不支持的会话')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    client.removeAllConversationListeners();
   });
 
   it('hides 设置 from an assistant', async () => {

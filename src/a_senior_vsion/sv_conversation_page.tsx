@@ -32,6 +32,7 @@ import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { messageTime } from '../utils/time_util';
 import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
+import { RowBoundary } from '../widget/row_boundary';
 
 /** The conversation list is asked for in one page of this size. */
 export const CONVERSATION_PAGE = 2000;
@@ -683,6 +684,8 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
 
 type Item = { kind: 'banner' } | { kind: 'service' } | { kind: 'empty' } | { kind: 'row'; row: ConversationBean };
 
+const recordOf = (it: Item): unknown => (it.kind === 'row' ? it.row : it.kind);
+
 // Every entry has a fixed height, so a thousand rows need no measuring.
 const HEIGHTS: Record<Item['kind'], number> = { banner: 48, service: 80, empty: 320, row: 88 };
 
@@ -745,7 +748,9 @@ function ConversationView({ state }: { state: SVConversationState }): ReactNode 
                   transform: `translateY(${v.start}px)`,
                 }}
               >
-                {draw(items[v.index])}
+                <RowBoundary list="会话列表" position={v.index} record={recordOf(items[v.index])} text="暂不支持的会话">
+                  {draw(items[v.index])}
+                </RowBoundary>
               </div>
             ))}
           </div>

@@ -16,10 +16,15 @@ const PREVIEWS: Readonly<Record<number, string>> = {
 
 /** The one-line preview of a conversation's last message. */
 export function messagePreview(m: ImMessage | null | undefined): string {
-  if (!m) return '';
-  if (m.elemType === ImElemType.text) return m.textElem ? (m.textElem.text ?? '') : '[文本]';
-  return PREVIEWS[m.elemType] ?? '';
+  if (!m || typeof m !== 'object') return '';
+  if (m.elemType === ImElemType.text) {
+    if (!m.textElem || typeof m.textElem !== 'object') return '[文本]';
+    return typeof m.textElem.text === 'string' ? m.textElem.text : '';
+  }
+  return (Object.hasOwn(PREVIEWS, m.elemType) && PREVIEWS[m.elemType]) || '';
 }
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export class ConversationBean {
   readonly conversation: ImConversation;
@@ -31,9 +36,10 @@ export class ConversationBean {
 
   constructor(conversation: ImConversation) {
     this.conversation = conversation;
-    this.targetId = conversation.userID || conversation.groupID || '';
-    this.name = conversation.showName ?? '';
-    this.portraitUrl = conversation.faceUrl ?? '';
+    // Field by field: a value of another kind is absent.
+    this.targetId = textOf(conversation.userID) || textOf(conversation.groupID);
+    this.name = textOf(conversation.showName);
+    this.portraitUrl = textOf(conversation.faceUrl);
     this.preview = messagePreview(conversation.lastMessage);
   }
 }

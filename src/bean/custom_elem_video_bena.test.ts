@@ -17,8 +17,9 @@ describe('telling custom messages apart', () => {
     ['', 'unsupported'],
     ['[1]', 'unsupported'],
     ['not json', 'unsupported'],
-    // the card reader is strict: a title that is not a text makes the card unreadable
-    ['{"businessID":"qmo_pre","title":5}', 'unsupported'],
+    // a peer's card is read field by field: a title that is not a text is absent, the card still reads
+    ['{"businessID":"qmo_pre","title":5}', 'qmo_pre'],
+    ['{"businessID":{"id":"qmo_pre"}}', 'unsupported'],
   ])('%s is %s', (data, kind) => {
     expect(customMessageKind(data)).toBe(kind);
   });

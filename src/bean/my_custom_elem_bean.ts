@@ -1,6 +1,6 @@
 // The chat's reader of custom message JSON: the card body shared by "qmo_pre", "qmo_sys", "qmo_goods" and
-// "qmo_tips" messages. A key that is absent or null leaves its field empty; a value of another type fails.
-import { asJsonMap, read } from '../generated/json/base/json_read';
+// "qmo_tips" messages. The card comes from a peer, so it is read field by field: a key that is absent, null or
+// of another type leaves its field empty.
 
 /** The text form of a JSON value as the chat compares it ("1" for the number 1); empty for null. */
 export function jsonText(v: unknown): string {
@@ -25,22 +25,25 @@ export class MyCustomElemBean {
   type_str: string | null = null;
   thumbnail_url: string | null = null;
 
-  static fromJson(map: Record<string, unknown>): MyCustomElemBean {
-    const m = asJsonMap(map, '(body)');
+  static fromJson(m: Record<string, unknown>): MyCustomElemBean {
+    const text = (k: string): string | null => (typeof m[k] === 'string' ? m[k] : null);
+    // Ids and the kind are compared by their text form, so a number or a text both read; nothing else does.
+    const scalar = (k: string): unknown =>
+      typeof m[k] === 'string' || typeof m[k] === 'number' || typeof m[k] === 'boolean' ? m[k] : null;
     const b = new MyCustomElemBean();
-    b.type = read.int(m, 'type');
-    b.pm_id = read.any(m, 'pm_id');
-    b.user_id = read.any(m, 'user_id');
-    b.businessID = read.any(m, 'businessID');
-    b.title = read.text(m, 'title');
-    b.content = read.text(m, 'content');
-    b.patientName = read.text(m, 'patientName');
-    b.diagnosis = read.text(m, 'diagnosis');
-    b.url = read.text(m, 'url');
-    b.pm_extra = read.text(m, 'pm_extra');
-    b.gooodsstr = read.text(m, 'gooodsstr');
-    b.type_str = read.text(m, 'type_str');
-    b.thumbnail_url = read.text(m, 'thumbnail_url');
+    b.type = typeof m.type === 'number' && Number.isSafeInteger(m.type) ? m.type : null;
+    b.pm_id = scalar('pm_id');
+    b.user_id = scalar('user_id');
+    b.businessID = scalar('businessID');
+    b.title = text('title');
+    b.content = text('content');
+    b.patientName = text('patientName');
+    b.diagnosis = text('diagnosis');
+    b.url = text('url');
+    b.pm_extra = text('pm_extra');
+    b.gooodsstr = text('gooodsstr');
+    b.type_str = text('type_str');
+    b.thumbnail_url = text('thumbnail_url');
     return b;
   }
 

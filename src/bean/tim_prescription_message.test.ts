@@ -81,7 +81,7 @@ describe('TimPrescriptionMessage', () => {
     ['', null],
     ['[1]', null],
     ['not json', null],
-    ['{"type":"0"}', null],
+    ['{"type":"0"}', ''],
     ['{"businessID":1}', '1'],
   ])('the reader of %j gives businessID %j', (data, id) => {
     const read = MyCustomElemBean.tryParse(data);

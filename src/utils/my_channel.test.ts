@@ -91,9 +91,9 @@ describe('argument maps', () => {
     ['shareDiagnosis', () => ch.shareDiagnosis('https://a/u', 'p'), 'shareDiagnosis', { url: 'https://a/u', path: 'p' }],
     [
       'shareGoogs',
-      () => ch.shareGoogs('d', 'https://a/u', 'g', '1'),
+      () => ch.shareGoogs('d', 'https://a/u', 'https://a/g', '1'),
       'shareGoogs',
-      { title: '健康指导单', desc: 'd', url: 'https://a/u', goodsUrl: 'g', type: '1' },
+      { title: '健康指导单', desc: 'd', url: 'https://a/u', goodsUrl: 'https://a/g', type: '1' },
     ],
     [
       'messageSendGoods',
@@ -325,6 +325,12 @@ describe('addresses handed to the host', () => {
     '/relative/page',
     ' https://a/b',
     '',
+    'http:///x',
+    'https:/a/b',
+    'https://a/\u0000b',
+    'https://a/b c',
+    'https://a/b\tc',
+    'https://a/b\n',
   ];
   const wrappers: [string, (url: string) => unknown][] = [
     ['startWebViewUrl', (u) => ch.startWebViewUrl(u)],
@@ -333,7 +339,8 @@ describe('addresses handed to the host', () => {
     ['sharePrescription', (u) => ch.sharePrescription(u, 'p')],
     ['sharePatients', (u) => ch.sharePatients(u, 3, 0)],
     ['shareDiagnosis', (u) => ch.shareDiagnosis(u, 'p')],
-    ['shareGoogs', (u) => ch.shareGoogs('d', u, 'g', '1')],
+    ['shareGoogs', (u) => ch.shareGoogs('d', u, 'https://a/goods', '1')],
+    ['shareGoogs goodsUrl', (u) => ch.shareGoogs('d', 'https://a/share', u, '1')],
     ['goPayShare', (u) => ch.goPayShare(u)],
   ];
 

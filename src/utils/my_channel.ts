@@ -22,12 +22,18 @@ export class UnsafeAddressError extends Error {
   }
 }
 
-/** Only an absolute http(s) address goes to the host: a "javascript:", "file:" or "intent:" one would run or open anything. */
+/**
+ * Only an absolute http(s) address with a host goes to the host: a "javascript:", "file:" or "intent:" one would
+ * run or open anything. `URL` quietly drops control characters and fills in a missing host ("http:///x" reads
+ * as host "x"), so the raw text is checked too.
+ */
 export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() !== url) return false;
+  // eslint-disable-next-line no-control-regex
+  if (typeof url !== 'string' || /[\u0000-\u0020\u007f]/.test(url)) return false;
+  if (!/^https?:\/\/[^/?#\\]/i.test(url)) return false;
   try {
     const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
   } catch {
     return false;
   }
@@ -233,7 +239,7 @@ export const shareDiagnosis = (url: string, path: string): Promise<number> => ad
 
 /** type: the goods page's share target, "0" or "1". */
 export const shareGoogs = (desc: string, url: string, goodsUrl: string, type: string): Promise<number> =>
-  addressQuery('shareGoogs', [url], { title: '健康指导单', desc, url, goodsUrl, type });
+  addressQuery('shareGoogs', [url, goodsUrl], { title: '健康指导单', desc, url, goodsUrl, type });
 
 /** gooodsStr: the JSON text of the list of goods items. */
 export const messageSendGoods = (content: string, targetId: string, gooodsStr: string): Promise<number> =>

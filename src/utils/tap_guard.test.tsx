@@ -83,6 +83,27 @@ describe('taps through layers', () => {
     expect(onPage).not.toHaveBeenCalled();
   });
 
+  it('a mouse double click that opened a dialog does not close it, even when its second click counts as a first', () => {
+    const page = pageWith(() => void confirmDialog());
+    // The button's presses count 1 and 2; the clicks each report 1, as an engine does once the target changed.
+    const click = (el: Element, presses: number) => {
+      act(() => {
+        fireEvent.pointerDown(el, { pointerType: 'mouse' });
+        fireEvent.mouseDown(el, { detail: presses });
+      });
+      act(() => {
+        fireEvent.click(el, { detail: 1 });
+      });
+    };
+    click(page, 1);
+    expect(openDialogCount()).toBe(1);
+    click(screen.getByTestId('dialog-barrier'), 2);
+    expect(openDialogCount()).toBe(1);
+    // a fresh click is a series of its own, however soon it comes
+    click(screen.getByTestId('dialog-barrier'), 1);
+    expect(openDialogCount()).toBe(0);
+  });
+
   it('lets keyboard and scripted clicks through', () => {
     const onPage = vi.fn();
     const page = pageWith(onPage);

@@ -114,8 +114,12 @@ describe('chat cards', () => {
     expect(screen.getByTestId('row').innerHTML).toBe('');
   });
 
-  it('shows a card whose keys have other types as unsupported', () => {
-    draw(entry({ businessID: 'qmo_pre', type: '0', title: 'x' }));
-    expect(screen.getByText('暂不支持消息类型')).toBeTruthy();
+  it('shows a card whose keys have other types with those keys left out', () => {
+    draw(entry({ ...plan, type: '0', content: { text: '坏' }, patientName: 5 }));
+    const card = screen.getByTestId('chat-card');
+    expect(card.textContent).toContain('处方方案');
+    expect(card.textContent).toContain('诊\u3000\u3000断：脾胃虚弱');
+    expect(card.textContent).not.toContain('坏');
+    expect(screen.queryByText('暂不支持消息类型')).toBeNull();
   });
 });

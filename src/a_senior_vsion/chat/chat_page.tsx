@@ -11,6 +11,7 @@ import { chatItemWidget } from './chat_rows';
 import { ChatConsultState, ConsultBanner } from './chat_consult';
 import type { ChatArguments } from './chat_state';
 import type { MyMessage } from './my_message';
+import { RowBoundary } from '../../widget/row_boundary';
 
 const LONG_PRESS_MS = 500;
 
@@ -51,7 +52,9 @@ function ChatList({ state }: { state: ChatState }): ReactNode {
       estimateSize={(i) => (i < msgs.length ? 110 : 30)}
       render={(i) =>
         i < msgs.length ? (
-          <Row entry={msgs[i]} playing={msgs[i].isPlaying} status={msgs[i].message?.status} actions={state} />
+          <RowBoundary list="聊天记录" position={i} record={msgs[i]}>
+            <Row entry={msgs[i]} playing={msgs[i].isPlaying} status={msgs[i].message?.status} actions={state} />
+          </RowBoundary>
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
             <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />

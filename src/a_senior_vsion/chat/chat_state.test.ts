@@ -259,9 +259,33 @@ describe('sending', () => {
     expect(toasts).toEqual([SEND_FAILED_TOAST]);
     expect(s.textController.text).toBe('复诊时间');
     im.failNext('createTextMessage', 6017);
+    s.textController.text = '改天再约';
     await s.onTapSend();
     expect(toasts).toHaveLength(1);
     expect(s.messages).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => im.failNext('sendMessage', 80001)],
+    ['answer lost after it went out', () => im.loseNextAnswer('sendMessage', 6206)],
+  ])('a send %s goes out again as the same message: the patient gets it once', async (_, fault) => {
+    const s = openChat({ targetId: 'user_20002' });
+    await vi.waitFor(() => expect(s.messages).toHaveLength(1));
+    fault();
+    s.textController.text = '明早空腹服';
+    await s.onTapSend();
+    expect(toasts).toEqual([SEND_FAILED_TOAST]);
+    expect(s.textController.text).toBe('明早空腹服');
+    await s.onTapSend();
+    const stored = im.conversation('c2c_user_20002')!.messages.filter((m) => m.textElem?.text === '明早空腹服');
+    expect(stored).toHaveLength(1);
+    expect(im.calls.filter((c) => c.method === 'createTextMessage')).toHaveLength(1);
+    expect(texts(s).filter((t) => t === '明早空腹服')).toHaveLength(1);
+    expect(s.messages[0].msgId).toBe(stored[0].msgID);
+    // Once it went out, the same words again are a new message.
+    s.textController.text = '明早空腹服';
+    await s.onTapSend();
+    expect(im.conversation('c2c_user_20002')!.messages.filter((m) => m.textElem?.text === '明早空腹服')).toHaveLength(2);
   });
 
   it('while dropped it warns, and a send that went out keeps the status it returned', async () => {

@@ -83,6 +83,11 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   /** Sends go out one after another, in the order the doctor made them. */
   private sendChain: Promise<unknown> = Promise.resolve();
   private readonly busy = new Set<string>();
+  /**
+   * Created messages whose send failed or went unanswered, by what they carry: the service may hold one
+   * already, so sending the same content again sends that message with its id rather than a new one.
+   */
+  private readonly unsent = new Map<string, string>();
   private textSends = 0;
   private unfollowSession: (() => void) | null = null;
   private offText: (() => void) | null = null;
@@ -265,25 +270,32 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
 
   // ---- sending ----
 
-  /** Creates and sends one message after those before it; true when it was sent. */
-  private send(create: () => Promise<ImResult<ImCreatedMessage>>, plain: boolean): Promise<boolean> {
+  /**
+   * Creates and sends one message after those before it; true when it was sent. `content` names what the
+   * message carries: a failed send keeps its message under it for the next send of the same content.
+   */
+  private send(content: string, create: () => Promise<ImResult<ImCreatedMessage>>, plain: boolean): Promise<boolean> {
     const run = async (): Promise<boolean> => {
       if (this.isQuit) ToastUtils.showToast(OFFLINE_TOAST);
       const im = getImClient();
-      const created = await create().catch(() => failed<ImCreatedMessage>());
-      if (created.code !== 0 || !created.data) return false;
+      let id = this.unsent.get(content);
+      if (id === undefined) {
+        const created = await create().catch(() => failed<ImCreatedMessage>());
+        if (created.code !== 0 || !created.data) return false;
+        id = created.data.id;
+      }
       const address = addressOf(this.targetId);
       const sent = await im
         .sendMessage(
-          plain
-            ? { id: created.data.id, ...address, priority: ImMessagePriority.default, cloudCustomData: '', localCustomData: '' }
-            : { id: created.data.id, ...address },
+          plain ? { id, ...address, priority: ImMessagePriority.default, cloudCustomData: '', localCustomData: '' } : { id, ...address },
         )
         .catch(() => failed<ImMessage>());
       if (sent.code !== 0) {
+        this.unsent.set(content, id);
         ToastUtils.showToast(SEND_FAILED_TOAST);
         return false;
       }
+      this.unsent.delete(content);
       const m = sent.data ?? null;
       // The entry keeps the id of the sent message, so a later page does not show it again.
       const entry = this.named(new MyMessage(m, true, m?.msgID ?? '', m?.nickName ?? '', m?.faceUrl ?? ''));
@@ -299,20 +311,20 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   }
 
   onSendTextMessage(text: string): Promise<boolean> {
-    return this.send(() => getImClient().createTextMessage({ text }), true);
+    return this.send(`text:${text}`, () => getImClient().createTextMessage({ text }), true);
   }
 
   onSendImageMessage(path: string): Promise<boolean> {
-    return this.send(() => getImClient().createImageMessage({ imagePath: path }), false);
+    return this.send(`image:${path}`, () => getImClient().createImageMessage({ imagePath: path }), false);
   }
 
   onSendVoiceMessage(path: string, seconds: number): Promise<boolean> {
-    return this.send(() => getImClient().createSoundMessage({ soundPath: path, duration: seconds }), false);
+    return this.send(`sound:${seconds}:${path}`, () => getImClient().createSoundMessage({ soundPath: path, duration: seconds }), false);
   }
 
   onSendVisitMessage(templateId: number, url: string): Promise<boolean> {
     const data = TimPrescriptionMessage.questionnaire({ templateId, userId: this.userId, url }).encode();
-    return this.send(() => getImClient().createCustomMessage({ data, desc: '', extension: '' }), true);
+    return this.send(`custom:${data}`, () => getImClient().createCustomMessage({ data, desc: '', extension: '' }), true);
   }
 
   /** "发送": the field is cleared as the send starts; a failed send gives the text back unless new text was typed. */

@@ -8,6 +8,7 @@ import { ChatScroller } from '../../widget/chat_scroller';
 import { isShownRow } from './history_chat_convert';
 import { historyItem, type HistoryRowActions } from './history_chat_rows';
 import { HistoryChatState, type HistoryChatArguments } from './history_chat_state';
+import { RowBoundary } from '../../widget/row_boundary';
 
 export class HistoryChatPageState extends HistoryChatState {
   /** One set for the page's life, so that rows that did not change are not drawn again. */
@@ -55,7 +56,9 @@ function HistoryList({ state }: { state: HistoryChatPageState }): ReactNode {
       estimateSize={(i) => (i < rows.length ? 110 : 30)}
       render={(i) =>
         i < rows.length ? (
-          <HistoryRow row={rows[i]} playing={rows[i].isPlaying} portrait={state.doctorPortrait} actions={state.rowActions} />
+          <RowBoundary list="历史聊天记录" position={i} record={rows[i]}>
+            <HistoryRow row={rows[i]} playing={rows[i].isPlaying} portrait={state.doctorPortrait} actions={state.rowActions} />
+          </RowBoundary>
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 15 }}>
             {state.isLoading && (

@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
-import { setDemoFault } from '../../../demo/api/core';
-import { nextReplyWithoutLink, noteRequests, resetNoteDemo } from '../../../demo/api/note';
+import { setDemoFault, type DemoFault } from '../../../demo/api/core';
+import { issuedByNote, nextReplyWithoutLink, noteRequests, resetNoteDemo } from '../../../demo/api/note';
+import { demoApiBase } from '../../../demo/api/handlers';
+import { Http } from '../../services/http';
 import { noteCaseArgs, type NoteCase } from '../../../demo/api/fixtures/note/note_cases';
 import { HostError } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
@@ -12,7 +14,18 @@ import { bus, BusEvents } from '../../utils/event_bus';
 import { closeAllDialogs } from '../../utils/dialog_layer';
 import { myPop } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { PrescriptionNoteState, SEND_FAILED_TOAST, SHARE_LINK_MISSING_TOAST } from './prescription_note_page';
+import {
+  CHECKING_TEXT,
+  NO_PRESCRIPTION_TOAST,
+  PrescriptionNoteState,
+  RESUBMIT,
+  SEND_FAILED_TOAST,
+  SHARE_LINK_MISSING_TOAST,
+  UNSURE_ACCOUNT_MSG,
+  UNSURE_FORMULA_MSG,
+} from './prescription_note_page';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DialogLayer } from '../../utils/dialog_layer';
 import { fakeHost } from '../../testing/fake_host';
 
 let logs: string[];
@@ -38,7 +51,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  Http._options.connectTimeout = 10000;
   closeAllDialogs();
+  cleanup();
   setImClient(null);
   vi.restoreAllMocks();
 });
@@ -272,7 +287,8 @@ describe('failures and the retry of the delivery only', () => {
     await vi.waitFor(() => expect(note.phase).toBe('created'));
     expect(note.isCreate).toBe(true);
 
-    im.failNext('createCustomMessage', 6017);
+    // The second send acts but its answer is lost: the third sends that same message again.
+    im.loseNextAnswer('sendMessage', 6206);
     note.submit();
     await vi.waitFor(() => expect(toasts.filter((t) => t === SEND_FAILED_TOAST)).toHaveLength(2));
     await vi.waitFor(() => expect(note.phase).toBe('created'));
@@ -281,6 +297,8 @@ describe('failures and the retry of the delivery only', () => {
     await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'chatPage']));
     expect(paths()).toEqual(['api/save_archive', 'api/create_archive', 'api/save_recipe_by_prescription_id']);
     expect(bodyOf('api/create_archive')).toMatchObject({ visit_type: 'text', user_id: '3002', is_online: '1' });
+    expect(im.calls.filter((c) => c.method === 'createCustomMessage')).toHaveLength(1);
+    expect(im.conversation('c2c_user_3002')!.messages).toHaveLength(1);
     expect(im.sent).toHaveLength(1);
     expect(im.sent[0]).toMatchObject({ receiver: 'user_3002', groupID: '' });
   });
@@ -415,5 +433,140 @@ describe('leaving the note', () => {
     note.isCreate = true;
     expect(note.onSystemBack()).toBe(true);
     expect(stack()).toEqual(['testPage']);
+  });
+});
+
+describe('unknown outcomes: nothing made twice', () => {
+  /** Faults after which the server may have acted: the note cannot tell a made prescription from none. */
+  const UNKNOWN: DemoFault[] = ['actLose', 'actTimeout', 'actUnreadable', 'status500'];
+  const count = (path: string) => paths().filter((p) => p === path).length;
+  const fault = (path: string, f: DemoFault | null) => {
+    Http._options.connectTimeout = 200;
+    setDemoFault(path, f);
+  };
+  /** What the server holds: the issued list of the patient, as the note's look-up reads it. */
+  async function issuedFor(name: string): Promise<number> {
+    const r = await fetch(demoApiBase() + 'api/v2/text_visit_list', { method: 'POST', body: JSON.stringify({ keywords: name, size: 50 }) });
+    const body = (await r.json()) as { data: { prescriptions: Array<{ archive_name: string }> } };
+    return body.data.prescriptions.filter((p) => p.archive_name === name).length;
+  }
+
+  it.each(UNKNOWN.flatMap((f) => [['api/create_archive', f] as const, ['api/diagnosis', f] as const]))(
+    '%s %s: the next "提交" looks the prescription up first and makes exactly one',
+    async (path, f) => {
+      fault(path, f);
+      const note = await openNote('granule', { vid: path === 'api/diagnosis' ? '81234' : '' });
+      note.submit();
+      await vi.waitFor(() => expect(note.phase).toBe('idle'), { timeout: 2000 });
+      expect(note.isCreate).toBe(false);
+      expect(note.unsure).toMatchObject({ step: 'prescription' });
+      if (f === 'actUnreadable') expect(toasts).toContain(NO_PRESCRIPTION_TOAST);
+      // A fault that acted stays on, so the look-up alone decides; a 500 made nothing and the retry creates.
+      if (f === 'status500') setDemoFault(path, null);
+      note.submit();
+      expect(note.checking).toBe(true);
+      await leaveSuccessPage();
+      await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+      expect(count('api/save_archive')).toBe(1);
+      expect(count(path)).toBe(1);
+      expect(await issuedFor('王秀英')).toBe(1);
+      expect(issuedByNote).toHaveLength(1);
+    },
+  );
+
+  it('the bar says it is checking while the look-up runs, and a failed look-up creates nothing', async () => {
+    render(<DialogLayer />);
+    fault('api/create_archive', 'actLose');
+    const note = await openNote('granule');
+    note.submit();
+    await vi.waitFor(() => expect(note.unsure).not.toBeNull());
+    setDemoFault('api/v2/text_visit_list', 'status500');
+    const { unmount } = render(<>{note.build()}</>);
+    note.submit();
+    expect(note.checking).toBe(true);
+    unmount();
+    render(<>{note.build()}</>);
+    expect(screen.getByRole('button', { name: CHECKING_TEXT })).toBeTruthy();
+    await vi.waitFor(() => expect(note.busy).toBe(false));
+    expect(note.unsure).toMatchObject({ step: 'prescription' });
+    expect(count('api/create_archive')).toBe(1);
+    setDemoFault('api/v2/text_visit_list', null);
+    note.submit();
+    await leaveSuccessPage();
+    expect(count('api/create_archive')).toBe(1);
+  });
+
+  it('a refusal made nothing: the retry creates at once, without a look-up', async () => {
+    setDemoFault('api/create_archive', 'refuse');
+    const note = await openNote('granule');
+    note.submit();
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    expect(note.unsure).toBeNull();
+    setDemoFault('api/create_archive', null);
+    note.submit();
+    await leaveSuccessPage();
+    expect(paths()).toEqual(['api/save_archive', 'api/create_archive']);
+  });
+
+  it('an earlier prescription of the same patient with other herbs, or made before the attempt, is not taken for it', async () => {
+    // The same patient got a prescription a moment ago with other herbs.
+    const first = await openNote('granule', { recipeList: [] });
+    first.submit();
+    await leaveSuccessPage();
+    fault('api/create_archive', 'status500');
+    const note = await openNote('granule');
+    note.submit();
+    await vi.waitFor(() => expect(note.unsure).not.toBeNull());
+    setDemoFault('api/create_archive', null);
+    note.submit();
+    await leaveSuccessPage();
+    expect(count('api/create_archive')).toBe(2);
+    expect(issuedByNote.map((p) => p.herbs.length)).toEqual([8, 0]);
+  });
+
+  it.each([...UNKNOWN, 'refuse'] as DemoFault[])(
+    'SMS road, %s on the prescription after the account: the retry keeps the account',
+    async (f) => {
+      fault('api/create_archive', f);
+      const note = await openNote('online');
+      void note.run(() => note.createUser(1, '13800138000'));
+      await vi.waitFor(() => expect(count('api/create_user')).toBe(1));
+      await vi.waitFor(() => expect(note.phase).toBe('idle'), { timeout: 2000 });
+      if (f === 'status500' || f === 'refuse') setDemoFault('api/create_archive', null);
+      // After a refusal the doctor goes through the channel again; otherwise the bar resumes.
+      if (f === 'refuse') void note.run(() => note.createUser(1, '13800138000'));
+      else note.submit();
+      await leaveSuccessPage();
+      // The switch answers in front of the demo, so only a try that acted is on record.
+      expect(count('api/create_user')).toBe(1);
+      expect(count('api/create_archive')).toBe(1);
+      expect(noteRequests.filter((r) => r.path === 'api/create_archive').every((r) => r.body.user_id === '90001')).toBe(true);
+      expect(issuedByNote).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['api/create_user', 'online', UNSURE_ACCOUNT_MSG],
+    ['api/save_recipe', 'formula', UNSURE_FORMULA_MSG],
+  ] as const)('%s unanswered: no look-up can tell, so the doctor is asked before it is sent again', async (path, kind, msg) => {
+    render(<DialogLayer />);
+    fault(path, 'actLose');
+    const note = await openNote(kind);
+    if (kind === 'online') void note.run(() => note.createUser(1, '13800138000'));
+    else note.submit();
+    await vi.waitFor(() => expect(note.unsure).not.toBeNull());
+    setDemoFault(path, null);
+    expect(count(path)).toBe(1);
+    note.submit();
+    expect(await screen.findByText(msg)).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(count(path)).toBe(1);
+    act(() => note.submit());
+    const again = await screen.findByRole('button', { name: RESUBMIT });
+    act(() => void fireEvent.click(again));
+    if (kind === 'online') await leaveSuccessPage();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(count(path)).toBe(2);
   });
 });

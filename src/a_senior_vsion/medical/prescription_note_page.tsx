@@ -14,13 +14,20 @@ import { BeanManager } from '../../utils/bean_manager';
 import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toast_utils';
-import { showDialogPhone, showHtmlDialog, simpleDialogCallback, type SimpleDialogCallback } from '../../utils/dialog_utils';
+import {
+  showDialogPhone,
+  showHtmlDialog,
+  showSimpleDialog,
+  simpleDialogCallback,
+  type SimpleDialogCallback,
+} from '../../utils/dialog_utils';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { DottedLine } from '../../widget/dotted_line';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TimPrescriptionMessage } from '../../bean/tim_prescription_message';
 import { decoctingMethodLabel, type MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import {
+  findIssuedPrescription,
   submitRequest,
   readCreateArchive,
   readCreateUser,
@@ -55,11 +62,25 @@ export const SEND_FAILED_TOAST = '发送失败，请尝试在咨询页面刷新'
 export const SHARE_LINK_MISSING_TOAST = '分享链接获取失败，请重试';
 export const NO_PRESCRIPTION_TOAST = '未获取到处方信息，请重试';
 export const WX_SHARE_PATH = 'wx_prescription_share_v2?id=';
+export const CHECKING_TEXT = '正在核对上次提交…';
+export const UNSURE_TITLE = '上次提交未收到结果';
+export const UNSURE_ACCOUNT_MSG = '上次提交时患者账号可能已经建立，再次提交可能为患者再建一个账号。确定再次提交吗？';
+export const UNSURE_FORMULA_MSG = '上次保存可能已经成功，再次提交可能保存两份相同的处方。确定再次提交吗？';
+export const RESUBMIT = '再次提交';
 
 /** idle → submitting → created (the prescription exists; its delivery is pending or failed) → delivered. */
 export type NotePhase = 'idle' | 'submitting' | 'created' | 'delivered';
 
 export type Channel = 'wechat' | 'sms' | 'contacts';
+
+/**
+ * A create whose outcome is unknown (no reply, a time-out, a good code with data the note cannot read): the
+ * server may have done it, so the next "提交" finds out first, or asks the doctor where nothing can tell.
+ */
+export type Unsure =
+  | { step: 'prescription'; since: number; vType: VisitType; mobile: string }
+  | { step: 'account'; registerType: number; mobile: string }
+  | { step: 'formula' };
 
 const ORANGE = '#F7931C';
 
@@ -84,6 +105,16 @@ export class PrescriptionNoteState extends BaseState {
   busy = false;
   /** The created prescription with everything its delivery needs. */
   created: Created | null = null;
+  /** The last create went unanswered; cleared once the note knows what happened. */
+  unsure: Unsure | null = null;
+  /** The bar is finding out whether the unanswered attempt happened. */
+  checking = false;
+  /** The patient's file was saved in this note: a retry does not save it again. */
+  private archiveSaved = false;
+  /** The account made in this note, with what it was made for. */
+  private account: { userId: string; registerType: number; mobile: string } | null = null;
+  /** The plan message of a failed delivery: the next one sends it again rather than a second copy. */
+  private unsentPlan: string | undefined = undefined;
   delivered = false;
   private noteEnded = false;
   private removeBack: (() => void) | null = null;
@@ -171,7 +202,7 @@ export class PrescriptionNoteState extends BaseState {
     }
   }
 
-  /** The bar. Once the prescription exists only its delivery is tried again. */
+  /** The bar. Once the prescription exists only its delivery is tried again; after an unanswered create the note first finds out. */
   submit(): void {
     if (this.busy || this.delivered) return;
     const created = this.created;
@@ -179,24 +210,87 @@ export class PrescriptionNoteState extends BaseState {
       void this.run(() => this.deliver(created));
       return;
     }
+    const unsure = this.unsure;
+    if (unsure) {
+      this.resolveUnsure(unsure);
+      return;
+    }
     if (isFormula(this.a.from)) void this.run(() => this.saveRecipe());
     else if (this.a.from === FROM_ONLINE) this.showBottomChoice();
     else void this.run(() => this.saveArchive());
   }
 
+  private resolveUnsure(u: Unsure): void {
+    if (u.step === 'prescription') {
+      void this.run(() => this.checkPrescription(u));
+      return;
+    }
+    // No look-up can tell whether an account or a formula was made: the doctor decides.
+    showSimpleDialog(
+      UNSURE_TITLE,
+      u.step === 'account' ? UNSURE_ACCOUNT_MSG : UNSURE_FORMULA_MSG,
+      '取消',
+      RESUBMIT,
+      this.dialogCallback(() => {
+        if (this.busy || this.delivered || this.unsure !== u) return;
+        this.unsure = null;
+        if (u.step === 'account') void this.run(() => this.createUser(u.registerType, u.mobile));
+        else void this.run(() => this.saveRecipe());
+      }),
+    );
+  }
+
+  /** Looks for the prescription of the unanswered attempt; goes on to its delivery, or creates only when none is there. */
+  private async checkPrescription(u: Extract<Unsure, { step: 'prescription' }>): Promise<void> {
+    this.setState(() => (this.checking = true));
+    let found: Awaited<ReturnType<typeof findIssuedPrescription>>;
+    try {
+      found = await findIssuedPrescription({
+        name: this.a.name,
+        herbs: this.a.recipeList,
+        since: u.since,
+        visitType: u.vType,
+        mobile: u.mobile,
+      });
+    } finally {
+      this.setState(() => (this.checking = false));
+    }
+    if (found === 'failed') {
+      showLog('核对上次提交失败');
+      return;
+    }
+    this.unsure = null;
+    if (found === null) {
+      showLog('上次提交未生成处方');
+      await this.createArchive(u.vType, { mobile: u.mobile });
+      return;
+    }
+    showLog('上次提交已生成处方');
+    await this.onCreated(found);
+  }
+
   async saveRecipe(): Promise<void> {
     const reply = await submitRequest('api/save_recipe', saveRecipeBody(this.a, this.pharmacy_type));
     loading.dismissLoading();
-    if (reply?.ok) this.closeWithForm();
+    if (reply === null) {
+      this.unsure = { step: 'formula' };
+      return;
+    }
+    if (reply.ok) this.closeWithForm();
   }
 
   async saveArchive(vType: VisitType = 'old'): Promise<void> {
+    if (this.archiveSaved) {
+      await this.createArchive(vType);
+      return;
+    }
     const reply = await submitRequest('api/save_archive', saveArchiveBody(this.a, this.patient));
     loading.dismissLoading();
     if (!reply) return;
     const read = readSaveArchive(reply.body);
     if (read === 'unreadable') return;
     if (read !== null) this.patient.archiveId = read;
+    if (reply.ok) this.archiveSaved = true;
     // A refused file save still goes on: the prescription request carries the patient's data itself.
     await this.createArchive(vType);
   }
@@ -211,12 +305,29 @@ export class PrescriptionNoteState extends BaseState {
       vType = 'wechat';
       this.patient.prescriptionType = 11;
     }
+    // The account of an earlier attempt on this channel is the patient's: a retry never makes a second one.
+    const made = this.account;
+    if (made && made.registerType === registerType && made.mobile === mobile) {
+      loading.dismissLoading();
+      this.patient.userId = made.userId;
+      await this.createArchive(vType, { mobile });
+      return;
+    }
     const reply = await submitRequest('api/create_user', createUserBody(this.a, registerType, mobile));
     loading.dismissLoading();
-    if (!reply?.ok) return;
+    if (reply === null) {
+      this.unsure = { step: 'account', registerType, mobile };
+      return;
+    }
+    if (!reply.ok) return;
     const userId = readCreateUser(reply.body);
-    if (userId === null) return;
+    if (userId === null) {
+      this.unsure = { step: 'account', registerType, mobile };
+      ToastUtils.showToast(NO_PRESCRIPTION_TOAST);
+      return;
+    }
     this.patient.userId = userId;
+    this.account = { userId, registerType, mobile };
     await this.createArchive(vType, { mobile });
   }
 
@@ -224,15 +335,25 @@ export class PrescriptionNoteState extends BaseState {
     const answersVisit = this.a.vid !== '';
     loading.showLoading();
     const path = answersVisit ? 'api/diagnosis' : 'api/create_archive';
+    const since = Date.now();
     const reply = await submitRequest(path, createArchiveBody(this.a, this.patient, vType, this.pharmacy_type));
     loading.dismissLoading();
-    if (!reply) return;
+    if (!reply) {
+      this.unsure = { step: 'prescription', since, vType, mobile };
+      return;
+    }
+    // A refusal made nothing: the next "提交" may create again.
     if (!reply.ok) return;
     const created = answersVisit ? readDiagnosis(reply.body, vType, mobile) : readCreateArchive(reply.body, vType, mobile);
     if (created === null) {
+      this.unsure = { step: 'prescription', since, vType, mobile };
       ToastUtils.showToast(NO_PRESCRIPTION_TOAST);
       return;
     }
+    await this.onCreated(created);
+  }
+
+  private async onCreated(created: Created): Promise<void> {
     this.setState(() => {
       this.created = created;
       this.isCreate = true;
@@ -282,8 +403,9 @@ export class PrescriptionNoteState extends BaseState {
       url: prescriptionUrl,
     });
     showLog('处方方案消息已生成');
-    const outcome = await sendCustomMessage(message.encode(), target);
+    const outcome = await sendCustomMessage(message.encode(), target, undefined, { id: this.unsentPlan });
     if (!outcome.ok) {
+      if (outcome.stage === 'send') this.unsentPlan = outcome.id;
       showLog(`处方方案发送失败 stage=${outcome.stage} code=${outcome.code}`);
       ToastUtils.showToast(SEND_FAILED_TOAST);
       return;
@@ -394,7 +516,7 @@ export class PrescriptionNoteState extends BaseState {
         </div>
         <div style={st.scroll}>{this._getBody()}</div>
         <button type="button" style={{ ...st.bar, opacity: this.busy ? 0.7 : 1 }} aria-busy={this.busy} onClick={() => this.submit()}>
-          {this.busy ? '提交中…' : '提交'}
+          {this.checking ? CHECKING_TEXT : this.busy ? '提交中…' : '提交'}
         </button>
       </div>
     );

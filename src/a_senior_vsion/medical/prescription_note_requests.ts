@@ -57,8 +57,14 @@ export function readSaveArchive(body: JsonMap): number | null | 'unreadable' {
 
 /** The new account's user id as text, null without one. */
 export function readCreateUser(body: JsonMap): string | null {
-  const id = CreateUserBeanEntity.fromJson(body).data?.user_id;
-  return id === null || id === undefined ? null : String(id);
+  let id: number | null | undefined;
+  try {
+    id = CreateUserBeanEntity.fromJson(body).data?.user_id;
+  } catch (e) {
+    unreadable('api/create_user', e);
+    return null;
+  }
+  return id === null || id === undefined || id <= 0 ? null : String(id);
 }
 
 function lockText(v: unknown): string {
@@ -109,4 +115,74 @@ export function readDiagnosis(body: JsonMap, visitType: VisitType, mobile: strin
     lockId: '',
     mobile,
   };
+}
+
+// ---- finding out whether an unanswered attempt made the prescription --------------------------------------
+
+/** Server and device clocks differ a little; the herbs and the patient keep the window honest. */
+export const LOOK_UP_SKEW_MS = 2 * 60_000;
+
+const obj = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** "2026-12-27 10:02:01" in the device's time zone, as the server writes it; NaN when unreadable. */
+export function serverTime(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!m) return Number.NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+}
+
+/** A herb list as a comparable key: ids with their weights, in any order. */
+export function herbKey(herbs: ReadonlyArray<{ id: unknown; weight: unknown }>): string {
+  return herbs
+    .map((h) => `${String(h.id)}:${Number(h.weight)}`)
+    .sort()
+    .join(',');
+}
+
+export interface LookUpFor {
+  /** The patient's name as the prescription carries it. */
+  name: string;
+  herbs: ReadonlyArray<{ id: unknown; weight: unknown }>;
+  /** When the unanswered attempt began (device clock, ms). */
+  since: number;
+  visitType: VisitType;
+  mobile: string;
+}
+
+/**
+ * The prescription an unanswered attempt made, from the patient's newest issued prescriptions: same patient,
+ * same herbs, made after the attempt began. Null when there is none; 'failed' when the look-up itself got no
+ * good answer (nothing is known then, so nothing may be created).
+ */
+export async function findIssuedPrescription(p: LookUpFor): Promise<Created | null | 'failed'> {
+  const list = await submitRequest('api/v2/text_visit_list', { page: 1, size: 10, keywords: p.name });
+  if (!list?.ok) return 'failed';
+  const rows = obj(list.body.data)?.prescriptions;
+  if (!Array.isArray(rows)) return 'failed';
+  const want = herbKey(p.herbs);
+  for (const raw of rows) {
+    const row = obj(raw);
+    if (!row || str(row.archive_name) !== p.name || int(row.pid) <= 0) continue;
+    const at = serverTime(str(row.created_at));
+    if (!(at >= p.since - LOOK_UP_SKEW_MS)) continue;
+    const detail = await submitRequest('api/v2/text_visit_detail', { vid: int(row.vid) });
+    if (!detail?.ok) return 'failed';
+    const recipe = obj(detail.body.data)?.recipe;
+    const herbs = Array.isArray(recipe) ? recipe.map(obj).filter((h) => h !== null) : [];
+    if (herbKey(herbs.map((h) => ({ id: h.id, weight: h.weight }))) !== want) continue;
+    return {
+      visitType: p.visitType,
+      pid: int(row.pid),
+      vid: int(row.vid),
+      // The list carries no plan link or lock id: the plan goes without its link, a share needs the issued list.
+      prescriptionUrl: '',
+      shareUrl: str(row.wx_prescription_share_url),
+      lockId: '',
+      mobile: p.mobile,
+    };
+  }
+  return null;
 }

@@ -33,8 +33,16 @@ describe('sending a custom message', () => {
     im.failNext('createCustomMessage', 6017);
     expect(await sendCustomMessage('{}', 'user_1', im)).toEqual({ ok: false, stage: 'create', code: 6017 });
     im.failNext('sendMessage', 80001);
-    expect(await sendCustomMessage('{}', 'user_1', im)).toEqual({ ok: false, stage: 'send', code: 80001 });
+    const failed = await sendCustomMessage('{}', 'user_1', im);
+    expect(failed).toEqual({ ok: false, stage: 'send', code: 80001, id: expect.any(String) as string });
     expect(im.sent).toHaveLength(0);
+    // Sent again by its id after a lost answer: the patient holds it once.
+    const id = failed.ok ? '' : failed.stage === 'send' ? failed.id : '';
+    im.loseNextAnswer('sendMessage', 6206);
+    expect(await sendCustomMessage('{}', 'user_1', im, { id })).toMatchObject({ ok: false, stage: 'send', id });
+    expect(await sendCustomMessage('{}', 'user_1', im, { id })).toMatchObject({ ok: true, message: { msgID: id } });
+    expect(im.sent).toHaveLength(1);
+    expect(im.calls.filter((c) => c.method === 'createCustomMessage')).toHaveLength(2);
     // Without a login the loopback refuses every call, as the service does.
     expect(await sendCustomMessage('{}', 'user_1', new LoopbackImClient())).toMatchObject({ ok: false, stage: 'create' });
   });

@@ -1,7 +1,11 @@
 // Creating a custom message from its JSON text and sending it to a chat target.
 import { getImClient, ImMessagePriority, type ImClient, type ImMessage } from './im_client';
 
-export type CustomSendOutcome = { ok: true; message: ImMessage | undefined } | { ok: false; stage: 'create' | 'send'; code: number };
+/** A failed send names the created message: the service may hold it, so a retry sends that one again. */
+export type CustomSendOutcome =
+  | { ok: true; message: ImMessage | undefined }
+  | { ok: false; stage: 'create'; code: number }
+  | { ok: false; stage: 'send'; code: number; id: string };
 
 /** Kinds of target id that name a group conversation. */
 const GROUP_KINDS = new Set(['group', 'college']);
@@ -17,31 +21,39 @@ export function addressOf(targetId: string): { receiver: string; groupID: string
   return isGroupTarget(targetId) ? { receiver: '', groupID: targetId } : { receiver: targetId, groupID: '' };
 }
 
-/** Creates a custom message whose data is `data` and sends it to targetId with default priority. */
+/**
+ * Creates a custom message whose data is `data` and sends it to targetId with default priority. With `id` (a
+ * message of an earlier failed send) nothing is created: that message goes out again.
+ */
 export async function sendCustomMessage(
   data: string,
   targetId: string,
   client: Pick<ImClient, 'createCustomMessage' | 'sendMessage'> = getImClient(),
+  { id: earlier }: { id?: string } = {},
 ): Promise<CustomSendOutcome> {
-  let created;
-  try {
-    created = await client.createCustomMessage({ data, desc: '', extension: '' });
-  } catch {
-    return { ok: false, stage: 'create', code: -1 };
+  let id = earlier;
+  if (id === undefined) {
+    let created;
+    try {
+      created = await client.createCustomMessage({ data, desc: '', extension: '' });
+    } catch {
+      return { ok: false, stage: 'create', code: -1 };
+    }
+    if (created.code !== 0 || !created.data) return { ok: false, stage: 'create', code: created.code !== 0 ? created.code : -1 };
+    id = created.data.id;
   }
-  if (created.code !== 0 || !created.data) return { ok: false, stage: 'create', code: created.code !== 0 ? created.code : -1 };
   let sent;
   try {
     sent = await client.sendMessage({
-      id: created.data.id,
+      id,
       ...addressOf(targetId),
       priority: ImMessagePriority.default,
       cloudCustomData: '',
       localCustomData: '',
     });
   } catch {
-    return { ok: false, stage: 'send', code: -1 };
+    return { ok: false, stage: 'send', code: -1, id };
   }
-  if (sent.code !== 0) return { ok: false, stage: 'send', code: sent.code };
+  if (sent.code !== 0) return { ok: false, stage: 'send', code: sent.code, id };
   return { ok: true, message: sent.data };
 }

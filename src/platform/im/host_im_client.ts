@@ -17,6 +17,7 @@ import {
   type ImSoundElem,
 } from './im_client';
 import { ImListenerClient } from './listener_hub';
+import { readImConversationPage, readImCount, readImCreated, readImMessage, readImMessages, readImSound } from './im_read';
 
 export const IM_CHANNEL = 'ImClient';
 
@@ -36,12 +37,20 @@ export class HostImClient extends ImListenerClient implements ImClient {
     super();
   }
 
-  private async call<T>(method: ImCall, argument: object): Promise<ImResult<T>> {
+  /** `read` takes the answer's data field by field; data it cannot read is absent. */
+  private async call<T>(method: ImCall, argument: object, read?: (data: unknown) => T | undefined | null): Promise<ImResult<T>> {
+    let out: ImResult<T>;
     try {
-      return readImAnswer<T>(await this.transport().invoke(IM_CHANNEL, method, argument));
+      out = readImAnswer<T>(await this.transport().invoke(IM_CHANNEL, method, argument));
     } catch (e) {
       return { code: IM_NO_CLIENT, desc: e instanceof Error ? e.name : 'host call failed' };
     }
+    if (read && out.data !== undefined) {
+      const data = read(out.data);
+      if (data === undefined || data === null) delete out.data;
+      else out.data = data;
+    }
+    return out;
   }
 
   /** A listener report of the host; false for an event this module does not know. */
@@ -58,19 +67,19 @@ export class HostImClient extends ImListenerClient implements ImClient {
   }
 
   getConversationList(p: { nextSeq: string; count: number }): Promise<ImResult<ImConversationPage>> {
-    return this.call('getConversationList', p);
+    return this.call('getConversationList', p, (d) => readImConversationPage(d, 'getConversationList'));
   }
   getTotalUnreadMessageCount(): Promise<ImResult<number>> {
-    return this.call('getTotalUnreadMessageCount', {});
+    return this.call('getTotalUnreadMessageCount', {}, readImCount);
   }
   deleteConversation(p: { conversationID: string }): Promise<ImResult> {
     return this.call('deleteConversation', p);
   }
   getC2CHistoryMessageList(p: ImHistoryParams & { userID: string }): Promise<ImResult<ImMessage[]>> {
-    return this.call('getC2CHistoryMessageList', p);
+    return this.call('getC2CHistoryMessageList', p, (d) => readImMessages(d, 'getC2CHistoryMessageList'));
   }
   getGroupHistoryMessageList(p: ImHistoryParams & { groupID: string }): Promise<ImResult<ImMessage[]>> {
-    return this.call('getGroupHistoryMessageList', p);
+    return this.call('getGroupHistoryMessageList', p, (d) => readImMessages(d, 'getGroupHistoryMessageList'));
   }
   markC2CMessageAsRead(p: { userID: string }): Promise<ImResult> {
     return this.call('markC2CMessageAsRead', p);
@@ -82,22 +91,22 @@ export class HostImClient extends ImListenerClient implements ImClient {
     return this.call('cleanConversationUnreadMessageCount', p);
   }
   createTextMessage(p: { text: string }): Promise<ImResult<ImCreatedMessage>> {
-    return this.call('createTextMessage', p);
+    return this.call('createTextMessage', p, readImCreated);
   }
   createImageMessage(p: { imagePath: string }): Promise<ImResult<ImCreatedMessage>> {
-    return this.call('createImageMessage', p);
+    return this.call('createImageMessage', p, readImCreated);
   }
   createSoundMessage(p: { soundPath: string; duration: number }): Promise<ImResult<ImCreatedMessage>> {
-    return this.call('createSoundMessage', p);
+    return this.call('createSoundMessage', p, readImCreated);
   }
   createCustomMessage(p: { data: string; desc?: string; extension?: string }): Promise<ImResult<ImCreatedMessage>> {
-    return this.call('createCustomMessage', p);
+    return this.call('createCustomMessage', p, readImCreated);
   }
   sendMessage(p: ImSendParams): Promise<ImResult<ImMessage>> {
-    return this.call('sendMessage', p);
+    return this.call('sendMessage', p, readImMessage);
   }
   getSoundUrl(p: { msgID: string }): Promise<ImResult<ImSoundElem>> {
-    return this.call('getSoundUrl', p);
+    return this.call('getSoundUrl', p, readImSound);
   }
 }
 

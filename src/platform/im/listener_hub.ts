@@ -1,16 +1,15 @@
 // The registered listeners of one client and the one table that turns a named event with its payload map
 // into their callbacks. The loopback and the host client share it, so both speak the same events.
-import type { ImConnectionListener, ImConversation, ImConversationListener, ImMessage, ImMessageListener } from './im_client';
+import type { ImConnectionListener, ImConversationListener, ImMessage, ImMessageListener } from './im_client';
+import { readImConversations, readImMessage } from './im_read';
 
 type Payload = Record<string, unknown>;
 
 const list = (p: Payload, key = 'list'): unknown[] => (Array.isArray(p[key]) ? (p[key] as unknown[]) : []);
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const message = (p: Payload): ImMessage | null => {
-  const m = p.message;
-  return m && typeof m === 'object' && !Array.isArray(m) ? (m as ImMessage) : null;
-};
+// Reports are read field by field: a wrong type is absent, a record that is no object is dropped.
+const message = (p: Payload): ImMessage | null => readImMessage(p.message);
 
 type Route =
   | { to: 'connection'; call: (l: ImConnectionListener, p: Payload) => void }
@@ -50,8 +49,11 @@ export const IM_EVENTS: Readonly<Record<string, Route>> = {
       if (m) l.onRecvMessageModified?.(m);
     },
   },
-  onNewConversation: { to: 'conversation', call: (l, p) => l.onNewConversation?.(list(p) as ImConversation[]) },
-  onConversationChanged: { to: 'conversation', call: (l, p) => l.onConversationChanged?.(list(p) as ImConversation[]) },
+  onNewConversation: { to: 'conversation', call: (l, p) => l.onNewConversation?.(readImConversations(list(p), 'onNewConversation')) },
+  onConversationChanged: {
+    to: 'conversation',
+    call: (l, p) => l.onConversationChanged?.(readImConversations(list(p), 'onConversationChanged')),
+  },
   onTotalUnreadMessageCountChanged: { to: 'conversation', call: (l, p) => l.onTotalUnreadMessageCountChanged?.(num(p.count)) },
 };
 

@@ -84,8 +84,12 @@ describe('loopback messaging service', () => {
     expect(heard).toEqual(['changed:c2c_user_1', 'total:3']);
     const newest = await im.getC2CHistoryMessageList({ userID: 'user_1', count: 1 });
     expect(newest.data![0].msgID).toBe(created.data!.id);
-    // A created message goes out once.
-    expect((await im.sendMessage({ id: created.data!.id, receiver: 'user_1', groupID: '' })).code).toBe(LoopbackCodes.messageNotFound);
+    // A created message is stored once, however often it is sent: a resend answers with the stored one.
+    const again = await im.sendMessage({ id: created.data!.id, receiver: 'user_1', groupID: '' });
+    expect(again).toMatchObject({ code: 0, data: { msgID: created.data!.id, timestamp: Math.floor(now / 1000) } });
+    expect(im.conversation('c2c_user_1')!.messages.filter((m) => m.msgID === created.data!.id)).toHaveLength(1);
+    expect(im.sent.filter((r) => r.message.msgID === created.data!.id)).toHaveLength(1);
+    expect((await im.sendMessage({ id: 'lb-none', receiver: 'user_1', groupID: '' })).code).toBe(LoopbackCodes.messageNotFound);
     // To a new patient: a new conversation.
     const c = await im.createCustomMessage({ data: '{}' });
     await im.sendMessage({ id: c.data!.id, receiver: 'user_9', groupID: '' });

@@ -22,6 +22,7 @@ import {
   type ImSoundElem,
 } from './im_client';
 import { ImListenerClient } from './listener_hub';
+import { readImMessage } from './im_read';
 
 /** Codes the loopback answers with; any code other than 0 is a failure to the callers. */
 export const LoopbackCodes = {
@@ -102,6 +103,10 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   readonly eventTaps = new Set<(event: string, payload: Record<string, unknown>) => void>();
   private readonly created = new Map<string, ImMessage>();
   private readonly failures = new Map<string, number[]>();
+  /** Calls that act and then answer with a failure, as when the answer is lost on the way. */
+  private readonly lost = new Map<string, number[]>();
+  /** Every sent message by id: sending one again stores nothing new. */
+  private readonly sentById = new Map<string, ImMessage>();
   private readonly convs = new Map<string, Conv>();
   private readonly files = new Set<string>();
   private seq = 0;
@@ -130,6 +135,14 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
     this.changed();
   }
 
+  /** Makes the next call of op do its work and then answer with code (not 0): an answer lost on its way. */
+  loseNextAnswer(op: LoopbackOperation, code: number): void {
+    const list = this.lost.get(op) ?? [];
+    list.push(code);
+    this.lost.set(op, list);
+    this.changed();
+  }
+
   /** A local file that pictures and recordings may be created from (with the default file check). */
   addFile(path: string): void {
     this.files.add(path);
@@ -138,12 +151,14 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   /** Replaces every conversation. Message ids are given here; the last message decides the order. */
   seed(conversations: readonly LoopbackSeedConversation[]): void {
     this.convs.clear();
+    this.sentById.clear();
     for (const s of conversations) {
       const c = this.conv(s.groupID ? { groupID: s.groupID } : { userID: s.userID ?? '' });
       c.showName = s.showName ?? c.showName;
       c.faceUrl = s.faceUrl ?? c.faceUrl;
       c.isPinned = s.isPinned ?? false;
-      c.messages = s.messages.map((m) => ({ ...copy(m), msgID: this.nextId() }));
+      // What a seed or a patient sends is read as the service would store it: a wrong type is absent.
+      c.messages = s.messages.map((m) => ({ ...(readImMessage(m) ?? { elemType: ImElemType.none }), msgID: this.nextId() }));
       c.unread = Math.max(0, Math.floor(s.unreadCount ?? 0));
       c.orderKey = this.orderKeyOf(c.messages[c.messages.length - 1]);
       this.convs.set(c.id, c);
@@ -155,15 +170,16 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   receive(from: { userID: string } | { groupID: string; sender: string }, body: Omit<ImMessage, 'msgID'>): ImMessage {
     const c = this.conv(from);
     const isNew = !this.convs.has(c.id) || c.messages.length === 0;
+    const read = readImMessage(body) ?? { elemType: ImElemType.none };
     const message: ImMessage = {
       nickName: c.type === ImConversationType.c2c ? c.showName : undefined,
       faceUrl: c.type === ImConversationType.c2c ? c.faceUrl : undefined,
-      ...copy(body),
+      ...read,
       msgID: this.nextId(),
       sender: 'sender' in from ? from.sender : from.userID,
       userID: 'userID' in from ? from.userID : undefined,
       groupID: 'groupID' in from ? from.groupID : undefined,
-      timestamp: body.timestamp ?? Math.floor(this.now() / 1000),
+      timestamp: read.timestamp ?? Math.floor(this.now() / 1000),
       status: ImMessageStatus.sent,
       isSelf: false,
     };
@@ -309,6 +325,9 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
 
   sendMessage(p: ImSendParams): Promise<ImResult<ImMessage>> {
     return this.run('sendMessage', p, true, () => {
+      // A message sent again after a lost answer is the one already stored.
+      const already = this.sentById.get(p?.id ?? '');
+      if (already) return { code: 0, data: already };
       const created = this.created.get(p?.id ?? '');
       if (!created) return { code: LoopbackCodes.messageNotFound, desc: 'no such message' };
       const receiver = p.receiver ?? '';
@@ -339,6 +358,7 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
       const c = this.conv(receiver ? { userID: receiver } : { groupID });
       const isNew = !this.convs.has(c.id);
       c.messages.push(message);
+      this.sentById.set(p.id, message);
       c.orderKey = this.orderKeyOf(message);
       this.convs.set(c.id, c);
       this.sent.push({
@@ -422,14 +442,16 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
     if (failure !== null) answer = { code: failure, desc: `${method} failed` };
     else if (needsLogin && !this.loginUser) answer = { code: LoopbackCodes.notLoggedIn, desc: 'not logged in' };
     else answer = body();
+    const lostCode = answer.code === 0 ? this.takeFailure(method, this.lost) : null;
+    if (lostCode !== null) answer = { code: lostCode, desc: `${method} answer lost` };
     this.calls.push({ seq: ++this.callSeq, at: this.now(), method, argument: logCopy(argument), code: answer.code });
     if (this.calls.length > MAX_LOG) this.calls.splice(0, this.calls.length - MAX_LOG);
     this.changed();
     return Promise.resolve(this.shareNext ? answer : copy(answer));
   }
 
-  private takeFailure(op: string): number | null {
-    const list = this.failures.get(op);
+  private takeFailure(op: string, from = this.failures): number | null {
+    const list = from.get(op);
     return list && list.length > 0 ? list.shift()! : null;
   }
 
