@@ -25,7 +25,8 @@ export function resetVisitsDemo(): void {
   rows = demoVisitRows();
   padded = null;
   approved = new Set();
-  taken = new Set();
+  madeRows = new WeakMap();
+  deletedMade = new WeakSet();
 }
 
 /** Makes the list hold `n` rows (the demo rows repeated with new ids); null restores them. */
@@ -41,9 +42,10 @@ export function setVisitRowCount(n: number | null): void {
   });
 }
 
-/** Prescriptions the note made this session, taken into the rows once each (newest first). */
-let taken = new Set<number>();
-const madeHerbs = new Map<number, IssuedByNote['herbs']>();
+/** Rows of the prescriptions the note made (kept while the note's record holds them, so a void sticks). */
+// Keyed by the record itself: the note's demo numbers start again after its reset.
+let madeRows = new WeakMap<IssuedByNote, VisitRowFixture>();
+let deletedMade = new WeakSet<IssuedByNote>();
 const HERB_NAMES = new Map(demoHerbs(8).map((h) => [h.id, h.name ?? '']));
 
 function madeRow(p: IssuedByNote): VisitRowFixture {
@@ -66,19 +68,20 @@ function madeRow(p: IssuedByNote): VisitRowFixture {
   };
 }
 
-function takeMade(): void {
-  for (const p of [...issuedByNote].reverse()) {
-    if (taken.has(p.pid)) continue;
-    taken.add(p.pid);
-    madeHerbs.set(p.vid, p.herbs);
-    rows.unshift(madeRow(p));
-  }
+function made(): VisitRowFixture[] {
+  return issuedByNote
+    .filter((p) => !deletedMade.has(p))
+    .map((p) => {
+      let r = madeRows.get(p);
+      if (!r) {
+        r = madeRow(p);
+        madeRows.set(p, r);
+      }
+      return r;
+    });
 }
 
-const all = (): VisitRowFixture[] => {
-  takeMade();
-  return padded ?? rows;
-};
+const all = (): VisitRowFixture[] => padded ?? [...made(), ...rows];
 
 function inTab(r: VisitRowFixture, tab: string): boolean {
   switch (tab) {
@@ -179,10 +182,10 @@ function detailOf(row: VisitRowFixture) {
     d.usage = '每日2次，每次1勺，温水冲服';
   }
   if (seed === 1) d.usage = '每日1剂，分2次开水冲服';
-  const made = madeHerbs.get(row.vid);
-  if (made) {
+  const issued = issuedByNote.find((p) => p.vid === row.vid);
+  if (issued) {
     const sample = d.recipe[0];
-    d.recipe = made.map((h) => ({
+    d.recipe = issued.herbs.map((h) => ({
       ...structuredClone(sample),
       id: h.id,
       base_id: h.id - 1000,
@@ -226,10 +229,18 @@ function checkReply(body: Body) {
 
 function change(body: Body, apply: (list: VisitRowFixture[], i: number) => void) {
   const id = Number(text(body.id));
-  const list = all();
+  const list = padded ?? rows;
   const i = list.findIndex((r) => r.pid === id);
-  if (i < 0) return { code: '100404', message: '处方不存在' };
-  apply(list, i);
+  if (i >= 0) {
+    apply(list, i);
+    return { ...OK, data: [] };
+  }
+  const mine = padded ? undefined : made().find((r) => r.pid === id);
+  if (!mine) return { code: '100404', message: '处方不存在' };
+  const one = [mine];
+  apply(one, 0);
+  const record = issuedByNote.find((p) => madeRows.get(p) === mine);
+  if (one.length === 0 && record) deletedMade.add(record);
   return { ...OK, data: [] };
 }
 
