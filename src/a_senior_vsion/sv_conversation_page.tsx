@@ -30,6 +30,7 @@ import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { messageTime } from '../utils/time_util';
+import { ORANGE } from '../base/palette';
 
 /** The conversation list is asked for in one page of this size. */
 export const CONVERSATION_PAGE = 2000;
@@ -37,7 +38,6 @@ export const CONVERSATION_PAGE = 2000;
 export const MARKS_DELAY_MS = 1000;
 export const SERVICE_PREFIX = 'group_';
 
-const ORANGE = '#FF8A00';
 const RED = '#E83434';
 const DARK = '#333333';
 const GREY = '#999999';

@@ -13,7 +13,7 @@ import { showLog, startWebViewUrl } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
-import { AppBar } from '../a_senior_vsion/user_settings/app_bar';
+import { TitleBar } from '../widget/title_bar';
 
 /** A tap this soon after the last accepted one (or the page's start) is a repeat. */
 export const TAP_GUARD_MS = 1000;
@@ -170,7 +170,7 @@ export class StudioEntryPageState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title="工作室入驻" onBack={() => this.back()} />
+        <TitleBar title="工作室入驻" onBack={() => this.back()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>{this._body()}</div>
       </div>
     );

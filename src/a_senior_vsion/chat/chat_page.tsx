@@ -4,13 +4,14 @@ import { SpinLoading } from 'antd-mobile';
 import { memo, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { ChatScroller, type ChatScrollerHandle } from '../../widget/chat_scroller';
 import { TextField } from '../../widget/text_field';
 import { chatItemWidget } from './chat_rows';
 import { ChatConsultState, ConsultBanner } from './chat_consult';
 import type { ChatArguments } from './chat_state';
 import type { MyMessage } from './my_message';
+import { ORANGE } from '../../base/palette';
 
 const LONG_PRESS_MS = 500;
 
@@ -54,7 +55,7 @@ function ChatList({ state }: { state: ChatState }): ReactNode {
           <Row entry={msgs[i]} playing={msgs[i].isPlaying} status={msgs[i].message?.status} actions={state} />
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
-            <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />
+            <SpinLoading color={ORANGE} style={{ '--size': '15px' }} />
           </div>
         )
       }
@@ -203,7 +204,7 @@ function ChatView({ state }: { state: ChatState }): ReactNode {
       data-target-id={state.targetId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
-      <TitleBar title={state.name} onBack={() => state.onBack()} />
+      <TitleBar centerTitle={false} title={state.name} onBack={() => state.onBack()} />
       <ConsultBanner state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatList state={state} />

@@ -8,6 +8,7 @@ import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
+import { ORANGE } from '../../base/palette';
 
 export interface CommentTarget {
   recordId: string;
@@ -108,7 +109,7 @@ export function CommentInput({ sender, handle }: { sender: CommentSender; handle
       <button
         type="button"
         onClick={() => sender.sendReply(text, () => handle.close())}
-        style={{ border: 0, background: 'none', color: '#FF8A00', fontSize: 18, padding: '8px 4px' }}
+        style={{ border: 0, background: 'none', color: ORANGE, fontSize: 18, padding: '8px 4px' }}
       >
         发布
       </button>

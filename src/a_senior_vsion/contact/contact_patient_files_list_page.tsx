@@ -23,9 +23,10 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { argText, EndScroll, GREY_TEXT, ListFooter, ORANGE } from './contact_views';
+import { GREY_TEXT, ORANGE } from '../../base/palette';
+import { argText, EndScroll, ListFooter } from './contact_views';
 import { PagedList, type PageFetcher } from './paged_list';
-import { TapGate } from './tap_gate';
+import { TapGate } from '../../utils/tap_gate';
 
 /** The archive a file page made current; shared by that page and its own archive tab only. */
 export class CurrentArchive {

@@ -12,7 +12,7 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 export const SHIELD_TITLE = '温馨提示';
 export const SHIELD_MESSAGE =
@@ -223,7 +223,7 @@ export class ContactPatientFilesSettingsState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar title="患者设置" onBack={() => myPop()} />
+        <TitleBar title="患者设置" onBack={() => myPop()} />
         {this._getBody()}
       </div>
     );

@@ -21,7 +21,7 @@ import { myPop, myPush } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The page's view of the settings record. */
 export interface PrescriptionSettingsValues {
@@ -408,7 +408,7 @@ export class PrescriptionSettingstate extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <AppBar title="开方设置" onBack={() => myPop()} />
+        <TitleBar title="开方设置" onBack={() => myPop()} />
         {this._getBody()}
       </div>
     );

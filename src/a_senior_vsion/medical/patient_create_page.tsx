@@ -17,7 +17,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
 import { AGE_PATTERN, MONTH_PATTERN, WholeTextAllowFormatter } from './medical_view';
-import { CentredTitleBar, ORANGE } from './patient_views';
+import { ORANGE } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 const AGE_FORMATTERS = [new WholeTextAllowFormatter(AGE_PATTERN)];
 const MONTH_FORMATTERS = [new WholeTextAllowFormatter(MONTH_PATTERN)];
@@ -222,7 +223,7 @@ export class PatientCreateState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="patient-create">
-        <CentredTitleBar title={this.title} onBack={() => myPop()} />
+        <TitleBar title={this.title} onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto', background: '#fff', padding: '0 15px' }}>
           {this._fieldRow('姓名', true, this._field(this.nameController, '请输入患者姓名', { maxLength: 10, disabled: !this.isEdit }))}
           {this._fieldRow('性别', true, this._sexChips())}

@@ -18,7 +18,8 @@ import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { KzcityPicker } from '../widgets/address_city/kzcity_picker';
 import type { CityResult } from '../widgets/address_city/city_result';
 import { readDeliveryRegion, writeDeliveryRegion } from './delivery_region';
-import { CentredTitleBar, ORANGE } from './patient_views';
+import { ORANGE } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The cart type of the pharmacy request: by where the prescription comes from, then by its kind. */
 export function dosageCartType(from: number, prescriptionType: number): number {
@@ -337,7 +338,7 @@ export class SelectionDosageState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="selection-dosage">
-        <CentredTitleBar title="选择剂型" onBack={() => myPop()} />
+        <TitleBar title="选择剂型" onBack={() => myPop()} />
         <div
           style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 6, fontSize: 14, borderBottom: '1px solid #EEEEEE' }}
         >

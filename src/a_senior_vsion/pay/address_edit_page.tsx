@@ -4,7 +4,7 @@ import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { AddressAreasBean } from '../../bean/address_areas_bean';
 import { AddressParseBean } from '../../bean/address_entities';
@@ -238,7 +238,7 @@ export class AddressEditState extends BaseState {
   build(): ReactNode {
     return (
       <div className="address-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title={this.title} onBack={() => myPop()} />
+        <TitleBar centerTitle={false} title={this.title} onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this._getBody(), this.keyboard)}</div>
       </div>
     );

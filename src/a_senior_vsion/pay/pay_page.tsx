@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import {
@@ -626,7 +626,7 @@ export class PayState extends BaseState {
   build(): ReactNode {
     return (
       <div className="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title={<div style={{ width: 'calc(100vw - 104px)', textAlign: 'center' }}>支付订单</div>} onBack={() => this.close(0)} />
+        <TitleBar title="支付订单" onBack={() => this.close(0)} />
         {this.loaded && this._getBody()}
       </div>
     );

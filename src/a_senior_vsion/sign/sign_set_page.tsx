@@ -11,7 +11,7 @@ import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { getHeightScreen, getWidthScreen } from '../../utils/size_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { HandwrittenSignatureController, HandwrittenSignatureWidget } from './handwritten_signature';
 
 /** The upload form: text field "type" and the picture as file "image.png". */
@@ -122,7 +122,7 @@ export class SignSetState extends BaseState {
     const h = getHeightScreen();
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title="请签名" onBack={() => myPop()} />
+        <TitleBar title="请签名" onBack={() => myPop()} />
         <div style={{ padding: '6px 16px', fontSize: 13, color: '#999' }}>*签名仅用于处方所需，后续开方将继续沿用该签名无须再次签名</div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <HandwrittenSignatureWidget controller={this.controller} width={Math.round(w * 0.8)} height={Math.round(h * 0.7)}>

@@ -11,7 +11,7 @@ import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
-import { AppBar } from './app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 export class UserSettingsTextEditState extends PageState<Record<string, unknown>> {
   title = '';
@@ -114,7 +114,7 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
     );
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar title={this.title} onBack={() => myPop()} action={save} />
+        <TitleBar title={this.title} onBack={() => myPop()} action={save} />
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(body, this.model)}</div>
       </div>
     );
