@@ -2,7 +2,7 @@
 // may still apply, the agreement to accept. The host opens this page; its back arrow closes the host screen.
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
-import { BaseState } from '../base/base_state';
+import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { SimpleDataBeanEntity } from '../bean/simple_data_bean_entity';
 import { StudioEntryBeanEntity } from '../bean/studio_entry_bean_entity';
@@ -48,7 +48,7 @@ export class StudioEntryPageState extends BaseState {
   }
 
   override getCurrentPageNameCN(): string {
-    return 'Kivo-工作室入驻';
+    return STANDARD_TAG + '工作室入驻';
   }
 
   override initState(): void {

@@ -2,7 +2,7 @@
 // back to the patient file page, which then closes as well.
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
+import { BaseState, STANDARD_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
@@ -56,7 +56,7 @@ export class ContactPatientFilesSettingsState extends BaseState {
   }
 
   override getCurrentPageNameCN(): string {
-    return 'Kivo-患者设置';
+    return STANDARD_TAG + '患者设置';
   }
 
   override initState(): void {
