@@ -1,6 +1,7 @@
 // The consultation tab of the express edition: the doctor's conversations with unread badges, the service
 // conversation on top, the banner while the service has dropped the doctor; and the messaging login with its
 // listeners, which only this tab starts.
+import { TapGate } from '../utils/tap_gate';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
@@ -74,7 +75,7 @@ export class SVConversationState extends BaseState {
   private reloadAgain = false;
   private marksTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deleting = new Set<string>();
-  private openingService = false;
+  private readonly serviceGate = new TapGate();
   private unfollowSession: (() => void) | null = null;
 
   readonly messageListener: ImMessageListener = {
@@ -374,13 +375,13 @@ export class SVConversationState extends BaseState {
 
   /** The service chat opens after "api/click_service_group" answers, whatever it says; once per tap. */
   async openServiceChat(): Promise<void> {
-    if (this.openingService) return;
-    this.openingService = true;
+    const release = this.serviceGate.hold();
+    if (!release) return;
     let body: Record<string, unknown> | null;
     try {
       body = await post('api/click_service_group');
     } finally {
-      this.openingService = false;
+      release();
     }
     if (!body) return;
     const info = await BeanManager.getDoctorInfo().catch(() => null);

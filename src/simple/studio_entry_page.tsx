@@ -1,5 +1,6 @@
 // The doctor applies to open a studio: the server's picture, the application's state and, while the doctor
 // may still apply, the agreement to accept. The host opens this page; its back arrow closes the host screen.
+import { TapGate } from '../utils/tap_gate';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
@@ -39,7 +40,7 @@ export class StudioEntryPageState extends BaseState {
   /** The clock, in ms; tests turn it. */
   now: () => number = () => Date.now();
   private lastTap: number;
-  private applying = false;
+  private readonly applyGate = new TapGate();
 
   constructor(args?: Record<string, unknown>, now?: () => number) {
     super(args);
@@ -101,18 +102,18 @@ export class StudioEntryPageState extends BaseState {
 
   _applyData(): void {
     // One application at a time, however slow the server.
-    if (this.applying) return;
-    this.applying = true;
+    const release = this.applyGate.hold();
+    if (!release) return;
     void Http.post(
       'api/apply_studio',
       (body) => {
-        this.applying = false;
+        release();
         loading.dismissLoading();
         const msg = SimpleDataBeanEntity.fromJson(body).data?.msg;
         if (msg !== null && msg !== undefined) ToastUtils.showToast(msg);
       },
       (message) => {
-        this.applying = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },

@@ -1,5 +1,6 @@
 // One patient's settings: free consultation, blocking and deleting. Blocking and deleting hand "1" or "2"
 // back to the patient file page, which then closes as well.
+import { TapGate } from '../../utils/tap_gate';
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../../base/base_state';
@@ -38,7 +39,7 @@ export class ContactPatientFilesSettingsState extends BaseState {
   private confirmedFree = false;
   private savingFree = false;
   private queuedFree: boolean | null = null;
-  private acting = false;
+  private readonly actGate = new TapGate();
   private role = 2;
 
   constructor(args?: Record<string, unknown>) {
@@ -149,18 +150,18 @@ export class ContactPatientFilesSettingsState extends BaseState {
 
   /** Blocks or deletes; the opener hears of it only when the server did it. */
   private act(path: string, params: Record<string, unknown>, result: string): void {
-    if (this.acting) return;
-    this.acting = true;
+    const release = this.actGate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       path,
       (body) => {
-        this.acting = false;
+        release();
         loading.dismissLoading();
         if (isSuccessCode(body.code) && this.mounted) myPop(result);
       },
       (message) => {
-        this.acting = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },

@@ -1,4 +1,5 @@
 // Route "patientCreatePage": a new patient file, or an edit of one; closes with 1 after a confirmed save.
+import { TapGate } from '../../utils/tap_gate';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -47,7 +48,7 @@ export class PatientCreateState extends BaseState {
   ageNum = -1;
   isEdit = true;
   readonly toolBarModel = new BlankToolBarModel();
-  private saving = false;
+  private readonly gate = new TapGate();
   private askingBasics = false;
   private sheetOpen = false;
   private closed = false;
@@ -187,18 +188,19 @@ export class PatientCreateState extends BaseState {
   }
 
   createArchive(): void {
-    if (this.saving || this.closed) return;
+    if (this.gate.isBusy || this.closed) return;
     const built = this.saveParams();
     if ('error' in built) {
       ToastUtils.showToast(built.error);
       return;
     }
-    this.saving = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       'api/create_simple_archive',
       (body) => {
-        this.saving = false;
+        release();
         loading.dismissLoading();
         let ok: boolean;
         try {
@@ -212,7 +214,7 @@ export class PatientCreateState extends BaseState {
         myPop(1);
       },
       (message) => {
-        this.saving = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },

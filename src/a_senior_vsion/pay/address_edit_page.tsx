@@ -1,5 +1,6 @@
 // Adds, changes or deletes one delivery address in the patient's own book or in the on-behalf book. A pasted text
 // can fill the form through the server's recogniser; the region comes from the server's three-level tree.
+import { TapGate } from '../../utils/tap_gate';
 import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
@@ -44,7 +45,11 @@ export class AddressEditState extends BaseState {
   dialogShown = false;
   readonly keyboard = new BlankToolBarModel();
   /** A save or delete under way: further taps wait for its reply. */
-  busy = false;
+  private readonly gate = new TapGate();
+
+  get busy(): boolean {
+    return this.gate.isBusy;
+  }
 
   private address: AddressInfo | null = null;
   private removeBack: (() => void) | null = null;
@@ -212,20 +217,20 @@ export class AddressEditState extends BaseState {
 
   /** Closes with 1 only when the server took the change; a refusal keeps the doctor's input. */
   private send(path: string, params: Record<string, unknown>, done: string): void {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       path,
       (body) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         if (!isSuccessCode(body.code)) return;
         ToastUtils.showToast(done);
         if (this.mounted) myPop(1);
       },
       (message) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         showLog(`${path} failed: ${message}`);
       },

@@ -1,5 +1,6 @@
 // Signing: the doctor writes with the phone turned sideways; "确认上传" uploads the upright picture and makes
 // it the signature, and the page closes once the server has taken it.
+import { TapGate } from '../../utils/tap_gate';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -25,16 +26,22 @@ export function signatureForm(bytes: Uint8Array): FormData {
 export class SignSetState extends BaseState {
   readonly controller = new HandwrittenSignatureController();
   bytes: Uint8Array | null = null;
-  /** From "确认上传" until the signature is set or the attempt failed. */
-  busy = false;
+  /** Held from "确认上传" until the signature is set or the attempt failed. */
+  private readonly gate = new TapGate();
+  private release: (() => void) | null = null;
+
+  get busy(): boolean {
+    return this.gate.isBusy;
+  }
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-请签名页面';
   }
 
   onConfirm(): void {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.gate.hold();
+    if (!release) return;
+    this.release = release;
     this.controller.saveImage().then(
       (bytes) => {
         this.bytes = bytes;
@@ -51,7 +58,8 @@ export class SignSetState extends BaseState {
   }
 
   private end(): void {
-    this.busy = false;
+    this.release?.();
+    this.release = null;
     loading.dismissLoading();
   }
 
