@@ -7,7 +7,7 @@ import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { NO_DOCTOR_TOAST, PayState } from './pay_page';
+import { NO_DOCTOR_TOAST, PayState } from './pay_state';
 import { cacheDoctor, endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
 
 const NEW_ORDER = 88101; // seed type 4, 7 doses at 3.00, no address yet
