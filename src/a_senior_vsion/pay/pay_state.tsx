@@ -28,6 +28,7 @@ import { goPayAliPay, goPayProgram, goPayShare, goPayWechat, showLog } from '../
 import { myPop, myPush } from '../../utils/my_utils';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { TapGate } from '../../utils/tap_gate';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { CountTimerButton, smsCodeLabel } from '../income_main/count_timer';
 
@@ -90,8 +91,18 @@ export class PayState extends BaseState {
   readonly codeInput = new TextEditingController();
   dialogOpen = false;
   dialogContext: DialogHandle | null = null;
-  /** Held from the submit tap until that attempt ends, so one tap pays once. */
-  submitting = false;
+  /**
+   * Held from the submit tap until that attempt ends, so one tap pays once: through "api/order_create" and
+   * "api/v2/order_unify" whatever the page's visibility, and for a share until the share prompt answers.
+   */
+  private readonly gate = new TapGate();
+  private releaseGate: (() => void) | null = null;
+  /** Handed to a host payment screen that may never answer: showing the page again frees the button. */
+  private waitingForHost = false;
+
+  get submitting(): boolean {
+    return this.gate.isBusy;
+  }
 
   private closed = false;
   private removeBack: (() => void) | null = null;
@@ -123,8 +134,9 @@ export class PayState extends BaseState {
 
   override onPageShow(): void {
     super.onPageShow();
-    // The host may never answer a payment it was handed: coming back to the page frees the button again.
-    this.submitting = false;
+    // The host may never answer a payment it was handed: coming back to the page frees the button again. A
+    // request still under way keeps it, or a second order or payment request would go out.
+    if (this.waitingForHost) this.release();
     this._getPayDetail();
   }
 
@@ -362,11 +374,13 @@ export class PayState extends BaseState {
 
   /** The attempt that started with the submit tap is over. */
   private release(): void {
-    this.submitting = false;
+    this.waitingForHost = false;
+    this.releaseGate?.();
+    this.releaseGate = null;
   }
 
   _commit(): void {
-    if (this.submitting) return;
+    if (this.gate.isBusy) return;
     if (!this.address || (this.address.region ?? '') === '') {
       ToastUtils.showToast('请选择收货地址');
       return;
@@ -375,7 +389,7 @@ export class PayState extends BaseState {
       ToastUtils.showToast('请选择药材服务');
       return;
     }
-    this.submitting = true;
+    this.releaseGate = this.gate.hold();
     if (this.isOrder !== 0) {
       void this._onePay();
       return;
@@ -462,6 +476,7 @@ export class PayState extends BaseState {
         void this._showAuthDialog();
         return;
       case 'huifu':
+        this.waitingForHost = true;
         goPayProgram({ payment_id: String(this.paymentId), no: this.no }).then(
           (answer) => this.hostAnswered(answer),
           () => this.hostFailed('goPayProgram'),
@@ -573,8 +588,17 @@ export class PayState extends BaseState {
         return;
       case 'share':
         if (!data.share_config) ToastUtils.showToast('没有生成分享支付连接');
-        // Someone else pays through the link: the page stays and does not wait for the host.
-        else goPayShare(data.share_config).catch(() => showLog('goPayShare failed'));
+        else {
+          // Someone else pays through the link: the page stays; the button waits for the share prompt only.
+          goPayShare(data.share_config).then(
+            () => this.release(),
+            () => {
+              showLog('goPayShare failed');
+              this.release();
+            },
+          );
+          return;
+        }
         this.release();
         return;
       case 'facetoface':
@@ -588,6 +612,7 @@ export class PayState extends BaseState {
   }
 
   goPayWx(config: WechatConfig): void {
+    this.waitingForHost = true;
     goPayWechat(config).then(
       (answer) => this.hostAnswered(answer),
       () => this.hostFailed('goPayWechat'),
@@ -595,6 +620,7 @@ export class PayState extends BaseState {
   }
 
   goPayZFB(config: string): void {
+    this.waitingForHost = true;
     goPayAliPay(config).then(
       (answer) => this.hostAnswered(answer),
       () => this.hostFailed('goPayAliPay'),
