@@ -105,7 +105,7 @@ const qmoTest = {
 };
 
 function contactsText(count: number): string {
-  const template = demoGroups()[1].list;
+  const template = demoGroups()[0].list;
   const per = count / 10;
   const groups = Array.from({ length: 10 }, (_, g) => ({
     id: g + 1,

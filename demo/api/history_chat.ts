@@ -3,7 +3,7 @@
 // case and visit records, and the doctors' notes (new notes and replies last for the session).
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { OK } from './demo_http';
-import { demoGroups } from './fixtures/core/patients';
+import { demoPatients } from './fixtures/core/patients';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
@@ -201,7 +201,7 @@ function logSize(kind: string, id: string): number {
 }
 
 function patientName(id: string): string | null {
-  return demoGroups()[0]?.list.find((p) => String(p.id) === id)?.name ?? null;
+  return demoPatients().find((p) => String(p.id) === id)?.name ?? null;
 }
 
 function notesOf(recordId: string): Json[] {
