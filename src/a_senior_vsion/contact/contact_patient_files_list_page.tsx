@@ -1,5 +1,6 @@
 // The lists of one patient file: with type 0 the patient's archives, the current one and the prescriptions
 // issued for it; with another type the questionnaires the patient filled in.
+import { watchBackKey } from '../../utils/back_key_log';
 import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
@@ -142,9 +143,16 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
         : new PagedList<string, Complaint>(fetchComplaints(this.userId), { endRule: 'emptyPage', changed });
     if (this.type === 0) this._toFetchArchiveList();
     else this._toRefresh1();
+    this.removeBack = watchBackKey(
+      () => this.route?.id,
+      () => this.sheetOpen,
+    );
   }
 
+  private removeBack: (() => void) | null = null;
+
   override dispose(): void {
+    this.removeBack?.();
     this.list?.reset();
     this.archiveGeneration++;
     this.sheet?.close();
