@@ -67,11 +67,32 @@ export class AddressEditState extends BaseState {
       if (typeof args.user_id === 'number' && Number.isInteger(args.user_id)) this.userId = args.user_id;
     }
     this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).addListener(this.redrawOnFocus);
     this._initData();
+  }
+
+  /** The text fields; while one is edited the page keeps room for the keyboard bar under its buttons. */
+  private fields(): TextEditingController[] {
+    return [this.name, this.mobile, this.detail, this.paste];
+  }
+
+  private readonly redrawOnFocus = (): void => {
+    if (this.mounted) this.setState();
+  };
+
+  /** How far the soft keyboard covers the window, where the browser tells. */
+  keyboardInset = 0;
+
+  override didChangeMetrics(): void {
+    super.didChangeMetrics();
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    const inset = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+    if (inset !== this.keyboardInset) this.setState(() => (this.keyboardInset = inset));
   }
 
   override dispose(): void {
     this.removeBack?.();
+    for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).removeListener(this.redrawOnFocus);
     this.keyboard.removeFocusListeners();
     super.dispose();
   }
@@ -242,7 +263,15 @@ export class AddressEditState extends BaseState {
 
   build(): ReactNode {
     return (
-      <div className="address-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <div
+        className="address-edit-page"
+        style={{
+          height: this.keyboardInset > 0 ? `calc(100% - ${this.keyboardInset}px)` : '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#F5F5F5',
+        }}
+      >
         <TitleBar centerTitle={false} title={this.title} onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this._getBody(), this.keyboard)}</div>
       </div>
@@ -394,6 +423,7 @@ export class AddressEditState extends BaseState {
             </button>
           )}
         </div>
+        {k.findEditingNode() !== null && <div style={{ height: 40, flex: 'none' }} data-testid="keyboard-room" />}
       </div>
     );
   }
