@@ -199,7 +199,7 @@ function message(
     groupID: peer.startsWith('group_') ? peer : undefined,
     isSelf: mine,
     nickName: mine ? DOCTOR_NAME : who.name,
-    faceUrl: mine ? 'images/demo_doctor_avatar.svg' : who.url,
+    faceUrl: mine ? '/images/demo_doctor_avatar.svg' : who.url,
     timestamp,
     status: failed ? ImMessageStatus.failed : ImMessageStatus.sent,
   };

@@ -29,7 +29,7 @@ function entries(): MyMessage[] {
       isSelf: c.mine,
       sender: c.mine ? 'doctor_10086' : `user_${SHOWCASE_USER_ID}`,
     };
-    return new MyMessage(m, c.mine, m.msgID!, c.mine ? '李明华' : '赵雨桐', c.mine ? 'images/demo_doctor_avatar.svg' : '');
+    return new MyMessage(m, c.mine, m.msgID!, c.mine ? '李明华' : '赵雨桐', c.mine ? '/images/demo_doctor_avatar.svg' : '');
   });
 }
 
