@@ -36,10 +36,10 @@ ui.id = 'devhost-ui';
 document.body.appendChild(ui);
 createRoot(ui).render(<DevHostPanel host={host} />);
 
-openFromQuery(new URLSearchParams(location.search));
-
 /** The express frame a doctor sees on launching the app. */
 const START_ROUTE = 'svAppPage';
+
+openFromQuery(new URLSearchParams(location.search));
 
 /**
  * ?route=NAME&args=JSON opens one route as soon as the module's page stack listens; without it the start page

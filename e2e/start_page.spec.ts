@@ -10,8 +10,10 @@ test('the DevHost opens the express frame on its home tab; ?route= and the setti
   await test.step('open the DevHost as a doctor launching the app', async () => {
     await page.goto('demo/index.html');
     await ready(page);
-    await expect(top(page)).toHaveAttribute('data-route', 'svAppPage');
-    await expect(top(page).getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    // The home tab's own advert may open over it, as on a phone.
+    const frame = page.locator('.qmo-screen:visible .qmo-route[data-route="svAppPage"]');
+    await expect(frame.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await expect(frame.getByTestId('sv-home').getByText('李明华')).toBeVisible();
   });
 
   await test.step('a route in the address opens that route instead', async () => {

@@ -76,9 +76,23 @@ export class AddressEditState extends BaseState {
     return [this.name, this.mobile, this.detail, this.paste];
   }
 
+  /** The room shows at once; it goes a moment after the fields lose focus, so the tap that blurred one lands. */
   private readonly redrawOnFocus = (): void => {
-    if (this.mounted) this.setState();
+    clearTimeout(this.roomTimer);
+    if (this.keyboard.findEditingNode() !== null) {
+      this.roomShown = true;
+      if (this.mounted) this.setState();
+      return;
+    }
+    this.roomTimer = setTimeout(() => {
+      if (this.keyboard.findEditingNode() !== null) return;
+      this.roomShown = false;
+      if (this.mounted) this.setState();
+    }, 300);
   };
+
+  private roomShown = false;
+  private roomTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** How far the soft keyboard covers the window, where the browser tells. */
   keyboardInset = 0;
@@ -92,6 +106,7 @@ export class AddressEditState extends BaseState {
 
   override dispose(): void {
     this.removeBack?.();
+    clearTimeout(this.roomTimer);
     for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).removeListener(this.redrawOnFocus);
     this.keyboard.removeFocusListeners();
     super.dispose();
@@ -423,7 +438,7 @@ export class AddressEditState extends BaseState {
             </button>
           )}
         </div>
-        {k.findEditingNode() !== null && <div style={{ height: 40, flex: 'none' }} data-testid="keyboard-room" />}
+        {this.roomShown && <div style={{ height: 40, flex: 'none' }} data-testid="keyboard-room" />}
       </div>
     );
   }
