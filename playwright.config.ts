@@ -18,6 +18,14 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // Each test opens the route it tests: the DevHost's start page is off here and tested on its own
+    // (e2e/start_page.spec.ts).
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: `http://127.0.0.1:${port}`, localStorage: [{ name: 'qmoDevHost.settings', value: JSON.stringify({ startPage: 0 }) }] },
+      ],
+    },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

@@ -9,7 +9,7 @@ import { ContactUser } from '../src/bean/contact_list_bean_entity';
 
 const doctorText = JSON.stringify(doctorInfo);
 
-const template = demoGroups()[1].list;
+const template = demoGroups()[0].list;
 const groups = Array.from({ length: 10 }, (_, g) => ({
   id: g + 1,
   name: `分组${g + 1}`,

@@ -41,11 +41,17 @@ ui.id = 'devhost-ui';
 document.body.appendChild(ui);
 createRoot(ui).render(<DevHostPanel host={host} />);
 
+/** The express frame a doctor sees on launching the app. */
+const START_ROUTE = 'svAppPage';
+
 openFromQuery(new URLSearchParams(location.search));
 
-/** ?route=NAME&args=JSON opens one route as soon as the module's page stack listens. */
+/**
+ * ?route=NAME&args=JSON opens one route as soon as the module's page stack listens; without it the start page
+ * does, unless the setting turned it off.
+ */
 function openFromQuery(q: URLSearchParams): void {
-  const name = q.get('route');
+  const name = q.get('route') ?? (host.settings.startPage === 1 ? START_ROUTE : null);
   if (!name) return;
   if (!isModuleRoute(name)) {
     // stays up long enough to be read: a mistyped name is the usual reason

@@ -8,7 +8,7 @@ import { ROUTE_NAMES } from '../src/base/route_names';
 import { ContactUser } from '../src/bean/contact_list_bean_entity';
 import { demoGroups } from './api/fixtures/core/patients';
 import { demoRouteArgs } from './gallery/demo_args';
-import { TitleBar } from '../src/base/title_bar';
+import { TitleBar } from '../src/widget/title_bar';
 import { pageStack } from '../src/platform/page_stack';
 import { loading } from '../src/utils/loading';
 import { myPop, myPush } from '../src/utils/my_utils';
@@ -113,7 +113,7 @@ const qmoTest = {
 };
 
 function contactsText(count: number): string {
-  const template = demoGroups()[1].list;
+  const template = demoGroups()[0].list;
   const per = count / 10;
   const groups = Array.from({ length: 10 }, (_, g) => ({
     id: g + 1,

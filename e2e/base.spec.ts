@@ -43,7 +43,7 @@ test('popping a page hides the overlay it left showing, and the page below stays
   const reports = visitReports(page);
   await load(page);
   await page.evaluate(() => window.__devHost.openRoute('baseDemoPage', { isZB: 'true' }));
-  await expect(route(page).getByTestId('base-demo-label')).toHaveText('标准版-基础页演示');
+  await expect(route(page).getByTestId('base-demo-label')).toHaveText('Lumo-基础页演示');
   await route(page).getByRole('button', { name: '打开下一页' }).click();
   await expect(route(page).getByTestId('base-demo-native')).toHaveText('由模块打开');
   await route(page).getByRole('button', { name: '显示加载' }).click();
@@ -52,7 +52,7 @@ test('popping a page hides the overlay it left showing, and the page below stays
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(route(page).getByTestId('base-demo-native')).toHaveText('由宿主打开');
   expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['baseDemoPage']]);
-  expect(reports).toEqual(['标准版-基础页演示', '标准版-基础页演示']);
+  expect(reports).toEqual(['Lumo-基础页演示', 'Lumo-基础页演示']);
 
   // The host's own screen closes through the host when its page goes.
   await route(page).getByRole('button', { name: '返回' }).click();

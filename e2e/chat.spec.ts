@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { demoGroups } from '../demo/api/fixtures/core/patients';
+import { demoPatients } from '../demo/api/fixtures/core/patients';
 
-const patients = demoGroups()[0].list;
+const patients = demoPatients();
 
 /** The doctor opens the chat with a demo patient, as the consultation tab would. */
 async function openChat(page: Page, k: number) {

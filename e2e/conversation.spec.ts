@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { demoGroups } from '../demo/api/fixtures/core/patients';
+import { demoPatients } from '../demo/api/fixtures/core/patients';
 
 /** The demo patients in the order the demo conversations use them. */
-const patients = demoGroups()[0].list;
+const patients = demoPatients();
 const patient = (k: number) => patients[k];
 
 async function openConsultations(page: Page) {

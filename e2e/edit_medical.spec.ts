@@ -58,7 +58,7 @@ test('the doctor finds herbs by their initials, types doses and saves them back 
   await test.step('保存 checks the cart and hands it back', async () => {
     await editor(page).getByRole('button', { name: '保存' }).click();
     await expect(editor(page)).toHaveCount(0);
-    await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·甲药房·已保存');
+    await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒·甲药房·已保存');
     await expect(page.getByTestId('edit-demo-herb')).toHaveText(['甘草 6g', '黄芪 20g']);
   });
 });
@@ -82,7 +82,7 @@ test('special herbs need a tick, the signature prompt leads to the signature pag
   await test.step('with signatures required the prompt opens the signature page', async () => {
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(editor(page)).toHaveCount(0);
-    await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·甲药房·未保存');
+    await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒·甲药房·未保存');
     await page.getByLabel('毒麻药材需签名').check();
     await page.getByRole('button', { name: '编辑药材' }).click();
     await expect(page.getByTestId('edit-medical-totals')).toHaveText(/^共1味,30g/);
@@ -139,7 +139,7 @@ test('pasted herbs the pharmacy lacks: the banner offers pharmacies that have ev
     await expect(editor(page).getByText('有2个药房药材齐全')).toHaveCount(0);
     await expect(editor(page).getByTestId('herb-line').filter({ hasText: '川贝母' })).not.toContainText('缺');
     await editor(page).getByRole('button', { name: '保存' }).click();
-    await expect(page.getByTestId('edit-demo-result')).toHaveText('饮片·乙药房·已保存');
+    await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒·乙药房·已保存');
   });
 });
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { demoGroups } from '../demo/api/fixtures/core/patients';
+import { demoPatients } from '../demo/api/fixtures/core/patients';
 
 async function load(page: Page, query = '') {
   await page.goto(`demo/index.html${query}`);
@@ -47,7 +47,7 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
     const badge = frame(page).getByRole('tab', { name: '咨询' }).getByTestId('unread-badge');
     await expect(badge).toHaveText(/^\d+$/);
     const before = Number(await badge.textContent());
-    const patient = demoGroups()[0].list[0];
+    const patient = demoPatients()[0];
     await page.evaluate((id) => {
       window.__im.autoReply = false;
       window.__im.patientSends(id, 'text', '医生，我吃了药好多了');

@@ -1,6 +1,7 @@
 // npm start: the development server, then where the development host is and what to do there. A browser is
 // opened only where one can start (a desktop, or a Linux session with a display); elsewhere the address is enough.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 
 const host = '127.0.0.1';
@@ -37,8 +38,41 @@ if (cmd) {
   console.log('  No display here: open the address above in a browser.');
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    void server.close().then(() => process.exit(0));
-  });
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  void server.close().finally(() => process.exit(code));
+  // A server that will not close still lets the port go with the process.
+  setTimeout(() => process.exit(code), 3000).unref();
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+// `npm start` runs this script under npm (and a shell); stopping npm by its process id does not always reach
+// this process. The script follows its launchers: when one of them is gone, it stops and frees the port.
+function ancestors() {
+  const pids = [process.ppid];
+  if (process.platform === 'linux') {
+    try {
+      const stat = readFileSync(`/proc/${process.ppid}/stat`, 'utf8');
+      const grand = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (grand > 1) pids.push(grand);
+    } catch {
+      // No /proc: the parent alone is watched.
+    }
+  }
+  return pids;
+}
+const launchers = ancestors();
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+};
+setInterval(() => {
+  if (process.ppid !== launchers[0] || !launchers.every(alive)) stop(0);
+}, 1000).unref();

@@ -64,7 +64,7 @@ function faultFor(url: string): { fault: DemoFault; message: string } | undefine
 
 /** Our own pictures are named "images/…": served from the site's root, next to the demo API. */
 export function demoPicture(request: Request, path: string): string {
-  return /^images\//.test(path) ? new URL('/' + path, request.url).href : path;
+  return /^\/?images\//.test(path) ? new URL(path.replace(/^\/?/, '/'), request.url).href : path;
 }
 
 // Runs first for every endpoint; without a fault it lets the request go on to the real handler.

@@ -3,7 +3,7 @@
 // case and visit records, and the doctors' notes (new notes and replies last for the session).
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { OK } from './demo_http';
-import { demoGroups } from './fixtures/core/patients';
+import { demoPatients } from './fixtures/core/patients';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
@@ -12,9 +12,9 @@ const DOCTOR_NAME = '张仲和';
 /** Log sizes per conversation, by "object_type:object_id". */
 const LOG_SIZES: Readonly<Record<string, number>> = { 'user:20001': 320, 'user:30000': 5000, 'customer:10086': 120, 'sysmsg:1': 60 };
 const PARTNERS: Readonly<Record<string, { name: string; url: string }>> = {
-  user: { name: '赵雨桐', url: 'images/demo_patient_0.svg' },
-  customer: { name: '岚禾堂客服', url: 'images/demo_service.svg' },
-  sysmsg: { name: '系统消息', url: 'images/demo_service.svg' },
+  user: { name: '赵雨桐', url: '/images/demo_patient_0.svg' },
+  customer: { name: '岚禾堂客服', url: '/images/demo_service.svg' },
+  sysmsg: { name: '系统消息', url: '/images/demo_service.svg' },
 };
 const LAST_MS = Date.UTC(2026, 11, 26, 6, 0, 0);
 const STEP_MS = 47 * 60_000;
@@ -58,7 +58,7 @@ const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
 
 /** Relative demo pictures become addresses of the server that answers. */
 function absolute(origin: string, v: unknown): unknown {
-  if (typeof v === 'string') return v.startsWith('images/') ? `${origin}/${v}` : v;
+  if (typeof v === 'string') return /^\/?images\//.test(v) ? `${origin}/${v.replace(/^\//, '')}` : v;
   if (Array.isArray(v)) return v.map((e) => absolute(origin, e));
   if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, absolute(origin, e)]));
   return v;
@@ -201,7 +201,7 @@ function logSize(kind: string, id: string): number {
 }
 
 function patientName(id: string): string | null {
-  return demoGroups()[0]?.list.find((p) => String(p.id) === id)?.name ?? null;
+  return demoPatients().find((p) => String(p.id) === id)?.name ?? null;
 }
 
 function notesOf(recordId: string): Json[] {
@@ -275,7 +275,7 @@ export const historyChatHandlers: RequestHandler[] = [
       content,
       doctor_id: DOCTOR_ID,
       doctor_name: DOCTOR_NAME,
-      doctor_url: 'images/demo_doctor_avatar.svg',
+      doctor_url: '/images/demo_doctor_avatar.svg',
       diff_for_humans: '刚刚',
       reply_more: 0,
       reply_list: [],

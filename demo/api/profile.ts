@@ -118,7 +118,7 @@ switchesFromQuery();
 
 /** Our own pictures are named "images/…"; served from the site's root, next to the demo API. */
 function picture(request: Request, path: string): string {
-  return /^images\//.test(path) ? new URL('/' + path, request.url).href : path;
+  return /^\/?images\//.test(path) ? new URL(path.replace(/^\/?/, '/'), request.url).href : path;
 }
 
 function refuse(message: string) {

@@ -158,6 +158,14 @@ const FIELDS: { key: keyof DevSettings; label: string; options?: [number, string
   },
   { key: 'appId', label: 'app id（getAppId）' },
   { key: 'servicePhone', label: '客服电话（getServicePhone）' },
+  {
+    key: 'startPage',
+    label: '启动页（不带 ?route= 打开时）',
+    options: [
+      [1, '1 轻捷版首页 svAppPage'],
+      [0, '0 空白页'],
+    ],
+  },
 ];
 
 function SettingsTab({ host }: { host: DevHost }) {

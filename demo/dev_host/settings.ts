@@ -13,6 +13,8 @@ export interface DevSettings {
   role: number;
   appId: string;
   servicePhone: string;
+  /** 1: the express frame ("svAppPage") opens at start, as a doctor launching the app sees it; 0: the bare page. */
+  startPage: number;
 }
 
 export const DEFAULT_SETTINGS: DevSettings = {
@@ -24,6 +26,7 @@ export const DEFAULT_SETTINGS: DevSettings = {
   role: 1,
   appId: '1',
   servicePhone: '400-800-1234',
+  startPage: 1,
 };
 
 const STORAGE_KEY = 'qmoDevHost.settings';

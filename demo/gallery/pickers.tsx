@@ -13,7 +13,7 @@ import { PickerView } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { showBottomSheet } from '../../src/utils/dialog_layer';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { myPop } from '../../src/utils/my_utils';
 
 const log: string[] = [];

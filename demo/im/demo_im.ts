@@ -18,7 +18,7 @@ import { installHostImClient } from '../../src/platform/im/host_im_client';
 import { setGallery } from '../../src/platform/gallery';
 import { ImElemType, type ImMessage } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
-import { demoGroups } from '../api/fixtures/core/patients';
+import { demoPatients } from '../api/fixtures/core/patients';
 import { DEMO_PHOTOS, DOCTOR_USER, demoCard, demoSeed, SERVICE_GROUP } from './seed';
 import { startSimulatedPatients } from './simulated_patients';
 
@@ -33,7 +33,7 @@ export function demoImApi(host: DevHost) {
   // A screen the host opens on its own finds the doctor logged in, as in the standard edition's host.
   im.initialized = true;
   im.loginUser = DOCTOR_USER;
-  const users = new Map(demoGroups()[0].list.map((u) => [`user_${u.id}`, u]));
+  const users = new Map(demoPatients().map((u) => [`user_${u.id}`, u]));
   let sounds = 0;
 
   const patientSends = (target: string | number, kind: PatientMessageKind = 'text', content = ''): ImMessage => {

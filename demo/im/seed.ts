@@ -6,7 +6,7 @@ import { ImElemType, ImImageType, ImMessageStatus, type ImMessage } from '../../
 import type { LoopbackSeedConversation } from '../../src/platform/im/loopback_client';
 import doctorInfo from '../api/fixtures/core/doctor_info.json';
 import indexBasics from '../api/fixtures/core/index_basics.json';
-import { demoGroups, type DemoUser } from '../api/fixtures/core/patients';
+import { demoPatients, type DemoUser } from '../api/fixtures/core/patients';
 import photoTongue from '../dev_host/samples/photo_tongue.svg?url&no-inline';
 import photoReport from '../dev_host/samples/photo_report.svg?url&no-inline';
 import photoHerbs from '../dev_host/samples/photo_herbs.svg?url&no-inline';
@@ -199,7 +199,7 @@ function message(
     groupID: peer.startsWith('group_') ? peer : undefined,
     isSelf: mine,
     nickName: mine ? DOCTOR_NAME : who.name,
-    faceUrl: mine ? 'images/demo_doctor_avatar.svg' : who.url,
+    faceUrl: mine ? '/images/demo_doctor_avatar.svg' : who.url,
     timestamp,
     status: failed ? ImMessageStatus.failed : ImMessageStatus.sent,
   };
@@ -222,7 +222,7 @@ function history(k: number, peer: string, who: { name: string; url: string; id: 
 
 /** A patient for position k beyond the demo API's list (the benchmark's thousand conversations). */
 function extraPatient(k: number): DemoUser {
-  const base = demoGroups()[0].list;
+  const base = demoPatients();
   const u = base[k % base.length];
   return { ...u, id: 30000 + k, name: `${u.name}${Math.floor(k / base.length) + 1}` };
 }
@@ -230,7 +230,7 @@ function extraPatient(k: number): DemoUser {
 /** About 30 conversations, or `count` of them (the service group among them). */
 export function demoSeed(nowMs = Date.now(), count = 30): LoopbackSeedConversation[] {
   const nowSec = Math.floor(nowMs / 1000);
-  const patients = demoGroups()[0].list;
+  const patients = demoPatients();
   const out: LoopbackSeedConversation[] = [];
   out.push({
     groupID: SERVICE_GROUP,

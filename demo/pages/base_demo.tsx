@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../src/base/base_state';
 import { PageHost } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { loading } from '../../src/utils/loading';
 import { myPush } from '../../src/utils/my_utils';
 import { showPortrait } from '../../src/utils/image_util';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../src/platform/im/im_client';
 import { chatItemWidget, type RowActions } from '../../src/a_senior_vsion/chat/chat_rows';
 import { MyMessage } from '../../src/a_senior_vsion/chat/my_message';
@@ -29,7 +29,7 @@ function entries(): MyMessage[] {
       isSelf: c.mine,
       sender: c.mine ? 'doctor_10086' : `user_${SHOWCASE_USER_ID}`,
     };
-    return new MyMessage(m, c.mine, m.msgID!, c.mine ? '李明华' : '赵雨桐', c.mine ? 'images/demo_doctor_avatar.svg' : '');
+    return new MyMessage(m, c.mine, m.msgID!, c.mine ? '李明华' : '赵雨桐', c.mine ? '/images/demo_doctor_avatar.svg' : '');
   });
 }
 

@@ -7,7 +7,7 @@ import { PageHost } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
 import { pageStack } from '../../src/platform/page_stack';
 import { galleryItems } from '../gallery';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { MedicalBeanDataChineseMedicines, MedicalBeanEntity } from '../../src/bean/medical_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_entity';
 import { Http } from '../../src/services/http';

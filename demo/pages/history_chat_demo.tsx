@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { myPop, myPush } from '../../src/utils/my_utils';
 import { demoRouteArgs } from '../gallery/demo_args';
 import { historyDemo } from '../api/history_chat';

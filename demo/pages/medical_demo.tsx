@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { MedicalBeanDataChineseMedicines } from '../../src/bean/medical_bean_entity';
 import { BeanManager } from '../../src/utils/bean_manager';
 import { myPop, myPush } from '../../src/utils/my_utils';

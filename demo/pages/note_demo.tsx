@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../src/base/base_state';
 import { PageHost } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import type { LoopbackImClient } from '../../src/platform/im/loopback_client';
 import { BusEvents } from '../../src/utils/event_bus';
 import { showLog } from '../../src/utils/my_channel';

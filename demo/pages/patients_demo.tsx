@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { Archive } from '../../src/bean/contact_patient_files_list_bean_entity';
 import { PrescriptionBeanDataPatients } from '../../src/bean/prescription_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../src/bean/technology_bean_entity';

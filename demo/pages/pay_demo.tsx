@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import areas from '../api/fixtures/lists/areas.json';
 import { PageHost, PageState } from '../../src/base/page_state';
 import { installDevRoutes } from '../../src/base/router_map';
-import { TitleBar } from '../../src/base/title_bar';
+import { TitleBar } from '../../src/widget/title_bar';
 import { KzcityPicker } from '../../src/a_senior_vsion/widgets/address_city/kzcity_picker';
 import { myPop, myPush } from '../../src/utils/my_utils';
 

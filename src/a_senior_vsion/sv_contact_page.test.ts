@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../demo/api/contacts';
+import { demoGroups, IN_TWO_GROUPS } from '../../demo/api/fixtures/core/patients';
 import { BeanManager } from '../utils/bean_manager';
 import { bus } from '../utils/event_bus';
 import { HeldReplies, opened, replyWith, start, startClinic, type Sent } from './contact/contact_testing';
@@ -50,6 +51,16 @@ describe('the contacts tab', () => {
     await vi.waitFor(() => expect(Object.fromEntries(s._letterOffsets)).toEqual({ '#': 0, A: 108, Z: 216 }));
     // Being shown right after the start asks for nothing more.
     expect(sent.filter((r) => r.path === 'api/my_group_patient')).toHaveLength(1);
+  });
+
+  it('lists each demo patient once for every group they are in, with no group of everyone', async () => {
+    const s = openTab();
+    const groups = demoGroups();
+    const memberships = groups.flatMap((g) => g.list.map((u) => u.id));
+    await vi.waitFor(() => expect(s._listDatas).toHaveLength(memberships.length));
+    const count = (id: number) => s._listDatas.filter((u) => u.id === id).length;
+    for (const id of new Set(memberships)) expect(count(id)).toBe(IN_TWO_GROUPS.includes(id - 20000) ? 2 : 1);
+    expect(groups.map((g) => g.name)).not.toContain('全部患者');
   });
 
   it('loads again each time it is shown, and a letter whose rows have gone no longer scrolls', async () => {

@@ -22,9 +22,10 @@ import {
   sortByLetter,
   type PinyinInitial,
 } from './contact/contact_letters';
-import { BarAction, CentredBar, GREY_TEXT } from './contact/contact_views';
+import { GREY_TEXT } from '../base/palette';
+import { TitleBar, TitleBarAction } from '../widget/title_bar';
 import { IndexBar } from './contact/index_bar';
-import { TapGate } from './contact/tap_gate';
+import { TapGate } from '../utils/tap_gate';
 import { showPortrait } from '../utils/image_util';
 
 /** Runs fn once the coming frame (the one that shows the list) has been drawn. */
@@ -159,7 +160,7 @@ export class SVContactState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <CentredBar title="通讯录" action={<BarAction label="搜索" onTap={() => this.openSearch()} />} />
+        <TitleBar height={48} title="通讯录" action={<TitleBarAction label="搜索" onTap={() => this.openSearch()} />} />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <ContactList state={this} rows={this._listDatas} />
           <IndexBar screenHeight={getHeightScreen()} onLetterTouched={this.onLetterTouched} />

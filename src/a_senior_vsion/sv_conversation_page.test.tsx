@@ -265,7 +265,7 @@ describe('the rows', () => {
   it('puts pinned rows and the service conversation first, in the service’s order, dressed as the service', async () => {
     const s = await loggedIn();
     expect(names(s)).toEqual(['李桂兰', '专属客服', '王秀英', '赵建国']);
-    expect(s.rows[1].portraitUrl).toBe('images/demo_service.svg');
+    expect(s.rows[1].portraitUrl).toBe('/images/demo_service.svg');
     expect(s.hasServiceConversation).toBe(true);
     // Without the service conversation the fixed service row comes back.
     await im.deleteConversation({ conversationID: 'group_group_10086' });

@@ -1,6 +1,7 @@
 // The consultation tab of the express edition: the doctor's conversations with unread badges, the service
 // conversation on top, the banner while the service has dropped the doctor; and the messaging login with its
 // listeners, which only this tab starts.
+import { TapGate } from '../utils/tap_gate';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
@@ -33,6 +34,7 @@ import { myPush } from '../utils/my_utils';
 import { messageTime } from '../utils/time_util';
 import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
 import { RowBoundary } from '../widget/row_boundary';
+import { ORANGE } from '../base/palette';
 
 /** The conversation list is asked for in one page of this size. */
 export const CONVERSATION_PAGE = 2000;
@@ -40,7 +42,6 @@ export const CONVERSATION_PAGE = 2000;
 export const MARKS_DELAY_MS = 1000;
 export const SERVICE_PREFIX = 'group_';
 
-const ORANGE = '#FF8A00';
 const RED = '#E83434';
 const DARK = '#333333';
 const GREY = '#999999';
@@ -82,7 +83,7 @@ export class SVConversationState extends BaseState {
   private reloadAgain = false;
   private marksTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deleting = new Set<string>();
-  private openingService = false;
+  private readonly serviceGate = new TapGate();
   private unfollowSession: (() => void) | null = null;
 
   readonly messageListener: ImMessageListener = {
@@ -441,13 +442,13 @@ export class SVConversationState extends BaseState {
 
   /** The service chat opens after "api/click_service_group" answers, whatever it says; once per tap. */
   async openServiceChat(): Promise<void> {
-    if (this.openingService) return;
-    this.openingService = true;
+    const release = this.serviceGate.hold();
+    if (!release) return;
     let body: Record<string, unknown> | null;
     try {
       body = await post('api/click_service_group');
     } finally {
-      this.openingService = false;
+      release();
     }
     if (!body) return;
     const info = await BeanManager.getDoctorInfo().catch(() => null);

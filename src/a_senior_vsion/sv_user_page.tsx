@@ -1,5 +1,6 @@
 // The express edition's me tab: the doctor's card with the way to the profile, the account tiles the server
 // configures, signature, invitation and customer service, and the switch that leaves the edition.
+import { TapGate } from '../utils/tap_gate';
 import { PullToRefresh, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
@@ -55,8 +56,8 @@ export class SVUserState extends BaseState {
   role = ROLE_ASSISTANT;
   pharmacyType = 1;
   accountIcons: AccountIconList[] = [];
-  private switching = false;
-  private contacting = false;
+  private readonly switchGate = new TapGate();
+  private readonly contactGate = new TapGate();
   private startTimer: ReturnType<typeof setTimeout> | null = null;
 
   override getCurrentPageNameCN(): string {
@@ -115,9 +116,8 @@ export class SVUserState extends BaseState {
 
   /** One customer-service chat at a time: taps wait until the request failed or the chat closed. */
   onContactService(): void {
-    if (this.contacting) return;
-    this.contacting = true;
-    const done = () => (this.contacting = false);
+    const done = this.contactGate.hold();
+    if (!done) return;
     void Http.post(
       'api/click_service_group',
       () => void this._openService().finally(done),
@@ -139,10 +139,10 @@ export class SVUserState extends BaseState {
 
   /** Either way the switch goes, the doctor leaves the express edition; taps wait for the request. */
   onSwitch(value: boolean): void {
-    if (this.switching) return;
+    const release = this.switchGate.hold();
+    if (!release) return;
     this.setState(() => (this.isOpen = value));
-    this.switching = true;
-    leaveExpressEdition(() => (this.switching = false));
+    leaveExpressEdition(release);
   }
 
   private _header(): ReactNode {

@@ -16,7 +16,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { fakeHost } from '../testing/fake_host';
 
 class ProbeState extends BaseState {
-  label: string | (() => string) = '标准版-测试页';
+  label: string | (() => string) = 'Lumo-测试页';
   override getCurrentPageNameCN(): string {
     return typeof this.label === 'function' ? this.label() : this.label;
   }
@@ -63,7 +63,7 @@ describe('BaseState start', () => {
     await settle();
     await vi.waitFor(() => expect(s.mRole).toBe(2));
     await vi.waitFor(() => expect(s.mHas8).toBe(1));
-    expect(routeReports).toEqual(['标准版-测试页']);
+    expect(routeReports).toEqual(['Lumo-测试页']);
     expect([s.mHas1, s.mHas2, s.mHas5, s.mHas8, s.mHas9]).toEqual([1, 0, 0, 1, 1]);
     expect(logs).toEqual(expect.arrayContaining(['mRole=2', 'b权限length=5', 'b权限key=2=status=0', 'b权限key=5=status=null']));
 
@@ -157,7 +157,7 @@ describe('BaseState on the page stack', () => {
       pageStack.openPage('baseProbePage', { isZB: true });
     });
     await vi.waitFor(() => expect(lastState?.mounted).toBe(true));
-    await vi.waitFor(() => expect(logs).toContain('单页生命周期- onPageShow=标准版-测试页'));
+    await vi.waitFor(() => expect(logs).toContain('单页生命周期- onPageShow=Lumo-测试页'));
     const first = lastState!;
     expect(first.isZB).toBe(true);
     loading.showLoading();
@@ -165,12 +165,12 @@ describe('BaseState on the page stack', () => {
       void myPush('baseProbePage', { isNativePage: false });
     });
     await vi.waitFor(() => expect(lastState).not.toBe(first));
-    expect(logs).toContain('单页生命周期- onPageHide=标准版-测试页');
+    expect(logs).toContain('单页生命周期- onPageHide=Lumo-测试页');
     await act(async () => pageStack.backPressed());
     await act(async () => pageStack.backPressed());
     await vi.waitFor(() => expect(first.mounted).toBe(false));
     expect(loading.isShowing()).toBe(false);
-    await vi.waitFor(() => expect(routeReports).toEqual(['标准版-测试页', '标准版-测试页']));
+    await vi.waitFor(() => expect(routeReports).toEqual(['Lumo-测试页', 'Lumo-测试页']));
   });
 
   it('closes by myPop with the result for a module page and through the host for a host page', async () => {

@@ -14,7 +14,7 @@ import { ToastUtils } from '../utils/toast_utils';
 export const NO_PERMISSION_TOAST = '暂无权限';
 export const EXPRESS_TAG = '轻捷版-';
 /** The tag of standard-edition page labels. */
-export const STANDARD_TAG = '标准版-';
+export const STANDARD_TAG = 'Lumo-';
 
 /** Role of an assistant account acting for a doctor. */
 export const ROLE_ASSISTANT = 2;

@@ -4,7 +4,7 @@ import { Component, Suspense, useLayoutEffect, useSyncExternalStore, type ErrorI
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
 import { forgetLoadedPage, type Route } from './router_map';
 import { RouteContext } from './page_state';
-import { TitleBar } from './title_bar';
+import { TitleBar } from '../widget/title_bar';
 import { markTapLayer } from '../utils/tap_guard';
 
 /**
@@ -27,7 +27,7 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
     if (!this.state.failed) return this.props.children;
     return (
       <div className="qmo-placeholder-page qmo-page-failed" role="alert">
-        <TitleBar onBack={() => pageStack.pop()} />
+        <TitleBar centerTitle={false} onBack={() => pageStack.pop()} />
         <div className="qmo-placeholder-body">
           <div className="qmo-placeholder-title">页面加载失败，请返回后重试</div>
         </div>

@@ -3,7 +3,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { myPop } from '../utils/my_utils';
 import { RouteContext } from './page_state';
 import { routeKind } from './router_map';
-import { TitleBar } from './title_bar';
+import { TitleBar } from '../widget/title_bar';
 
 function argumentsText(args: unknown): string {
   if (args === undefined) return '（无参数）';
@@ -68,7 +68,7 @@ export function PlaceholderPage(props: { arguments?: unknown }): ReactNode {
   }
   return (
     <div className="qmo-placeholder-page">
-      <TitleBar title={name} onBack={() => myPop()} />
+      <TitleBar centerTitle={false} title={name} onBack={() => myPop()} />
       <div className="qmo-placeholder-body">{body}</div>
     </div>
   );

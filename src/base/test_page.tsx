@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { pageStack } from '../platform/page_stack';
 import { PageHost, PageState } from './page_state';
-import { TitleBar } from './title_bar';
+import { TitleBar } from '../widget/title_bar';
 
 /** The empty page of "/" and "testPage": its back arrow closes the host's current screen. */
 export class TestState extends PageState {
@@ -12,7 +12,7 @@ export class TestState extends PageState {
   build(): ReactNode {
     return (
       <div className="qmo-test-page">
-        <TitleBar onBack={() => this.back()} />
+        <TitleBar centerTitle={false} onBack={() => this.back()} />
         <div className="qmo-test-body" />
       </div>
     );

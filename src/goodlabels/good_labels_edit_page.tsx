@@ -21,10 +21,10 @@ import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { CenteredTitleBar } from '../a_senior_vsion/medical/prescription_list_views';
-import { TapGate } from '../a_senior_vsion/contact/tap_gate';
 import { LEAVE_TEXT, LEAVE_TITLE } from './good_labels_page';
 import { LabelsHead, SaveAction } from './label_views';
+import { TitleBar } from '../widget/title_bar';
+import { TapGate } from '../utils/tap_gate';
 
 type Tag = DepartmentTagBeanDataDepartmentTagsChildren;
 
@@ -329,7 +329,7 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="good-labels-edit">
         <div style={{ position: 'relative', flex: 'none' }}>
-          <CenteredTitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
+          <TitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
           <SaveAction color={ORANGE} onTap={() => this.saveAndExit()} />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>

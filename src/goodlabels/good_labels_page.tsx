@@ -15,8 +15,8 @@ import { myPush } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { CenteredTitleBar } from '../a_senior_vsion/medical/prescription_list_views';
 import { LabelsHead, SaveAction } from './label_views';
+import { TitleBar } from '../widget/title_bar';
 
 export const LEAVE_TITLE = '温馨提示';
 export const LEAVE_TEXT = '您正在编辑擅长标签，确定要保存吗？';
@@ -190,7 +190,7 @@ export class GoodLabelsPageState extends BaseState<Record<string, unknown>> {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="good-labels">
         <div style={{ position: 'relative', flex: 'none' }}>
-          <CenteredTitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
+          <TitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
           <SaveAction color={ORANGE} onTap={() => this.saveAndExit()} />
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>

@@ -13,11 +13,11 @@ import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { PagedList, type PageReply } from '../a_senior_vsion/medical/paged_list';
 import { PagedListView } from '../a_senior_vsion/medical/prescription_list_views';
-import { TapGate } from '../a_senior_vsion/contact/tap_gate';
 import { applyBasket, readBasket } from './goods_basket';
 import { goodsCategoryId } from './goods_category';
 import { showBottomSheetShare } from './goods_share';
 import { GoodsRow } from './goods_views';
+import { TapGate } from '../utils/tap_gate';
 
 export interface GoodsOneArguments {
   isAddAll?: unknown;

@@ -11,9 +11,9 @@ import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { CenteredTitleBar } from '../a_senior_vsion/medical/prescription_list_views';
 import { valueText } from './goods_views';
 import { orderStatus } from './order_status';
+import { TitleBar } from '../widget/title_bar';
 
 /** What the page shows of an order; a reply fills it by `takeOver`. */
 export interface OrderDetailFields {
@@ -261,7 +261,7 @@ export class GoodsOrderDetailState extends BaseState<Record<string, unknown>> {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="order-detail">
-        <CenteredTitleBar title={`订单${this.fields.statusText}`} onBack={() => this.back()} />
+        <TitleBar title={`订单${this.fields.statusText}`} onBack={() => this.back()} />
         {this.loaded && this._getBody()}
       </div>
     );

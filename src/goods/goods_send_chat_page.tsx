@@ -13,10 +13,10 @@ import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { CenteredTitleBar } from '../a_senior_vsion/medical/prescription_list_views';
-import { TapGate } from '../a_senior_vsion/contact/tap_gate';
 import { basketSettled, basketTotals, clearBasket, readBasket, setChatData as changeLine } from './goods_basket';
 import { BasketLineRow, BasketPicture, GOODS_GREY } from './goods_views';
+import { TitleBar } from '../widget/title_bar';
+import { TapGate } from '../utils/tap_gate';
 
 export const DEFAULT_ADVICE = '根据您的情况，您可考虑使用';
 
@@ -157,7 +157,7 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
     );
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="goods-send-chat">
-        <CenteredTitleBar title="指导单发送" titleSize={this.bigTitle ? 22 : undefined} onBack={() => this.back()} />
+        <TitleBar title="指导单发送" titleSize={this.bigTitle ? 22 : undefined} onBack={() => this.back()} />
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(body, this.keyboard)}</div>
         <div style={{ height: 50, flex: 'none', background: '#FFEFDC', display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 14 }}>
           <BasketPicture />

@@ -15,11 +15,11 @@ import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TabView } from '../widget/tab_view';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { TapGate } from '../a_senior_vsion/contact/tap_gate';
 import { basketTotals, clearBasket, readBasket, readChatPayload, setChatData as changeLine } from './goods_basket';
 import { ALL_GOODS, goodsCategoryName, setGoodsCategory } from './goods_category';
 import { GoodsOnePage } from './goods_one_page';
 import { BasketBar, BasketLineRow, GOODS_GREY } from './goods_views';
+import { TapGate } from '../utils/tap_gate';
 
 export interface GoodsTabArguments {
   isChat?: unknown;

@@ -1,8 +1,9 @@
 // The doctor applies to open a studio: the server's picture, the application's state and, while the doctor
 // may still apply, the agreement to accept. The host opens this page; its back arrow closes the host screen.
+import { TapGate } from '../utils/tap_gate';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
-import { BaseState } from '../base/base_state';
+import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { SimpleDataBeanEntity } from '../bean/simple_data_bean_entity';
 import { StudioEntryBeanEntity } from '../bean/studio_entry_bean_entity';
@@ -13,7 +14,7 @@ import { showLog, startWebViewUrl } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
-import { AppBar } from '../a_senior_vsion/user_settings/app_bar';
+import { TitleBar } from '../widget/title_bar';
 
 /** A tap this soon after the last accepted one (or the page's start) is a repeat. */
 export const TAP_GUARD_MS = 1000;
@@ -39,7 +40,7 @@ export class StudioEntryPageState extends BaseState {
   /** The clock, in ms; tests turn it. */
   now: () => number = () => Date.now();
   private lastTap: number;
-  private applying = false;
+  private readonly applyGate = new TapGate();
 
   constructor(args?: Record<string, unknown>, now?: () => number) {
     super(args);
@@ -48,7 +49,7 @@ export class StudioEntryPageState extends BaseState {
   }
 
   override getCurrentPageNameCN(): string {
-    return 'Kivo-工作室入驻';
+    return STANDARD_TAG + '工作室入驻';
   }
 
   override initState(): void {
@@ -101,18 +102,18 @@ export class StudioEntryPageState extends BaseState {
 
   _applyData(): void {
     // One application at a time, however slow the server.
-    if (this.applying) return;
-    this.applying = true;
+    const release = this.applyGate.hold();
+    if (!release) return;
     void Http.post(
       'api/apply_studio',
       (body) => {
-        this.applying = false;
+        release();
         loading.dismissLoading();
         const msg = SimpleDataBeanEntity.fromJson(body).data?.msg;
         if (msg !== null && msg !== undefined) ToastUtils.showToast(msg);
       },
       (message) => {
-        this.applying = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },
@@ -170,7 +171,7 @@ export class StudioEntryPageState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title="工作室入驻" onBack={() => this.back()} />
+        <TitleBar title="工作室入驻" onBack={() => this.back()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>{this._body()}</div>
       </div>
     );

@@ -52,3 +52,28 @@ describe('WheelList reports what it shows', () => {
     expect(w.onScrollEnd).not.toHaveBeenCalled();
   });
 });
+
+describe('WheelList decides its rest from its own position', () => {
+  it('a turn whose scroll-end event never comes still ends on the row it stopped at, once', async () => {
+    const w = wheel();
+    act(() => void fireEvent.touchStart(w.list));
+    w.scrollTo(5);
+    w.scrollTo(7);
+    act(() => void fireEvent.touchEnd(w.list));
+    await vi.waitFor(() => expect(w.onScrollEnd).toHaveBeenCalledWith(7), { timeout: 2000 });
+    expect(w.list.dataset.moving).toBeUndefined();
+    w.end();
+    expect(w.onScrollEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a finger holding the wheel still is no rest', async () => {
+    const w = wheel();
+    act(() => void fireEvent.touchStart(w.list));
+    w.scrollTo(4);
+    w.end();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(w.onScrollEnd).not.toHaveBeenCalled();
+    act(() => void fireEvent.touchEnd(w.list));
+    await vi.waitFor(() => expect(w.onScrollEnd).toHaveBeenCalledWith(4), { timeout: 2000 });
+  });
+});

@@ -54,9 +54,10 @@ export interface WheelListProps {
 
 // Rows drawn above and below the visible ones, so a fast flick never shows an empty gap.
 const OVERSCAN = 4;
-// Where a browser lacks the scroll-end event, a scroll counts as ended after this long without movement.
+// A wheel is at rest once its position has not moved for this long and no finger holds it. The scroll-end event
+// only hurries that up: under load a browser can drop it, and a wheel left marked as moving would keep the next
+// wheel on the rows of the previous choice.
 const SETTLE_MS = 140;
-const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
 const clamp = (i: number, count: number) => Math.max(0, Math.min(count - 1, i));
 
@@ -73,6 +74,7 @@ export function WheelList(props: WheelListProps): ReactNode {
     /** Row of a move of our own in flight, during which snapping is off (it would stop at a row already drawn). */
     target: null as number | null,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    touching: false,
     props,
   });
   live.current.props = props;
@@ -98,11 +100,23 @@ export function WheelList(props: WheelListProps): ReactNode {
     l.target = i;
     snap(false);
     el.scrollTo({ top: i * rowHeight, behavior: 'smooth' });
-    if (!hasScrollEnd) {
-      clearTimeout(l.timer);
-      l.timer = setTimeout(ended, SETTLE_MS * 4);
-    }
+    watchRest();
   };
+
+  /** Decides the rest from the wheel's own position: unmoved for SETTLE_MS with no finger on it. */
+  function watchRest() {
+    const l = live.current;
+    const el = scroller.current;
+    if (!el) return;
+    clearTimeout(l.timer);
+    const seen = el.scrollTop;
+    l.timer = setTimeout(() => {
+      const now = scroller.current;
+      if (!now) return;
+      if (l.touching || Math.abs(now.scrollTop - seen) > 0.5) watchRest();
+      else ended();
+    }, SETTLE_MS);
+  }
 
   /** Puts row `index` in the middle at once, silently. */
   const place = (index: number) => {
@@ -142,6 +156,9 @@ export function WheelList(props: WheelListProps): ReactNode {
     const l = live.current;
     const el = scroller.current;
     if (!el) return;
+    // A finger still on the wheel: the rest comes when it lets go and the wheel stops.
+    if (l.touching) return;
+    clearTimeout(l.timer);
     if (l.target !== null) {
       l.target = null;
       snap(true);
@@ -190,14 +207,17 @@ export function WheelList(props: WheelListProps): ReactNode {
       el.dataset.moving = '';
       l.props.onSelectedItemChanged?.(i);
     }
-    if (!hasScrollEnd) {
-      clearTimeout(l.timer);
-      l.timer = setTimeout(ended, SETTLE_MS);
-    }
+    watchRest();
   };
 
-  const userStarts = () => {
+  const touchEnds = () => {
+    live.current.touching = false;
+    watchRest();
+  };
+
+  const userStarts = (touch: boolean) => {
     const l = live.current;
+    if (touch) l.touching = true;
     l.userScroll = true;
     if (l.target !== null) {
       // a finger stops a move of ours: snapping is back for the finger's own scroll
@@ -261,8 +281,10 @@ export function WheelList(props: WheelListProps): ReactNode {
         aria-label={props.ariaLabel}
         tabIndex={0}
         onScroll={onScroll}
-        onTouchStart={userStarts}
-        onWheel={userStarts}
+        onTouchStart={() => userStarts(true)}
+        onTouchEnd={touchEnds}
+        onTouchCancel={touchEnds}
+        onWheel={() => userStarts(false)}
         onKeyDown={onKey}
         style={{
           height: '100%',

@@ -15,6 +15,8 @@ export function turnWheel(list: HTMLElement, index: number, rowHeight: number, s
       list.scrollTop = i * rowHeight;
       fireEvent.scroll(list);
     }
+    // The finger lets go; the scroll then comes to rest.
+    fireEvent.touchEnd(list);
     if (settle) list.dispatchEvent(new Event('scrollend'));
   });
 }

@@ -1,5 +1,6 @@
 // What a tap on a chat card opens: a plain action from the card body, then one runner that carries it out.
 // Prescription cards and system notices are shared with the history rows.
+import { TapGate } from '../../utils/tap_gate';
 import { jsonText, type MyCustomElemBean } from '../../bean/my_custom_elem_bean';
 import { showLog, startWebViewUrl, toFeedbackDetails, toFeedbackList } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
@@ -112,7 +113,7 @@ const HOST_TAP_MS = 800;
  * was just asked for), further taps are dropped, so a double tap opens one page.
  */
 export class CardTapRunner {
-  private busy = false;
+  private readonly gate = new TapGate();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -124,11 +125,9 @@ export class CardTapRunner {
       ToastUtils.showToast(action.text);
       return;
     }
-    if (this.busy || this.now() < this.hostUntil) return;
+    if (this.gate.isBusy || this.now() < this.hostUntil) return;
     if (action.kind === 'page') {
-      this.busy = true;
-      const done = () => (this.busy = false);
-      myPush(action.name, action.args).then(done, done);
+      this.gate.run(() => myPush(action.name, action.args));
       return;
     }
     this.hostUntil = this.now() + HOST_TAP_MS;

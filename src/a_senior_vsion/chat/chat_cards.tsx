@@ -9,8 +9,8 @@ import { callRecordText } from './chat_call_record';
 import { cardTaps, logCardTap, prescriptionTap, systemHint, systemTap, type CardTapRunner } from './chat_card_taps';
 import { readGoods } from './chat_goods';
 import type { MyMessage } from './my_message';
+import { ORANGE } from '../../base/palette';
 
-const ORANGE = '#FF8A00';
 const DARK = '#333333';
 const GREY = '#999999';
 const DIVIDER = '#EEEEEE';

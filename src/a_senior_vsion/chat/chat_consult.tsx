@@ -15,6 +15,7 @@ import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { ChatStateBase } from './chat_state';
+import { ORANGE } from '../../base/palette';
 
 export const CONSULT_ENDED_TOAST = '本次咨询已结束';
 export const FREE_NUM_HINT = '请输入赠送条数';
@@ -217,7 +218,7 @@ export function ConsultBanner({ state }: { state: ChatConsultState }): ReactNode
       <button
         type="button"
         onClick={() => state.showEndConsultDialog()}
-        style={{ border: 0, background: '#fff', color: '#FF8A00', borderRadius: 999, padding: '4px 16px', fontSize: 15, flex: 'none' }}
+        style={{ border: 0, background: '#fff', color: ORANGE, borderRadius: 999, padding: '4px 16px', fontSize: 15, flex: 'none' }}
       >
         结束
       </button>

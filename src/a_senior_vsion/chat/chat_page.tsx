@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { memo, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { ChatScroller, type ChatScrollerHandle } from '../../widget/chat_scroller';
 import { TextField } from '../../widget/text_field';
 import { chatItemWidget } from './chat_rows';
@@ -12,6 +12,7 @@ import { ChatConsultState, ConsultBanner } from './chat_consult';
 import type { ChatArguments } from './chat_state';
 import type { MyMessage } from './my_message';
 import { RowBoundary } from '../../widget/row_boundary';
+import { ORANGE } from '../../base/palette';
 
 const LONG_PRESS_MS = 500;
 
@@ -57,7 +58,7 @@ function ChatList({ state }: { state: ChatState }): ReactNode {
           </RowBoundary>
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
-            <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />
+            <SpinLoading color={ORANGE} style={{ '--size': '15px' }} />
           </div>
         )
       }
@@ -206,7 +207,7 @@ function ChatView({ state }: { state: ChatState }): ReactNode {
       data-target-id={state.targetId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
-      <TitleBar title={state.name} onBack={() => state.onBack()} />
+      <TitleBar centerTitle={false} title={state.name} onBack={() => state.onBack()} />
       <ConsultBanner state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatList state={state} />

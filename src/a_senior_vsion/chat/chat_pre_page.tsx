@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { RecordsCommentListBean, type RecordsCommentListBeanList } from '../../bean/aecords_comment_list_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
 import { RecordsDetailsBean, type ArchiveInfo, type TreatmentPhotos } from '../../bean/records_details_bean';
@@ -398,7 +398,7 @@ function Body({ state }: { state: ChatPreState }): ReactNode {
 function ChatPreView({ state }: { state: ChatPreState }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
-      <TitleBar title={state.isVisit ? '处方详情' : '医案详情'} onBack={() => myPop()} />
+      <TitleBar centerTitle={false} title={state.isVisit ? '处方详情' : '医案详情'} onBack={() => myPop()} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.loaded && <Body state={state} />}
         {state.loaded && !state.isVisit && (

@@ -14,8 +14,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { customMessageRow, type RowFrame } from './chat_cards';
 import { voiceRoom } from './chat_voice';
 import type { MyMessage } from './my_message';
+import { ORANGE } from '../../base/palette';
 
-const ORANGE = '#FF8A00';
 const DARK = '#333333';
 const GREY = '#999999';
 const LINK = '#1E6FFF';

@@ -1,5 +1,6 @@
 // The note editor: a bottom sheet above the keyboard with one field and "发布". The sheet closes only once the
 // server took the note, so a refused or lost save keeps the text.
+import { TapGate } from '../../utils/tap_gate';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
@@ -8,6 +9,7 @@ import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
+import { ORANGE } from '../../base/palette';
 
 export interface CommentTarget {
   recordId: string;
@@ -26,7 +28,7 @@ export function saveParams(target: CommentTarget, content: string): Record<strin
 
 /** Sends one note at a time; `done` runs only when the server accepted it. */
 export class CommentSender {
-  private busy = false;
+  private readonly gate = new TapGate();
 
   constructor(readonly target: CommentTarget) {}
 
@@ -35,24 +37,25 @@ export class CommentSender {
   }
 
   sendReply(text: string, done: () => void): void {
-    if (this.busy) return;
+    if (this.gate.isBusy) return;
     if (text === '') {
       ToastUtils.showToast('请输入内容');
       return;
     }
-    this.busy = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       'api/save_records_comment',
       (body) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         if (!isSuccessCode(body.code)) return;
         done();
         bus.put(BusEvents.refreshTheListOfMedicalCaseComments);
       },
       (message) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },
@@ -108,7 +111,7 @@ export function CommentInput({ sender, handle }: { sender: CommentSender; handle
       <button
         type="button"
         onClick={() => sender.sendReply(text, () => handle.close())}
-        style={{ border: 0, background: 'none', color: '#FF8A00', fontSize: 18, padding: '8px 4px' }}
+        style={{ border: 0, background: 'none', color: ORANGE, fontSize: 18, padding: '8px 4px' }}
       >
         发布
       </button>

@@ -2,13 +2,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import type { RongMessages } from '../../bean/history_chat_bean';
 import { ChatScroller } from '../../widget/chat_scroller';
 import { isShownRow } from './history_chat_convert';
 import { historyItem, type HistoryRowActions } from './history_chat_rows';
 import { HistoryChatState, type HistoryChatArguments } from './history_chat_state';
 import { RowBoundary } from '../../widget/row_boundary';
+import { ORANGE } from '../../base/palette';
 
 export class HistoryChatPageState extends HistoryChatState {
   /** One set for the page's life, so that rows that did not change are not drawn again. */
@@ -63,7 +64,7 @@ function HistoryList({ state }: { state: HistoryChatPageState }): ReactNode {
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 15 }}>
             {state.isLoading && (
               <span aria-label="加载中">
-                <SpinLoading color="#FF8A00" style={{ '--size': '15px' }} />
+                <SpinLoading color={ORANGE} style={{ '--size': '15px' }} />
               </span>
             )}
           </div>
@@ -77,7 +78,7 @@ function HistoryList({ state }: { state: HistoryChatPageState }): ReactNode {
 function HistoryChatView({ state }: { state: HistoryChatPageState }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
-      <TitleBar title={state.name} onBack={() => state.onBack()} />
+      <TitleBar centerTitle={false} title={state.name} onBack={() => state.onBack()} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 10 }}>
         <HistoryList state={state} />
       </div>

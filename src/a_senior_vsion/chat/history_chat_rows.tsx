@@ -12,8 +12,8 @@ import { CardFrame, getInfoNtf, GoodsCard, PrescriptionCard } from './chat_cards
 import { readGoods } from './chat_goods';
 import { showImg, Side, TextBubble, VoiceBubble, type RowActions } from './chat_rows';
 import { MyMessage } from './my_message';
+import { ORANGE } from '../../base/palette';
 
-const ORANGE = '#FF8A00';
 const DARK = '#333333';
 const GREY = '#999999';
 

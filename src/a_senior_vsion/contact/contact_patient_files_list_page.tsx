@@ -1,6 +1,7 @@
 // The lists of one patient file: with type 0 the patient's archives, the current one and the prescriptions
 // issued for it; with another type the questionnaires the patient filled in.
 import { ageText } from '../../utils/patient_texts';
+import { watchBackKey } from '../../utils/back_key_log';
 import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
@@ -23,9 +24,10 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { argText, EndScroll, GREY_TEXT, ListFooter, ORANGE } from './contact_views';
+import { GREY_TEXT, ORANGE } from '../../base/palette';
+import { argText, EndScroll, ListFooter } from './contact_views';
 import { PagedList, type PageFetcher } from './paged_list';
-import { TapGate } from './tap_gate';
+import { TapGate } from '../../utils/tap_gate';
 
 /** The archive a file page made current; shared by that page and its own archive tab only. */
 export class CurrentArchive {
@@ -141,9 +143,16 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
         : new PagedList<string, Complaint>(fetchComplaints(this.userId), { endRule: 'emptyPage', changed });
     if (this.type === 0) this._toFetchArchiveList();
     else this._toRefresh1();
+    this.removeBack = watchBackKey(
+      () => this.route?.id,
+      () => this.sheetOpen,
+    );
   }
 
+  private removeBack: (() => void) | null = null;
+
   override dispose(): void {
+    this.removeBack?.();
     this.list?.reset();
     this.archiveGeneration++;
     this.sheet?.close();

@@ -16,8 +16,10 @@ import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { ContactPatientFilesListPage, CurrentArchive } from './contact_patient_files_list_page';
-import { argText, BarAction, CentredBar, ORANGE } from './contact_views';
-import { TapGate } from './tap_gate';
+import { ORANGE } from '../../base/palette';
+import { TitleBar, TitleBarAction } from '../../widget/title_bar';
+import { argText } from './contact_views';
+import { TapGate } from '../../utils/tap_gate';
 
 export const FILE_TABS = ['就诊人档案', '问诊单'] as const;
 
@@ -186,10 +188,11 @@ export class ContactPatientFilesState extends BaseState<{ id?: unknown }> {
   createBody(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <CentredBar
+        <TitleBar
+          height={48}
           title="患者档案"
           onBack={() => myPop()}
-          action={this.mRole !== ROLE_ASSISTANT ? <BarAction label="设置" onTap={() => this.onSettings()} /> : undefined}
+          action={this.mRole !== ROLE_ASSISTANT ? <TitleBarAction label="设置" onTap={() => this.onSettings()} /> : undefined}
         />
         {this.getLine()}
         {this.getWidget1()}

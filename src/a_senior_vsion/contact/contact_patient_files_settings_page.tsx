@@ -1,8 +1,10 @@
 // One patient's settings: free consultation, blocking and deleting. Blocking and deleting hand "1" or "2"
 // back to the patient file page, which then closes as well.
+import { watchBackKey } from '../../utils/back_key_log';
+import { TapGate } from '../../utils/tap_gate';
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
+import { BaseState, STANDARD_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
@@ -12,7 +14,7 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 export const SHIELD_TITLE = '温馨提示';
 export const SHIELD_MESSAGE =
@@ -38,7 +40,7 @@ export class ContactPatientFilesSettingsState extends BaseState {
   private confirmedFree = false;
   private savingFree = false;
   private queuedFree: boolean | null = null;
-  private acting = false;
+  private readonly actGate = new TapGate();
   private role = 2;
 
   constructor(args?: Record<string, unknown>) {
@@ -56,11 +58,23 @@ export class ContactPatientFilesSettingsState extends BaseState {
   }
 
   override getCurrentPageNameCN(): string {
-    return 'Kivo-患者设置';
+    return STANDARD_TAG + '患者设置';
+  }
+
+  private removeBack: (() => void) | null = null;
+
+  override dispose(): void {
+    this.removeBack?.();
+    this.removeBack = null;
+    super.dispose();
   }
 
   override initState(): void {
     super.initState();
+    this.removeBack = watchBackKey(
+      () => this.route?.id,
+      () => this.isDialogShow,
+    );
     const args = this.arguments;
     if (!args || typeof args !== 'object') return;
     for (const [key, value] of Object.entries(args)) {
@@ -149,18 +163,18 @@ export class ContactPatientFilesSettingsState extends BaseState {
 
   /** Blocks or deletes; the opener hears of it only when the server did it. */
   private act(path: string, params: Record<string, unknown>, result: string): void {
-    if (this.acting) return;
-    this.acting = true;
+    const release = this.actGate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       path,
       (body) => {
-        this.acting = false;
+        release();
         loading.dismissLoading();
         if (isSuccessCode(body.code) && this.mounted) myPop(result);
       },
       (message) => {
-        this.acting = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },
@@ -223,7 +237,7 @@ export class ContactPatientFilesSettingsState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar title="患者设置" onBack={() => myPop()} />
+        <TitleBar title="患者设置" onBack={() => myPop()} />
         {this._getBody()}
       </div>
     );

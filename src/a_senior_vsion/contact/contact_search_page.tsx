@@ -12,10 +12,11 @@ import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
-import { CentredBar, EndScroll, ListFooter, PatientRow } from './contact_views';
+import { TitleBar } from '../../widget/title_bar';
+import { EndScroll, ListFooter, PatientRow } from './contact_views';
 import { PagedList } from './paged_list';
 import { searchPatients, searchSubtitle, searchTitle } from './patient_search';
-import { TapGate } from './tap_gate';
+import { TapGate } from '../../utils/tap_gate';
 
 export class ContactSearchState extends BaseState {
   keyword = '';
@@ -70,7 +71,7 @@ export class ContactSearchState extends BaseState {
     showLog('build执行了');
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <CentredBar title="搜索" onBack={() => myPop()} />
+        <TitleBar height={48} title="搜索" onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0 }}>
           {this.list.loaded && BlankToolBarTool.blankToolBarWidget(this._getBody(), this.toolBarModel)}
         </div>

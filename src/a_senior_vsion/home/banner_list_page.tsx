@@ -9,7 +9,7 @@ import { loading } from '../../utils/loading';
 import { showLog, startWebViewUrl } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 export class BannerListState extends BaseState {
   slides: Slides[] = [];
@@ -52,7 +52,7 @@ export class BannerListState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <AppBar title="线上活动" onBack={() => myPop()} />
+        <TitleBar title="线上活动" onBack={() => myPop()} />
         <div
           data-testid="banner-grid"
           style={{

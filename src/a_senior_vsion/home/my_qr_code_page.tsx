@@ -7,7 +7,7 @@ import { BeanManager } from '../../utils/bean_manager';
 import { saveToAlbum, shareBusinessCards, showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 /** A vertical alignment (−1 top, 1 bottom) of a box of height h in a body of height H, as a top offset. */
 const at = (align: number, h: number) => `calc((100% - ${h}px) * ${(align + 1) / 2})`;
@@ -90,7 +90,7 @@ export class MyQRCodeState extends BaseState {
     );
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title="我的二维码" onBack={() => myPop()} />
+        <TitleBar title="我的二维码" onBack={() => myPop()} />
         <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 100, background: ACCENT }} />
           {placed(-0.75, 80, <div style={{ width: '100%', height: 80, background: '#fff', borderRadius: '10px 10px 0 0' }} />)}

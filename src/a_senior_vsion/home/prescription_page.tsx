@@ -13,10 +13,12 @@ import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { searchBox } from '../contact/contact_search_page';
-import { BarAction, CentredBar, EndScroll, GREY_TEXT, ListFooter, ORANGE, PatientRow } from '../contact/contact_views';
+import { GREY_TEXT, ORANGE } from '../../base/palette';
+import { TitleBar, TitleBarAction } from '../../widget/title_bar';
+import { EndScroll, ListFooter, PatientRow } from '../contact/contact_views';
 import { PagedList } from '../contact/paged_list';
 import { entrySubtitle, searchPatients, searchTitle } from '../contact/patient_search';
-import { TapGate } from '../contact/tap_gate';
+import { TapGate } from '../../utils/tap_gate';
 
 /** The editor's "from" for an online prescription without a chosen patient. */
 export const FROM_ONLINE = 15;
@@ -111,10 +113,11 @@ export class PrescriptionState extends BaseState {
     const doctor = this.mRole !== ROLE_ASSISTANT;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <CentredBar
+        <TitleBar
+          height={48}
           title="开方"
           onBack={() => myPop()}
-          action={doctor ? <BarAction label="设置" onTap={() => this.onSettings()} /> : undefined}
+          action={doctor ? <TitleBarAction label="设置" onTap={() => this.onSettings()} /> : undefined}
         />
         <div style={{ flex: 1, minHeight: 0 }}>
           {this.list.loaded && BlankToolBarTool.blankToolBarWidget(this._getBody(doctor), this.toolBarModel)}

@@ -1,5 +1,6 @@
 // The defaults of new prescriptions: fee, hiding the fee, secrecy, common herbs and taboos. Each change is
 // saved at once, one field a request, and the page then reads every setting back from the server.
+import { watchBackKey } from '../../utils/back_key_log';
 import { Swiper, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
@@ -21,7 +22,7 @@ import { myPop, myPush } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The page's view of the settings record. */
 export interface PrescriptionSettingsValues {
@@ -95,8 +96,20 @@ export class PrescriptionSettingstate extends BaseState {
     return '轻捷版-开方设置页面';
   }
 
+  private removeBack: (() => void) | null = null;
+
+  override dispose(): void {
+    this.removeBack?.();
+    this.removeBack = null;
+    super.dispose();
+  }
+
   override initState(): void {
     super.initState();
+    this.removeBack = watchBackKey(
+      () => this.route?.id,
+      () => this.isDialogShow,
+    );
     getRole().then(
       (role) => {
         showLog(`role=${role}`);
@@ -408,7 +421,7 @@ export class PrescriptionSettingstate extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <AppBar title="开方设置" onBack={() => myPop()} />
+        <TitleBar title="开方设置" onBack={() => myPop()} />
         {this._getBody()}
       </div>
     );

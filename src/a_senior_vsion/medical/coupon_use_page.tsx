@@ -8,7 +8,8 @@ import { assetUrl } from '../../base/assets';
 import { isJsonMap } from '../../generated/json/base/json_type';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
-import { CenteredTitleBar } from './prescription_list_views';
+import { TitleBar } from '../../widget/title_bar';
+import { ORANGE } from '../../base/palette';
 
 export const CLOSE_DELAY_MS = 100;
 
@@ -76,7 +77,7 @@ export class CouponUseState extends BaseState<Record<string, unknown>> {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="coupon-use">
-        <CenteredTitleBar title="选择禾惠券" onBack={() => this.back()} />
+        <TitleBar title="选择禾惠券" onBack={() => this.back()} />
         <div style={{ flex: 1, overflowY: 'auto', padding: '10px 12px' }}>{this.usable.map((c, i) => this.card(c, i))}</div>
       </div>
     );
@@ -157,7 +158,7 @@ export class CouponUseState extends BaseState<Record<string, unknown>> {
               right: -28,
               width: 100,
               transform: 'rotate(45deg)',
-              background: '#FF8A00',
+              background: ORANGE,
               color: '#fff',
               fontSize: 10,
               textAlign: 'center',

@@ -19,7 +19,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { HtmlText } from '../../widget/html_text';
 import { Pickers } from '../../widget/picker/pickers';
 import { PickerStyle } from '../../widget/picker/picker_style';
-import { CentredTitleBar, ORANGE } from './patient_views';
+import { ORANGE } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 export interface FeeSteps {
   proportion_order: number;
@@ -241,7 +242,7 @@ export class CourseManageFeeState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="course-fee">
-        <CentredTitleBar title={`${this.title}设置`} onBack={() => this.close()} />
+        <TitleBar title={`${this.title}设置`} onBack={() => this.close()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={st.row}>
             <b>{this.title}</b>

@@ -8,7 +8,8 @@ import { isJsonMap } from '../../generated/json/base/json_type';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { priceRow, type PriceRow } from './prescription_texts';
-import { CenteredTitleBar, ORANGE } from './prescription_list_views';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
+import { TitleBar } from '../../widget/title_bar';
 
 const PALE_ORANGE = '#FFF4E6';
 const COLUMNS = [12, 10, 10, 10];
@@ -73,7 +74,7 @@ export class MedicalDetailsState extends BaseState<Record<string, unknown>> {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="medical-details">
-        <CenteredTitleBar title="明细" onBack={() => myPop()} />
+        <TitleBar title="明细" onBack={() => myPop()} />
         {this.isConvert && (
           <div style={{ background: '#fff', padding: '8px 12px', fontSize: 13, color: '#333' }}>系统将按新标自动为您换算药材</div>
         )}

@@ -2,6 +2,7 @@
 // freight notice and the prescription note, or, for an agreed formula, to saving the formula. One hand-off runs
 // at a time: until it ends (a dialog or page of the road closes without going on, a request fails or is refused,
 // the note page closes or the formula save ends) the button does nothing.
+import { TapGate } from '../../utils/tap_gate';
 import { CheckFreightBean } from '../../bean/check_freight_bean';
 import { CouponListBeanDataList } from '../../bean/coupon_list_bean_entity';
 import { outlayFeeLine } from '../../bean/outlay_list_bean_entity';
@@ -44,20 +45,26 @@ async function doctorName(): Promise<string> {
 
 export class MedicalHandOff {
   /** A hand-off is under way: the bottom button is ignored. */
-  busy = false;
+  private readonly gate = new TapGate();
+  private release: (() => void) | null = null;
+
+  get busy(): boolean {
+    return this.gate.isBusy;
+  }
 
   constructor(private readonly s: MedicalState) {}
 
   private end(): void {
-    this.busy = false;
+    this.release?.();
+    this.release = null;
   }
 
   /** The bottom button: the form's checks, then the cart check or straight to the note. */
   submit(): void {
-    if (this.busy) return;
+    if (this.gate.isBusy) return;
     const road = this.s.submit();
     if (road === null) return;
-    this.busy = true;
+    this.release = this.gate.hold();
     if (road === 'note') void this.goNotePage();
     else void this.checkCart();
   }

@@ -1,7 +1,7 @@
 // The prescription form's screen: a pure rendering of MedicalState. Controls call the state's methods.
 import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { MedicalState } from './medical_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { TextField } from '../../widget/text_field';
 import { DottedLine } from '../../widget/dotted_line';
 import { ACCENT } from '../../widget/dialog_frame';
@@ -322,7 +322,7 @@ function onBodyTap(s: MedicalState, e: MouseEvent): void {
 export function buildMedicalPage(s: MedicalState): ReactNode {
   return (
     <div style={st.page} data-testid="medical-page">
-      <TitleBar title={s.pageTitle} onBack={() => myPop()} />
+      <TitleBar centerTitle={false} title={s.pageTitle} onBack={() => myPop()} />
       <div style={{ display: 'contents' }} onClick={(e) => onBodyTap(s, e)}>
         {getBody(s)}
       </div>

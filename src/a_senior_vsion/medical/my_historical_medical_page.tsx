@@ -16,7 +16,12 @@ import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PagedList, hasPage } from './paged_list';
 import { pickerHerbText, sexAgeText } from './prescription_texts';
-import { CenteredTitleBar, OutlinedTag, PagedListView, SearchBar, VisitBadgeView, ORANGE, clampLines } from './prescription_list_views';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
+import { OutlinedTag } from '../../widget/outlined_tag';
+import { SearchBar } from '../../widget/search_bar';
+import { TitleBar } from '../../widget/title_bar';
+import { VisitBadgeView } from '../../widget/visit_badge_view';
+import { PagedListView, clampLines } from './prescription_list_views';
 
 type Prescription = HistoryPrescriptionListBeanDataPrescription;
 
@@ -86,7 +91,7 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
     const entries = this.list.entries;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="history-picker">
-        <CenteredTitleBar title="选择历史方案" onBack={() => myPop()} />
+        <TitleBar title="选择历史方案" onBack={() => myPop()} />
         <SearchBar
           controller={this.searchController}
           focusNode={this.searchFocus}

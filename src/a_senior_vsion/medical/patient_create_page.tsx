@@ -1,4 +1,5 @@
 // Route "patientCreatePage": a new patient file, or an edit of one; closes with 1 after a confirmed save.
+import { TapGate } from '../../utils/tap_gate';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -17,7 +18,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
 import { AGE_PATTERN, MONTH_PATTERN, WholeTextAllowFormatter } from './medical_view';
-import { CentredTitleBar, ORANGE } from './patient_views';
+import { ORANGE } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 const AGE_FORMATTERS = [new WholeTextAllowFormatter(AGE_PATTERN)];
 const MONTH_FORMATTERS = [new WholeTextAllowFormatter(MONTH_PATTERN)];
@@ -46,7 +48,7 @@ export class PatientCreateState extends BaseState {
   ageNum = -1;
   isEdit = true;
   readonly toolBarModel = new BlankToolBarModel();
-  private saving = false;
+  private readonly gate = new TapGate();
   private askingBasics = false;
   private sheetOpen = false;
   private closed = false;
@@ -186,18 +188,19 @@ export class PatientCreateState extends BaseState {
   }
 
   createArchive(): void {
-    if (this.saving || this.closed) return;
+    if (this.gate.isBusy || this.closed) return;
     const built = this.saveParams();
     if ('error' in built) {
       ToastUtils.showToast(built.error);
       return;
     }
-    this.saving = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       'api/create_simple_archive',
       (body) => {
-        this.saving = false;
+        release();
         loading.dismissLoading();
         let ok: boolean;
         try {
@@ -211,7 +214,7 @@ export class PatientCreateState extends BaseState {
         myPop(1);
       },
       (message) => {
-        this.saving = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },
@@ -222,7 +225,7 @@ export class PatientCreateState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="patient-create">
-        <CentredTitleBar title={this.title} onBack={() => myPop()} />
+        <TitleBar title={this.title} onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto', background: '#fff', padding: '0 15px' }}>
           {this._fieldRow('姓名', true, this._field(this.nameController, '请输入患者姓名', { maxLength: 10, disabled: !this.isEdit }))}
           {this._fieldRow('性别', true, this._sexChips())}

@@ -14,8 +14,9 @@ import { loading } from '../../utils/loading';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PagedList, type PageReply } from '../contact/paged_list';
-import { TapGate } from '../contact/tap_gate';
-import { CentredTitleBar, ellipsis, ListFooter, ORANGE, PagedRows, SearchRow } from './patient_views';
+import { TapGate } from '../../utils/tap_gate';
+import { ellipsis, ListFooter, ORANGE, PagedRows, SearchRow } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 /** "男 ", "女 " or nothing. */
 function sexPart(sex: number | null): string {
@@ -142,7 +143,7 @@ export class PatientListState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="patient-list">
-        <CentredTitleBar title="选择就诊人" onBack={() => myPop()} />
+        <TitleBar title="选择就诊人" onBack={() => myPop()} />
         {this.loaded && this._getBody()}
       </div>
     );

@@ -20,16 +20,11 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { PagedList, hasPage, type PageReply } from './paged_list';
 import { pasteDose } from '../../utils/herb_dose';
 import { formulaHerbText, historyHerbText, sexAgeText } from './prescription_texts';
-import {
-  ORANGE,
-  OutlinedTag,
-  PagedListView,
-  SearchBar,
-  VisitBadgeView,
-  cardStyle,
-  clampLines,
-  estimateCardHeight,
-} from './prescription_list_views';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
+import { OutlinedTag } from '../../widget/outlined_tag';
+import { SearchBar } from '../../widget/search_bar';
+import { VisitBadgeView } from '../../widget/visit_badge_view';
+import { PagedListView, cardStyle, clampLines, estimateCardHeight } from './prescription_list_views';
 
 export type TabArguments = Record<string, unknown>;
 

@@ -12,7 +12,8 @@ import {
   intArg,
   type TabArguments,
 } from './prescription_manage_data_page';
-import { CenteredTitleBar, ORANGE } from './prescription_list_views';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
+import { TitleBar } from '../../widget/title_bar';
 
 export const TAB_LABELS = ['历史方', '常用方', '经典方'] as const;
 const TAB_PAGES = [PrescriptionManageDataPage1, PrescriptionManageDataPage2, PrescriptionManageDataPage3];
@@ -58,7 +59,7 @@ export class PrescriptionManageState extends BaseState<Record<string, unknown>> 
     const Tab = TAB_PAGES[this._tabIndex];
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="prescription-manage">
-        <CenteredTitleBar title="药方管理" onBack={() => this.back()} />
+        <TitleBar title="药方管理" onBack={() => this.back()} />
         {this._tabBar()}
         <SwipeArea onSwipe={(d) => this.showTab(this._tabIndex + d)}>
           <Tab key={this._tabIndex} arguments={this.tabArguments()} />

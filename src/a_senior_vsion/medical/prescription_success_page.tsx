@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
+import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { isJsonMap } from '../../generated/json/base/json_type';
 import { pageStack } from '../../platform/page_stack';
@@ -75,13 +76,7 @@ export class PrescriptionSuccessState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }} data-testid="prescription-success">
-        <div className="qmo-titlebar">
-          <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => this.close()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#404040" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
-        </div>
+        <TitleBar onBack={() => this.close()} />
         <div style={{ height: 10, background: '#F5F5F5', flex: 'none' }} />
         <div style={{ position: 'relative', flex: 1 }}>
           {at(-0.82, <img src={assetUrl('images/sv_succeed_pre.png')} width={60} height={60} alt="" />)}

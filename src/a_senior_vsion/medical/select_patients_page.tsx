@@ -15,7 +15,8 @@ import { myPop } from '../../utils/my_utils';
 import { showPortrait } from '../../utils/image_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PagedList, type PageReply } from '../contact/paged_list';
-import { CentredTitleBar, ellipsis, GREY_TEXT, ListFooter, ORANGE, PagedRows, SearchRow } from './patient_views';
+import { ellipsis, GREY_TEXT, ListFooter, ORANGE, PagedRows, SearchRow } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The row title: the alias with the name in full-width parentheses, or the name alone. */
 export function patientTitle(p: PrescriptionBeanDataPatients): string {
@@ -180,7 +181,7 @@ export class SelectPatientsState extends BaseState {
     const z = this.isZB ? LARGE : NORMAL;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="select-patients">
-        <CentredTitleBar title="选择患者" fontSize={z.bar} onBack={() => myPop()} />
+        <TitleBar title="选择患者" titleSize={z.bar} onBack={() => myPop()} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 15px 0', color: ORANGE, fontSize: z.head }}>
           <span style={{ width: 6, height: 6, borderRadius: 3, background: ORANGE }} />
           选取下方老患者开方

@@ -1,5 +1,6 @@
 // Route "selectionDosagePage": the dosage form and the pharmacy for a delivery region. Opened with isReturn
 // it hands the pick straight back; otherwise it opens the herb editor with it and passes the editor's result on.
+import { TapGate } from '../../utils/tap_gate';
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
@@ -18,7 +19,8 @@ import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { KzcityPicker } from '../widgets/address_city/kzcity_picker';
 import type { CityResult } from '../widgets/address_city/city_result';
 import { readDeliveryRegion, writeDeliveryRegion } from './delivery_region';
-import { CentredTitleBar, ORANGE } from './patient_views';
+import { ORANGE } from './patient_views';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The cart type of the pharmacy request: by where the prescription comes from, then by its kind. */
 export function dosageCartType(from: number, prescriptionType: number): number {
@@ -73,7 +75,7 @@ export class SelectionDosageState extends BaseState {
   private regionRead: Promise<void> = Promise.resolve();
   /** Counts pharmacy requests: only the newest reply fills the list. */
   private warehouseRequest = 0;
-  private busy = false;
+  private readonly gate = new TapGate();
   private closed = false;
   private detailOpenedAt = -Infinity;
 
@@ -236,8 +238,8 @@ export class SelectionDosageState extends BaseState {
 
   /** "更换": the two-level region tree, then the picker. */
   getAllAddress(): void {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       'common/get_areas',
@@ -250,15 +252,15 @@ export class SelectionDosageState extends BaseState {
           showLog('地区数据无法读取');
         }
         if (!bean?.data || this.closed) {
-          this.busy = false;
+          release();
           return;
         }
         void KzcityPicker.showPicker({ params: bean.data, level: 2, onChanged: () => undefined }).then((r) => this.onRegionChosen(r));
         // The picker is up: a second tap may ask again once it is there.
-        this.busy = false;
+        release();
       },
       (message) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },
@@ -294,14 +296,16 @@ export class SelectionDosageState extends BaseState {
       ToastUtils.showToast(w.is_open_str ?? '');
       return;
     }
-    if (this.busy || this.closed) return;
+    if (this.gate.isBusy || this.closed) return;
     this.chosen = w;
     if (this.isReturn) {
       this.closed = true;
       myPop([this.technology, w, false]);
       return;
     }
-    this.busy = true;
+    // Held for good once the editor opened: this page closes with its result.
+    const release = this.gate.hold();
+    if (!release) return;
     let result: unknown;
     try {
       result = await myPush('editMedicalPage', {
@@ -312,7 +316,7 @@ export class SelectionDosageState extends BaseState {
         warehouseBean: w,
       });
     } catch (e) {
-      this.busy = false;
+      release();
       showLog(`打开页面失败: ${e instanceof Error ? e.message : 'error'}`);
       return;
     }
@@ -337,7 +341,7 @@ export class SelectionDosageState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="selection-dosage">
-        <CentredTitleBar title="选择剂型" onBack={() => myPop()} />
+        <TitleBar title="选择剂型" onBack={() => myPop()} />
         <div
           style={{ display: 'flex', alignItems: 'center', padding: '8px 15px', gap: 6, fontSize: 14, borderBottom: '1px solid #EEEEEE' }}
         >

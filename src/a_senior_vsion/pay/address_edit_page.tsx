@@ -1,10 +1,11 @@
 // Adds, changes or deletes one delivery address in the patient's own book or in the on-behalf book. A pasted text
 // can fill the form through the server's recogniser; the region comes from the server's three-level tree.
+import { TapGate } from '../../utils/tap_gate';
 import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { AddressAreasBean } from '../../bean/address_areas_bean';
 import { AddressParseBean } from '../../bean/address_entities';
@@ -44,7 +45,11 @@ export class AddressEditState extends BaseState {
   dialogShown = false;
   readonly keyboard = new BlankToolBarModel();
   /** A save or delete under way: further taps wait for its reply. */
-  busy = false;
+  private readonly gate = new TapGate();
+
+  get busy(): boolean {
+    return this.gate.isBusy;
+  }
 
   private address: AddressInfo | null = null;
   private removeBack: (() => void) | null = null;
@@ -62,11 +67,47 @@ export class AddressEditState extends BaseState {
       if (typeof args.user_id === 'number' && Number.isInteger(args.user_id)) this.userId = args.user_id;
     }
     this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).addListener(this.redrawOnFocus);
     this._initData();
+  }
+
+  /** The text fields; while one is edited the page keeps room for the keyboard bar under its buttons. */
+  private fields(): TextEditingController[] {
+    return [this.name, this.mobile, this.detail, this.paste];
+  }
+
+  /** The room shows at once; it goes a moment after the fields lose focus, so the tap that blurred one lands. */
+  private readonly redrawOnFocus = (): void => {
+    clearTimeout(this.roomTimer);
+    if (this.keyboard.findEditingNode() !== null) {
+      this.roomShown = true;
+      if (this.mounted) this.setState();
+      return;
+    }
+    this.roomTimer = setTimeout(() => {
+      if (this.keyboard.findEditingNode() !== null) return;
+      this.roomShown = false;
+      if (this.mounted) this.setState();
+    }, 300);
+  };
+
+  private roomShown = false;
+  private roomTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** How far the soft keyboard covers the window, where the browser tells. */
+  keyboardInset = 0;
+
+  override didChangeMetrics(): void {
+    super.didChangeMetrics();
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    const inset = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+    if (inset !== this.keyboardInset) this.setState(() => (this.keyboardInset = inset));
   }
 
   override dispose(): void {
     this.removeBack?.();
+    clearTimeout(this.roomTimer);
+    for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).removeListener(this.redrawOnFocus);
     this.keyboard.removeFocusListeners();
     super.dispose();
   }
@@ -212,20 +253,20 @@ export class AddressEditState extends BaseState {
 
   /** Closes with 1 only when the server took the change; a refusal keeps the doctor's input. */
   private send(path: string, params: Record<string, unknown>, done: string): void {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       path,
       (body) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         if (!isSuccessCode(body.code)) return;
         ToastUtils.showToast(done);
         if (this.mounted) myPop(1);
       },
       (message) => {
-        this.busy = false;
+        release();
         loading.dismissLoading();
         showLog(`${path} failed: ${message}`);
       },
@@ -237,8 +278,16 @@ export class AddressEditState extends BaseState {
 
   build(): ReactNode {
     return (
-      <div className="address-edit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title={this.title} onBack={() => myPop()} />
+      <div
+        className="address-edit-page"
+        style={{
+          height: this.keyboardInset > 0 ? `calc(100% - ${this.keyboardInset}px)` : '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#F5F5F5',
+        }}
+      >
+        <TitleBar centerTitle={false} title={this.title} onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this._getBody(), this.keyboard)}</div>
       </div>
     );
@@ -389,6 +438,7 @@ export class AddressEditState extends BaseState {
             </button>
           )}
         </div>
+        {this.roomShown && <div style={{ height: 40, flex: 'none' }} data-testid="keyboard-room" />}
       </div>
     );
   }

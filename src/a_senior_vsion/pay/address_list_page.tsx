@@ -3,7 +3,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { ReactNode, UIEvent } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { AddressListBean } from '../../bean/address_entities';
 import type { AddressInfo } from '../../bean/pay_entities';
@@ -156,7 +156,7 @@ export class AddressListState extends BaseState {
   build(): ReactNode {
     return (
       <div className="address-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title="收货地址" onBack={() => myPop()} />
+        <TitleBar centerTitle={false} title="收货地址" onBack={() => myPop()} />
         {this.bodyShown && (
           <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this._getBody(), this.keyboard)}</div>
         )}

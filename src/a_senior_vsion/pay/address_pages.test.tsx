@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
@@ -6,7 +6,7 @@ import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { AddressEditState } from './address_edit_page';
+import { AddressEditPage, AddressEditState } from './address_edit_page';
 import { AddressListState } from './address_list_page';
 import { endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
 
@@ -288,6 +288,16 @@ describe('address editor', () => {
     await until(() => kit.sent('common/address_parse').length === 1 && s.mobile.text !== '');
     expect([s.name.text, s.mobile.text, s.region, s.detail.text]).toEqual(want);
     expect(kit.sent('common/address_parse')).toEqual([{ content: '随便一段地址' }]);
+  });
+
+  it('makes room above the keyboard bar while a field is edited, so "保存收货地址" stays in sight', async () => {
+    render(<AddressEditPage arguments={{}} />);
+    const detail = await screen.findByPlaceholderText('如道路、门牌号、小区、楼栋号、单元室等');
+    expect(screen.queryByTestId('keyboard-room')).toBeNull();
+    act(() => detail.focus());
+    await screen.findByTestId('keyboard-room');
+    act(() => detail.blur());
+    await until(() => screen.queryByTestId('keyboard-room') === null, 'the room to go');
   });
 
   it('the recogniser asks for a text first', () => {

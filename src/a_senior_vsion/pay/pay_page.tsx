@@ -1,896 +1,278 @@
-// Paying an issued prescription's order on the patient's behalf: the address, the decoction choice, the amounts,
-// the payment methods and the payment through the points, the server or the host's payment services.
+// The payment screen: draws the fields of PayState; every tap calls into the state.
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { TitleBar } from '../../base/title_bar';
 import { assetUrl } from '../../base/assets';
-import { isSuccessCode } from '../../bean/simple_bean_entity';
-import {
-  AddressInfo,
-  AmountList,
-  FreightBean,
-  OrderCreateBean,
-  PayDecoctingBean,
-  PayInfoBean,
-  Payment,
-  PaymentListBean,
-  PrescriptionPayBean,
-  type PrescriptionPayData,
-  type WechatConfig,
-} from '../../bean/pay_entities';
-import { pageStack } from '../../platform/page_stack';
-import { Http } from '../../services/http';
-import { BeanManager } from '../../utils/bean_manager';
-import type { DialogHandle } from '../../utils/dialog_layer';
-import { showDialogPhoneSmsCode, showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
-import { loading } from '../../utils/loading';
-import { goPayAliPay, goPayProgram, goPayShare, goPayWechat, showLog } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
-import { NumUtil } from '../../utils/num_util';
-import { ToastUtils } from '../../utils/toast_utils';
-import { TextEditingController } from '../../widget/text_editing_controller';
-import { CountTimerButton, smsCodeLabel } from '../income_main/count_timer';
+import { GREY_TEXT as GREY, ORANGE } from '../../base/palette';
+import { TitleBar } from '../../widget/title_bar';
+import { PayState } from './pay_state';
 
-export const DECOCTING_FEE_NAME = '饮片代煎费';
-export const FREIGHT_NAME = '运费';
-export const NO_ADDRESS_NOTE = '*请先填写地址后查看药方是否支持代煎';
-/** Said when the cached profile holds no doctor record at all. */
-export const NO_DOCTOR_TOAST = '未获取到医生信息，请重新登录后再试';
-export const MISSING_PAY_INFO = '缺少支付信息';
-
-const ORANGE = '#F7931C';
-const GREY = '#999999';
-
-/** A decimal text, or "0" for anything NumUtil cannot take (an empty base amount before the first reply). */
-function decimalOr0(v: string): string {
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(v.trim()) ? v.trim() : '0';
+export function buildPayPage(s: PayState): ReactNode {
+  return (
+    <div className="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <TitleBar title="支付订单" onBack={() => s.close(0)} />
+      {s.loaded && _getBody(s)}
+    </div>
+  );
 }
 
-/** The text form of a number or a text from the server; null for anything else. */
-function amountText(v: unknown): string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string') return v;
-  return null;
-}
-
-export class PayState extends BaseState {
-  pid = 0;
-  loaded = false;
-  /** 0 no order yet, 1 waiting for payment, -1 no reply has said. */
-  isOrder = -1;
-  no = '';
-  userId = 0;
-  isDai = false;
-  address: AddressInfo | null = null;
-  hasAddress = false;
-  region = '';
-  deliveryLine1 = '';
-  deliveryLine2 = '';
-  tipLine1 = '';
-  tipLine2 = '';
-  decoctingHint = '';
-  account = '';
-  seedType: number | null = -1;
-  showDecocting = false;
-  kedecocting = -1;
-  /** -1 not chosen, 0 the patient decocts, 1 the pharmacy decocts. */
-  decocting = -1;
-  prescriptionName = '';
-  quantityText = '';
-  extraLine3 = '';
-  decoctingNote = NO_ADDRESS_NOTE;
-  serviceFeeText = '';
-  serviceFee = '0';
-  pAmount = '';
-  decoctingAmount = '0';
-  freight = '0';
-  amountRows: AmountList[] = [];
-  decoctingFeeRow: AmountList | null = null;
-  totalAmount = '';
-  payments: Payment[] = [];
-  selectedPayType = '';
-  paymentId = 0;
-  readonly codeInput = new TextEditingController();
-  dialogOpen = false;
-  dialogContext: DialogHandle | null = null;
-  /** Held from the submit tap until that attempt ends, so one tap pays once. */
-  submitting = false;
-
-  private closed = false;
-  private removeBack: (() => void) | null = null;
-
-  override getCurrentPageNameCN(): string {
-    return '轻捷版-支付页面';
-  }
-
-  override initState(): void {
-    super.initState();
-    const args = this.arguments;
-    if (args && typeof args === 'object') {
-      for (const [key, value] of Object.entries(args)) {
-        if (key === 'pid') showLog(`key=${key}, value=${String(value)}`);
-        else showLog(`key=${key}`);
-      }
-      const pid = args.pid;
-      if (typeof pid === 'number' && Number.isInteger(pid)) this.pid = pid;
-    }
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
-    this._getPaymentList();
-  }
-
-  override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
-    super.dispose();
-  }
-
-  override onPageShow(): void {
-    super.onPageShow();
-    // The host may never answer a payment it was handed: coming back to the page frees the button again.
-    this.submitting = false;
-    this._getPayDetail();
-  }
-
-  // ---- leaving ----
-
-  /** Back key: an open dialog first, else the page closes with 0. */
-  onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
-    if (this.dialogContext && this.dialogOpen) {
-      this.dialogContext.close();
-      return true;
-    }
-    this.close(0);
-    return true;
-  }
-
-  close(result: number): void {
-    if (this.closed || !this.mounted) return;
-    this.closed = true;
-    myPop(result);
-  }
-
-  // ---- the order ----
-
-  _getPayDetail(): void {
-    loading.showLoading();
-    void Http.post(
-      'api/prescription_pay',
-      (body) => this.takeOrderReply(body),
-      (message) => {
-        loading.dismissLoading();
-        showLog(`api/prescription_pay failed: ${message}`);
-      },
-      { params: { pid: this.pid } },
-    );
-  }
-
-  /** Takes an order reply over, in the order the page depends on. */
-  takeOrderReply(body: unknown): void {
-    loading.dismissLoading();
-    const bean = PrescriptionPayBean.fromJson(body);
-    this.loaded = true;
-    const data = bean.data;
-    if (data) this.takeOrderData(data);
-    this.setAmount();
-  }
-
-  private takeOrderData(d: PrescriptionPayData): void {
-    if (d.order_no !== null) this.no = d.order_no;
-    if (d.psfs_str_1 !== null) this.deliveryLine1 = d.psfs_str_1;
-    if (d.visit_type === 'replace') this.isDai = true;
-    if (d.user_id !== null) this.userId = d.user_id;
-    if (d.psfs_str_2 !== null) this.deliveryLine2 = d.psfs_str_2;
-    if (d.extra_str_1 !== null) this.tipLine1 = d.extra_str_1;
-    if (d.extra_str_2 !== null) this.tipLine2 = d.extra_str_2;
-    if (d.extra_str_4 !== null) this.decoctingHint = d.extra_str_4;
-    if (d.account !== null) this.account = d.account;
-    if (d.is_order !== null) this.isOrder = d.is_order;
-    if (d.amount !== null) this.pAmount = d.amount;
-
-    this.amountRows = [];
-    this.decoctingFeeRow = null;
-    for (const row of d.amount_list ?? []) {
-      if (row.name === DECOCTING_FEE_NAME && this.isOrder === 0) this.decoctingFeeRow = row;
-      else this.amountRows.push(row);
-    }
-
-    if (d.prescriptions_seed_type !== null) this.seedType = d.prescriptions_seed_type;
-
-    if (d.extra && this.isOrder === 0) {
-      const dec = amountText(d.extra.decocting_amount);
-      if (dec !== null) {
-        this.decoctingAmount = dec;
-        this.pAmount = NumUtil.subStr(decimalOr0(this.pAmount), decimalOr0(dec), 2);
-      }
-    }
-
-    this.showDecocting = false;
-    if (this.isOrder === 0 && this.seedType === 4) {
-      this.showDecocting = true;
-      // The note follows the address this reply brings, not the one of the reply before.
-      const region = d.address_info ? (d.address_info.region ?? '') : this.region;
-      this.decoctingNote = region === '' ? NO_ADDRESS_NOTE : this.decoctingHint;
-      this.prescriptionName = d.prescriptions_name ?? '';
-      const doses = d.quantity ?? 1;
-      this.quantityText = `x${doses}付`;
-      this.extraLine3 = d.extra_str_3 ?? '';
-      const fee = d.service_fee ?? '0';
-      this.serviceFeeText = `${fee}元/付`;
-      this.serviceFee = NumUtil.mulStr(String(doses), decimalOr0(fee), 2);
-      const id = d.address_info?.id ?? 0;
-      if (id > 0) this.getDecocting(id);
-    }
-
-    this.hasAddress = false;
-    const a = d.address_info;
-    if (a) {
-      this.region = a.region ?? '';
-      if (a.detail !== null) {
-        this.address = a;
-        this.hasAddress = true;
-        this.getFreight();
-      }
-    }
-  }
-
-  getDecocting(addressId: number): void {
-    loading.showLoading();
-    void Http.post(
-      'api/get_decocting',
-      (body) => {
-        loading.dismissLoading();
-        const data = PayDecoctingBean.fromJson(body).data;
-        this.setState(() => {
-          if (!data) return;
-          this.kedecocting = data.decocting ?? 0;
-          if (this.kedecocting !== 1) this.decocting = 0;
-          this.setAmount();
-        });
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`api/get_decocting failed: ${message}`);
-      },
-      { params: { pid: this.pid, address_id: addressId } },
-    );
-  }
-
-  getFreight(): void {
-    const id = this.address?.id ?? 0;
-    if (!this.address || id <= 0) return;
-    loading.showLoading();
-    void Http.post(
-      'api/get_freight',
-      (body) => {
-        loading.dismissLoading();
-        const bean = FreightBean.fromJson(body);
-        this.freight = bean.data === null ? '0' : (amountText(bean.data) ?? '0');
-        this.amountRows = this.amountRows.filter((r) => r.name !== FREIGHT_NAME);
-        this.amountRows.push(AmountList.of(FREIGHT_NAME, `¥${this.freight}`));
-        this.setAmount();
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`api/get_freight failed: ${message}`);
-      },
-      { params: { pid: this.pid, address_id: id } },
-    );
-  }
-
-  /** The address card: the list hands back the chosen address, which the order then takes. */
-  async changeAddress(): Promise<void> {
-    if (this.isOrder === 1) return;
-    const r = await myPush('addressListPage', { user_id: this.userId, isDai: this.isDai });
-    if (!(r instanceof AddressInfo) || !this.mounted) return;
-    this.setState(() => (this.address = r));
-    this._updateAddress(r.id ?? 0);
-    this.setState(() => {
-      this.showDecocting = this.seedType === 4 && this.isOrder === 0;
-      if (this.showDecocting) this.decoctingNote = this.region === '' ? NO_ADDRESS_NOTE : this.decoctingHint;
-    });
-    if (this.seedType === 4) this.getDecocting(r.id ?? 0);
-  }
-
-  _updateAddress(addressId: number): void {
-    loading.showLoading();
-    const reload = () => {
-      loading.dismissLoading();
-      this._getPayDetail();
-    };
-    void Http.post('api/prescription_editaddress', reload, reload, { params: { pid: this.pid, address_id: addressId, type: 2 } });
-  }
-
-  choosePharmacyDecocts(): void {
-    this.decocting = 1;
-    this.addServiceFee();
-  }
-
-  choosePatientDecocts(): void {
-    this.decocting = 0;
-    this.reduceServiceFee();
-  }
-
-  addServiceFee(): void {
-    this.decoctingFeeRow = AmountList.of(DECOCTING_FEE_NAME, `￥${this.serviceFee}`);
-    this.setAmount();
-  }
-
-  reduceServiceFee(): void {
-    this.decoctingFeeRow = null;
-    this.setAmount();
-  }
-
-  setAmount(): void {
-    const freightPart = this.isOrder === 0 ? decimalOr0(this.freight) : '0';
-    const pharmacyDecocts = this.kedecocting === 1 && this.decocting === 1 && this.seedType === 4 && this.isOrder === 0;
-    const decoctingPart = pharmacyDecocts ? decimalOr0(this.serviceFee) : '0';
-    this.totalAmount = NumUtil.addStr(NumUtil.addStr(decimalOr0(this.pAmount), freightPart, 2), decoctingPart, 2);
-    showLog(
-      `amounts: base=${this.pAmount} freight=${this.freight} fee=${this.serviceFee} decocting=${this.decocting} ` +
-        `kedecocting=${this.kedecocting} isOrder=${this.isOrder} total=${this.totalAmount}`,
-    );
-    this.setState();
-  }
-
-  // ---- paying ----
-
-  _getPaymentList(): void {
-    loading.showLoading();
-    void Http.post(
-      'api/v2/payment_list',
-      (body) => {
-        loading.dismissLoading();
-        const methods = PaymentListBean.fromJson(body).data?.payment ?? [];
-        this.setState(() => {
-          this.payments = [];
-          if (methods.length === 0) return;
-          this.payments = methods;
-          this.choosePayment(methods[0]);
-        });
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`api/v2/payment_list failed: ${message}`);
-      },
-      { params: {} },
-    );
-  }
-
-  choosePayment(p: Payment): void {
-    this.selectedPayType = p.pay_type ?? '';
-    this.paymentId = p.id ?? 0;
-    this.setState();
-  }
-
-  /** The attempt that started with the submit tap is over. */
-  private release(): void {
-    this.submitting = false;
-  }
-
-  _commit(): void {
-    if (this.submitting) return;
-    if (!this.address || (this.address.region ?? '') === '') {
-      ToastUtils.showToast('请选择收货地址');
-      return;
-    }
-    if (this.seedType === 4 && this.isOrder === 0 && this.decocting === -1 && this.kedecocting === 1) {
-      ToastUtils.showToast('请选择药材服务');
-      return;
-    }
-    this.submitting = true;
-    if (this.isOrder !== 0) {
-      void this._onePay();
-      return;
-    }
-    if (this.kedecocting !== 1) this.decocting = 0;
-    this._commitOrder();
-  }
-
-  _commitOrder(): void {
-    const params: Record<string, unknown> = { pid: this.pid, address_id: this.address?.id ?? 0 };
-    if (this.decocting !== -1) params.decocting = this.decocting;
-    void Http.post(
-      'api/order_create',
-      (body) => {
-        let no: string | null = null;
-        let ok = false;
-        try {
-          const bean = OrderCreateBean.fromJson(body);
-          no = bean.data?.no ?? null;
-          ok = isSuccessCode(bean.code);
-        } catch {
-          showLog('api/order_create: unreadable reply');
-        }
-        this._getPayDetail();
-        // Paying needs the created order: a refused creation ends here, with the server's message on screen.
-        if (!ok || no === null || no === '') {
-          this.release();
-          return;
-        }
-        this.no = no;
-        void this._onePay();
-      },
-      (message) => {
-        this.release();
-        showLog(`api/order_create failed: ${message}`);
-      },
-      { params },
-    );
-  }
-
-  async _onePay(): Promise<void> {
-    if (this.selectedPayType === '') {
-      ToastUtils.showToast('请选择支付方式');
-      this.release();
-      return;
-    }
-    if (this.selectedPayType !== 'integral') {
-      this._goPay();
-      return;
-    }
-    const doctor = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor;
-    if (!doctor) {
-      ToastUtils.showToast(NO_DOCTOR_TOAST);
-      this.release();
-      return;
-    }
-    if (doctor.credential?.physician_status === 1) this._goPay();
-    else this.showTips();
-  }
-
-  showTips(): void {
-    showSimpleDialog(
-      '执业认证提示',
-      '如您需使用禾分支付，需进行执业认证审核哦~',
-      '取消',
-      '确定',
-      simpleDialogCallback({
-        shown: (shown) => {
-          this.dialogOpen = shown;
-          if (!shown) {
-            this.dialogContext = null;
-            this.release();
-          }
-        },
-        dialogContext: (handle) => (this.dialogContext = handle),
-      }),
-      { isZB: true },
-    );
-  }
-
-  _goPay(): void {
-    switch (this.selectedPayType) {
-      case 'integral':
-        void this._showAuthDialog();
-        return;
-      case 'huifu':
-        goPayProgram({ payment_id: String(this.paymentId), no: this.no }).then(
-          (answer) => this.hostAnswered(answer),
-          () => this.hostFailed('goPayProgram'),
-        );
-        return;
-      default:
-        this.getPayInfo();
-    }
-  }
-
-  async _showAuthDialog(): Promise<void> {
-    const doctor = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor;
-    if (!doctor) {
-      ToastUtils.showToast(NO_DOCTOR_TOAST);
-      this.release();
-      return;
-    }
-    const mobile = doctor.mobile ?? '';
-    let wentOn = false;
-    this.codeInput.clear();
-    showDialogPhoneSmsCode(
-      mobile,
-      <CountTimerButton onTap={() => this.sendSmsCode(mobile)} label={smsCodeLabel} />,
-      '',
-      this.codeInput,
-      simpleDialogCallback({
-        shown: (shown) => {
-          this.dialogOpen = shown;
-          if (shown) return;
-          this.dialogContext = null;
-          if (!wentOn) this.release();
-        },
-        // Kept so that the back key closes this dialog before the page.
-        dialogContext: (handle) => (this.dialogContext = handle),
-        confirm: () => {
-          const code = this.codeInput.text;
-          if (code === '') {
-            ToastUtils.showToast('请输入验证码');
-            return;
-          }
-          wentOn = true;
-          this.getPayInfo(code);
-        },
-      }),
-    );
-  }
-
-  sendSmsCode(mobile: string): void {
-    loading.showLoading();
-    void Http.post(
-      'common/newsend_sms_code',
-      () => loading.dismissLoading(),
-      (message) => {
-        loading.dismissLoading();
-        showLog(`common/newsend_sms_code failed: ${message}`);
-      },
-      { params: { type: 4, mobile } },
-    );
-  }
-
-  getPayInfo(code = ''): void {
-    const params: Record<string, unknown> = { payment_id: this.paymentId, pid: this.pid, no: this.no };
-    if (code !== '') params.code = code;
-    const payType = this.selectedPayType;
-    void Http.post(
-      'api/v2/order_unify',
-      (body) => {
-        let bean: PayInfoBean;
-        try {
-          bean = PayInfoBean.fromJson(body);
-        } catch (e) {
-          this.release();
-          throw e;
-        }
-        this.takePayInfo(bean, payType);
-      },
-      (message) => {
-        this.release();
-        showLog(`api/v2/order_unify failed: ${message}`);
-      },
-      { params },
-    );
-  }
-
-  private takePayInfo(bean: PayInfoBean, payType: string): void {
-    const data = bean.data;
-    if (!data || !isSuccessCode(bean.code)) {
-      this.release();
-      return;
-    }
-    switch (payType) {
-      case 'integral':
-        ToastUtils.showToast('支付成功');
-        this.release();
-        this.close(1);
-        return;
-      case 'wechat':
-      case 'wechat_partner':
-        if (!data.wechat_config) {
-          ToastUtils.showToast(MISSING_PAY_INFO);
-          this.release();
-        } else this.goPayWx(data.wechat_config);
-        return;
-      case 'alipay':
-        if (!data.alipay_config) {
-          ToastUtils.showToast(MISSING_PAY_INFO);
-          this.release();
-        } else this.goPayZFB(data.alipay_config);
-        return;
-      case 'share':
-        if (!data.share_config) ToastUtils.showToast('没有生成分享支付连接');
-        // Someone else pays through the link: the page stays and does not wait for the host.
-        else goPayShare(data.share_config).catch(() => showLog('goPayShare failed'));
-        this.release();
-        return;
-      case 'facetoface':
-        if (data.code_url) ToastUtils.showToast('暂不支持生成二维码支付');
-        this.release();
-        return;
-      default:
-        showLog(`unknown pay type ${payType}`);
-        this.release();
-    }
-  }
-
-  goPayWx(config: WechatConfig): void {
-    goPayWechat(config).then(
-      (answer) => this.hostAnswered(answer),
-      () => this.hostFailed('goPayWechat'),
-    );
-  }
-
-  goPayZFB(config: string): void {
-    goPayAliPay(config).then(
-      (answer) => this.hostAnswered(answer),
-      () => this.hostFailed('goPayAliPay'),
-    );
-  }
-
-  private hostAnswered(answer: number): void {
-    this.release();
-    showLog(`host pay answer ${answer}`);
-    if (answer === 1) this.close(1);
-  }
-
-  private hostFailed(method: string): void {
-    this.release();
-    showLog(`${method} failed`);
-  }
-
-  // ---- the screen ----
-
-  get submitLabel(): string {
-    if (this.selectedPayType === 'share') return '立即分享';
-    return this.isOrder === 1 ? '支付订单' : '提交订单';
-  }
-
-  build(): ReactNode {
-    return (
-      <div className="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title={<div style={{ width: 'calc(100vw - 104px)', textAlign: 'center' }}>支付订单</div>} onBack={() => this.close(0)} />
-        {this.loaded && this._getBody()}
+function _getBody(s: PayState): ReactNode {
+  return (
+    <>
+      <div style={{ flex: 1, overflow: 'auto' }} data-testid="pay-body">
+        {_getTopW(s)}
+        {_getAddress(s)}
+        {_getDistribution(s)}
+        {s.showDecocting && _getDecoctingW(s)}
+        {_getOrderAmount(s)}
+        {_getPayMode(s)}
+        {_getTips(s)}
       </div>
-    );
-  }
-
-  _getBody(): ReactNode {
-    return (
-      <>
-        <div style={{ flex: 1, overflow: 'auto' }} data-testid="pay-body">
-          {this._getTopW()}
-          {this._getAddress()}
-          {this._getDistribution()}
-          {this.showDecocting && this._getDecoctingW()}
-          {this._getOrderAmount()}
-          {this._getPayMode()}
-          {this._getTips()}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', height: 60, background: '#fff', borderTop: '1px solid #eee' }}>
-          <div style={{ flex: 2, paddingLeft: 16, fontSize: 16 }}>
-            {this.isOrder !== 1 && (
-              <span data-testid="pay-due">
-                应付金额：<span style={{ color: ORANGE }}>¥{this.totalAmount}</span>
-              </span>
-            )}
-          </div>
-          <button
-            type="button"
-            onClick={() => this._commit()}
-            style={{
-              flex: 1,
-              height: 44,
-              marginRight: 12,
-              border: 'none',
-              borderRadius: 22,
-              background: ORANGE,
-              color: '#fff',
-              fontSize: 16,
-            }}
-          >
-            {this.submitLabel}
-          </button>
-        </div>
-      </>
-    );
-  }
-
-  _getTopW(): ReactNode {
-    if (this.isOrder !== 1) return null;
-    return (
-      <div
-        data-testid="pay-waiting"
-        style={{ display: 'flex', alignItems: 'center', padding: '14px 16px', background: ORANGE, color: '#fff', fontSize: 16 }}
-      >
-        <img src={assetUrl('images/vs_visits_detail_time.png')} width={18} height={18} alt="" />
-        <span style={{ marginLeft: 6, flex: 1 }}>等待付款</span>
-        <span>需付款：¥{this.totalAmount}</span>
-      </div>
-    );
-  }
-
-  _getAddress(): ReactNode {
-    const a = this.address;
-    let content: ReactNode;
-    if (!this.hasAddress || !a) {
-      content = <span style={{ color: ORANGE, flex: 1 }}>请先添加收货地址</span>;
-    } else {
-      const region = a.region ?? '';
-      const line = region === '' ? '' : a.detail ? `${region} ${a.detail}` : region;
-      content = (
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', gap: 8, whiteSpace: 'nowrap' }}>
-            <span>{a.name ?? ''}</span>
-            <span style={{ color: GREY, overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.mobile ?? ''}</span>
-          </div>
-          <div style={{ color: '#333', fontSize: 14, marginTop: 4 }}>{line}</div>
-        </div>
-      );
-    }
-    return (
-      <button
-        type="button"
-        aria-label="收货地址"
-        data-testid="pay-address"
-        onClick={() => void this.changeAddress()}
-        style={{
-          ...card,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          width: 'calc(100% - 24px)',
-          textAlign: 'left',
-          border: 'none',
-          fontSize: 16,
-        }}
-      >
-        <img src={assetUrl('images/sv_visits_address.png')} width={22} height={22} alt="" />
-        {content}
-        {this.isOrder !== 1 && <img src={assetUrl('images/sv_go_right.png')} width={14} height={14} alt="" />}
-      </button>
-    );
-  }
-
-  getLineTitle(title: string): ReactNode {
-    return (
-      <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', marginBottom: 10 }}>
-        <span style={{ fontSize: 17, fontWeight: 600 }}>{title}</span>
-        <span style={{ width: 24, height: 3, borderRadius: 2, background: ORANGE, marginTop: 3 }} />
-      </div>
-    );
-  }
-
-  _getDistribution(): ReactNode {
-    return (
-      <div style={card}>
-        {this.getLineTitle('配送方式')}
-        <div>{this.deliveryLine1}</div>
-        <div style={{ color: GREY, fontSize: 14, marginTop: 4 }}>{this.deliveryLine2}</div>
-      </div>
-    );
-  }
-
-  _getDecoctingW(): ReactNode {
-    const option = (label: string, chosen: boolean, icon: string, sub: string | null, onTap: () => void) => (
-      <button
-        type="button"
-        aria-pressed={chosen}
-        onClick={() => {
-          onTap();
-        }}
-        style={{
-          position: 'relative',
-          flex: 1,
-          padding: '10px 6px',
-          borderRadius: 6,
-          border: `1px solid ${chosen ? '#FF5A2B' : '#DDDDDD'}`,
-          background: chosen ? '#FFF1EC' : '#fff',
-          fontSize: 15,
-        }}
-      >
-        <img src={assetUrl(icon)} width={24} height={24} alt="" />
-        <div>{label}</div>
-        {sub !== null && <div style={{ color: GREY, fontSize: 12 }}>{sub}</div>}
-        {chosen && (
-          <img
-            src={assetUrl('images/sv_decocting_5.png')}
-            width={16}
-            height={16}
-            alt=""
-            style={{ position: 'absolute', right: 0, bottom: 0 }}
-          />
-        )}
-      </button>
-    );
-    return (
-      <div style={card} data-testid="pay-decocting">
-        {this.getLineTitle('药品信息')}
-        <div style={{ background: '#FAFAFA', borderRadius: 6, padding: 10 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <span>{this.prescriptionName}</span>
-            <span>{this.quantityText}</span>
-          </div>
-          <div style={{ height: 1, background: '#EEEEEE', margin: '8px 0' }} />
-          <div style={{ fontSize: 14 }}>{this.extraLine3}</div>
-          {this.kedecocting !== 1 && <div style={{ color: ORANGE, fontSize: 13, marginTop: 6 }}>{this.decoctingNote}</div>}
-          {this.kedecocting === 1 && (
-            <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-              {option(
-                '药房代煎',
-                this.decocting === 1,
-                this.decocting === 1 ? 'images/sv_decocting_1.png' : 'images/sv_decocting_2.png',
-                this.serviceFeeText,
-                () => this.choosePharmacyDecocts(),
-              )}
-              {option(
-                '自己煎药',
-                this.decocting === 0,
-                this.decocting === 0 ? 'images/sv_decocting_3.png' : 'images/sv_decocting_4.png',
-                null,
-                () => this.choosePatientDecocts(),
-              )}
-            </div>
+      <div style={{ display: 'flex', alignItems: 'center', height: 60, background: '#fff', borderTop: '1px solid #eee' }}>
+        <div style={{ flex: 2, paddingLeft: 16, fontSize: 16 }}>
+          {s.isOrder !== 1 && (
+            <span data-testid="pay-due">
+              应付金额：<span style={{ color: ORANGE }}>¥{s.totalAmount}</span>
+            </span>
           )}
         </div>
-      </div>
-    );
-  }
-
-  getOrderW(name: string, amount: string, key: string | number): ReactNode {
-    return (
-      <div key={key} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0', fontSize: 15 }} data-testid="pay-row">
-        <span>{name}</span>
-        <span style={{ color: GREY }}>{amount}</span>
-      </div>
-    );
-  }
-
-  _getOrderAmount(): ReactNode {
-    const fee = this.decoctingFeeRow;
-    return (
-      <div style={card}>
-        {this.getLineTitle('订单金额')}
-        {this.amountRows.map((r, i) => this.getOrderW(r.name ?? '', r.amount ?? '', i))}
-        {this.decocting === 1 && this.seedType === 4 && fee && this.getOrderW(fee.name ?? '', fee.amount ?? '', 'fee')}
-        <div style={{ display: 'flex', justifyContent: 'space-between', paddingTop: 6, fontSize: 16 }}>
-          <span>订单总额</span>
-          <span style={{ color: ORANGE }} data-testid="pay-total">
-            ¥{this.totalAmount}
-          </span>
-        </div>
-      </div>
-    );
-  }
-
-  _getPayMode(): ReactNode {
-    return (
-      <div style={card}>
-        {this.getLineTitle('支付方式')}
-        {this.getPaymentListW()}
-      </div>
-    );
-  }
-
-  getPaymentListW(): ReactNode {
-    return this.payments.map((p, i) => {
-      const chosen = p.pay_type === this.selectedPayType;
-      return (
         <button
-          key={i}
           type="button"
-          role="radio"
-          aria-checked={chosen}
-          onClick={() => this.choosePayment(p)}
+          onClick={() => s._commit()}
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            padding: '10px 0',
+            flex: 1,
+            height: 44,
+            marginRight: 12,
             border: 'none',
-            background: 'none',
+            borderRadius: 22,
+            background: ORANGE,
+            color: '#fff',
             fontSize: 16,
           }}
         >
-          <span style={{ flex: 1, textAlign: 'left' }}>
-            {p.name ?? ''}
-            {p.id === 1 && (
-              <>
-                (余额<span style={{ color: ORANGE }}>¥{this.account}</span>)
-              </>
-            )}
-          </span>
-          <img src={assetUrl(chosen ? 'images/selected_y.png' : 'images/selected_q.png')} width={20} height={20} alt="" />
+          {s.submitLabel}
         </button>
-      );
-    });
-  }
+      </div>
+    </>
+  );
+}
 
-  _getTips(): ReactNode {
-    return (
-      <div style={{ padding: '4px 16px 16px', color: GREY, fontSize: 13 }}>
-        <div>{this.tipLine1}</div>
-        <div>{this.tipLine2}</div>
+function _getTopW(s: PayState): ReactNode {
+  if (s.isOrder !== 1) return null;
+  return (
+    <div
+      data-testid="pay-waiting"
+      style={{ display: 'flex', alignItems: 'center', padding: '14px 16px', background: ORANGE, color: '#fff', fontSize: 16 }}
+    >
+      <img src={assetUrl('images/vs_visits_detail_time.png')} width={18} height={18} alt="" />
+      <span style={{ marginLeft: 6, flex: 1 }}>等待付款</span>
+      <span>需付款：¥{s.totalAmount}</span>
+    </div>
+  );
+}
+
+function _getAddress(s: PayState): ReactNode {
+  const a = s.address;
+  let content: ReactNode;
+  if (!s.hasAddress || !a) {
+    content = <span style={{ color: ORANGE, flex: 1 }}>请先添加收货地址</span>;
+  } else {
+    const region = a.region ?? '';
+    const line = region === '' ? '' : a.detail ? `${region} ${a.detail}` : region;
+    content = (
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: 8, whiteSpace: 'nowrap' }}>
+          <span>{a.name ?? ''}</span>
+          <span style={{ color: GREY, overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.mobile ?? ''}</span>
+        </div>
+        <div style={{ color: '#333', fontSize: 14, marginTop: 4 }}>{line}</div>
       </div>
     );
   }
+  return (
+    <button
+      type="button"
+      aria-label="收货地址"
+      data-testid="pay-address"
+      onClick={() => void s.changeAddress()}
+      style={{
+        ...card,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: 'calc(100% - 24px)',
+        textAlign: 'left',
+        border: 'none',
+        fontSize: 16,
+      }}
+    >
+      <img src={assetUrl('images/sv_visits_address.png')} width={22} height={22} alt="" />
+      {content}
+      {s.isOrder !== 1 && <img src={assetUrl('images/sv_go_right.png')} width={14} height={14} alt="" />}
+    </button>
+  );
+}
+
+function getLineTitle(title: string): ReactNode {
+  return (
+    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', marginBottom: 10 }}>
+      <span style={{ fontSize: 17, fontWeight: 600 }}>{title}</span>
+      <span style={{ width: 24, height: 3, borderRadius: 2, background: ORANGE, marginTop: 3 }} />
+    </div>
+  );
+}
+
+function _getDistribution(s: PayState): ReactNode {
+  return (
+    <div style={card}>
+      {getLineTitle('配送方式')}
+      <div>{s.deliveryLine1}</div>
+      <div style={{ color: GREY, fontSize: 14, marginTop: 4 }}>{s.deliveryLine2}</div>
+    </div>
+  );
+}
+
+function _getDecoctingW(s: PayState): ReactNode {
+  const option = (label: string, chosen: boolean, icon: string, sub: string | null, onTap: () => void) => (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      onClick={() => {
+        onTap();
+      }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        padding: '10px 6px',
+        borderRadius: 6,
+        border: `1px solid ${chosen ? '#FF5A2B' : '#DDDDDD'}`,
+        background: chosen ? '#FFF1EC' : '#fff',
+        fontSize: 15,
+      }}
+    >
+      <img src={assetUrl(icon)} width={24} height={24} alt="" />
+      <div>{label}</div>
+      {sub !== null && <div style={{ color: GREY, fontSize: 12 }}>{sub}</div>}
+      {chosen && (
+        <img
+          src={assetUrl('images/sv_decocting_5.png')}
+          width={16}
+          height={16}
+          alt=""
+          style={{ position: 'absolute', right: 0, bottom: 0 }}
+        />
+      )}
+    </button>
+  );
+  return (
+    <div style={card} data-testid="pay-decocting">
+      {getLineTitle('药品信息')}
+      <div style={{ background: '#FAFAFA', borderRadius: 6, padding: 10 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <span>{s.prescriptionName}</span>
+          <span>{s.quantityText}</span>
+        </div>
+        <div style={{ height: 1, background: '#EEEEEE', margin: '8px 0' }} />
+        <div style={{ fontSize: 14 }}>{s.extraLine3}</div>
+        {s.kedecocting !== 1 && <div style={{ color: ORANGE, fontSize: 13, marginTop: 6 }}>{s.decoctingNote}</div>}
+        {s.kedecocting === 1 && (
+          <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
+            {option(
+              '药房代煎',
+              s.decocting === 1,
+              s.decocting === 1 ? 'images/sv_decocting_1.png' : 'images/sv_decocting_2.png',
+              s.serviceFeeText,
+              () => s.choosePharmacyDecocts(),
+            )}
+            {option(
+              '自己煎药',
+              s.decocting === 0,
+              s.decocting === 0 ? 'images/sv_decocting_3.png' : 'images/sv_decocting_4.png',
+              null,
+              () => s.choosePatientDecocts(),
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function getOrderW(name: string, amount: string, key: string | number): ReactNode {
+  return (
+    <div key={key} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0', fontSize: 15 }} data-testid="pay-row">
+      <span>{name}</span>
+      <span style={{ color: GREY }}>{amount}</span>
+    </div>
+  );
+}
+
+function _getOrderAmount(s: PayState): ReactNode {
+  const fee = s.decoctingFeeRow;
+  return (
+    <div style={card}>
+      {getLineTitle('订单金额')}
+      {s.amountRows.map((r, i) => getOrderW(r.name ?? '', r.amount ?? '', i))}
+      {s.decocting === 1 && s.seedType === 4 && fee && getOrderW(fee.name ?? '', fee.amount ?? '', 'fee')}
+      <div style={{ display: 'flex', justifyContent: 'space-between', paddingTop: 6, fontSize: 16 }}>
+        <span>订单总额</span>
+        <span style={{ color: ORANGE }} data-testid="pay-total">
+          ¥{s.totalAmount}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function _getPayMode(s: PayState): ReactNode {
+  return (
+    <div style={card}>
+      {getLineTitle('支付方式')}
+      {getPaymentListW(s)}
+    </div>
+  );
+}
+
+function getPaymentListW(s: PayState): ReactNode {
+  return s.payments.map((p, i) => {
+    const chosen = p.pay_type === s.selectedPayType;
+    return (
+      <button
+        key={i}
+        type="button"
+        role="radio"
+        aria-checked={chosen}
+        onClick={() => s.choosePayment(p)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          padding: '10px 0',
+          border: 'none',
+          background: 'none',
+          fontSize: 16,
+        }}
+      >
+        <span style={{ flex: 1, textAlign: 'left' }}>
+          {p.name ?? ''}
+          {p.id === 1 && (
+            <>
+              (余额<span style={{ color: ORANGE }}>¥{s.account}</span>)
+            </>
+          )}
+        </span>
+        <img src={assetUrl(chosen ? 'images/selected_y.png' : 'images/selected_q.png')} width={20} height={20} alt="" />
+      </button>
+    );
+  });
+}
+
+function _getTips(s: PayState): ReactNode {
+  return (
+    <div style={{ padding: '4px 16px 16px', color: GREY, fontSize: 13 }}>
+      <div>{s.tipLine1}</div>
+      <div>{s.tipLine2}</div>
+    </div>
+  );
 }
 
 const card: CSSProperties = { background: '#fff', margin: '10px 12px 0', padding: 12, borderRadius: 8 };

@@ -9,7 +9,7 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { FallbackImage } from '../user_settings/fallback_image';
 
 export class SignDataState extends BaseState {
@@ -86,7 +86,7 @@ export class SignDataState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title="医师签名" onBack={() => myPop()} />
+        <TitleBar title="医师签名" onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>{this._body()}</div>
         {this.isLoaded && this.signUrl === '' && (
           <button

@@ -1,5 +1,6 @@
 // Signing: the doctor writes with the phone turned sideways; "确认上传" uploads the upright picture and makes
 // it the signature, and the page closes once the server has taken it.
+import { TapGate } from '../../utils/tap_gate';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -11,7 +12,7 @@ import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { getHeightScreen, getWidthScreen } from '../../utils/size_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { HandwrittenSignatureController, HandwrittenSignatureWidget } from './handwritten_signature';
 
 /** The upload form: text field "type" and the picture as file "image.png". */
@@ -25,16 +26,22 @@ export function signatureForm(bytes: Uint8Array): FormData {
 export class SignSetState extends BaseState {
   readonly controller = new HandwrittenSignatureController();
   bytes: Uint8Array | null = null;
-  /** From "确认上传" until the signature is set or the attempt failed. */
-  busy = false;
+  /** Held from "确认上传" until the signature is set or the attempt failed. */
+  private readonly gate = new TapGate();
+  private release: (() => void) | null = null;
+
+  get busy(): boolean {
+    return this.gate.isBusy;
+  }
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-请签名页面';
   }
 
   onConfirm(): void {
-    if (this.busy) return;
-    this.busy = true;
+    const release = this.gate.hold();
+    if (!release) return;
+    this.release = release;
     this.controller.saveImage().then(
       (bytes) => {
         this.bytes = bytes;
@@ -51,7 +58,8 @@ export class SignSetState extends BaseState {
   }
 
   private end(): void {
-    this.busy = false;
+    this.release?.();
+    this.release = null;
     loading.dismissLoading();
   }
 
@@ -122,7 +130,7 @@ export class SignSetState extends BaseState {
     const h = getHeightScreen();
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title="请签名" onBack={() => myPop()} />
+        <TitleBar title="请签名" onBack={() => myPop()} />
         <div style={{ padding: '6px 16px', fontSize: 13, color: '#999' }}>*签名仅用于处方所需，后续开方将继续沿用该签名无须再次签名</div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           <HandwrittenSignatureWidget controller={this.controller} width={Math.round(w * 0.8)} height={Math.round(h * 0.7)}>

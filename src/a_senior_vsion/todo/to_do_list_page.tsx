@@ -4,7 +4,7 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from '../user_settings/app_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { ToDoDataPage } from './to_do_data_page';
 
 /** The tabs: label and the "type" their list asks for ("" for all kinds). */
@@ -30,7 +30,7 @@ export class ToDoListState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <AppBar title="待办事项" onBack={() => myPop()} />
+        <TitleBar title="待办事项" onBack={() => myPop()} />
         <div role="tablist" style={{ display: 'flex', height: 48, background: '#fff', flex: 'none' }}>
           {TODO_TABS.map(([label], i) => {
             const on = i === this.index;

@@ -7,7 +7,7 @@ import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
 import { Http } from '../../services/http';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
-import { AppBar } from './app_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { FallbackImage } from './fallback_image';
 import { maskIdentity, reviewText } from './profile_texts';
 
@@ -116,7 +116,7 @@ export class UserSettingsIDPageState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <AppBar title={this.title} onBack={() => myPop()} />
+        <TitleBar title={this.title} onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ display: 'flex', alignItems: 'center', height: 68, padding: '0 20px', fontSize: 16 }}>
             <span style={{ flex: 1, color: '#333' }}>{this.label}</span>

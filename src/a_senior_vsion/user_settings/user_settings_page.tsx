@@ -10,7 +10,7 @@ import { Http } from '../../services/http';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { AppBar } from './app_bar';
+import { TitleBar } from '../../widget/title_bar';
 import { genderText, maskMobile, realNameText, reviewText } from './profile_texts';
 import { FallbackImage } from './fallback_image';
 
@@ -163,7 +163,7 @@ export class UserSettingsState extends BaseState {
     const band = <div style={{ height: 9, background: '#F5F5F5' }} />;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <AppBar title="编辑资料" onBack={() => myPop()} />
+        <TitleBar title="编辑资料" onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <PullToRefresh
             onRefresh={() => this._toRefresh()}

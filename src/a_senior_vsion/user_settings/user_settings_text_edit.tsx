@@ -1,4 +1,5 @@
 // Edits the doctor's introduction ("type" "0") or speciality (any other type) and saves it.
+import { TapGate } from '../../utils/tap_gate';
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../base/page_state';
 import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
@@ -11,7 +12,7 @@ import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
-import { AppBar } from './app_bar';
+import { TitleBar } from '../../widget/title_bar';
 
 export class UserSettingsTextEditState extends PageState<Record<string, unknown>> {
   title = '';
@@ -20,7 +21,11 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
   readonly controller = new TextEditingController();
   entity: DoctorInfoBeanEntity | null = null;
   readonly model = new BlankToolBarModel();
-  saving = false;
+  private readonly gate = new TapGate();
+
+  get saving(): boolean {
+    return this.gate.isBusy;
+  }
   /** The doctor typed before the profile arrived: the reply must not overwrite it. */
   private edited = false;
 
@@ -66,18 +71,18 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
 
   /** Saves the text; the page closes only when the server took it, otherwise the text stays for another try. */
   setDoctorSettingsData(map: Record<string, string>, callback: () => void): void {
-    if (this.saving) return;
-    this.saving = true;
+    const release = this.gate.hold();
+    if (!release) return;
     loading.showLoading();
     void Http.post(
       'api/save_doctorinfo',
       (body) => {
-        this.saving = false;
+        release();
         loading.dismissLoading();
         if (isSuccessCode(body.code) && this.mounted) callback();
       },
       (message) => {
-        this.saving = false;
+        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
       },
@@ -114,7 +119,7 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
     );
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AppBar title={this.title} onBack={() => myPop()} action={save} />
+        <TitleBar title={this.title} onBack={() => myPop()} action={save} />
         <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(body, this.model)}</div>
       </div>
     );

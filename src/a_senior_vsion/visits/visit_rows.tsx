@@ -13,10 +13,11 @@ import { sharePrescriptionWx, showLog, startWebViewUrl } from '../../utils/my_ch
 import { myPush } from '../../utils/my_utils';
 import { sexAgeLine } from '../../utils/patient_texts';
 import { ToastUtils } from '../../utils/toast_utils';
-import { TapGate } from '../contact/tap_gate';
 import { PagedList, type PageReply } from '../medical/paged_list';
-import { ORANGE, VisitBadgeView } from '../medical/prescription_list_views';
 import { RePrescribe, type RePrescribeCaller } from './re_prescribe';
+import { TapGate } from '../../utils/tap_gate';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
+import { VisitBadgeView } from '../../widget/visit_badge_view';
 
 export type VisitRow = VisitsListBeanDataPrescriptions;
 

@@ -26,10 +26,10 @@ import { myPop, myPush } from '../../utils/my_utils';
 import { ageText } from '../../utils/patient_texts';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DottedLine } from '../../widget/dotted_line';
-import { TapGate } from '../contact/tap_gate';
-import { CenteredTitleBar } from '../medical/prescription_list_views';
 import { HerbGrid } from './herb_grid';
 import { RePrescribe, type RePrescribeCaller } from './re_prescribe';
+import { TapGate } from '../../utils/tap_gate';
+import { TitleBar } from '../../widget/title_bar';
 
 const ACTIVE = '#F7931C';
 const INACTIVE = '#C5C5C5';
@@ -406,7 +406,7 @@ export class VisitsDetailsState extends BaseState<Record<string, unknown>> imple
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="visits-details">
-        <CenteredTitleBar
+        <TitleBar
           title="处方详情"
           onBack={() => this.close()}
           action={

@@ -6,8 +6,9 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { pageStack } from '../../platform/page_stack';
 import { myPop, myPush } from '../../utils/my_utils';
-import { CenteredTitleBar, ORANGE } from '../medical/prescription_list_views';
 import { TestDataN, VisitsDataPage } from './visits_data_page';
+import { TitleBar } from '../../widget/title_bar';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
 
 export const TAB_TYPES = ['', '1', '2', '3'] as const;
 
@@ -74,7 +75,7 @@ export class VisitsListState extends BaseState<Record<string, unknown>> {
   build(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="visits-list">
-        <CenteredTitleBar
+        <TitleBar
           title="已开处方"
           onBack={() => this.close()}
           action={

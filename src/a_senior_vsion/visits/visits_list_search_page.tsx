@@ -7,8 +7,10 @@ import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { CenteredTitleBar, PagedListView, SearchBar } from '../medical/prescription_list_views';
+import { PagedListView } from '../medical/prescription_list_views';
 import { VisitRowView, VisitRowsState } from './visit_rows';
+import { TitleBar } from '../../widget/title_bar';
+import { SearchBar } from '../../widget/search_bar';
 
 export class VisitsListSearchState extends VisitRowsState<Record<string, unknown>> {
   searched = false;
@@ -52,7 +54,7 @@ export class VisitsListSearchState extends VisitRowsState<Record<string, unknown
     const rows = this.list.entries;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="visits-search">
-        <CenteredTitleBar title="已开处方" onBack={() => myPop()} />
+        <TitleBar title="已开处方" onBack={() => myPop()} />
         <SearchBar
           controller={this.searchController}
           focusNode={this.searchFocus}

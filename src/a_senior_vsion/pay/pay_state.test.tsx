@@ -7,7 +7,7 @@ import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { NO_DOCTOR_TOAST, PayState } from './pay_page';
+import { NO_DOCTOR_TOAST, PayState } from './pay_state';
 import { cacheDoctor, endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
 
 const NEW_ORDER = 88101; // seed type 4, 7 doses at 3.00, no address yet
@@ -361,6 +361,64 @@ describe('submitting', () => {
   });
 });
 
+/** Holds every request to `path` until the returned function is called; the demo API then answers as usual. */
+function holdRequests(path: string): () => void {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (open = r));
+  demoServer.use(
+    http.post(`*/${path}`, async () => {
+      await gate;
+      // Nothing returned: the demo's own handler answers.
+    }),
+  );
+  return () => open();
+}
+
+describe('one order, one payment request per attempt', () => {
+  it.each([
+    ['a slow order creation', NEW_ORDER, 'api/order_create'],
+    ['a slow payment request', WAITING, 'api/v2/order_unify'],
+  ])('%s keeps the button held while the page is hidden and shown again', async (_what, pid, path) => {
+    const s = await openPay({ pid });
+    if (pid === NEW_ORDER) Object.assign(s, { address: AddressInfo.fromJson({ id: 50001, region: '北京市 北京市 海淀区' }) });
+    choose(s, 'wechat');
+    kit.answers.goPayWechat = 0;
+    const letGo = holdRequests(path);
+    s._commit();
+    await until(() => kit.sent(path).length === 1);
+    // The doctor opens the address book and comes back, then taps again.
+    s.onPageHide();
+    s.onPageShow();
+    s._commit();
+    letGo();
+    await until(() => kit.called('goPayWechat').length === 1, 'the host payment');
+    await settle();
+    expect(kit.sent('api/order_create')).toHaveLength(pid === NEW_ORDER ? 1 : 0);
+    expect(kit.sent('api/v2/order_unify')).toHaveLength(1);
+  });
+
+  it('a share sends one payment request and one prompt however often it is tapped, until the prompt answers', async () => {
+    const s = await openPay({ pid: WAITING });
+    choose(s, 'share');
+    let answer: (v: number) => void = () => undefined;
+    kit.answers.goPayShare = () => new Promise((r) => (answer = r));
+    for (let i = 0; i < 3; i++) {
+      s._commit();
+      await settle(20);
+    }
+    await until(() => kit.called('goPayShare').length === 1);
+    s.onPageShow();
+    s._commit();
+    await settle();
+    expect(kit.sent('api/v2/order_unify')).toHaveLength(1);
+    expect(kit.called('goPayShare')).toHaveLength(1);
+    answer(1);
+    await until(() => !s.submitting);
+    s._commit();
+    await until(() => kit.called('goPayShare').length === 2, 'a second share once the first was answered');
+  });
+});
+
 describe('paying a waiting order', () => {
   it.each([
     ['wechat', 'goPayWechat', 1, true],
@@ -409,11 +467,13 @@ describe('paying a waiting order', () => {
     const s = await openPay({ pid: WAITING });
     choose(s, 'share');
     expect(s.submitLabel).toBe('立即分享');
-    kit.answers.goPayShare = () => new Promise(() => undefined);
+    let answer: (v: number) => void = () => undefined;
+    kit.answers.goPayShare = () => new Promise((r) => (answer = r));
     s._commit();
     await until(() => kit.called('goPayShare').length === 1);
     expect(kit.called('goPayShare')).toEqual([{ url: 'https://pay.clinic.example/share/QMO20261225088102' }]);
-    expect(s.submitting).toBe(false);
+    answer(0);
+    await until(() => !s.submitting, 'the button to come back');
     expect(pop).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,42 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Every picture the demo or the module names must be one of our own files: a missing one shows a broken or
+// empty shape in the DevHost, and a remote one is not there offline.
+const PICTURE = /(["'`])((?:https?:\/\/[^"'`\s]+|\/?images\/[^"'`\s$]+)\.(?:png|svg|jpe?g|gif|webp))\1/g;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return files(p);
+    return /\.(tsx?|json)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [p] : [];
+  });
+}
+
+/** The picture paths of the files under roots; `asset` marks those handed to `assetUrl`, which roots them itself. */
+function picturesIn(roots: string[]): Array<{ file: string; path: string; asset: boolean }> {
+  return roots.flatMap(files).flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    return [...text.matchAll(PICTURE)].map((m) => ({ file, path: m[2], asset: text.slice(0, m.index).endsWith('assetUrl(') }));
+  });
+}
+
+describe('pictures', () => {
+  const named = picturesIn(['demo', 'src']);
+
+  it('are found at all', () => expect(named.length).toBeGreaterThan(50));
+
+  it('every one named by the demo or the module is a file of public/', () => {
+    const missing = named.filter(({ path }) => !/^https?:/.test(path) && !existsSync(join('public', path.replace(/^\//, ''))));
+    expect(missing).toEqual([]);
+  });
+
+  it('the demo data name them from the site root: a relative path would resolve under /demo/', () => {
+    expect(picturesIn(['demo']).filter(({ path, asset }) => path.startsWith('images/') && !asset)).toEqual([]);
+  });
+
+  it('the demo data name no remote pictures', () => {
+    expect(picturesIn(['demo/api']).filter(({ path }) => /^https?:/.test(path))).toEqual([]);
+  });
+});
