@@ -10,6 +10,7 @@ export interface PageReply<T> {
   good: boolean;
   rows: T[] | null;
   lastPage: number | null;
+  total?: number | null;
 }
 
 /** Whether a reply carries "data" with an integer "last_page" and a list under `key`. */
@@ -54,7 +55,7 @@ export interface PagedListOptions<T> {
   /** Called with every change, for the owner's redraw. */
   changed: () => void;
   /** After a reply was applied (or refused), before the redraw: for the page's own log lines. */
-  replied?(first: boolean, reply: PageReply<T>): void;
+  replied?(first: boolean, reply: PageReply<T>, page: number): void;
 }
 
 export class PagedList<Q, T> {
@@ -128,7 +129,7 @@ export class PagedList<Q, T> {
           // Nothing shown yet: the next page still follows the query asked.
           this.query = query;
         }
-        this.options.replied?.(true, reply);
+        this.options.replied?.(true, reply, this.page);
         this.options.changed();
         onReply?.();
       },
@@ -165,7 +166,7 @@ export class PagedList<Q, T> {
           if (reply.rows !== null && reply.rows.length > 0) this.rows = [...this.rows, ...reply.rows];
           if (this.isEnd(reply)) this.more = false;
         }
-        this.options.replied?.(false, reply);
+        this.options.replied?.(false, reply, this.page);
         this.options.changed();
       },
       (message) => {

@@ -24,6 +24,10 @@ export interface PagedListViewProps {
   onFooterTap?: () => void;
   /** The list jumps to its top whenever this value changes (a refresh counter, a new search). */
   scrollToTopKey?: unknown;
+  /** Stands in for the picture and text of an empty list (null: nothing). */
+  empty?: ReactNode;
+  /** The footer row shows under an empty list too. */
+  footerWhenEmpty?: boolean;
   /** Drawn above the rows and scrolled with them (a search box, a heading). */
   header?: ReactNode;
   /** Space under every row but the last. */
@@ -48,6 +52,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   const headerRef = useRef<HTMLDivElement | null>(null);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const hasHeader = props.header !== undefined;
   const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollRef.current,
@@ -69,7 +74,8 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     const root = scrollRef.current;
     const sentinel = sentinelRef.current;
     if (!root || !sentinel || typeof IntersectionObserver === 'undefined') return;
-    end.current.observing = true;
+    const state = end.current;
+    state.observing = true;
     const io = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
@@ -85,7 +91,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     );
     io.observe(sentinel);
     return () => {
-      end.current.observing = false;
+      state.observing = false;
       io.disconnect();
     };
   }, []);
@@ -100,7 +106,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [props.header !== undefined]);
+  }, [hasHeader]);
 
   const firstKey = useRef(scrollToTopKey);
   useEffect(() => {
@@ -141,7 +147,10 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
         <PullToRefresh onRefresh={onPull} {...props.pullTexts}>
           {props.header !== undefined && <div ref={headerRef}>{props.header}</div>}
           {count === 0 ? (
-            getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png')
+            <>
+              {props.empty !== undefined ? props.empty : getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png')}
+              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />}
+            </>
           ) : (
             <>
               <div
@@ -164,7 +173,15 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                       ...(props.rowHeight !== undefined ? { height: props.rowHeight, overflow: 'hidden' } : {}),
                     }}
                   >
-                    <div style={{ paddingBottom: v.index < count - 1 ? gap : 0 }}>{renderItem(v.index)}</div>
+                    <div
+                      style={
+                        props.rowHeight !== undefined
+                          ? { height: '100%', boxSizing: 'border-box', paddingBottom: v.index < count - 1 ? gap : 0 }
+                          : { paddingBottom: v.index < count - 1 ? gap : 0 }
+                      }
+                    >
+                      {renderItem(v.index)}
+                    </div>
                   </div>
                 ))}
               </div>

@@ -20,15 +20,7 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { PagedListView } from '../../widget/paged_list_view';
 import { commonDose, formulaHerbText, historyHerbText, sexAgeText } from './prescription_texts';
-import {
-  ORANGE,
-  OutlinedTag,
-  SearchBar,
-  VisitBadgeView,
-  cardStyle,
-  clampLines,
-  estimateCardHeight,
-} from './prescription_list_views';
+import { ORANGE, OutlinedTag, SearchBar, VisitBadgeView, cardStyle, clampLines, estimateCardHeight } from './prescription_list_views';
 
 export type TabArguments = Record<string, unknown>;
 
