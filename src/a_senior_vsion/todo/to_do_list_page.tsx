@@ -1,4 +1,5 @@
-// The to-do list: four tabs by kind of item. A tab's list is made anew each time the tab is shown.
+// The to-do list: four tabs by kind of item, chosen by the bar or by a sideways swipe. A tab's list is made
+// anew each time the tab is shown.
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -15,6 +16,9 @@ export const TODO_TABS: readonly (readonly [label: string, type: string])[] = [
   ['其他', '3'],
 ];
 
+/** How far a finger must move sideways to change the tab. */
+const SWIPE_DISTANCE = 50;
+
 export class ToDoListState extends BaseState {
   index = 0;
 
@@ -23,9 +27,17 @@ export class ToDoListState extends BaseState {
   }
 
   choose(i: number): void {
-    if (i === this.index) return;
+    if (i === this.index || i < 0 || i >= TODO_TABS.length) return;
     this.setState(() => (this.index = i));
   }
+
+  /** A finger moved by (dx, dy) and lifted: a mostly sideways swipe goes to the tab beside. */
+  swiped(dx: number, dy: number): void {
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    this.choose(this.index + (dx < 0 ? 1 : -1));
+  }
+
+  private swipeStart: { id: number; x: number; y: number } | null = null;
 
   build(): ReactNode {
     return (
@@ -58,7 +70,19 @@ export class ToDoListState extends BaseState {
             );
           })}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div
+          data-testid="todo-pages"
+          style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+          onPointerDown={(e) => {
+            this.swipeStart = { id: e.pointerId, x: e.clientX, y: e.clientY };
+          }}
+          onPointerUp={(e) => {
+            const start = this.swipeStart;
+            this.swipeStart = null;
+            if (start && start.id === e.pointerId) this.swiped(e.clientX - start.x, e.clientY - start.y);
+          }}
+          onPointerCancel={() => (this.swipeStart = null)}
+        >
           {/* keyed by tab: every return to a tab starts its list again */}
           <ToDoDataPage key={this.index} type={TODO_TABS[this.index][1]} />
         </div>
