@@ -73,7 +73,8 @@ export class PagedList<Q, T> {
   private generation = 0;
   private busy = false;
   private ended = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Refreshes waiting for their turn, with what resolves their promise. */
+  private readonly waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   constructor(
     private readonly fetch: PageFetcher<Q, T>,
@@ -101,11 +102,11 @@ export class PagedList<Q, T> {
     this.busy = true;
     return new Promise((resolve) => {
       const t = setTimeout(() => {
-        this.timers.delete(t);
+        this.waiting.delete(t);
         resolve();
         if (gen === this.generation && !this.ended) this.send(gen, query, onReply, onFail);
       }, 0);
-      this.timers.add(t);
+      this.waiting.set(t, resolve);
     });
   }
 
@@ -206,8 +207,12 @@ export class PagedList<Q, T> {
     this.ended = true;
     this.generation++;
     this.busy = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    // A pull still waiting ends too, so its indicator does not spin on.
+    for (const [t, resolve] of this.waiting) {
+      clearTimeout(t);
+      resolve();
+    }
+    this.waiting.clear();
   }
 
   private current(gen: number): boolean {
