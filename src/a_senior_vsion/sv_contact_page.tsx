@@ -1,7 +1,6 @@
 // The contacts tab: every patient of the doctor's groups by the first letter of the name, a header over the
 // first row of each letter, and the letter index at the right edge. Each load refreshes the cached groups
 // and asks the consultation tab to reload its conversations.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -26,6 +25,15 @@ import { BarAction, CentredBar, GREY_TEXT } from './contact/contact_views';
 import { IndexBar } from './contact/index_bar';
 import { TapGate } from './contact/tap_gate';
 import { showPortrait } from '../utils/image_util';
+import { useVirtualRows } from '../widget/virtual_list';
+
+/** Runs fn in the idle time after the coming frame has been drawn. */
+function whenIdleAfterFrame(fn: () => void): void {
+  afterFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+    else fn();
+  });
+}
 
 /** Runs fn once the coming frame (the one that shows the list) has been drawn. */
 function afterFrame(fn: () => void): void {
@@ -65,8 +73,10 @@ export class SVContactState extends BaseState {
 
   override initState(): void {
     super.initState();
-    // Fetched now, so the converter is usually there before the first reply.
-    loadPinyin().catch(() => showLog('拼音组件加载失败'));
+    // Fetched once the first frame is painted, so it neither holds that frame back nor, usually, the list.
+    whenIdleAfterFrame(() => {
+      if (this.mounted) loadPinyin().catch(() => showLog('拼音组件加载失败'));
+    });
     this._toRefresh();
   }
 
@@ -171,12 +181,11 @@ export class SVContactState extends BaseState {
 
 function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rows.length,
     getScrollElement: () => box.current,
     // The fixed heights, never measured, so the index's offsets are the list's own.
-    estimateSize: (i) => rowHeight(rows, i),
-    overscan: 4,
+    estimate: (i) => rowHeight(rows, i),
   });
   useEffect(() => {
     virtualizer.measure();
