@@ -25,6 +25,11 @@ export class HeightGuess {
   get value(): number {
     return this.n === 0 ? this.fallback : this.sum / this.n;
   }
+
+  /** The average of the rows measured, null before the first. */
+  get average(): number | null {
+    return this.n === 0 ? null : this.sum / this.n;
+  }
 }
 
 /**
@@ -48,8 +53,11 @@ export function coalescedScroll(): (el: HTMLElement, top: number) => void {
 export interface VirtualRowsOptions {
   count: number;
   getScrollElement: () => HTMLElement | null;
-  /** A known guess for a row; without it (or returning undefined) the running average is used. */
-  estimate?: (index: number) => number | undefined;
+  /**
+   * A known guess for a row, given the running average of the rows measured (null before the first); without
+   * it, or returning undefined, the running average is used.
+   */
+  estimate?: (index: number, average: number | null) => number | undefined;
   /** Every row has this height: nothing is measured. */
   fixedHeight?: number;
   /** The first guess before any row has been measured. */
@@ -83,7 +91,9 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
       estimateSize: (i) => {
         const c = optsRef.current;
         if (c.fixedHeight !== undefined) return c.fixedHeight;
-        return c.estimate?.(i) ?? Math.round(guess.current!.value);
+        const g = guess.current!;
+        const known = c.estimate?.(i, g.average);
+        return known !== undefined ? known : Math.round(g.value);
       },
       measureElement: (el, entry, instance) => {
         const c = optsRef.current;
