@@ -70,6 +70,13 @@ describe('the list view', () => {
       scrollTo(box, 300);
       seen(true);
       expect(onEnd).toHaveBeenCalledTimes(2);
+      // Rows that shrank bring the end into sight unasked; the next scroll is an arrival.
+      seen(false);
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+      scrollTo(box, 310);
+      scrollTo(box, 311);
+      expect(onEnd).toHaveBeenCalledTimes(3);
     } finally {
       vi.unstubAllGlobals();
     }

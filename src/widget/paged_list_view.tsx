@@ -4,7 +4,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
-import { useVirtualRows } from './virtual_list';
+import { isOwnScroll, useVirtualRows } from './virtual_list';
 
 export interface PagedListViewProps {
   count: number;
@@ -67,8 +67,15 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   onEndRef.current = onEnd;
   const onScrolledRef = useRef(props.onScrolled);
   onScrolledRef.current = props.onScrolled;
-  // Whether the end is in sight, and whether the list has been scrolled since it last arrived there.
-  const end = useRef({ visible: false, moved: false, observing: false });
+  // Whether the end is in sight, whether this sight of it has been reported, and whether the doctor has
+  // scrolled since the last report.
+  const end = useRef({ visible: false, reported: false, moved: false, observing: false });
+  const reachEnd = () => {
+    const s = end.current;
+    s.reported = true;
+    s.moved = false;
+    onEndRef.current();
+  };
 
   useEffect(() => {
     const root = scrollRef.current;
@@ -78,14 +85,10 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     state.observing = true;
     const io = new IntersectionObserver(
       (entries) => {
-        const e = entries[entries.length - 1];
-        const visible = e.intersectionRatio >= 0.99;
-        const s = end.current;
-        s.visible = visible;
-        if (visible && s.moved) {
-          s.moved = false;
-          onEndRef.current();
-        }
+        const visible = entries[entries.length - 1].intersectionRatio >= 0.99;
+        state.visible = visible;
+        if (!visible) state.reported = false;
+        else if (state.moved && !state.reported) reachEnd();
       },
       { root, threshold: [0, 0.99, 1] },
     );
@@ -118,19 +121,21 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || isOwnScroll(el)) return;
     const s = end.current;
     const report = onScrolledRef.current;
     if (s.observing) {
       s.moved = true;
       if (report) report(el.scrollTop, el.scrollHeight - el.clientHeight);
+      // The end came into sight by a change of the rows; this scroll is the doctor's arrival there.
+      if (s.visible && !s.reported) reachEnd();
       return;
     }
     // Without an intersection observer (tests): the position itself tells the end.
     const max = el.scrollHeight - el.clientHeight;
     report?.(el.scrollTop, max);
     const atEnd = el.scrollTop >= max - 1;
-    if (atEnd && !s.visible) onEndRef.current();
+    if (atEnd && !s.visible) reachEnd();
     s.visible = atEnd;
   };
 

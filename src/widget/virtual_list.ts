@@ -36,6 +36,16 @@ export class HeightGuess {
  * Scroll writes gathered into one per turn: the last wanted position is written once, before the frame is
  * painted, and not at all when the element is already there.
  */
+const ownWrites = new WeakMap<HTMLElement, number>();
+
+/** Whether the element's last scroll came from the list itself (a size correction), not from the doctor. */
+export function isOwnScroll(el: HTMLElement): boolean {
+  const top = ownWrites.get(el);
+  if (top === undefined) return false;
+  ownWrites.delete(el);
+  return Math.abs(el.scrollTop - top) < 1;
+}
+
 export function coalescedScroll(): (el: HTMLElement, top: number) => void {
   let pending: { el: HTMLElement; top: number } | null = null;
   return (el, top) => {
@@ -45,7 +55,10 @@ export function coalescedScroll(): (el: HTMLElement, top: number) => void {
     queueMicrotask(() => {
       const p = pending;
       pending = null;
-      if (p && Math.round(p.el.scrollTop) !== Math.round(p.top)) p.el.scrollTop = p.top;
+      if (p && Math.round(p.el.scrollTop) !== Math.round(p.top)) {
+        p.el.scrollTop = p.top;
+        ownWrites.set(p.el, p.el.scrollTop);
+      }
     });
   };
 }

@@ -8,6 +8,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { clinicHost, freshClinic, requestsSeen, startPage } from '../user_settings/profile_testing';
 import { NOT_IN_EXPRESS, ToDoDataPageState, toDoAction } from './to_do_data_page';
 import { ToDoListState } from './to_do_list_page';
+import { swipeStep } from '../../widget/swipe_area';
 
 const item = (m: Record<string, unknown>) => ToDoListBeanDataList.fromJson({ content: '', created_at: '', button_str: '', ...m });
 
@@ -167,7 +168,8 @@ describe('to-do tabs', () => {
   ])('from tab %i a swipe of (%i, %i) shows tab %i', (from, dx, dy, to) => {
     const s = new ToDoListState();
     s.index = from;
-    s.swiped(dx, dy);
+    const step = swipeStep(dx, dy);
+    if (step !== 0) s.swiped(step);
     expect(s.index).toBe(to);
   });
 });

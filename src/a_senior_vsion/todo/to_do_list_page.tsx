@@ -5,6 +5,7 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
+import { SwipeArea } from '../../widget/swipe_area';
 import { AppBar } from '../user_settings/app_bar';
 import { ToDoDataPage } from './to_do_data_page';
 
@@ -15,9 +16,6 @@ export const TODO_TABS: readonly (readonly [label: string, type: string])[] = [
   ['咨询', '2'],
   ['其他', '3'],
 ];
-
-/** How far a finger must move sideways to change the tab. */
-const SWIPE_DISTANCE = 50;
 
 export class ToDoListState extends BaseState {
   index = 0;
@@ -31,13 +29,10 @@ export class ToDoListState extends BaseState {
     this.setState(() => (this.index = i));
   }
 
-  /** A finger moved by (dx, dy) and lifted: a mostly sideways swipe goes to the tab beside. */
-  swiped(dx: number, dy: number): void {
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    this.choose(this.index + (dx < 0 ? 1 : -1));
+  /** A swipe to the left shows the next tab, to the right the previous; nothing beyond the ends. */
+  swiped(step: 1 | -1): void {
+    this.choose(this.index + step);
   }
-
-  private swipeStart: { id: number; x: number; y: number } | null = null;
 
   build(): ReactNode {
     return (
@@ -70,22 +65,10 @@ export class ToDoListState extends BaseState {
             );
           })}
         </div>
-        <div
-          data-testid="todo-pages"
-          style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
-          onPointerDown={(e) => {
-            this.swipeStart = { id: e.pointerId, x: e.clientX, y: e.clientY };
-          }}
-          onPointerUp={(e) => {
-            const start = this.swipeStart;
-            this.swipeStart = null;
-            if (start && start.id === e.pointerId) this.swiped(e.clientX - start.x, e.clientY - start.y);
-          }}
-          onPointerCancel={() => (this.swipeStart = null)}
-        >
+        <SwipeArea onSwipe={(d) => this.swiped(d)}>
           {/* keyed by tab: every return to a tab starts its list again */}
           <ToDoDataPage key={this.index} type={TODO_TABS[this.index][1]} />
-        </div>
+        </SwipeArea>
       </div>
     );
   }
