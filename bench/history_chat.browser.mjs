@@ -105,6 +105,6 @@ export default async function ({ browser, baseURL }) {
     `history: converting a 50-record log page: ${ms(ours)}, without its log lines ${ms(median(conv.quiet))} (plain structured copy ${ms(plain)}, ratio ${(median(conv.quiet) / Math.max(plain, 0.01)).toFixed(1)}x)`,
   );
   console.log(
-    `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length}`,
+    `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length} (aim: none over 50 ms, ${tasks.some((t) => t > 50) ? 'not met' : 'met'})`,
   );
 }
