@@ -47,9 +47,20 @@ function afterFrame(fn: () => void): void {
 /** The list's scroll box, as the state moves it. */
 export class ListScroller {
   el: HTMLElement | null = null;
+  private pending: number | null = null;
 
+  /** Moves the list at the next frame, once per frame whatever the number of asks: the last one counts. */
   jumpTo(offset: number): void {
-    if (this.el) this.el.scrollTop = offset;
+    const first = this.pending === null;
+    this.pending = offset;
+    if (!first) return;
+    const run = () => {
+      const to = this.pending;
+      this.pending = null;
+      if (this.el && to !== null) this.el.scrollTop = to;
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else run();
   }
 
   get offset(): number {
