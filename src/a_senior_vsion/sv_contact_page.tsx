@@ -1,7 +1,7 @@
 // The contacts tab: every patient of the doctor's groups by the first letter of the name, a header over the
 // first row of each letter, and the letter index at the right edge. Each load refreshes the cached groups
 // and asks the consultation tab to reload its conversations.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { ContactUser, type User } from '../bean/contact_list_bean_entity';
@@ -215,44 +215,51 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
         aria-label="联系人"
         style={{ position: 'relative', height: Math.max(virtualizer.getTotalSize(), 0), minHeight: 'calc(100% + 1px)' }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const user = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              role="listitem"
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: 0,
-                height: item.size,
-                transform: `translateY(${item.start}px)`,
-                contain: 'strict',
-              }}
-            >
-              {opensLetter(rows, item.index) && (
-                <div
-                  style={{
-                    height: HEADER_HEIGHT,
-                    lineHeight: `${HEADER_HEIGHT}px`,
-                    background: '#F5F5F5',
-                    padding: '0 15px',
-                    color: '#666',
-                    fontSize: 14,
-                  }}
-                >
-                  {user.group_title}
-                </div>
-              )}
-              <ContactCell user={user} onTap={() => state.openFile(user)} />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: item.size,
+              transform: `translateY(${item.start}px)`,
+              contain: 'strict',
+            }}
+          >
+            <ContactRow state={state} rows={rows} index={item.index} />
+          </div>
+        ))}
       </div>
     </div>
   );
 }
+
+/** A row with its letter's header when it opens one; drawn again only for another row or another list. */
+const ContactRow = memo(function ContactRow({ state, rows, index }: { state: SVContactState; rows: User[]; index: number }): ReactNode {
+  const user = rows[index];
+  return (
+    <>
+      {opensLetter(rows, index) && (
+        <div
+          style={{
+            height: HEADER_HEIGHT,
+            lineHeight: `${HEADER_HEIGHT}px`,
+            background: '#F5F5F5',
+            padding: '0 15px',
+            color: '#666',
+            fontSize: 14,
+          }}
+        >
+          {user.group_title}
+        </div>
+      )}
+      <ContactCell user={user} onTap={() => state.openFile(user)} />
+    </>
+  );
+});
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -3,7 +3,7 @@
 // oldest end, and a bouncing fling, by the chat list physics. Rows are virtualised and measured; entries that
 // come in above (older pages) leave the view where it is, since the position counts from the bottom.
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   applyBoundaryConditions,
   applyPhysicsToUserOffset,
@@ -32,7 +32,7 @@ export interface ChatScrollerProps {
   keyOf(index: number): string;
   /** The guess for a row until the first rows are measured; then their average is the guess. */
   estimateSize(index: number): number;
-  render(index: number): ReactNode;
+  render: (index: number) => ReactNode;
   /** The list reached or was pulled past its oldest end. */
   onReachedOldest(): void;
   handle?: (h: ChatScrollerHandle) => void;
@@ -44,6 +44,11 @@ interface Sample {
   t: number;
   y: number;
 }
+
+/** One entry, drawn again only when the page draws anew or the entry moves: a scroll draws only new rows. */
+const ChatRow = memo(function ChatRow({ entry, render }: { entry: number; render: (index: number) => ReactNode }): ReactNode {
+  return render(entry);
+});
 
 export function ChatScroller(props: ChatScrollerProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
@@ -247,7 +252,7 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
           >
-            {props.render(n - 1 - v.index)}
+            <ChatRow entry={n - 1 - v.index} render={props.render} />
           </div>
         ))}
       </div>

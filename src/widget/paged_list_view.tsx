@@ -1,7 +1,7 @@
 // The list view of every paged list: pull to refresh, the rows (only those near the view are drawn), the
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
@@ -44,6 +44,26 @@ export interface PagedListViewProps {
   /** Role and name of the rows' container, for lists found by role. */
   listLabel?: string;
 }
+
+/**
+ * A row's content, drawn again only when its index, the page's drawing or its gap changes: a scroll that moves
+ * the rows draws only those that come into view.
+ */
+const RowBody = memo(function RowBody({
+  index,
+  render,
+  gap,
+  fixed,
+}: {
+  index: number;
+  render: (index: number) => ReactNode;
+  gap: number;
+  fixed: boolean;
+}): ReactNode {
+  return (
+    <div style={fixed ? { height: '100%', boxSizing: 'border-box', paddingBottom: gap } : { paddingBottom: gap }}>{render(index)}</div>
+  );
+});
 
 export function PagedListView(props: PagedListViewProps): ReactNode {
   const { count, more, emptyText, renderItem, onEnd, onPull, estimate, style, emptyImage, onFooterTap, scrollToTopKey } = props;
@@ -178,15 +198,12 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                       ...(props.rowHeight !== undefined ? { height: props.rowHeight, overflow: 'hidden' } : {}),
                     }}
                   >
-                    <div
-                      style={
-                        props.rowHeight !== undefined
-                          ? { height: '100%', boxSizing: 'border-box', paddingBottom: v.index < count - 1 ? gap : 0 }
-                          : { paddingBottom: v.index < count - 1 ? gap : 0 }
-                      }
-                    >
-                      {renderItem(v.index)}
-                    </div>
+                    <RowBody
+                      index={v.index}
+                      render={renderItem}
+                      gap={v.index < count - 1 ? gap : 0}
+                      fixed={props.rowHeight !== undefined}
+                    />
                   </div>
                 ))}
               </div>
