@@ -30,7 +30,7 @@ import { useVirtualRows } from '../widget/virtual_list';
 /** Runs fn in the idle time after the coming frame has been drawn. */
 function whenIdleAfterFrame(fn: () => void): void {
   afterFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 100 });
     else fn();
   });
 }
