@@ -126,7 +126,7 @@ export default async function ({ browser, baseURL }) {
     `chat of ${MESSAGES} messages, ${loaded} pages of 20 loaded; ${FLINGS} flings towards the newest end (from ${startPos} to ${midPos} px above it) and ${FLINGS} back (to ${endPos} px)`,
   );
   console.log(
-    `frames: ${gaps.length}, median ${ms(median(gaps))}, 95th percentile ${ms(gaps[Math.floor(gaps.length * 0.95)])}, longest ${ms(gaps.at(-1))}; tasks over 50 ms: ${perf.tasks.length}${perf.tasks.length ? `, longest ${ms(Math.max(...perf.tasks))}` : ''} (aim: none)`,
+    `frames: ${gaps.length}, median ${ms(median(gaps))}, 95th percentile ${ms(gaps[Math.floor(gaps.length * 0.95)])}, longest ${ms(gaps.at(-1))}; tasks over 50 ms: ${perf.tasks.length}${perf.tasks.length ? `, longest ${ms(Math.max(...perf.tasks))}` : ''} (aim: none over 50 ms, ${perf.tasks.some((t) => t > 50) ? 'not met' : 'met'})`,
   );
   console.log(`patient's message to painted row: ${ms(median(shows))} (median of ${RUNS})`);
 }

@@ -109,6 +109,7 @@ export default async function ({ browser, baseURL }) {
   console.log(`antd-mobile IndexBar over the same reply: ${ms(b)} (median of ${RUNS}); ratio antd / ours = ${(b / a).toFixed(1)}x`);
   console.log(`letters and order of ${PATIENTS} rows: ${ms(median(letters))} (median of ${RUNS})`);
   console.log(
-    `dragging the index # → Z → #: longest task ${drag.longest ? ms(drag.longest) : 'none over 50 ms'}, worst frame ${ms(drag.worstFrame)}; ${drag.rows} rows drawn`,
+    `dragging the index # → Z → #: longest task ${drag.longest ? ms(drag.longest) : 'none over 50 ms'}, worst frame ${ms(drag.worstFrame)}; ${drag.rows} rows drawn (aim: longest task ≤ 50 ms, ${drag.longest > 50 ? 'not met' : 'met'})`,
   );
+  console.log(`aim of the first open: ≤ 200 ms: ours ${ms(a)}, ${a <= 200 ? 'met' : 'not met'}`);
 }

@@ -109,6 +109,6 @@ export default async function ({ browser, baseURL }) {
     `history: converting a 50-record log page, its log lines sent: ${ms(ours)}; plain structured copy ${ms(plain)}; ratio ${ratio.toFixed(1)}x (aim ≤ 2x: ${ratio <= 2 ? 'met' : 'NOT met'}); without its log lines ${ms(median(conv.quiet))}`,
   );
   console.log(
-    `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length}`,
+    `history: ${ROWS} rows scrolled end to end and back in ${steps} wheel steps (${seconds.toFixed(1)} s): longest task ${ms(Math.max(0, ...tasks))}, tasks over 50 ms ${tasks.filter((t) => t > 50).length} (aim: none over 50 ms, ${tasks.some((t) => t > 50) ? 'not met' : 'met'})`,
   );
 }

@@ -78,6 +78,10 @@ export default async function ({ browser, baseURL }) {
     `the same rows as one plain list: frames median ${ms(median(plain))}, 95th percentile ${ms(pct(plain, 0.95))}, longest ${ms(Math.max(...plain))}; whole scroll ${ms(median(plainTotal))}`,
   );
   console.log(`ratio plain / ours, 95th percentile frame: ${(pct(plain, 0.95) / pct(ours, 0.95)).toFixed(2)}`);
+  const aim = Math.max(17, median(plain));
+  console.log(
+    `aim: median frame ≤ ${ms(aim)} (the plain list's, at least 17 ms): ours ${ms(median(ours))}, ratio ours / plain ${(median(ours) / median(plain)).toFixed(2)}, ${median(ours) <= aim ? 'met' : 'not met'}`,
+  );
   console.log(
     `${ROWS} rows handed over to painted: ours ${ms(median(oursFill))}, plain list ${ms(median(plainFill))}, ratio plain / ours ${(median(plainFill) / median(oursFill)).toFixed(2)}`,
   );

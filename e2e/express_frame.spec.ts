@@ -86,6 +86,16 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
     await page.evaluate(() => window.__devHost.backPressed());
     await top(page).getByRole('tab', { name: '咨询' }).click();
     await expect(top(page).getByTestId('todo-row').first()).toContainText('去回复');
+    // A swipe to the left shows the next tab, to the right the previous one.
+    await top(page)
+      .getByTestId('tab-swipe')
+      .evaluate((el) => {
+        const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(320)], changedTouches: [touch(320)], bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(80)], bubbles: true }));
+      });
+    await expect(top(page).getByRole('tab', { name: '其他' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByTestId('todo-row').first()).toBeVisible();
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(top(page)).toHaveAttribute('data-route', 'svAppPage');
   });

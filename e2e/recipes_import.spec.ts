@@ -29,6 +29,21 @@ async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/**
+ * Waits until the card of `name` is drawn, scrolling down card by card as a doctor reads on (short of the
+ * list's end, which would ask for another page): only the cards near the view are drawn.
+ */
+async function expectCard(manage: Locator, name: string): Promise<void> {
+  const cards = manage.getByTestId('history-card');
+  await expect
+    .poll(async () => {
+      if ((await cards.filter({ hasText: name }).count()) > 0) return true;
+      await cards.last().evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      return false;
+    })
+    .toBe(true);
+}
+
 test('a doctor imports from the three tabs: searches, loads more, picks a category and a formula', async ({ page }) => {
   const demo = await openDemo(page);
   await demo.getByRole('button', { name: '导入药方' }).click();
@@ -63,7 +78,7 @@ test('a doctor imports from the three tabs: searches, loads more, picks a catego
     const list = manage.getByTestId('paged-list');
     for (const name of ['冯建华', '许婷', '金浩']) {
       await scrollToEnd(list);
-      await expect(manage.getByTestId('history-card').filter({ hasText: name })).toBeAttached();
+      await expectCard(manage, name);
     }
     await scrollToEnd(list);
     await expect(manage.getByText('没有更多了')).toBeVisible();

@@ -14,7 +14,7 @@ import { demoRouteArgs } from '../gallery/demo_args';
 import { HistoryPrescriptionListBeanDataPrescription } from '../../src/bean/history_prescription_list_bean_entity';
 import { isJsonMap, type JsonMap } from '../../src/generated/json/base/json_type';
 import { HistoryCard, PrescriptionManageDataPage1State } from '../../src/a_senior_vsion/medical/prescription_manage_data_page';
-import type { PageReply } from '../../src/a_senior_vsion/medical/paged_list';
+import type { PageReply } from '../../src/utils/paged_list';
 
 const HERBS: Record<string, unknown>[] = [
   { name: '黄芪', weight: 30, price: '0.35', main_unit: 'g', standard: 2, standard_str: '新标' },
@@ -159,7 +159,7 @@ class HistoryBenchState extends PrescriptionManageDataPage1State {
   override readReply(body: JsonMap): PageReply<HistoryPrescriptionListBeanDataPrescription> | null {
     const args = this.arguments ?? {};
     const first = isJsonMap(body.data) && body.data.current_page === 1;
-    return { lastPage: 1, entries: first ? benchEntries(Number(args.cards ?? 1000), Number(args.herbs ?? 40)) : [] };
+    return { good: true, lastPage: 1, rows: first ? benchEntries(Number(args.cards ?? 1000), Number(args.herbs ?? 40)) : [] };
   }
 }
 

@@ -6,9 +6,9 @@ import { installDevRoutes } from '../../src/base/router_map';
 import { PageHost } from '../../src/base/page_state';
 import { VisitsListBeanDataPrescriptions } from '../../src/bean/visits_list_bean_entity';
 import { isJsonMap, type JsonMap } from '../../src/generated/json/base/json_type';
-import type { PageReply } from '../../src/a_senior_vsion/medical/paged_list';
 import { VisitsDataPageState } from '../../src/a_senior_vsion/visits/visits_data_page';
 import { VisitRowBody, type VisitRow } from '../../src/a_senior_vsion/visits/visit_rows';
+import { type PageReply } from '../../src/utils/paged_list';
 
 const NAMES = ['王秀兰', '李建国', '张小雨', '陈志强', '刘芳', '赵德明', '孙丽', '周婷'];
 
@@ -46,7 +46,7 @@ class VisitsBenchState extends VisitsDataPageState {
       pending = null;
       requestAnimationFrame(() => setTimeout(() => done?.(performance.now() - t0), 0));
     }
-    return { lastPage: 1000, entries: page === 1 ? benchRows(0, first) : benchRows(first + (page - 2) * 10, 10) };
+    return { good: true, lastPage: 1000, rows: page === 1 ? benchRows(0, first) : benchRows(first + (page - 2) * 10, 10) };
   }
 }
 
@@ -55,7 +55,7 @@ class PlainBenchState extends VisitsBenchState {
   override build(): ReactNode {
     return (
       <div style={{ height: '100%', overflowY: 'auto', paddingTop: 10 }} data-testid="paged-list">
-        {this.list.entries.map((r) => (
+        {this.list.rows.map((r) => (
           <div key={r.pid} style={{ paddingBottom: 10 }}>
             <VisitRowBody row={r} actions={this.actions} />
           </div>
@@ -91,7 +91,7 @@ window.__visitsBench = {
       pending = resolve;
       current?._retrieveData1();
     }),
-  rows: () => current?.list.entries.length ?? 0,
+  rows: () => current?.list.rows.length ?? 0,
 };
 
 installDevRoutes({ visitsTabBenchPage: { kind: 'page', load: () => Promise.resolve(VisitsTabBenchPage) } });

@@ -1,8 +1,7 @@
 // The contacts tab: every patient of the doctor's groups by the first letter of the name, a header over the
 // first row of each letter, and the letter index at the right edge. Each load refreshes the cached groups
 // and asks the consultation tab to reload its conversations.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { ContactUser, type User } from '../bean/contact_list_bean_entity';
@@ -27,6 +26,15 @@ import { TitleBar, TitleBarAction } from '../widget/title_bar';
 import { IndexBar } from './contact/index_bar';
 import { TapGate } from '../utils/tap_gate';
 import { showPortrait } from '../utils/image_util';
+import { useVirtualRows } from '../widget/virtual_list';
+
+/** Runs fn in the idle time after the coming frame has been drawn. */
+function whenIdleAfterFrame(fn: () => void): void {
+  afterFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 100 });
+    else fn();
+  });
+}
 
 /** Runs fn once the coming frame (the one that shows the list) has been drawn. */
 function afterFrame(fn: () => void): void {
@@ -40,9 +48,20 @@ function afterFrame(fn: () => void): void {
 /** The list's scroll box, as the state moves it. */
 export class ListScroller {
   el: HTMLElement | null = null;
+  private pending: number | null = null;
 
+  /** Moves the list at the next frame, once per frame whatever the number of asks: the last one counts. */
   jumpTo(offset: number): void {
-    if (this.el) this.el.scrollTop = offset;
+    const first = this.pending === null;
+    this.pending = offset;
+    if (!first) return;
+    const run = () => {
+      const to = this.pending;
+      this.pending = null;
+      if (this.el && to !== null) this.el.scrollTop = to;
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else run();
   }
 
   get offset(): number {
@@ -66,8 +85,10 @@ export class SVContactState extends BaseState {
 
   override initState(): void {
     super.initState();
-    // Fetched now, so the converter is usually there before the first reply.
-    loadPinyin().catch(() => showLog('拼音组件加载失败'));
+    // Fetched once the first frame is painted, so it neither holds that frame back nor, usually, the list.
+    whenIdleAfterFrame(() => {
+      if (this.mounted) loadPinyin().catch(() => showLog('拼音组件加载失败'));
+    });
     this._toRefresh();
   }
 
@@ -172,12 +193,11 @@ export class SVContactState extends BaseState {
 
 function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rows.length,
     getScrollElement: () => box.current,
     // The fixed heights, never measured, so the index's offsets are the list's own.
-    estimateSize: (i) => rowHeight(rows, i),
-    overscan: 4,
+    estimate: (i) => rowHeight(rows, i),
   });
   useEffect(() => {
     virtualizer.measure();
@@ -196,44 +216,51 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
         aria-label="联系人"
         style={{ position: 'relative', height: Math.max(virtualizer.getTotalSize(), 0), minHeight: 'calc(100% + 1px)' }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const user = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              role="listitem"
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: 0,
-                height: item.size,
-                transform: `translateY(${item.start}px)`,
-                contain: 'strict',
-              }}
-            >
-              {opensLetter(rows, item.index) && (
-                <div
-                  style={{
-                    height: HEADER_HEIGHT,
-                    lineHeight: `${HEADER_HEIGHT}px`,
-                    background: '#F5F5F5',
-                    padding: '0 15px',
-                    color: '#666',
-                    fontSize: 14,
-                  }}
-                >
-                  {user.group_title}
-                </div>
-              )}
-              <ContactCell user={user} onTap={() => state.openFile(user)} />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: item.size,
+              transform: `translateY(${item.start}px)`,
+              contain: 'strict',
+            }}
+          >
+            <ContactRow state={state} rows={rows} index={item.index} />
+          </div>
+        ))}
       </div>
     </div>
   );
 }
+
+/** A row with its letter's header when it opens one; drawn again only for another row or another list. */
+const ContactRow = memo(function ContactRow({ state, rows, index }: { state: SVContactState; rows: User[]; index: number }): ReactNode {
+  const user = rows[index];
+  return (
+    <>
+      {opensLetter(rows, index) && (
+        <div
+          style={{
+            height: HEADER_HEIGHT,
+            lineHeight: `${HEADER_HEIGHT}px`,
+            background: '#F5F5F5',
+            padding: '0 15px',
+            color: '#666',
+            fontSize: 14,
+          }}
+        >
+          {user.group_title}
+        </div>
+      )}
+      <ContactCell user={user} onTap={() => state.openFile(user)} />
+    </>
+  );
+});
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

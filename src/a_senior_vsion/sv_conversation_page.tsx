@@ -3,7 +3,6 @@
 // listeners, which only this tab starts.
 import { TapGate } from '../utils/tap_gate';
 import { PullToRefresh } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, EXPRESS_TAG, ROLE_ASSISTANT } from '../base/base_state';
@@ -31,6 +30,7 @@ import { showPortrait } from '../utils/image_util';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
+import { useVirtualRows } from '../widget/virtual_list';
 import { messageTime } from '../utils/time_util';
 import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
 import { RowBoundary } from '../widget/row_boundary';
@@ -697,15 +697,14 @@ function ConversationView({ state }: { state: SVConversationState }): ReactNode 
   if (!state.hasServiceConversation) items.push({ kind: 'service' });
   if (state.rows.length === 0) items.push({ kind: 'empty' });
   else for (const row of state.rows) items.push({ kind: 'row', row });
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => HEIGHTS[items[i].kind],
+    estimate: (i) => HEIGHTS[items[i].kind],
     getItemKey: (i) => {
       const it = items[i];
       return it.kind === 'row' ? `row:${it.row.conversation.conversationID}` : it.kind;
     },
-    overscan: 6,
     initialRect: { width: 390, height: 800 },
   });
   const draw = (it: Item): ReactNode => {

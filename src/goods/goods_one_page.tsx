@@ -11,13 +11,13 @@ import { BusEvents, bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
-import { PagedList, type PageReply } from '../a_senior_vsion/medical/paged_list';
-import { PagedListView } from '../a_senior_vsion/medical/prescription_list_views';
 import { applyBasket, readBasket } from './goods_basket';
 import { goodsCategoryId } from './goods_category';
 import { showBottomSheetShare } from './goods_share';
 import { GoodsRow } from './goods_views';
 import { TapGate } from '../utils/tap_gate';
+import { PagedList, readPage, type PageReply } from '../utils/paged_list';
+import { PagedListView } from '../widget/paged_list_view';
 
 export interface GoodsOneArguments {
   isAddAll?: unknown;
@@ -36,7 +36,7 @@ export function goodsListParams(page: number, isAddAll: boolean, categoryId: num
 export function readGoodsPage(body: JsonMap): PageReply<MallGoodsList> | null {
   const data = MallGoodsListBean.fromJson(body).data;
   if (!data || data.last_page === null || data.total === null) return null;
-  return { lastPage: data.last_page, entries: data.list ?? [] };
+  return { good: true, lastPage: data.last_page, rows: data.list ?? [] };
 }
 
 export class GoodsOneState extends BaseState<GoodsOneArguments> {
@@ -46,35 +46,28 @@ export class GoodsOneState extends BaseState<GoodsOneArguments> {
   loadedOnce = false;
   private gone = false;
   private readonly collectGate = new TapGate();
-  /** The page of the reply being read (the pager reads only current replies). */
-  private replyPage = 0;
   private shownEntries: readonly MallGoodsList[] = [];
   /** Applies of the basket started; only the latest one's quantities are shown. */
   private applySeq = 0;
 
-  readonly list = new PagedList<MallGoodsList>({
-    post: (page, _keyword, onBody, onError) =>
+  readonly list = new PagedList<string, MallGoodsList>(
+    (_keyword, page, done, failed) => {
       void Http.post(
         'api/mall_goods_list',
         (body) => {
-          this.replyPage = page;
-          onBody(body);
+          const reply = readPage(() => readGoodsPage(body));
+          if (reply.good && page === 1) this.loadedOnce = true;
+          done(reply);
         },
-        onError,
+        failed,
         { params: goodsListParams(page, this.isAddAll, goodsCategoryId) },
-      ),
-    read: (body) => {
-      const reply = readGoodsPage(body);
-      if (reply && this.replyPage === 1) this.loadedOnce = true;
-      return reply;
+      );
     },
-    changed: () => this.listChanged(),
-    refreshEnded: () => loading.dismissLoading(),
-    closeKeyboard: () => undefined,
-  });
+    { endRule: 'lastPage', changed: () => this.listChanged() },
+  );
 
   get goods(): readonly MallGoodsList[] {
-    return this.list.entries;
+    return this.list.rows;
   }
 
   getCurrentPageNameCN(): string {
@@ -105,18 +98,19 @@ export class GoodsOneState extends BaseState<GoodsOneArguments> {
   /** Loads page 1 with the overlay; resolves once the request is on its way. */
   toRefresh1(): Promise<void> {
     loading.showLoading();
-    return this.list.refresh('');
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater('', done, done);
   }
 
   _retrieveData1(): void {
-    this.list.loadMore();
+    this.list.next();
   }
 
   private listChanged(): void {
-    if (this.list.entries !== this.shownEntries) {
-      this.shownEntries = this.list.entries;
+    if (this.list.rows !== this.shownEntries) {
+      this.shownEntries = this.list.rows;
       // Fresh rows carry no quantities until the basket is applied to them.
-      for (const item of this.list.entries) item.goods_num = 0;
+      for (const item of this.list.rows) item.goods_num = 0;
       void this.applyBasketToList();
     }
     this.setState();
@@ -127,7 +121,7 @@ export class GoodsOneState extends BaseState<GoodsOneArguments> {
     const seq = ++this.applySeq;
     const basket = await readBasket();
     if (this.gone || seq !== this.applySeq) return;
-    applyBasket(this.list.entries, basket);
+    applyBasket(this.list.rows, basket);
     this.setState();
   }
 
@@ -187,7 +181,7 @@ export class GoodsOneState extends BaseState<GoodsOneArguments> {
   private readonly onMinus = (item: MallGoodsList) => this.minus(item);
 
   build(): ReactNode {
-    const goods = this.list.entries;
+    const goods = this.list.rows;
     const isChat = this.isChat === '1';
     return (
       <div

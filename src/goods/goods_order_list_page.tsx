@@ -14,16 +14,16 @@ import { myPop, myPush } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { PagedList, type PageReply } from '../a_senior_vsion/medical/paged_list';
-import { PagedListView } from '../a_senior_vsion/medical/prescription_list_views';
 import { valueText } from './goods_views';
 import { orderStatus } from './order_status';
+import { PagedList, readPage, type PageReply } from '../utils/paged_list';
+import { PagedListView } from '../widget/paged_list_view';
 
 /** A page of orders, or null when the reply lacks data, last_page or total (the rows then stay). */
 export function readOrderPage(body: JsonMap): PageReply<MallOrderListBeanList> | null {
   const data = MallOrderListBean.fromJson(body).data;
   if (!data || data.last_page === null || data.total === null) return null;
-  return { lastPage: data.last_page, entries: data.list ?? [] };
+  return { good: true, lastPage: data.last_page, rows: data.list ?? [] };
 }
 
 /** The two quantity texts of a goods line: bought (worded by page below status 3) and shipped from 3 up. */
@@ -99,18 +99,23 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
   abstract readonly onSearch: boolean;
   readonly keyboard = new BlankToolBarModel(() => undefined);
 
-  readonly list = new PagedList<MallOrderListBeanList>({
-    post: (page, keyword, onBody, onError) =>
-      void Http.post('api/mall_order_list', onBody, onError, { params: this.params(page, keyword) }),
-    read: (body) => {
-      const reply = readOrderPage(body);
-      if (reply) this.pageArrived();
-      return reply;
+  readonly list = new PagedList<string, MallOrderListBeanList>(
+    (keyword, page, done, failed) => {
+      void Http.post(
+        'api/mall_order_list',
+        (body) => {
+          this.keyboard.closeKeyboard();
+          const reply = readPage(() => readOrderPage(body));
+          if (reply.good) this.pageArrived();
+          done(reply);
+        },
+        failed,
+        { params: this.params(page, keyword) },
+      );
+      this.keyboard.closeKeyboard();
     },
-    changed: () => this.setState(),
-    refreshEnded: () => loading.dismissLoading(),
-    closeKeyboard: () => this.keyboard.closeKeyboard(),
-  });
+    { endRule: 'lastPage', changed: () => this.setState() },
+  );
 
   protected params(page: number, keyword: string): JsonMap {
     return this.onSearch ? { size: '10', page, keywords: keyword } : { size: '10', page };
@@ -139,7 +144,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
   abstract _toRefresh1(): Promise<void>;
 
   _retrieveData1(): void {
-    this.list.loadMore();
+    this.list.next();
   }
 
   openDetail(order: MallOrderListBeanList): void {
@@ -154,7 +159,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
   protected abstract searchBox(): ReactNode;
 
   _getBody(): ReactNode {
-    const rows = this.list.entries;
+    const rows = this.list.rows;
     return (
       <PagedListView
         count={rows.length}
@@ -239,7 +244,8 @@ export class GoodsOrderListState extends OrderPagesState {
 
   _toRefresh1(): Promise<void> {
     loading.showLoading();
-    return this.list.refresh('');
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater('', done, done);
   }
 
   openSearch(): void {
@@ -289,7 +295,8 @@ export class GoodsOrderSearchState extends OrderPagesState {
   /** Searches with the field's text; next pages keep this text, whatever is typed later. */
   _toRefresh1(): Promise<void> {
     loading.showLoading();
-    return this.list.refresh(this.searchController.text);
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater(this.searchController.text, done, done);
   }
 
   tapSearch(): void {

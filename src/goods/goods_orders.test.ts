@@ -137,11 +137,11 @@ describe('the order list', () => {
     freshOrders();
     const s = openList();
     expect(asked()).toEqual([]);
-    await vi.waitFor(() => expect(s.list.entries).toHaveLength(10));
+    await vi.waitFor(() => expect(s.list.rows).toHaveLength(10));
     await vi.waitFor(() => expect(demoRequests('api/route_statistics')[0]?.body).toEqual({ route: `${STANDARD_TAG}指导单商品列表页面` }));
     for (const n of [20, 30, 35]) {
       s._retrieveData1();
-      await vi.waitFor(() => expect(s.list.entries).toHaveLength(n));
+      await vi.waitFor(() => expect(s.list.rows).toHaveLength(n));
       expect(s.list.more).toBe(true);
     }
     s._retrieveData1();
@@ -168,13 +168,13 @@ describe('the order list', () => {
   it('keeps its rows for a reply it cannot read, and opens an order by its id or ""', async () => {
     freshOrders();
     const s = openList();
-    await vi.waitFor(() => expect(s.list.entries).toHaveLength(10));
+    await vi.waitFor(() => expect(s.list.rows).toHaveLength(10));
     replyWith('api/mall_order_list', { code: '000000', data: { last_page: 1, total: 1, list: [{ order_id: 5 }] } });
     await s._toRefresh1();
     await vi.waitFor(() => expect(loading.isShowing()).toBe(false));
-    expect(s.list.entries[0].order_id).toBe(demoOrders()[0].order_id);
+    expect(s.list.rows[0].order_id).toBe(demoOrders()[0].order_id);
     const push = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(null));
-    s.openDetail(s.list.entries[0]);
+    s.openDetail(s.list.rows[0]);
     s.openDetail(MallOrderListBeanList.fromJson({}));
     expect(push.mock.calls).toEqual([
       ['goodsOrderDetailPage', { mall_order_id: demoOrders()[0].order_id }],
@@ -190,11 +190,11 @@ describe('the order search', () => {
     await tick();
     expect(asked()).toEqual([]);
     s.tapSearch();
-    await vi.waitFor(() => expect(s.list.entries).toHaveLength(10));
+    await vi.waitFor(() => expect(s.list.rows).toHaveLength(10));
     expect(asked()).toEqual([{ size: '10', page: 1, keywords: '' }]);
     s.searchController.text = '王';
     s.tapSearch();
-    await vi.waitFor(() => expect(s.list.entries.every((o) => o.ship_name?.includes('王'))).toBe(true));
+    await vi.waitFor(() => expect(s.list.rows.every((o) => o.ship_name?.includes('王'))).toBe(true));
     s.searchController.text = '李';
     s._retrieveData1();
     await vi.waitFor(() => expect(asked()).toHaveLength(3));
@@ -213,9 +213,9 @@ describe('the order search', () => {
     await vi.waitFor(() => expect(held.count).toBe(2));
     held.answer(1, ordersOf(['李'], 1));
     held.answer(0, ordersOf(['王'], 1));
-    await vi.waitFor(() => expect(s.list.entries.map((o) => o.order_id)).toEqual(['李']));
+    await vi.waitFor(() => expect(s.list.rows.map((o) => o.order_id)).toEqual(['李']));
     await tick();
-    expect(s.list.entries.map((o) => o.order_id)).toEqual(['李']);
+    expect(s.list.rows.map((o) => o.order_id)).toEqual(['李']);
   });
 });
 

@@ -2,8 +2,8 @@
 // and grows towards older entries. A hard stop at the newest end, elastic overscroll and a spring back at the
 // oldest end, and a bouncing fling, by the chat list physics. Rows are virtualised and measured; entries that
 // come in above (older pages) leave the view where it is, since the position counts from the bottom.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   applyBoundaryConditions,
   applyPhysicsToUserOffset,
@@ -14,6 +14,7 @@ import {
   type ScrollMetrics,
   type Simulation,
 } from './chat_scroll_physics';
+import { useVirtualRows } from './virtual_list';
 
 export interface ChatScrollerHandle {
   /** Whether the rows fill the list (a list that does not can still be pulled for older entries). */
@@ -29,8 +30,9 @@ export interface ChatScrollerProps {
   /** Entries from the newest (index 0, at the bottom) to the oldest (at the top). */
   count: number;
   keyOf(index: number): string;
+  /** The guess for a row until the first rows are measured; then their average is the guess. */
   estimateSize(index: number): number;
-  render(index: number): ReactNode;
+  render: (index: number) => ReactNode;
   /** The list reached or was pulled past its oldest end. */
   onReachedOldest(): void;
   handle?: (h: ChatScrollerHandle) => void;
@@ -42,6 +44,11 @@ interface Sample {
   t: number;
   y: number;
 }
+
+/** One entry, drawn again only when the page draws anew or the entry moves: a scroll draws only new rows. */
+const ChatRow = memo(function ChatRow({ entry, render }: { entry: number; render: (index: number) => ReactNode }): ReactNode {
+  return render(entry);
+});
 
 export function ChatScroller(props: ChatScrollerProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
@@ -55,7 +62,10 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
   propsRef.current = props;
   const n = props.count;
 
-  const viewport = () => box.current?.clientHeight ?? 0;
+  const vRef = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  // The viewport's height as the ResizeObserver last told it: reading it from the box after a move would
+  // force a layout.
+  const viewport = () => vRef.current?.scrollRect?.height ?? 0;
   const maxExtent = () => Math.max(0, total.current - viewport());
   const metrics = (): ScrollMetrics => ({
     pixels: pos.current,
@@ -112,25 +122,27 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
   const countRef = useRef(n);
   countRef.current = n;
   const stable = useRef({
-    estimateSize: (i: number) => propsRef.current.estimateSize(countRef.current - 1 - i),
+    estimate: (i: number, average: number | null) => average ?? propsRef.current.estimateSize(countRef.current - 1 - i),
     getItemKey: (i: number) => propsRef.current.keyOf(countRef.current - 1 - i),
-  }).current;
-  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
-    count: n,
-    getScrollElement: () => box.current,
-    estimateSize: stable.estimateSize,
-    getItemKey: stable.getItemKey,
-    overscan: 6,
-    initialRect: { width: 390, height: 600 },
-    observeElementOffset: (_v, cb) => {
+    observeElementOffset: (_v: unknown, cb: (offset: number, isScrolling: boolean) => void) => {
       offsetCb.current = cb;
       cb(Math.max(0, topOffset()), false);
       return () => {
         offsetCb.current = null;
       };
     },
+  }).current;
+  const virtualizer = useVirtualRows({
+    count: n,
+    getScrollElement: () => box.current,
+    estimate: stable.estimate,
+    getItemKey: stable.getItemKey,
+    initialRect: { width: 390, height: 600 },
+    observeElementOffset: stable.observeElementOffset,
+    // The list moves itself by its own physics: nothing scrolls the box.
     scrollToFn: () => undefined,
   });
+  vRef.current = virtualizer;
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   total.current = virtualizer.getTotalSize();
 
@@ -240,7 +252,7 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
           >
-            {props.render(n - 1 - v.index)}
+            <ChatRow entry={n - 1 - v.index} render={props.render} />
           </div>
         ))}
       </div>

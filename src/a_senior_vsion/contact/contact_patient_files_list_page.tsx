@@ -1,8 +1,5 @@
 // The lists of one patient file: with type 0 the patient's archives, the current one and the prescriptions
 // issued for it; with another type the questionnaires the patient filled in.
-import { ageText } from '../../utils/patient_texts';
-import { watchBackKey } from '../../utils/back_key_log';
-import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
@@ -17,16 +14,18 @@ import {
   type Complaint,
   type Visit,
 } from '../../bean/contact_patient_files_list_bean_entity';
-import { getWidgetNullDataDIY } from '../../my_widget/my_widgets';
 import { Http } from '../../services/http';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { PagedList, type PageFetcher } from '../../utils/paged_list';
+import { ageText } from '../../utils/patient_texts';
+import { watchBackKey } from '../../utils/back_key_log';
+import { PagedListView } from '../../widget/paged_list_view';
+import { argText, logPage, logScroll } from './contact_views';
 import { GREY_TEXT, ORANGE } from '../../base/palette';
-import { argText, EndScroll, ListFooter } from './contact_views';
-import { PagedList, type PageFetcher } from './paged_list';
 import { TapGate } from '../../utils/tap_gate';
 
 /** The archive a file page made current; shared by that page and its own archive tab only. */
@@ -139,8 +138,8 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
     const changed = () => this.setState();
     this.list =
       this.type === 0
-        ? new PagedList<string, Visit>(fetchVisits(this.userId), { endRule: 'lastPage', changed })
-        : new PagedList<string, Complaint>(fetchComplaints(this.userId), { endRule: 'emptyPage', changed });
+        ? new PagedList<string, Visit>(fetchVisits(this.userId), { endRule: 'lastPage', changed, replied: logPage })
+        : new PagedList<string, Complaint>(fetchComplaints(this.userId), { endRule: 'emptyPage', changed, replied: logPage });
     if (this.type === 0) this._toFetchArchiveList();
     else this._toRefresh1();
     this.removeBack = watchBackKey(
@@ -211,6 +210,7 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
   }
 
   _retrieveData1(): void {
+    showLog('滑动到了最底部');
     this.list.next();
   }
 
@@ -279,13 +279,7 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
     if (!this.loaded) return <div style={{ height: '100%', background: '#fff' }} />;
     return (
       <div style={{ height: '100%', background: '#fff' }} data-testid={`files-list-${this.type}`}>
-        <EndScroll onEnd={() => this._retrieveData1()}>
-          <PullToRefresh onRefresh={() => Promise.resolve(this._toRefresh1())}>
-            <div style={{ height: 10 }} />
-            {this.type === 0 && this.getArchiveItem()}
-            {this.getWidget1()}
-          </PullToRefresh>
-        </EndScroll>
+        {this.getWidget1()}
       </div>
     );
   }
@@ -328,18 +322,27 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
 
   getWidget1(): ReactNode {
     const rows = this.list.rows;
-    if (rows.length === 0) {
-      return getWidgetNullDataDIY(this.type === 0 ? '暂无处方' : '暂无问诊单', 'images/no_data_db.png');
-    }
     return (
-      <div role="list" aria-label={this.type === 0 ? '开方记录' : '问诊单'}>
-        {rows.map((r, i) => (
-          <div role="listitem" key={`${r.vid ?? ''}-${i}`}>
-            {this.type === 0 ? this.getWidgetVisitList(r as Visit) : this.getWidgetComplaintList(r as Complaint)}
-          </div>
-        ))}
-        <ListFooter more={this.list.more} />
-      </div>
+      <PagedListView
+        count={rows.length}
+        more={this.list.more}
+        emptyText={this.type === 0 ? '暂无处方' : '暂无问诊单'}
+        emptyImage="images/no_data_db.png"
+        header={
+          <>
+            <div style={{ height: 10 }} />
+            {this.type === 0 && this.getArchiveItem()}
+          </>
+        }
+        listLabel={this.type === 0 ? '开方记录' : '问诊单'}
+        gap={0}
+        renderItem={(i) =>
+          this.type === 0 ? this.getWidgetVisitList(rows[i] as Visit) : this.getWidgetComplaintList(rows[i] as Complaint)
+        }
+        onEnd={() => this._retrieveData1()}
+        onPull={() => Promise.resolve(this._toRefresh1())}
+        onScrolled={logScroll}
+      />
     );
   }
 

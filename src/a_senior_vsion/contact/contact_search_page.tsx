@@ -1,6 +1,5 @@
 // The patient search: matches ten at a time, the first page again on every committed change of the text and
 // on a pull from the top; a match opens the patient's file.
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
@@ -12,11 +11,12 @@ import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
-import { TitleBar } from '../../widget/title_bar';
-import { EndScroll, ListFooter, PatientRow } from './contact_views';
-import { PagedList } from './paged_list';
+import { PagedList } from '../../utils/paged_list';
+import { PagedListView } from '../../widget/paged_list_view';
+import { logPage, logScroll, PatientRow } from './contact_views';
 import { searchPatients, searchSubtitle, searchTitle } from './patient_search';
 import { TapGate } from '../../utils/tap_gate';
+import { TitleBar } from '../../widget/title_bar';
 
 export class ContactSearchState extends BaseState {
   keyword = '';
@@ -25,6 +25,7 @@ export class ContactSearchState extends BaseState {
   readonly list = new PagedList<string, PrescriptionBeanDataPatients>(searchPatients, {
     endRule: 'lastPage',
     changed: () => this.setState(),
+    replied: logPage,
   });
   private readonly fileGate = new TapGate();
 
@@ -59,6 +60,7 @@ export class ContactSearchState extends BaseState {
   }
 
   _retrieveData1(): void {
+    showLog('滑动到了最底部');
     this.list.next();
   }
 
@@ -82,19 +84,28 @@ export class ContactSearchState extends BaseState {
   _getBody(): ReactNode {
     const rows = this.list.rows;
     return (
-      <EndScroll testId="search-list" onEnd={() => this._retrieveData1()}>
-        <PullToRefresh onRefresh={() => Promise.resolve(this._toRefresh1())}>
-          {searchBox(this.textController, this.toolBarModel, (t) => this.onKeywordChanged(t))}
-          <div role="list" aria-label="患者">
-            {rows.map((p, i) => (
-              <div role="listitem" key={`${p.user_id}-${i}`}>
-                <PatientRow url={p.url ?? ''} title={searchTitle(p)} subtitle={searchSubtitle(p)} onTap={() => this.openFile(p)} />
-              </div>
-            ))}
-          </div>
-          {rows.length > 0 && <ListFooter more={this.list.more} />}
-        </PullToRefresh>
-      </EndScroll>
+      <PagedListView
+        testId="search-list"
+        count={rows.length}
+        more={this.list.more}
+        emptyText=""
+        empty={null}
+        header={searchBox(this.textController, this.toolBarModel, (t) => this.onKeywordChanged(t))}
+        listLabel="患者"
+        rowHeight={78}
+        gap={0}
+        renderItem={(i) => (
+          <PatientRow
+            url={rows[i].url ?? ''}
+            title={searchTitle(rows[i])}
+            subtitle={searchSubtitle(rows[i])}
+            onTap={() => this.openFile(rows[i])}
+          />
+        )}
+        onEnd={() => this._retrieveData1()}
+        onPull={() => Promise.resolve(this._toRefresh1())}
+        onScrolled={logScroll}
+      />
     );
   }
 }

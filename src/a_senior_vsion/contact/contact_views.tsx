@@ -1,7 +1,7 @@
-// Small views the contact screens share: the patient row of the search
-// lists, the list footer, and a scroll box that reports arriving at its end.
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
+// Small views the contact screens share: the top bar with a centred title, the patient row of the search
+// lists, and the log lines of their lists.
+import type { ReactNode } from 'react';
+import type { PageReply } from '../../utils/paged_list';
 import { showPortrait } from '../../utils/image_util';
 import { showLog } from '../../utils/my_channel';
 import { GREY_TEXT } from '../../base/palette';
@@ -53,46 +53,13 @@ export function PatientRow({
   );
 }
 
-/** The last line of a paged list: a spinner while more may come, else "没有更多了". */
-export function ListFooter({ more }: { more: boolean }): ReactNode {
-  return (
-    <div
-      data-testid="list-footer"
-      style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_TEXT, fontSize: 13 }}
-    >
-      {more ? <SpinLoading style={{ '--size': '18px' }} aria-label="加载中" /> : '没有更多了'}
-    </div>
-  );
+/** The position lines the contact lists log at every scroll. */
+export function logScroll(pixels: number, maxExtent: number): void {
+  showLog(`滑动pixels=${Math.round(pixels)}`);
+  showLog(`滑动maxScrollExtent=${maxExtent}`);
 }
 
-/**
- * A box that always scrolls (even when short) and calls onEnd each time its position reaches the end. It logs
- * the position as the lists have always logged it.
- */
-export function EndScroll({ children, onEnd, testId }: { children: ReactNode; onEnd: () => void; testId?: string }): ReactNode {
-  const box = useRef<HTMLDivElement | null>(null);
-  const atEnd = useRef(false);
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const max = el.scrollHeight - el.clientHeight;
-    showLog(`滑动pixels=${Math.round(el.scrollTop)}`);
-    showLog(`滑动maxScrollExtent=${max}`);
-    const end = el.scrollTop >= max - 1;
-    // Once per arrival: resting at the end does not ask again until the list has moved away from it.
-    if (end && !atEnd.current) {
-      showLog('滑动到了最底部');
-      onEnd();
-    }
-    atEnd.current = end;
-  };
-  // Content that grows moves the end away, so the next arrival counts again.
-  useEffect(() => {
-    const el = box.current;
-    if (el && el.scrollTop < el.scrollHeight - el.clientHeight - 1) atEnd.current = false;
-  });
-  return (
-    <div ref={box} data-testid={testId} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
-    </div>
-  );
+/** The lines the contact lists log after every page. */
+export function logPage(first: boolean, reply: PageReply<unknown>, page: number): void {
+  showLog(first ? `请求结果=length==${reply.rows?.length ?? 0}` : `加载更多：page=${page}`);
 }

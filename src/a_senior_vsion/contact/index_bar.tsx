@@ -31,12 +31,14 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
   const column = useRef<HTMLDivElement | null>(null);
   const height = screenHeight / 2;
 
+  // The column's top, read once as the finger lands: a read per move would force a layout after each jump.
+  const top = useRef(0);
   const touch = (e: PointerEvent<HTMLDivElement>) => {
-    const top = column.current?.getBoundingClientRect().top ?? 0;
-    const n = letterNumberAt(e.clientY - top, screenHeight);
+    const n = letterNumberAt(e.clientY - top.current, screenHeight);
     const letter = indexLetters[n];
     onLetterTouched(letter);
-    setBubble({ hidden: false, letter, position: bubbleAlignment(n) });
+    // A move within the same letter redraws nothing.
+    setBubble((b) => (!b.hidden && b.letter === letter ? b : { hidden: false, letter, position: bubbleAlignment(n) }));
   };
   const end = () => {
     setTouched(false);
@@ -95,6 +97,7 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
           background: touched ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
         }}
         onPointerDown={(e) => {
+          top.current = e.currentTarget.getBoundingClientRect().top;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setTouched(true);
           touch(e);

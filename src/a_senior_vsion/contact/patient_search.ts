@@ -1,7 +1,7 @@
 // The doctor's patients by keyword, ten at a time, as the search and the prescription entry list them.
 import { PrescriptionBeanEntity, type PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
 import { Http } from '../../services/http';
-import type { PageFetcher } from './paged_list';
+import type { PageFetcher } from '../../utils/paged_list';
 
 export const SEARCH_PAGE_SIZE = '10';
 

@@ -1,6 +1,5 @@
 // The prescription entry: an online prescription without a patient, or one of the doctor's patients picked
 // from a searchable list; both open the prescription editor.
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState, ROLE_ASSISTANT } from '../../base/base_state';
@@ -13,12 +12,13 @@ import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { searchBox } from '../contact/contact_search_page';
-import { GREY_TEXT, ORANGE } from '../../base/palette';
-import { TitleBar, TitleBarAction } from '../../widget/title_bar';
-import { EndScroll, ListFooter, PatientRow } from '../contact/contact_views';
-import { PagedList } from '../contact/paged_list';
+import { PagedList } from '../../utils/paged_list';
+import { PagedListView } from '../../widget/paged_list_view';
+import { logPage, logScroll, PatientRow } from '../contact/contact_views';
 import { entrySubtitle, searchPatients, searchTitle } from '../contact/patient_search';
 import { TapGate } from '../../utils/tap_gate';
+import { TitleBarAction, TitleBar } from '../../widget/title_bar';
+import { GREY_TEXT, ORANGE } from '../../base/palette';
 
 /** The editor's "from" for an online prescription without a chosen patient. */
 export const FROM_ONLINE = 15;
@@ -32,6 +32,7 @@ export class PrescriptionState extends BaseState {
   readonly list = new PagedList<string, PrescriptionBeanDataPatients>(searchPatients, {
     endRule: 'lastPage',
     changed: () => this.setState(),
+    replied: logPage,
   });
   private readonly gate = new TapGate();
 
@@ -78,6 +79,7 @@ export class PrescriptionState extends BaseState {
   }
 
   _retrieveData1(): void {
+    showLog('滑动到了最底部');
     this.list.next();
   }
 
@@ -129,46 +131,60 @@ export class PrescriptionState extends BaseState {
   _getBody(doctor: boolean): ReactNode {
     const rows = this.list.rows;
     return (
-      <EndScroll testId="entry-list" onEnd={() => this._retrieveData1()}>
-        <PullToRefresh onRefresh={() => Promise.resolve(this._toRefresh1())}>
-          {doctor && this._getOnline()}
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-              padding: '14px 0 4px',
-              color: ORANGE,
-              fontSize: 15,
-            }}
-          >
-            <span style={dot} />
-            <span>选取下方老患者开方</span>
-            <span style={dot} />
-          </div>
-          {searchBox(
-            this.textController,
-            this.toolBarModel,
-            undefined,
-            <button
-              type="button"
-              onClick={() => this.onSearch()}
-              style={{ border: 0, background: 'none', color: '#1E88E5', fontSize: 15, marginLeft: 10 }}
+      <PagedListView
+        testId="entry-list"
+        count={rows.length}
+        more={this.list.more}
+        emptyText=""
+        empty={null}
+        footerWhenEmpty
+        header={
+          <>
+            {doctor && this._getOnline()}
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 8,
+                padding: '14px 0 4px',
+                color: ORANGE,
+                fontSize: 15,
+              }}
             >
-              搜索
-            </button>,
-          )}
-          <div role="list" aria-label="患者">
-            {rows.map((p, i) => (
-              <div role="listitem" key={`${p.user_id}-${i}`}>
-                <PatientRow url={p.url ?? ''} title={searchTitle(p)} subtitle={entrySubtitle(p)} onTap={() => this.onPatient(p)} />
-              </div>
-            ))}
-          </div>
-          <ListFooter more={this.list.more} />
-        </PullToRefresh>
-      </EndScroll>
+              <span style={dot} />
+              <span>选取下方老患者开方</span>
+              <span style={dot} />
+            </div>
+            {searchBox(
+              this.textController,
+              this.toolBarModel,
+              undefined,
+              <button
+                type="button"
+                onClick={() => this.onSearch()}
+                style={{ border: 0, background: 'none', color: '#1E88E5', fontSize: 15, marginLeft: 10 }}
+              >
+                搜索
+              </button>,
+            )}
+          </>
+        }
+        listLabel="患者"
+        rowHeight={78}
+        gap={0}
+        renderItem={(i) => (
+          <PatientRow
+            url={rows[i].url ?? ''}
+            title={searchTitle(rows[i])}
+            subtitle={entrySubtitle(rows[i])}
+            onTap={() => this.onPatient(rows[i])}
+          />
+        )}
+        onEnd={() => this._retrieveData1()}
+        onPull={() => Promise.resolve(this._toRefresh1())}
+        onScrolled={logScroll}
+      />
     );
   }
 

@@ -36,9 +36,9 @@ describe('history picker', () => {
     const s = new MyHistoricalMedicalState();
     s.initState();
     await replies(120);
-    const p = s.list.entries[1];
+    const p = s.list.rows[1];
     s.choose(p);
-    s.choose(s.list.entries[0]);
+    s.choose(s.list.rows[0]);
     expect(await closed).toEqual({ vid: 66002, seedType: 1 });
     expect(pageStack.screens()[0].pages).toHaveLength(1);
     s.dispose();

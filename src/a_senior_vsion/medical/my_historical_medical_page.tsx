@@ -14,16 +14,26 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedList, hasPage } from './paged_list';
+import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
+import { PagedListView } from '../../widget/paged_list_view';
+import type { JsonMap } from '../../generated/json/base/json_type';
 import { pickerHerbText, sexAgeText } from './prescription_texts';
-import { ORANGE_03 as ORANGE } from '../../base/palette';
+import { clampLines } from './prescription_list_views';
+import { TitleBar } from '../../widget/title_bar';
 import { OutlinedTag } from '../../widget/outlined_tag';
 import { SearchBar } from '../../widget/search_bar';
-import { TitleBar } from '../../widget/title_bar';
 import { VisitBadgeView } from '../../widget/visit_badge_view';
-import { PagedListView, clampLines } from './prescription_list_views';
+import { ORANGE_03 as ORANGE } from '../../base/palette';
 
 type Prescription = HistoryPrescriptionListBeanDataPrescription;
+
+function readHistoryPage(body: JsonMap): PageReply<Prescription> | null {
+  if (!hasPage(body, 'prescription')) return null;
+  const r = HistoryPrescriptionListBeanEntity.fromJson(body);
+  const d = r.data;
+  if (!isSuccessCode(r.code) || !d || d.last_page === null || !d.prescription) return null;
+  return { good: true, lastPage: d.last_page, rows: d.prescription };
+}
 
 export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>> {
   readonly toolBar = new BlankToolBarModel();
@@ -33,22 +43,21 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
   /** Each prescription's card, drawn once: scrolling then redraws only the cards that come into view. */
   private readonly cards = new WeakMap<Prescription, ReactNode>();
 
-  readonly list = new PagedList<Prescription>({
-    post: (page, keyword, onBody, onError) =>
-      void Http.post('api/history_prescription_list', onBody, onError, {
-        params: { keywords: keyword, size: '10', page: String(page) },
-      }),
-    read: (body) => {
-      if (!hasPage(body, 'prescription')) return null;
-      const r = HistoryPrescriptionListBeanEntity.fromJson(body);
-      const d = r.data;
-      if (!isSuccessCode(r.code) || !d || d.last_page === null || !d.prescription) return null;
-      return { lastPage: d.last_page, entries: d.prescription };
+  readonly list = new PagedList<string, Prescription>(
+    (keyword, page, done, failed) => {
+      void Http.post(
+        'api/history_prescription_list',
+        (body) => {
+          this.toolBar.closeKeyboard();
+          done(readPage(() => readHistoryPage(body)));
+        },
+        failed,
+        { params: { keywords: keyword, size: '10', page: String(page) } },
+      );
+      this.toolBar.closeKeyboard();
     },
-    changed: () => this.setState(),
-    refreshEnded: () => loading.dismissLoading(),
-    closeKeyboard: () => this.toolBar.closeKeyboard(),
-  });
+    { endRule: 'lastPage', changed: () => this.setState() },
+  );
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-选择历史方案';
@@ -66,12 +75,13 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
 
   _toRefresh1(): Promise<void> {
     loading.showLoading();
-    return this.list.refresh(this.searchController.text);
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater(this.searchController.text, done, done);
   }
 
   _retrieveData1(): void {
     showLog('滑动到了最底部');
-    this.list.loadMore();
+    this.list.next();
   }
 
   search(): void {
@@ -88,7 +98,7 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
   }
 
   build(): ReactNode {
-    const entries = this.list.entries;
+    const entries = this.list.rows;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="history-picker">
         <TitleBar title="选择历史方案" onBack={() => myPop()} />

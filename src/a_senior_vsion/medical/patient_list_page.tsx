@@ -7,15 +7,16 @@ import { ArchiveListBean } from '../../bean/archive_list_bean';
 import type { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { isJsonMap } from '../../generated/json/base/json_type';
-import { getWidgetNullDataDIY } from '../../my_widget/my_widgets';
 import { Http } from '../../services/http';
 import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedList, type PageReply } from '../contact/paged_list';
+import { PagedList, type PageReply } from '../../utils/paged_list';
+import { PagedListView } from '../../widget/paged_list_view';
+import { logPage } from '../contact/contact_views';
+import { ellipsis, ORANGE, SearchRow } from './patient_views';
 import { TapGate } from '../../utils/tap_gate';
-import { ellipsis, ListFooter, ORANGE, PagedRows, SearchRow } from './patient_views';
 import { TitleBar } from '../../widget/title_bar';
 
 /** "男 ", "女 " or nothing. */
@@ -52,6 +53,7 @@ export class PatientListState extends BaseState {
   readonly list = new PagedList<string, Archive>((name, page, done, failed) => this._send(name, page, done, failed), {
     endRule: 'lastPage',
     changed: () => this.setState(),
+    replied: logPage,
   });
   private readonly gate = new TapGate();
   private closed = false;
@@ -161,15 +163,17 @@ export class PatientListState extends BaseState {
             onSearch={() => void this._toRefresh1()}
           />
         </div>
-        <PagedRows
+        <PagedListView
           testId="archive-rows"
           count={this.archives.length}
+          more={this.more}
+          emptyText="暂无数据"
+          footerStrip
           rowHeight={60}
+          gap={0}
           onEnd={() => this._retrieveData1()}
-          onRefresh={() => this._toRefresh1()}
-          empty={getWidgetNullDataDIY('暂无数据', 'images/no_data_or.png')}
-          footer={<ListFooter more={this.more} strip />}
-          row={(i) => this._row(this.archives[i])}
+          onPull={() => this._toRefresh1()}
+          renderItem={(i) => this._row(this.archives[i])}
         />
         <button
           type="button"

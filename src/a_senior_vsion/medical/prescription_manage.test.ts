@@ -84,15 +84,15 @@ describe('paging', () => {
     const h = historyTab();
     await replies(80);
     // 27 demo prescriptions: three pages.
-    expect([h.list.entries.length, h.list.lastPage, h.list.more]).toEqual([10, 3, true]);
+    expect([h.list.rows.length, h.list.lastPage, h.list.more]).toEqual([10, 3, true]);
     h._retrieveData1();
     await replies(80);
     h._retrieveData1();
     await replies(80);
-    expect([h.list.entries.length, h.list.page, h.list.more]).toEqual([27, 3, true]);
+    expect([h.list.rows.length, h.list.page, h.list.more]).toEqual([27, 3, true]);
     h._retrieveData1();
     await replies(80);
-    expect([h.list.entries.length, h.list.page, h.list.more]).toEqual([27, 4, false]);
+    expect([h.list.rows.length, h.list.page, h.list.more]).toEqual([27, 4, false]);
     h._retrieveData1();
     await sentCount(HISTORY, 5);
     expect(requests(HISTORY).map((r) => r.body.page)).toEqual(['1', '2', '3', '4', '5']);
@@ -109,7 +109,7 @@ describe('paging', () => {
     expect(requests(HISTORY)).toHaveLength(2);
     expect(h.list.page).toBe(1);
     await held.release();
-    expect([h.list.page, h.list.entries.length]).toEqual([2, 20]);
+    expect([h.list.page, h.list.rows.length]).toEqual([2, 20]);
     h.dispose();
   });
 
@@ -119,12 +119,12 @@ describe('paging', () => {
     setDemoFault(HISTORY, 'status500');
     h._retrieveData1();
     await replies(80);
-    expect([h.list.page, h.list.entries.length]).toEqual([1, 10]);
+    expect([h.list.page, h.list.rows.length]).toEqual([1, 10]);
     setDemoFault(HISTORY, null);
     h._retrieveData1();
     await replies(80);
     expect(requests(HISTORY).map((r) => r.body.page)).toEqual(['1', '2', '2']);
-    expect(h.list.entries.length).toBe(20);
+    expect(h.list.rows.length).toBe(20);
     h.dispose();
   });
 
@@ -141,7 +141,7 @@ describe('paging', () => {
     await sentCount(HISTORY, 3);
     await held.release(1); // the search answers first
     await held.release(0); // then the stale page 2
-    expect(h.list.entries.map((e) => e.vid)).toEqual([100, 101]);
+    expect(h.list.rows.map((e) => e.vid)).toEqual([100, 101]);
     expect([h.list.page, h.list.more, loading.isShowing()]).toEqual([1, false, false]);
     h.dispose();
   });
@@ -157,9 +157,9 @@ describe('paging', () => {
     c.search();
     await sentCount(RECIPES, 3);
     await held.release(0); // the earlier search answers first: dropped, the overlay stays
-    expect([c.list.entries.map((e) => e.id), loading.isShowing()]).toEqual([[0], true]);
+    expect([c.list.rows.map((e) => e.id), loading.isShowing()]).toEqual([[0], true]);
     await held.release(0);
-    expect(c.list.entries.map((e) => e.id)).toEqual([2]);
+    expect(c.list.rows.map((e) => e.id)).toEqual([2]);
     expect(loading.isShowing()).toBe(false);
     c.dispose();
   });
@@ -190,7 +190,7 @@ describe('paging', () => {
     demoServer.use(http.post(`*/${HISTORY}`, () => HttpResponse.json(bad)));
     h.search();
     await replies(80);
-    expect([h.list.entries.length, h.list.more, loading.isShowing()]).toEqual([10, true, false]);
+    expect([h.list.rows.length, h.list.more, loading.isShowing()]).toEqual([10, true, false]);
     h.dispose();
   });
 
@@ -214,7 +214,7 @@ describe('choosing', () => {
     const s = (make as (a?: Record<string, unknown>) => PrescriptionTabState<unknown>)();
     await sentCount(path, 1);
     await replies(80);
-    const first = s.list.entries[0]!;
+    const first = s.list.rows[0]!;
     s.choose(first);
     s.choose(first);
     expect(await closed).toEqual(result);
@@ -247,7 +247,7 @@ describe('choosing', () => {
     const other = commonTab({ seed_type: 4 });
     const classic = classicTab({ seed_type: 2 });
     await replies(80);
-    const texts = (s: PrescriptionManageDataPage2State | PrescriptionManageDataPage3State) => s.list.entries.map((r) => s.herbText(r));
+    const texts = (s: PrescriptionManageDataPage2State | PrescriptionManageDataPage3State) => s.list.rows.map((r) => s.herbText(r));
     expect(texts(paste)).toEqual(['黄芪7.5g，共1味药材', '黄芪2.5g，共1味药材']);
     expect(texts(other)).toEqual(['黄芪2.5g，共1味药材', '黄芪2.5g，共1味药材']);
     expect(texts(classic)).toEqual(['黄芪2.5g，共1味药材', '黄芪2.5g，共1味药材']);
@@ -269,7 +269,7 @@ describe('classic categories', () => {
     await sentCount(RECIPES, 2);
     await replies(80);
     expect(requests(RECIPES)[1].body).toMatchObject({ recipes_type: 6, keyword: '汤', page: '1' });
-    expect(k.list.entries.map((r) => r.name)).toEqual(['补中益气汤', '归脾汤']);
+    expect(k.list.rows.map((r) => r.name)).toEqual(['补中益气汤', '归脾汤']);
     k.dispose();
   });
 
@@ -282,7 +282,7 @@ describe('classic categories', () => {
     const k = classicTab();
     await replies(80);
     expect(k.categories.map((t) => [t.id, t.name])).toEqual(column);
-    expect(k.list.entries.length).toBeGreaterThan(0);
+    expect(k.list.rows.length).toBeGreaterThan(0);
     k.dispose();
   });
 

@@ -17,14 +17,15 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedList, hasPage, type PageReply } from './paged_list';
+import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
+import { PagedListView } from '../../widget/paged_list_view';
 import { pasteDose } from '../../utils/herb_dose';
 import { formulaHerbText, historyHerbText, sexAgeText } from './prescription_texts';
+import { cardStyle, clampLines, estimateCardHeight } from './prescription_list_views';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
 import { OutlinedTag } from '../../widget/outlined_tag';
 import { SearchBar } from '../../widget/search_bar';
 import { VisitBadgeView } from '../../widget/visit_badge_view';
-import { PagedListView, cardStyle, clampLines, estimateCardHeight } from './prescription_list_views';
 
 export type TabArguments = Record<string, unknown>;
 
@@ -56,14 +57,21 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
   /** Each entry's card, drawn once: scrolling then redraws only the cards that come into view. */
   private readonly cards = new WeakMap<object, ReactNode>();
 
-  readonly list = new PagedList<T>({
-    post: (page, keyword, onBody, onError) =>
-      void Http.post(this.endpoint(), onBody, onError, { params: this.params(String(page), keyword) }),
-    read: (body) => this.readReply(body),
-    changed: () => this.setState(),
-    refreshEnded: () => loading.dismissLoading(),
-    closeKeyboard: () => this.toolBar.closeKeyboard(),
-  });
+  readonly list = new PagedList<string, T>(
+    (keyword, page, done, failed) => {
+      void Http.post(
+        this.endpoint(),
+        (body) => {
+          this.toolBar.closeKeyboard();
+          done(readPage(() => this.readReply(body)));
+        },
+        failed,
+        { params: this.params(String(page), keyword) },
+      );
+      this.toolBar.closeKeyboard();
+    },
+    { endRule: 'lastPage', changed: () => this.setState() },
+  );
 
   abstract readonly pageIndex: 0 | 1 | 2;
   abstract readonly hint: string;
@@ -109,11 +117,12 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
   /** Reloads the first page with the field's text as it is now; resolves once sent. */
   _toRefresh1(): Promise<void> {
     loading.showLoading();
-    return this.list.refresh(this.searchController.text);
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater(this.searchController.text, done, done);
   }
 
   _retrieveData1(): void {
-    this.list.loadMore();
+    this.list.next();
   }
 
   search(): void {
@@ -129,7 +138,7 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
   }
 
   protected listView(): ReactNode {
-    const entries = this.list.entries;
+    const entries = this.list.rows;
     return (
       <PagedListView
         count={entries.length}
@@ -220,7 +229,7 @@ export class PrescriptionManageDataPage1State extends PrescriptionTabState<Histo
     const r = HistoryPrescriptionListBeanEntity.fromJson(body);
     const d = r.data;
     if (!isSuccessCode(r.code) || !d || d.last_page === null || !d.prescription) return null;
-    return { lastPage: d.last_page, entries: d.prescription };
+    return { good: true, lastPage: d.last_page, rows: d.prescription };
   }
 
   choiceOf(e: HistoryPrescriptionListBeanDataPrescription): ImportChoice {
@@ -266,7 +275,7 @@ abstract class FormulaTabState extends PrescriptionTabState<RecipeAccordListBean
     const r = RecipeAccordListBeanEntity.fromJson(body);
     const d = r.data;
     if (!isSuccessCode(r.code) || !d || d.last_page === null || !d.recipes) return null;
-    return { lastPage: d.last_page, entries: d.recipes };
+    return { good: true, lastPage: d.last_page, rows: d.recipes };
   }
 
   choiceOf(r: RecipeAccordListBeanDataRecipes): ImportChoice {

@@ -1,6 +1,7 @@
 // Import into the herb editor: three tabs (issued prescriptions, own formulas, classic formulas). Only the
 // shown tab lives; coming back to a tab starts it anew.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { SwipeArea } from '../../widget/swipe_area';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { showLog } from '../../utils/my_channel';
@@ -17,7 +18,6 @@ import { TitleBar } from '../../widget/title_bar';
 
 export const TAB_LABELS = ['历史方', '常用方', '经典方'] as const;
 const TAB_PAGES = [PrescriptionManageDataPage1, PrescriptionManageDataPage2, PrescriptionManageDataPage3];
-const SWIPE_MIN = 60;
 
 export class PrescriptionManageState extends BaseState<Record<string, unknown>> {
   seedType = 0;
@@ -104,32 +104,6 @@ export class PrescriptionManageState extends BaseState<Record<string, unknown>> 
       </div>
     );
   }
-}
-
-/** A horizontal swipe moves one tab: to the left shows the next, to the right the previous. */
-function SwipeArea({ onSwipe, children }: { onSwipe: (delta: 1 | -1) => void; children: ReactNode }): ReactNode {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return (
-    <div
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      data-testid="tab-swipe"
-      onTouchStart={(e) => {
-        const t = e.touches[0];
-        start.current = t ? { x: t.clientX, y: t.clientY } : null;
-      }}
-      onTouchEnd={(e) => {
-        const s = start.current;
-        const t = e.changedTouches[0];
-        start.current = null;
-        if (!s || !t) return;
-        const dx = t.clientX - s.x;
-        const dy = t.clientY - s.y;
-        if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 export function PrescriptionManagePage(props: { arguments?: unknown }): ReactNode {

@@ -14,8 +14,10 @@ import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { showPortrait } from '../../utils/image_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedList, type PageReply } from '../contact/paged_list';
-import { ellipsis, GREY_TEXT, ListFooter, ORANGE, PagedRows, SearchRow } from './patient_views';
+import { PagedList, type PageReply } from '../../utils/paged_list';
+import { PagedListView } from '../../widget/paged_list_view';
+import { logPage } from '../contact/contact_views';
+import { ellipsis, GREY_TEXT, ORANGE, SearchRow } from './patient_views';
 import { TitleBar } from '../../widget/title_bar';
 
 /** The row title: the alias with the name in full-width parentheses, or the name alone. */
@@ -64,7 +66,7 @@ export class SelectPatientsState extends BaseState {
   readonly toolBarModel = new BlankToolBarModel();
   readonly list = new PagedList<string, PrescriptionBeanDataPatients>(
     (keyword, page, done, failed) => this._toHttpData(keyword, page, done, failed),
-    { endRule: 'lastPage', changed: () => this.setState() },
+    { endRule: 'lastPage', changed: () => this.setState(), replied: logPage },
   );
   /** The search text as last taken by "搜索" or an emptied field. */
   keyword = '';
@@ -194,14 +196,17 @@ export class SelectPatientsState extends BaseState {
           onSearch={() => this.search()}
           onChanged={(t) => this.onSearchChanged(t)}
         />
-        <PagedRows
+        <PagedListView
           testId="patient-rows"
           count={this.patients.length}
+          more={this.more}
+          emptyText=""
+          empty={null}
           rowHeight={z.row}
+          gap={0}
           onEnd={() => this._toLoadMore()}
-          onRefresh={() => this._toRefresh1()}
-          footer={<ListFooter more={this.more} />}
-          row={(i) => this._row(this.patients[i], z)}
+          onPull={() => this._toRefresh1()}
+          renderItem={(i) => this._row(this.patients[i], z)}
         />
       </div>
     );

@@ -7,6 +7,8 @@ import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { clinicHost, freshClinic, requestsSeen, startPage } from '../user_settings/profile_testing';
 import { NOT_IN_EXPRESS, ToDoDataPageState, toDoAction } from './to_do_data_page';
+import { ToDoListState } from './to_do_list_page';
+import { swipeStep } from '../../widget/swipe_area';
 
 const item = (m: Record<string, unknown>) => ToDoListBeanDataList.fromJson({ content: '', created_at: '', button_str: '', ...m });
 
@@ -68,7 +70,7 @@ describe('to-do list', () => {
     expect(routeReports).not.toContain('轻捷版-待办事项子页面');
   });
 
-  it('pages on only with a page received: one request at a time, the end asked again after the last page', async () => {
+  it('pages on one request at a time; the spinner stays after the last page until a page beyond it comes back', async () => {
     pagedServer(2, { wait: () => 20 });
     const { list, seen } = await openList('2');
     await vi.waitFor(() => expect(list.items).toHaveLength(10));
@@ -76,12 +78,27 @@ describe('to-do list', () => {
     list.nextPage();
     list.nextPage();
     await vi.waitFor(() => expect(list.items).toHaveLength(20));
-    expect([list.page, list.isMore]).toEqual([2, false]);
+    expect([list.page, list.isMore]).toEqual([2, true]);
     list.nextPage();
     await vi.waitFor(() => expect(seen).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.waitFor(() => expect(list.isMore).toBe(false));
     expect(seen.map((s) => (s.body as { page: string }).page)).toEqual(['1', '2', '3']);
-    expect([list.items.length, list.page, list.isMore]).toEqual([20, 2, false]);
+    expect([list.items.length, list.page]).toEqual([20, 3]);
+    // The end still asks, for the page after the one beyond the last.
+    list.nextPage();
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    expect((seen[3].body as { page: string }).page).toBe('4');
+  });
+
+  it('a pull after "没有更多了" whose reply has more pages shows the spinner again', async () => {
+    pagedServer(1, { lastCount: 3 });
+    const { list } = await openList();
+    await vi.waitFor(() => expect(list.items).toHaveLength(3));
+    expect(list.isMore).toBe(false);
+    pagedServer(3);
+    await list.refresh();
+    await vi.waitFor(() => expect(list.items).toHaveLength(10));
+    expect(list.isMore).toBe(true);
   });
 
   it('a refresh drops the late reply of the list it replaced', async () => {
@@ -90,7 +107,7 @@ describe('to-do list', () => {
     await vi.waitFor(() => expect(list.items).toHaveLength(10));
     list.nextPage();
     await new Promise((r) => setTimeout(r, 20));
-    list.refresh();
+    void list.refresh();
     await new Promise((r) => setTimeout(r, 150));
     expect([list.items.length, list.page, list.isMore]).toEqual([10, 1, true]);
   });
@@ -105,7 +122,7 @@ describe('to-do list', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect([list.items.length, list.page]).toEqual([10, 1]);
     demoServer.use(http.post('*/api/back_log', () => HttpResponse.json({ code: '100001', message: '稍后再试', data: null })));
-    list.refresh();
+    void list.refresh();
     await vi.waitFor(() => expect(ToastUtils.current).toBe('稍后再试'));
     expect(list.items).toHaveLength(10);
   });
@@ -137,5 +154,22 @@ describe('to-do list', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 30));
     expect([list.items, list.isMore]).toEqual([[], false]);
+  });
+});
+
+describe('to-do tabs', () => {
+  it.each([
+    [0, -80, 10, 1],
+    [1, 80, -10, 0],
+    [3, -80, 0, 3],
+    [0, 80, 0, 0],
+    [1, -40, 0, 1],
+    [1, -80, 60, 1],
+  ])('from tab %i a swipe of (%i, %i) shows tab %i', (from, dx, dy, to) => {
+    const s = new ToDoListState();
+    s.index = from;
+    const step = swipeStep(dx, dy);
+    if (step !== 0) s.swiped(step);
+    expect(s.index).toBe(to);
   });
 });

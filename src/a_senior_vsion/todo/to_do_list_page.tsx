@@ -1,11 +1,13 @@
-// The to-do list: four tabs by kind of item. A tab's list is made anew each time the tab is shown.
+// The to-do list: four tabs by kind of item, chosen by the bar or by a sideways swipe. A tab's list is made
+// anew each time the tab is shown.
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { TitleBar } from '../../widget/title_bar';
+import { SwipeArea } from '../../widget/swipe_area';
 import { ToDoDataPage } from './to_do_data_page';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The tabs: label and the "type" their list asks for ("" for all kinds). */
 export const TODO_TABS: readonly (readonly [label: string, type: string])[] = [
@@ -23,8 +25,13 @@ export class ToDoListState extends BaseState {
   }
 
   choose(i: number): void {
-    if (i === this.index) return;
+    if (i === this.index || i < 0 || i >= TODO_TABS.length) return;
     this.setState(() => (this.index = i));
+  }
+
+  /** A swipe to the left shows the next tab, to the right the previous; nothing beyond the ends. */
+  swiped(step: 1 | -1): void {
+    this.choose(this.index + step);
   }
 
   build(): ReactNode {
@@ -58,10 +65,10 @@ export class ToDoListState extends BaseState {
             );
           })}
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <SwipeArea onSwipe={(d) => this.swiped(d)}>
           {/* keyed by tab: every return to a tab starts its list again */}
           <ToDoDataPage key={this.index} type={TODO_TABS[this.index][1]} />
-        </div>
+        </SwipeArea>
       </div>
     );
   }

@@ -13,11 +13,11 @@ import { sharePrescriptionWx, showLog, startWebViewUrl } from '../../utils/my_ch
 import { myPush } from '../../utils/my_utils';
 import { sexAgeLine } from '../../utils/patient_texts';
 import { ToastUtils } from '../../utils/toast_utils';
-import { PagedList, type PageReply } from '../medical/paged_list';
 import { RePrescribe, type RePrescribeCaller } from './re_prescribe';
 import { TapGate } from '../../utils/tap_gate';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
 import { VisitBadgeView } from '../../widget/visit_badge_view';
+import { PagedList, readPage, type PageReply } from '../../utils/paged_list';
 
 export type VisitRow = VisitsListBeanDataPrescriptions;
 
@@ -173,33 +173,34 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
   dialogContext: DialogHandle | null = null;
   /** Moves on whenever a first page is shown: the list jumps to its top. */
   scrollToTop = 0;
-  /** The total of the reply being read. */
-  private replyTotal: number | null = null;
   private _gone = false;
   readonly rePrescribe = new RePrescribe(this);
   private readonly changeGate = new TapGate();
   private readonly payGate = new TapGate();
   private readonly openGate = new TapGate();
 
-  readonly list = new PagedList<VisitRow>({
-    post: (page, keyword, onBody, onError) =>
+  readonly list = new PagedList<string, VisitRow>(
+    (keyword, page, done, failed) => {
       void Http.post(
         'api/v2/text_visit_list',
         (body) => {
-          const current = this.list.loading;
-          this.replyTotal = null;
-          onBody(body);
-          // Only the answer to the request under way clears `loading`: stale replies are not first pages.
-          if (page === 1 && current && !this.list.loading) this.firstPageAnswered(this.replyTotal);
+          this.closeKeyboard();
+          done(readPage(() => this.readReply(body)));
         },
-        onError,
+        failed,
         { params: this.params(String(page), keyword) },
-      ),
-    read: (body) => this.readReply(body),
-    changed: () => this.setState(),
-    refreshEnded: () => loading.dismissLoading(),
-    closeKeyboard: () => this.closeKeyboard(),
-  });
+      );
+      this.closeKeyboard();
+    },
+    {
+      endRule: 'lastPage',
+      changed: () => this.setState(),
+      // Only the answer to the request under way reaches here: stale replies are not first pages.
+      replied: (first, reply) => {
+        if (first) this.firstPageAnswered(reply.good ? (reply.total ?? null) : null);
+      },
+    },
+  );
 
   readonly actions: RowActions = {
     open: (row) => this.openDetails(row),
@@ -233,8 +234,7 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
     if (!isJsonMap(d) || !Number.isInteger(d.last_page) || !Number.isInteger(d.total)) return null;
     const data = VisitsListBeanEntity.fromJson(body).data;
     if (!data || data.last_page === null || data.total === null) return null;
-    this.replyTotal = data.total;
-    return { lastPage: data.last_page, entries: data.prescriptions ?? [] };
+    return { good: true, lastPage: data.last_page, rows: data.prescriptions ?? [], total: data.total };
   }
 
   recordDialog(shown: boolean, handle: DialogHandle | null): void {
@@ -243,7 +243,7 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
   }
 
   _retrieveData1(): void {
-    this.list.loadMore();
+    this.list.next();
   }
 
   openDetails(row: VisitRow): void {

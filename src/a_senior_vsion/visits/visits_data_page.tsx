@@ -1,10 +1,11 @@
 // One tab of the issued prescriptions: all, unpaid, paid or finished. The unpaid and paid tabs tell the frame
 // their totals for the tab titles.
+import { loading } from '../../utils/loading';
 import type { ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import type { JsonMap } from '../../generated/json/base/json_type';
-import { PagedListView } from '../medical/prescription_list_views';
 import { VisitRowView, VisitRowsState } from './visit_rows';
+import { PagedListView } from '../../widget/paged_list_view';
 
 /** A tab's count for the frame's tab title. */
 export class TestDataN {
@@ -59,7 +60,8 @@ export class VisitsDataPageState extends VisitRowsState<VisitsTabArguments> {
 
   /** Page 1 again, without the overlay; resolves once sent. */
   _toRefresh1(): Promise<void> {
-    return this.list.refresh('');
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater('', done, done);
   }
 
   protected afterChange(): void {
@@ -75,7 +77,7 @@ export class VisitsDataPageState extends VisitRowsState<VisitsTabArguments> {
   }
 
   build(): ReactNode {
-    const rows = this.list.entries;
+    const rows = this.list.rows;
     return (
       <PagedListView
         count={rows.length}

@@ -64,18 +64,18 @@ describe('tabs', () => {
     const s = openTab(kit, '1');
     await replies(80);
     expect(kit.counts.map((n) => n.label)).toEqual(['未购(0)']);
-    expect([s.list.entries.length, s.list.more]).toEqual([0, false]);
+    expect([s.list.rows.length, s.list.more]).toEqual([0, false]);
     s.dispose();
   });
 
   it('a reply without last_page or total keeps the rows and counts', async () => {
     const s = openTab(kit, '1');
     await replies(80);
-    const before = s.list.entries;
+    const before = s.list.rows;
     demoServer.use(http.post(`*/${LIST}`, () => HttpResponse.json({ code: '000000', message: '', data: { prescriptions: [] } })));
     await s._toRefresh1();
     await replies();
-    expect(s.list.entries).toBe(before);
+    expect(s.list.rows).toBe(before);
     expect(kit.counts).toHaveLength(1);
     s.dispose();
   });
@@ -129,9 +129,9 @@ describe('paging', () => {
     await sentCount(LIST, 3);
     // The next page answers after the refresh was sent: dropped, and the refresh's rows stand.
     await held.release(0);
-    expect([s.list.page, s.list.entries.length]).toEqual([1, 10]);
+    expect([s.list.page, s.list.rows.length]).toEqual([1, 10]);
     await held.release(0);
-    expect([s.list.page, s.list.entries.length, requests(LIST).length]).toEqual([1, 10, 3]);
+    expect([s.list.page, s.list.rows.length, requests(LIST).length]).toEqual([1, 10, 3]);
     s.dispose();
   });
 });
@@ -168,7 +168,7 @@ describe('row actions', () => {
 
   it('"作废" asks once however often it is tapped, voids by pid and refreshes; "取消" sends nothing', async () => {
     const s = await loaded('1');
-    const row = s.list.entries[0];
+    const row = s.list.rows[0];
     s.onLeft(row, '作废');
     s.onLeft(row, '作废');
     await tapDialog('取消');
@@ -182,13 +182,13 @@ describe('row actions', () => {
     await replies(80);
     expect(requests('api/prescription_cancel').map((r) => r.body)).toEqual([{ id: row.pid }]);
     expect(requests(LIST)).toHaveLength(2);
-    expect(s.list.entries.some((r) => r.pid === row.pid)).toBe(false);
+    expect(s.list.rows.some((r) => r.pid === row.pid)).toBe(false);
     s.dispose();
   });
 
   it('a refused delete still refreshes; a failed transport does not', async () => {
     const s = await loaded('3');
-    const row = s.list.entries[0];
+    const row = s.list.rows[0];
     setDemoFault('api/prescription_delete', 'refuse');
     s.onLeft(row, '删除');
     expect(await dialogText()).toContain('确定删除吗？');
@@ -208,7 +208,7 @@ describe('row actions', () => {
     kit = startVisits(2);
     const s = await loaded('');
     await replies();
-    const row = s.list.entries[0];
+    const row = s.list.rows[0];
     for (const [side, text] of [
       ['left', '作废'],
       ['left', '删除'],
@@ -228,7 +228,7 @@ describe('row actions', () => {
 
   it('"代付款" opens one payment page for a double tap and refreshes on any result it pops', async () => {
     const s = await loaded('1');
-    const row = s.list.entries[0];
+    const row = s.list.rows[0];
     let pop!: (v: unknown) => void;
     (pageStack.push as unknown as { mockImplementation: (f: (n: string, a: unknown) => Promise<unknown>) => void }).mockImplementation(
       (n, a) => {
@@ -252,7 +252,7 @@ describe('row actions', () => {
   it('"发送微信" shares the row\'s address and path; "查看物流" opens the details or an http(s) tracking page only', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await loaded('');
-    const all = s.list.entries;
+    const all = s.list.rows;
     const wechat = rowWhere(all, (r) => r.visit_type === 'wechat' && (r.is_order === 0 || r.is_order === 1));
     s.onRight(wechat, '发送微信');
     s.onRight({ ...wechat, wx_prescription_share_url: null, mp_prescription_share_url: null }, '发送微信');
@@ -288,7 +288,7 @@ describe('search', () => {
     s.searchController.text = '查无此人';
     await s._toRefresh1();
     await replies(80);
-    expect(s.list.entries).toEqual([]);
+    expect(s.list.rows).toEqual([]);
     s.dispose();
   });
 
@@ -309,7 +309,7 @@ describe('search', () => {
     s.searchController.text = '王秀兰';
     await s._toRefresh1();
     await replies(80);
-    const unpaid = s.list.entries.find((r) => r.is_order === 0 || r.is_order === 1) ?? s.list.entries[0];
+    const unpaid = s.list.rows.find((r) => r.is_order === 0 || r.is_order === 1) ?? s.list.rows[0];
     s.onLeft({ ...unpaid, is_order: 1 }, '作废');
     await tapDialog('作废');
     await sentCount(LIST, 2);

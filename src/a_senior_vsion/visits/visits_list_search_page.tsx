@@ -7,10 +7,10 @@ import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedListView } from '../medical/prescription_list_views';
 import { VisitRowView, VisitRowsState } from './visit_rows';
 import { TitleBar } from '../../widget/title_bar';
 import { SearchBar } from '../../widget/search_bar';
+import { PagedListView } from '../../widget/paged_list_view';
 
 export class VisitsListSearchState extends VisitRowsState<Record<string, unknown>> {
   searched = false;
@@ -38,7 +38,8 @@ export class VisitsListSearchState extends VisitRowsState<Record<string, unknown
   /** Searches the field's text as it is now, the empty text included; resolves once sent. */
   _toRefresh1(): Promise<void> {
     loading.showLoading();
-    return this.list.refresh(this.searchController.text);
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater(this.searchController.text, done, done);
   }
 
   protected afterChange(): void {
@@ -51,7 +52,7 @@ export class VisitsListSearchState extends VisitRowsState<Record<string, unknown
   }
 
   build(): ReactNode {
-    const rows = this.list.entries;
+    const rows = this.list.rows;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="visits-search">
         <TitleBar title="已开处方" onBack={() => myPop()} />

@@ -1,0 +1,121 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PagedListView, type PagedListViewProps } from './paged_list_view';
+import { HeightGuess } from './virtual_list';
+
+afterEach(cleanup);
+
+function list(p: Partial<PagedListViewProps> = {}) {
+  const onEnd = vi.fn();
+  const props: PagedListViewProps = {
+    count: 3,
+    more: true,
+    emptyText: '暂无数据',
+    renderItem: (i) => <div>第{i}行</div>,
+    onEnd,
+    onPull: () => Promise.resolve(),
+    ...p,
+  };
+  const r = render(<PagedListView {...props} />);
+  return { ...r, onEnd, props, box: screen.getByTestId(p.testId ?? 'paged-list') };
+}
+
+/** Gives the box a size and position, as a browser would, and scrolls it. */
+function scrollTo(box: HTMLElement, top: number, height = 500, content = 1000) {
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: height });
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: content });
+  box.scrollTop = top;
+  fireEvent.scroll(box);
+}
+
+describe('the list view', () => {
+  it("an empty list shows the caller's picture and text, and no footer", () => {
+    list({ count: 0, emptyText: '暂无待办事项', emptyImage: 'images/no_data_db.png' });
+    expect(screen.getByText('暂无待办事项')).toBeTruthy();
+    expect(document.querySelector('img')?.getAttribute('src')).toContain('images/no_data_db.png');
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  it('the footer shows the spinner while more may come, else "没有更多了", and reports a tap', () => {
+    const onFooterTap = vi.fn();
+    const { rerender, props } = list({ onFooterTap });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    rerender(<PagedListView {...props} more={false} onFooterTap={onFooterTap} />);
+    fireEvent.click(screen.getByText('没有更多了'));
+    expect(onFooterTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports the end once per arrival by a scroll, never at rest: the end's sentinel in sight", () => {
+    let seen: (visible: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: { intersectionRatio: number }[]) => void) {
+          seen = (v) => cb([{ intersectionRatio: v ? 1 : 0 }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { box, onEnd } = list();
+      // A short list shows its end at once: no scroll, no next page.
+      seen(true);
+      expect(onEnd).not.toHaveBeenCalled();
+      scrollTo(box, 1);
+      seen(true);
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      seen(false);
+      scrollTo(box, 300);
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+      // Rows that shrank bring the end into sight unasked; the next scroll is an arrival.
+      seen(false);
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+      scrollTo(box, 310);
+      scrollTo(box, 311);
+      expect(onEnd).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('without an intersection observer the position tells the end, once per arrival', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    try {
+      const { box, onEnd } = list();
+      scrollTo(box, 200);
+      scrollTo(box, 500);
+      scrollTo(box, 500);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      scrollTo(box, 300);
+      scrollTo(box, 500);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('jumps to the top when scrollToTopKey changes, not on other redraws', () => {
+    const { box, rerender, props } = list({ scrollToTopKey: 1 });
+    scrollTo(box, 300);
+    rerender(<PagedListView {...props} scrollToTopKey={1} count={4} />);
+    expect(box.scrollTop).toBe(300);
+    rerender(<PagedListView {...props} scrollToTopKey={2} count={4} />);
+    expect(box.scrollTop).toBe(0);
+  });
+});
+
+describe('the row guess', () => {
+  it('is the average of the rows measured, a row measured again counting once', () => {
+    const g = new HeightGuess(110);
+    expect([g.value, g.average]).toEqual([110, null]);
+    g.note('a', 100);
+    g.note('b', 200);
+    g.note('a', 160);
+    g.note('c', 0);
+    expect(g.value).toBe(180);
+  });
+});

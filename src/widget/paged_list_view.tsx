@@ -1,0 +1,219 @@
+// The list view of every paged list: pull to refresh, the rows (only those near the view are drawn), the
+// footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
+import { PullToRefresh } from 'antd-mobile';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
+import { ListFooter } from './list_footer';
+import { isOwnScroll, useVirtualRows } from './virtual_list';
+
+export interface PagedListViewProps {
+  count: number;
+  more: boolean;
+  emptyText: string;
+  renderItem: (index: number) => ReactNode;
+  /** The list reached its end by a scroll. */
+  onEnd: () => void;
+  /** Pulled down; resolves once the refresh is sent. */
+  onPull: () => Promise<void>;
+  /** A guess of a row's height before it is measured; without it, the average of the rows measured. */
+  estimate?: (index: number) => number;
+  style?: CSSProperties;
+  /** The empty view's picture. */
+  emptyImage?: string;
+  /** A tap on the footer row. */
+  onFooterTap?: () => void;
+  /** The list jumps to its top whenever this value changes (a refresh counter, a new search). */
+  scrollToTopKey?: unknown;
+  /** Stands in for the picture and text of an empty list (null: nothing). */
+  empty?: ReactNode;
+  /** The footer row shows under an empty list too. */
+  footerWhenEmpty?: boolean;
+  /** Drawn above the rows and scrolled with them (a search box, a heading). */
+  header?: ReactNode;
+  /** Space under every row but the last. */
+  gap?: number;
+  /** Every row this high: nothing is measured. */
+  rowHeight?: number;
+  /** "没有更多了" on the page's grey. */
+  footerStrip?: boolean;
+  /** The scroll position and its greatest value after every move, for pages that log them. */
+  onScrolled?: (pixels: number, maxExtent: number) => void;
+  itemKey?: (index: number) => string | number;
+  pullTexts?: { pullingText?: string; canReleaseText?: string; refreshingText?: string; completeText?: string };
+  testId?: string;
+  /** Role and name of the rows' container, for lists found by role. */
+  listLabel?: string;
+}
+
+/**
+ * A row's content, drawn again only when its index, the page's drawing or its gap changes: a scroll that moves
+ * the rows draws only those that come into view.
+ */
+const RowBody = memo(function RowBody({
+  index,
+  render,
+  gap,
+  fixed,
+}: {
+  index: number;
+  render: (index: number) => ReactNode;
+  gap: number;
+  fixed: boolean;
+}): ReactNode {
+  return (
+    <div style={fixed ? { height: '100%', boxSizing: 'border-box', paddingBottom: gap } : { paddingBottom: gap }}>{render(index)}</div>
+  );
+});
+
+export function PagedListView(props: PagedListViewProps): ReactNode {
+  const { count, more, emptyText, renderItem, onEnd, onPull, estimate, style, emptyImage, onFooterTap, scrollToTopKey } = props;
+  const gap = props.gap ?? 10;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const sentinelRef = useRef<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const hasHeader = props.header !== undefined;
+  const virtualizer = useVirtualRows({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimate: estimate ? (i) => estimate(i) + (i < count - 1 ? gap : 0) : undefined,
+    fixedHeight: props.rowHeight,
+    firstGuess: 120,
+    getItemKey: props.itemKey,
+    paddingStart: headerHeight,
+  });
+
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  const onScrolledRef = useRef(props.onScrolled);
+  onScrolledRef.current = props.onScrolled;
+  // Whether the end is in sight, whether this sight of it has been reported, and whether the doctor has
+  // scrolled since the last report.
+  const end = useRef({ visible: false, reported: false, moved: false, observing: false });
+  const reachEnd = () => {
+    const s = end.current;
+    s.reported = true;
+    s.moved = false;
+    onEndRef.current();
+  };
+
+  useEffect(() => {
+    const root = scrollRef.current;
+    const sentinel = sentinelRef.current;
+    if (!root || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const state = end.current;
+    state.observing = true;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const visible = entries[entries.length - 1].intersectionRatio >= 0.99;
+        state.visible = visible;
+        if (!visible) state.reported = false;
+        else if (state.moved && !state.reported) reachEnd();
+      },
+      { root, threshold: [0, 0.99, 1] },
+    );
+    io.observe(sentinel);
+    return () => {
+      state.observing = false;
+      io.disconnect();
+    };
+  }, []);
+
+  // The header's height places the rows under it; the observer tells it after layout.
+  useLayoutEffect(() => {
+    const el = headerRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      const h = Math.round(entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize ?? 0);
+      setHeaderHeight((old) => (old === h ? old : h));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hasHeader]);
+
+  const firstKey = useRef(scrollToTopKey);
+  useEffect(() => {
+    if (Object.is(firstKey.current, scrollToTopKey)) return;
+    firstKey.current = scrollToTopKey;
+    const el = scrollRef.current;
+    if (el && el.scrollTop !== 0) el.scrollTop = 0;
+  }, [scrollToTopKey]);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el || isOwnScroll(el)) return;
+    const s = end.current;
+    const report = onScrolledRef.current;
+    if (s.observing) {
+      s.moved = true;
+      if (report) report(el.scrollTop, el.scrollHeight - el.clientHeight);
+      // The end came into sight by a change of the rows; this scroll is the doctor's arrival there.
+      if (s.visible && !s.reported) reachEnd();
+      return;
+    }
+    // Without an intersection observer (tests): the position itself tells the end.
+    const max = el.scrollHeight - el.clientHeight;
+    report?.(el.scrollTop, max);
+    const atEnd = el.scrollTop >= max - 1;
+    if (atEnd && !s.visible) reachEnd();
+    s.visible = atEnd;
+  };
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scrollRef}
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
+      data-testid={props.testId ?? 'paged-list'}
+    >
+      {/* one pixel more than the view, so a short list can still be scrolled to its end */}
+      <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh onRefresh={onPull} {...props.pullTexts}>
+          {props.header !== undefined && <div ref={headerRef}>{props.header}</div>}
+          {count === 0 ? (
+            <>
+              {props.empty !== undefined ? props.empty : getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png')}
+              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />}
+            </>
+          ) : (
+            <>
+              <div
+                role={props.listLabel ? 'list' : undefined}
+                aria-label={props.listLabel}
+                style={{ position: 'relative', height: virtualizer.getTotalSize() - headerHeight }}
+              >
+                {items.map((v) => (
+                  <div
+                    key={v.key}
+                    data-index={v.index}
+                    role={props.listLabel ? 'listitem' : undefined}
+                    ref={props.rowHeight === undefined ? virtualizer.measureElement : undefined}
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      right: 0,
+                      transform: `translateY(${v.start - headerHeight}px)`,
+                      ...(props.rowHeight !== undefined ? { height: props.rowHeight, overflow: 'hidden' } : {}),
+                    }}
+                  >
+                    <RowBody
+                      index={v.index}
+                      render={renderItem}
+                      gap={v.index < count - 1 ? gap : 0}
+                      fixed={props.rowHeight !== undefined}
+                    />
+                  </div>
+                ))}
+              </div>
+              <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />
+            </>
+          )}
+        </PullToRefresh>
+        <div style={{ flex: 1 }} />
+        <div ref={sentinelRef} aria-hidden="true" style={{ height: 1, flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
