@@ -8,7 +8,6 @@ import { isJsonMap, type JsonMap } from '../../generated/json/base/json_type';
 import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
-import { loading } from '../../utils/loading';
 import { sharePrescriptionWx, showLog, startWebViewUrl } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { sexAgeLine } from '../../utils/patient_texts';
