@@ -13,6 +13,7 @@ import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
 import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
+import { diagnosisHandlers } from './diagnosis';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -20,6 +21,8 @@ export const handlers: RequestHandler[] = [];
 handlers.unshift(...coreHandlers);
 // Right after the fault switch: the profile's saved values answer before the fixed core and list replies.
 handlers.splice(1, 0, ...profileHandlers);
+// Also in front: the questionnaire switches, which change two landed answers while they are on.
+handlers.splice(1, 0, ...diagnosisHandlers);
 handlers.push(...listHandlers);
 handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);

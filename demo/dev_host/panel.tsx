@@ -9,6 +9,7 @@ import type { DevHost, HostCall, HostPrompt } from './dev_host';
 import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings';
 import { ProfileDemoSwitches } from './profile_switches';
 import { HomeDemoSwitches } from './home_switches';
+import { DiagnosisDemoSwitches } from './diagnosis_switches';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -196,6 +197,7 @@ function SettingsTab({ host }: { host: DevHost }) {
       </button>
       <ProfileDemoSwitches style={st} />
       <HomeDemoSwitches style={st} />
+      <DiagnosisDemoSwitches style={st} />
     </div>
   );
 }

@@ -84,10 +84,7 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'visitsListPage',
   'visitsDetailsPage',
   'myPrescriptionPage',
-  'diagnosisListPage',
   'diagnosisGoPage',
-  'diagnosisPreviewPage',
-  'diagnosisNotAnsweredPage',
   'diagnosisAnsweredPage',
   'visitsListSearchPage',
   'recipeAccordListPage',
@@ -195,6 +192,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   patientListPage: () => import('../a_senior_vsion/medical/patient_list_page').then((m) => m.PatientListPage),
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
+  diagnosisListPage: () => import('../a_senior_vsion/diagnosis/diagnosis_list_page').then((m) => m.DiagnosisListPage),
+  diagnosisPreviewPage: () => import('../a_senior_vsion/diagnosis/diagnosis_preview_page').then((m) => m.DiagnosisPreviewPage),
+  diagnosisNotAnsweredPage: () => import('../a_senior_vsion/diagnosis/diagnosis_not_answered_page').then((m) => m.DiagnosisNotAnsweredPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
