@@ -232,7 +232,7 @@ function SendSheet({ onContacts, onWechat }: { onContacts: () => void; onWechat:
     </button>
   );
   return (
-    <div aria-label="发送问诊单" style={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>
+    <div role="dialog" aria-label="发送问诊单" style={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>
       <div
         style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: '#333', padding: '14px 0', borderBottom: '1px solid #EEEEEE' }}
       >

@@ -137,7 +137,7 @@ describe('the unanswered form on screen', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: '发给患者' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    const sheet = screen.getByRole('dialog');
+    const sheet = screen.getByRole('dialog', { name: '发送问诊单' });
     expect(sheet.textContent).toBe('发送问诊单通讯录患者微信好友');
     expect(pictures(sheet)).toEqual(['sv_note_3.png', 'sv_note_1.png']);
     cleanup();
