@@ -139,7 +139,7 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
             </div>
             <div role="list" aria-label="我的问诊单">
               {this.templates.map((t, i) => (
-                <div role="listitem" key={`${t.id ?? ''}-${i}`} style={{ marginTop: i === 0 ? 0 : 1 }}>
+                <div role="listitem" key={`${t.id ?? ''}-${i}`} style={{ ...rowStyle, marginTop: i === 0 ? 0 : 1 }}>
                   {this._getRow(t)}
                 </div>
               ))}
@@ -211,6 +211,8 @@ export function getTagArray(tags: readonly string[] | null): ReactNode {
   );
 }
 
+// Rows out of sight are laid out and painted only when they scroll in.
+const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 90px' };
 const bottomButton: CSSProperties = { flex: 1, height: 44, borderRadius: 22, border: 0, fontSize: 16 };
 
 export function DiagnosisListPage(props: { arguments?: unknown }): ReactNode {

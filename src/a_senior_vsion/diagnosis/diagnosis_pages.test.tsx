@@ -11,6 +11,11 @@ import { openClinic } from './diagnosis_test_kit';
 
 afterEach(() => cleanup());
 
+/** The option marks, drawn as backgrounds. */
+const marks = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLElement>('[data-testid=options] [aria-hidden=true]')].map(
+    (i) => /images\/([^)"]+)/.exec(i.style.backgroundImage)![1],
+  );
 const pictures = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src')!.replace(/^.*images\//, ''));
 
 describe('the template list on screen', () => {
@@ -74,8 +79,8 @@ describe('the preview on screen', () => {
     expect(within(entry(1)).getByTestId('notice-box')).toBeTruthy();
     // A free answer without a hint has no answer box.
     expect(within(entry(10)).queryByTestId('notice-box')).toBeNull();
-    expect(pictures(entry(2))).toEqual(Array(4).fill('selected_q.png'));
-    expect(pictures(entry(4))).toEqual(Array(5).fill('sv_f_no.png'));
+    expect(marks(entry(2))).toEqual(Array(4).fill('selected_q.png'));
+    expect(marks(entry(4))).toEqual(Array(5).fill('sv_f_no.png'));
     expect(within(entry(6)).getByTestId('options').textContent).toBe('12468');
     expect(pictures(entry(13))).toEqual(['sv_question_upload.png']);
     expect(entry(13).textContent).toContain('自然光下伸舌拍摄');

@@ -83,7 +83,7 @@ export class DiagnosisPreviewState extends TemplateDetailState {
       <SectionCard title="问诊问题">
         <ol style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="问诊问题">
           {this.questions.map((q, i) => (
-            <li key={i} style={{ marginTop: i === 0 ? 0 : 16 }}>
+            <li key={i} style={{ ...entryStyle, marginTop: i === 0 ? 0 : 16 }}>
               {questionEntry(q, i)}
             </li>
           ))}
@@ -110,13 +110,7 @@ export function questionEntry(q: DiagnosisListItems, i: number): ReactNode {
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 8, marginTop: 8 }} data-testid="options">
           {options.map((o, k) => (
             <span key={k} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#555', minWidth: 0 }}>
-              <img
-                src={assetUrl(kind === 2 ? 'images/selected_q.png' : 'images/sv_f_no.png')}
-                width={16}
-                height={16}
-                alt=""
-                style={{ flex: 'none' }}
-              />
+              <span style={kind === 2 ? singleIcon : multipleIcon} aria-hidden="true" />
               <span style={{ wordBreak: 'break-all' }}>{o}</span>
             </span>
           ))}
@@ -139,6 +133,13 @@ export function questionEntry(q: DiagnosisListItems, i: number): ReactNode {
     </>
   );
 }
+
+// Long templates: entries out of sight are laid out and painted only when they scroll in.
+const entryStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' };
+// The option marks are backgrounds, not pictures: a template may hold a thousand options.
+const optionIcon: CSSProperties = { flex: 'none', width: 16, height: 16, backgroundSize: '16px 16px' };
+const singleIcon: CSSProperties = { ...optionIcon, backgroundImage: `url(${assetUrl('images/selected_q.png')})` };
+const multipleIcon: CSSProperties = { ...optionIcon, backgroundImage: `url(${assetUrl('images/sv_f_no.png')})` };
 
 const answerBox: CSSProperties = { flex: 1, minWidth: 24, height: 28, background: '#F5F5F5', borderRadius: 4 };
 
