@@ -127,7 +127,7 @@ describe('sending the questionnaire to a patient', () => {
     expect([clinic.im.sent, clinic.toasts, loading.isShowing()]).toEqual([[], toasts, false]);
   });
 
-  it('tells the doctor when the card cannot be sent, stays silent when it cannot be made', async () => {
+  it('tells the doctor when the card cannot be sent, stays silent when it cannot be made, and registers the sending once', async () => {
     const { clinic, s } = await sheetOpen();
     picks(clinic, PATIENT);
     clinic.im.failNext('sendMessage', 80001);
@@ -137,9 +137,14 @@ describe('sending the questionnaire to a patient', () => {
     await until(() => s.sheetPhase === 'open');
     clinic.im.failNext('createCustomMessage', 6017);
     s.onContacts();
-    await until(() => clinic.sent('api/create_complaint_log').length === 2);
-    await settle();
-    expect([clinic.toasts, clinic.im.sent, s.sheetPhase]).toEqual([[SEND_FAILED_TOAST], [], 'open']);
+    await until(() => clinic.pushes.length === 2);
+    await until(() => s.sheetPhase === 'open');
+    expect([clinic.toasts, clinic.im.sent]).toEqual([[SEND_FAILED_TOAST], []]);
+    s.onContacts();
+    await until(() => clinic.toasts.length === 2);
+    expect(clinic.toasts).toEqual([SEND_FAILED_TOAST, SENT_TOAST]);
+    expect(clinic.sent('api/create_complaint_log')).toHaveLength(1);
+    expect(clinic.im.sent).toHaveLength(1);
   });
 
   it('without "visit_url" cached: the toast before the picker, nothing registered or sent', async () => {

@@ -28,6 +28,8 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
   sheetPhase: SheetPhase = 'closed';
 
   private sheet: DialogHandle | null = null;
+  /** Sendings registered whose card did not go out, by patient: a new try reuses the log. */
+  private readonly registered = new Map<number, number>();
   private left = false;
   private readonly previewGate = new TapGate();
   private readonly contactsGate = new TapGate();
@@ -98,7 +100,7 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
       let sent = false;
       if (typeof picked === 'number' && Number.isInteger(picked) && !this.left) {
         this.setState(() => (this.sheetPhase = 'sending'));
-        sent = await graphicMessageSending(this.vid, templateId, picked);
+        sent = await graphicMessageSending(this.vid, templateId, picked, this.registered);
       }
       if (this.left) return;
       this.setState(() => (this.sheetPhase = 'closed'));

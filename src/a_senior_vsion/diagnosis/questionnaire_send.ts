@@ -91,16 +91,28 @@ export async function getLogId(templateId: number | string): Promise<void> {
 
 /**
  * Sends a template to one patient: registers the sending for that patient, then puts the questionnaire card
- * into the patient's chat. Resolves true once the card went out.
+ * into the patient's chat. Resolves true once the card went out. `registered` keeps the log id of a sending
+ * whose card did not go out, by patient, so that trying again reuses it instead of registering a second one.
  */
-export async function graphicMessageSending(vid: string, templateId: number, userId: number): Promise<boolean> {
+export async function graphicMessageSending(
+  vid: string,
+  templateId: number,
+  userId: number,
+  registered: Map<number, number> = new Map(),
+): Promise<boolean> {
   const visitUrl = await visitUrlOrToast();
   if (visitUrl === null) return false;
-  const logId = await registerSending({ user_id: userId, visit_template_id: vid, wechat: '0' });
-  if (logId === null) return false;
+  let logId = registered.get(userId) ?? null;
+  if (logId === null) {
+    logId = await registerSending({ user_id: userId, visit_template_id: vid, wechat: '0' });
+    if (logId === null) return false;
+    registered.set(userId, logId);
+  }
   const did = await doctorId();
   const url = questionnaireUrl(visitUrl, did, vid, logId);
-  return onSendVisitMessage(templateId, userId, url);
+  const sent = await onSendVisitMessage(templateId, userId, url);
+  if (sent) registered.delete(userId);
+  return sent;
 }
 
 export async function onSendVisitMessage(templateId: number, userId: number, url: string): Promise<boolean> {
