@@ -92,8 +92,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'auxiliaryPrescription',
   'auxiliaryPrescriptionDetailPage',
   'medicalAdvicePage',
-  'pharmacyRemarksPage',
-  'pharmacyRemarksListPage',
   'previewAccordDetailPage',
   'drugDeficiencyRecordPage',
   'drugDeficiencyFinishedPage',
@@ -195,6 +193,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   diagnosisListPage: () => import('../a_senior_vsion/diagnosis/diagnosis_list_page').then((m) => m.DiagnosisListPage),
   diagnosisPreviewPage: () => import('../a_senior_vsion/diagnosis/diagnosis_preview_page').then((m) => m.DiagnosisPreviewPage),
   diagnosisNotAnsweredPage: () => import('../a_senior_vsion/diagnosis/diagnosis_not_answered_page').then((m) => m.DiagnosisNotAnsweredPage),
+  pharmacyRemarksPage: () => import('../medical/pharmacy_remarks_page').then((m) => m.PharmacyRemarksPage),
+  pharmacyRemarksListPage: () => import('../medical/pharmacy_remarks_list_page').then((m) => m.PharmacyRemarksListPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 

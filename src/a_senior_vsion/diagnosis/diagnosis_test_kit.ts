@@ -36,9 +36,12 @@ const PLUMBING = new Set(['showLog', 'getToken', 'BaseUrl', 'isElderVersion', 'g
 
 /**
  * A doctor at work: profile and basics cached as the home tab leaves them (`doctor` null: a profile without a
- * doctor; `basics` patches the basics' data, undefined values removing keys).
+ * doctor; `basics` patches the basics' data, undefined values removing keys; `host` adds host answers, a function
+ * answering when called).
  */
-export function openClinic(options: { doctor?: Record<string, unknown> | null; basics?: Record<string, unknown> } = {}): Clinic {
+export function openClinic(
+  options: { doctor?: Record<string, unknown> | null; basics?: Record<string, unknown>; host?: Record<string, unknown> } = {},
+): Clinic {
   closeAllDialogs();
   recordDemoRequests();
   ToastUtils.reset();
@@ -69,11 +72,13 @@ export function openClinic(options: { doctor?: Record<string, unknown> | null; b
     getClient: 'android',
     getVersion: '1',
     shareDiagnosis: 1,
+    ...options.host,
   };
   setHostTransport({
     invoke: (_c, method, argument) => {
       if (!PLUMBING.has(method)) clinic.hostCalls.push([method, argument]);
-      return Promise.resolve(host[method] ?? null);
+      const a = host[method];
+      return Promise.resolve(typeof a === 'function' ? (a as () => unknown)() : (a ?? null));
     },
   });
   setImClient(clinic.im);
