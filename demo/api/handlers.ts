@@ -15,6 +15,7 @@ import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
 import { diagnosisHandlers } from './diagnosis';
 import { remarkHandlers } from './remarks';
+import { adviceHandlers } from './advice';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -37,6 +38,7 @@ handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 handlers.push(...remarkHandlers);
+handlers.push(...adviceHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

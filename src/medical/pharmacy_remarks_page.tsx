@@ -14,7 +14,7 @@ import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { TapGate } from '../a_senior_vsion/contact/tap_gate';
 import { CentredTitleBar, ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { askHostRole, loadCommonRemarks, postRemark } from './remarks_common';
+import { askBeforeLeaving, askHostRole, loadCommonRemarks, postRemark } from './remarks_common';
 
 export const REMARK_MAX = 50;
 export const REMARK_TOO_LONG_TOAST = '药房备注最多50字';
@@ -23,12 +23,6 @@ export interface PharmacyRemarksArgs {
   isNativePage?: unknown;
   isZB?: unknown;
   remarks?: unknown;
-}
-
-/** What the leave dialog's answer means: save, leave without saving, or stay. */
-export function leaveChoice(result: unknown): 'save' | 'leave' | 'stay' {
-  if (typeof result !== 'number' || !Number.isInteger(result)) return 'stay';
-  return result === 1 ? 'save' : 'leave';
 }
 
 export class PharmacyRemarksPageState extends BaseState<PharmacyRemarksArgs> {
@@ -125,13 +119,7 @@ export class PharmacyRemarksPageState extends BaseState<PharmacyRemarksArgs> {
   showDialogPress(): void {
     this.gate.run(async () => {
       this.keyboard.closeKeyboard();
-      const result = await myPush('simpleDialogPage', {
-        title: '温馨提示',
-        msg: '您正在编辑药房备注，确定要保存吗',
-        lBtn: '不保存',
-        rBtn: '保存',
-      }).catch(() => undefined);
-      const choice = leaveChoice(result);
+      const choice = await askBeforeLeaving('您正在编辑药房备注，确定要保存吗');
       showLog(`离开药房备注=${choice}`);
       if (choice === 'save') await this.save();
       else if (choice === 'leave') this.closePage();

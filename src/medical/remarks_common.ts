@@ -1,9 +1,10 @@
-// What the pharmacy remark pages share: loading the doctor's common remarks, and the role that the host and
-// the cached profile both report (whichever answers last stands).
+// What the remark and advice editors share: loading the doctor's common remarks, the leave dialog, and the role
+// that the host and the cached profile both report (whichever answers last stands).
 import { WarehouseRemarkListBean, type WarehouseRemarkList } from '../bean/warehouse_remark_list_bean';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
 import { getRole, showLog } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
 
 /**
  * Posts "api/warehouse_remark_list" under the overlay. Resolves with the remarks (empty for a reply without
@@ -63,4 +64,16 @@ export function askHostRole(store: (role: number) => void): void {
     },
     () => showLog('getRole 未回答'),
   );
+}
+
+/** What the leave dialog's answer means: save, leave without saving, or stay. */
+export function leaveChoice(result: unknown): 'save' | 'leave' | 'stay' {
+  if (typeof result !== 'number' || !Number.isInteger(result)) return 'stay';
+  return result === 1 ? 'save' : 'leave';
+}
+
+/** Asks whether to save before leaving an editor ("不保存" / "保存"); a tap outside the dialog stays. */
+export async function askBeforeLeaving(msg: string): Promise<'save' | 'leave' | 'stay'> {
+  const result = await myPush('simpleDialogPage', { title: '温馨提示', msg, lBtn: '不保存', rBtn: '保存' }).catch(() => undefined);
+  return leaveChoice(result);
 }
