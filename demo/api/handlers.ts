@@ -16,6 +16,7 @@ import { patientHandlers } from './patients';
 import { diagnosisHandlers } from './diagnosis';
 import { remarkHandlers } from './remarks';
 import { adviceHandlers } from './advice';
+import { deficiencyHandlers } from './deficiency';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -39,6 +40,7 @@ handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 handlers.push(...remarkHandlers);
 handlers.push(...adviceHandlers);
+handlers.push(...deficiencyHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -89,11 +89,7 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'visitsListSearchPage',
   'recipeAccordListPage',
   'recipeAccordDetailPage',
-  'auxiliaryPrescription',
-  'auxiliaryPrescriptionDetailPage',
   'previewAccordDetailPage',
-  'drugDeficiencyRecordPage',
-  'drugDeficiencyFinishedPage',
   'serviceSettings',
   'imageTextSetting',
   'videoSetting',
@@ -195,6 +191,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   medicalAdvicePage: () => import('../medical/medical_advice_page').then((m) => m.MedicalAdvicePage),
   pharmacyRemarksPage: () => import('../medical/pharmacy_remarks_page').then((m) => m.PharmacyRemarksPage),
   pharmacyRemarksListPage: () => import('../medical/pharmacy_remarks_list_page').then((m) => m.PharmacyRemarksListPage),
+  auxiliaryPrescription: () => import('../auxiliary_prescription/auxiliary_prescription_page').then((m) => m.AuxiliaryPrescriptionPage),
+  auxiliaryPrescriptionDetailPage: () =>
+    import('../auxiliary_prescription/auxiliary_prescription_detail_page').then((m) => m.AuxiliaryPrescriptionDetailPage),
+  drugDeficiencyRecordPage: () => import('../medical/drug_deficiency_record_page').then((m) => m.DrugDeficiencyRecordPage),
+  drugDeficiencyFinishedPage: () => import('../medical/drug_deficiency_finished_page').then((m) => m.DrugDeficiencyFinishedPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
