@@ -2,6 +2,7 @@
 // (pushed on the screen shown, "isNativePage" false), with and without a pharmacy and a herb name.
 import { pageStack } from '../../src/platform/page_stack';
 import { galleryItems } from '../gallery';
+import { demoRouteArgs } from '../gallery/demo_args';
 
 const PHARMACY = { warehouseId: 3, warehouseName: '中心药房（颗粒）', seedType: 1 };
 
@@ -23,3 +24,6 @@ galleryItems.push(
   })),
   { name: '辅助开方（原生打开）', open: () => void pageStack.openPage('auxiliaryPrescription') },
 );
+
+demoRouteArgs.set('drugDeficiencyRecordPage', () => ({ ...PHARMACY }));
+demoRouteArgs.set('auxiliaryPrescriptionDetailPage', () => ({ recipe_id: '907' }));
