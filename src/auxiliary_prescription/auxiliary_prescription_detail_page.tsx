@@ -48,6 +48,7 @@ export class AuxiliaryPrescriptionDetailState extends PageState<AuxiliaryDetailA
   private left = false;
 
   override initState(): void {
+    super.initState();
     const id = this.arguments?.recipe_id;
     this.recipeId = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
     void this._toRefresh1();
@@ -56,6 +57,7 @@ export class AuxiliaryPrescriptionDetailState extends PageState<AuxiliaryDetailA
   override dispose(): void {
     this.left = true;
     loading.dismissLoading();
+    super.dispose();
   }
 
   /** Loads the formula; resolves once the reply or the failure is in. */

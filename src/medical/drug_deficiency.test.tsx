@@ -60,7 +60,7 @@ describe('the shortage record', () => {
     await until(() => clinic.pushes.length === 1);
   });
 
-  it('keeps 30 characters of a 25+ paste', () => {
+  it('keeps 30 characters of a 35-character paste', () => {
     openClinic();
     render(<DrugDeficiencyRecordPage arguments={{ isNativePage: false }} />);
     const field = screen.getByTestId<HTMLTextAreaElement>('herb-name-field');
