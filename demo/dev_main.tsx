@@ -10,6 +10,8 @@ import './pages/note_demo';
 import './pages/edit_medical_demo';
 import './pages/medical_demo';
 import './pages/contacts_demo';
+import './pages/advice_demo';
+import './pages/deficiency_demo';
 import './pages/sign_bench';
 import './pages/pay_demo';
 import './pages/history_chat_demo';

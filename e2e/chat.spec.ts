@@ -126,9 +126,9 @@ test('the doctor sends a questionnaire picked on the template list', async ({ pa
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '问诊单' }).click();
   const list = page.locator('.qmo-route[data-route="diagnosisListPage"]');
-  await test.step('the template list hands back template 31', async () => {
-    await list.getByPlaceholder('结果（JSON）').fill('31');
-    await list.getByRole('button', { name: '带结果关闭' }).click();
+  await test.step('the doctor marks template 31 and sends it', async () => {
+    await list.getByRole('listitem').filter({ hasText: '脾胃调理问诊单' }).click();
+    await list.getByRole('button', { name: '发给患者' }).click();
   });
   await expect(chatLog(page).getByTestId('chat-card').last()).toContainText('问诊单');
   const card = await page.evaluate(() => JSON.parse(window.__im.engine.sent.at(-1)!.message.customElem!.data!) as Record<string, unknown>);

@@ -16,6 +16,10 @@ import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
 import { goodsHandlers } from './goods';
 import { goodLabelsHandlers } from './good_labels';
+import { diagnosisHandlers } from './diagnosis';
+import { remarkHandlers } from './remarks';
+import { adviceHandlers } from './advice';
+import { deficiencyHandlers } from './deficiency';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -25,6 +29,8 @@ handlers.unshift(...coreHandlers);
 handlers.splice(1, 0, ...profileHandlers);
 // Before the lists: the visits area answers its own prescriptions and leaves the history's to the lists.
 handlers.push(...visitHandlers);
+// Also in front: the questionnaire switches, which change two landed answers while they are on.
+handlers.splice(1, 0, ...diagnosisHandlers);
 handlers.push(...listHandlers);
 handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);
@@ -39,6 +45,9 @@ handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 handlers.push(...goodsHandlers);
 handlers.push(...goodLabelsHandlers);
+handlers.push(...remarkHandlers);
+handlers.push(...adviceHandlers);
+handlers.push(...deficiencyHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

@@ -148,6 +148,25 @@ describe('demo list fixtures', () => {
     }
   });
 
+  it('finds reference formulas by complaint, none for an empty or unknown one, and opens each with its own herbs', async () => {
+    const found = async (keyword: string) =>
+      SearchRecipeDiseaseBeanEntity.fromJson(await call('api/search_recipe_by_disease', { keyword })).data!.recipe_list!;
+    expect(await found('')).toEqual([]);
+    expect(await found('骨折')).toEqual([]);
+    const all = new Map<number, string>();
+    for (const word of ['感冒', '咳嗽', '失眠', '头痛', '胃痛', '腹泻', '便秘', '月经不调', '腰痛', '湿疹', '口疮', '乏力', '出汗'])
+      for (const r of await found(word)) all.set(r.id!, r.name!);
+    expect(all.size).toBe(30);
+    const uses = new Set<number | null>();
+    for (const [id, name] of all) {
+      const d = AuxiliaryRecipeDetailBean.fromJson(await call('api/v2/recipe_detail', { id: String(id) })).data!;
+      expect([d.detail!.id, d.detail!.name]).toEqual([id, name]);
+      expect(d.detail!.recipe_items!.every((i) => i.chinese_medicine!.name && i.weight !== null)).toBe(true);
+      uses.add(d.use_button);
+    }
+    expect(uses).toEqual(new Set([0, 1]));
+  });
+
   it('serves the issued-prescription tabs and pages', async () => {
     const tab = async (is_order?: string[], page = '1', size = '10') =>
       VisitsListBeanEntity.fromJson(await call('api/v2/text_visit_list', { is_order, page, size })).data!;

@@ -3,7 +3,6 @@ import recipeList from './fixtures/lists/recipe_list.json';
 import recipeDetail from './fixtures/lists/recipe_detail.json';
 import recipeCategories from './fixtures/lists/recipe_categories.json';
 import detailOfAccord from './fixtures/lists/detail_of_accord.json';
-import searchRecipeByDisease from './fixtures/lists/search_recipe_by_disease.json';
 import visitDetail from './fixtures/lists/visit_detail.json';
 import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
 import historyPrescriptionMore from './fixtures/lists/history_prescription_more.json';
@@ -19,6 +18,7 @@ import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
 import morePatients from './fixtures/patients/more_patients.json';
 import { type Body, OK, bodyOf } from './demo_http';
+import { DISEASE_FORMULAS, formulasFor, type DiseaseFormula } from './fixtures/lists/disease_formulas';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -77,10 +77,41 @@ function recipeListReply(body: Body) {
   };
 }
 
+// A reference formula found by complaint: its own content, whether it may be used, and usage and taboos only
+// where it has them.
+function diseaseFormulaReply(f: DiseaseFormula) {
+  const reply = clone(recipeDetail);
+  const sample = recipeDetail.data.detail.recipe_items[0].chinese_medicine;
+  const detail: Record<string, unknown> = {
+    ...reply.data.detail,
+    id: f.id,
+    type: 'classic',
+    name: f.name,
+    effect: f.effect,
+    treatment: f.treatment,
+    usage: f.usage,
+    advice: f.advice,
+    recipe_items: f.herbs.map(([name, weight, unit], i) => ({
+      chinese_medicine: { ...clone(sample), id: f.id * 100 + i, base_id: f.id * 10 + i, name, weight, main_unit: unit },
+      weight,
+    })),
+  };
+  if (f.usage === '') delete detail.usage;
+  return { ...reply, data: { use_button: f.use, detail } };
+}
+
+function searchByDiseaseReply(body: Body) {
+  const found = formulasFor(text(body.keyword)).map(({ id, name, effect, treatment }) => ({ id, name, effect, treatment }));
+  return { ...OK, data: { recipe_list: found } };
+}
+
 // A listed formula opens with its own content; unknown ids get the sample formula.
 function recipeDetailReply(body: Body) {
+  const id = Number(text(body.id));
+  const reference = DISEASE_FORMULAS.find((f) => f.id === id);
+  if (reference) return diseaseFormulaReply(reference);
   const reply = clone(recipeDetail);
-  const r = RECIPES.find((x) => x.id === Number(text(body.id)));
+  const r = RECIPES.find((x) => x.id === id);
   if (!r) return reply;
   const sample = recipeDetail.data.detail.recipe_items[0].chinese_medicine;
   Object.assign(reply.data.detail, {
@@ -226,7 +257,7 @@ export const listHandlers: RequestHandler[] = [
   post('api/v2/recipe_detail', recipeDetailReply),
   post('api/get_recipe_categories', () => clone(recipeCategories)),
   post('api/detail_of_accord', accordDetailReply),
-  post('api/search_recipe_by_disease', () => clone(searchRecipeByDisease)),
+  post('api/search_recipe_by_disease', searchByDiseaseReply),
   post('api/v2/text_visit_detail', visitDetailReply),
   post('api/history_prescription_list', historyReply),
   post('api/config_list', () => clone(configList)),

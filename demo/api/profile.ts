@@ -155,14 +155,22 @@ function configListReply() {
 function configSave(body: Body) {
   const field = text(body.field);
   if (field === '') return refuse('缺少设置项');
-  const value = text(body.value);
-  if (typeof baseConfig[field] === 'number') {
-    const n = Number(value);
-    if (value === '' || !Number.isFinite(n)) return refuse('设置值无效');
-    state.config[field] = n;
-  } else {
-    state.config[field] = value;
+  // Several fields in one save: "a||b" with the values "1||x".
+  const fields = field.split('||');
+  const values = text(body.value).split('||');
+  if (values.length !== fields.length) return refuse('设置值无效');
+  const next: Record<string, unknown> = {};
+  for (const [k, f] of fields.entries()) {
+    const value = values[k];
+    if (typeof baseConfig[f] === 'number') {
+      const n = Number(value);
+      if (value === '' || !Number.isFinite(n)) return refuse('设置值无效');
+      next[f] = n;
+    } else {
+      next[f] = value;
+    }
   }
+  Object.assign(state.config, next);
   save();
   return HttpResponse.json({ ...OK, data: [] });
 }

@@ -10,6 +10,7 @@ import { DEFAULT_SETTINGS, effectiveBaseUrl, type DevSettings } from './settings
 import { ProfileDemoSwitches } from './profile_switches';
 import { HomeDemoSwitches } from './home_switches';
 import { FaultSwitches } from './fault_switches';
+import { DiagnosisDemoSwitches } from './diagnosis_switches';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -206,6 +207,7 @@ function SettingsTab({ host }: { host: DevHost }) {
       <ProfileDemoSwitches style={st} />
       <HomeDemoSwitches style={st} />
       <FaultSwitches style={st} />
+      <DiagnosisDemoSwitches style={st} />
     </div>
   );
 }

@@ -157,13 +157,30 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
    */
   closePage(result?: unknown, toHost?: (result: unknown) => void): void {
     // A reply that arrives after the page ended must not close the page below it.
-    if (this.ended) return;
+    if (!this.isOnStack()) return;
     if (this.isNativePage) {
       toHost?.(result);
       pageStack.closeScreen();
     } else {
       myPop(result);
     }
+  }
+
+  /**
+   * Whether the page is still on the page stack. A closed host screen drops its pages at once, while React ends
+   * them a moment later: until then only the stack knows. A state without a route (a tab, a test) counts as on it.
+   */
+  isOnStack(): boolean {
+    if (this.ended) return false;
+    const id = this.route?.id;
+    if (id === undefined) return true;
+    return pageStack.screens().some((screen) => screen.pages.some((p) => p.info.id === id));
+  }
+
+  /** Whether the page is the one shown on top: the only page a plain pop may close. */
+  isTopPage(): boolean {
+    if (!this.isOnStack()) return false;
+    return this.route === null || pageStack.top()?.id === this.route.id;
   }
 
   private labelOrNull(): string | null {

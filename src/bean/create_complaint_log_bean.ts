@@ -1,4 +1,5 @@
-// The reply of "api/create_complaint_log": the log id a questionnaire sent into a chat is registered under.
+// The reply of "api/create_complaint_log": the log id a questionnaire sending is registered under, from the chat
+// and from the questionnaire screens alike.
 import type { JsonMap } from '../generated/json/base/json_type';
 import { asJsonMap, read } from '../generated/json/base/json_read';
 
@@ -18,14 +19,14 @@ export class LogData {
 
 export class CreateComplaintLogBean {
   code: string | null = null;
-  message: string | null = null;
+  message: unknown = null;
   data: LogData | null = null;
 
   static fromJson(json: unknown): CreateComplaintLogBean {
     const m = asJsonMap(json);
     const o = new CreateComplaintLogBean();
     o.code = read.text(m, 'code');
-    o.message = read.text(m, 'message');
+    o.message = read.any(m, 'message');
     o.data = read.obj(m, 'data', (j) => LogData.fromJson(j));
     return o;
   }

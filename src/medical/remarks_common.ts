@@ -1,0 +1,79 @@
+// What the remark and advice editors share: loading the doctor's common remarks, the leave dialog, and the role
+// that the host and the cached profile both report (whichever answers last stands).
+import { WarehouseRemarkListBean, type WarehouseRemarkList } from '../bean/warehouse_remark_list_bean';
+import { Http } from '../services/http';
+import { loading } from '../utils/loading';
+import { getRole, showLog } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+
+/**
+ * Posts "api/warehouse_remark_list" under the overlay. Resolves with the remarks (empty for a reply without
+ * them), or null when the request failed or the reply does not read: the shown list then stays.
+ */
+export function loadCommonRemarks(): Promise<WarehouseRemarkList[] | null> {
+  loading.showLoading();
+  return new Promise((resolve) => {
+    void Http.post(
+      'api/warehouse_remark_list',
+      (body) => {
+        loading.dismissLoading();
+        let reply: WarehouseRemarkListBean;
+        try {
+          reply = WarehouseRemarkListBean.fromJson(body);
+        } catch {
+          showLog('常用药房备注无法读取');
+          return resolve(null);
+        }
+        resolve(reply.data?.warehouse_remark_list ?? []);
+      },
+      (message) => {
+        loading.dismissLoading();
+        showLog(`请求异常：${message}`);
+        resolve(null);
+      },
+      { params: {} },
+    );
+  });
+}
+
+/** Posts one "api/warehouse_remark" under the overlay; resolves with the reply's code, null when it failed. */
+export function postRemark(params: Record<string, unknown>): Promise<string | null> {
+  loading.showLoading();
+  return new Promise((resolve) => {
+    void Http.post(
+      'api/warehouse_remark',
+      (body) => {
+        loading.dismissLoading();
+        resolve(typeof body.code === 'string' ? body.code : '');
+      },
+      (message) => {
+        loading.dismissLoading();
+        showLog(`请求异常：${message}`);
+        resolve(null);
+      },
+      { params },
+    );
+  });
+}
+
+/** Asks the host for the role; `store` gets only an integer answer. */
+export function askHostRole(store: (role: number) => void): void {
+  getRole().then(
+    (role) => {
+      if (Number.isInteger(role)) store(role);
+    },
+    () => showLog('getRole 未回答'),
+  );
+}
+
+/** What the leave dialog's answer means: save, leave without saving, or stay. */
+export function leaveChoice(result: unknown): 'save' | 'leave' | 'stay' {
+  if (typeof result !== 'number' || !Number.isInteger(result)) return 'stay';
+  return result === 1 ? 'save' : 'leave';
+}
+
+/** Asks whether to save before leaving an editor ("不保存" / "保存"); a tap outside the dialog stays. */
+export async function askBeforeLeaving(msg: string): Promise<'save' | 'leave' | 'stay'> {
+  const result = await myPush('simpleDialogPage', { title: '温馨提示', msg, lBtn: '不保存', rBtn: '保存' }).catch(() => undefined);
+  return leaveChoice(result);
+}
