@@ -143,7 +143,7 @@ function doctorInfoReply(request: Request) {
   return HttpResponse.json(reply);
 }
 
-// Fields of the config fixture that are numbers stay numbers when saved as text.
+// The fixture tells which fields the record holds as numbers.
 const baseConfig = configList.data.config as Record<string, unknown>;
 
 function configListReply() {
@@ -152,17 +152,29 @@ function configListReply() {
   return HttpResponse.json(reply);
 }
 
+// A field stored alone keeps the JSON type it was sent in; a field the record holds as a number refuses text
+// that is no number. A "||" group is one text of values, applied field by field.
 function configSave(body: Body) {
   const field = text(body.field);
   if (field === '') return refuse('缺少设置项');
-  const value = text(body.value);
-  if (typeof baseConfig[field] === 'number') {
-    const n = Number(value);
-    if (value === '' || !Number.isFinite(n)) return refuse('设置值无效');
-    state.config[field] = n;
-  } else {
-    state.config[field] = value;
+  const names = field.split('||');
+  const raw = body.value;
+  if (typeof raw !== 'string' && typeof raw !== 'number') return refuse('设置值无效');
+  const values = names.length > 1 ? text(raw).split('||') : [raw];
+  if (values.length !== names.length || names.some((n) => n === '')) return refuse('设置项与设置值不符');
+  const patch: Record<string, string | number> = {};
+  for (const [i, name] of names.entries()) {
+    const value = values[i];
+    if (typeof baseConfig[name] === 'number') {
+      const n = Number(value);
+      if (value === '' || !Number.isFinite(n)) return refuse('设置值无效');
+      // Within a group every value is text; the record keeps numbers there as numbers.
+      patch[name] = names.length > 1 ? n : value;
+    } else {
+      patch[name] = value;
+    }
   }
+  Object.assign(state.config, patch);
   save();
   return HttpResponse.json({ ...OK, data: [] });
 }

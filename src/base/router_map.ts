@@ -100,7 +100,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'previewAccordDetailPage',
   'drugDeficiencyRecordPage',
   'drugDeficiencyFinishedPage',
-  'serviceSettings',
   'imageTextSetting',
   'videoSetting',
   'videoGuideSetting',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   patientCreatePage: () => import('../a_senior_vsion/medical/patient_create_page').then((m) => m.PatientCreatePage),
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
+  serviceSettings: () => import('../settings/service_settings').then((m) => m.ServiceSettings),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
