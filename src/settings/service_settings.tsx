@@ -412,9 +412,7 @@ export class ServiceSettingState extends BaseState {
             <span style={{ color: GREY }}>{props.tips}</span>
           </div>
         </div>
-        <div onClick={(e) => e.stopPropagation()} style={{ display: 'flex', alignItems: 'center' }}>
-          {props.right}
-        </div>
+        <div style={{ display: 'flex', alignItems: 'center' }}>{props.right}</div>
         {pictures && (
           <button
             type="button"
@@ -431,9 +429,9 @@ export class ServiceSettingState extends BaseState {
     );
   }
 
-  private _arrow(status?: string, onTap?: () => void): ReactNode {
+  private _arrow(status?: string): ReactNode {
     return (
-      <span onClick={onTap} style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ display: 'flex', alignItems: 'center' }}>
         {status !== undefined && <span style={{ color: ORANGE, fontSize: 14, marginRight: 4 }}>{status}</span>}
         <img src={assetUrl('images/go_right.png')} width={20} height={20} alt="" />
       </span>
@@ -446,7 +444,7 @@ export class ServiceSettingState extends BaseState {
 
   private _edit(value: string, testId: string, onTap: () => void): ReactNode {
     return (
-      <span style={{ display: 'flex', alignItems: 'center', fontSize: 15 }}>
+      <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex', alignItems: 'center', fontSize: 15 }}>
         <span data-testid={testId} style={{ color: '#333' }}>
           {value}
         </span>
