@@ -630,7 +630,10 @@ export class ServiceSettingState extends BaseState {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
         <CenteredTitleBar title={this.title} onBack={() => pageStack.closeScreen()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
+          {/* Sizes given: left out, the pull view measures them from the DOM at every redraw. */}
           <PullToRefresh
+            headHeight={40}
+            threshold={60}
             onRefresh={async () => this._toRefresh1()}
             pullingText="下拉刷新"
             canReleaseText="释放立即刷新"
@@ -651,7 +654,7 @@ function emptyPictures(): Record<PictureKey, Picture[]> {
   return Object.fromEntries(PICTURE_KEYS.map((k) => [k, []])) as unknown as Record<PictureKey, Picture[]>;
 }
 
-const LINE = { height: 0.5, background: '#E5E5E5', marginLeft: 16 } as const;
+const LINE = { height: 1, background: '#F0F0F0', marginLeft: 16 } as const;
 const CARD = { margin: '10px 12px 0', borderRadius: 8, overflow: 'hidden', background: '#fff' } as const;
 const HEADER = { padding: '16px 16px 0', fontSize: 14, color: GREY } as const;
 

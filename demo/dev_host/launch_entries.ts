@@ -1,0 +1,12 @@
+// Ready-made ways in for screens that only the host opens: a route with the arguments the host would give.
+export interface LaunchEntry {
+  label: string;
+  route: string;
+  args?: Record<string, unknown>;
+}
+
+export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
+  { label: '服务设置', route: 'serviceSettings', args: { openTpye: '0' } },
+  { label: '问诊设置', route: 'serviceSettings', args: { openTpye: '1' } },
+  { label: '开方设置（服务）', route: 'serviceSettings', args: { openTpye: '2' } },
+];
