@@ -146,6 +146,11 @@ function doctorInfoReply(request: Request) {
 // The fixture tells which fields the record holds as numbers.
 const baseConfig = configList.data.config as Record<string, unknown>;
 
+/** The settings record as the demo holds it now: the fixture with everything saved over it. */
+export function demoSettingsRecord(): Record<string, unknown> {
+  return { ...baseConfig, ...state.config };
+}
+
 function configListReply() {
   const reply = structuredClone(configList);
   Object.assign(reply.data.config, state.config);

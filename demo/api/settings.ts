@@ -1,8 +1,33 @@
-// Demo API of the service settings hub: the rows the server lists for the doctor, with their titles and tips.
-// The values of the rows come from the settings record of the profile area.
+// Demo API of the service settings: the rows the server lists on the hub, with their titles and tips, and the
+// server's texts of the prescription mode and the contraindications. Values come from the settings record
+// of the profile area, so what one page saves the others show.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import showConfigList from './fixtures/settings/show_config_list.json';
+import { OK, bodyOf, text } from './demo_http';
+import { demoSettingsRecord } from './profile';
+
+/** The contraindications a doctor may offer on prescriptions. */
+export const DEMO_ADVICE = ['忌辛辣', '忌生冷', '忌油腻', '忌烟酒', '忌浓茶', '忌海鲜', '孕妇慎用', '忌食萝卜'];
+
+const MODE_TEXTS = {
+  standard: ['逐味录入药材与克数，系统自动计算总量与价格', '适合习惯按克数开方的医生'],
+  tradition: ['按处方笺格式书写，君臣佐使依次排列', '适合习惯传统处方笺的医生'],
+};
+
+function textConfig(type: string) {
+  if (type === 'prescription_mode') return HttpResponse.json({ ...OK, data: { ...MODE_TEXTS } });
+  if (type === 'doctor_advice') {
+    const record = demoSettingsRecord();
+    const show = Number(text(record.advice_show));
+    return HttpResponse.json({
+      ...OK,
+      data: { advice: DEMO_ADVICE, advice_show: Number.isInteger(show) ? show : 0, default_advice: text(record.advice) },
+    });
+  }
+  return HttpResponse.json({ code: '100002', message: '未知的文案类型', data: null });
+}
 
 export const settingsHandlers: RequestHandler[] = [
   http.post('*/api/doctor_show_config_list', () => HttpResponse.json(structuredClone(showConfigList))),
+  http.post('*/api/get_text_config', async ({ request }) => textConfig(text((await bodyOf(request)).type))),
 ];

@@ -113,7 +113,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'defaultSetingRatePage',
   'defaultSetingWarehousePage',
   'videoDescriptionPage',
-  'prescriptionModePage',
   'goodsTabPage',
   'goodsSearchPage',
   'goodsDetailPage',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   selectionDosagePage: () => import('../a_senior_vsion/medical/selection_dosage_page').then((m) => m.SelectionDosagePage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
   serviceSettings: () => import('../settings/service_settings').then((m) => m.ServiceSettings),
+  prescriptionModePage: () => import('../settings/prescription_mode_page').then((m) => m.PrescriptionModePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

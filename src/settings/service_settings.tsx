@@ -274,12 +274,13 @@ export class ServiceSettingState extends BaseState {
 
   /** Stores a field: the control shows the choice while the store runs, then what the server holds. */
   private store(key: Pending, value: string, revert: (v: HubValues) => void): void {
-    const token = this.pending.begin(key);
+    this.pending.begin(key);
     void storeSetting(key, value).then((outcome: StoreOutcome) => {
       if (!this.mounted) return;
-      const newest = this.pending.end(key, token);
+      const settled = this.pending.end(key);
       const confirmed = this.confirmed;
-      if (newest && outcome !== 'accepted' && confirmed) this.setState(() => revert(confirmed));
+      // An accepted store is shown by the reload; one that did not go through goes back at once.
+      if (settled && outcome !== 'accepted' && confirmed) this.setState(() => revert(confirmed));
       this._loadData();
     });
   }

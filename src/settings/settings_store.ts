@@ -65,8 +65,8 @@ export class SettingsLoads {
 
   constructor(private readonly alive: () => boolean) {}
 
-  /** `apply` gets the record, or null for a reply without one (logged). */
-  load(apply: (config: ConfigListBeanDataConfig | null) => void, { overlay = true }: { overlay?: boolean } = {}): void {
+  /** `apply` gets the record, or null for a reply without one; `hasData` is false for a reply without data (logged). */
+  load(apply: (config: ConfigListBeanDataConfig | null, hasData: boolean) => void, { overlay = true }: { overlay?: boolean } = {}): void {
     const seq = ++this.newest;
     if (overlay) loading.showLoading();
     const current = () => seq === this.newest && this.alive();
@@ -77,7 +77,7 @@ export class SettingsLoads {
         loading.dismissLoading();
         const entity = ConfigListBeanEntity.fromJson(body);
         if (!entity.data) showLog('封装出错');
-        apply(entity.data?.config ?? null);
+        apply(entity.data?.config ?? null, entity.data !== null && entity.data !== undefined);
       },
       (message) => {
         if (current()) settingsFailure(message);
@@ -88,27 +88,25 @@ export class SettingsLoads {
 }
 
 /**
- * Controls whose store is under way. A reload leaves such a control at the doctor's choice; once its newest
- * store ends, the record speaks for it again.
+ * Controls whose store is under way. A reload leaves such a control at the doctor's choice; once every store
+ * of it has ended, the server's value speaks for it again.
  */
 export class PendingChoices<K extends string = string> {
-  private readonly newest = new Map<K, number>();
-  private next = 0;
+  private readonly running = new Map<K, number>();
 
-  begin(key: K): number {
-    const token = ++this.next;
-    this.newest.set(key, token);
-    return token;
+  begin(key: K): void {
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
   }
 
   has(key: K): boolean {
-    return this.newest.has(key);
+    return this.running.has(key);
   }
 
-  /** True when `token` was the newest store of `key`, which is then no longer pending. */
-  end(key: K, token: number): boolean {
-    if (this.newest.get(key) !== token) return false;
-    this.newest.delete(key);
-    return true;
+  /** Ends one store of `key`; true when none of its stores is still under way. */
+  end(key: K): boolean {
+    const left = (this.running.get(key) ?? 1) - 1;
+    if (left > 0) this.running.set(key, left);
+    else this.running.delete(key);
+    return left <= 0;
   }
 }
