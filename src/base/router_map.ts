@@ -107,7 +107,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'disturbSetting',
   'welcomeMessageSetting',
   'customPriceSetting',
-  'adviceSettingPage',
   'serviceSettingSvpage',
   'imageTextSettingSV',
   'defaultSetingRatePage',
@@ -196,6 +195,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
   serviceSettings: () => import('../settings/service_settings').then((m) => m.ServiceSettings),
   prescriptionModePage: () => import('../settings/prescription_mode_page').then((m) => m.PrescriptionModePage),
+  adviceSettingPage: () => import('../settings/advice_settings').then((m) => m.AdviceSettingPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
