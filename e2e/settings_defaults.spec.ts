@@ -28,3 +28,30 @@ test('contraindications: tick and save them, and see them on the prescription se
     await expect(taboo.getByTestId('taboo-text')).toHaveText('忌辛辣,忌油腻,忌海鲜');
   });
 });
+
+test('returning-patient price: a custom price goes back to the host', async ({ page }) => {
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  const price = screen(page, 'customPriceSetting');
+  await test.step('the host opens the page with ¥60/次', async () => {
+    await page.getByRole('button', { name: 'DevHost' }).click();
+    await page.getByRole('tab', { name: '启动' }).click();
+    await page.getByRole('region', { name: '演示入口' }).getByRole('button', { name: '老患者咨询价格' }).click();
+    await expect(price.getByRole('radio', { name: '¥60' })).toHaveAttribute('aria-checked', 'true');
+  });
+  await test.step('enter 88 as the doctor’s own price and save', async () => {
+    await price.getByRole('button', { name: '自定义' }).click();
+    const dialog = page.getByTestId('price-dialog');
+    await expect(dialog.getByTestId('dialog-field')).toHaveValue('60');
+    await dialog.getByTestId('dialog-field').fill('88');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(price.getByRole('radio', { name: '¥88' })).toHaveAttribute('aria-checked', 'true');
+    await price.getByRole('button', { name: '保存' }).click();
+    await expect(price).toHaveCount(0);
+  });
+  await test.step('the DevHost log shows the price handed to the host', async () => {
+    await page.getByRole('button', { name: 'DevHost' }).click();
+    await page.getByRole('tab', { name: '调用记录' }).click();
+    await expect(page.getByRole('region', { name: '宿主页面已关闭' })).toContainText('PageStack.closeScreen · result {"value":"88"}');
+  });
+});

@@ -10,4 +10,5 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '问诊设置', route: 'serviceSettings', args: { openTpye: '1' } },
   { label: '开方设置（服务）', route: 'serviceSettings', args: { openTpye: '2' } },
   { label: '服药禁忌设置', route: 'adviceSettingPage', args: { isSenior: true } },
+  { label: '老患者咨询价格', route: 'customPriceSetting', args: { value: '¥60/次' } },
 ];
