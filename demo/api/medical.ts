@@ -156,6 +156,8 @@ function decoctingPharmacies(provinceId: number, seed: number): Array<Record<str
 
 export const medicalHandlers: RequestHandler[] = [
   post('api/v4/get_warehouse_list', (body) => {
+    // "蜜丸" is a form no pharmacy makes.
+    if (num(body.seed_type) === 7) return { ...OK, data: { technology: null, warehouse_list: [] } };
     const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 4;
     // Asked for decoction: those that decoct in the region; otherwise (the dosage choice) every pharmacy of the form.
     const list =

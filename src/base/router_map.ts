@@ -116,7 +116,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'serviceSettingSvpage',
   'imageTextSettingSV',
   'defaultSetingRatePage',
-  'defaultSetingWarehousePage',
   'videoDescriptionPage',
   'goodsTabPage',
   'goodsSearchPage',
@@ -203,6 +202,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   prescriptionModePage: () => import('../settings/prescription_mode_page').then((m) => m.PrescriptionModePage),
   adviceSettingPage: () => import('../settings/advice_settings').then((m) => m.AdviceSettingPage),
   customPriceSetting: () => import('../settings/custom_price_settings').then((m) => m.CustomPriceSetting),
+  defaultSetingWarehousePage: () => import('../settings/default_seting_warehouse_page').then((m) => m.DefaultSetingWarehousePage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
