@@ -12,9 +12,9 @@ export const DEMO_ADVICE = ['忌辛辣', '忌生冷', '忌油腻', '忌烟酒', 
 // The dosage forms of the prescription defaults: ratios and proportions come as numbers or texts, and "蜜丸"
 // (7) has no ratio and no pharmacy.
 export const DEMO_SEED_TYPES = [
-  { seed_type: 1, group_key: 1, name: '颗粒', default_service_fee_rate: 0.1, proportion_order: 99 },
-  { seed_type: 2, group_key: 2, name: '膏方', default_service_fee_rate: '0.15', proportion_order: '90' },
-  { seed_type: 4, group_key: 4, name: '饮片', default_service_fee_rate: '0.2', proportion_order: 100 },
+  { seed_type: 1, group_key: 1, name: '颗粒', default_service_fee_rate: 0.1, proportion_order: 15 },
+  { seed_type: 2, group_key: 2, name: '膏方', default_service_fee_rate: '0.15', proportion_order: '20' },
+  { seed_type: 4, group_key: 4, name: '饮片', default_service_fee_rate: '0.2', proportion_order: 10 },
   { seed_type: 7, group_key: 7, name: '蜜丸', proportion_order: 95 },
 ];
 

@@ -115,7 +115,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'welcomeMessageSetting',
   'serviceSettingSvpage',
   'imageTextSettingSV',
-  'defaultSetingRatePage',
   'videoDescriptionPage',
   'goodsTabPage',
   'goodsSearchPage',
@@ -202,6 +201,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   prescriptionModePage: () => import('../settings/prescription_mode_page').then((m) => m.PrescriptionModePage),
   adviceSettingPage: () => import('../settings/advice_settings').then((m) => m.AdviceSettingPage),
   customPriceSetting: () => import('../settings/custom_price_settings').then((m) => m.CustomPriceSetting),
+  defaultSetingRatePage: () => import('../settings/default_seting_rate_page').then((m) => m.DefaultSetingRatePage),
   defaultSetingWarehousePage: () => import('../settings/default_seting_warehouse_page').then((m) => m.DefaultSetingWarehousePage),
 };
 
