@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 
 const screen = (page: Page, name: string) => page.locator(`.qmo-screen:visible .qmo-route[data-route="${name}"]:visible`);
 
@@ -53,5 +53,54 @@ test('returning-patient price: a custom price goes back to the host', async ({ p
     await page.getByRole('button', { name: 'DevHost' }).click();
     await page.getByRole('tab', { name: '调用记录' }).click();
     await expect(page.getByRole('region', { name: '宿主页面已关闭' })).toContainText('PageStack.closeScreen · result {"value":"88"}');
+  });
+});
+
+const selected = (sheet: Locator) => sheet.getByRole('listbox').locator('[role=option][aria-selected=true]');
+
+/** Turns the sheet's wheel by the arrow keys until it rests on `expected`, then confirms. */
+async function pickOnWheel(page: Page, rows: number, expected: string) {
+  const sheet = page.getByTestId('single-picker');
+  await expect(sheet).toBeVisible();
+  const wheel = sheet.getByRole('listbox');
+  await wheel.focus();
+  for (let k = 0; k < rows; k++) await page.keyboard.press('ArrowDown');
+  await expect(selected(sheet)).toHaveText(expected);
+  await expect(wheel).not.toHaveAttribute('data-moving');
+  await expect.poll(() => wheel.evaluate((el) => (el as HTMLElement).style.scrollSnapType)).toBe('y mandatory');
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('prescription defaults from the hub: a dosage form with its pharmacy, then a fee ratio', async ({ page }) => {
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  const hub = screen(page, 'serviceSettings');
+  const row = (title: string) => hub.getByTestId('service-row').filter({ hasText: title });
+  await test.step('open the prescription part of the hub', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('serviceSettings', { openTpye: '2' }));
+    await expect(row('默认剂型和药房')).toBeVisible();
+  });
+  const defaults = screen(page, 'defaultSetingWarehousePage');
+  await test.step('choose 饮片: its first pharmacy comes with it; then choose 乙药房', async () => {
+    await row('默认剂型和药房').click();
+    await expect(defaults.getByTestId('处方默认剂型-value')).toHaveText('颗粒剂');
+    await defaults.getByRole('button', { name: /处方默认剂型/ }).click();
+    await pickOnWheel(page, 2, '饮片');
+    await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('甲药房');
+    await defaults.getByRole('button', { name: /处方默认药房/ }).click();
+    await pickOnWheel(page, 1, '乙药房');
+    await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('乙药房');
+    await defaults.getByRole('button', { name: '返回' }).click();
+  });
+  const rates = screen(page, 'defaultSetingRatePage');
+  await test.step('give 颗粒 its own default ratio from the ladder', async () => {
+    await row('默认诊后病程管理费').click();
+    const granules = rates.getByTestId('rate-row').filter({ hasText: '颗粒默认费用比例' });
+    await expect(granules).toContainText('10%');
+    await granules.click();
+    await pickOnWheel(page, 1, '17.65%');
+    await expect(granules).toContainText('17.65%');
   });
 });
