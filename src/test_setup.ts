@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { demoServer } from '../demo/api/node';
 import { clearDemoFaults } from '../demo/api/core';
 import { resetProfileDemo } from '../demo/api/profile';
+import { resetVideoDemo } from '../demo/api/video';
 import { setHostTransport } from './platform/host_transport';
 import { pageStack, setRouteFactory } from './platform/page_stack';
 import { routeFactory } from './base/router_map';
@@ -17,6 +18,7 @@ afterEach(() => {
   demoServer.resetHandlers();
   clearDemoFaults();
   resetProfileDemo();
+  resetVideoDemo();
   setHostTransport(null);
   pageStack.reset();
   setPreferenceStore(null);

@@ -14,6 +14,7 @@ import { chatCardHandlers } from './chat_cards';
 import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
 import { settingsHandlers } from './settings';
+import { videoHandlers } from './video';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -34,6 +35,7 @@ handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 handlers.push(...settingsHandlers);
+handlers.push(...videoHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

@@ -107,15 +107,11 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'previewAccordDetailPage',
   'drugDeficiencyRecordPage',
   'drugDeficiencyFinishedPage',
-  'imageTextSetting',
-  'videoSetting',
   'videoGuideSetting',
-  'phoneSetting',
   'disturbSetting',
   'welcomeMessageSetting',
   'serviceSettingSvpage',
   'imageTextSettingSV',
-  'videoDescriptionPage',
   'goodsTabPage',
   'goodsSearchPage',
   'goodsDetailPage',
@@ -203,6 +199,10 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   customPriceSetting: () => import('../settings/custom_price_settings').then((m) => m.CustomPriceSetting),
   defaultSetingRatePage: () => import('../settings/default_seting_rate_page').then((m) => m.DefaultSetingRatePage),
   defaultSetingWarehousePage: () => import('../settings/default_seting_warehouse_page').then((m) => m.DefaultSetingWarehousePage),
+  imageTextSetting: () => import('../settings/image_text_settings').then((m) => m.ImageTextSetting),
+  phoneSetting: () => import('../settings/phone_settings').then((m) => m.PhoneSetting),
+  videoSetting: () => import('../settings/video_setting').then((m) => m.VideoSetting),
+  videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

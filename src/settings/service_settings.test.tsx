@@ -207,6 +207,7 @@ describe('opening pages', () => {
     [2, ['serviceSettings']],
     [undefined, ['serviceSettings']],
   ])('the video guide closing with %j leads to %j', async (result, stack) => {
+    recordHolds({ video_consultc_video_config: 0 });
     const { state } = await openHub();
     state.onVideoTap();
     state.onVideoTap();
