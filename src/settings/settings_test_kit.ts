@@ -1,6 +1,8 @@
 // Test helpers of the settings pages: the hub opened by the host with the demo API behind it, and the doctor's
 // steps on it, so a test reads like what the doctor does.
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, vi } from 'vitest';
+import type { PageState } from '../base/page_state';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
 import { closeAllDialogs } from '../utils/dialog_layer';
@@ -55,4 +57,28 @@ export function rowsListed(visit: unknown, prescription: unknown): void {
       HttpResponse.json({ code: '000000', message: '成功', data: { config_list: { visit, prescription } } }),
     ),
   );
+}
+
+/** A settings page opened with the demo API behind it; resolves once its first replies are in. */
+export async function openSettingsPage<S extends PageState<unknown>>(name: string, state: S, args?: Record<string, unknown>): Promise<S> {
+  closeAllDialogs();
+  ToastUtils.current = null;
+  fakeHost({}, () => undefined);
+  recordDemoRequests();
+  startPage(name, state, args);
+  await settle();
+  return state;
+}
+
+/** The doctor taps the sheet's or list's row that reads `label` (`times` in a row, as a double tap). */
+export function tapRow(label: string, times = 1): void {
+  const row = [...document.querySelectorAll('[role="listitem"]')].find((e) => e.textContent === label);
+  if (!row) throw new Error(`no row "${label}"`);
+  for (let i = 0; i < times; i++) act(() => void fireEvent.click(row));
+}
+
+/** The doctor types `text` into the open amount dialog and confirms. */
+export function typeAmount(text: string): void {
+  act(() => void fireEvent.change(screen.getByTestId('dialog-field'), { target: { value: text } }));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: '确认' })));
 }
