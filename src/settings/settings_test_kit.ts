@@ -1,6 +1,6 @@
 // Test helpers of the settings pages: the hub opened by the host with the demo API behind it, and the doctor's
 // steps on it, so a test reads like what the doctor does.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { PageState } from '../base/page_state';
 import { http, HttpResponse } from 'msw';
@@ -79,6 +79,7 @@ export function tapRow(label: string, times = 1): void {
 
 /** The doctor types `text` into the open amount dialog and confirms. */
 export function typeAmount(text: string): void {
-  act(() => void fireEvent.change(screen.getByTestId('dialog-field'), { target: { value: text } }));
-  act(() => void fireEvent.click(screen.getByRole('button', { name: '确认' })));
+  const dialog = screen.getByTestId('price-dialog');
+  act(() => void fireEvent.change(within(dialog).getByTestId('dialog-field'), { target: { value: text } }));
+  act(() => void fireEvent.click(within(dialog).getByRole('button', { name: '确认' })));
 }
