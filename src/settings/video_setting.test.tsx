@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeReports, setDemoFault } from '../../demo/api/core';
 import { VIDEO_DESCRIPTION } from '../../demo/api/video';
 import { STANDARD_TAG } from '../base/base_state';
-import { DayTypeArray, Result, VideoConfigBean, WeekArray } from '../bean/video_config_bean';
+import { Result, VideoConfigBean } from '../bean/video_config_bean';
 import { pageStack } from '../platform/page_stack';
 import { demoRequests } from '../testing/demo_requests';
 import { DialogLayer, openDialogCount } from '../utils/dialog_layer';
@@ -21,8 +21,6 @@ async function open(): Promise<VideoSettingState> {
   return state;
 }
 
-const week = (n: number) => Object.assign(new WeekArray(), { week: n, name: `W${n}` });
-const day = (n: number) => Object.assign(new DayTypeArray(), { day_type: n, name: `D${n}` });
 const slot = (id: number) => Object.assign(new Result(), { status: 1, video_config_id: id });
 
 describe('schedule rules', () => {
