@@ -102,7 +102,7 @@ export class VideoSettingState extends BaseState {
     return (
       <div
         data-testid={testId}
-        style={{ display: 'flex', alignItems: 'center', minHeight: 60, padding: '0 16px', borderTop: '1px solid #F0F0F0' }}
+        style={{ display: 'flex', alignItems: 'center', minHeight: 60, padding: '8px 16px', borderTop: '1px solid #F0F0F0' }}
       >
         <div style={{ flex: 1 }} onClick={() => showLog(`点击${label}`)}>
           <div style={{ fontSize: 15, color: '#333' }}>{label}</div>
