@@ -3,6 +3,7 @@ import { demoServer } from '../demo/api/node';
 import { clearDemoFaults } from '../demo/api/core';
 import { resetProfileDemo } from '../demo/api/profile';
 import { resetDiagnosisDemo } from '../demo/api/diagnosis';
+import { resetVideoDemo } from '../demo/api/video';
 import { setHostTransport } from './platform/host_transport';
 import { pageStack, setRouteFactory } from './platform/page_stack';
 import { routeFactory } from './base/router_map';
@@ -22,6 +23,7 @@ afterEach(() => {
   clearDemoFaults();
   resetProfileDemo();
   resetDiagnosisDemo();
+  resetVideoDemo();
   setHostTransport(null);
   pageStack.reset();
   setPreferenceStore(null);

@@ -38,8 +38,18 @@ export function demoFaults(): Array<{ path: string; fault: DemoFault }> {
   return [...faults].map(([path, f]) => ({ path, fault: f.fault }));
 }
 
+const delays = new Map<string, number>();
+
+/** Holds every reply of `path` back by `ms` before it is answered (null clears it); cleared with the faults. */
+export function setDemoDelay(path: string, ms: number | null): void {
+  const key = path.replace(/^\/+/, '');
+  if (ms === null) delays.delete(key);
+  else delays.set(key, ms);
+}
+
 export function clearDemoFaults(): void {
   faults.clear();
+  delays.clear();
   doctorDemo.role = null;
   doctorDemo.pharmacyType = null;
 }
@@ -69,6 +79,8 @@ export function demoPicture(request: Request, path: string): string {
 
 // Runs first for every endpoint; without a fault it lets the request go on to the real handler.
 const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {
+  const path = new URL(request.url).pathname;
+  for (const [key, ms] of delays) if (path.endsWith('/' + key)) await delay(ms);
   const f = faultFor(request.url);
   if (!f) return undefined;
   switch (f.fault) {

@@ -20,6 +20,8 @@ import { diagnosisHandlers } from './diagnosis';
 import { remarkHandlers } from './remarks';
 import { adviceHandlers } from './advice';
 import { deficiencyHandlers } from './deficiency';
+import { settingsHandlers } from './settings';
+import { videoHandlers } from './video';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -48,6 +50,8 @@ handlers.push(...goodLabelsHandlers);
 handlers.push(...remarkHandlers);
 handlers.push(...adviceHandlers);
 handlers.push(...deficiencyHandlers);
+handlers.push(...settingsHandlers);
+handlers.push(...videoHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

@@ -156,6 +156,8 @@ function decoctingPharmacies(provinceId: number, seed: number): Array<Record<str
 
 export const medicalHandlers: RequestHandler[] = [
   post('api/v4/get_warehouse_list', (body) => {
+    // "蜜丸" is a form no pharmacy makes.
+    if (num(body.seed_type) === 7) return { ...OK, data: { technology: null, warehouse_list: [] } };
     const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 4;
     // Asked for decoction: those that decoct in the region; otherwise (the dosage choice) every pharmacy of the form.
     const list =
@@ -216,6 +218,9 @@ export const medicalHandlers: RequestHandler[] = [
     return cartReply(doctor, body);
   }),
   post('api/prescription_config', (body) => {
+    // "蜜丸" carries the drug fee alone.
+    if (num(body.seed_type) === 7)
+      return { ...OK, data: { outlay_list: { proportion_order: 95, base: [{ name: '药费', key: 'drug_fee' }] } } };
     const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 1;
     const list = [...PHARMACIES[seed]];
     const at = list.findIndex((w) => w.id === num(body.warehouse_id));

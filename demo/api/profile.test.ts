@@ -46,12 +46,22 @@ describe('signature upload', () => {
 });
 
 describe('settings', () => {
-  it('keeps a saved field, numbers as numbers, and refuses a number field given text', async () => {
+  it('keeps a saved field in the JSON type sent, and refuses a number field given text', async () => {
     expect((await post('api/config_save', { field: 'text_visit_show', value: '0' })).code).toBe('000000');
+    expect((await post('api/config_save', { field: 'seed_warehouse', value: 0 })).code).toBe('000000');
     expect((await post('api/config_save', { field: 'text', value: '35' })).code).toBe('000000');
     expect((await post('api/config_save', { field: 'prescription_show', value: 'x' })).code).not.toBe('000000');
     const config = ((await post('api/config_list')).data as { config: Record<string, unknown> }).config;
-    expect([config.text_visit_show, config.text, config.prescription_show]).toEqual([0, '35', 1]);
-    expect(profileDemo().config).toEqual({ text_visit_show: 0, text: '35' });
+    expect([config.text_visit_show, config.seed_warehouse, config.text, config.prescription_show]).toEqual(['0', 0, '35', 1]);
+    expect(profileDemo().config).toEqual({ text_visit_show: '0', seed_warehouse: 0, text: '35' });
+  });
+
+  it('applies a "||" group field by field, or nothing of it', async () => {
+    expect((await post('api/config_save', { field: 'default_seed_type||default_warehouse_id', value: '3||15' })).code).toBe('000000');
+    expect(profileDemo().config).toEqual({ default_seed_type: 3, default_warehouse_id: 15 });
+    for (const value of ['4', '4||x', '4||5||6']) {
+      expect((await post('api/config_save', { field: 'default_seed_type||default_warehouse_id', value })).code).not.toBe('000000');
+    }
+    expect(profileDemo().config).toEqual({ default_seed_type: 3, default_warehouse_id: 15 });
   });
 });

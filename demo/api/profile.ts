@@ -143,8 +143,13 @@ function doctorInfoReply(request: Request) {
   return HttpResponse.json(reply);
 }
 
-// Fields of the config fixture that are numbers stay numbers when saved as text.
+// The fixture tells which fields the record holds as numbers.
 const baseConfig = configList.data.config as Record<string, unknown>;
+
+/** The settings record as the demo holds it now: the fixture with everything saved over it. */
+export function demoSettingsRecord(): Record<string, unknown> {
+  return { ...baseConfig, ...state.config };
+}
 
 function configListReply() {
   const reply = structuredClone(configList);
@@ -152,25 +157,29 @@ function configListReply() {
   return HttpResponse.json(reply);
 }
 
+// A field stored alone keeps the JSON type it was sent in; a field the record holds as a number refuses text
+// that is no number. A "||" group is one text of values, applied field by field.
 function configSave(body: Body) {
   const field = text(body.field);
   if (field === '') return refuse('缺少设置项');
-  // Several fields in one save: "a||b" with the values "1||x".
-  const fields = field.split('||');
-  const values = text(body.value).split('||');
-  if (values.length !== fields.length) return refuse('设置值无效');
-  const next: Record<string, unknown> = {};
-  for (const [k, f] of fields.entries()) {
-    const value = values[k];
-    if (typeof baseConfig[f] === 'number') {
+  const names = field.split('||');
+  const raw = body.value;
+  if (typeof raw !== 'string' && typeof raw !== 'number') return refuse('设置值无效');
+  const values = names.length > 1 ? text(raw).split('||') : [raw];
+  if (values.length !== names.length || names.some((n) => n === '')) return refuse('设置项与设置值不符');
+  const patch: Record<string, string | number> = {};
+  for (const [i, name] of names.entries()) {
+    const value = values[i];
+    if (typeof baseConfig[name] === 'number') {
       const n = Number(value);
       if (value === '' || !Number.isFinite(n)) return refuse('设置值无效');
-      next[f] = n;
+      // Within a group every value is text; the record keeps numbers there as numbers.
+      patch[name] = names.length > 1 ? n : value;
     } else {
-      next[f] = value;
+      patch[name] = value;
     }
   }
-  Object.assign(state.config, next);
+  Object.assign(state.config, patch);
   save();
   return HttpResponse.json({ ...OK, data: [] });
 }

@@ -1,6 +1,6 @@
 // The DevHost's own UI, drawn above the module: a small floating button, a drawer with settings, launcher,
 // call log and gallery, and the dialogs that stand in for the host's native screens.
-import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ROUTE_NAMES } from '../../src/base/route_names';
 import { devRouteNames, showsPlaceholder } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
@@ -11,6 +11,7 @@ import { ProfileDemoSwitches } from './profile_switches';
 import { HomeDemoSwitches } from './home_switches';
 import { FaultSwitches } from './fault_switches';
 import { DiagnosisDemoSwitches } from './diagnosis_switches';
+import { LAUNCH_ENTRIES } from './launch_entries';
 import photoTongue from './samples/photo_tongue.svg?url&no-inline';
 import photoReport from './samples/photo_report.svg?url&no-inline';
 import photoHerbs from './samples/photo_herbs.svg?url&no-inline';
@@ -49,9 +50,10 @@ export function DevHostPanel({ host }: { host: DevHost }) {
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<Tab>('settings');
   const busy = host.recordingSince !== null ? '录音中' : host.playingPath !== null ? '播放中' : null;
+  const toggle = useCallback(() => setOpen((o) => !o), []);
   return (
     <>
-      <DevHostTab busy={busy} onToggle={() => setOpen(!open)} />
+      <DevHostTab busy={busy} onToggle={toggle} />
       {open && (
         <div style={st.drawer} role="dialog" aria-label="DevHost 面板">
           <div style={st.head}>
@@ -94,8 +96,12 @@ export function DevHostPanel({ host }: { host: DevHost }) {
 
 const TAB_TOP_KEY = 'devhost.tabTop';
 
-/** The tab on the right edge; dragged up or down it stays where it was put, off the module's own controls. */
-function DevHostTab({ busy, onToggle }: { busy: string | null; onToggle: () => void }) {
+/**
+ * The tab on the right edge; dragged up or down it stays where it was put, off the module's own controls. Drawn
+ * again only when its props change: it reads the window's height, which forces a layout, and the panel redraws
+ * at every host call.
+ */
+const DevHostTab = memo(function DevHostTab({ busy, onToggle }: { busy: string | null; onToggle: () => void }) {
   const [top, setTop] = useState(() => {
     const saved = Number(localStorage.getItem(TAB_TOP_KEY));
     return Number.isFinite(saved) && saved > 0 ? saved : Math.round(window.innerHeight * 0.38);
@@ -131,7 +137,7 @@ function DevHostTab({ busy, onToggle }: { busy: string | null; onToggle: () => v
       <span style={st.fabStrip}>DevHost{busy ? ` · ${busy}` : ''}</span>
     </button>
   );
-}
+});
 
 // ---- settings ----
 
@@ -265,6 +271,22 @@ function LauncherTab({ host, onOpened }: { host: DevHost; onOpened: () => void }
           处方笺演示
         </button>
       </div>
+      <section aria-label="演示入口">
+        <h4 style={st.h4}>演示入口</h4>
+        <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', marginBottom: 8 }}>
+          {LAUNCH_ENTRIES.map((e) => (
+            <button
+              key={e.label}
+              type="button"
+              title={`${e.route} ${JSON.stringify(e.args ?? {})}`}
+              style={st.btn}
+              onClick={() => host.openRoute(e.route, structuredClone(e.args)) && onOpened()}
+            >
+              {e.label}
+            </button>
+          ))}
+        </div>
+      </section>
       <label style={st.field}>
         <span style={st.label}>参数（JSON，留空为无参数）</span>
         <textarea

@@ -18,6 +18,8 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   /** CSS colour of the barrier behind a dialog route. */
   readonly barrierColor?: string;
+  /** See StackRoute.resultKey. */
+  readonly resultKey?: string;
   readonly load: PageLoader;
 }
 
@@ -45,6 +47,11 @@ export const DIALOG_BARRIERS: Readonly<Partial<Record<RouteName, string>>> = {
   decSupportDialogPage: BARRIER_66,
   decAreaDialogPage: BARRIER_66,
   decFriedDialogPage: BARRIER_66,
+};
+
+/** Routes whose text result reaches the host under a key when they close its screen. */
+export const RESULT_KEYS: Readonly<Partial<Record<RouteName, string>>> = {
+  customPriceSetting: 'value',
 };
 
 /** Routes whose page is built without arguments: whatever the pusher hands over is dropped. */
@@ -90,18 +97,18 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'serviceSettings',
   'imageTextSetting',
   'videoSetting',
+  'drugDeficiencyRecordPage',
+  'drugDeficiencyFinishedPage',
   'videoGuideSetting',
-  'phoneSetting',
   'disturbSetting',
   'welcomeMessageSetting',
-  'customPriceSetting',
-  'adviceSettingPage',
   'serviceSettingSvpage',
   'imageTextSettingSV',
   'defaultSetingRatePage',
   'defaultSetingWarehousePage',
   'videoDescriptionPage',
   'prescriptionModePage',
+  'goodsTabPage',
   'goodsSearchPage',
   'goodsDetailPage',
   'goodsSendPage',
@@ -197,6 +204,16 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   goodsOrderDetailPage: () => import('../goods/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
   goodLabelsPage: () => import('../goodlabels/good_labels_page').then((m) => m.GoodLabelsPage),
   goodLabelsEditPage: () => import('../goodlabels/good_labels_edit_page').then((m) => m.GoodLabelsEditPage),
+  serviceSettings: () => import('../settings/service_settings').then((m) => m.ServiceSettings),
+  prescriptionModePage: () => import('../settings/prescription_mode_page').then((m) => m.PrescriptionModePage),
+  adviceSettingPage: () => import('../settings/advice_settings').then((m) => m.AdviceSettingPage),
+  customPriceSetting: () => import('../settings/custom_price_settings').then((m) => m.CustomPriceSetting),
+  defaultSetingRatePage: () => import('../settings/default_seting_rate_page').then((m) => m.DefaultSetingRatePage),
+  defaultSetingWarehousePage: () => import('../settings/default_seting_warehouse_page').then((m) => m.DefaultSetingWarehousePage),
+  imageTextSetting: () => import('../settings/image_text_settings').then((m) => m.ImageTextSetting),
+  phoneSetting: () => import('../settings/phone_settings').then((m) => m.PhoneSetting),
+  videoSetting: () => import('../settings/video_setting').then((m) => m.VideoSetting),
+  videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
@@ -211,7 +228,7 @@ function buildTable(): Map<string, RouteEntry> {
   const table = new Map<string, RouteEntry>();
   for (const name of ROUTE_NAMES) {
     const load = placeholders.has(name) ? loadPlaceholder : (PAGE_LOADERS[name] ?? loadPlaceholder);
-    table.set(name, { kind: kindOf(name), barrierColor: DIALOG_BARRIERS[name], load });
+    table.set(name, { kind: kindOf(name), barrierColor: DIALOG_BARRIERS[name], resultKey: RESULT_KEYS[name], load });
   }
   return table;
 }
@@ -286,6 +303,7 @@ export function routeFactory(settings: RouteSettings): Route | null {
     opaque: entry.kind !== 'dialog',
     barrierColor: entry.kind === 'dialog' ? (entry.barrierColor ?? BARRIER_66) : null,
     pageArguments: entry.kind === 'pageNoArgs' ? undefined : settings.arguments,
+    resultKey: entry.resultKey,
     component: lazyPage(settings.name, entry),
   };
 }

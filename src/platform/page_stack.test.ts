@@ -85,6 +85,16 @@ describe('closing the last page of a host screen', () => {
     expect(names()).toEqual([['stackTestPage']]);
   });
 
+  it.each([
+    ['a text', '50', { value: '50' }],
+    ['nothing', undefined, {}],
+    ['a map', { value: '60', x: 1 }, { value: '60', x: 1 }],
+  ])('a route with a result key hands the host %s as %j', (_what, result, handed) => {
+    pageStack.openPage('customPriceSetting', { value: '¥50/次' });
+    pageStack.pop(result);
+    expect(calls).toEqual([['PageStack', 'closeScreen', { result: handed }]]);
+  });
+
   it('closes the screen through SystemNavigator.pop and settles the pushers left on it', async () => {
     pageStack.openPage('stackTestPage');
     const pending = pageStack.push('stackTestPage');

@@ -23,6 +23,11 @@ export interface StackRoute {
   readonly opaque: boolean;
   /** The arguments as the page receives them. */
   readonly pageArguments: unknown;
+  /**
+   * When this page closes its host screen with a result that is no map, the host gets {key: result} under
+   * this key; without one such a result reaches the host as {}.
+   */
+  readonly resultKey?: string;
 }
 
 /** Makes the route of a name, or null for a name outside the route table. */
@@ -142,6 +147,13 @@ function closeHostScreen(screen: MutableScreen, channel: string, method: string,
     .catch((e: unknown) => warn(`the host did not close its screen: ${e instanceof Error ? e.message : String(e)}`));
 }
 
+/** What the host is handed when `page` closes its screen with `result`. */
+export function hostResult(page: StackPage, result: unknown): Record<string, unknown> {
+  if (isPlainMap(result)) return result;
+  const key = page.route.resultKey;
+  return key !== undefined && result !== undefined && result !== null ? { [key]: result } : {};
+}
+
 function removeScreen(screen: MutableScreen, result: unknown, channel: string, method: string, argument?: unknown): void {
   closeHostScreen(screen, channel, method, argument);
   const removed = [...screen.pages].reverse();
@@ -171,7 +183,7 @@ export const pageStack = {
     const top = topOf(screen);
     if (!screen || !top) return;
     if (screen.pages.length === 1) {
-      removeScreen(screen, result, PAGE_STACK_CHANNEL, 'closeScreen', { result: isPlainMap(result) ? result : {} });
+      removeScreen(screen, result, PAGE_STACK_CHANNEL, 'closeScreen', { result: hostResult(top, result) });
       return;
     }
     screen.pages.pop();

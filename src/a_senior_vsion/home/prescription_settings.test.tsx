@@ -83,7 +83,7 @@ describe('saving', () => {
     expect(state.hideFee).toBe(false);
     state.onSwitch('hideFee', true);
     await vi.waitFor(() => expect(sentTo(seen, 'api/config_list')).toHaveLength(2));
-    await vi.waitFor(() => expect(profileDemo().config).toEqual({ text_visit_show: 0 }));
+    await vi.waitFor(() => expect(profileDemo().config).toEqual({ text_visit_show: '0' }));
     expect(state.hideFee).toBe(true);
     expect(sentTo(seen, 'api/config_save')).toEqual([{ field: 'text_visit_show', value: '0' }]);
   });

@@ -1,12 +1,12 @@
 // The defaults of new prescriptions: fee, hiding the fee, secrecy, common herbs and taboos. Each change is
 // saved at once, one field a request, and the page then reads every setting back from the server.
 import { watchBackKey } from '../../utils/back_key_log';
-import { Swiper, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { ConfigListBeanEntity, type ConfigListBeanDataConfig } from '../../bean/config_list_bean_entity';
+import type { ConfigListBeanDataConfig } from '../../bean/config_list_bean_entity';
 import {
   ImgConfigBeanEntity,
   type ImgConfigBeanData,
@@ -14,15 +14,16 @@ import {
   type ImgConfigBeanDataOnlineConsultationSettingsImgList,
 } from '../../bean/img_config_bean_entity';
 import { Http } from '../../services/http';
-import { showDialog, type DialogHandle } from '../../utils/dialog_layer';
+import type { DialogHandle } from '../../utils/dialog_layer';
 import { showDialogPrice, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { getRole, showLog, startWebViewUrl } from '../../utils/my_channel';
+import { getRole, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
-import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TitleBar } from '../../widget/title_bar';
+import { openLegendPicture, showLegendDialog } from '../../settings/legend_dialog';
+import { SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from '../../settings/settings_store';
 
 /** The page's view of the settings record. */
 export interface PrescriptionSettingsValues {
@@ -84,10 +85,11 @@ export class PrescriptionSettingstate extends BaseState {
   tabooShown = false;
   tabooText = '';
   showFeeRows = true;
-  configListBean: ConfigListBeanEntity | null = null;
   imgConfigBean: ImgConfigBeanEntity | null = null;
   readonly controller = new TextEditingController();
 
+  private readonly loads = new SettingsLoads(() => this.mounted);
+  private confirmed: PrescriptionSettingsValues | null = null;
   private saving = false;
   /** Changes made while a save runs, sent one after the other; a field's later change replaces its earlier one. */
   private readonly queued = new Map<string, string>();
@@ -131,36 +133,23 @@ export class PrescriptionSettingstate extends BaseState {
   }
 
   _loadData(): void {
-    loading.showLoading();
-    void Http.post(
-      'api/config_list',
-      (body) => {
-        loading.dismissLoading();
-        const entity = ConfigListBeanEntity.fromJson(body);
-        this.configListBean = entity;
-        this.isOnce = true;
-        if (!entity.data) {
-          showLog('封装出错');
-          return;
-        }
-        const v = readSettings(entity.data.config);
-        this.setState(() => {
-          this.fee = v.fee;
-          // Text being typed into the open fee dialog stays.
-          if (!this.isDialogShow) this.controller.text = v.fee;
-          this.hideFee = v.hideFee;
-          this.secret = v.secret;
-          this.commonHerbs = v.commonHerbs;
-          this.tabooShown = v.tabooShown;
-          this.tabooText = v.tabooText;
-          this.isLoaded = true;
-        });
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-    );
+    this.loads.load((config) => {
+      this.isOnce = true;
+      if (!config) return;
+      const v = readSettings(config);
+      this.confirmed = v;
+      this.setState(() => {
+        this.fee = v.fee;
+        // Text being typed into the open fee dialog stays.
+        if (!this.isDialogShow) this.controller.text = v.fee;
+        this.hideFee = v.hideFee;
+        this.secret = v.secret;
+        this.commonHerbs = v.commonHerbs;
+        this.tabooShown = v.tabooShown;
+        this.tabooText = v.tabooText;
+        this.isLoaded = true;
+      });
+    });
   }
 
   _loadDataImg(): void {
@@ -170,10 +159,7 @@ export class PrescriptionSettingstate extends BaseState {
         loading.dismissLoading();
         this.setState(() => (this.imgConfigBean = ImgConfigBeanEntity.fromJson(body)));
       },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
+      settingsFailure,
       { params: { position: '5' } },
     );
   }
@@ -186,9 +172,9 @@ export class PrescriptionSettingstate extends BaseState {
       return;
     }
     this.saving = true;
-    loading.showLoading();
-    const next = () => {
+    const next = (outcome: StoreOutcome) => {
       this.saving = false;
+      if (outcome !== 'accepted' && !this.queued.has(field)) this.showConfirmed(field);
       const [first] = this.queued;
       if (first) {
         this.queued.delete(first[0]);
@@ -197,19 +183,19 @@ export class PrescriptionSettingstate extends BaseState {
         this._loadData();
       }
     };
-    void Http.post(
-      'api/config_save',
-      () => {
-        loading.dismissLoading();
-        next();
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-        next();
-      },
-      { params: { field, value } },
-    );
+    void storeSetting(field, value).then(next);
+  }
+
+  /** After a refused or failed save the control shows what the server last confirmed, even if no reload comes. */
+  private showConfirmed(field: string): void {
+    const c = this.confirmed;
+    if (!c || !this.mounted) return;
+    this.setState(() => {
+      if (field === 'text') this.fee = c.fee;
+      for (const which of ['hideFee', 'secret', 'commonHerbs'] as const) {
+        if (switchSave(which, true).field === field) this[which] = c[which];
+      }
+    });
   }
 
   onSwitch(which: SettingSwitch, on: boolean): void {
@@ -253,51 +239,18 @@ export class PrescriptionSettingstate extends BaseState {
   }
 
   onLegendPicture(picture: ImgConfigBeanDataOnlineConsultationSettingsImgList): void {
-    showLog('点击图片');
-    // Only a web address goes to the host's web view.
-    const url = picture.redirect_url;
-    if (picture.redirect_type === 99 && typeof url === 'string' && isWebUrl(url)) startWebViewUrl(url);
+    openLegendPicture(picture);
   }
 
   showLegend(entry: ImgConfigBeanDataOnlineConsultationSettings): DialogHandle {
     const list = entry.img_list;
-    if (list) showLog(`有图片${list[0] ? JSON.stringify(list[0].toJson()) : ''}`);
-    else showLog('没有图片');
-    const handle = showDialog(
-      () => (
-        <div
-          data-testid="legend-dialog"
-          style={{ width: '85vw', height: '60vh', marginLeft: 'calc((100% - 85vw) / 2)', background: 'transparent' }}
-        >
-          {list && list.length > 0 && (
-            <Swiper
-              style={{ height: '100%', '--height': '100%' }}
-              indicator={list.length >= 2 ? undefined : () => null}
-              indicatorProps={{
-                style: { '--dot-size': '10px', '--active-dot-size': '10px', '--dot-spacing': '3px', bottom: 10 },
-              }}
-            >
-              {list.map((p, i) => (
-                <Swiper.Item key={i}>
-                  <img
-                    src={p.url ?? ''}
-                    alt={`图例 ${i + 1}`}
-                    onClick={() => this.onLegendPicture(p)}
-                    style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-                  />
-                </Swiper.Item>
-              ))}
-            </Swiper>
-          )}
-        </div>
-      ),
-      {
-        onClosed: () => {
-          this.isDialogShow = false;
-          this.dialogContext = null;
-        },
+    showLog(list && list.length > 0 ? '有图片' : '没有图片');
+    const handle = showLegendDialog(list, {
+      onClosed: () => {
+        this.isDialogShow = false;
+        this.dialogContext = null;
       },
-    );
+    });
     this.isDialogShow = true;
     this.dialogContext = handle;
     return handle;

@@ -1,0 +1,19 @@
+// Ready-made ways in for screens that only the host opens: a route with the arguments the host would give.
+export interface LaunchEntry {
+  label: string;
+  route: string;
+  args?: Record<string, unknown>;
+}
+
+export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
+  { label: '服务设置', route: 'serviceSettings', args: { openTpye: '0' } },
+  { label: '问诊设置', route: 'serviceSettings', args: { openTpye: '1' } },
+  { label: '开方设置（服务）', route: 'serviceSettings', args: { openTpye: '2' } },
+  { label: '服药禁忌设置', route: 'adviceSettingPage', args: { isSenior: true } },
+  { label: '老患者咨询价格', route: 'customPriceSetting', args: { value: '¥60/次' } },
+  { label: '线上咨询服务设置', route: 'imageTextSetting', args: { settingType: '0' } },
+  { label: '图文问诊设置', route: 'imageTextSetting', args: { settingType: '1' } },
+  { label: '电话问诊设置', route: 'imageTextSetting', args: { settingType: '2' } },
+  { label: '电话咨询服务', route: 'phoneSetting' },
+  { label: '视频看诊服务设置', route: 'videoSetting' },
+];
