@@ -14,6 +14,7 @@ import { chatHandlers } from './chat';
 import { chatCardHandlers } from './chat_cards';
 import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
+import { diagnosisFilledHandlers } from './diagnosis_filled';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -35,6 +36,7 @@ handlers.push(...chatHandlers);
 handlers.push(...chatCardHandlers);
 handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
+handlers.push(...diagnosisFilledHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {

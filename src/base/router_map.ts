@@ -83,10 +83,8 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'myPrescriptionPage',
   'diagnosisListPage',
-  'diagnosisGoPage',
   'diagnosisPreviewPage',
   'diagnosisNotAnsweredPage',
-  'diagnosisAnsweredPage',
   'recipeAccordListPage',
   'recipeAccordDetailPage',
   'auxiliaryPrescription',
@@ -195,6 +193,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   visitsListPage: () => import('../a_senior_vsion/visits/visits_list_page').then((m) => m.VisitsListPage),
   visitsDetailsPage: () => import('../a_senior_vsion/visits/visits_details_page').then((m) => m.VisitsDetailsPage),
   visitsListSearchPage: () => import('../a_senior_vsion/visits/visits_list_search_page').then((m) => m.VisitsListSearchPage),
+  diagnosisAnsweredPage: () => import('../a_senior_vsion/diagnosis/diagnosis_answered_page').then((m) => m.DiagnosisAnsweredPage),
+  diagnosisGoPage: () => import('../a_senior_vsion/diagnosis/diagnosis_go_page').then((m) => m.DiagnosisGoPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
 };
 
