@@ -11,7 +11,7 @@ import { signIn } from '../contact/contact_testing';
 import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../visits/visits_test_kit';
 import { DiagnosisAnsweredState } from './diagnosis_answered_page';
 import { DiagnosisGoState } from './diagnosis_go_page';
-import { answeredAge, answeredTitle, filledFields, padTitle, recordsField, gridPhotos } from './diagnosis_filled_texts';
+import { answeredAge, answeredTitle, fieldText, filledFields, padTitle, recordsField, gridPhotos } from './diagnosis_filled_texts';
 
 const SAVED = 'api/visit_templates_saved_detail';
 const CONFIRM = 'api/visit_confirm';
@@ -129,12 +129,15 @@ describe('the fields of a submitted form', () => {
         { key: 'height', title: '身高', value: 168 },
         { key: 'duration', title: '病程', value: '半年' },
         { key: 'region', title: '地区', value: '杭州' },
-        { key: 'allergy', title: '过敏史', value: '无' },
+        { key: 'allergy', title: '过敏史', value: ['青霉素', 3] },
       ],
       images: [{ url: 'a' }],
     });
     expect(shown(f.patient)).toEqual(['姓名=李桂兰', '性别=男', '年龄=30岁5个月', '身高=168', '地区=杭州']);
-    expect(shown(f.other)).toEqual(['病程=半年', '过敏史=无']);
+    expect(f.other.map((o) => `${padTitle(o.title ?? '')}${fieldText(o.value)}`)).toEqual([
+      '病程\u3000\u3000半年',
+      '过敏史\u3000青霉素、3',
+    ]);
     expect(f.photos).toEqual([]);
   });
 

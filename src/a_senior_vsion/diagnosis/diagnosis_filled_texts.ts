@@ -32,6 +32,8 @@ export function fieldText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // The choices of a multiple-choice field.
+  if (Array.isArray(value)) return value.map(fieldText).join('、');
   return JSON.stringify(value);
 }
 
