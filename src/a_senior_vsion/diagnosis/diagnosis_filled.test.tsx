@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { clearDemoFaults, setDemoFault } from '../../../demo/api/core';
 import { resetDiagnosisFilledDemo } from '../../../demo/api/diagnosis_filled';
 import { demoServer } from '../../../demo/api/node';
+import { DiagnosisAnsweredBean } from '../../bean/diagnosis_answered_bean';
 import { DiagnosisPhotos, VisitTemplatesSavedDetailBean } from '../../bean/visit_templates_saved_detail_bean';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -203,7 +204,7 @@ describe('the answered consultation', () => {
     expect([s.waiting, s.title, s.relation]).toEqual([bar, title, relation]);
   });
 
-  it('keeps the screen on a reply without visit, an unreadable one, or a refusal', async () => {
+  it('keeps the screen on a reply without visit, an unreadable one, or one without data', async () => {
     const s = await openAnswered(88004);
     const name = s.name;
     for (const data of [{}, { visit: { id: 'x' } }, null]) {
@@ -370,5 +371,55 @@ describe('the submitted questionnaire', () => {
     await tapDialog('确定');
     await replies();
     expect([requests(SAVED).length, requests(CANCEL).length, s.vidOk]).toEqual([0, 0, false]);
+  });
+});
+
+describe('what the screens draw', () => {
+  it('the recent visits open on a tap, with lines only between visits and the herbs of a prescription', () => {
+    const herbs = [
+      { name: '黄芪', weight: 30, main_unit: 'g' },
+      { name: '白术', weight: '12', main_unit: 'g' },
+    ];
+    const s = new DiagnosisAnsweredState({ vid: '1' });
+    s.apply(
+      DiagnosisAnsweredBean.fromJson({
+        code: '000000',
+        data: consultation({ status: 1, archive: {} }, [
+          { created_at: '2026-11-20', diagnosis: '脾虚', prescription: { recipe: { detail: herbs } } },
+          { complaint: { symptom: '失眠' } },
+        ]),
+      }),
+    );
+    const view = render(<>{s.build()}</>);
+    expect(view.queryAllByTestId('recent-visit')).toHaveLength(0);
+    s.toggleRecent();
+    view.rerender(<>{s.build()}</>);
+    const rows = view.getAllByTestId('recent-visit');
+    expect(rows.map((r) => r.style.borderBottom !== '')).toEqual([true, false]);
+    expect(within(rows[0]).getByText('已开')).toBeTruthy();
+    expect(within(rows[0]).getByText('黄芪30g')).toBeTruthy();
+    expect(within(rows[0]).getByText('白术12g')).toBeTruthy();
+    expect(within(rows[1]).getByText('未开')).toBeTruthy();
+    expect(within(rows[1]).queryByText('处方成分：')).toBeNull();
+    view.unmount();
+  });
+
+  it('the records block takes its fallback title, and thumbnails load lazily', () => {
+    const s = new DiagnosisGoState({ vid: '1' });
+    s.apply(
+      VisitTemplatesSavedDetailBean.fromJson({
+        code: '000000',
+        data: {
+          visit: { status: 2 },
+          complaint: { diagnosis_photos: [{ key: 'historical_medical_records', img_array: ['https://x/1.png', 'https://x/2.png'] }] },
+        },
+      }),
+    );
+    const view = render(<>{s.build()}</>);
+    expect(view.getByText('历史病历/检查治疗单')).toBeTruthy();
+    expect(view.getAllByRole('button', { name: '查看图片' })).toHaveLength(2);
+    expect(Array.from(view.container.querySelectorAll('img[loading="lazy"]')).length).toBe(2);
+    expect(view.queryByRole('button', { name: '立即诊断' })).toBeNull();
+    view.unmount();
   });
 });
