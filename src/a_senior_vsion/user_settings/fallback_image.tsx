@@ -14,8 +14,10 @@ export function FallbackImage(props: {
   fallbackSize: number;
   fit?: CSSProperties['objectFit'];
   alt?: string;
+  /** Loads the picture only when it comes near the screen (long lists of thumbnails). */
+  lazy?: boolean;
 }): ReactNode {
-  const { url, width, height, radius = 0, fallbackSize, fit = 'cover', alt = '' } = props;
+  const { url, width, height, radius = 0, fallbackSize, fit = 'cover', alt = '', lazy = false } = props;
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', flex: 'none', display: 'flex' };
   if (url.trim() === '' || failed === url) {
@@ -27,7 +29,13 @@ export function FallbackImage(props: {
   }
   return (
     <div style={box}>
-      <img src={url} alt={alt} onError={() => setFailed(url)} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />
+      <img
+        src={url}
+        alt={alt}
+        loading={lazy ? 'lazy' : undefined}
+        onError={() => setFailed(url)}
+        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      />
     </div>
   );
 }
