@@ -36,7 +36,7 @@ function methodFits(expected: string | RegExp, actual: string): boolean {
 }
 
 /**
- * The demo's pictures are named as a server would name them ("images/demo_patient_0.svg"), so on the DevHost
+ * The demo's pictures are named as a server would name them (a relative images/… path), so on the DevHost
  * page they resolve below /demo/, where no file is: they are answered from the module's own pictures.
  */
 export function demoPictures(): RequestHandler {

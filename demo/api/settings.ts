@@ -6,6 +6,9 @@ import showConfigList from './fixtures/settings/show_config_list.json';
 import { OK, bodyOf, text } from './demo_http';
 import { demoSettingsRecord } from './profile';
 
+/** The ready-made usages of the advice editor. */
+export const DEMO_USAGES = ['饭后半小时温服', '饭前温服', '早晚各一次', '睡前服用', '一日三次，饭后服', '开水冲服'];
+
 /** The contraindications a doctor may offer on prescriptions. */
 export const DEMO_ADVICE = ['忌辛辣', '忌生冷', '忌油腻', '忌烟酒', '忌浓茶', '忌海鲜', '孕妇慎用', '忌食萝卜'];
 
@@ -30,7 +33,14 @@ function textConfig(type: string) {
     const show = Number(text(record.advice_show));
     return HttpResponse.json({
       ...OK,
-      data: { advice: DEMO_ADVICE, advice_show: Number.isInteger(show) ? show : 0, default_advice: text(record.advice) },
+      data: {
+        usage: DEMO_USAGES,
+        advice: DEMO_ADVICE,
+        advice_show: Number.isInteger(show) ? show : 0,
+        default_advice: text(record.advice),
+        standard: [],
+        tradition: [],
+      },
     });
   }
   return HttpResponse.json({ code: '100002', message: '未知的文案类型', data: null });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
-import { DEMO_TABOOS } from '../../demo/api/advice';
+import { DEMO_ADVICE } from '../../demo/api/settings';
+import { demoApiBase } from '../../demo/api/handlers';
 import { pageStack } from '../platform/page_stack';
 import { openClinic, settle, until, type Clinic } from '../a_senior_vsion/diagnosis/diagnosis_test_kit';
 import { joinTaboos, outUseOf, preselect, readTabooText } from './advice_texts';
@@ -60,10 +61,15 @@ describe('the advice editor', () => {
     const { s } = await openAdvice({ ...FORM, usage: '饭前温服', advice: '忌烟酒,忌海鲜,忌糖 睡前勿服', moreInfo: '少食多餐' });
     expect([s.usage.text, s.note.text, selected(s)]).toEqual(['饭前温服', '少食多餐', ['忌烟酒', '忌海鲜']]);
     expect(s.joinedTaboos).toBe('忌烟酒,忌海鲜');
-    expect(s.taboos).toEqual(DEMO_TABOOS);
+    expect(s.taboos).toEqual(DEMO_ADVICE);
   });
 
   it("without taboos from the form, pre-selects the server's default and takes its note", async () => {
+    // The default is the doctor's saved advice: taboos, then a note after the first blank.
+    await fetch(demoApiBase() + 'api/config_save', {
+      method: 'POST',
+      body: JSON.stringify({ field: 'advice', value: '忌辛辣,忌生冷 服药期间 清淡饮食' }),
+    });
     const { s } = await openAdvice({ ...FORM, advice: '' });
     expect([selected(s), s.note.text]).toEqual([['忌辛辣', '忌生冷'], '服药期间 清淡饮食']);
     s.onTapUsage('睡前服用');
