@@ -10,7 +10,7 @@ import { DialogLayer, closeAllDialogs, openDialogCount } from '../utils/dialog_l
 import { ToastUtils } from '../utils/toast_utils';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { demoServer } from '../../demo/api/node';
-import { replyWith } from '../a_senior_vsion/contact/contact_testing';
+import { replyWith } from '../testing/contact_testing';
 import { GoodLabelsEditPageState, TOO_MANY } from './good_labels_edit_page';
 import { GoodLabelsPageState } from './good_labels_page';
 

@@ -8,7 +8,7 @@ import { fakeHost } from '../testing/fake_host';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toast_utils';
-import { HeldReplies, replyWith } from '../a_senior_vsion/contact/contact_testing';
+import { HeldReplies, replyWith } from '../testing/contact_testing';
 import { valueText } from './goods_views';
 import { GoodsOrderDetailState, emptyOrderFields, takeOver } from './goods_order_detail_page';
 import { GoodsOrderListState, GoodsOrderSearchState, orderLineTexts } from './goods_order_list_page';

@@ -8,7 +8,7 @@ import { demoRequests } from '../testing/demo_requests';
 import { BusEvents, bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toast_utils';
-import { HeldReplies, failTransport, replyWith } from '../a_senior_vsion/contact/contact_testing';
+import { HeldReplies, failTransport, replyWith } from '../testing/contact_testing';
 import { basketSettled, changeBasketLine } from './goods_basket';
 import { ALL_GOODS, goodsCategoryId, goodsCategoryName, setGoodsCategory } from './goods_category';
 import { GoodsSendState } from './goods_send_chat_page';

@@ -9,7 +9,7 @@ import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { chooserSexText, ContactPatientFilesListPageState, CurrentArchive, VisitBadge } from './contact_patient_files_list_page';
-import { HeldReplies, opened, start, startClinic, type Sent } from './contact_testing';
+import { HeldReplies, opened, start, startClinic, type Sent } from '../../testing/contact_testing';
 
 let sent: Sent[];
 beforeEach(() => {

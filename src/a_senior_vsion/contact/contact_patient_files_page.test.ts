@@ -5,7 +5,7 @@ import { pageStack } from '../../platform/page_stack';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ContactPatientFilesState } from './contact_patient_files_page';
-import { HeldReplies, opened, replyWith, signIn, start, startClinic, type Sent } from './contact_testing';
+import { HeldReplies, opened, replyWith, signIn, start, startClinic, type Sent } from '../../testing/contact_testing';
 
 let sent: Sent[];
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../../demo/api/contacts';
 import { loading } from '../../utils/loading';
 import { ContactSearchState } from './contact_search_page';
-import { failTransport, HeldReplies, opened, start, startClinic } from './contact_testing';
+import { failTransport, HeldReplies, opened, start, startClinic } from '../../testing/contact_testing';
 import { searchSubtitle, searchTitle } from './patient_search';
 import { PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
 

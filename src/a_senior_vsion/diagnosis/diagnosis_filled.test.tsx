@@ -8,7 +8,7 @@ import { DiagnosisAnsweredBean } from '../../bean/diagnosis_answered_bean';
 import { DiagnosisPhotos, VisitTemplatesSavedDetailBean } from '../../bean/visit_templates_saved_detail_bean';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
-import { signIn } from '../contact/contact_testing';
+import { signIn } from '../../testing/contact_testing';
 import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../visits/visits_test_kit';
 import { DiagnosisAnsweredState } from './diagnosis_answered_page';
 import { DiagnosisGoState } from './diagnosis_go_page';

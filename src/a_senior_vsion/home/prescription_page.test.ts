@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../../demo/api/contacts';
 import { ToastUtils } from '../../utils/toast_utils';
-import { HeldReplies, opened, signIn, start, startClinic, type Sent } from '../contact/contact_testing';
+import { HeldReplies, opened, signIn, start, startClinic, type Sent } from '../../testing/contact_testing';
 import { entrySubtitle } from '../contact/patient_search';
 import { PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
 import { PrescriptionState } from './prescription_page';

@@ -5,7 +5,7 @@ import { pageStack } from '../../platform/page_stack';
 import { CouponUseState } from './coupon_use_page';
 import { MedicalDetailsState } from './medical_details_page';
 import { MyHistoricalMedicalState } from './my_historical_medical_page';
-import { freshHost, replies, requests, sentCount } from './recipes_test_kit';
+import { freshHost, replies, requests, sentCount } from '../../testing/recipes_test_kit';
 
 beforeEach(() => freshHost());
 

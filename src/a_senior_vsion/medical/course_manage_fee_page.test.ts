@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { freshClinic, requests } from './medical_test_kit';
+import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { CourseManageFeeState, parseFeeList, type FeeSteps } from './course_manage_fee_page';
 
 const BASE: FeeSteps = { proportion_order: 20, herbsAmount: '10', dose: '7', lowerlimit_rate: 10, upperlimit_rate: 50, interval_rate: 5 };

@@ -11,7 +11,7 @@ import { pageStack } from '../../platform/page_stack';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { followUpDate } from './medical_hand_off';
 import type { MedicalState } from './medical_state';
-import { freshClinic, openForm, requests, settled } from './medical_test_kit';
+import { freshClinic, openForm, requests, settled } from '../../testing/medical_test_kit';
 
 /** Pages the hand-off pushes, answered by the test: name → answer (or a function of the arguments). */
 let pushed: Array<{ name: string; args: unknown }>;

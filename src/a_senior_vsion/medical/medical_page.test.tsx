@@ -8,7 +8,7 @@ import { MedicalState } from './medical_state';
 import { CHILD_WARNING, getLineTitle } from './medical_view';
 import { getItemContainer } from './medical_prescribing_section';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
-import { freshClinic, settled } from './medical_test_kit';
+import { freshClinic, settled } from '../../testing/medical_test_kit';
 
 afterEach(() => {
   act(() => closeAllDialogs());

@@ -12,7 +12,7 @@ import { openDialogCount } from '../../utils/dialog_layer';
 import { CityResult } from '../widgets/address_city/city_result';
 import { MedicalState } from './medical_state';
 import { excipientWeightText } from './medical_sheets';
-import { freshClinic, openForm, requests, settled } from './medical_test_kit';
+import { freshClinic, openForm, requests, settled } from '../../testing/medical_test_kit';
 
 const herb = (baseId: number, weight: string, extra: Record<string, unknown> = {}) =>
   MedicalBeanDataChineseMedicines.fromJson({ ...HERBS[baseId], id: baseId * 10 + 1, weight, ...extra });

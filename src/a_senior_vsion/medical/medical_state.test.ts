@@ -14,7 +14,7 @@ import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { bus } from '../../utils/event_bus';
 import { ToastUtils } from '../../utils/toast_utils';
-import { freshClinic, openForm, paths, requests, settled } from './medical_test_kit';
+import { freshClinic, openForm, paths, requests, settled } from '../../testing/medical_test_kit';
 
 describe('first loading', () => {
   it('chain B asks for the last cart, loads it, then the configuration, the coupons and the reductions', async () => {

@@ -6,7 +6,7 @@ import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { freshClinic, requests } from './medical_test_kit';
+import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { PatientCreateState } from './patient_create_page';
 
 function openEditor(args?: Record<string, unknown>): PatientCreateState {

@@ -4,7 +4,7 @@ import { demoServer } from '../../../demo/api/node';
 import { resetPatientsDemo } from '../../../demo/api/patients';
 import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
-import { freshClinic, requests } from './medical_test_kit';
+import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { archiveRowText, PatientListState } from './patient_list_page';
 
 function openFiles(args?: Record<string, unknown>): PatientListState {

@@ -11,7 +11,7 @@ import {
   type PrescriptionTabState,
 } from './prescription_manage_data_page';
 import { PrescriptionManageState } from './prescription_manage_page';
-import { freshHost, holdReplies, pageReply, replies, requests, sentCount } from './recipes_test_kit';
+import { freshHost, holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
 
 const HISTORY = 'api/history_prescription_list';
 const RECIPES = 'api/v2/recipe_list';

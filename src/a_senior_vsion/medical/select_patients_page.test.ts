@@ -5,7 +5,7 @@ import { resetPatientsDemo } from '../../../demo/api/patients';
 import { PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
 import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
 import { pageStack } from '../../platform/page_stack';
-import { freshClinic, requests } from './medical_test_kit';
+import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { patientSubtitle, patientTitle, SelectPatientsState } from './select_patients_page';
 
 function openChoice(args?: Record<string, unknown>): SelectPatientsState {

@@ -8,7 +8,7 @@ import { getPreferenceStore } from '../../platform/preferences';
 import { getHostTransport, setHostTransport } from '../../platform/host_transport';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CityResult } from '../widgets/address_city/city_result';
-import { freshClinic, requests } from './medical_test_kit';
+import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { dosageCartType, SelectionDosageState } from './selection_dosage_page';
 
 const REGION = { doctor_province_id: '310000', doctor_province_name: '上海市', doctor_city_id: '310100', doctor_city_name: '上海市' };

@@ -15,7 +15,7 @@ import { VisitsDataPageState, type TestDataN } from './visits_data_page';
 import { VisitsListSearchState } from './visits_list_search_page';
 import type { VisitRow } from './visit_rows';
 
-export { holdReplies, pageReply, replies, requests, sentCount } from '../medical/recipes_test_kit';
+export { holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
 
 export interface VisitsKit {
   /** Pages pushed, with their arguments, oldest first. */

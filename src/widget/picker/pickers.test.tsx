@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { click, doubleTap, selectedText, turnWheel, wheel } from '../wheel_testing';
+import { click, doubleTap, selectedText, turnWheel, wheel } from '../../testing/wheel_testing';
 import { DatePicker } from '../picker_date/date_picker';
 import { DateTime } from '../picker_date/date_time';
 import { Pickers } from './pickers';

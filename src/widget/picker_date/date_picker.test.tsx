@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { click, selectedText, turnWheel, wheel } from '../wheel_testing';
+import { click, selectedText, turnWheel, wheel } from '../../testing/wheel_testing';
 import { DatePicker } from './date_picker';
 import { DateTime } from './date_time';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { closeAllDialogs, DialogLayer } from '../../../utils/dialog_layer';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { click, selectedText, turnWheel, wheel } from '../../../widget/wheel_testing';
+import { click, selectedText, turnWheel, wheel } from '../../../testing/wheel_testing';
 import { KzcityPicker } from './kzcity_picker';
 import { CityPickerView } from './city_picker';
 import type { AreaNodeLike } from './city_picker_state';

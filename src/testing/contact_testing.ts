@@ -1,11 +1,11 @@
 // Test helpers for the contact screens: a host that answers from the demo API, the doctor's cached profile
 // and permissions, the requests the screens sent, and the pages they opened.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { demoServer } from '../../../demo/api/node';
-import { pageStack } from '../../platform/page_stack';
-import { BeanManager } from '../../utils/bean_manager';
-import { ToastUtils } from '../../utils/toast_utils';
-import { fakeHost } from '../../testing/fake_host';
+import { demoServer } from '../../demo/api/node';
+import { pageStack } from '../platform/page_stack';
+import { BeanManager } from '../utils/bean_manager';
+import { ToastUtils } from '../utils/toast_utils';
+import { fakeHost } from './fake_host';
 
 export interface Sent {
   path: string;

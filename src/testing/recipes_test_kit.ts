@@ -2,13 +2,13 @@
 // requests the module sent, and replies held back so a test decides their order.
 import { vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { demoServer } from '../../../demo/api/node';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { ToastUtils } from '../../utils/toast_utils';
-import { demoRequests, recordDemoRequests, type Sent } from '../../testing/demo_requests';
-export type { Sent } from '../../testing/demo_requests';
+import { demoServer } from '../../demo/api/node';
+import { demoApiBase } from '../../demo/api/handlers';
+import { setHostTransport } from '../platform/host_transport';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { ToastUtils } from '../utils/toast_utils';
+import { demoRequests, recordDemoRequests, type Sent } from './demo_requests';
+export type { Sent } from './demo_requests';
 
 /** The requests sent to `path` since the last `freshHost`, in the order they left. */
 export function requests(path: string): Sent[] {

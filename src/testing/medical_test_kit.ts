@@ -1,14 +1,14 @@
 // Test helpers that speak the form's language: open the form as a doctor would, read what it sent.
 import { vi } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { resetMedicalDemo } from '../../../demo/api/medical';
-import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
-import { setHostTransport } from '../../platform/host_transport';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { ToastUtils } from '../../utils/toast_utils';
-import { demoRequests, recordDemoRequests, type Sent } from '../../testing/demo_requests';
-export type { Sent } from '../../testing/demo_requests';
-import { MedicalState } from './medical_state';
+import { demoApiBase } from '../../demo/api/handlers';
+import { resetMedicalDemo } from '../../demo/api/medical';
+import doctorInfo from '../../demo/api/fixtures/core/doctor_info.json';
+import { setHostTransport } from '../platform/host_transport';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { ToastUtils } from '../utils/toast_utils';
+import { demoRequests, recordDemoRequests, type Sent } from './demo_requests';
+export type { Sent } from './demo_requests';
+import { MedicalState } from '../a_senior_vsion/medical/medical_state';
 
 /** Every request the module sent since the last `freshClinic`, in the order they left. */
 export function requests(path?: string): Sent[] {
