@@ -132,13 +132,8 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'pushPage',
   'helpArticlePage',
   'helpArticleSearchPage',
-  'incomeMainPage',
-  'incomeMainExchangePage',
-  'incomeMainExchangePickPage',
   'studentIncomePage',
   'studentIncomeDetailsPage',
-  'exchangeRecordPage',
-  'exchangeRecordDetailsPage',
 ];
 
 /** The pages that are built, by route name. */
@@ -196,6 +191,12 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   goodsOrderDetailPage: () => import('../goods/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
   goodLabelsPage: () => import('../goodlabels/good_labels_page').then((m) => m.GoodLabelsPage),
   goodLabelsEditPage: () => import('../goodlabels/good_labels_edit_page').then((m) => m.GoodLabelsEditPage),
+  incomeMainPage: () => import('../a_senior_vsion/income_main/income_main_page').then((m) => m.IncomeMainPage),
+  incomeMainExchangePage: () => import('../a_senior_vsion/income_main/income_main_exchange_page').then((m) => m.IncomeMainExchangePage),
+  incomeMainExchangePickPage: () =>
+    import('../a_senior_vsion/income_main/income_main_echange_pick_page').then((m) => m.IncomeMainExchangePickPage),
+  exchangeRecordPage: () => import('../a_senior_vsion/income_main/exchange_record_page').then((m) => m.ExchangeRecordPage),
+  exchangeRecordDetailsPage: () => import('../a_senior_vsion/income_main/exchange_record_page').then((m) => m.ExchangeRecordDetailsPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

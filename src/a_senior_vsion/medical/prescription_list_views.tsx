@@ -115,6 +115,8 @@ export interface PagedListViewProps {
   /** A guess of a card's height before it is measured; close guesses keep the scroll bar steady. */
   estimate?: (index: number) => number;
   style?: CSSProperties;
+  /** A first row above the entries that scrolls with them; it stays above the empty view as well. */
+  header?: ReactNode;
 }
 
 /**
@@ -131,13 +133,19 @@ export function PagedListView({
   onPull,
   estimate,
   style,
+  header,
 }: PagedListViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const rows = count === 0 ? 1 : count + 1;
+  const top = header === undefined ? 0 : 1;
+  const rows = top + (count === 0 ? 1 : count + 1);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (count === 0 ? 300 : i === count ? 48 : (estimate?.(i) ?? 120)),
+    estimateSize: (v) => {
+      if (v < top) return 200;
+      const i = v - top;
+      return count === 0 ? 300 : i === count ? 48 : (estimate?.(i) ?? 120);
+    },
     overscan: 4,
     // Scrolling redraws in React's own batches, not synchronously inside every scroll event.
     useFlushSync: false,
@@ -154,7 +162,9 @@ export function PagedListView({
     return () => el.removeEventListener('scroll', onScroll);
   }, []);
 
-  const row = (i: number): ReactNode => {
+  const row = (v: number): ReactNode => {
+    if (v < top) return header;
+    const i = v - top;
     if (count === 0) return getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png');
     if (i === count) return <ListFooter more={more} />;
     return <div style={{ paddingBottom: i < count - 1 ? 10 : 0 }}>{renderItem(i)}</div>;
