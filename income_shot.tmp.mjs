@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('pageerror', (e) => console.log('PAGEERR', e.message));
+await p.goto('http://127.0.0.1:4209/demo/index.html?route=incomeMainPage&args={}');
+await p.waitForTimeout(1500);
+await p.evaluate(async () => {});
+await p.screenshot({ path: '/tmp/income1.png' });
+await p.getByRole('button', { name: '显示' }).click();
+await p.waitForTimeout(500);
+await p.screenshot({ path: '/tmp/income2.png' });
+await b.close();
