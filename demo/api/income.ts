@@ -63,7 +63,7 @@ function seedRecord(i: number): Record<string, unknown> {
     actual_amount: (amount - (Number(tax) || 0)).toFixed(2),
     status,
     reason: status === 2 ? (i % 8 === 2 ? '账户信息与实名信息不一致' : '') : null,
-    created_at: `2026-${String(12 - Math.floor(i / 3)).padStart(2, '0')}-${String(28 - (i % 3) * 9).padStart(2, '0')} 10:${String(10 + i).padStart(2, '0')}:00`,
+    created_at: `2026-${String(12 - Math.floor(i / 3)).padStart(2, '0')}-${String(26 - (i % 3) * 9).padStart(2, '0')} 10:${String(10 + i).padStart(2, '0')}:00`,
   };
   if (i % 5 !== 4) r.bank_card = i % 2 === 0 ? BANK_CARD : { ...BANK_CARD, bank: '支付宝', account_number: 'lqh@example.com' };
   if (i % 3 === 0) {
