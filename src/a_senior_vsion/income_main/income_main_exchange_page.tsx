@@ -95,7 +95,7 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
     if (args && typeof args === 'object') {
       for (const [k, v] of Object.entries(args)) {
         showLog(`arguments.key=${k}`);
-        if (k !== 'available') showLog(`arguments.value=${argumentText(v)}`);
+        showLog(`arguments.value=${argumentText(v)}`);
       }
       this.available = argumentText(args.available);
     }
@@ -263,7 +263,7 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
           loading.dismissLoading();
           done();
           // A refusal was toasted with the server's message: the doctor may mend and try again.
-          if (isSuccessCode(body.code)) myPop(1);
+          if (isSuccessCode(body.code) && !this.gone) myPop(1);
         },
         (message) => {
           loading.dismissLoading();
@@ -272,7 +272,7 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
           // Without an answer the request may have been filed: a second one could exchange twice, so the
           // overview reloads the real figures and the records tell what happened.
           ToastUtils.showToast(UNKNOWN_OUTCOME_TOAST);
-          myPop(1);
+          if (!this.gone) myPop(1);
         },
         { params },
       );
