@@ -2,6 +2,7 @@
 // screen closes with 1 only once the server filed the request; a refusal keeps method and amount.
 import type { ReactNode } from 'react';
 import type Big from 'big.js';
+import { assetUrl } from '../../base/assets';
 import { BaseState, EXPRESS_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { CashConfigListBeanEntity, ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
@@ -305,7 +306,7 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
             </>
           )}
         </div>
-        <img src="images/go_right.png" alt="" width={16} height={16} />
+        <img src={assetUrl('images/go_right.png')} alt="" width={16} height={16} />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 // The express edition's income: the points account and the months, page by page. The figures can be hidden
 // and shown again only after an SMS code sent to the profile's mobile number.
 import type { ReactNode } from 'react';
+import { assetUrl } from '../../base/assets';
 import { BaseState, EXPRESS_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
@@ -282,14 +283,14 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
       <div data-testid="income-header">
         {this.notice && (
           <div style={{ background: INCOME_BLUE, color: '#fff', display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
-            <span style={{ flex: 1, fontSize: 15 }}>{this.noticeText}</span>
+            <span style={{ flex: 1, minWidth: 0, fontSize: 15 }}>{this.noticeText}</span>
             <button
               type="button"
               aria-label="关闭提示"
               onClick={() => this.closeNotice()}
               style={{ border: 0, background: 'none', padding: 0 }}
             >
-              <img src="images/sv_go_tips_x.png" alt="" width={16} height={16} />
+              <img src={assetUrl('images/sv_go_tips_x.png')} alt="" width={16} height={16} />
             </button>
           </div>
         )}
