@@ -22,6 +22,7 @@ import { deficiencyHandlers } from './deficiency';
 import { settingsHandlers } from './settings';
 import { videoHandlers } from './video';
 import { diagnosisFilledHandlers } from './diagnosis_filled';
+import { incomeHandlers } from './income';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -52,6 +53,7 @@ handlers.push(...deficiencyHandlers);
 handlers.push(...settingsHandlers);
 handlers.push(...videoHandlers);
 handlers.push(...diagnosisFilledHandlers);
+handlers.push(...incomeHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

@@ -7,6 +7,7 @@ import configList from './fixtures/lists/config_list.json';
 import imgConfig from './fixtures/profile/img_config.json';
 import studioDetail from './fixtures/profile/studio_detail.json';
 import { applyDoctorDemo } from './core';
+import { applyIncomeProfile } from './income';
 import { type Body, OK, bodyOf, text } from './demo_http';
 
 /** What the demo answers beyond the fixtures: the switches and everything saved. */
@@ -129,6 +130,7 @@ function doctorInfoReply(request: Request) {
   const reply = structuredClone(doctorInfo);
   const doctor = reply.data.doctor;
   applyDoctorDemo(doctor);
+  applyIncomeProfile(doctor);
   const c = doctor.credential;
   if (state.physicianStatus !== null) c.physician_status = state.physicianStatus;
   if (state.identityStatus !== null) c.identity_status = state.identityStatus;

@@ -114,13 +114,8 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'pushPage',
   'helpArticlePage',
   'helpArticleSearchPage',
-  'incomeMainPage',
-  'incomeMainExchangePage',
-  'incomeMainExchangePickPage',
   'studentIncomePage',
   'studentIncomeDetailsPage',
-  'exchangeRecordPage',
-  'exchangeRecordDetailsPage',
 ];
 
 /** The pages that are built, by route name. */
@@ -204,6 +199,12 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   phoneSetting: () => import('../settings/phone_settings').then((m) => m.PhoneSetting),
   videoSetting: () => import('../settings/video_setting').then((m) => m.VideoSetting),
   videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
+  incomeMainPage: () => import('../a_senior_vsion/income_main/income_main_page').then((m) => m.IncomeMainPage),
+  incomeMainExchangePage: () => import('../a_senior_vsion/income_main/income_main_exchange_page').then((m) => m.IncomeMainExchangePage),
+  incomeMainExchangePickPage: () =>
+    import('../a_senior_vsion/income_main/income_main_echange_pick_page').then((m) => m.IncomeMainExchangePickPage),
+  exchangeRecordPage: () => import('../a_senior_vsion/income_main/exchange_record_page').then((m) => m.ExchangeRecordPage),
+  exchangeRecordDetailsPage: () => import('../a_senior_vsion/income_main/exchange_record_page').then((m) => m.ExchangeRecordDetailsPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
