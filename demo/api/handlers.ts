@@ -15,6 +15,7 @@ import { historyChatHandlers } from './history_chat';
 import { patientHandlers } from './patients';
 import { goodsHandlers } from './goods';
 import { goodLabelsHandlers } from './good_labels';
+import { goodsDetailHandlers } from './goods_detail';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -36,6 +37,7 @@ handlers.push(...historyChatHandlers);
 handlers.push(...patientHandlers);
 handlers.push(...goodsHandlers);
 handlers.push(...goodLabelsHandlers);
+handlers.push(...goodsDetailHandlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
 export function demoApiBase(): string {
