@@ -87,6 +87,7 @@ export class GoodsChoiceState extends BaseState<Record<string, unknown>> {
     void Http.post(
       'api/my_group_patient',
       (body) => {
+        performance.mark('goodsChoice:reply');
         loading.dismissLoading();
         if (this.gone) return;
         let groups: Group[] | null;
