@@ -82,6 +82,8 @@ export class GoodsSearchState extends BaseState<Record<string, unknown>> {
     const args = this.arguments;
     this.isAddAll = args?.isAddAll === true;
     this.isChat = typeof args?.isChat === 'string' ? args.isChat : '';
+    if (args?.isAddAll !== undefined && typeof args.isAddAll !== 'boolean') showLog('参数isAddAll类型错误');
+    if (args?.isChat !== undefined && typeof args.isChat !== 'string') showLog('参数isChat类型错误');
     this.listen(BusEvents.refreshGoodsOne, () => void this._toRefresh1());
   }
 
