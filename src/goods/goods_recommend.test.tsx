@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { GOODS_WITHOUT_EXPLAIN, GOODS_WITHOUT_PRICE, mallSends } from '../../demo/api/goods_detail';
@@ -8,6 +8,7 @@ import { MallGoodsList } from '../bean/mall_goods_list';
 import { pageStack } from '../platform/page_stack';
 import { demoRequests } from '../testing/demo_requests';
 import { BusEvents, bus } from '../utils/event_bus';
+import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toast_utils';
 import { HeldReplies, failTransport, replyWith } from '../a_senior_vsion/contact/contact_testing';
@@ -16,7 +17,7 @@ import { setGoodsCategory } from './goods_category';
 import { GoodsChoiceState } from './goods_choice_page';
 import { GoodsDetailState } from './goods_detail_page';
 import { GoodsSearchState } from './goods_search_page';
-import { GoodsSendPageState, getRelationId, joinNames } from './goods_send_page';
+import { GoodsSendPageState, UNKNOWN_OUTCOME_TEXT, getRelationId, joinNames } from './goods_send_page';
 import { goodsRecipeShare } from './goods_share';
 import { freshMall, loadedBody } from './goods_test_kit';
 
@@ -240,7 +241,7 @@ describe('sending an item to patients', () => {
     expect(mallSends[0]).toEqual({ relation_type: 'is_all', title: '根据您的情况，您可考虑使用', mall_goods_id: 0 });
   });
 
-  it('keeps the page, its advice and recipients on a refusal or a failure, and sends again after', async () => {
+  it('keeps the page, its advice and recipients on a refusal or a failure', async () => {
     freshMall();
     const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
     const s = openPage(new GoodsSendPageState({ mall_goods_id: 501 }));
@@ -254,10 +255,37 @@ describe('sending an item to patients', () => {
     await vi.waitFor(() => expect(demoRequests('api/mall_send')).toHaveLength(2));
     await vi.waitFor(() => expect(loading.isShowing()).toBe(false));
     await tick();
-    expect([pop.mock.calls.length, s.adviceController.text, s.users.length, s.choice]).toEqual([0, '每日一杯', 1, 0]);
-    setDemoFault('api/mall_send', null);
+    expect([pop.mock.calls.length, s.adviceController.text, s.users.length, s.choice, s.outcomeUnknown]).toEqual([
+      0,
+      '每日一杯',
+      1,
+      0,
+      true,
+    ]);
+  });
+  it('asks before sending again after a send that got no answer', async () => {
+    freshMall();
+    render(<DialogLayer />);
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const s = openPage(new GoodsSendPageState({ mall_goods_id: 501 }));
+    s.chooseAll();
+    setDemoFault('api/mall_send', 'status500');
     s.sendMall();
+    await vi.waitFor(() => expect(s.outcomeUnknown).toBe(true));
+    setDemoFault('api/mall_send', null);
+    const sent = demoRequests('api/mall_send').length;
+    act(() => s.sendMall());
+    const ask = await screen.findByTestId('simple-dialog');
+    expect(ask.textContent).toContain(UNKNOWN_OUTCOME_TEXT);
+    fireEvent.click(within(ask).getByRole('button', { name: '取消' }));
+    await tick();
+    expect(demoRequests('api/mall_send')).toHaveLength(sent);
+    act(() => s.sendMall());
+    fireEvent.click(within(await screen.findByTestId('simple-dialog')).getByRole('button', { name: '再次发送' }));
     await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(1));
+    expect(demoRequests('api/mall_send')).toHaveLength(sent + 1);
+    act(() => closeAllDialogs());
+    cleanup();
   });
 });
 

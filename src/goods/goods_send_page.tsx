@@ -8,6 +8,7 @@ import { User } from '../bean/contact_list_bean_entity';
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
+import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
@@ -46,6 +47,8 @@ export function mallSendParams(choice: SendChoice, title: string, mallGoodsId: n
   return params;
 }
 
+export const UNKNOWN_OUTCOME_TEXT = '上次发送没有收到结果，患者可能已经收到。确定再次发送吗？';
+
 const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
 
 export class GoodsSendPageState extends BaseState<Record<string, unknown>> {
@@ -59,6 +62,8 @@ export class GoodsSendPageState extends BaseState<Record<string, unknown>> {
   users: User[] = [];
   /** Set once the page has closed after a send. */
   sent = false;
+  /** The last send failed without an answer: the server may have sent it. */
+  outcomeUnknown = false;
   private gone = false;
   private readonly sendGate = new TapGate();
   private readonly choiceGate = new TapGate();
@@ -138,27 +143,52 @@ export class GoodsSendPageState extends BaseState<Record<string, unknown>> {
         return;
       }
       const params = mallSendParams(this.choice, title, this.mallGoodsId, this.users);
-      loading.showLoading();
+      if (!this.outcomeUnknown) return this.post(params);
+      // The last send got no answer and may have reached the patients: a second one only when the doctor says so.
       return new Promise<void>((done) => {
-        void Http.post(
-          'api/mall_send',
-          (body) => {
-            done();
-            loading.dismissLoading();
-            // A refusal has shown the server's message; the advice and the recipients stay for another try.
-            if (this.gone || !isSuccessCode(body.code)) return;
-            this.sent = true;
-            ToastUtils.showToast('已发送');
-            myPop(1);
-          },
-          (message) => {
-            done();
-            loading.dismissLoading();
-            showLog(`请求异常：${message}`);
-          },
-          { params },
+        let confirmed = false;
+        showSimpleDialog(
+          '温馨提示',
+          UNKNOWN_OUTCOME_TEXT,
+          '取消',
+          '再次发送',
+          simpleDialogCallback({
+            confirm: () => {
+              confirmed = true;
+              void this.post(params).then(done);
+            },
+            shown: (shown) => {
+              if (!shown && !confirmed) done();
+            },
+          }),
         );
       });
+    });
+  }
+
+  private post(params: JsonMap): Promise<void> {
+    loading.showLoading();
+    return new Promise<void>((done) => {
+      void Http.post(
+        'api/mall_send',
+        (body) => {
+          done();
+          loading.dismissLoading();
+          this.outcomeUnknown = false;
+          // A refusal has shown the server's message; the advice and the recipients stay for another try.
+          if (this.gone || !isSuccessCode(body.code)) return;
+          this.sent = true;
+          ToastUtils.showToast('已发送');
+          myPop(1);
+        },
+        (message) => {
+          done();
+          loading.dismissLoading();
+          this.outcomeUnknown = true;
+          showLog(`请求异常：${message}`);
+        },
+        { params },
+      );
     });
   }
 
