@@ -126,6 +126,8 @@ export const coreHandlers: RequestHandler[] = [
     if (String(body.wechat_user ?? '') === '1') {
       groups = groups.map((g) => ({ ...g, list: g.list.filter((u) => u.bind_status === 1) }));
     }
+    // Our own pictures served beside the API; 3号床's is missing there, as a lost upload would be.
+    groups = groups.map((g) => ({ ...g, list: g.list.map((u) => ({ ...u, url: demoPicture(request, u.url) })) }));
     return HttpResponse.json({ ...OK, data: groups });
   }),
   http.post('*/api/route_statistics', async ({ request }) => {

@@ -35,6 +35,11 @@ export function resetGoodsDemo(): void {
 }
 resetGoodsDemo();
 
+/** Whether the doctor has the item in his collection now. */
+export function isDemoCollected(id: number): boolean {
+  return collected.has(id);
+}
+
 /** The demo goods, as the list sends them (for tests that look one up). */
 export function demoGoods(): readonly DemoGoods[] {
   return GOODS;

@@ -23,6 +23,7 @@ import { settingsHandlers } from './settings';
 import { videoHandlers } from './video';
 import { diagnosisFilledHandlers } from './diagnosis_filled';
 import { incomeHandlers } from './income';
+import { goodsDetailHandlers } from './goods_detail';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -54,6 +55,7 @@ handlers.push(...settingsHandlers);
 handlers.push(...videoHandlers);
 handlers.push(...diagnosisFilledHandlers);
 handlers.push(...incomeHandlers);
+handlers.push(...goodsDetailHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

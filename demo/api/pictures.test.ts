@@ -22,13 +22,18 @@ function picturesIn(roots: string[]): Array<{ file: string; path: string; asset:
   });
 }
 
+// A patient whose picture the server lost: the contacts show the fallback for it.
+const GONE_ON_PURPOSE = new Set(['/images/demo_patient_gone.png']);
+
 describe('pictures', () => {
   const named = picturesIn(['demo', 'src']);
 
   it('are found at all', () => expect(named.length).toBeGreaterThan(50));
 
   it('every one named by the demo or the module is a file of public/', () => {
-    const missing = named.filter(({ path }) => !/^https?:/.test(path) && !existsSync(join('public', path.replace(/^\//, ''))));
+    const missing = named.filter(
+      ({ path }) => !/^https?:/.test(path) && !GONE_ON_PURPOSE.has(path) && !existsSync(join('public', path.replace(/^\//, ''))),
+    );
     expect(missing).toEqual([]);
   });
 

@@ -16,6 +16,12 @@ export const GOODS_DEMO_ENTRIES: ReadonlyArray<[string, Record<string, unknown>]
 ];
 
 galleryItems.push(...GOODS_DEMO_ENTRIES.map(([name, args]) => ({ name, open: () => void pageStack.openPage('goodsTabPage', args) })));
+galleryItems.push(
+  { name: '商品详情', open: () => void pageStack.openPage('goodsDetailPage', { mall_goods_id: 501 }) },
+  { name: '商品发给患者', open: () => void pageStack.openPage('goodsSendPage', { mall_goods_id: 501 }) },
+  { name: '选择发送患者', open: () => void pageStack.openPage('goodsChoicePage', { users: [], is_all: -1 }) },
+  { name: '商品搜索', open: () => void pageStack.openPage('goodsSearchPage', { isChat: '' }) },
+);
 galleryItems.push({
   name: '擅长标签',
   open: () => void pageStack.openPage('goodLabelsPage', { professionalStr: '擅长失眠、胃痛等内科杂病的中医调理' }),

@@ -2,6 +2,7 @@
 // as it is stored.
 import { expect, vi } from 'vitest';
 import { resetGoodsDemo } from '../../demo/api/goods';
+import { resetGoodsDetailDemo } from '../../demo/api/goods_detail';
 import { MallGoodsList } from '../bean/mall_goods_list';
 import { getPreferenceStore } from '../platform/preferences';
 import { fakeHost } from '../testing/fake_host';
@@ -16,6 +17,7 @@ import { GoodsTabState, type GoodsTabArguments } from './goods_tab_page';
 export function freshMall(onCall?: (method: string, argument: unknown) => Promise<unknown> | undefined): string[] {
   const logs = fakeHost({}, onCall);
   resetGoodsDemo();
+  resetGoodsDetailDemo();
   recordDemoRequests();
   ToastUtils.reset();
   setGoodsCategory(0, ALL_GOODS);
