@@ -3,7 +3,7 @@ import { resetContactsDemo } from '../../demo/api/contacts';
 import { demoGroups, IN_TWO_GROUPS } from '../../demo/api/fixtures/core/patients';
 import { BeanManager } from '../utils/bean_manager';
 import { bus } from '../utils/event_bus';
-import { HeldReplies, opened, replyWith, start, startClinic, type Sent } from '../testing/contact_testing';
+import { HeldReplies, opened, replyWith, start, startClinic, stopStarted, type Sent } from '../testing/contact_testing';
 import { SVContactState } from './sv_contact_page';
 
 const group = (id: number, users: { id: number; name: string | null }[]) => ({ id, name: `组${id}`, list: users });
@@ -16,7 +16,10 @@ beforeEach(() => {
   conversations = 0;
   bus.on('refreshConversation', () => conversations++);
 });
-afterEach(() => resetContactsDemo());
+afterEach(() => {
+  stopStarted();
+  resetContactsDemo();
+});
 
 /** Opens the tab as the frame does: it starts and is shown at once. */
 function openTab(): SVContactState {

@@ -120,7 +120,7 @@ export class SVContactState extends BaseState {
     // checking a long reply would hold that frame back.
     afterFrame(() => {
       void BeanManager.saveMyGroupPatient(body);
-      bus.put(BusEvents.refreshConversation);
+      if (this.mounted) bus.put(BusEvents.refreshConversation);
     });
     let reply: ContactUser;
     try {

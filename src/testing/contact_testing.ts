@@ -47,10 +47,22 @@ export async function signIn({ role, key2 = 1, key9 = 1 }: { role?: number; key2
 }
 
 /** Starts a page state as its host would, without drawing it. */
+const started: Array<{ mounted: boolean; dispose?(): void }> = [];
+
 export function start<S extends { mounted: boolean; initState(): void }>(state: S): S {
   state.mounted = true;
   state.initState();
+  started.push(state);
   return state;
+}
+
+/** Ends every state `start` began, so no late reply or frame of one test reaches the next. */
+export function stopStarted(): void {
+  for (const s of started.splice(0)) {
+    if (!s.mounted) continue;
+    s.mounted = false;
+    s.dispose?.();
+  }
 }
 
 /** The pages opened so far, bottom to top: [route name, arguments]. */
