@@ -23,7 +23,7 @@ const EXPLAIN = ['每日1-2次，温水冲服', '孕妇及过敏体质者慎用'
 function intro(name: string): string {
   return (
     `<p><b>${name}</b>精选道地原料，按传统工艺制作。</p>` +
-    `<p><img src="images/demo_goods_1.svg" alt="${name}" style="width:100%"></p>` +
+    `<p><img src="/images/demo_goods_1.svg" alt="${name}" style="width:100%"></p>` +
     '<p onclick="window.__introClicked=true">适合日常调养，具体用量请遵医嘱。</p>' +
     '<script>window.__introScript=true</script>'
   );
@@ -38,7 +38,7 @@ function detailReply(request: Request, body: Body) {
     name: g.name,
     income: g.income,
     price: g.price,
-    intro: intro(g.name).replace('images/demo_goods_1.svg', demoPicture(request, g.url)),
+    intro: intro(g.name).replace('/images/demo_goods_1.svg', demoPicture(request, g.url)),
     url: demoPicture(request, g.url),
     share_url: g.share_url,
     is_collected: isDemoCollected(g.id) ? 1 : 0,

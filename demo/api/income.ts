@@ -116,7 +116,7 @@ interface DemoMethod {
 }
 
 function methods(request: Request): DemoMethod[] {
-  const icon = demoPicture(request, 'images/demo_icon_income.svg');
+  const icon = demoPicture(request, '/images/demo_icon_income.svg');
   const limits = { min_cash_amount: '100', max_cash_amount: '5000.00' };
   return [
     {

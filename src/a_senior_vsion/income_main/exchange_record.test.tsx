@@ -42,7 +42,7 @@ describe('record texts', () => {
 
   it('a first page without data changes nothing, one without cashes empties the list, a bad value fails the reply', () => {
     expect(readRecordPage({ code: '000000' }, true)).toBeNull();
-    expect(readRecordPage({ code: '000000', data: { last_page: 1 } }, true)).toEqual({ lastPage: 1, entries: [] });
+    expect(readRecordPage({ code: '000000', data: { last_page: 1 } }, true)).toEqual({ good: true, lastPage: 1, rows: [] });
     expect(readRecordPage({ code: '000000', data: { cashes: [] } }, false)).toBeNull();
     expect(() => readRecordPage({ code: '000000', data: { last_page: '2' } }, true)).toThrow();
   });
