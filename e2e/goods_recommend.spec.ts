@@ -41,7 +41,6 @@ test('from the mall, a doctor recommends a goods item to a group and a patient f
   let group = 0;
   await test.step('a whole group is chosen', async () => {
     await send.getByRole('button', { name: '选择发送指定患者' }).click();
-    await choice.getByRole('button', { name: /^全部患者（/ }).click();
     await choice.getByRole('checkbox', { name: '复诊患者全组' }).click();
     await expect(choice.getByRole('checkbox', { name: '复诊患者全组' })).toHaveAttribute('aria-checked', 'true');
     group = await chosenCount(page);
@@ -50,7 +49,7 @@ test('from the mall, a doctor recommends a goods item to a group and a patient f
 
   await test.step('a patient found by her remark in capitals is added', async () => {
     await choice.getByPlaceholder('请输入(微信名、备注、手机)').fill('VIP');
-    await expect(choice.getByRole('checkbox', { name: 'alice' })).toHaveCount(2);
+    await expect(choice.getByRole('checkbox', { name: 'alice' })).toHaveCount(1);
     await choice.getByRole('checkbox', { name: 'alice' }).first().click();
     await expect(choice.getByTestId('choice-count')).toHaveText(`已选${group + 1}人`);
     await expect(choice.getByTestId('choice-names')).toContainText('alice');
