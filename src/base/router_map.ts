@@ -124,8 +124,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'complaintListPage',
   'complaintConnecListPage',
   'gradePage',
-  'couponListPage',
-  'couponDetailPage',
   'pushPage',
   'helpArticlePage',
   'helpArticleSearchPage',
@@ -219,6 +217,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   phoneSetting: () => import('../settings/phone_settings').then((m) => m.PhoneSetting),
   videoSetting: () => import('../settings/video_setting').then((m) => m.VideoSetting),
   videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
+  couponListPage: () => import('../coupon/coupon_list_page').then((m) => m.CouponListPage),
+  couponDetailPage: () => import('../coupon/coupon_detail_page').then((m) => m.CouponDetailPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
