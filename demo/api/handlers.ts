@@ -23,6 +23,7 @@ import { deficiencyHandlers } from './deficiency';
 import { settingsHandlers } from './settings';
 import { videoHandlers } from './video';
 import { diagnosisFilledHandlers } from './diagnosis_filled';
+import { incomeLineHandlers } from './income_lines';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -54,6 +55,7 @@ handlers.push(...deficiencyHandlers);
 handlers.push(...settingsHandlers);
 handlers.push(...videoHandlers);
 handlers.push(...diagnosisFilledHandlers);
+handlers.push(...incomeLineHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

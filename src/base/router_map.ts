@@ -117,8 +117,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'goodsSendPage',
   'goodsChoicePage',
   'helpPage',
-  'incomeListPage',
-  'incomeDataPage',
   'incomePayBehalfListPage',
   'incomeDetailsPage',
   'complaintListPage',
@@ -219,6 +217,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
   couponListPage: () => import('../coupon/coupon_list_page').then((m) => m.CouponListPage),
   couponDetailPage: () => import('../coupon/coupon_detail_page').then((m) => m.CouponDetailPage),
+  incomeListPage: () => import('../income/income_month_page').then((m) => m.IncomeListPage),
+  incomeDataPage: () => import('../income/income_month_lines').then((m) => m.IncomeDataPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
