@@ -117,8 +117,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'goodsSendPage',
   'goodsChoicePage',
   'helpPage',
-  'incomePayBehalfListPage',
-  'incomeDetailsPage',
   'complaintListPage',
   'complaintConnecListPage',
   'gradePage',
@@ -219,6 +217,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   couponDetailPage: () => import('../coupon/coupon_detail_page').then((m) => m.CouponDetailPage),
   incomeListPage: () => import('../income/income_month_page').then((m) => m.IncomeListPage),
   incomeDataPage: () => import('../income/income_month_lines').then((m) => m.IncomeDataPage),
+  incomeDetailsPage: () => import('../income/income_detail_page').then((m) => m.IncomeDetailsPage),
+  incomePayBehalfListPage: () => import('../income/income_pay_behalf_page').then((m) => m.IncomePayBehalfListPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
