@@ -126,8 +126,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'incomeMainPage',
   'incomeMainExchangePage',
   'incomeMainExchangePickPage',
-  'studentIncomePage',
-  'studentIncomeDetailsPage',
   'exchangeRecordPage',
   'exchangeRecordDetailsPage',
 ];
@@ -217,6 +215,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   couponDetailPage: () => import('../coupon/coupon_detail_page').then((m) => m.CouponDetailPage),
   incomeListPage: () => import('../income/income_month_page').then((m) => m.IncomeListPage),
   incomeDataPage: () => import('../income/income_month_lines').then((m) => m.IncomeDataPage),
+  studentIncomePage: () => import('../income/student_income_pages').then((m) => m.StudentIncomePage),
+  studentIncomeDetailsPage: () => import('../income/student_income_pages').then((m) => m.StudentIncomeDetailsPage),
   incomeDetailsPage: () => import('../income/income_detail_page').then((m) => m.IncomeDetailsPage),
   incomePayBehalfListPage: () => import('../income/income_pay_behalf_page').then((m) => m.IncomePayBehalfListPage),
 };
