@@ -24,6 +24,7 @@ import { videoHandlers } from './video';
 import { diagnosisFilledHandlers } from './diagnosis_filled';
 import { incomeHandlers } from './income';
 import { goodsDetailHandlers } from './goods_detail';
+import { incomeLineHandlers } from './income_lines';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -56,6 +57,7 @@ handlers.push(...videoHandlers);
 handlers.push(...diagnosisFilledHandlers);
 handlers.push(...incomeHandlers);
 handlers.push(...goodsDetailHandlers);
+handlers.push(...incomeLineHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

@@ -16,4 +16,8 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '电话问诊设置', route: 'imageTextSetting', args: { settingType: '2' } },
   { label: '电话咨询服务', route: 'phoneSetting' },
   { label: '视频看诊服务设置', route: 'videoSetting' },
+  { label: '月收益明细', route: 'incomeListPage', args: { year: '2026', month: '12', type: '0' } },
+  { label: '收益明细（单页）', route: 'incomeDataPage', args: { year: '2026', month: '12', status: '1' } },
+  { label: '助理收益', route: 'studentIncomePage' },
+  { label: '禾惠券', route: 'couponListPage' },
 ];

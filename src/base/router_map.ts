@@ -98,20 +98,12 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'serviceSettingSvpage',
   'imageTextSettingSV',
   'helpPage',
-  'incomeListPage',
-  'incomeDataPage',
-  'incomePayBehalfListPage',
-  'incomeDetailsPage',
   'complaintListPage',
   'complaintConnecListPage',
   'gradePage',
-  'couponListPage',
-  'couponDetailPage',
   'pushPage',
   'helpArticlePage',
   'helpArticleSearchPage',
-  'studentIncomePage',
-  'studentIncomeDetailsPage',
 ];
 
 /** The pages that are built, by route name. */
@@ -205,6 +197,14 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
     import('../a_senior_vsion/income_main/income_main_echange_pick_page').then((m) => m.IncomeMainExchangePickPage),
   exchangeRecordPage: () => import('../a_senior_vsion/income_main/exchange_record_page').then((m) => m.ExchangeRecordPage),
   exchangeRecordDetailsPage: () => import('../a_senior_vsion/income_main/exchange_record_page').then((m) => m.ExchangeRecordDetailsPage),
+  couponListPage: () => import('../coupon/coupon_list_page').then((m) => m.CouponListPage),
+  couponDetailPage: () => import('../coupon/coupon_detail_page').then((m) => m.CouponDetailPage),
+  incomeListPage: () => import('../income/income_month_page').then((m) => m.IncomeListPage),
+  incomeDataPage: () => import('../income/income_month_lines').then((m) => m.IncomeDataPage),
+  studentIncomePage: () => import('../income/student_income_pages').then((m) => m.StudentIncomePage),
+  studentIncomeDetailsPage: () => import('../income/student_income_pages').then((m) => m.StudentIncomeDetailsPage),
+  incomeDetailsPage: () => import('../income/income_detail_page').then((m) => m.IncomeDetailsPage),
+  incomePayBehalfListPage: () => import('../income/income_pay_behalf_page').then((m) => m.IncomePayBehalfListPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);

@@ -1,0 +1,232 @@
+// Demo API of one month's income lines and their details, the payments made on patients' behalf and the
+// assistants' income. Lines depend on year, month, kind and classification; a few lines carry odd shapes
+// (no notice, no balance, pending greys) so every way a row draws shows up.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { OK, bodyOf, text, type Body } from './demo_http';
+
+const KINDS = [
+  {
+    status: 1,
+    name: '收益',
+    types: [
+      { type_id: 1, type_name: '处方收益' },
+      { type_id: 2, type_name: '问诊收益' },
+      { type_id: 3, type_name: '好物补贴' },
+    ],
+  },
+  {
+    status: 2,
+    name: '支出',
+    types: [
+      { type_id: 7, type_name: '积分兑换' },
+      { type_id: 8, type_name: '税费扣除' },
+    ],
+  },
+  {
+    status: 3,
+    name: '待入账',
+    types: [
+      { type_id: 11, type_name: '处方待入账' },
+      { type_id: 12, type_name: '问诊待入账' },
+    ],
+  },
+] as const;
+
+const PATIENTS = ['陈秀英', '王建国', '李淑芬', '张志强', '刘桂兰', '杨明华', '赵丽娟', '黄德胜'];
+const NOTICES = ['复诊', '', '首诊', '视频', ''];
+
+export interface DemoIncomeLine {
+  id: number;
+  commodity_name: string;
+  notice: string;
+  source_name: string;
+  amount: string;
+  status: number;
+  status_name: string;
+  income_balance: string;
+  created_at: string;
+  type: number;
+  type_id: number;
+}
+
+/** Bench switch: this many lines per kind instead of the 25. */
+export const incomeDemo: { lines: number | null } = { lines: null };
+
+/** The lines of a month and kind (1 income, 2 expense, 3 pending), newest first. */
+export function demoIncomeLines(year: string, month: string, status: number): DemoIncomeLine[] {
+  const kind = KINDS.find((k) => k.status === status) ?? KINDS[0];
+  const seed = (Number(year) || 2026) * 12 + (Number(month) || 12);
+  const n = incomeDemo.lines ?? 25;
+  let balance = 12000 + (seed % 97) * 10;
+  return Array.from({ length: n }, (_, i) => {
+    const t = kind.types[(i + seed) % kind.types.length];
+    const patient = PATIENTS[(i + seed) % PATIENTS.length];
+    const cents = 1000 + ((i * 731 + seed) % 9000);
+    const value = (cents / 100).toFixed(2);
+    balance += status === 2 ? -cents / 100 : cents / 100;
+    const day = 28 - (i % 28);
+    return {
+      id: status * 100000 + (seed % 1000) * 100 + i + 1,
+      commodity_name: `${t.type_name}-${patient}`,
+      notice: NOTICES[i % NOTICES.length],
+      source_name: patient,
+      amount: (status === 2 ? '-' : '+') + value,
+      status: status === 3 && i % 4 === 1 ? 2 : 1,
+      status_name: status === 3 && i % 4 === 1 ? '已取消' : '正常',
+      income_balance: status === 3 || i % 6 === 5 ? '' : balance.toFixed(2),
+      created_at: `${year || '2026'}-${String(month || '12').padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+      type: t.type_id === 1 || t.type_id === 11 ? 1 : 2,
+      type_id: t.type_id,
+    };
+  });
+}
+
+function paged<T>(all: T[], body: Body): { current_page: number; last_page: number; total: number; rows: T[] } {
+  const size = Math.max(1, Number(text(body.size)) || 10);
+  const page = Math.max(1, Number(text(body.page)) || 1);
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(all.length / size)),
+    total: all.length,
+    rows: all.slice((page - 1) * size, page * size),
+  };
+}
+
+function incomesDetail(body: Body) {
+  const status = Number(text(body.status)) || 1;
+  const type = text(body.type);
+  const all = demoIncomeLines(text(body.year), text(body.month), status).filter((l) => type === '' || String(l.type_id) === type);
+  const sum = all.reduce((s, l) => s + Math.round(Math.abs(Number(l.amount)) * 100), 0);
+  const p = paged(all, body);
+  return {
+    ...OK,
+    data: {
+      current_page: p.current_page,
+      last_page: p.last_page,
+      total: p.total,
+      total_amount: (sum / 100).toFixed(2),
+      type_list: KINDS.map((k) => ({ status: k.status, name: k.name, list: k.types.map((t) => ({ ...t })) })),
+      list: p.rows.map(({ type_id: _t, ...l }) => l),
+    },
+  };
+}
+
+function incomesDetailPlus(body: Body) {
+  const id = Number(text(body.id)) || 0;
+  const prescription = text(body.type) === '1';
+  const data: Record<string, unknown> = {
+    type_str: prescription ? '处方收益' : '问诊收益',
+    amount: `+${(10 + (id % 90)).toFixed(2)}`,
+    list: [
+      { redirect: 0, name: '患者', value: PATIENTS[id % PATIENTS.length] },
+      ...(prescription ? [{ redirect: 1, name: '处方单号', value: `CF2026${String(id).padStart(8, '0')}` }] : []),
+      { redirect: 0, name: '入账时间', value: '2026-12-18 10:24' },
+    ],
+  };
+  if (prescription) data.extra_id = 880000 + (id % 1000);
+  // Three shapes of the further details: none, an empty list, a full one.
+  if (id % 3 === 1) data.extra_list = [];
+  if (id % 3 === 2)
+    data.extra_list = [
+      { name: '药费', value: '68.00' },
+      { name: '诊金', value: '30.00' },
+      { name: '加工费', value: '12.00' },
+    ];
+  if (prescription) data.tax = [{ name: '个人所得税', value: '1.20' }, { name: '增值税' }];
+  return { ...OK, data };
+}
+
+const PAYMENTS = Array.from({ length: 22 }, (_, i) => ({
+  id: 5000 + i,
+  status: 1,
+  payment: ['家属代付', '微信代付', '子女代付'][i % 3],
+  archive_name: PATIENTS[i % PATIENTS.length],
+  amount: (30 + i * 4.5).toFixed(2),
+  created_at: `2026-12-${String(28 - i).padStart(2, '0')} 15:${String((i * 11) % 60).padStart(2, '0')}`,
+  explain: '',
+  url: '',
+  visit_id: 900 + i,
+  visit_no: `VN2026${900 + i}`,
+  expend_money: '0.00',
+  refund_money: '0.00',
+}));
+
+function orderPayList(body: Body) {
+  const p = paged(PAYMENTS, body);
+  return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, list: structuredClone(p.rows) } };
+}
+
+export const ASSISTANTS = [
+  { doctor_id: 3101, doctor_name: '周晓梅', mobile: '13800001101' },
+  { doctor_id: 3102, doctor_name: '吴子涵', mobile: '13800001102' },
+  { doctor_id: 3103, doctor_name: '郑雨桐', mobile: '13800001103' },
+  { doctor_id: 3104, doctor_name: '孙浩然', mobile: '13900002104' },
+  { doctor_id: 3105, doctor_name: '钱思远', mobile: '13900002105' },
+  { doctor_id: 3106, doctor_name: '冯嘉怡', mobile: '13700003106' },
+  { doctor_id: 3107, doctor_name: '陈一鸣', mobile: '13700003107' },
+  { doctor_id: 3108, doctor_name: '褚静雯', mobile: '13600004108' },
+];
+
+/** The month a request names, or this month when it names none (the server decides). */
+function monthOf(body: Body): { year: number; month: number } {
+  const year = Number(text(body.year));
+  const month = Number(text(body.month));
+  if (year > 0 && month >= 1 && month <= 12) return { year, month };
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+}
+
+function assistantLines(doctorId: number, year: number, month: number) {
+  const n = ((doctorId + year * 12 + month) % 9) + 4;
+  return Array.from({ length: n }, (_, i) => ({
+    commodity_name: `处方收益-${PATIENTS[(i + doctorId) % PATIENTS.length]}`,
+    created_at: `${year}-${String(month).padStart(2, '0')}-${String(1 + ((i * 3) % 27)).padStart(2, '0')} 09:${String((i * 13) % 60).padStart(2, '0')}`,
+    amount: (8 + ((i * 37 + doctorId) % 50)).toFixed(2),
+  }));
+}
+
+const totalOf = (lines: Array<{ amount: string }>) => lines.reduce((s, l) => s + Math.round(Number(l.amount) * 100), 0) / 100;
+
+function studentIncomeList(body: Body) {
+  const { year, month } = monthOf(body);
+  const keyword = text(body.keyword);
+  const found = ASSISTANTS.filter((a) => keyword === '' || a.doctor_name.includes(keyword) || a.mobile.includes(keyword));
+  const rows = found.map((a) => {
+    const lines = assistantLines(a.doctor_id, year, month);
+    return { ...a, prescription_count: lines.length, total_income: totalOf(lines).toFixed(2) };
+  });
+  const p = paged(rows, { ...body, size: '5' });
+  return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, income_list: p.rows, year, month } };
+}
+
+function studentIncomeDetail(body: Body) {
+  const { year, month } = monthOf(body);
+  const id = typeof body.doctor_id === 'number' ? body.doctor_id : 0;
+  const lines = ASSISTANTS.some((a) => a.doctor_id === id) ? assistantLines(id, year, month) : [];
+  const p = paged(lines, body);
+  return {
+    ...OK,
+    data: {
+      current_page: p.current_page,
+      last_page: p.last_page,
+      total: p.total,
+      income_list: p.rows,
+      prescription_count: lines.length,
+      total_income: totalOf(lines).toFixed(2),
+      year,
+      month,
+    },
+  };
+}
+
+function post(path: string, reply: (body: Body) => unknown): RequestHandler {
+  return http.post(`*/${path}`, async ({ request }) => HttpResponse.json(reply(await bodyOf(request)) as object));
+}
+
+export const incomeLineHandlers: RequestHandler[] = [
+  post('api/v3/new_incomes_detail', incomesDetail),
+  post('api/v3/new_incomes_detail_plus', incomesDetailPlus),
+  post('api/order_pay_list', orderPayList),
+  post('api/student_income_list', studentIncomeList),
+  post('api/student_income_detail', studentIncomeDetail),
+];
