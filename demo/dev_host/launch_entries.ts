@@ -16,4 +16,9 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '电话问诊设置', route: 'imageTextSetting', args: { settingType: '2' } },
   { label: '电话咨询服务', route: 'phoneSetting' },
   { label: '视频看诊服务设置', route: 'videoSetting' },
+  { label: '免打扰设置', route: 'disturbSetting', args: {} },
+  { label: '免打扰设置（轻捷版）', route: 'disturbSetting', args: { isZB: true } },
+  { label: '欢迎语设置', route: 'welcomeMessageSetting', args: {} },
+  { label: '欢迎语设置（轻捷版）', route: 'welcomeMessageSetting', args: { isZB: true } },
+  { label: '轻捷版服务设置', route: 'serviceSettingSvpage' },
 ];
