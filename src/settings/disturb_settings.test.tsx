@@ -90,7 +90,7 @@ describe('quiet hours and the host', () => {
   it.each([
     ['refuse', 'the values the server holds'],
     ['status500', 'the confirmed values'],
-  ] as const)('after a %s-d store calls the host again with %s', async (fault) => {
+  ] as const)('after a %s-d store calls the host again with %s', async (fault, _what) => {
     const { state, quiet } = await openQuiet();
     setDemoFault('api/config_save', fault);
     state.onToggle(false);
