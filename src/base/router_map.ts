@@ -89,17 +89,9 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'myPrescriptionPage',
-  'diagnosisGoPage',
-  'diagnosisAnsweredPage',
-  'diagnosisListPage',
-  'diagnosisPreviewPage',
-  'diagnosisNotAnsweredPage',
   'recipeAccordListPage',
   'recipeAccordDetailPage',
   'previewAccordDetailPage',
-  'drugDeficiencyRecordPage',
-  'drugDeficiencyFinishedPage',
-  'goodsTabPage',
   'goodsSearchPage',
   'goodsDetailPage',
   'goodsSendPage',
