@@ -12,8 +12,9 @@ async function openHub(page: Page) {
 test('video consultation: add a slot, see it, delete it and read the explanation', async ({ page }) => {
   await openHub(page);
   const video = screen(page, 'videoSetting');
-  await test.step('open video consultation from the hub', async () => {
-    await screen(page, 'serviceSettings').getByTestId('service-row').filter({ hasText: '视频问诊' }).click();
+  await test.step('open the video consultation settings', async () => {
+    // The demo doctor has not switched video consultation on yet: the hub would lead to its activation.
+    await page.evaluate(() => window.__devHost.openRoute('videoSetting', {}));
     await expect(video.getByRole('heading', { name: '视频看诊服务设置' })).toBeVisible();
     await expect(video.getByTestId('video-duration')).toContainText('15分钟');
   });

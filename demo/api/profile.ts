@@ -181,6 +181,8 @@ function configSave(body: Body) {
       patch[name] = value;
     }
   }
+  // Switching video consultation on for the first time completes its setup: the hub then leads to its settings.
+  if (patch.video_consult === '1') patch.video_consultc_video_config = 1;
   Object.assign(state.config, patch);
   save();
   return HttpResponse.json({ ...OK, data: [] });

@@ -45,6 +45,19 @@ export function resetVideoDemo(): void {
   nextId = 200;
 }
 
+/** A doctor who has no slot yet (the DevHost's "?demoVideo=empty"). */
+export function emptyVideoSchedule(): void {
+  slots = new Map();
+}
+
+if (
+  typeof location !== 'undefined' &&
+  /^https?:/.test(location.href) &&
+  new URLSearchParams(location.search).get('demoVideo') === 'empty'
+) {
+  emptyVideoSchedule();
+}
+
 function scheduleReply() {
   const result = [];
   for (let w = 1; w <= WEEKS.length; w++) {

@@ -20,4 +20,9 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '收益明细（单页）', route: 'incomeDataPage', args: { year: '2026', month: '12', status: '1' } },
   { label: '助理收益', route: 'studentIncomePage' },
   { label: '禾惠券', route: 'couponListPage' },
+  { label: '免打扰设置', route: 'disturbSetting', args: {} },
+  { label: '免打扰设置（轻捷版）', route: 'disturbSetting', args: { isZB: true } },
+  { label: '欢迎语设置', route: 'welcomeMessageSetting', args: {} },
+  { label: '欢迎语设置（轻捷版）', route: 'welcomeMessageSetting', args: { isZB: true } },
+  { label: '轻捷版服务设置', route: 'serviceSettingSvpage' },
 ];

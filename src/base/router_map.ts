@@ -92,11 +92,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'recipeAccordListPage',
   'recipeAccordDetailPage',
   'previewAccordDetailPage',
-  'videoGuideSetting',
-  'disturbSetting',
-  'welcomeMessageSetting',
-  'serviceSettingSvpage',
-  'imageTextSettingSV',
   'helpPage',
   'complaintListPage',
   'complaintConnecListPage',
@@ -205,6 +200,11 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   studentIncomeDetailsPage: () => import('../income/student_income_pages').then((m) => m.StudentIncomeDetailsPage),
   incomeDetailsPage: () => import('../income/income_detail_page').then((m) => m.IncomeDetailsPage),
   incomePayBehalfListPage: () => import('../income/income_pay_behalf_page').then((m) => m.IncomePayBehalfListPage),
+  videoGuideSetting: () => import('../settings/video_guide_setting').then((m) => m.VideoGuideSetting),
+  disturbSetting: () => import('../settings/disturb_settings').then((m) => m.DisturbSetting),
+  welcomeMessageSetting: () => import('../settings/welcome_message_settings').then((m) => m.WelcomeMessageSetting),
+  serviceSettingSvpage: () => import('../settings/service_settings_sv_page').then((m) => m.ServiceSettingSvpage),
+  imageTextSettingSV: () => import('../settings/image_text_settings_sv').then((m) => m.ImageTextSettingSV),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
