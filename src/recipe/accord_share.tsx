@@ -29,35 +29,31 @@ function readLink(body: unknown): { url: string; path: string } | null {
 
 /** Asks the server for the formula's link and hands it to the host; resolves when all is done. */
 export function accordRecipeShare(recipeId: number, kind: AccordShareKind, userId = 0): Promise<void> {
+  const release = shareGate.hold();
+  if (!release) return Promise.resolve();
   return new Promise<void>((finish) => {
-    shareGate.run(
-      () =>
-        new Promise<void>((release) => {
-          const end = () => {
-            release();
-            finish();
-          };
-          loading.showLoading();
-          setTimeout(() => {
-            void Http.post(
-              'api/accord_recipe_share',
-              (body) => {
-                loading.dismissLoading();
-                const link = readLink(body);
-                if (!link) return end();
-                void handOver(link, kind, recipeId, userId).finally(end);
-              },
-              (message) => {
-                loading.dismissLoading();
-                showLog(`请求异常：${message}`);
-                end();
-              },
-              { params: { recipe_id: recipeId } },
-            );
-          }, 0);
-        }),
-    );
-    if (!shareGate.isBusy) finish();
+    const end = () => {
+      release();
+      finish();
+    };
+    loading.showLoading();
+    setTimeout(() => {
+      void Http.post(
+        'api/accord_recipe_share',
+        (body) => {
+          loading.dismissLoading();
+          const link = readLink(body);
+          if (!link) return end();
+          void handOver(link, kind, recipeId, userId).finally(end);
+        },
+        (message) => {
+          loading.dismissLoading();
+          showLog(`请求异常：${message}`);
+          end();
+        },
+        { params: { recipe_id: recipeId } },
+      );
+    }, 0);
   });
 }
 
