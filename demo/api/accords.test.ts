@@ -35,7 +35,7 @@ describe('demo agreed formulas', () => {
     expect(await ids({ keyword: '香砂养胃颗粒' })).not.toContain(1101);
     resetAccordDemo();
     expect((await call('api/accord_recipe_share', { recipe_id: 1100 })).data).not.toHaveProperty('path_url');
-    expect((await call('api/accord_recipe_share', { recipe_id: 1101 })).data).not.toHaveProperty('url');
+    expect((await call('api/accord_recipe_share', { recipe_id: 1103 })).data).not.toHaveProperty('url');
     expect((await call('api/accord_recipe_share', { recipe_id: 1102 })).data).toMatchObject({
       url: expect.any(String) as unknown,
       path_url: expect.any(String) as unknown,

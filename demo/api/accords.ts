@@ -101,7 +101,7 @@ export function accordRows(body: Body, keyword: string): DemoAccord[] {
 
 // One formula's link has no WeChat path, another no link at all.
 const NO_PATH = 1100;
-const NO_URL = 1101;
+const NO_URL = 1103;
 
 export const accordHandlers: RequestHandler[] = [
   http.post('*/api/add_accord_to_index', async ({ request }) => {

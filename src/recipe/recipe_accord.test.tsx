@@ -325,7 +325,7 @@ describe('sharing a formula', () => {
 
   it('a reply without url shares nothing; a second tap while one runs is ignored', async () => {
     freshVisit();
-    await accordRecipeShare(1101, 0);
+    await accordRecipeShare(1103, 0);
     expect(called('sharePrescriptionWx')).toEqual([]);
     const both = Promise.all([accordRecipeShare(1102, 0), accordRecipeShare(1102, 0)]);
     await both;

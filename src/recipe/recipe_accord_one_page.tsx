@@ -279,7 +279,7 @@ function AccordCard({ state, r }: { state: RecipeAccordListState; r: Recipe }): 
   const price = priceLine(r);
   const own = r.type === 'doctor_accord';
   return (
-    <div style={{ background: '#fff', margin: '0 12px', borderRadius: 8 }} data-testid="accord-card">
+    <div role="group" aria-label={r.name ?? ''} style={{ background: '#fff', margin: '0 12px', borderRadius: 8 }} data-testid="accord-card">
       <div role="button" tabIndex={0} style={{ padding: '12px 14px 8px', cursor: 'pointer' }} onClick={() => state.openDetail(r)}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <b style={{ fontSize: 16, color: '#333' }}>{r.name ?? ''}</b>
