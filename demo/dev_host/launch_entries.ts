@@ -16,4 +16,6 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '电话问诊设置', route: 'imageTextSetting', args: { settingType: '2' } },
   { label: '电话咨询服务', route: 'phoneSetting' },
   { label: '视频看诊服务设置', route: 'videoSetting' },
+  { label: '协定方', route: 'recipeAccordListPage' },
+  { label: '协定方（助理，无分享权限）', route: 'recipeAccordListPage', args: { role: 2, has8: '0' } },
 ];
