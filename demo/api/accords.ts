@@ -45,13 +45,13 @@ const PRICES: ReadonlyArray<[unknown, unknown]> = [
   [360, 360],
 ];
 
-function makeAccords(): DemoAccord[] {
+function makeAccords(count = 60): DemoAccord[] {
   const [first, second] = recipeList.data.recipes.filter((r) => r.type !== 'secret' && r.type !== 'classic');
   const out: DemoAccord[] = [
     { ...structuredClone(first), recipes_type: 11 },
     { ...structuredClone(second), recipes_type: 14 },
   ];
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < count; i++) {
     const [name, effect] = NAMES[i % NAMES.length];
     const [seedType, seedName] = FORMS[i % FORMS.length];
     const [sale, recipe] = PRICES[i % PRICES.length];
@@ -60,7 +60,7 @@ function makeAccords(): DemoAccord[] {
       ...structuredClone(first),
       id: 1100 + i,
       type: i % 3 === 1 ? 'doctor_accord' : 'accord',
-      name: round === 0 ? name : `${name}${['', '（加味）', '（简方）'][round]}`,
+      name: round === 0 ? name : `${name}${['', '（加味）', '（简方）'][round] ?? `${round}`}`,
       effect,
       seed_type: seedType,
       seed_type_name: seedName,
@@ -76,8 +76,9 @@ function makeAccords(): DemoAccord[] {
 
 let accords: DemoAccord[] = makeAccords();
 
-export function resetAccordDemo(): void {
-  accords = makeAccords();
+/** A fresh set: the usual sixty made formulas, or `count` of them (the benchmark's long list). */
+export function resetAccordDemo(count?: number): void {
+  accords = makeAccords(count);
 }
 
 export function demoAccords(): readonly DemoAccord[] {
