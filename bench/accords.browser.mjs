@@ -35,19 +35,21 @@ function categoryWhilePaging(page, chip) {
         el.dispatchEvent(new Event('scroll'));
         const tabs = document.querySelector('[data-route="recipeAccordListPage"] [role=tablist] [role=tab]');
         tabs.click();
-        requestAnimationFrame(() => {
+        const card = () => document.querySelector('[data-route="recipeAccordListPage"] [data-testid=accord-card]');
+        const choose = () => {
           const button = [...document.querySelectorAll('[data-testid=accord-category-panel] button')].find((b) => b.textContent === chip);
+          if (!button) return requestAnimationFrame(choose);
+          const before = card();
           window.__accordFirstAt = 0;
           button.click();
           const check = () => {
-            const first = document.querySelector('[data-route="recipeAccordListPage"] [data-testid=accord-card]');
-            const list = document.querySelector(sel);
-            if (window.__accordFirstAt && first && list.scrollTop === 0)
+            if (window.__accordFirstAt && card() && card() !== before)
               requestAnimationFrame(() => setTimeout(() => res(performance.now() - window.__accordFirstAt), 0));
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
-        });
+        };
+        requestAnimationFrame(choose);
       }),
     { sel: LIST, chip },
   );
