@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers, setDemoActors } from './core';
 import { listHandlers } from './lists';
+import { accordHandlers } from './accords';
 import { visitHandlers } from './visits';
 import { recipeHandlers } from './recipes';
 import { noteHandlers } from './note';
@@ -37,6 +38,7 @@ handlers.push(...visitHandlers);
 // Also in front: the questionnaire switches, which change two landed answers while they are on.
 handlers.splice(1, 0, ...diagnosisHandlers);
 handlers.push(...listHandlers);
+handlers.push(...accordHandlers);
 handlers.push(...recipeHandlers);
 handlers.push(...noteHandlers);
 handlers.push(...medicalHandlers);

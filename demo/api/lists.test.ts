@@ -132,7 +132,10 @@ describe('demo list fixtures', () => {
       RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', body)).data!.recipes!.map((r) => r.type);
     expect(new Set(await kinds({ type: 'secret' }))).toEqual(new Set(['secret']));
     expect(new Set(await kinds({ type: 'accord,doctor_accord' }))).toEqual(new Set(['accord', 'doctor_accord']));
-    expect(await kinds({ type: 'accord,doctor_accord', added: '1' })).toEqual(['accord']);
+    const home = RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', { type: 'accord,doctor_accord', added: '1' })).data!
+      .recipes!;
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.every((r) => r.added === 1)).toBe(true);
     const found = RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', { type: 'classic', keyword: '地黄' }));
     expect(found.data!.recipes!.map((r) => r.name)).toEqual(['六味地黄丸']);
   });

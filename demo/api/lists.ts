@@ -18,6 +18,7 @@ import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
 import morePatients from './fixtures/patients/more_patients.json';
 import { type Body, OK, bodyOf } from './demo_http';
+import { accordRows } from './accords';
 import { DISEASE_FORMULAS, formulasFor, type DiseaseFormula } from './fixtures/lists/disease_formulas';
 
 function text(v: unknown): string {
@@ -53,6 +54,8 @@ function recipeListReply(body: Body) {
     .split(',')
     .filter((k) => k !== '');
   const keyword = text(body.keyword) || text(body.name);
+  const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
+  if (isAccord) return accordListReply(body, keyword);
   let recipes: Recipe[] = RECIPES.filter((r) => kinds.length === 0 || kinds.includes(r.type));
   if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
   // Classic formulas serve every dosage form; 0 is "none chosen".
@@ -62,13 +65,29 @@ function recipeListReply(body: Body) {
   if (category) recipes = recipes.filter((r) => r.recipes_type === category);
   recipes = recipes.filter((r) => matches(keyword, r.name, r.effect, r.treatment));
   const p = page(recipes, body);
-  const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
   return {
     ...OK,
     data: {
       ...clone(recipeList.data),
       type: text(body.type),
-      extra_str: isAccord ? recipeList.data.extra_str : '',
+      extra_str: '',
+      current_page: p.current_page,
+      last_page: p.last_page,
+      total: p.total,
+      recipes: clone(p.page),
+    },
+  };
+}
+
+// Agreed formulas (the accords module keeps their home-page marks and deletions).
+function accordListReply(body: Body, keyword: string) {
+  const p = page(accordRows(body, keyword), body);
+  return {
+    ...OK,
+    data: {
+      ...clone(recipeList.data),
+      type: text(body.type),
+      extra_str: recipeList.data.extra_str,
       current_page: p.current_page,
       last_page: p.last_page,
       total: p.total,

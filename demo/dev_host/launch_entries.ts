@@ -25,4 +25,6 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '欢迎语设置', route: 'welcomeMessageSetting', args: {} },
   { label: '欢迎语设置（轻捷版）', route: 'welcomeMessageSetting', args: { isZB: true } },
   { label: '轻捷版服务设置', route: 'serviceSettingSvpage' },
+  { label: '协定方', route: 'recipeAccordListPage' },
+  { label: '协定方（助理，无分享权限）', route: 'recipeAccordListPage', args: { role: 2, has8: '0' } },
 ];

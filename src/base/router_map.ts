@@ -89,7 +89,6 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  */
 export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'myPrescriptionPage',
-  'recipeAccordListPage',
   'recipeAccordDetailPage',
   'previewAccordDetailPage',
   'helpPage',
@@ -165,6 +164,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   diagnosisAnsweredPage: () => import('../a_senior_vsion/diagnosis/diagnosis_answered_page').then((m) => m.DiagnosisAnsweredPage),
   diagnosisGoPage: () => import('../a_senior_vsion/diagnosis/diagnosis_go_page').then((m) => m.DiagnosisGoPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
+  recipeAccordListPage: () => import('../recipe/recipe_accord_tab_page').then((m) => m.RecipeAccordTabPage),
   goodsTabPage: () => import('../goods/goods_tab_page').then((m) => m.GoodsTabPage),
   goodsDetailPage: () => import('../goods/goods_detail_page').then((m) => m.GoodsDetailPage),
   goodsSendPage: () => import('../goods/goods_send_page').then((m) => m.GoodsSendPage),

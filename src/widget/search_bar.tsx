@@ -11,11 +11,13 @@ export interface SearchBarProps {
   hint: string;
   onSearch: () => void;
   /** An edit left the field empty. */
-  onEmptied: () => void;
+  onEmptied?: () => void;
+  /** The keyboard's search key, with the field's text; the field then shows the "search" key. */
+  onSubmitted?: (text: string) => void;
 }
 
 /** A grey rounded field with the search picture and the blue "搜索" button; typing alone does not search. */
-export function SearchBar({ controller, focusNode, hint, onSearch, onEmptied }: SearchBarProps): ReactNode {
+export function SearchBar({ controller, focusNode, hint, onSearch, onEmptied, onSubmitted }: SearchBarProps): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', background: '#fff', flex: 'none' }}>
       <div
@@ -37,8 +39,10 @@ export function SearchBar({ controller, focusNode, hint, onSearch, onEmptied }: 
           placeholder={hint}
           style={{ flex: 1, border: 0, background: 'transparent', fontSize: 14, outline: 'none', minWidth: 0 }}
           onChanged={(t) => {
-            if (t === '') onEmptied();
+            if (t === '') onEmptied?.();
           }}
+          enterKeyHint={onSubmitted ? 'search' : undefined}
+          onSubmitted={onSubmitted}
         />
       </div>
       <button

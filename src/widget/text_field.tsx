@@ -28,6 +28,10 @@ export interface TextFieldProps {
   onChanged?: (text: string) => void;
   testId?: string;
   disabled?: boolean;
+  /** The keyboard's action key ("search", "done"…). */
+  enterKeyHint?: 'search' | 'done' | 'go' | 'next' | 'send';
+  /** The action key was pressed in a one-line field (not while composing), with the field's text. */
+  onSubmitted?: (text: string) => void;
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -127,6 +131,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     value: value.text,
     placeholder: props.placeholder,
     inputMode: props.inputMode,
+    enterKeyHint: props.enterKeyHint,
     disabled: props.disabled,
     'data-testid': props.testId,
     className: props.focusUnderline ? 'tf-underline' : undefined,
@@ -135,6 +140,10 @@ export function TextField(props: TextFieldProps): ReactNode {
       composingFrom.current ??= controller.value;
     },
     onCompositionEnd: (e: { currentTarget: Field }) => onCompositionEnd(e.currentTarget),
+    onKeyDown: (e: { key: string; currentTarget: Field; nativeEvent: KeyboardEvent }) => {
+      if (multiline || e.key !== 'Enter' || e.nativeEvent.isComposing || composingFrom.current) return;
+      props.onSubmitted?.(e.currentTarget.value);
+    },
   };
   const field = multiline ? <textarea {...common} rows={props.rows ?? 1} style={style} /> : <input {...common} type="text" style={style} />;
   if (!props.focusUnderline) return field;

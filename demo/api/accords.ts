@@ -1,0 +1,131 @@
+// Agreed formulas: the two landed ones and about sixty more over ten categories, recommended ones and the
+// doctor's own, some on the home page, with prices as numbers and texts. The home-page mark and deletions are
+// remembered until the demo is reset.
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import recipeList from './fixtures/lists/recipe_list.json';
+import { type Body, OK, bodyOf } from './demo_http';
+
+type Recipe = (typeof recipeList.data.recipes)[number];
+export type DemoAccord = Omit<Recipe, 'sale_price' | 'recipe_price'> & { sale_price: unknown; recipe_price: unknown };
+
+const NAMES: ReadonlyArray<[string, string]> = [
+  ['参苓白术膏', '益气健脾，渗湿止泻'],
+  ['香砂养胃颗粒', '温中和胃，理气止痛'],
+  ['逍遥调经膏', '疏肝健脾，养血调经'],
+  ['温经止痛颗粒', '温经散寒，养血止痛'],
+  ['酸枣安神膏', '养血安神，清热除烦'],
+  ['天王补心颗粒', '滋阴养血，补心安神'],
+  ['独活寄生膏', '祛风湿，止痹痛，益肝肾'],
+  ['腰痛宁颗粒', '补肾强腰，活血止痛'],
+  ['小儿健脾膏', '健脾消食，和胃止泻'],
+  ['小儿止咳颗粒', '宣肺止咳，化痰平喘'],
+  ['玉屏风颗粒', '益气固表，止汗'],
+  ['桑菊清肺颗粒', '疏风清热，宣肺止咳'],
+  ['六君和胃膏', '益气健脾，燥湿化痰'],
+  ['八珍益母膏', '补气养血，活血调经'],
+  ['归脾安神颗粒', '益气补血，健脾养心'],
+  ['补肾强骨膏', '补肾填精，强筋健骨'],
+  ['消风止痒颗粒', '疏风养血，清热除湿'],
+  ['祛痘清肤膏', '清热解毒，凉血散结'],
+  ['降脂通络颗粒', '化痰降浊，活血通络'],
+  ['平肝潜阳膏', '平肝潜阳，清热安神'],
+];
+const FORMS: ReadonlyArray<[number, string]> = [
+  [2, '膏方'],
+  [1, '颗粒剂'],
+  [4, '水丸'],
+];
+const CATEGORIES = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
+const PRICES: ReadonlyArray<[unknown, unknown]> = [
+  ['268.00', '268.00'],
+  [128, 0],
+  [99.5, 120],
+  ['45.8', '0'],
+  [0, 0],
+  [360, 360],
+];
+
+function makeAccords(count = 60): DemoAccord[] {
+  const [first, second] = recipeList.data.recipes.filter((r) => r.type !== 'secret' && r.type !== 'classic');
+  const out: DemoAccord[] = [
+    { ...structuredClone(first), recipes_type: 11 },
+    { ...structuredClone(second), recipes_type: 14 },
+  ];
+  for (let i = 0; i < count; i++) {
+    const [name, effect] = NAMES[i % NAMES.length];
+    const [seedType, seedName] = FORMS[i % FORMS.length];
+    const [sale, recipe] = PRICES[i % PRICES.length];
+    const round = Math.floor(i / NAMES.length);
+    out.push({
+      ...structuredClone(first),
+      id: 1100 + i,
+      type: i % 3 === 1 ? 'doctor_accord' : 'accord',
+      name: round === 0 ? name : `${name}${['', '（加味）', '（简方）'][round] ?? `${round}`}`,
+      effect,
+      seed_type: seedType,
+      seed_type_name: seedName,
+      recipes_type: CATEGORIES[i % CATEGORIES.length],
+      added: i % 4 === 0 ? 1 : 0,
+      sale_price: sale,
+      recipe_price: recipe,
+      created_at: `2026-10-${String((i % 28) + 1).padStart(2, '0')} 09:30:00`,
+    });
+  }
+  return out;
+}
+
+let accords: DemoAccord[] = makeAccords();
+
+/** A fresh set: the usual sixty made formulas, or `count` of them (the benchmark's long list). */
+export function resetAccordDemo(count?: number): void {
+  accords = makeAccords(count);
+}
+
+export function demoAccords(): readonly DemoAccord[] {
+  return accords;
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The agreed-formula rows a list request asks for: home page, category ("doctor_recipe_category_id") and keyword. */
+export function accordRows(body: Body, keyword: string): DemoAccord[] {
+  const category = Number(text(body.doctor_recipe_category_id));
+  return accords.filter(
+    (r) =>
+      (text(body.added) !== '1' || r.added === 1) &&
+      (!category || r.recipes_type === category) &&
+      (keyword === '' || [r.name, r.effect, r.treatment].some((f) => text(f).includes(keyword))),
+  );
+}
+
+// One formula's link has no WeChat path, another no link at all.
+const NO_PATH = 1100;
+const NO_URL = 1103;
+
+export const accordHandlers: RequestHandler[] = [
+  http.post('*/api/add_accord_to_index', async ({ request }) => {
+    const id = Number(text((await bodyOf(request)).recipe_id));
+    const r = accords.find((a) => a.id === id);
+    if (!r) return HttpResponse.json({ code: '100002', message: '协定方不存在' });
+    r.added = r.added === 1 ? 0 : 1;
+    return HttpResponse.json({ ...OK, message: r.added === 1 ? '已添加至主页' : '已从主页移除' });
+  }),
+  http.post('*/api/recipe_delete/:id', ({ params }) => {
+    const id = Number(params.id);
+    const r = accords.find((a) => a.id === id);
+    if (!r || r.type !== 'doctor_accord') return HttpResponse.json({ code: '100003', message: '该处方不能删除' });
+    accords = accords.filter((a) => a !== r);
+    return HttpResponse.json({ ...OK, message: '删除成功' });
+  }),
+  http.post('*/api/accord_recipe_share', async ({ request }) => {
+    const id = Number(text((await bodyOf(request)).recipe_id));
+    const r = accords.find((a) => a.id === id);
+    if (!r) return HttpResponse.json({ code: '100002', message: '协定方不存在' });
+    const data: Record<string, unknown> = { share_name: r.name };
+    if (id !== NO_URL) data.url = `https://share.example.com/accord/${id}`;
+    if (id !== NO_PATH) data.path_url = `pages/accord/detail?id=${id}`;
+    return HttpResponse.json({ ...OK, data });
+  }),
+];

@@ -1,0 +1,150 @@
+// Sharing an agreed formula: the sheet of the lists, and the one share procedure of the lists and the details.
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../base/assets';
+import { Http } from '../services/http';
+import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
+import { loading } from '../utils/loading';
+import { sharePatients, sharePrescription, sharePrescriptionWx, showLog } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+import { TapGate } from '../utils/tap_gate';
+import { ToastUtils } from '../utils/toast_utils';
+import { ShareAccordBean } from './share_accord_bean';
+
+/** 0: WeChat; 1: WeChat from the details; 2: one patient of the doctor. */
+export type AccordShareKind = 0 | 1 | 2;
+
+// One share at a time, wherever it was started: a second tap while the link is asked for is ignored.
+const shareGate = new TapGate();
+
+function readLink(body: unknown): { url: string; path: string } | null {
+  try {
+    const data = ShareAccordBean.fromJson(body).data;
+    if (!data || data.url === null) return null;
+    return { url: data.url, path: data.path_url ?? '' };
+  } catch (e) {
+    showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
+    return null;
+  }
+}
+
+/** Asks the server for the formula's link and hands it to the host; resolves when all is done. */
+export function accordRecipeShare(recipeId: number, kind: AccordShareKind, userId = 0): Promise<void> {
+  const release = shareGate.hold();
+  if (!release) return Promise.resolve();
+  return new Promise<void>((finish) => {
+    const end = () => {
+      release();
+      finish();
+    };
+    loading.showLoading();
+    setTimeout(() => {
+      void Http.post(
+        'api/accord_recipe_share',
+        (body) => {
+          loading.dismissLoading();
+          const link = readLink(body);
+          if (!link) return end();
+          void handOver(link, kind, recipeId, userId).finally(end);
+        },
+        (message) => {
+          loading.dismissLoading();
+          showLog(`请求异常：${message}`);
+          end();
+        },
+        { params: { recipe_id: recipeId } },
+      );
+    }, 0);
+  });
+}
+
+async function handOver(link: { url: string; path: string }, kind: AccordShareKind, recipeId: number, userId: number): Promise<void> {
+  try {
+    if (kind === 2) {
+      await sharePatients(link.url, recipeId, userId);
+      ToastUtils.showToast('发送成功');
+    } else {
+      const answer = await (kind === 0 ? sharePrescriptionWx : sharePrescription)(link.url, link.path);
+      showLog(`分享结果：${answer}`);
+    }
+  } catch (e) {
+    showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
+  }
+}
+
+let sheet: DialogHandle | null = null;
+
+const entry: CSSProperties = {
+  flex: 1,
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
+};
+
+/** The share sheet for one formula; while it is open a second tap opens nothing. */
+export function showBottomSheetShare(recipeId: number): DialogHandle | null {
+  if (sheet?.isOpen) return null;
+  const toPatient = async () => {
+    let picked: unknown;
+    try {
+      picked = await myPush('selectPatientsPage', { isZB: false });
+    } catch {
+      picked = null;
+    }
+    if (typeof picked === 'number' && Number.isInteger(picked)) await accordRecipeShare(recipeId, 2, picked);
+  };
+  sheet = showBottomSheet(
+    (h) => (
+      <div
+        role="dialog"
+        aria-label="分享协定方"
+        style={{
+          height: 200,
+          background: '#F2F2F2',
+          borderRadius: '10px 10px 0 0',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 15, padding: '12px 0 8px', color: '#333' }}>分享协定方</div>
+        <div style={{ display: 'flex' }}>
+          <button
+            type="button"
+            style={entry}
+            onClick={() => {
+              h.close();
+              void toPatient();
+            }}
+          >
+            <img src={assetUrl('images/sv_contact_y.png')} width={44} height={44} alt="" />
+            <span style={{ fontSize: 13, color: '#333' }}>通讯录</span>
+          </button>
+          <button
+            type="button"
+            style={entry}
+            onClick={() => {
+              h.close();
+              void accordRecipeShare(recipeId, 0);
+            }}
+          >
+            <img src={assetUrl('images/sv_note_1.png')} width={44} height={44} alt="" />
+            <span style={{ fontSize: 13, color: '#333' }}>微信</span>
+          </button>
+        </div>
+        <button
+          type="button"
+          style={{ flex: 1, marginTop: 10, border: 0, background: '#fff', fontWeight: 700, fontSize: 15, cursor: 'pointer' }}
+          onClick={() => h.close()}
+        >
+          取消分享
+        </button>
+      </div>
+    ),
+    { onClosed: () => (sheet = null) },
+  );
+  return sheet;
+}

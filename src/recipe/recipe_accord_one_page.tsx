@@ -1,0 +1,343 @@
+// One tab of the agreed formulas: every formula of the chosen category, or those on the doctor's home page.
+// Both read the shared search when they build a request, so a chip or a search put just before still counts.
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
+import { BaseState, ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
+import { PageHost } from '../base/page_state';
+import { GREY_TEXT, ORANGE } from '../base/palette';
+import { RecipeAccordListBeanDataRecipes, RecipeAccordListBeanEntity } from '../bean/recipe_accord_list_bean_entity';
+import { isSuccessCode } from '../bean/simple_bean_entity';
+import type { JsonMap } from '../generated/json/base/json_type';
+import { Http } from '../services/http';
+import { doubleText } from '../utils/double_text';
+import { BusEvents } from '../utils/event_bus';
+import { loading } from '../utils/loading';
+import { doctorRecipeSave, showLog, startPageAccord } from '../utils/my_channel';
+import { myPush } from '../utils/my_utils';
+import { PagedList, readPage, type PageReply } from '../utils/paged_list';
+import { TapGate } from '../utils/tap_gate';
+import { ToastUtils } from '../utils/toast_utils';
+import { OutlinedTag } from '../widget/outlined_tag';
+import { PagedListView } from '../widget/paged_list_view';
+import { showBottomSheetShare } from './accord_share';
+import { accordCategoryId, accordKeyword, intArgument } from './accord_search';
+
+export interface RecipeAccordListArguments {
+  isAddAll?: unknown;
+  role?: unknown;
+  has8?: unknown;
+}
+
+export type Recipe = RecipeAccordListBeanDataRecipes;
+
+/** What a list asks for: read from the shared search when its request is built. */
+export interface AccordQuery {
+  categoryId: number;
+  keyword: string;
+}
+
+export function accordListParams(page: number, isAddAll: boolean, q: AccordQuery): JsonMap {
+  const params: JsonMap = { type: 'accord,doctor_accord', size: '10', page };
+  if (isAddAll) params.added = '1';
+  else if (q.categoryId > 0) params.doctor_recipe_category_id = q.categoryId;
+  if (q.keyword !== '') params.keyword = q.keyword;
+  return params;
+}
+
+function amount(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The price line of a card, or null when there is no sale price. */
+export function priceLine(r: Recipe): { price: string; note: boolean } | null {
+  const sale = amount(r.sale_price);
+  if (!(sale > 0)) return null;
+  return { price: `售价：${doubleText(sale)}元`, note: amount(r.recipe_price) <= 0 };
+}
+
+/** Which controls of a card an assistant may not use. */
+export function refusals(role: number, has8: number, mRole: number, mHas8: number): { share: boolean; edit: boolean; del: boolean } {
+  const own = role === ROLE_ASSISTANT;
+  return {
+    share: (own && has8 !== 1) || (mRole === ROLE_ASSISTANT && mHas8 !== 1),
+    edit: own,
+    del: own,
+  };
+}
+
+export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> {
+  isAddAll = false;
+  role = 1;
+  has8 = 1;
+  notice = '';
+  private gone = false;
+  private readonly notices = new WeakMap<object, string>();
+  private readonly toggleGate = new TapGate();
+  private readonly deleteGate = new TapGate();
+  private readonly hostGate = new TapGate();
+
+  readonly list = new PagedList<AccordQuery, Recipe>(
+    (query, page, done, failed) => {
+      void Http.post(
+        'api/v2/recipe_list',
+        (body) => {
+          const reply = readPage(() => this.readReply(body));
+          done(reply);
+        },
+        failed,
+        { params: accordListParams(page, this.isAddAll, query) },
+      );
+    },
+    {
+      endRule: 'lastPage',
+      changed: () => this.setState(),
+      replied: (_first, reply) => {
+        const notice = this.notices.get(reply);
+        if (notice !== undefined) this.notice = notice;
+      },
+    },
+  );
+
+  private readReply(body: JsonMap): PageReply<Recipe> | null {
+    if (!isSuccessCode(body.code)) return null;
+    const data = RecipeAccordListBeanEntity.fromJson(body).data;
+    if (!data) return null;
+    const reply: PageReply<Recipe> = { good: true, rows: data.recipes ?? [], lastPage: data.last_page };
+    this.notices.set(reply, data.extra_str ?? '');
+    return reply;
+  }
+
+  get items(): readonly Recipe[] {
+    return this.list.rows;
+  }
+
+  getCurrentPageNameCN(): string {
+    return `${STANDARD_TAG}协定方列表页面${this.isAddAll ? '-已添加' : ''}`;
+  }
+
+  override initState(): void {
+    this.isAddAll = this.arguments?.isAddAll === true;
+    super.initState();
+    this.role = intArgument(this.arguments?.role, 1);
+    this.has8 = intArgument(this.arguments?.has8, 1);
+    this.listen(this.isAddAll ? BusEvents.refreshAccordTwo : BusEvents.refreshAccordOne, () => void this.toRefresh1());
+    void this.toRefresh1();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.list.loaded) void this.toRefresh1();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.list.end();
+    super.dispose();
+  }
+
+  /** Page 1 with the overlay, asked on a later turn with the search as it stands then; resolves once sent. */
+  toRefresh1(): Promise<void> {
+    if (this.gone) return Promise.resolve();
+    loading.showLoading();
+    return new Promise((sent) => {
+      setTimeout(() => {
+        sent();
+        if (this.gone) return;
+        const done = () => loading.dismissLoading();
+        this.list.refresh({ categoryId: accordCategoryId, keyword: accordKeyword }, done, done);
+      }, 0);
+    });
+  }
+
+  _retrieveData1(): void {
+    this.list.next();
+  }
+
+  get refused(): { share: boolean; edit: boolean; del: boolean } {
+    return refusals(this.role, this.has8, this.mRole, this.mHas8);
+  }
+
+  openDetail(r: Recipe): void {
+    void myPush('recipeAccordDetailPage', { recipe_id: String(r.id ?? 0), role: this.role, has8: this.has8 }).catch(() => undefined);
+  }
+
+  share(r: Recipe): void {
+    if (this.refused.share) return ToastUtils.showToast('暂无权限');
+    showBottomSheetShare(r.id ?? 0);
+  }
+
+  /** The server flips the home-page mark; ours follows only its success. */
+  setAddedData(r: Recipe): void {
+    this.toggleGate.run(
+      () =>
+        new Promise<void>((release) => {
+          loading.showLoading();
+          void Http.post(
+            'api/add_accord_to_index',
+            (body) => {
+              release();
+              loading.dismissLoading();
+              if (this.gone || !isSuccessCode(body.code)) return;
+              this.setState(() => (r.added = r.added === 1 ? 0 : 1));
+              if (this.isAddAll) void this.toRefresh1();
+            },
+            (message) => {
+              release();
+              loading.dismissLoading();
+              showLog(`请求异常：${message}`);
+            },
+            { params: { recipe_id: r.id ?? 0 } },
+          );
+        }),
+    );
+  }
+
+  savePoster(r: Recipe): void {
+    this.hostGate.run(() => doctorRecipeSave(r.id ?? 0));
+  }
+
+  edit(r: Recipe): void {
+    if (this.refused.edit) return ToastUtils.showToast('暂无权限');
+    this.hostGate.run(() => startPageAccord(18, r.id ?? 0));
+  }
+
+  delDoctorAccord(r: Recipe): void {
+    if (this.refused.del) return ToastUtils.showToast('暂无权限');
+    this.deleteGate.run(async () => {
+      let result: unknown;
+      try {
+        result = await myPush('simpleDialogPage', { title: '温馨提示', msg: '确定删除处方吗？', lBtn: '取消', rBtn: '删除' });
+      } catch {
+        result = undefined;
+      }
+      if (result !== 1 || this.gone) return;
+      loading.showLoading();
+      await new Promise<void>((end) => {
+        void Http.post(
+          `api/recipe_delete/${r.id ?? 0}`,
+          () => {
+            loading.dismissLoading();
+            end();
+            void this.toRefresh1();
+          },
+          (message) => {
+            loading.dismissLoading();
+            showLog(`请求异常：${message}`);
+            end();
+          },
+          { params: {} },
+        );
+      });
+    });
+  }
+
+  build(): ReactNode {
+    const items = this.list.rows;
+    return (
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+        data-testid={`accord-tab-${this.isAddAll ? 1 : 0}`}
+      >
+        {this.notice !== '' && (
+          <div style={{ background: '#FFF4E6', color: ORANGE, textAlign: 'center', fontSize: 13, padding: '8px 12px', flex: 'none' }}>
+            {this.notice}
+          </div>
+        )}
+        <PagedListView
+          count={items.length}
+          more={this.list.more}
+          emptyText="没有数据"
+          emptyImage="images/no_data_msg.png"
+          estimate={() => 150}
+          gap={10}
+          renderItem={(i) => <AccordCard key={items[i].id ?? i} state={this} r={items[i]} />}
+          onEnd={() => this._retrieveData1()}
+          onPull={() => this.toRefresh1()}
+        />
+      </div>
+    );
+  }
+}
+
+const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
+
+function Action({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4, color: '#666', fontSize: 13 }} onClick={onTap}>
+      <img src={assetUrl(icon)} width={16} height={16} alt="" />
+      {label}
+    </button>
+  );
+}
+
+function AccordCard({ state, r }: { state: RecipeAccordListState; r: Recipe }): ReactNode {
+  const price = priceLine(r);
+  const own = r.type === 'doctor_accord';
+  return (
+    <div role="group" aria-label={r.name ?? ''} style={{ background: '#fff', margin: '0 12px', borderRadius: 8 }} data-testid="accord-card">
+      <div role="button" tabIndex={0} style={{ padding: '12px 14px 8px', cursor: 'pointer' }} onClick={() => state.openDetail(r)}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <b style={{ fontSize: 16, color: '#333' }}>{r.name ?? ''}</b>
+          <span style={{ flex: 'none', display: 'flex' }}>
+            <OutlinedTag text={r.seed_type_name ?? ''} />
+          </span>
+          <button
+            type="button"
+            style={{ ...tap, marginLeft: 'auto', color: ORANGE, fontSize: 13, display: 'flex', alignItems: 'center', gap: 3 }}
+            onClick={(e) => {
+              e.stopPropagation();
+              state.share(r);
+            }}
+          >
+            <img src={assetUrl('images/accord_sh.png')} width={14} height={14} alt="" />
+            分享
+          </button>
+        </div>
+        <div
+          style={{
+            marginTop: 6,
+            fontSize: 13,
+            color: '#666',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          功效：{r.effect ?? ''}
+        </div>
+        {price && (
+          <div style={{ marginTop: 6, fontSize: 13, color: '#333' }}>
+            {price.price}
+            {price.note && <span style={{ fontSize: 11, color: GREY_TEXT, marginLeft: 4 }}>(实际以购买为准)</span>}
+          </div>
+        )}
+      </div>
+      <div style={{ height: 1, background: '#F0F0F0' }} />
+      <div style={{ display: 'flex', justifyContent: 'space-around', padding: '10px 0' }}>
+        <Action icon={r.added === 1 ? 'images/accord_y.png' : 'images/accord_c.png'} label="主页展示" onTap={() => state.setAddedData(r)} />
+        <Action icon="images/accord_img.png" label="保存海报" onTap={() => state.savePoster(r)} />
+        {own && <Action icon="images/accord_ed.png" label="编辑" onTap={() => state.edit(r)} />}
+        {own && <Action icon="images/accord_de.png" label="删除" onTap={() => state.delDoctorAccord(r)} />}
+      </div>
+    </div>
+  );
+}
+
+/** The all-formulas list (tab 0). */
+export class RecipeAccordOneState extends RecipeAccordListState {}
+/** The home-page list (tab 1). */
+export class RecipeAccordTwoState extends RecipeAccordListState {}
+
+export function RecipeAccordOnePage(props: { arguments?: RecipeAccordListArguments }): ReactNode {
+  return <PageHost create={() => new RecipeAccordOneState({ ...props.arguments, isAddAll: false })} />;
+}
+
+export function RecipeAccordTwoPage(props: { arguments?: RecipeAccordListArguments }): ReactNode {
+  return <PageHost create={() => new RecipeAccordTwoState({ ...props.arguments, isAddAll: true })} />;
+}
