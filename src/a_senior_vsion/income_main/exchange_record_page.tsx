@@ -6,7 +6,6 @@ import { PageHost } from '../../base/page_state';
 import { ExchangeRecordBean, ExchangeRecordCashes } from '../../bean/exchange_record_bean';
 import { Http } from '../../services/http';
 import { doubleText } from '../../utils/double_text';
-import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ORANGE, RED, recordState } from './income_views';
