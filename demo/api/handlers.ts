@@ -23,6 +23,7 @@ import { deficiencyHandlers } from './deficiency';
 import { settingsHandlers } from './settings';
 import { videoHandlers } from './video';
 import { diagnosisFilledHandlers } from './diagnosis_filled';
+import { gradeHandlers } from './grade';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -54,6 +55,7 @@ handlers.push(...deficiencyHandlers);
 handlers.push(...settingsHandlers);
 handlers.push(...videoHandlers);
 handlers.push(...diagnosisFilledHandlers);
+handlers.splice(1, 0, ...gradeHandlers); // in front of the landed grade and push replies
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

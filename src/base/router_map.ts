@@ -123,10 +123,8 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'incomeDetailsPage',
   'complaintListPage',
   'complaintConnecListPage',
-  'gradePage',
   'couponListPage',
   'couponDetailPage',
-  'pushPage',
   'helpArticlePage',
   'helpArticleSearchPage',
   'incomeMainPage',
@@ -219,6 +217,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   phoneSetting: () => import('../settings/phone_settings').then((m) => m.PhoneSetting),
   videoSetting: () => import('../settings/video_setting').then((m) => m.VideoSetting),
   videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
+  gradePage: () => import('../grade/grade_page').then((m) => m.GradePage),
+  pushPage: () => import('../push/push_page').then((m) => m.PushPage),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
