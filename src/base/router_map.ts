@@ -116,7 +116,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'goodsDetailPage',
   'goodsSendPage',
   'goodsChoicePage',
-  'helpPage',
   'incomeListPage',
   'incomeDataPage',
   'incomePayBehalfListPage',
@@ -125,8 +124,6 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
   'complaintConnecListPage',
   'couponListPage',
   'couponDetailPage',
-  'helpArticlePage',
-  'helpArticleSearchPage',
   'incomeMainPage',
   'incomeMainExchangePage',
   'incomeMainExchangePickPage',
@@ -219,6 +216,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   videoDescriptionPage: () => import('../settings/video_description_page').then((m) => m.VideoDescriptionPage),
   gradePage: () => import('../grade/grade_page').then((m) => m.GradePage),
   pushPage: () => import('../push/push_page').then((m) => m.PushPage),
+  helpArticlePage: () => import('../help/help_article_page').then((m) => m.HelpArticlePage),
+  helpArticleSearchPage: () => import('../help/help_article_search_page').then((m) => m.HelpArticleSearchPage),
+  helpPage: () => import('../help/help_page').then((m) => m.ListviewHttp),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
