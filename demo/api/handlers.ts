@@ -24,6 +24,7 @@ import { settingsHandlers } from './settings';
 import { videoHandlers } from './video';
 import { diagnosisFilledHandlers } from './diagnosis_filled';
 import { gradeHandlers } from './grade';
+import { complaintHandlers } from './complaint';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -56,6 +57,7 @@ handlers.push(...settingsHandlers);
 handlers.push(...videoHandlers);
 handlers.push(...diagnosisFilledHandlers);
 handlers.splice(1, 0, ...gradeHandlers); // in front of the landed grade and push replies
+handlers.push(...complaintHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
