@@ -16,4 +16,9 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '电话问诊设置', route: 'imageTextSetting', args: { settingType: '2' } },
   { label: '电话咨询服务', route: 'phoneSetting' },
   { label: '视频看诊服务设置', route: 'videoSetting' },
+  { label: '已发送的问诊单', route: 'complaintListPage' },
+  { label: '帮助中心', route: 'helpArticlePage' },
+  { label: '帮助中心（旧列表）', route: 'helpPage' },
+  { label: '推送消息设置', route: 'pushPage' },
+  { label: '权益等级', route: 'gradePage' },
 ];
