@@ -5,19 +5,30 @@ const frame = (page: Page) => screen(page, 'svAppPage');
 const hostCalls = (page: Page, methods: string[]) =>
   page.evaluate((names) => window.__devHost.calls.filter((c) => names.includes(c.method)).map((c) => [c.method, c.argument]), methods);
 
-// The DevHost's tab sits at the right edge; park it where the page has nothing to tap.
-async function start(page: Page, route: string, args?: Record<string, unknown>, tabTop = '4') {
-  await page.addInitScript((top) => localStorage.setItem('devhost.tabTop', top), tabTop);
+async function start(page: Page, route: string, args?: Record<string, unknown>) {
   await page.goto('demo/index.html');
   await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  // The DevHost's own tab sits at the right edge, over the buttons these screens have there.
+  await page.addStyleTag({ content: '#devhost-ui, #devhost-ui * { pointer-events: none !important; }' });
   await page.evaluate(([r, a]) => window.__devHost.openRoute(r as string, a as Record<string, unknown> | undefined), [
     route,
     args,
   ] as const);
 }
 
+/** The express frame, with its advertisement tapped away. */
+async function startExpress(page: Page) {
+  await start(page, 'svAppPage');
+  const top = page.locator('.qmo-screen:visible .qmo-route:visible').last();
+  await expect(top).toHaveAttribute('data-route', 'imgDialogPage');
+  await expect(async () => {
+    await page.mouse.click(20, 20);
+    await expect(top).toHaveAttribute('data-route', 'svAppPage', { timeout: 1000 });
+  }).toPass();
+}
+
 test('grade: from the me tab, sign in and open the shop', async ({ page }) => {
-  await start(page, 'svAppPage', undefined, '800');
+  await startExpress(page);
   const grade = screen(page, 'gradePage');
   await test.step('open "我的等级" from the me tab', async () => {
     await frame(page).getByRole('tab', { name: '我的' }).click();
@@ -38,7 +49,7 @@ test('grade: from the me tab, sign in and open the shop', async ({ page }) => {
 });
 
 test('help: a label, an article, the service dialog and a search', async ({ page }) => {
-  await start(page, 'svAppPage');
+  await startExpress(page);
   const help = screen(page, 'helpArticlePage');
   await test.step('open "帮助" from the home tab', async () => {
     await frame(page).getByRole('link', { name: '帮助' }).click();
