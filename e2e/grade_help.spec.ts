@@ -10,10 +10,7 @@ async function start(page: Page, route: string, args?: Record<string, unknown>) 
   await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
   // The DevHost's own tab sits at the right edge, over the buttons these screens have there.
   await page.addStyleTag({ content: '#devhost-ui, #devhost-ui * { pointer-events: none !important; }' });
-  await page.evaluate(([r, a]) => window.__devHost.openRoute(r as string, a as Record<string, unknown> | undefined), [
-    route,
-    args,
-  ] as const);
+  await page.evaluate(([r, a]) => window.__devHost.openRoute(r, a), [route, args] as const);
 }
 
 /** The express frame, with its advertisement tapped away. */
