@@ -35,10 +35,10 @@ test('the host opens every route name: its page or the placeholder with name and
 test('arguments reach pages with arguments only; an unknown name opens nothing', async ({ page }) => {
   await load(page, '?route=goodsDetailPage&args=' + encodeURIComponent('{"id":3,"name":"王五"}'));
   await expect(top(page).getByTestId('placeholder-args')).toContainText('"name": "王五"');
-  await page.evaluate(() => window.__devHost.openRoute('pushPage', { id: 3 }));
+  await page.evaluate(() => window.__devHost.openRoute('incomeMainPage', { id: 3 }));
   await expect(top(page).getByTestId('placeholder-args')).toHaveText('（无参数）');
   await page.evaluate(() => window.__devHost.openRoute('noSuchRoute', {}));
-  expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['goodsDetailPage'], ['pushPage']]);
+  expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['goodsDetailPage'], ['incomeMainPage']]);
   const err = await page.evaluate(() =>
     window.qmoTest.myPush('noSuchRoute').then(
       () => 'opened',
