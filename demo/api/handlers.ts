@@ -26,6 +26,8 @@ import { diagnosisFilledHandlers } from './diagnosis_filled';
 import { incomeHandlers } from './income';
 import { goodsDetailHandlers } from './goods_detail';
 import { incomeLineHandlers } from './income_lines';
+import { gradeHandlers } from './grade';
+import { complaintHandlers } from './complaint';
 
 // Each area adds its own handler list here. Handlers match "*/api/..." so any base address works.
 export const handlers: RequestHandler[] = [];
@@ -60,6 +62,8 @@ handlers.push(...diagnosisFilledHandlers);
 handlers.push(...incomeHandlers);
 handlers.push(...goodsDetailHandlers);
 handlers.push(...incomeLineHandlers);
+handlers.splice(1, 0, ...gradeHandlers); // in front of the landed grade and push replies
+handlers.push(...complaintHandlers);
 setDemoActors(handlers);
 
 /** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */

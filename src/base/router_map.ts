@@ -87,18 +87,7 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * Routes whose page is not in this build yet: they open the shared placeholder page. Remove a name here when
  * its page gets a loader in PAGE_LOADERS.
  */
-export const PLACEHOLDER_ROUTES: readonly RouteName[] = [
-  'myPrescriptionPage',
-  'recipeAccordDetailPage',
-  'previewAccordDetailPage',
-  'helpPage',
-  'complaintListPage',
-  'complaintConnecListPage',
-  'gradePage',
-  'pushPage',
-  'helpArticlePage',
-  'helpArticleSearchPage',
-];
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = ['myPrescriptionPage', 'recipeAccordDetailPage', 'previewAccordDetailPage'];
 
 /** The pages that are built, by route name. */
 export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
@@ -205,6 +194,13 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   welcomeMessageSetting: () => import('../settings/welcome_message_settings').then((m) => m.WelcomeMessageSetting),
   serviceSettingSvpage: () => import('../settings/service_settings_sv_page').then((m) => m.ServiceSettingSvpage),
   imageTextSettingSV: () => import('../settings/image_text_settings_sv').then((m) => m.ImageTextSettingSV),
+  gradePage: () => import('../grade/grade_page').then((m) => m.GradePage),
+  pushPage: () => import('../push/push_page').then((m) => m.PushPage),
+  complaintListPage: () => import('../complaint/complaint_list_page').then((m) => m.ComplaintListPage),
+  complaintConnecListPage: () => import('../complaint/complaint_connec_list_page').then((m) => m.ComplaintConnecListPage),
+  helpArticlePage: () => import('../help/help_article_page').then((m) => m.HelpArticlePage),
+  helpArticleSearchPage: () => import('../help/help_article_search_page').then((m) => m.HelpArticleSearchPage),
+  helpPage: () => import('../help/help_page').then((m) => m.ListviewHttp),
 };
 
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
