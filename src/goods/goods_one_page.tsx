@@ -4,18 +4,17 @@ import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { MallGoodsList, MallGoodsListBean } from '../bean/mall_goods_list';
-import { isSuccessCode } from '../bean/simple_bean_entity';
 import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { BusEvents, bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { applyBasket, readBasket } from './goods_basket';
 import { goodsCategoryId } from './goods_category';
 import { showBottomSheetShare } from './goods_share';
 import { GoodsRow } from './goods_views';
 import { TapGate } from '../utils/tap_gate';
+import { toggleCollect } from './goods_collect';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
 
@@ -143,30 +142,14 @@ export class GoodsOneState extends BaseState<GoodsOneArguments> {
 
   /** The collect toggle: the server flips the mark; ours follows only its success. */
   setAddedData(item: MallGoodsList): void {
-    const id = item.id;
-    if (id === null) return;
-    this.collectGate.run(
-      () =>
-        new Promise<void>((done) => {
-          const newValue = item.is_collected === 1 ? 0 : 1;
-          loading.showLoading();
-          void Http.post(
-            'api/mall_goods_collect',
-            (body) => {
-              done();
-              loading.dismissLoading();
-              if (this.gone || !isSuccessCode(body.code)) return;
-              this.setState(() => (item.is_collected = newValue));
-              if (this.isAddAll) void this.toRefresh1();
-            },
-            (message) => {
-              done();
-              loading.dismissLoading();
-              showLog(`请求异常：${message}`);
-            },
-            { params: { mall_goods_id: id } },
-          );
-        }),
+    toggleCollect(
+      item,
+      this.collectGate,
+      () => this.gone,
+      (value) => {
+        this.setState(() => (item.is_collected = value));
+        if (this.isAddAll) void this.toRefresh1();
+      },
     );
   }
 

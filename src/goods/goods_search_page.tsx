@@ -5,7 +5,6 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { assetUrl } from '../base/assets';
 import { MallGoodsList } from '../bean/mall_goods_list';
-import { isSuccessCode } from '../bean/simple_bean_entity';
 import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { BusEvents, bus } from '../utils/event_bus';
@@ -24,6 +23,7 @@ import { GoodsRow } from './goods_views';
 import { PagedListView } from '../widget/paged_list_view';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { TapGate } from '../utils/tap_gate';
+import { toggleCollect } from './goods_collect';
 
 /** What one search asks: its next pages ask the same. */
 export interface GoodsSearchQuery {
@@ -138,30 +138,14 @@ export class GoodsSearchState extends BaseState<Record<string, unknown>> {
 
   /** The collect toggle; in collection mode an item taken out leaves the list by a new search. */
   setAddedData(item: MallGoodsList): void {
-    const id = item.id;
-    if (id === null) return;
-    this.collectGate.run(
-      () =>
-        new Promise<void>((done) => {
-          const newValue = item.is_collected === 1 ? 0 : 1;
-          loading.showLoading();
-          void Http.post(
-            'api/mall_goods_collect',
-            (body) => {
-              done();
-              loading.dismissLoading();
-              if (this.gone || !isSuccessCode(body.code)) return;
-              this.setState(() => (item.is_collected = newValue));
-              if (this.isAddAll) void this._toRefresh1();
-            },
-            (message) => {
-              done();
-              loading.dismissLoading();
-              showLog(`请求异常：${message}`);
-            },
-            { params: { mall_goods_id: id } },
-          );
-        }),
+    toggleCollect(
+      item,
+      this.collectGate,
+      () => this.gone,
+      (value) => {
+        this.setState(() => (item.is_collected = value));
+        if (this.isAddAll) void this._toRefresh1();
+      },
     );
   }
 
