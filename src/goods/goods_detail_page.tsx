@@ -7,7 +7,6 @@ import { PageHost } from '../base/page_state';
 import { assetUrl } from '../base/assets';
 import { MallGoodsDetailBean } from '../bean/mall_goods_detail_bean';
 import { MallGoodsList } from '../bean/mall_goods_list';
-import { isSuccessCode } from '../bean/simple_bean_entity';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
@@ -19,6 +18,7 @@ import { GOODS_GREY, valueText } from './goods_views';
 import { bigTitleArgument, intArgument } from './goods_arguments';
 import { TitleBar } from '../widget/title_bar';
 import { TapGate } from '../utils/tap_gate';
+import { toggleCollect } from './goods_collect';
 
 export class GoodsDetailState extends BaseState<Record<string, unknown>> {
   mallGoodsId = 0;
@@ -104,27 +104,12 @@ export class GoodsDetailState extends BaseState<Record<string, unknown>> {
 
   /** The server flips the mark; ours follows only its success. */
   setAddedData(): void {
-    this.collectGate.run(
-      () =>
-        new Promise<void>((done) => {
-          const newValue = this.collected === 1 ? 0 : 1;
-          loading.showLoading();
-          void Http.post(
-            'api/mall_goods_collect',
-            (body) => {
-              done();
-              loading.dismissLoading();
-              if (this.gone || !isSuccessCode(body.code)) return;
-              this.setState(() => (this.collected = newValue));
-            },
-            (message) => {
-              done();
-              loading.dismissLoading();
-              showLog(`请求异常：${message}`);
-            },
-            { params: { mall_goods_id: this.mallGoodsId } },
-          );
-        }),
+    toggleCollect(
+      this.mallGoodsId,
+      this.collected,
+      this.collectGate,
+      () => this.gone,
+      (value) => this.setState(() => (this.collected = value)),
     );
   }
 

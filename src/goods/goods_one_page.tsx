@@ -143,7 +143,8 @@ export class GoodsOneState extends BaseState<GoodsOneArguments> {
   /** The collect toggle: the server flips the mark; ours follows only its success. */
   setAddedData(item: MallGoodsList): void {
     toggleCollect(
-      item,
+      item.id,
+      item.is_collected,
       this.collectGate,
       () => this.gone,
       (value) => {

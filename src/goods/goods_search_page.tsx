@@ -139,7 +139,8 @@ export class GoodsSearchState extends BaseState<Record<string, unknown>> {
   /** The collect toggle; in collection mode an item taken out leaves the list by a new search. */
   setAddedData(item: MallGoodsList): void {
     toggleCollect(
-      item,
+      item.id,
+      item.is_collected,
       this.collectGate,
       () => this.gone,
       (value) => {
