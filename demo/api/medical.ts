@@ -7,7 +7,10 @@ import {
   EXTRA_ITEM_WEIGHTS,
   HERBS,
   outlayFor,
+  PACKING_AMOUNTS,
+  PASTE_PROCESS,
   PHARMACIES,
+  PLATFORM_DISCOUNT,
   PRESCRIPTION_FORM,
   PROMOTION,
   TECHNOLOGIES,
@@ -247,19 +250,19 @@ export const medicalHandlers: RequestHandler[] = [
       ...OK,
       data: {
         weight_array: { weight_sum_min: Math.round(weight * 0.8), weight_sum_max: weight },
-        packing_amount: packing === 1 ? '15.00' : packing === 2 ? '8.00' : '0',
+        packing_amount: PACKING_AMOUNTS[packing] ?? '0',
       },
     };
   }),
   post('api/check_coupons', () => ({ ...OK, data: structuredClone(COUPONS) })),
   post('api/check_process_reduce', (body) =>
     num(body.seed_type) === 2
-      ? { ...OK, data: { process_cost: 30, processcost_reduce: 10 } }
+      ? { ...OK, data: { ...PASTE_PROCESS } }
       : { ...OK, data: { process_cost: 0, processcost_reduce: 0 } },
   ),
   post('api/prescription_discount', (body) =>
-    [1, 4].includes(num(body.seed_type))
-      ? { ...OK, data: { discount_amount: '5.00', content: '平台补贴5元', display: true } }
+    PLATFORM_DISCOUNT.seedTypes.includes(num(body.seed_type))
+      ? { ...OK, data: { discount_amount: PLATFORM_DISCOUNT.discount_amount, content: PLATFORM_DISCOUNT.content, display: true } }
       : { ...OK, data: { discount_amount: '0', content: '', display: false } },
   ),
 ];

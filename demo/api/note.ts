@@ -30,6 +30,23 @@ export interface IssuedByNote {
   createdAt: string;
   herbs: Array<{ id: number; weight: number }>;
   shareUrl: string;
+  /** What the payment's order is made of, as the note sent it. */
+  userId: number;
+  quantity: number;
+  seedType: number;
+  warehouseId: number;
+  prescriptionsName: string;
+  /** The consultation fee. */
+  charge: string;
+  /** The rate fee line: its name and amount. */
+  rate: { name: string; amount: string } | null;
+  /** "代煎", "自煎", or empty for a form that is not decocted. */
+  decocting: string;
+  /** The chosen bag size, like "200ml/袋". */
+  decoctingSpec: string;
+  couponId: number;
+  /** The paste's packing value (1 jars, 2 small bags); 0 otherwise. */
+  packing: number;
 }
 
 /** Newest first. */
@@ -42,8 +59,18 @@ function nowText(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
+const objectOf = (v: unknown): Body => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {});
+const numberOf = (v: unknown): number => Number(text(v)) || 0;
+
+function rateOf(outlay: unknown): IssuedByNote['rate'] {
+  const line = objectOf(Array.isArray(outlay) ? outlay[0] : undefined);
+  const amount = text(line.amount);
+  return amount === '' ? null : { name: text(line.name), amount };
+}
+
 function issue(body: Body, pid: number, vid: number, shareUrl: string): void {
   const items = Array.isArray(body.new_recipe_items) ? (body.new_recipe_items as unknown[]) : [];
+  const extra = objectOf(body.extra);
   issuedByNote.unshift({
     pid,
     vid,
@@ -58,6 +85,17 @@ function issue(body: Body, pid: number, vid: number, shareUrl: string): void {
       return { id: Number(text(o.id)) || 0, weight: Number(text(o.weight)) || 0 };
     }),
     shareUrl,
+    userId: numberOf(body.user_id),
+    quantity: numberOf(body.quantity),
+    seedType: numberOf(body.seed_type),
+    warehouseId: numberOf(body.warehouse_id),
+    prescriptionsName: text(body.prescriptions_name),
+    charge: text(body.charge) || '0',
+    rate: rateOf(body.outlay),
+    decocting: text(extra.decocting),
+    decoctingSpec: text(objectOf(extra.decoctingConfig).name),
+    couponId: numberOf(body.coupon_id),
+    packing: numberOf(objectOf(extra.packExciBean).value),
   });
 }
 

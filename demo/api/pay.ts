@@ -1,11 +1,25 @@
-// Demo API of paying on the patient's behalf: the orders of a few prescriptions (any other prescription id gets
-// a fresh decoctable order), decoction and freight by region, the payment methods and their payment data, the
+// Demo API of paying on the patient's behalf: the orders of a few prescriptions, the order of each prescription
+// the note made (its herbs, doses, fees and decoction; any other id gets a fresh decoctable order), decoction and
+// freight by region, the payment methods and their payment data, the
 // SMS code of points payment, the two address books and a small recogniser of pasted addresses.
+import Big from 'big.js';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import orderFixtures from './fixtures/pay/orders.json';
 import addressFixtures from './fixtures/pay/addresses.json';
 import payments from './fixtures/pay/payments.json';
 import areas from './fixtures/lists/areas.json';
+import {
+  COUPONS,
+  HERBS,
+  outlayFor,
+  PACKING_AMOUNTS,
+  PASTE_PROCESS,
+  PHARMACIES,
+  PLATFORM_DISCOUNT,
+  SEED_TYPE_NAMES,
+  TECHNOLOGIES,
+} from './fixtures/medical/catalogue';
+import { issuedByNote, type IssuedByNote } from './note';
 import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
 type Json = Record<string, unknown>;
@@ -56,11 +70,114 @@ export function resetPayDemo(): void {
 }
 resetPayDemo();
 
+const big = (v: unknown): Big => {
+  const t = text(v).trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? new Big(t) : new Big(0);
+};
+const yuan = (b: Big): string => `¥${b.toFixed(2)}`;
+
+/** The patient's default address in the book the order delivers from; 0 when there is none. */
+function defaultAddress(userId: number, visitType: string): number {
+  const book: Book = visitType === 'replace' ? 'replace' : 'user';
+  return books[book].find((a) => a.is_default === 1 && (book === 'replace' || a.user_id === userId))?.id ?? 0;
+}
+
+/** The order of a prescription the note made, priced the way the prescription form prices it. */
+function noteOrder(p: IssuedByNote): Json {
+  const seed = p.seedType;
+  const doses = Math.max(1, p.quantity);
+  const pharmacy = (PHARMACIES[seed] ?? []).find((w) => w.id === p.warehouseId);
+  const names: string[] = [];
+  let herbs = new Big(0);
+  for (const h of p.herbs) {
+    // A cart line's id is the herb's base id with a digit added.
+    const herb = HERBS[Math.floor(h.id / 10)];
+    if (!herb) continue;
+    names.push(text(herb.name));
+    // The pharmacy prices a herb it weighs by its own standard at that weight.
+    const factor = typeof herb.elder_factor === 'number' ? herb.elder_factor : 0;
+    const weight = factor > 0 ? Math.round(h.weight * factor * 10) / 10 : h.weight;
+    herbs = herbs.plus(big(herb.price).times(weight).round(5, Big.roundHalfUp)).round(5, Big.roundHalfUp);
+  }
+  const off = Number(TECHNOLOGIES[seed]?.proportion_order ?? 0);
+  const perDose = herbs.times(100 - off).div(100).round(5, Big.roundHalfUp);
+  const drugs = (seed === 1 || seed === 4 ? perDose.times(doses) : perDose).round(3, Big.roundHalfUp);
+
+  const rows: { name: string; amount: string }[] = [
+    { name: '药品费', amount: yuan(drugs) },
+    { name: '诊金', amount: yuan(big(p.charge)) },
+  ];
+  let sum = drugs.plus(big(p.charge));
+  if (p.rate) {
+    rows.push({ name: p.rate.name || '处方服务费', amount: yuan(big(p.rate.amount)) });
+    sum = sum.plus(big(p.rate.amount));
+  }
+  for (const other of outlayFor(seed).other as { name: string; amount: string }[]) {
+    rows.push({ name: other.name, amount: yuan(big(other.amount)) });
+    sum = sum.plus(big(other.amount));
+  }
+  let processCost = new Big(0);
+  if (seed === 2) {
+    processCost = new Big(Math.max(0, PASTE_PROCESS.process_cost - PASTE_PROCESS.processcost_reduce));
+    rows.push({ name: '加工费', amount: yuan(processCost) });
+    sum = sum.plus(processCost);
+  }
+  const decocts = seed === 4 && p.decocting === '代煎';
+  const serviceFee = big(pharmacy?.service_fee);
+  const decoctingFee = decocts ? serviceFee.times(doses) : new Big(0);
+  sum = sum.plus(decoctingFee);
+  const coupon = COUPONS.usable.find((c) => c.id === p.couponId);
+  const reduce = coupon ? (big(coupon.reduce).gt(drugs) ? drugs : big(coupon.reduce)) : new Big(0);
+  if (coupon) rows.push({ name: '禾惠券', amount: `-${yuan(reduce)}` });
+  let amount = sum.minus(reduce).round(2, Big.roundHalfUp);
+  const packing = seed === 2 ? big(PACKING_AMOUNTS[p.packing]) : new Big(0);
+  if (packing.gt(0)) {
+    rows.push({ name: '包装费', amount: yuan(packing) });
+    amount = amount.plus(packing);
+  }
+  if (PLATFORM_DISCOUNT.seedTypes.includes(seed)) {
+    rows.push({ name: PLATFORM_DISCOUNT.content, amount: `-¥${PLATFORM_DISCOUNT.discount_amount}` });
+    amount = amount.minus(big(PLATFORM_DISCOUNT.discount_amount));
+  }
+  // Held apart by the payment page until the doctor confirms who decocts.
+  if (decocts) rows.push({ name: '饮片代煎费', amount: yuan(decoctingFee) });
+
+  const shown = names.length > 3 ? `${names.slice(0, 3).join('、')}等${names.length}味` : names.join('、');
+  const fixture = (orderFixtures as Record<string, Json>)[String(DEMO_PAY_PID)];
+  return {
+    ...structuredClone(fixture),
+    pid: p.pid,
+    vid: p.vid,
+    user_id: p.userId,
+    archive_name: p.name,
+    prescriptions_name: p.prescriptionsName || shown,
+    prescriptions_seed_type: seed,
+    prescriptions_seed_type_name: SEED_TYPE_NAMES[seed] ?? '',
+    extra: seed === 4 ? { decocting: p.decocting, decocting_amount: decoctingFee.toFixed(2) } : undefined,
+    quantity: doses,
+    visit_amount: big(p.charge).toFixed(2),
+    coupon_price: reduce.toFixed(2),
+    amount: amount.toFixed(2),
+    process_cost: processCost.toFixed(2),
+    created_at: p.createdAt,
+    amount_list: rows,
+    service_fee: serviceFee.toFixed(2),
+    extra_str_3: seed === 4 ? [p.decocting, p.decoctingSpec].filter(Boolean).join(' ') : '',
+    extra_str_4: p.decocting === '自煎' ? '*本处方由患者自行煎药' : text(fixture.extra_str_4),
+    visit_type: p.visitType,
+    address_id: defaultAddress(p.userId, p.visitType),
+  };
+}
+
 function orderOf(pid: number): Order {
   let o = orders.get(pid);
   if (!o) {
     const fixtures = orderFixtures as Record<string, Json>;
-    const template = structuredClone(fixtures[String(pid)] ?? { ...fixtures[String(DEMO_PAY_PID)], pid, vid: 0 });
+    const made = issuedByNote.find((p) => p.pid === pid);
+    const template = structuredClone(
+      fixtures[String(pid)] ?? (made ? noteOrder(made) : { ...fixtures[String(DEMO_PAY_PID)], pid, vid: 0 }),
+    );
+    if (template.extra === undefined) delete template.extra;
     o = {
       template,
       isOrder: int(template.is_order),
@@ -144,7 +261,9 @@ function getDecocting(body: Body): Json {
   const o = orderOf(int(body.pid));
   const a = findAddress(bookOf(o), int(body.address_id));
   if (!a) return refuse('收货地址不存在');
-  return { ...OK, data: { decocting: NO_DECOCTING.test(a.region) ? 0 : 1 } };
+  // A prescription issued for the patient to decoct orders no decoction from the pharmacy.
+  const ownDecoction = (o.template.extra as Json | undefined)?.decocting === '自煎';
+  return { ...OK, data: { decocting: ownDecoction || NO_DECOCTING.test(a.region) ? 0 : 1 } };
 }
 
 function getFreight(body: Body): Json {
