@@ -256,9 +256,7 @@ export const medicalHandlers: RequestHandler[] = [
   }),
   post('api/check_coupons', () => ({ ...OK, data: structuredClone(COUPONS) })),
   post('api/check_process_reduce', (body) =>
-    num(body.seed_type) === 2
-      ? { ...OK, data: { ...PASTE_PROCESS } }
-      : { ...OK, data: { process_cost: 0, processcost_reduce: 0 } },
+    num(body.seed_type) === 2 ? { ...OK, data: { ...PASTE_PROCESS } } : { ...OK, data: { process_cost: 0, processcost_reduce: 0 } },
   ),
   post('api/prescription_discount', (body) =>
     PLATFORM_DISCOUNT.seedTypes.includes(num(body.seed_type))

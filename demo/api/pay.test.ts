@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoApiBase } from './handlers';
 import { parseAddress, resetPayDemo } from './pay';
+import { resetNoteDemo } from './note';
 import areas from './fixtures/lists/areas.json';
 
 async function call(path: string, body: object): Promise<{ code: string; data: Record<string, unknown> }> {
@@ -8,7 +9,38 @@ async function call(path: string, body: object): Promise<{ code: string; data: R
   return (await res.json()) as { code: string; data: Record<string, unknown> };
 }
 
-beforeEach(() => resetPayDemo());
+beforeEach(() => {
+  resetPayDemo();
+  resetNoteDemo();
+});
+
+/** What the note sends for five doses of 甘草 6g, 黄芪 15g and 陈皮 6g (priced at 9g by the pharmacy). */
+function prescription(patch: Record<string, unknown>): Record<string, unknown> {
+  return {
+    visit_type: 'old',
+    name: '王秀英',
+    sex: '2',
+    birthday: '46',
+    user_id: '3001',
+    diagnosis: '胃脘痛',
+    charge: '20.00',
+    quantity: '5',
+    seed_type: 4,
+    warehouse_id: 11,
+    extra: {
+      decocting: '代煎',
+      prescription_decocting_province_id: 330000,
+      decoctingConfig: { name: '200ml/袋', value: 200, is_default: 1 },
+    },
+    new_recipe_items: [
+      { id: 1011, weight: '6' },
+      { id: 1021, weight: '15' },
+      { id: 1081, weight: '6' },
+    ],
+    outlay: [{ key: 'course_fee', name: '诊后病程管理费', amount: '3.09' }],
+    ...patch,
+  };
+}
 
 describe('demo payment API', () => {
   it('a created order waits with its freight and chosen decoction, and is paid once with the right code', async () => {
@@ -22,6 +54,52 @@ describe('demo payment API', () => {
     expect((await call('api/v2/order_unify', { ...pay, code: '0000' })).code).not.toBe('000000');
     expect((await call('api/v2/order_unify', { ...pay, code: '1234' })).code).toBe('000000');
     expect((await call('api/v2/order_unify', { ...pay, code: '1234' })).code).not.toBe('000000');
+  });
+
+  it.each([
+    {
+      what: 'decocted by the pharmacy',
+      patch: {},
+      // 6.87 of herbs, 10% off, times 5 doses; the decoction fee of 5 doses at 3.50 is held last
+      rows: ['药品费 ¥30.92', '诊金 ¥20.00', '诊后病程管理费 ¥3.09', '平台补贴5元 -¥5.00', '饮片代煎费 ¥17.50'],
+      amount: '66.51',
+      extra: { decocting: '代煎', decocting_amount: '17.50' },
+      decoctable: 1,
+    },
+    {
+      what: 'decocted by the patient, with a coupon',
+      patch: { coupon_id: 501, extra: { decocting: '自煎', decoctingConfig: null } },
+      rows: ['药品费 ¥30.92', '诊金 ¥20.00', '诊后病程管理费 ¥3.09', '禾惠券 -¥10.00', '平台补贴5元 -¥5.00'],
+      amount: '39.01',
+      extra: { decocting: '自煎', decocting_amount: '0.00' },
+      decoctable: 0,
+    },
+    {
+      what: 'granules, nothing off the herbs',
+      patch: { seed_type: 1, extra: undefined, outlay: [{ key: 'course_fee', name: '诊后病程管理费', amount: '3.44' }] },
+      rows: ['药品费 ¥34.35', '诊金 ¥20.00', '诊后病程管理费 ¥3.44', '平台补贴5元 -¥5.00'],
+      amount: '52.79',
+      extra: undefined,
+      decoctable: 1,
+    },
+  ])('the order of a prescription the note made: $what', async ({ patch, rows, amount, extra, decoctable }) => {
+    const pid = (await call('api/create_archive', prescription(patch))).data.pid;
+    const order = (await call('api/prescription_pay', { pid })).data;
+    expect(order).toMatchObject({ is_order: 0, quantity: 5, archive_name: '王秀英', prescriptions_name: '甘草、黄芪、陈皮', amount });
+    expect(order.extra).toEqual(extra);
+    expect((order.amount_list as { name: string; amount: string }[]).map((r) => `${r.name} ${r.amount}`)).toEqual(rows);
+    // Delivered to the patient's default address.
+    expect((order.address_info as { id: number }).id).toBe(50004);
+    expect((await call('api/get_decocting', { pid, address_id: 50004 })).data.decocting).toBe(decoctable);
+  });
+
+  it('the created order of a prescription the note made adds the freight and keeps the decoction', async () => {
+    const pid = (await call('api/create_archive', prescription({}))).data.pid;
+    await call('api/order_create', { pid, address_id: 50004, decocting: 1 });
+    const order = (await call('api/prescription_pay', { pid })).data;
+    expect([order.is_order, order.amount]).toEqual([1, '74.51']);
+    // A fixture prescription keeps its own order.
+    expect((await call('api/prescription_pay', { pid: 88101 })).data.prescriptions_name).toBe('归脾汤加减');
   });
 
   it.each([

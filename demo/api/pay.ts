@@ -100,7 +100,10 @@ function noteOrder(p: IssuedByNote): Json {
     herbs = herbs.plus(big(herb.price).times(weight).round(5, Big.roundHalfUp)).round(5, Big.roundHalfUp);
   }
   const off = Number(TECHNOLOGIES[seed]?.proportion_order ?? 0);
-  const perDose = herbs.times(100 - off).div(100).round(5, Big.roundHalfUp);
+  const perDose = herbs
+    .times(100 - off)
+    .div(100)
+    .round(5, Big.roundHalfUp);
   const drugs = (seed === 1 || seed === 4 ? perDose.times(doses) : perDose).round(3, Big.roundHalfUp);
 
   const rows: { name: string; amount: string }[] = [
