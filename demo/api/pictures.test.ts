@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { visitTypeImage } from '../../src/bean/contact_patient_files_list_bean_entity';
 
 // Every picture the demo or the module names must be one of our own files: a missing one shows a broken or
 // empty shape in the DevHost, and a remote one is not there offline.
@@ -39,6 +40,12 @@ describe('pictures', () => {
 
   it('the demo data name them from the site root: a relative path would resolve under /demo/', () => {
     expect(picturesIn(['demo']).filter(({ path, asset }) => path.startsWith('images/') && !asset)).toEqual([]);
+  });
+
+  it('each source of a visit has its badge: the path is made from the source, so no literal names it', () => {
+    const sources = ['doctor_images', 'facetoface', 'old', 'phone', 'replae', 'share', 'text', 'visits', 'wechat'];
+    const missing = sources.map(visitTypeImage).filter((path) => !existsSync(join('public', path)));
+    expect(missing).toEqual([]);
   });
 
   it('the demo data name no remote pictures', () => {

@@ -17,6 +17,7 @@ import { Http } from '../services/http';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
 import { showPortrait } from '../utils/image_util';
+import { FallbackImage } from './user_settings/fallback_image';
 import { setElderVersion, showLog, startWebViewUrl } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
@@ -284,9 +285,7 @@ export class SVHomeState extends BaseState {
               background: '#F3F3F3',
             }}
           >
-            {b.image?.url ? (
-              <img src={b.image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-            ) : null}
+            {b.image?.url ? <FallbackImage url={b.image.url} width="100%" height="100%" fit="fill" fallbackSize={40} /> : null}
           </button>
         ))}
         {this.banners.length >= BANNERS_FOR_ALL && (

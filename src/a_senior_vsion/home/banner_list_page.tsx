@@ -10,6 +10,7 @@ import { showLog, startWebViewUrl } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { TitleBar } from '../../widget/title_bar';
+import { FallbackImage } from '../user_settings/fallback_image';
 
 export class BannerListState extends BaseState {
   slides: Slides[] = [];
@@ -73,9 +74,7 @@ export class BannerListState extends BaseState {
               onClick={() => this.onTile(s)}
               style={{ height: 100, padding: 0, border: 0, borderRadius: 5, overflow: 'hidden', background: '#fff' }}
             >
-              {s.image?.url ? (
-                <img src={s.image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
-              ) : null}
+              {s.image?.url ? <FallbackImage url={s.image.url} width="100%" height="100%" fit="fill" fallbackSize={40} /> : null}
             </button>
           ))}
         </div>

@@ -1,0 +1,87 @@
+// Draws the module's small icons that the screens name as PNG files: each is an SVG of our own, rasterised by
+// Chromium at three times its size on the page (a phone's pixel density). Run: node scripts/draw_pictures.mjs
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { ensureChromium } from './chromium.mjs';
+
+const SCALE = 3;
+const OUT = join(import.meta.dirname, '..', 'public', 'images');
+const FONT = "'Noto Sans CJK SC', 'WenQuanYi Micro Hei', 'PingFang SC', sans-serif";
+
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+/** A magnifying glass in the grey of the search fields' hints. */
+const search = svg(
+  16,
+  16,
+  `<circle cx="7" cy="7" r="4.9" fill="none" stroke="#999999" stroke-width="1.7"/>
+   <line x1="10.6" y1="10.6" x2="14.3" y2="14.3" stroke="#999999" stroke-width="2" stroke-linecap="round"/>`,
+);
+
+/** A mobile phone: the patient's number. */
+const phone = svg(
+  14,
+  14,
+  `<rect x="3.2" y="0.8" width="7.6" height="12.4" rx="1.6" fill="#3D8BF2"/>
+   <rect x="4.3" y="2.6" width="5.4" height="7.6" rx="0.4" fill="#FFFFFF"/>
+   <rect x="5.8" y="1.45" width="2.4" height="0.6" rx="0.3" fill="#FFFFFF"/>
+   <circle cx="7" cy="11.65" r="0.75" fill="#FFFFFF"/>`,
+);
+
+/** Two speech bubbles: the patient's WeChat name. */
+const wechat = svg(
+  14,
+  14,
+  `<path d="M5.6 1.4C2.9 1.4 0.8 3.2 0.8 5.5c0 1.3 0.7 2.4 1.8 3.2L2.2 10.3l1.9-1c0.5 0.1 1 0.2 1.5 0.2 0.2 0 0.4 0 0.6 0
+     -0.1-0.4-0.2-0.7-0.2-1.1 0-2.4 2.3-4.2 5-4.2 0.2 0 0.3 0 0.5 0C11 2.6 8.6 1.4 5.6 1.4z" fill="#2DB84C"/>
+   <circle cx="4" cy="4.6" r="0.65" fill="#FFFFFF"/><circle cx="7.2" cy="4.6" r="0.65" fill="#FFFFFF"/>
+   <path d="M13.2 8.6c0-1.9-1.8-3.4-4-3.4s-4 1.5-4 3.4 1.8 3.4 4 3.4c0.4 0 0.8-0.1 1.2-0.2l1.5 0.8-0.3-1.3
+     c0.9-0.6 1.6-1.6 1.6-2.7z" fill="#2DB84C" stroke="#FFFFFF" stroke-width="0.5"/>
+   <circle cx="7.9" cy="8" r="0.55" fill="#FFFFFF"/><circle cx="10.5" cy="8" r="0.55" fill="#FFFFFF"/>`,
+);
+
+/** The source of a visit in a patient's file: a tinted pill with its name. */
+const VISIT_SOURCES = [
+  ['doctor_images', '拍照开方', '#F7931C'],
+  ['facetoface', '面诊开方', '#7B5BD6'],
+  ['old', '复诊开方', '#7A7A7A'],
+  ['phone', '电话问诊', '#3D8BF2'],
+  ['replae', '代患者开方', '#E0533D'],
+  ['share', '分享开方', '#14A3A0'],
+  ['text', '图文问诊', '#E89B00'],
+  ['visits', '门诊开方', '#C2508F'],
+  ['wechat', '微信开方', '#2DB84C'],
+];
+
+const pill = (label, colour) =>
+  svg(
+    70,
+    26,
+    `<rect x="0.5" y="0.5" width="69" height="25" rx="12.5" fill="${colour}" fill-opacity="0.12" stroke="${colour}"/>
+     <text x="35" y="17.6" text-anchor="middle" font-family="${FONT}" font-size="${label.length > 4 ? 11 : 12.5}"
+       font-weight="bold" fill="${colour}">${label}</text>`,
+  );
+
+const PICTURES = [
+  ['search.png', search],
+  ['c_p_phone.png', phone],
+  ['c_p_wechat.png', wechat],
+  ...VISIT_SOURCES.map(([source, label, colour]) => [`p_c_c_b_${source}.png`, pill(label, colour)]),
+];
+
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: SCALE });
+  for (const [name, drawing] of PICTURES) {
+    const [, w, h] = /width="([\d.]+)" height="([\d.]+)"/.exec(drawing);
+    await page.setViewportSize({ width: Number(w), height: Number(h) });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`);
+    await page.evaluate(() => document.fonts.ready);
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    writeFileSync(join(OUT, name), png);
+    console.log(`${name} ${Number(w) * SCALE}x${Number(h) * SCALE}`);
+  }
+} finally {
+  await browser.close();
+}
