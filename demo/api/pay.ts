@@ -1,7 +1,7 @@
-// Demo API of paying on the patient's behalf: the orders of a few prescriptions, the order of each prescription
-// the note made (its herbs, doses, fees and decoction; any other id gets a fresh decoctable order), decoction and
-// freight by region, the payment methods and their payment data, the
-// SMS code of points payment, the two address books and a small recogniser of pasted addresses.
+// Demo API of paying on the patient's behalf: the orders of a few prescriptions and of each prescription the note
+// made (its herbs, doses, fees and decoction; any other id gets a fresh decoctable order), decoction and freight
+// by region, the payment methods and their payment data, the SMS code of points payment, the two address books
+// and a small recogniser of pasted addresses.
 import Big from 'big.js';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import orderFixtures from './fixtures/pay/orders.json';
