@@ -24,8 +24,8 @@ export function resetAccordIndexDemo(): void {
 }
 
 const PORTRAITS: Record<AccordIndexDemo['portrait'], string> = {
-  ok: 'images/demo_doctor_avatar.svg',
-  broken: 'images/no_such_portrait.png',
+  ok: '/images/demo_doctor_avatar.svg',
+  broken: '/images/demo_patient_gone.png',
   none: '',
 };
 
@@ -38,7 +38,7 @@ function card(request: Request): Record<string, unknown> {
     department: '中医内科',
     childdepartment: '脾胃病科',
     url: demoPicture(request, PORTRAITS[demo.portrait]),
-    qrcode: 'https://clinic.example/qrcode/10086.png',
+    qrcode: 'https://clinic.example/qrcode/10086',
     professional_title: '主任医师',
     hospital: '杭州市中医院',
     hospital_id: 31,

@@ -205,8 +205,9 @@ function accordDetailReply(body: Body) {
     { name: '主治', value: r.treatment },
     { name: '组成', value: herbs },
     { name: '用法', value: r.usage },
-    { name: '售价', value: `${text(r.sale_price)}元` },
   ];
+  // Only agreed formulas are sold.
+  if (r.type !== 'secret') rows.push({ name: '售价', value: `${text(r.sale_price)}元` });
   if (r.id % 2 === 0) rows.push({ name: '注意事项', value: CAUTION });
   return { ...OK, data: { id: r.id, name: r.name, added: r.added, recipe_list: r.id === ACCORD_WITHOUT_ROWS ? [] : rows } };
 }
