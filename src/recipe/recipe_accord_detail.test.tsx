@@ -246,9 +246,14 @@ describe('deleting an own formula', () => {
     expect(s.deleted).toBe(true);
   });
 
-  it('a refusal keeps the page; "取消" sends nothing and lets the card open again', async () => {
+  it('the back key and "取消" close the card only; a refusal keeps the page', async () => {
     setDemoFault(`api/recipe_delete/${OWN}`, 'refuse', '该处方不能删除');
     const s = await own();
+    s.showDelDialog();
+    await screen.findByTestId('simple-dialog');
+    act(() => pageStack.backPressed());
+    await vi.waitFor(() => expect(s.dialogShown).toBe(false));
+    expect(pops).toEqual([]);
     s.showDelDialog();
     await tapCard('取消');
     expect(demoRequests(`api/recipe_delete/${OWN}`)).toHaveLength(0);
