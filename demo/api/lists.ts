@@ -7,6 +7,7 @@ import visitDetail from './fixtures/lists/visit_detail.json';
 import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
 import historyPrescriptionMore from './fixtures/lists/history_prescription_more.json';
 import recipeListMore from './fixtures/lists/recipe_list_more.json';
+import secretFormulas from './fixtures/lists/secret_formulas.json';
 import configList from './fixtures/lists/config_list.json';
 import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
 import areas from './fixtures/lists/areas.json';
@@ -43,8 +44,36 @@ function matches(keyword: string, ...fields: unknown[]): boolean {
 
 type Recipe = (typeof recipeList.data.recipes)[number];
 
-// Common formulas of every dosage form and classic formulas by category, several pages of each.
-const RECIPES: Recipe[] = [...recipeList.data.recipes, ...(recipeListMore as Recipe[])];
+// Common formulas of every dosage form and classic formulas by category, several pages of each; the doctor's
+// own formulas fill about four pages.
+const RECIPES: Recipe[] = [...recipeList.data.recipes, ...(recipeListMore as Recipe[]), ...(secretFormulas as Recipe[])];
+
+// Own formulas deleted since the demo started.
+const deletedOwn = new Set<number>();
+
+/** Brings back the own formulas deleted. */
+export function resetFormulaDemo(): void {
+  deletedOwn.clear();
+}
+
+function listed(r: Recipe): boolean {
+  return !(r.type === 'secret' && deletedOwn.has(r.id));
+}
+
+// Details that leave out what some formulas lack: no pharmacy, no fees; a paste's packing where it has one.
+const DETAIL_WITHOUT: Readonly<Record<number, readonly string[]>> = {
+  124: ['recipe_warehouse_info'],
+  126: ['outlay'],
+  131: ['recipe_warehouse_info', 'outlay'],
+  133: ['warehouse_remarks'],
+};
+const DETAIL_EXTRA: Readonly<Record<number, { packing: string; excipients: string }>> = {
+  125: { packing: '玻璃瓶装', excipients: '蜂蜜' },
+  134: { packing: '袋装', excipients: '木糖醇' },
+};
+
+// One own formula's share link is missing; the others have a link and a WeChat path.
+const SHARE_WITHOUT_URL = 129;
 
 type HistoryRow = (typeof historyPrescriptionList.data.prescription)[number];
 const HISTORY: HistoryRow[] = [...historyPrescriptionList.data.prescription, ...(historyPrescriptionMore as HistoryRow[])];
@@ -56,7 +85,7 @@ function recipeListReply(body: Body) {
   const keyword = text(body.keyword) || text(body.name);
   const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
   if (isAccord) return accordListReply(body, keyword);
-  let recipes: Recipe[] = RECIPES.filter((r) => kinds.length === 0 || kinds.includes(r.type));
+  let recipes: Recipe[] = RECIPES.filter((r) => (kinds.length === 0 || kinds.includes(r.type)) && listed(r));
   if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
   // Classic formulas serve every dosage form; 0 is "none chosen".
   const seed = text(body.seed_type);
@@ -164,7 +193,25 @@ function recipeDetailReply(body: Body) {
       weight: item.weight,
     })),
   });
+  const detail = reply.data.detail as Record<string, unknown>;
+  for (const key of DETAIL_WITHOUT[r.id] ?? []) delete detail[key];
+  if (r.quantity === undefined) delete detail.quantity;
+  const extra = DETAIL_EXTRA[r.id];
+  if (extra) detail.extra = { ...extra };
   return reply;
+}
+
+function ownFormula(id: unknown): Recipe | undefined {
+  const n = Number(text(id));
+  return RECIPES.find((r) => r.id === n && r.type === 'secret' && listed(r));
+}
+
+function recipeShareReply(body: Body) {
+  const r = ownFormula(body.id);
+  if (!r) return { code: '100002', message: '处方不存在' };
+  const data: Record<string, unknown> = { share_name: r.name, path_url: `pages/recipe/share?id=${r.id}` };
+  if (r.id !== SHARE_WITHOUT_URL) data.url = `https://share.example.com/recipe/${r.id}`;
+  return { ...OK, data };
 }
 
 function accordDetailReply(body: Body) {
@@ -274,6 +321,14 @@ function post(path: string, reply: (body: Body) => unknown): RequestHandler {
 export const listHandlers: RequestHandler[] = [
   post('api/v2/recipe_list', recipeListReply),
   post('api/v2/recipe_detail', recipeDetailReply),
+  post('api/recipe_share', recipeShareReply),
+  // Own formulas only: the agreed ones are deleted by the accords area, which answers every other id.
+  http.post('*/api/recipe_delete/:id', ({ params }) => {
+    const r = ownFormula(params.id);
+    if (!r) return undefined;
+    deletedOwn.add(r.id);
+    return HttpResponse.json({ ...OK, message: '删除成功' });
+  }),
   post('api/get_recipe_categories', () => clone(recipeCategories)),
   post('api/detail_of_accord', accordDetailReply),
   post('api/search_recipe_by_disease', searchByDiseaseReply),
