@@ -40,6 +40,7 @@ import { pasteDose } from '../../utils/herb_dose';
 import { isAvailable, isDecimalText, numText, trimZeros } from './herb_numbers';
 import { showWarehouseDialog } from './warehouse_sheet';
 import { buildEditMedical, photoView } from './edit_medical_view';
+import { formulaHerbs } from '../../recipe/own_formula_edit';
 
 export type CartAction = 'add' | 'edit' | 'delete' | 'clean' | 'clean,add';
 
@@ -988,14 +989,8 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
         const items = detail?.recipe_items;
         if (!detail || !items) return;
         const quantity = detail.quantity === null ? '1' : String(detail.quantity);
-        const herbs: MedicalBeanDataChineseMedicines[] = [];
-        for (const it of items) {
-          if (!it.chinese_medicine) continue;
-          const w = it.weight;
-          it.chinese_medicine.weight = typeof w === 'number' || typeof w === 'string' ? w : null;
-          herbs.push(it.chinese_medicine);
-        }
-        this.addRecipesCheck(this.byQuantity(herbs, detail.seed_type, quantity));
+        const paste = detail.seed_type === 2 && quantity !== '1';
+        this.addRecipesCheck(formulaHerbs(items, paste ? quantity : null));
       },
       () => loading.dismissLoading(),
       { params: { id, warehouse_id: this.warehouseId() } },
