@@ -257,6 +257,81 @@ describe('own formula list', () => {
   });
 });
 
+describe('editing an own formula', () => {
+  beforeEach(() => (kit = startFormulas()));
+  const DETAIL = 'api/v2/recipe_detail';
+
+  const edit = async (id: number) => {
+    const s = openOwn();
+    await replies(80);
+    s.edit(formula({ id }));
+    await sentCount(DETAIL, 1);
+    await replies();
+    s.dispose();
+    return kit.pushes.find(([n]) => n === 'medicalPage')?.[1] as Record<string, unknown> | undefined;
+  };
+  const weights = (args: Record<string, unknown> | undefined) => (args?.recipeList as { weight: unknown }[]).map((h) => h.weight);
+
+  it.each([
+    [
+      'granules as stored',
+      101,
+      { seedType: 1, quantity: 7, warehouseId: 3, yijiOldAmount: '15.00', packing: '' },
+      ['10', '12', '12', '10', '15', '6'],
+    ],
+    [
+      'a paste without quantity: 7 doses, no fees',
+      126,
+      { seedType: 2, quantity: 7, yijiOldAmount: '', yijiOldName: '' },
+      ['63', '42', '24.5', '140', '56', '87.5'],
+    ],
+    [
+      'a paste with packing',
+      125,
+      { seedType: 2, quantity: 10, packing: '玻璃瓶装', excipients: '蜂蜜' },
+      ['150', '90', '60', '35', '200', '80', '125'],
+    ],
+    ['no pharmacy', 124, { seedType: 1, warehouseId: 0 }, null],
+  ])('%s', async (_, id, expected, herbWeights) => {
+    const args = await edit(id);
+    expect(requests(DETAIL).map((r) => r.body)).toEqual([{ id }]);
+    expect(args).toMatchObject({ from: -2, recipeId: id, ...expected });
+    if (herbWeights) expect(weights(args)).toEqual(herbWeights);
+  });
+
+  it('a formula without dosage form is edited as granules; dosage form 3 is refused', async () => {
+    demoServer.use(
+      http.post(`*/${DETAIL}`, async ({ request }) => {
+        const { id } = (await request.json()) as { id: number };
+        const detail = { id, name: '无剂型方', recipe_items: [], ...(id === 2 ? { seed_type: 3 } : {}) };
+        return HttpResponse.json({ code: '000000', message: '', data: { detail } });
+      }),
+    );
+    expect(await edit(1)).toMatchObject({ seedType: 1, quantity: 7 });
+    kit.pushes.length = 0;
+    requests(DETAIL).length = 0;
+    expect(await edit(2)).toBeUndefined();
+    expect(ToastUtils.current).toBe('轻捷版暂不支持该剂型处方');
+  });
+
+  it('opens one form per tap; leaving it reloads nothing, a save reloads the list', async () => {
+    const s = openOwn();
+    await replies(80);
+    kit.popped.medicalPage = null;
+    s.edit(s.rows[0]);
+    s.edit(s.rows[0]);
+    await sentCount(DETAIL, 1);
+    await replies();
+    expect(kit.pushes.filter(([n]) => n === 'medicalPage')).toHaveLength(1);
+    expect(requests(DETAIL)).toHaveLength(1);
+    expect(requests(LIST)).toHaveLength(1);
+    kit.popped.medicalPage = 1;
+    s.edit(s.rows[0]);
+    await sentCount(LIST, 2);
+    s.dispose();
+  });
+});
+
 describe('deleting and sharing an own formula', () => {
   beforeEach(() => (kit = startFormulas()));
 

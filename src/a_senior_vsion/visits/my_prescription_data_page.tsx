@@ -102,12 +102,7 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
   edit(f: Formula): void {
     if (!this.canWrite) return ToastUtils.showToast(NO_PERMISSION_TOAST);
     this.editGate.run(async () => {
-      let saved = false;
-      try {
-        saved = await editOwnFormula(String(f.id ?? 0), { ...OWN_EDIT_DEFAULTS });
-      } catch (e) {
-        showLog(`请求异常：${e instanceof Error ? e.name : 'error'}`);
-      }
+      const saved = await editOwnFormula(String(f.id ?? 0), { ...OWN_EDIT_DEFAULTS, idAsNumber: true, gone: () => this.gone });
       if (saved) void this._toRefresh1();
     });
   }
