@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { ROUTE_NAMES } from '../src/base/route_names';
-import { PLACEHOLDER_ROUTES } from '../src/base/router_map';
+import { PLACEHOLDER_ROUTES, routeKind } from '../src/base/router_map';
 
 async function load(page: Page, query = '') {
   await page.goto(`demo/index.html${query}`);
@@ -32,14 +32,19 @@ test('the host opens every route name: its page or the placeholder with name and
   expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/']]);
 });
 
+// A page not built yet shows the arguments it was given; once every page is built, a plain page stands in.
+const withArguments = PLACEHOLDER_ROUTES.find((n) => routeKind(n) === 'page');
+
 test('arguments reach pages with arguments only; an unknown name opens nothing', async ({ page }) => {
-  await load(page, '?route=previewAccordDetailPage&args=' + encodeURIComponent('{"id":3,"name":"王五"}'));
-  await expect(top(page).getByTestId('placeholder-args')).toContainText('"name": "王五"');
+  const first = withArguments ?? 'testPage';
+  await load(page, `?route=${first}&args=` + encodeURIComponent('{"id":3,"name":"王五"}'));
+  if (withArguments) await expect(top(page).getByTestId('placeholder-args')).toContainText('"name": "王五"');
+  else await expect(top(page)).toBeVisible();
   // Every page without arguments is built now; that they never see any is held by the route table's tests.
   await page.evaluate(() => window.__devHost.openRoute('pushPage', { id: 3 }));
   await expect(top(page)).toBeVisible();
   await page.evaluate(() => window.__devHost.openRoute('noSuchRoute', {}));
-  expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], ['previewAccordDetailPage'], ['pushPage']]);
+  expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/'], [first], ['pushPage']]);
   const err = await page.evaluate(() =>
     window.qmoTest.myPush('noSuchRoute').then(
       () => 'opened',
