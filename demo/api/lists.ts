@@ -78,6 +78,29 @@ const SHARE_WITHOUT_URL = 129;
 type HistoryRow = (typeof historyPrescriptionList.data.prescription)[number];
 const HISTORY: HistoryRow[] = [...historyPrescriptionList.data.prescription, ...(historyPrescriptionMore as HistoryRow[])];
 
+// The benchmark's long list: a page that sets `__ownFormulaBench` to n before its first request gets n own
+// pastes of 40 herbs each instead of the usual formulas.
+let bench: { count: number; rows: Recipe[] } | null = null;
+
+function benchFormulas(): Recipe[] | null {
+  const n = Number((globalThis as { __ownFormulaBench?: unknown }).__ownFormulaBench);
+  if (!Number.isInteger(n) || n <= 0) return null;
+  if (bench?.count !== n) {
+    const [template] = RECIPES.filter((r) => r.type === 'secret' && r.seed_type === 2);
+    const herbs = RECIPES.flatMap((r) => r.recipe_items_);
+    const rows = Array.from({ length: n }, (_, i) => ({
+      ...clone(template),
+      id: 900000 + i,
+      name: `长膏方${i + 1}`,
+      quantity: 5 + (i % 20),
+      recipe_items_: Array.from({ length: 40 }, (_, k) => ({ ...clone(herbs[(i + k * 7) % herbs.length]), weight: (k % 9) + 3.5 })),
+    }));
+    bench = { count: n, rows };
+    return rows;
+  }
+  return bench.rows;
+}
+
 function recipeListReply(body: Body) {
   const kinds = text(body.type)
     .split(',')
@@ -85,7 +108,8 @@ function recipeListReply(body: Body) {
   const keyword = text(body.keyword) || text(body.name);
   const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
   if (isAccord) return accordListReply(body, keyword);
-  let recipes: Recipe[] = RECIPES.filter((r) => (kinds.length === 0 || kinds.includes(r.type)) && listed(r));
+  const long = kinds.length === 1 && kinds[0] === 'secret' ? benchFormulas() : null;
+  let recipes: Recipe[] = long ?? RECIPES.filter((r) => (kinds.length === 0 || kinds.includes(r.type)) && listed(r));
   if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
   // Classic formulas serve every dosage form; 0 is "none chosen".
   const seed = text(body.seed_type);

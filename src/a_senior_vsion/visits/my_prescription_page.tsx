@@ -17,6 +17,8 @@ export class MyPrescriptionState extends BaseState<Record<string, unknown>> {
   tabIndex: 0 | 1 = 0;
   /** The tabs shown at least once: they live from then on. */
   readonly shownTabs = new Set<number>();
+  // Made once: a switch then redraws the frame and the tab bar, never the lists inside the tabs.
+  private readonly bodies = [<MyPrescriptionDataPage key="own" />, <MyAgreementDataPage key="agreed" />];
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-我的药方';
@@ -64,7 +66,7 @@ export class MyPrescriptionState extends BaseState<Record<string, unknown>> {
                   visibility: shown ? 'visible' : 'hidden',
                 }}
               >
-                {i === 0 ? <MyPrescriptionDataPage /> : <MyAgreementDataPage />}
+                {this.bodies[i]}
               </div>
             );
           })}
