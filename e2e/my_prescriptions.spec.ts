@@ -45,6 +45,15 @@ test('a doctor finds an own formula, edits it in the form and comes back to the 
     await expect(own.getByRole('group', { name: '加味逍遥散' })).toHaveCount(0);
     await expect(own.getByRole('group', { name: '益气固表膏' })).toBeVisible();
   });
+
+  await test.step('a formula\'s details and back reload the list, still for "膏"', async () => {
+    await own.getByRole('group', { name: '益气固表膏' }).getByText('益气固表膏').click();
+    await expect(onTop(page, 'recipeAccordDetailPage')).toBeVisible();
+    const reload = page.waitForRequest((r) => r.url().endsWith('/api/v2/recipe_list'));
+    await page.evaluate(() => window.qmoTest.myPop());
+    expect((await reload).postDataJSON()).toMatchObject({ name: '膏', type: 'secret', page: '1' });
+    await expect(own.getByRole('group', { name: '益气固表膏' })).toBeVisible();
+  });
 });
 
 test('a doctor swipes to the agreed formulas and puts one on the home page', async ({ page }) => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../../demo/api/node';
 import { setDemoFault, DEMO_REFUSAL } from '../../../demo/api/core';
+import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { MyPrescriptionPage, MyPrescriptionState } from './my_prescription_page';
 import { firstTab, formulaSummary, type Formula } from './my_prescription_texts';
@@ -363,11 +364,16 @@ describe('deleting and sharing an own formula', () => {
     s.dispose();
   });
 
-  it('"取消" sends nothing; a refused delete shows the message and still reloads', async () => {
+  it('"取消" or the back key sends nothing and keeps the page; a refused delete shows the message and still reloads', async () => {
     const s = openOwn();
     await replies(80);
     act(() => s.delete(s.rows[0]));
     await tapCard('取消');
+    act(() => s.delete(s.rows[0]));
+    await screen.findByTestId('simple-dialog');
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    act(() => pageStack.backPressed());
+    expect([screen.queryByTestId('simple-dialog'), s.deleteDialogShown, pop.mock.calls.length]).toEqual([null, false, 0]);
     expect(requests(`api/recipe_delete/${s.rows[0].id}`)).toHaveLength(0);
     setDemoFault(`api/recipe_delete/${s.rows[0].id}`, 'refuse');
     act(() => s.delete(s.rows[0]));
@@ -485,7 +491,6 @@ describe('the frame', () => {
   }, 15_000);
 
   it('the back arrow pops with no result', async () => {
-    const { pageStack } = await import('../../platform/page_stack');
     const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
     render(<MyPrescriptionPage arguments={{}} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
