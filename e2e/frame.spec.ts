@@ -32,13 +32,12 @@ test('the host opens every route name: its page or the placeholder with name and
   expect(await page.evaluate(() => window.qmoTest.stack())).toEqual([['/']]);
 });
 
-// A page not built yet shows the arguments it was given; once every page is built, a plain page stands in.
-const withArguments = PLACEHOLDER_ROUTES.find((n) => routeKind(n) === 'page');
-
 test('arguments reach pages with arguments only; an unknown name opens nothing', async ({ page }) => {
-  const first = withArguments ?? 'testPage';
+  // The placeholder shows what it was given; once every page is built, the route table's tests hold this.
+  const placeholder = PLACEHOLDER_ROUTES.find((n) => routeKind(n) === 'page');
+  const first = placeholder ?? 'testPage';
   await load(page, `?route=${first}&args=` + encodeURIComponent('{"id":3,"name":"王五"}'));
-  if (withArguments) await expect(top(page).getByTestId('placeholder-args')).toContainText('"name": "王五"');
+  if (placeholder) await expect(top(page).getByTestId('placeholder-args')).toContainText('"name": "王五"');
   else await expect(top(page)).toBeVisible();
   // Every page without arguments is built now; that they never see any is held by the route table's tests.
   await page.evaluate(() => window.__devHost.openRoute('pushPage', { id: 3 }));

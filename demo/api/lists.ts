@@ -19,7 +19,7 @@ import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
 import morePatients from './fixtures/patients/more_patients.json';
 import { type Body, OK, bodyOf } from './demo_http';
-import { accordRows } from './accords';
+import { accordRows, demoAccords } from './accords';
 import { DISEASE_FORMULAS, formulasFor, type DiseaseFormula } from './fixtures/lists/disease_formulas';
 
 function text(v: unknown): string {
@@ -59,18 +59,6 @@ export function resetFormulaDemo(): void {
 function listed(r: Recipe): boolean {
   return !(r.type === 'secret' && deletedOwn.has(r.id));
 }
-
-// Details that leave out what some formulas lack: no pharmacy, no fees; a paste's packing where it has one.
-const DETAIL_WITHOUT: Readonly<Record<number, readonly string[]>> = {
-  124: ['recipe_warehouse_info'],
-  126: ['outlay'],
-  131: ['recipe_warehouse_info', 'outlay'],
-  133: ['warehouse_remarks'],
-};
-const DETAIL_EXTRA: Readonly<Record<number, { packing: string; excipients: string }>> = {
-  125: { packing: '玻璃瓶装', excipients: '蜂蜜' },
-  134: { packing: '袋装', excipients: '木糖醇' },
-};
 
 // One own formula's share link is missing; the others have a link and a WeChat path.
 const SHARE_WITHOUT_URL = 129;
@@ -177,13 +165,38 @@ function searchByDiseaseReply(body: Body) {
   return { ...OK, data: { recipe_list: found } };
 }
 
-// A listed formula opens with its own content; unknown ids get the sample formula.
+// What some formulas' full content has beside the list's: the paste ones their packing, others no dose count,
+// no pharmacy or no processing fee, so each road into the form can be walked.
+const DETAIL_VARIANTS: Readonly<Record<number, Record<string, unknown>>> = {
+  111: { extra: { packing: '罐装', excipients: '蜂蜜' }, outlay: [{ amount: 45, name: '膏方加工费', key: 'process_cost' }] },
+  112: { quantity: undefined, extra: { packing: '袋装' }, outlay: [{ amount: '60.00', name: '膏方加工费', key: 'process_cost' }] },
+  117: { recipe_warehouse_info: undefined, outlay: [] },
+  113: { outlay: undefined, server_money: undefined },
+  119: { quantity: undefined, recipe_warehouse_info: { warehouse_name: '岚禾中心药房' }, warehouse_remarks: undefined },
+  121: { is_show: 1, extra: undefined, outlay: [{ name: '膏方加工费', key: 'process_cost' }] },
+  124: { recipe_warehouse_info: undefined },
+  125: { extra: { packing: '玻璃瓶装', excipients: '蜂蜜' } },
+  126: { outlay: undefined },
+  131: { recipe_warehouse_info: undefined, outlay: undefined },
+  133: { warehouse_remarks: undefined },
+  134: { extra: { packing: '袋装', excipients: '木糖醇' } },
+};
+
+function withVariant(detail: Record<string, unknown>, id: number): void {
+  for (const [k, v] of Object.entries(DETAIL_VARIANTS[id] ?? {})) {
+    if (v === undefined) delete detail[k];
+    else detail[k] = clone(v);
+  }
+}
+
+// A listed formula opens with its own content (an agreed one as the accords area holds it); unknown ids get the
+// sample formula.
 function recipeDetailReply(body: Body) {
   const id = Number(text(body.id));
   const reference = DISEASE_FORMULAS.find((f) => f.id === id);
   if (reference) return diseaseFormulaReply(reference);
   const reply = clone(recipeDetail);
-  const r = RECIPES.find((x) => x.id === id);
+  const r = RECIPES.find((x) => x.id === id) ?? (demoAccords().find((x) => x.id === id) as Recipe | undefined);
   if (!r) return reply;
   const sample = recipeDetail.data.detail.recipe_items[0].chinese_medicine;
   Object.assign(reply.data.detail, {
@@ -217,11 +230,7 @@ function recipeDetailReply(body: Body) {
       weight: item.weight,
     })),
   });
-  const detail = reply.data.detail as Record<string, unknown>;
-  for (const key of DETAIL_WITHOUT[r.id] ?? []) delete detail[key];
-  if (r.quantity === undefined) delete detail.quantity;
-  const extra = DETAIL_EXTRA[r.id];
-  if (extra) detail.extra = { ...extra };
+  withVariant(reply.data.detail, r.id);
   return reply;
 }
 
@@ -238,25 +247,29 @@ function recipeShareReply(body: Body) {
   return { ...OK, data };
 }
 
+// Long notes that wrap over several lines on a phone.
+const CAUTION =
+  '孕妇及哺乳期妇女慎用；感冒发热、咽喉肿痛等外感实证期间暂停服用，待表证解除后再续服；服药期间忌食生冷、油腻、辛辣刺激之品，忌饮酒及浓茶；' +
+  '糖尿病患者请在医师指导下调整辅料用量；如服药后出现腹胀、纳呆、大便溏薄等不适，请及时告知医生调整处方。';
+// One agreed formula whose rows the server left out.
+const ACCORD_WITHOUT_ROWS = 1105;
+
+// An agreed formula's rows; its home-page mark is the one the lists toggle.
 function accordDetailReply(body: Body) {
-  const r = RECIPES.find((x) => x.id === Number(text(body.recipe_id)));
+  const id = Number(text(body.recipe_id));
+  const r = demoAccords().find((x) => x.id === id) ?? RECIPES.find((x) => x.id === id);
   if (!r) return clone(detailOfAccord);
   const herbs = r.recipe_items_.map((i) => `${i.name}${i.weight}${i.main_unit}`).join('，');
-  return {
-    ...OK,
-    data: {
-      id: r.id,
-      name: r.name,
-      added: r.added,
-      recipe_list: [
-        { name: '功效', value: r.effect },
-        { name: '主治', value: r.treatment },
-        { name: '组成', value: herbs },
-        { name: '用法', value: r.usage },
-        { name: '售价', value: `${r.sale_price}元` },
-      ],
-    },
-  };
+  const rows = [
+    { name: '功效', value: r.effect },
+    { name: '主治', value: r.treatment },
+    { name: '组成', value: herbs },
+    { name: '用法', value: r.usage },
+  ];
+  // Only agreed formulas are sold.
+  if (r.type !== 'secret') rows.push({ name: '售价', value: `${text(r.sale_price)}元` });
+  if (r.id % 2 === 0) rows.push({ name: '注意事项', value: CAUTION });
+  return { ...OK, data: { id: r.id, name: r.name, added: r.added, recipe_list: r.id === ACCORD_WITHOUT_ROWS ? [] : rows } };
 }
 
 function visitDetailReply(body: Body) {

@@ -3,7 +3,7 @@
 //
 //   window.__im.patientSends(target, kind?, content?)   a patient (user_… or its number) or the service group
 //                  sends 'text' (content: the text), 'image', 'sound' or 'card' (content: prescription,
-//                  questionnaire, system, goods, tips or call); returns the stored message
+//                  questionnaire, formula, system, goods, tips or call); returns the stored message
 //   kick() / expire()            the service drops the doctor
 //   failNext(method, code)       the next call of that method answers code
 //   loseNextAnswer(method, code) the next call of that method acts, then answers code (its answer was lost)

@@ -115,6 +115,9 @@ export function demoCard(kind: string, user: { id: number; name: string }, i = 0
           url: `https://clinic.example/visit?did=${DOCTOR_ID}&vid=31`,
         }).toJson(),
       );
+    case 'formula':
+      // An agreed formula the doctor sent earlier: the card opens its details to look at only.
+      return custom({ businessID: 'qmo_pre', type: 3, pm_id: 1100, title: '协定方', content: '参苓白术膏', user_id: String(user.id) });
     case 'system':
       return custom({ businessID: 'qmo_sys', type: 1, title: '系统通知', content: '您有一张处方已被患者支付', pm_id: 7000 + i });
     case 'goods':

@@ -87,7 +87,7 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * Routes whose page is not in this build yet: they open the shared placeholder page. Remove a name here when
  * its page gets a loader in PAGE_LOADERS.
  */
-export const PLACEHOLDER_ROUTES: readonly RouteName[] = ['recipeAccordDetailPage', 'previewAccordDetailPage'];
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = [];
 
 /** The pages that are built, by route name. */
 export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
@@ -155,6 +155,8 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   diagnosisGoPage: () => import('../a_senior_vsion/diagnosis/diagnosis_go_page').then((m) => m.DiagnosisGoPage),
   courseManageFeePage: () => import('../a_senior_vsion/medical/course_manage_fee_page').then((m) => m.CourseManageFeePage),
   recipeAccordListPage: () => import('../recipe/recipe_accord_tab_page').then((m) => m.RecipeAccordTabPage),
+  recipeAccordDetailPage: () => import('../recipe/recipe_accord_detail_page').then((m) => m.RecipeAccordDetailPage),
+  previewAccordDetailPage: () => import('../recipe/preview_accord_detail_page').then((m) => m.PreviewAccordDetailPage),
   goodsTabPage: () => import('../goods/goods_tab_page').then((m) => m.GoodsTabPage),
   goodsDetailPage: () => import('../goods/goods_detail_page').then((m) => m.GoodsDetailPage),
   goodsSendPage: () => import('../goods/goods_send_page').then((m) => m.GoodsSendPage),
