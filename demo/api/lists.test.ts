@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { demoApiBase } from './handlers';
+import { resetFormulaDemo } from './lists';
+import { ShareAccordBean } from '../../src/recipe/share_accord_bean';
 import { AddressAreasBean } from '../../src/bean/address_areas_bean';
 import { AuxiliaryRecipeDetailBean } from '../../src/bean/auxiliary_recipe_detail_bean';
 import {
@@ -138,6 +140,25 @@ describe('demo list fixtures', () => {
     expect(home.every((r) => r.added === 1)).toBe(true);
     const found = RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', { type: 'classic', keyword: '地黄' }));
     expect(found.data!.recipes!.map((r) => r.name)).toEqual(['六味地黄丸']);
+  });
+
+  it('keeps own formulas searchable by name, shares them with a link (one without) and deletes only own ones', async () => {
+    const own = async (body: Json) =>
+      RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', { type: 'secret', ...body })).data!;
+    const all = await own({ recipes_type: '0', size: '10', page: '4', name: '' });
+    expect([all.total, all.last_page, all.recipes!.length]).toEqual([35, 4, 5]);
+    expect((await own({ name: '膏' })).recipes!.every((r) => r.name!.includes('膏'))).toBe(true);
+    expect(new Set((await own({ size: '40' })).recipes!.map((r) => r.seed_type))).toEqual(new Set([1, 2, 3, 4, 11]));
+    const share = ShareAccordBean.fromJson(await call('api/recipe_share', { id: 123, type: 'visitphone' })).data!;
+    expect([share.url, share.path_url]).toEqual(['https://share.example.com/recipe/123', 'pages/recipe/share?id=123']);
+    expect(ShareAccordBean.fromJson(await call('api/recipe_share', { id: 129, type: 'visitphone' })).data!.url).toBeNull();
+    try {
+      expect((await call('api/recipe_delete/123')).code).toBe('000000');
+      expect((await own({ size: '40' })).recipes!.map((r) => r.id)).not.toContain(123);
+      expect((await call('api/recipe_delete/123')).code).not.toBe('000000');
+    } finally {
+      resetFormulaDemo();
+    }
   });
 
   it('opens each listed formula with its own herbs', async () => {

@@ -7,6 +7,7 @@ import visitDetail from './fixtures/lists/visit_detail.json';
 import historyPrescriptionList from './fixtures/lists/history_prescription_list.json';
 import historyPrescriptionMore from './fixtures/lists/history_prescription_more.json';
 import recipeListMore from './fixtures/lists/recipe_list_more.json';
+import secretFormulas from './fixtures/lists/secret_formulas.json';
 import configList from './fixtures/lists/config_list.json';
 import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
 import areas from './fixtures/lists/areas.json';
@@ -43,11 +44,50 @@ function matches(keyword: string, ...fields: unknown[]): boolean {
 
 type Recipe = (typeof recipeList.data.recipes)[number];
 
-// Common formulas of every dosage form and classic formulas by category, several pages of each.
-const RECIPES: Recipe[] = [...recipeList.data.recipes, ...(recipeListMore as Recipe[])];
+// Common formulas of every dosage form and classic formulas by category, several pages of each; the doctor's
+// own formulas fill about four pages.
+const RECIPES: Recipe[] = [...recipeList.data.recipes, ...(recipeListMore as Recipe[]), ...(secretFormulas as Recipe[])];
+
+// Own formulas deleted since the demo started.
+const deletedOwn = new Set<number>();
+
+/** Brings back the own formulas deleted. */
+export function resetFormulaDemo(): void {
+  deletedOwn.clear();
+}
+
+function listed(r: Recipe): boolean {
+  return !(r.type === 'secret' && deletedOwn.has(r.id));
+}
+
+// One own formula's share link is missing; the others have a link and a WeChat path.
+const SHARE_WITHOUT_URL = 129;
 
 type HistoryRow = (typeof historyPrescriptionList.data.prescription)[number];
 const HISTORY: HistoryRow[] = [...historyPrescriptionList.data.prescription, ...(historyPrescriptionMore as HistoryRow[])];
+
+// The benchmark's long list: a page that sets `__ownFormulaBench` to n before its first request gets n own
+// pastes of 40 herbs each instead of the usual formulas.
+let bench: { count: number; rows: Recipe[] } | null = null;
+
+function benchFormulas(): Recipe[] | null {
+  const n = Number((globalThis as { __ownFormulaBench?: unknown }).__ownFormulaBench);
+  if (!Number.isInteger(n) || n <= 0) return null;
+  if (bench?.count !== n) {
+    const [template] = RECIPES.filter((r) => r.type === 'secret' && r.seed_type === 2);
+    const herbs = RECIPES.flatMap((r) => r.recipe_items_);
+    const rows = Array.from({ length: n }, (_, i) => ({
+      ...clone(template),
+      id: 900000 + i,
+      name: `长膏方${i + 1}`,
+      quantity: 5 + (i % 20),
+      recipe_items_: Array.from({ length: 40 }, (_, k) => ({ ...clone(herbs[(i + k * 7) % herbs.length]), weight: (k % 9) + 3.5 })),
+    }));
+    bench = { count: n, rows };
+    return rows;
+  }
+  return bench.rows;
+}
 
 function recipeListReply(body: Body) {
   const kinds = text(body.type)
@@ -56,7 +96,8 @@ function recipeListReply(body: Body) {
   const keyword = text(body.keyword) || text(body.name);
   const isAccord = kinds.some((k) => k === 'accord' || k === 'doctor_accord');
   if (isAccord) return accordListReply(body, keyword);
-  let recipes: Recipe[] = RECIPES.filter((r) => kinds.length === 0 || kinds.includes(r.type));
+  const long = kinds.length === 1 && kinds[0] === 'secret' ? benchFormulas() : null;
+  let recipes: Recipe[] = long ?? RECIPES.filter((r) => (kinds.length === 0 || kinds.includes(r.type)) && listed(r));
   if (text(body.added) === '1') recipes = recipes.filter((r) => r.added === 1);
   // Classic formulas serve every dosage form; 0 is "none chosen".
   const seed = text(body.seed_type);
@@ -133,6 +174,12 @@ const DETAIL_VARIANTS: Readonly<Record<number, Record<string, unknown>>> = {
   113: { outlay: undefined, server_money: undefined },
   119: { quantity: undefined, recipe_warehouse_info: { warehouse_name: '岚禾中心药房' }, warehouse_remarks: undefined },
   121: { is_show: 1, extra: undefined, outlay: [{ name: '膏方加工费', key: 'process_cost' }] },
+  124: { recipe_warehouse_info: undefined },
+  125: { extra: { packing: '玻璃瓶装', excipients: '蜂蜜' } },
+  126: { outlay: undefined },
+  131: { recipe_warehouse_info: undefined, outlay: undefined },
+  133: { warehouse_remarks: undefined },
+  134: { extra: { packing: '袋装', excipients: '木糖醇' } },
 };
 
 function withVariant(detail: Record<string, unknown>, id: number): void {
@@ -185,6 +232,19 @@ function recipeDetailReply(body: Body) {
   });
   withVariant(reply.data.detail, r.id);
   return reply;
+}
+
+function ownFormula(id: unknown): Recipe | undefined {
+  const n = Number(text(id));
+  return RECIPES.find((r) => r.id === n && r.type === 'secret' && listed(r));
+}
+
+function recipeShareReply(body: Body) {
+  const r = ownFormula(body.id);
+  if (!r) return { code: '100002', message: '处方不存在' };
+  const data: Record<string, unknown> = { share_name: r.name, path_url: `pages/recipe/share?id=${r.id}` };
+  if (r.id !== SHARE_WITHOUT_URL) data.url = `https://share.example.com/recipe/${r.id}`;
+  return { ...OK, data };
 }
 
 // Long notes that wrap over several lines on a phone.
@@ -298,6 +358,14 @@ function post(path: string, reply: (body: Body) => unknown): RequestHandler {
 export const listHandlers: RequestHandler[] = [
   post('api/v2/recipe_list', recipeListReply),
   post('api/v2/recipe_detail', recipeDetailReply),
+  post('api/recipe_share', recipeShareReply),
+  // Own formulas only: the agreed ones are deleted by the accords area, which answers every other id.
+  http.post('*/api/recipe_delete/:id', ({ params }) => {
+    const r = ownFormula(params.id);
+    if (!r) return undefined;
+    deletedOwn.add(r.id);
+    return HttpResponse.json({ ...OK, message: '删除成功' });
+  }),
   post('api/get_recipe_categories', () => clone(recipeCategories)),
   post('api/detail_of_accord', accordDetailReply),
   post('api/search_recipe_by_disease', searchByDiseaseReply),

@@ -26,7 +26,7 @@ describe('demo API of the import tabs', () => {
     const pastes = await formulas({ type: 'secret', recipes_type: '0', seed_type: 2, page: '1', size: '10' });
     expect(pastes.recipes!.every((r) => r.seed_type === 2)).toBe(true);
     expect(pastes.recipes!.some((r) => (r.quantity ?? 1) > 1)).toBe(true);
-    expect((await formulas({ type: 'secret', seed_type: 0 })).total).toBe(14);
+    expect((await formulas({ type: 'secret', seed_type: 0 })).total).toBe(35);
   });
 
   it('pages the issued prescriptions and opens each with its own herbs', async () => {

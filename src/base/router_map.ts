@@ -87,7 +87,7 @@ export const NO_ARGUMENT_ROUTES: readonly RouteName[] = [
  * Routes whose page is not in this build yet: they open the shared placeholder page. Remove a name here when
  * its page gets a loader in PAGE_LOADERS.
  */
-export const PLACEHOLDER_ROUTES: readonly RouteName[] = ['myPrescriptionPage'];
+export const PLACEHOLDER_ROUTES: readonly RouteName[] = [];
 
 /** The pages that are built, by route name. */
 export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
@@ -108,6 +108,7 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   prescriptionSuccessPage: () => import('../a_senior_vsion/medical/prescription_success_page').then((m) => m.PrescriptionSuccessPage),
   editMedicalPage: () => import('../a_senior_vsion/medical/edit_medical_page').then((m) => m.EditMedicalPage),
   medicalPage: () => import('../a_senior_vsion/medical/medical_page').then((m) => m.MedicalPage),
+  myPrescriptionPage: () => import('../a_senior_vsion/visits/my_prescription_page').then((m) => m.MyPrescriptionPage),
   contactSearchPage: () => import('../a_senior_vsion/contact/contact_search_page').then((m) => m.ContactSearchPage),
   contactPatientFilesPage: () => import('../a_senior_vsion/contact/contact_patient_files_page').then((m) => m.ContactPatientFilesPage),
   contactPatientFilesListPage: () =>

@@ -44,10 +44,20 @@ export function pickerHerbText(items: readonly HerbItem[] | null | undefined): s
   return (items ?? []).map((i) => `${str(i.name)}${weightText(i.weight)}${str(i.main_unit)}`).join('、');
 }
 
+export interface FormulaHerbTextOptions {
+  /** False: no "，" before the count ("甘草6g，大枣3枚共2味药材"). */
+  commaBeforeCount?: boolean;
+}
+
 /** "甘草6g，大枣3枚，共2味药材": a formula's herbs, each dose passed through `dose`. */
-export function formulaHerbText(items: readonly HerbItem[] | null | undefined, dose: (weight: unknown) => string = weightText): string {
+export function formulaHerbText(
+  items: readonly HerbItem[] | null | undefined,
+  dose: (weight: unknown) => string = weightText,
+  { commaBeforeCount = true }: FormulaHerbTextOptions = {},
+): string {
   const list = items ?? [];
-  const t = list.map((i) => `${str(i.name)}${dose(i.weight)}${str(i.main_unit)}，`).join('');
+  let t = list.map((i) => `${str(i.name)}${dose(i.weight)}${str(i.main_unit)}，`).join('');
+  if (!commaBeforeCount && t.length > 1) t = t.slice(0, -1);
   return `${t}共${list.length}味药材`;
 }
 

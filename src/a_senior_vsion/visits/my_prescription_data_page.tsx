@@ -1,0 +1,326 @@
+// "我的常用方": the doctor's own common formulas, searched by name; each may be edited in the prescription
+// editor, shared through the host app or deleted. An assistant sees the list without the action bar.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../base/assets';
+import { NO_PERMISSION_TOAST, ROLE_ASSISTANT } from '../../base/base_state';
+import { PageHost } from '../../base/page_state';
+import { ORANGE } from '../../base/palette';
+import type { JsonMap } from '../../generated/json/base/json_type';
+import { ShareAccordBean } from '../../recipe/share_accord_bean';
+import { editOwnFormula } from '../../recipe/own_formula_edit';
+import { Http } from '../../services/http';
+import { BeanManager } from '../../utils/bean_manager';
+import type { DialogHandle } from '../../utils/dialog_layer';
+import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
+import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
+import { loading } from '../../utils/loading';
+import { sharePrescription, showLog } from '../../utils/my_channel';
+import { myPush } from '../../utils/my_utils';
+import { TapGate } from '../../utils/tap_gate';
+import { ToastUtils } from '../../utils/toast_utils';
+import { OutlinedTag } from '../../widget/outlined_tag';
+import { PagedListView } from '../../widget/paged_list_view';
+import { SearchBar } from '../../widget/search_bar';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import { FormulaTabState, RowTitle, rowStyle, summaryStyle } from './my_prescription_tab';
+import { mayWrite, type Formula } from './my_prescription_texts';
+
+/** What an own formula's edit starts from when the formula lacks them. */
+export const OWN_EDIT_DEFAULTS = { quantityDefault: 7, seedTypeDefault: 1 } as const;
+
+export class MyPrescriptionDataPageState extends FormulaTabState<string> {
+  readonly kind = 'secret';
+  /** 2 until a profile with a doctor has been read: an assistant never sees a doctor's controls. */
+  role = ROLE_ASSISTANT;
+  readonly toolBar = new BlankToolBarModel(() => undefined);
+  readonly searchController = new TextEditingController();
+  readonly searchFocus = this.toolBar.getFocusNodeByController(this.searchController);
+  deleteDialogShown = false;
+  deleteDialogContext: DialogHandle | null = null;
+  private readonly createGate = new TapGate();
+  private readonly editGate = new TapGate();
+  private readonly deleteGate = new TapGate();
+  private readonly shareGate = new TapGate();
+
+  override get mRole(): number {
+    return this.role;
+  }
+  override set mRole(v: number) {
+    this.role = v;
+  }
+
+  override getCurrentPageNameCN(): string {
+    return '轻捷版-我的常用方1';
+  }
+
+  get canWrite(): boolean {
+    return mayWrite(this.role, this.mHas5);
+  }
+
+  override initState(): void {
+    super.initState();
+    // The base reads the role too, but without a redraw; the action bars must show once it is known.
+    BeanManager.getDoctorInfo().then(
+      (info) => {
+        const doctor = info.data?.doctor;
+        if (info.data && doctor && !this.gone) this.setState(() => (this.role = doctor.role ?? 1));
+      },
+      () => undefined,
+    );
+  }
+
+  override dispose(): void {
+    this.toolBar.removeFocusListeners();
+    super.dispose();
+  }
+
+  protected query(): string {
+    return this.searchController.text;
+  }
+
+  protected params(name: string, page: number): JsonMap {
+    return { name, recipes_type: '0', type: 'secret', size: '10', page: String(page) };
+  }
+
+  protected override onListTraffic(): void {
+    this.toolBar.closeKeyboard();
+  }
+
+  search(): void {
+    void this._toRefresh1();
+  }
+
+  /** A new formula in the editor; a save reloads the list. */
+  create(): void {
+    if (!this.canWrite) return ToastUtils.showToast(NO_PERMISSION_TOAST);
+    this.createGate.run(async () => {
+      const result = await myPush('medicalPage', { from: 5 }).catch(() => null);
+      if (result !== null && result !== undefined) void this._toRefresh1();
+    });
+  }
+
+  edit(f: Formula): void {
+    if (!this.canWrite) return ToastUtils.showToast(NO_PERMISSION_TOAST);
+    this.editGate.run(async () => {
+      const saved = await editOwnFormula(String(f.id ?? 0), { ...OWN_EDIT_DEFAULTS, idAsNumber: true, gone: () => this.gone });
+      if (saved) void this._toRefresh1();
+    });
+  }
+
+  recordDeleteDialog(shown: boolean, context: DialogHandle | null): void {
+    this.deleteDialogShown = shown;
+    this.deleteDialogContext = context;
+  }
+
+  /** One card and one request per delete; the list reloads on any answer. */
+  delete(f: Formula): void {
+    if (!this.canWrite) return ToastUtils.showToast(NO_PERMISSION_TOAST);
+    const release = this.deleteGate.hold();
+    if (!release) return;
+    let confirmed = false;
+    showSimpleDialog(
+      '温馨提示',
+      '确定删除处方吗？',
+      '取消',
+      '删除',
+      simpleDialogCallback({
+        shown: (shown) => {
+          if (shown) return;
+          this.recordDeleteDialog(false, null);
+          if (!confirmed) release();
+        },
+        dialogContext: (context) => this.recordDeleteDialog(true, context),
+        confirm: () => {
+          confirmed = true;
+          this.recipeDelete(String(f.id ?? 0), release);
+        },
+      }),
+      { isZB: true },
+    );
+  }
+
+  private recipeDelete(id: string, release: () => void): void {
+    loading.showLoading();
+    void Http.post(
+      `api/recipe_delete/${id}`,
+      () => {
+        release();
+        loading.dismissLoading();
+        void this._toRefresh1();
+      },
+      (message) => {
+        release();
+        loading.dismissLoading();
+        showLog(`请求异常：${message}`);
+      },
+      { params: {} },
+    );
+  }
+
+  share(f: Formula): void {
+    if (this.role === ROLE_ASSISTANT) return ToastUtils.showToast(NO_PERMISSION_TOAST);
+    const release = this.shareGate.hold();
+    if (!release) return;
+    loading.showLoading();
+    setTimeout(() => {
+      if (this.gone) {
+        release();
+        return;
+      }
+      void Http.post(
+        'api/recipe_share',
+        (body) => {
+          release();
+          loading.dismissLoading();
+          let url: string | null = null;
+          let path = '';
+          try {
+            const data = ShareAccordBean.fromJson(body).data;
+            url = data?.url ?? null;
+            path = data?.path_url ?? '';
+          } catch (e) {
+            showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
+          }
+          if (url === null || this.gone) return;
+          sharePrescription(url, path).then(
+            (answer) => showLog(`sharePrescription=${answer}`),
+            (e: unknown) => showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`),
+          );
+        },
+        (message) => {
+          release();
+          loading.dismissLoading();
+          showLog(`请求异常：${message}`);
+        },
+        { params: { id: f.id ?? 0, type: 'visitphone' } },
+      );
+    }, 0);
+  }
+
+  readonly actions: OwnRowActions = {
+    open: (f) => this.openDetails(f),
+    edit: (f) => this.edit(f),
+    delete: (f) => this.delete(f),
+    share: (f) => this.share(f),
+  };
+
+  build(): ReactNode {
+    const rows = this.rows;
+    const bars = this.role !== ROLE_ASSISTANT;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="my-formulas-own">
+        <SearchBar
+          controller={this.searchController}
+          focusNode={this.searchFocus}
+          hint="请输入处方名称搜索"
+          onSearch={() => this.search()}
+        />
+        <PagedListView
+          count={rows.length}
+          more={this.list.more}
+          emptyText="暂无常用方"
+          emptyImage="images/no_data_or.png"
+          gap={10}
+          estimate={(i) => estimateRow(this.summary(rows[i]).length, bars)}
+          renderItem={(i) => (
+            <OwnRow key={rows[i].id ?? `i${i}`} f={rows[i]} summary={this.summary(rows[i])} bars={bars} actions={this.actions} />
+          )}
+          onEnd={() => this._retrieveData1()}
+          onPull={() => this._toRefresh1()}
+          style={{ paddingTop: 10 }}
+          listLabel="我的常用方"
+        />
+        <button
+          type="button"
+          onClick={() => this.create()}
+          style={{ flex: 'none', height: 48, border: 0, background: ORANGE, color: '#fff', fontSize: 17, cursor: 'pointer' }}
+        >
+          新建常用方
+        </button>
+      </div>
+    );
+  }
+}
+
+/** About how high a row is before it is drawn: its herb line wraps at about 26 characters. */
+function estimateRow(chars: number, bars: boolean): number {
+  return 44 + Math.ceil(chars / 26) * 20 + (bars ? 45 : 0);
+}
+
+export interface OwnRowActions {
+  open(f: Formula): void;
+  edit(f: Formula): void;
+  delete(f: Formula): void;
+  share(f: Formula): void;
+}
+
+const tap: CSSProperties = {
+  border: 0,
+  background: 'none',
+  padding: 0,
+  marginLeft: 20,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  color: '#666',
+  fontSize: 14,
+};
+
+function RowAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      style={tap}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <img src={assetUrl(icon)} width={16} height={16} alt="" />
+      {label}
+    </button>
+  );
+}
+
+const OwnRow = memo(function OwnRow({
+  f,
+  summary,
+  bars,
+  actions,
+}: {
+  f: Formula;
+  summary: string;
+  bars: boolean;
+  actions: OwnRowActions;
+}): ReactNode {
+  return (
+    <div role="group" aria-label={f.name ?? ''} style={rowStyle} data-testid="own-formula">
+      <div role="button" tabIndex={0} style={{ padding: '12px 14px', cursor: 'pointer' }} onClick={() => actions.open(f)}>
+        <RowTitle
+          name={f.name}
+          tag={
+            <span style={{ display: 'flex', flex: 'none' }}>
+              <OutlinedTag text={f.seed_type_name ?? ''} />
+            </span>
+          }
+        />
+        <div style={summaryStyle}>{summary}</div>
+      </div>
+      {bars && (
+        <>
+          <div style={{ height: 1, background: '#F0F0F0', margin: '0 14px' }} />
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 14px' }}>
+            <RowAction icon="images/sv_p_del.png" label="删除" onTap={() => actions.delete(f)} />
+            <RowAction icon="images/sv_p_edi.png" label="编辑" onTap={() => actions.edit(f)} />
+            {f.is_share === 1 && <RowAction icon="images/sv_p_wei.png" label="分享" onTap={() => actions.share(f)} />}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+export function MyPrescriptionDataPage(props: { arguments?: Record<string, unknown> }): ReactNode {
+  return <PageHost create={() => new MyPrescriptionDataPageState(props.arguments)} />;
+}

@@ -1,0 +1,133 @@
+// What the two tabs of "我的药方" share: a formula list paged from "api/v2/recipe_list", the details page a
+// row opens, and the reload whenever the page is shown again after a row was opened.
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseState } from '../../base/base_state';
+import { RecipeAccordListBeanEntity } from '../../bean/recipe_accord_list_bean_entity';
+import { isSuccessCode } from '../../bean/simple_bean_entity';
+import type { JsonMap } from '../../generated/json/base/json_type';
+import { Http } from '../../services/http';
+import { loading } from '../../utils/loading';
+import { myPush } from '../../utils/my_utils';
+import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
+import { TapGate } from '../../utils/tap_gate';
+import { formulaSummary, type Formula } from './my_prescription_texts';
+
+export type FormulaKind = 'secret' | 'accord';
+
+/** A reply without its list or paging keys changes nothing. */
+export function readFormulaPage(body: JsonMap): PageReply<Formula> | null {
+  if (!isSuccessCode(body.code) || !hasPage(body, 'recipes')) return null;
+  const d = RecipeAccordListBeanEntity.fromJson(body).data;
+  if (!d || d.last_page === null || !d.recipes) return null;
+  return { good: true, lastPage: d.last_page, rows: d.recipes };
+}
+
+export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknown>> {
+  /** Set once a row's details were opened: from then on every showing of the page reloads the list. */
+  reopen = false;
+  protected gone = false;
+  private readonly summaries = new WeakMap<Formula, string>();
+  private readonly openGate = new TapGate();
+
+  abstract readonly kind: FormulaKind;
+  protected abstract params(query: Q, page: number): JsonMap;
+  /** The query of a refresh, taken when it is asked for. */
+  protected abstract query(): Q;
+  /** Around every list request and reply (the own tab closes the keyboard). */
+  protected onListTraffic(): void {}
+
+  readonly list = new PagedList<Q, Formula>(
+    (query, page, done, failed) => {
+      void Http.post(
+        'api/v2/recipe_list',
+        (body) => {
+          this.onListTraffic();
+          done(readPage(() => readFormulaPage(body)));
+        },
+        failed,
+        { params: this.params(query, page) },
+      );
+      this.onListTraffic();
+    },
+    { endRule: 'lastPage', changed: () => this.setState() },
+  );
+
+  constructor(args?: Record<string, unknown>) {
+    super(args);
+    // Only the frame reports the visit.
+    this.isToHttpRoute = false;
+  }
+
+  get rows(): readonly Formula[] {
+    return this.list.rows;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._toRefresh1();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.reopen) void this._toRefresh1();
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.reopen = false;
+    this.list.end();
+    super.dispose();
+  }
+
+  /** Page 1 on a later turn, with the query as it is now; the overlay stays until the rows are in. */
+  _toRefresh1(): Promise<void> {
+    if (this.gone) return Promise.resolve();
+    loading.showLoading();
+    const done = () => loading.dismissLoading();
+    return this.list.refreshLater(this.query(), done, done);
+  }
+
+  _retrieveData1(): void {
+    this.list.next();
+  }
+
+  /** The row's herb line, made once for each row a reply brought. */
+  summary(f: Formula): string {
+    let s = this.summaries.get(f);
+    if (s === undefined) {
+      s = formulaSummary(f, this.kind === 'secret' ? 'own' : 'agreed');
+      this.summaries.set(f, s);
+    }
+    return s;
+  }
+
+  openDetails(f: Formula): void {
+    this.openGate.run(() => {
+      this.reopen = true;
+      return myPush('recipeAccordDetailPage', { recipe_id: String(f.id ?? 0), isZB: '1', type: this.kind }).catch(() => undefined);
+    });
+  }
+}
+
+export const rowStyle: CSSProperties = { background: '#fff', margin: '0 12px', borderRadius: 8 };
+
+export const summaryStyle: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 100,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  color: '#999',
+  fontSize: 14,
+  lineHeight: '20px',
+  wordBreak: 'break-all',
+  marginTop: 8,
+};
+
+export function RowTitle({ name, tag }: { name: string | null; tag?: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <b style={{ fontSize: 17, color: '#333', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name ?? ''}</b>
+      {tag}
+    </div>
+  );
+}
