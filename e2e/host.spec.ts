@@ -1,5 +1,4 @@
 import { test, expect, type Page } from '@playwright/test';
-import { PLACEHOLDER_ROUTES, routeKind } from '../src/base/router_map';
 
 // window.__devHost is typed by demo/dev_host/expose.ts.
 // (demo/ is part of the type-check, so the global declaration applies here.)
@@ -144,16 +143,14 @@ test('the launcher opens a route as the host would; its back arrow closes the ho
   ]);
 });
 
-// A route whose page is not built yet shows its arguments, so the whole road from the address bar is visible.
-const placeholder = PLACEHOLDER_ROUTES.find((n) => routeKind(n) === 'page');
-
+// The arguments from the address bar reach the page: "isZB" picks the express title and "isEdit" false hides the bars.
 test('?route and ?args open one route directly; the host back key then closes its screen with {}', async ({ page }) => {
-  test.skip(!placeholder, 'every page is built');
-  const args = { isZB: true, visit_id: 12, name: '张三' };
-  await load(page, `?route=${placeholder}&args=${encodeURIComponent(JSON.stringify(args))}`);
-  const shown = page.locator(`.qmo-route[data-route="${placeholder}"]`);
-  await expect(shown).toBeVisible();
-  expect(JSON.parse(await shown.getByTestId('placeholder-args').innerText())).toEqual(args);
+  const args = { recipe_id: '111', isZB: '1', type: 'secret', isEdit: false };
+  await load(page, `?route=recipeAccordDetailPage&args=${encodeURIComponent(JSON.stringify(args))}`);
+  const shown = page.locator('.qmo-route[data-route="recipeAccordDetailPage"]');
+  await expect(shown.getByRole('heading', { name: '处方详情' })).toBeVisible();
+  await expect(shown.getByRole('group', { name: '组成' })).toBeVisible();
+  await expect(shown.getByRole('button', { name: '编辑' })).toHaveCount(0);
   await openPanel(page, '启动');
   await page.getByRole('button', { name: '系统返回键' }).click();
   await expect(shown).toHaveCount(0);

@@ -29,6 +29,7 @@ export const LAUNCH_ENTRIES: readonly LaunchEntry[] = [
   { label: '协定方（助理，无分享权限）', route: 'recipeAccordListPage', args: { role: 2, has8: '0' } },
   { label: '常用方详情（补中益气膏）', route: 'recipeAccordDetailPage', args: { recipe_id: '111', isZB: '1', type: 'secret' } },
   { label: '预览主页', route: 'previewAccordDetailPage' },
+  { label: '我的药方·推荐协定方', route: 'myPrescriptionPage', args: { type: '1' } },
   { label: '已发送的问诊单', route: 'complaintListPage' },
   { label: '帮助中心', route: 'helpArticlePage' },
   { label: '帮助中心（旧列表）', route: 'helpPage' },
