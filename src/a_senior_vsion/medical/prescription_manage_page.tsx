@@ -15,6 +15,7 @@ import {
 } from './prescription_manage_data_page';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
 import { TitleBar } from '../../widget/title_bar';
+import { TabBar } from '../../widget/tab_bar';
 
 export const TAB_LABELS = ['历史方', '常用方', '经典方'] as const;
 const TAB_PAGES = [PrescriptionManageDataPage1, PrescriptionManageDataPage2, PrescriptionManageDataPage3];
@@ -69,54 +70,8 @@ export class PrescriptionManageState extends BaseState<Record<string, unknown>> 
   }
 
   _tabBar(): ReactNode {
-    return <ManageTabBar labels={TAB_LABELS} index={this._tabIndex} onTap={(i) => this.showTab(i)} />;
+    return <TabBar labels={TAB_LABELS} index={this._tabIndex} onTap={(i) => this.showTab(i)} color={ORANGE} />;
   }
-}
-
-/** The frames' row of tabs: the chosen label orange and larger, with an orange bar under it. */
-export function ManageTabBar({
-  labels,
-  index,
-  onTap,
-}: {
-  labels: readonly string[];
-  index: number;
-  onTap: (i: number) => void;
-}): ReactNode {
-  return (
-    <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none', height: 44 }}>
-      {labels.map((label, i) => {
-        const on = i === index;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: on ? ORANGE : '#999',
-              fontSize: on ? 16 : 14,
-              fontWeight: on ? 700 : 400,
-            }}
-          >
-            <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <span>{label}</span>
-              <span style={{ height: 2, marginTop: 4, background: on ? ORANGE : 'transparent', borderRadius: 1 }} />
-            </span>
-          </button>
-        );
-      })}
-    </div>
-  );
 }
 
 export function PrescriptionManagePage(props: { arguments?: unknown }): ReactNode {

@@ -6,7 +6,7 @@ import { PageHost } from '../../base/page_state';
 import { myPop } from '../../utils/my_utils';
 import { SwipeArea } from '../../widget/swipe_area';
 import { TitleBar } from '../../widget/title_bar';
-import { ManageTabBar } from '../medical/prescription_manage_page';
+import { TabBar } from '../../widget/tab_bar';
 import { MyAgreementDataPage } from './my_prescription_agreement_page';
 import { MyPrescriptionDataPage } from './my_prescription_data_page';
 import { firstTab } from './my_prescription_texts';
@@ -46,7 +46,7 @@ export class MyPrescriptionState extends BaseState<Record<string, unknown>> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="my-prescriptions">
         <TitleBar title="我的药方" onBack={() => this.back()} />
-        <ManageTabBar labels={MY_TABS} index={this.tabIndex} onTap={(i) => this.showTab(i)} />
+        <TabBar labels={MY_TABS} index={this.tabIndex} onTap={(i) => this.showTab(i)} />
         <SwipeArea onSwipe={(d) => this.showTab(this.tabIndex + d)} style={{ position: 'relative' }}>
           {MY_TABS.map((label, i) => {
             if (!this.shownTabs.has(i)) return null;
