@@ -35,6 +35,7 @@ import { messageTime } from '../utils/time_util';
 import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
 import { RowBoundary } from '../widget/row_boundary';
 import { ORANGE } from '../base/palette';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** The conversation list is asked for in one page of this size. */
 export const CONVERSATION_PAGE = 2000;
@@ -724,6 +725,7 @@ function ConversationView({ state }: { state: SVConversationState }): ReactNode 
       {state._getAppBar()}
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}>
         <PullToRefresh
+          {...PULL_SIZES}
           onRefresh={() => {
             // The spinner ends once the refresh has started.
             state._toRefresh1();

@@ -24,7 +24,19 @@ function bottomInset(): number {
   if (typeof window === 'undefined') return 0;
   const vv = window.visualViewport;
   if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  const inset = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  knownInset = { vv, inset };
+  return inset;
+}
+
+// The inset as last read, for pages that start: reading it anew in a page's first layout forces a layout of
+// the whole page. Every live page reads it afresh on each viewport resize, so it stays current.
+let knownInset: { vv: VisualViewport; inset: number } | null = null;
+
+function lastKnownInset(): number {
+  const vv = typeof window === 'undefined' ? null : window.visualViewport;
+  if (vv && knownInset?.vv === vv) return knownInset.inset;
+  return bottomInset();
 }
 
 export abstract class BaseState<A = Record<string, unknown>> extends PageState<A> implements PageObserver {
@@ -193,7 +205,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
 
   private observeMetrics(): void {
     if (typeof window === 'undefined') return;
-    this.lastBottomInset = bottomInset();
+    this.lastBottomInset = lastKnownInset();
     if (window.visualViewport) window.visualViewport.addEventListener('resize', this.onViewport);
     else window.addEventListener('resize', this.onViewport);
   }
