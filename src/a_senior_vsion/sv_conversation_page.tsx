@@ -32,7 +32,8 @@ import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { useVirtualRows } from '../widget/virtual_list';
 import { messageTime } from '../utils/time_util';
-import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
+import { oncePerFrame } from '../utils/frame_batch';
+import { afterPaint } from '../utils/after_paint';
 import { RowBoundary } from '../widget/row_boundary';
 import { ORANGE } from '../base/palette';
 import { PULL_SIZES } from '../widget/pull_sizes';
@@ -351,7 +352,9 @@ export class SVConversationState extends BaseState {
     this.pendingChanges.push(...changed);
     if (this.changesQueued) return;
     this.changesQueued = true;
-    atFrameEnd(() => {
+    // Applied in a task of its own right after a frame: the redraw then does not share a task with the
+    // frame's layout and paint, and a burst costs one redraw per frame.
+    afterPaint(() => {
       this.changesQueued = false;
       this.applyPending();
     });
