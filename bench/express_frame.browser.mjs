@@ -2,7 +2,11 @@
 // painted with its home tab (cold: its code not yet loaded; warm: pushed again), to the home tab painted with
 // the doctor's data, and one tab switch from the call to the painted tab. The frame keeps its tabs alive, so
 // a switch only shows another tab; a switch that builds the tab anew is the plain baseline beside it.
+// A warm push starts once the page is quiet again: pushed right after the last close, it would also carry the
+// replies of the frame just closed (its loads and the messaging login land for a second or so after it).
+// The floor beside it: the same push of a page that draws only a title and a few lines, no state, no loads.
 const RUNS = 5;
+const QUIET_MS = 1500;
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 const sortedMedian = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -63,6 +67,27 @@ async function closeFrame(page) {
   await page.waitForFunction(() => window.qmoTest.stack().at(-1)?.length === 1);
 }
 
+const quiet = (page) => page.waitForTimeout(QUIET_MS);
+
+// In the page: push the bare page; resolve with the time to its painted title.
+function pushBare() {
+  return new Promise((res) => {
+    const t0 = performance.now();
+    void window.qmoTest.myPush('myPrescriptionPage', {});
+    const check = () => {
+      if (document.querySelector('.qmo-route[data-route="myPrescriptionPage"] [data-testid=placeholder-route]'))
+        setTimeout(() => res(performance.now() - t0), 0);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function closeBare(page) {
+  await page.evaluate(() => window.qmoTest.myPop());
+  await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="myPrescriptionPage"]'));
+}
+
 export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   const cold = [];
   const coldData = [];
@@ -81,17 +106,34 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
   await page.evaluate(pushFrame);
   await closeFrame(page);
+  // the floor: a bare page pushed in the same page, warm
+  const bare = [];
+  await page.evaluate(pushBare);
+  await closeBare(page);
+  for (let run = 0; run < RUNS; run++) {
+    await quiet(page);
+    bare.push(await page.evaluate(pushBare));
+    await closeBare(page);
+  }
   // the baseline in the same page: all four tabs made in the first frame, as before
   const allAtOnce = [];
   await page.evaluate(() => window.qmoTest.setFrameStaggered(false));
   for (let run = 0; run < RUNS; run++) {
+    await quiet(page);
     allAtOnce.push((await page.evaluate(pushFrame)).tiles);
     await closeFrame(page);
   }
   await page.evaluate(() => window.qmoTest.setFrameStaggered(true));
+  // back to back, as a doctor never does: each push also carries the tail of the frame closed just before
+  const backToBack = [];
+  for (let run = 0; run < RUNS; run++) {
+    backToBack.push((await page.evaluate(pushFrame)).tiles);
+    await closeFrame(page);
+  }
   const warm = [];
   const warmData = [];
   for (let run = 0; run < RUNS; run++) {
+    await quiet(page);
     const r = await page.evaluate(pushFrame);
     warm.push(r.tiles);
     warmData.push(r.data);
@@ -117,6 +159,11 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
     `svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(w)} (medians of ${RUNS}; aim warm ≤ 100 ms: ${w <= 100 ? 'met' : 'NOT met'})`,
   );
   console.log(`  baseline, all four tabs made in the first frame: warm ${ms(all)}; ratio baseline / ours = ${(all / w).toFixed(1)}x`);
+  const floor = median(bare);
+  console.log(
+    `  floor, a bare page (a title and a few lines, no state, no loads) pushed to painted: warm ${ms(floor)}; ours above the floor ${ms(w - floor)}`,
+  );
+  console.log(`  pushed back to back (each push also carries the replies of the frame closed just before): ${ms(median(backToBack))}`);
   console.log(`push to the home tab painted with the doctor's data: cold ${ms(median(coldData))}, warm ${ms(median(warmData))}`);
   const sw = median(switches);
   const base = median(rebuilt);

@@ -347,7 +347,7 @@ export class SVHomeState extends BaseState {
             {band(9)}
             {this._counters()}
             <div style={{ background: '#fff', padding: '0 16px' }}>
-              <DottedLine />
+              <DottedLine late />
             </div>
             {this._tiles()}
             {this._banners()}
