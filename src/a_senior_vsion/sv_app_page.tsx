@@ -45,6 +45,7 @@ export function unreadBadgeSize(total: number): number {
 }
 
 export class SvAppState extends BaseState {
+  protected override reportVisitLate = true;
   currentIndex = 0;
   unreadTotal = 0;
   /** The tab pages, each made once (null until made): the shown one at once, the others right after. */

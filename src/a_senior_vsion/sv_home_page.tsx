@@ -68,6 +68,7 @@ export function leaveExpressEdition(onFailed: (message: string) => void): void {
 }
 
 export class SVHomeState extends BaseState {
+  protected override reportVisitLate = true;
   visitCount = 0;
   toDoCount = 0;
   portraitUrl = '';

@@ -4,6 +4,7 @@
 import { PageState } from './page_state';
 import { pageStack, type PageObserver } from '../platform/page_stack';
 import { Http } from '../services/http';
+import { afterPaint } from '../utils/after_paint';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, type EventCallback } from '../utils/event_bus';
 import { loading } from '../utils/loading';
@@ -43,6 +44,8 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   isNativePage = true;
   private _isZB = false;
   isToHttpRoute = true;
+  /** The visit report goes out right after the first paint (for screens that must paint fast); also if the page has closed by then. */
+  protected reportVisitLate = false;
   private _mRole = 1;
   mHas1 = 1;
   mHas2 = 1;
@@ -93,7 +96,10 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
     this.started = true;
     this.readArguments();
     this.observeMetrics();
-    if (this.isToHttpRoute) this.reportVisit();
+    if (this.isToHttpRoute) {
+      if (this.reportVisitLate) afterPaint(() => this.reportVisit());
+      else this.reportVisit();
+    }
     this.loadRole();
     this.loadPermissions();
   }
