@@ -13,13 +13,16 @@ const sortedMedian = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length 
 
 // In the page: push the frame; resolve with the times to the frame with its tiles and to the doctor's name.
 function pushFrame() {
-  const FRAME = '.qmo-route[data-route="svAppPage"]';
+  // the demo's express edition starts with a frame of its own, below the pushed one: only a new frame counts
+  const frames = () => document.querySelectorAll('.qmo-route[data-route="svAppPage"]');
+  const before = new Set(frames());
   return new Promise((res) => {
     const t0 = performance.now();
     let tiles = NaN;
     void window.qmoTest.myPush('svAppPage', {});
     const check = () => {
-      const home = document.querySelector(`${FRAME} [role=tabpanel][aria-label="首页"]`);
+      const frame = [...frames()].find((f) => !before.has(f));
+      const home = frame?.querySelector('[role=tabpanel][aria-label="首页"]');
       const found = home && [...home.querySelectorAll('button')].some((b) => b.textContent === '添加患者');
       const named = home && home.textContent.includes('李明华');
       // Found before this frame's paint: a task posted now runs once the frame has been drawn.
@@ -33,7 +36,8 @@ function pushFrame() {
 
 // In the page: tap a tab of the frame; resolve with the time to the painted tab.
 function switchTab(label) {
-  const FRAME = '.qmo-route[data-route="svAppPage"]';
+  // the pushed frame, on top of the demo's own
+  const FRAME = '.qmo-screen:last-child > .qmo-route:last-child[data-route="svAppPage"]';
   return new Promise((res) => {
     const button = [...document.querySelectorAll(`${FRAME} [role=tab]`)].find((b) => b.textContent.includes(label));
     const t0 = performance.now();
@@ -50,11 +54,14 @@ function switchTab(label) {
 // In the page: the baseline, a tab built anew on each switch: pop the frame and push a page holding only the me
 // tab, from the call to its painted rows.
 function rebuildMeTab() {
+  const frames = () => document.querySelectorAll('.qmo-route[data-route="svAppPage"]');
+  const before = new Set(frames());
   return new Promise((res) => {
     const t0 = performance.now();
     void window.qmoTest.myPush('svAppPage', {});
     const check = () => {
-      const panel = document.querySelector('.qmo-route[data-route="svAppPage"] [role=tabpanel][aria-label="我的"]');
+      const frame = [...frames()].find((f) => !before.has(f));
+      const panel = frame?.querySelector('[role=tabpanel][aria-label="我的"]');
       if (panel && panel.textContent.includes('联系客服')) setTimeout(() => res(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
@@ -75,7 +82,11 @@ function pushBare() {
     const t0 = performance.now();
     void window.qmoTest.myPush('myPrescriptionPage', {});
     const check = () => {
-      if (document.querySelector('.qmo-route[data-route="myPrescriptionPage"] [data-testid=placeholder-route]'))
+      if (
+        document.querySelector(
+          '.qmo-screen:last-child > .qmo-route:last-child[data-route="myPrescriptionPage"] [data-testid=placeholder-route]',
+        )
+      )
         setTimeout(() => res(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
