@@ -54,6 +54,13 @@ export class SvAppState extends BaseState {
   private cancelNext: (() => void) | null = null;
   /** The home tab's login call, held while the consultation tab is not made yet. */
   private heldLogin: { payload: unknown; tries: number } | null = null;
+  /** The badge follows the total on its own. */
+  private readonly badgeListeners = new Set<() => void>();
+  private readonly followBadge = (l: () => void): (() => void) => {
+    this.badgeListeners.add(l);
+    return () => this.badgeListeners.delete(l);
+  };
+  private readonly badgeTotal = (): number => this.unreadTotal;
 
   /** Makes tab i if it is not made yet; true when it was made now. */
   private makeTab(i: number): boolean {
@@ -128,15 +135,6 @@ export class SvAppState extends BaseState {
     // only the badge redraws, not the frame and its four tabs: a burst brings a new total per message
     for (const l of this.badgeListeners) l();
   }
-
-  private readonly badgeListeners = new Set<() => void>();
-
-  private readonly followBadge = (l: () => void): (() => void) => {
-    this.badgeListeners.add(l);
-    return () => this.badgeListeners.delete(l);
-  };
-
-  private readonly badgeTotal = (): number => this.unreadTotal;
 
   onTab(i: number): void {
     this.setState(() => {
