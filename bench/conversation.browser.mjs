@@ -27,6 +27,11 @@ export default async function ({ browser, baseURL }) {
       return p;
     };
   }, CONVERSATIONS);
+  // the seeding's own reload lands first
+  await page.waitForFunction(
+    (n) => parseFloat(document.querySelector('[aria-label="会话列表"]')?.style.height ?? '0') >= n * 88,
+    CONVERSATIONS,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   // answer to paint: a patient near the end writes; the reload brings that row up and the frame shows it
@@ -128,7 +133,7 @@ export default async function ({ browser, baseURL }) {
   const ratio = median(fromMessage) / median(plain);
   const answered = ours.filter((x) => !Number.isNaN(x));
   console.log(
-    `${CONVERSATIONS} conversations, patient's message to painted row: ${ms(median(fromMessage))} (median of ${RUNS}); ${answered.length ? `list answer to painted rows ${ms(median(answered))}` : 'no whole reload: the changed conversation was applied'}`,
+    `${CONVERSATIONS} conversations, patient's message to painted row: ${ms(median(fromMessage))} (median of ${RUNS}); ${answered.length ? `${answered.length} of ${RUNS} runs saw a whole reload, list answer to painted rows ${ms(median(answered))}` : 'no whole reload: the changed conversation was applied'}`,
   );
   console.log(
     `plain DOM list of the same ${CONVERSATIONS} rows, written to painted: ${ms(median(plain))}; our message to painted row / plain = ${ratio.toFixed(2)}`,

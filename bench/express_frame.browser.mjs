@@ -2,20 +2,27 @@
 // painted with its home tab (cold: its code not yet loaded; warm: pushed again), to the home tab painted with
 // the doctor's data, and one tab switch from the call to the painted tab. The frame keeps its tabs alive, so
 // a switch only shows another tab; a switch that builds the tab anew is the plain baseline beside it.
+// A warm push starts once the page is quiet again: pushed right after the last close, it would also carry the
+// replies of the frame just closed (its loads and the messaging login land for a second or so after it).
+// The floor beside it: the same push of a page that draws only a title and a few lines, no state, no loads.
 const RUNS = 5;
+const QUIET_MS = 1500;
 
 const ms = (v) => `${v.toFixed(1)} ms`;
 const sortedMedian = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // In the page: push the frame; resolve with the times to the frame with its tiles and to the doctor's name.
 function pushFrame() {
-  const FRAME = '.qmo-route[data-route="svAppPage"]';
+  // the demo's express edition starts with a frame of its own, below the pushed one: only a new frame counts
+  const frames = () => document.querySelectorAll('.qmo-route[data-route="svAppPage"]');
+  const before = new Set(frames());
   return new Promise((res) => {
     const t0 = performance.now();
     let tiles = NaN;
     void window.qmoTest.myPush('svAppPage', {});
     const check = () => {
-      const home = document.querySelector(`${FRAME} [role=tabpanel][aria-label="首页"]`);
+      const frame = [...frames()].find((f) => !before.has(f));
+      const home = frame?.querySelector('[role=tabpanel][aria-label="首页"]');
       const found = home && [...home.querySelectorAll('button')].some((b) => b.textContent === '添加患者');
       const named = home && home.textContent.includes('李明华');
       // Found before this frame's paint: a task posted now runs once the frame has been drawn.
@@ -29,7 +36,8 @@ function pushFrame() {
 
 // In the page: tap a tab of the frame; resolve with the time to the painted tab.
 function switchTab(label) {
-  const FRAME = '.qmo-route[data-route="svAppPage"]';
+  // the pushed frame, on top of the demo's own
+  const FRAME = '.qmo-screen:last-child > .qmo-route:last-child[data-route="svAppPage"]';
   return new Promise((res) => {
     const button = [...document.querySelectorAll(`${FRAME} [role=tab]`)].find((b) => b.textContent.includes(label));
     const t0 = performance.now();
@@ -46,11 +54,14 @@ function switchTab(label) {
 // In the page: the baseline, a tab built anew on each switch: pop the frame and push a page holding only the me
 // tab, from the call to its painted rows.
 function rebuildMeTab() {
+  const frames = () => document.querySelectorAll('.qmo-route[data-route="svAppPage"]');
+  const before = new Set(frames());
   return new Promise((res) => {
     const t0 = performance.now();
     void window.qmoTest.myPush('svAppPage', {});
     const check = () => {
-      const panel = document.querySelector('.qmo-route[data-route="svAppPage"] [role=tabpanel][aria-label="我的"]');
+      const frame = [...frames()].find((f) => !before.has(f));
+      const panel = frame?.querySelector('[role=tabpanel][aria-label="我的"]');
       if (panel && panel.textContent.includes('联系客服')) setTimeout(() => res(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
@@ -61,6 +72,31 @@ function rebuildMeTab() {
 async function closeFrame(page) {
   await page.evaluate(() => window.qmoTest.myPop());
   await page.waitForFunction(() => window.qmoTest.stack().at(-1)?.length === 1);
+}
+
+const quiet = (page) => page.waitForTimeout(QUIET_MS);
+
+// In the page: push the bare page; resolve with the time to its painted title.
+function pushBare() {
+  return new Promise((res) => {
+    const t0 = performance.now();
+    void window.qmoTest.myPush('myPrescriptionPage', {});
+    const check = () => {
+      if (
+        document.querySelector(
+          '.qmo-screen:last-child > .qmo-route:last-child[data-route="myPrescriptionPage"] [data-testid=placeholder-route]',
+        )
+      )
+        setTimeout(() => res(performance.now() - t0), 0);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function closeBare(page) {
+  await page.evaluate(() => window.qmoTest.myPop());
+  await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="myPrescriptionPage"]'));
 }
 
 export default async function ({ baseURL, slowPage, median = sortedMedian }) {
@@ -81,17 +117,34 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
   await page.evaluate(pushFrame);
   await closeFrame(page);
+  // the floor: a bare page pushed in the same page, warm
+  const bare = [];
+  await page.evaluate(pushBare);
+  await closeBare(page);
+  for (let run = 0; run < RUNS; run++) {
+    await quiet(page);
+    bare.push(await page.evaluate(pushBare));
+    await closeBare(page);
+  }
   // the baseline in the same page: all four tabs made in the first frame, as before
   const allAtOnce = [];
   await page.evaluate(() => window.qmoTest.setFrameStaggered(false));
   for (let run = 0; run < RUNS; run++) {
+    await quiet(page);
     allAtOnce.push((await page.evaluate(pushFrame)).tiles);
     await closeFrame(page);
   }
   await page.evaluate(() => window.qmoTest.setFrameStaggered(true));
+  // back to back, as a doctor never does: each push also carries the tail of the frame closed just before
+  const backToBack = [];
+  for (let run = 0; run < RUNS; run++) {
+    backToBack.push((await page.evaluate(pushFrame)).tiles);
+    await closeFrame(page);
+  }
   const warm = [];
   const warmData = [];
   for (let run = 0; run < RUNS; run++) {
+    await quiet(page);
     const r = await page.evaluate(pushFrame);
     warm.push(r.tiles);
     warmData.push(r.data);
@@ -117,6 +170,11 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
     `svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(w)} (medians of ${RUNS}; aim warm ≤ 100 ms: ${w <= 100 ? 'met' : 'NOT met'})`,
   );
   console.log(`  baseline, all four tabs made in the first frame: warm ${ms(all)}; ratio baseline / ours = ${(all / w).toFixed(1)}x`);
+  const floor = median(bare);
+  console.log(
+    `  floor, a bare page (a title and a few lines, no state, no loads) pushed to painted: warm ${ms(floor)}; ours above the floor ${ms(w - floor)}`,
+  );
+  console.log(`  pushed back to back (each push also carries the replies of the frame closed just before): ${ms(median(backToBack))}`);
   console.log(`push to the home tab painted with the doctor's data: cold ${ms(median(coldData))}, warm ${ms(median(warmData))}`);
   const sw = median(switches);
   const base = median(rebuilt);

@@ -3,7 +3,7 @@
 // shown tab is made and painted first, the others one per frame right after it, so the doctor sees his tab
 // without waiting for all four. The back key never closes it: the doctor leaves the edition from the home or
 // the me tab.
-import type { ComponentType, ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -45,6 +45,7 @@ export function unreadBadgeSize(total: number): number {
 }
 
 export class SvAppState extends BaseState {
+  protected override reportVisitLate = true;
   currentIndex = 0;
   unreadTotal = 0;
   /** The tab pages, each made once (null until made): the shown one at once, the others right after. */
@@ -53,6 +54,13 @@ export class SvAppState extends BaseState {
   private cancelNext: (() => void) | null = null;
   /** The home tab's login call, held while the consultation tab is not made yet. */
   private heldLogin: { payload: unknown; tries: number } | null = null;
+  /** The badge follows the total on its own. */
+  private readonly badgeListeners = new Set<() => void>();
+  private readonly followBadge = (l: () => void): (() => void) => {
+    this.badgeListeners.add(l);
+    return () => this.badgeListeners.delete(l);
+  };
+  private readonly badgeTotal = (): number => this.unreadTotal;
 
   /** Makes tab i if it is not made yet; true when it was made now. */
   private makeTab(i: number): boolean {
@@ -121,9 +129,11 @@ export class SvAppState extends BaseState {
   /** A total that is no whole number keeps the last one. */
   onUnread(total: unknown): void {
     if (typeof total !== 'number' || !Number.isInteger(total) || total < 0) return;
-    // a burst of messages reports the same total many times: the bar redraws only for a new one
+    // a burst of messages reports the same total many times: the badge redraws only for a new one
     if (total === this.unreadTotal) return;
-    this.setState(() => (this.unreadTotal = total));
+    this.unreadTotal = total;
+    // only the badge redraws, not the frame and its four tabs: a burst brings a new total per message
+    for (const l of this.badgeListeners) l();
   }
 
   onTab(i: number): void {
@@ -137,29 +147,7 @@ export class SvAppState extends BaseState {
   }
 
   private _badge(): ReactNode {
-    const text = unreadBadgeText(this.unreadTotal);
-    if (text === null) return null;
-    return (
-      <span
-        data-testid="unread-badge"
-        style={{
-          position: 'absolute',
-          top: -5,
-          right: -5,
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: '#F23030',
-          color: '#fff',
-          fontSize: unreadBadgeSize(this.unreadTotal),
-          lineHeight: '20px',
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {text}
-      </span>
-    );
+    return <UnreadBadge follow={this.followBadge} total={this.badgeTotal} />;
   }
 
   private _bar(): ReactNode {
@@ -233,6 +221,33 @@ export class SvAppState extends BaseState {
       </div>
     );
   }
+}
+
+function UnreadBadge({ follow, total }: { follow: (l: () => void) => () => void; total: () => number }): ReactNode {
+  const n = useSyncExternalStore(follow, total);
+  const text = unreadBadgeText(n);
+  if (text === null) return null;
+  return (
+    <span
+      data-testid="unread-badge"
+      style={{
+        position: 'absolute',
+        top: -5,
+        right: -5,
+        width: 20,
+        height: 20,
+        borderRadius: 10,
+        background: '#F23030',
+        color: '#fff',
+        fontSize: unreadBadgeSize(n),
+        lineHeight: '20px',
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 export function SvAppPage(): ReactNode {

@@ -18,7 +18,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferenc
 import { BeanManager } from '../utils/bean_manager';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
 import { bus } from '../utils/event_bus';
-import { badgeText, SVConversationPage, SVConversationState } from './sv_conversation_page';
+import { badgeText, newestFirst, SVConversationPage, SVConversationState } from './sv_conversation_page';
 
 const NOW = Date.now();
 const secondsAgo = (s: number) => Math.floor(NOW / 1000) - s;
@@ -494,6 +494,30 @@ describe('the tab on screen', () => {
     client.removeAllConversationListeners();
   });
 
+  it('rows changed in place redraw: the consultation mark and a new message reach the rows on screen', async () => {
+    demoServer.use(
+      http.post('*/api/effective_consultc', () => HttpResponse.json({ code: '000000', message: '成功', data: [{ user_id: 20001 }] })),
+    );
+    render(<SVConversationPage />);
+    await act(async () => {
+      bus.put('refreshNoUITim', 10086);
+      await settle(80);
+    });
+    const row = () => screen.getByRole('listitem', { name: '王秀英' });
+    expect(row().textContent).not.toContain('进行中');
+    await act(async () => {
+      bus.put('refreshConsultc');
+      await settle(80);
+    });
+    expect(row().textContent).toContain('进行中');
+    expect(screen.getByRole('listitem', { name: '赵建国' }).textContent).not.toContain('进行中');
+    await act(async () => {
+      im.receive({ userID: 'user_120001' }, say('明天复诊', 0));
+      await settle(120);
+    });
+    expect(screen.getByRole('listitem', { name: '赵建国' }).textContent).toContain('明天复诊');
+  });
+
   it('hides 设置 from an assistant', async () => {
     const info = structuredClone(doctorInfo);
     info.data.doctor.role = 2;
@@ -501,6 +525,20 @@ describe('the tab on screen', () => {
     render(<SVConversationPage />);
     await act(() => settle());
     expect(screen.queryByText('设置')).toBeNull();
+  });
+});
+
+describe('placing changed conversations', () => {
+  const conv = (id: string, orderKey?: number) => ({ conversationID: id, type: 1, orderKey });
+  const ids = (list: Array<{ conversationID: string }>) => list.map((c) => c.conversationID).join(' ');
+  it.each([
+    ['changed ones merged in by key', [conv('a', 9), conv('b', 5), conv('c', 1)], [conv('x', 7), conv('y', 10)], 'y a x b c'],
+    ['on a tie the kept one stays first', [conv('a', 9), conv('b', 5)], [conv('x', 5), conv('y', 9)], 'a y b x'],
+    ['changed ones of one key keep their order', [conv('a', 1)], [conv('x', 3), conv('y', 3)], 'x y a'],
+    ['a kept list out of order is sorted whole', [conv('a', 1), conv('b', 5)], [conv('x', 3)], 'b x a'],
+    ['no key counts as 0', [conv('a', 2), conv('b')], [conv('x', 1)], 'a x b'],
+  ])('%s', (_name, kept, changed, expected) => {
+    expect(ids(newestFirst(kept, changed))).toBe(expected);
   });
 });
 

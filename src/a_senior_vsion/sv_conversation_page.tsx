@@ -3,7 +3,7 @@
 // listeners, which only this tab starts.
 import { TapGate } from '../utils/tap_gate';
 import { PullToRefresh } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, EXPRESS_TAG, ROLE_ASSISTANT } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -32,9 +32,11 @@ import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { useVirtualRows } from '../widget/virtual_list';
 import { messageTime } from '../utils/time_util';
-import { atFrameEnd, oncePerFrame } from '../utils/frame_batch';
+import { oncePerFrame } from '../utils/frame_batch';
+import { afterPaint } from '../utils/after_paint';
 import { RowBoundary } from '../widget/row_boundary';
 import { ORANGE } from '../base/palette';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** The conversation list is asked for in one page of this size. */
 export const CONVERSATION_PAGE = 2000;
@@ -77,6 +79,8 @@ export class SVConversationState extends BaseState {
   private reloading: Promise<void> | null = null;
   /** The client's list as last known, in its order; rows are made from it. */
   private listed: ImConversation[] = [];
+  /** The row made for each listed conversation, kept while that conversation object stays. */
+  private rowOf = new Map<ImConversation, ConversationBean>();
   private pendingChanges: unknown[] = [];
   private changesQueued = false;
   private disposed = false;
@@ -301,6 +305,7 @@ export class SVConversationState extends BaseState {
     const list = answer.data?.conversationList;
     if (!Array.isArray(list) || list.length === 0) {
       this.listed = [];
+      this.rowOf = new Map();
       this.setState(() => {
         this.rows = [];
         this.hasServiceConversation = false;
@@ -316,6 +321,7 @@ export class SVConversationState extends BaseState {
   /** Rows from the client's list: pinned ones (and the service) first, each in the client's order. */
   private arrange(keep: Map<ImConversation, ConversationBean>): void {
     const rows: ConversationBean[] = [];
+    const rowOf = new Map<ImConversation, ConversationBean>();
     let pinned = 0;
     let service = false;
     for (const c of this.listed) {
@@ -325,6 +331,7 @@ export class SVConversationState extends BaseState {
         if (isServiceConversation(row)) this.dressAsService(row);
         row.inConsultation = this.isInConsultation(row);
       }
+      rowOf.set(c, row);
       if (isServiceConversation(row)) {
         service = true;
         c.isPinned = true;
@@ -332,6 +339,7 @@ export class SVConversationState extends BaseState {
       if (c.isPinned) rows.splice(pinned++, 0, row);
       else rows.push(row);
     }
+    this.rowOf = rowOf;
     this.setState(() => {
       this.rows = rows;
       this.hasServiceConversation = service;
@@ -344,7 +352,9 @@ export class SVConversationState extends BaseState {
     this.pendingChanges.push(...changed);
     if (this.changesQueued) return;
     this.changesQueued = true;
-    atFrameEnd(() => {
+    // Applied in a task of its own right after a frame: the redraw then does not share a task with the
+    // frame's layout and paint, and a burst costs one redraw per frame.
+    afterPaint(() => {
       this.changesQueued = false;
       this.applyPending();
     });
@@ -362,21 +372,14 @@ export class SVConversationState extends BaseState {
     }
     const byId = new Map<string, ImConversation>();
     for (const c of changed as ImConversation[]) byId.set(c.conversationID, c);
-    const rowOf = new Map<ImConversation, ConversationBean>();
-    for (const row of this.rows) rowOf.set(row.conversation, row);
-    const keep = new Map<ImConversation, ConversationBean>();
-    const next: ImConversation[] = [];
+    const rest: ImConversation[] = [];
     for (const c of this.listed) {
-      if (byId.has(c.conversationID)) continue;
-      next.push(c);
-      const row = rowOf.get(c);
-      if (row) keep.set(c, row);
+      // a changed conversation gets a new row (also when the client changed the same object); the quiet keep theirs
+      if (byId.has(c.conversationID)) this.rowOf.delete(c);
+      else rest.push(c);
     }
-    next.push(...byId.values());
-    // newest first, as the client lists them; a stable sort keeps equal keys in place
-    next.sort((a, b) => (b.orderKey ?? 0) - (a.orderKey ?? 0));
-    this.listed = next.slice(0, CONVERSATION_PAGE);
-    this.arrange(keep);
+    this.listed = newestFirst(rest, [...byId.values()]).slice(0, CONVERSATION_PAGE);
+    this.arrange(this.rowOf);
   }
 
   private dressAsService(row: ConversationBean): void {
@@ -571,8 +574,47 @@ export class SVConversationState extends BaseState {
   }
 
   _getRow(row: ConversationBean): ReactNode {
-    return <ConversationRow state={this} row={row} />;
+    const c = row.conversation;
+    const last = c.lastMessage;
+    // What the row shows, as plain values: a row redraws only when one of them changes (rows are changed in place).
+    return (
+      <ConversationRow
+        state={this}
+        row={row}
+        name={row.name}
+        portraitUrl={row.portraitUrl}
+        preview={row.preview}
+        inConsultation={row.inConsultation}
+        pinned={!!c.isPinned}
+        badge={badgeText(c.unreadCount)}
+        failed={!!last && (last.status ?? ImMessageStatus.sent) === ImMessageStatus.failed}
+        time={last?.timestamp && last.timestamp >= 1 ? messageTime(last.timestamp) : ''}
+      />
+    );
   }
+}
+
+const orderOf = (c: ImConversation): number => c.orderKey ?? 0;
+
+/**
+ * The kept conversations and the changed ones, newest first as the client lists them; equal keys keep their
+ * place, the kept before the changed. The kept list is usually in order already: then the changed few are
+ * merged in rather than all sorted again.
+ */
+export function newestFirst(kept: readonly ImConversation[], changed: readonly ImConversation[]): ImConversation[] {
+  const sortedKept = kept.every((c, i) => i === 0 || orderOf(kept[i - 1]) >= orderOf(c));
+  if (!sortedKept) return [...kept, ...changed].sort((a, b) => orderOf(b) - orderOf(a));
+  const incoming = [...changed].sort((a, b) => orderOf(b) - orderOf(a));
+  const out: ImConversation[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < kept.length && j < incoming.length) {
+    if (orderOf(incoming[j]) > orderOf(kept[i])) out.push(incoming[j++]);
+    else out.push(kept[i++]);
+  }
+  while (i < kept.length) out.push(kept[i++]);
+  while (j < incoming.length) out.push(incoming[j++]);
+  return out;
 }
 
 function isConversation(c: unknown): boolean {
@@ -594,13 +636,32 @@ export function badgeText(unread: number | null | undefined): string | null {
 
 const LONG_PRESS_MS = 500;
 
-function ConversationRow({ state, row }: { state: SVConversationState; row: ConversationBean }): ReactNode {
+interface RowProps {
+  state: SVConversationState;
+  row: ConversationBean;
+  name: string;
+  portraitUrl: string;
+  preview: string;
+  inConsultation: boolean;
+  pinned: boolean;
+  badge: string | null;
+  failed: boolean;
+  time: string;
+}
+
+const ConversationRow = memo(function ConversationRow({
+  state,
+  row,
+  name,
+  portraitUrl,
+  preview,
+  inConsultation,
+  pinned,
+  badge,
+  failed,
+  time,
+}: RowProps): ReactNode {
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({ timer: null, fired: false });
-  const c = row.conversation;
-  const last = c.lastMessage;
-  const badge = badgeText(c.unreadCount);
-  const failed = !!last && (last.status ?? ImMessageStatus.sent) === ImMessageStatus.failed;
-  const time = last?.timestamp && last.timestamp >= 1 ? messageTime(last.timestamp) : '';
   const cancel = () => {
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
@@ -613,7 +674,7 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
   return (
     <div
       role="listitem"
-      aria-label={row.name}
+      aria-label={name}
       data-target-id={row.targetId}
       onPointerDown={() => {
         press.current.fired = false;
@@ -637,7 +698,7 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
         height: HEIGHTS.row,
         boxSizing: 'border-box',
         padding: '0 16px 0 11px',
-        background: c.isPinned ? PINNED_BG : '#fff',
+        background: pinned ? PINNED_BG : '#fff',
         borderTop: '0.5px solid #E5E5E5',
         cursor: 'pointer',
         userSelect: 'none',
@@ -645,7 +706,7 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
       }}
     >
       <div style={{ width: 65, flex: 'none', position: 'relative' }}>
-        {showPortrait(row.portraitUrl, 54)}
+        {showPortrait(portraitUrl, 54)}
         {badge !== null && (
           <span
             data-testid="unread-badge"
@@ -669,19 +730,19 @@ function ConversationRow({ state, row }: { state: SVConversationState; row: Conv
         )}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ fontSize: 24, color: DARK, ...oneLine }}>{row.name}</span>
+        <span style={{ fontSize: 24, color: DARK, ...oneLine }}>{name}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           {failed && <img src={assetUrl('images/sv_tips_red.png')} width={15} height={15} alt="发送失败" />}
-          <span style={{ fontSize: 18, color: LIGHT, ...oneLine }}>{row.preview}</span>
+          <span style={{ fontSize: 18, color: LIGHT, ...oneLine }}>{preview}</span>
         </span>
       </div>
       <div style={{ flex: 'none', maxWidth: 110, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, marginLeft: 8 }}>
         <span style={{ fontSize: 18, color: GREY, ...oneLine }}>{time}</span>
-        {row.inConsultation && <span style={{ fontSize: 18, color: RED, ...oneLine }}>进行中</span>}
+        {inConsultation && <span style={{ fontSize: 18, color: RED, ...oneLine }}>进行中</span>}
       </div>
     </div>
   );
-}
+});
 
 type Item = { kind: 'banner' } | { kind: 'service' } | { kind: 'empty' } | { kind: 'row'; row: ConversationBean };
 
@@ -690,8 +751,32 @@ const recordOf = (it: Item): unknown => (it.kind === 'row' ? it.row : it.kind);
 // Every entry has a fixed height, so a thousand rows need no measuring.
 const HEIGHTS: Record<Item['kind'], number> = { banner: 48, service: 80, empty: 320, row: 88 };
 
+// The pull head holds springs and a gesture binding that cost a redraw each: it is drawn once, and the rows
+// under it redraw on their own with the state.
+const PullHead = memo(PullToRefresh);
+
 function ConversationView({ state }: { state: SVConversationState }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const onRefresh = useCallback(() => {
+    // The spinner ends once the refresh has started.
+    state._toRefresh1();
+    return Promise.resolve();
+  }, [state]);
+  const rows = useMemo(() => <ConversationRows state={state} scroller={scroller} />, [state]);
+  return (
+    <div className="sv-conversation" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {state._getAppBar()}
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}>
+        <PullHead {...PULL_SIZES} onRefresh={onRefresh}>
+          {rows}
+        </PullHead>
+      </div>
+    </div>
+  );
+}
+
+function ConversationRows({ state, scroller }: { state: SVConversationState; scroller: RefObject<HTMLDivElement | null> }): ReactNode {
+  useSyncExternalStore(state.subscribe, state.getVersion);
   const items: Item[] = [];
   if (state.quit === '1') items.push({ kind: 'banner' });
   if (!state.hasServiceConversation) items.push({ kind: 'service' });
@@ -720,42 +805,29 @@ function ConversationView({ state }: { state: SVConversationState }): ReactNode 
     }
   };
   return (
-    <div className="sv-conversation" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {state._getAppBar()}
-      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}>
-        <PullToRefresh
-          onRefresh={() => {
-            // The spinner ends once the refresh has started.
-            state._toRefresh1();
-            return Promise.resolve();
+    <div
+      role="list"
+      aria-label="会话列表"
+      style={{ height: Math.max(virtualizer.getTotalSize(), 1), position: 'relative', minHeight: '100%' }}
+    >
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: v.size,
+            overflow: 'hidden',
+            transform: `translateY(${v.start}px)`,
           }}
         >
-          <div
-            role="list"
-            aria-label="会话列表"
-            style={{ height: Math.max(virtualizer.getTotalSize(), 1), position: 'relative', minHeight: '100%' }}
-          >
-            {virtualizer.getVirtualItems().map((v) => (
-              <div
-                key={v.key}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: v.size,
-                  overflow: 'hidden',
-                  transform: `translateY(${v.start}px)`,
-                }}
-              >
-                <RowBoundary list="会话列表" position={v.index} record={recordOf(items[v.index])} text="暂不支持的会话">
-                  {draw(items[v.index])}
-                </RowBoundary>
-              </div>
-            ))}
-          </div>
-        </PullToRefresh>
-      </div>
+          <RowBoundary list="会话列表" position={v.index} record={recordOf(items[v.index])} text="暂不支持的会话">
+            {draw(items[v.index])}
+          </RowBoundary>
+        </div>
+      ))}
     </div>
   );
 }

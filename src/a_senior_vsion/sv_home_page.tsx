@@ -14,6 +14,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { pageStack } from '../platform/page_stack';
 import { getPreferenceStore } from '../platform/preferences';
 import { Http } from '../services/http';
+import { afterPaint } from '../utils/after_paint';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
 import { showPortrait } from '../utils/image_util';
@@ -23,6 +24,7 @@ import { myPush } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { DottedLine } from '../widget/dotted_line';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** Preference: when the pop-up advertisement was last shown, in ms since the epoch. */
 export const HOME_AD_KEY = 'HomeAd';
@@ -67,6 +69,7 @@ export function leaveExpressEdition(onFailed: (message: string) => void): void {
 }
 
 export class SVHomeState extends BaseState {
+  protected override reportVisitLate = true;
   visitCount = 0;
   toDoCount = 0;
   portraitUrl = '';
@@ -76,6 +79,7 @@ export class SVHomeState extends BaseState {
   now: () => number = () => Date.now();
   /** From the tap on "回标准版" until the dialog is answered no, or the request failed. */
   private leaving = false;
+  private cancelFirstLoad: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-工作台页面';
@@ -83,7 +87,17 @@ export class SVHomeState extends BaseState {
 
   override initState(): void {
     super.initState();
-    this.loadAll();
+    // The tab paints its tiles first; five fetches in that frame would hold it up.
+    this.cancelFirstLoad = afterPaint(() => {
+      this.cancelFirstLoad = null;
+      this.loadAll();
+    });
+  }
+
+  override dispose(): void {
+    this.cancelFirstLoad?.();
+    this.cancelFirstLoad = null;
+    super.dispose();
   }
 
   /** The five loads, in this order, at the start and on every pull-to-refresh. */
@@ -318,6 +332,7 @@ export class SVHomeState extends BaseState {
     return (
       <div data-testid="sv-home" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
         <PullToRefresh
+          {...PULL_SIZES}
           onRefresh={() => {
             this.loadAll();
             return Promise.resolve();
@@ -332,7 +347,7 @@ export class SVHomeState extends BaseState {
             {band(9)}
             {this._counters()}
             <div style={{ background: '#fff', padding: '0 16px' }}>
-              <DottedLine />
+              <DottedLine late />
             </div>
             {this._tiles()}
             {this._banners()}

@@ -18,6 +18,7 @@ import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { FallbackImage } from './user_settings/fallback_image';
 import { leaveExpressEdition } from './sv_home_page';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 export const SERVICE_NAME = '岚禾堂客服';
 
@@ -236,6 +237,7 @@ export class SVUserState extends BaseState {
     return (
       <div data-testid="sv-user" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
         <PullToRefresh
+          {...PULL_SIZES}
           onRefresh={() => {
             this.load();
             return Promise.resolve();

@@ -76,6 +76,18 @@ describe('BaseState start', () => {
     expect(ToastUtils.current).toBe('暂无权限');
   });
 
+  it('a late visit report waits for the first paint and still goes out when the page closed before it', async () => {
+    class LateProbe extends ProbeState {
+      protected override reportVisitLate = true;
+    }
+    const s = new LateProbe({});
+    s.initState();
+    expect(routeReports).toEqual([]);
+    s.dispose();
+    await settle();
+    expect(routeReports).toEqual(['Lumo-测试页']);
+  });
+
   it('keeps the defaults with an empty cache and a doctor without role, and lets a doctor act', async () => {
     await BeanManager.saveDoctorInfo({ code: '000000', data: { doctor: { id: 12 } } });
     const s = new ProbeState();

@@ -4,6 +4,7 @@
 import { PageState } from './page_state';
 import { pageStack, type PageObserver } from '../platform/page_stack';
 import { Http } from '../services/http';
+import { afterPaint } from '../utils/after_paint';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, type EventCallback } from '../utils/event_bus';
 import { loading } from '../utils/loading';
@@ -24,13 +25,27 @@ function bottomInset(): number {
   if (typeof window === 'undefined') return 0;
   const vv = window.visualViewport;
   if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  const inset = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  knownInset = { vv, inset };
+  return inset;
+}
+
+// The inset as last read, for pages that start: reading it anew in a page's first layout forces a layout of
+// the whole page. Every live page reads it afresh on each viewport resize, so it stays current.
+let knownInset: { vv: VisualViewport; inset: number } | null = null;
+
+function lastKnownInset(): number {
+  const vv = typeof window === 'undefined' ? null : window.visualViewport;
+  if (vv && knownInset?.vv === vv) return knownInset.inset;
+  return bottomInset();
 }
 
 export abstract class BaseState<A = Record<string, unknown>> extends PageState<A> implements PageObserver {
   isNativePage = true;
   private _isZB = false;
   isToHttpRoute = true;
+  /** The visit report goes out right after the first paint (for screens that must paint fast); also if the page has closed by then. */
+  protected reportVisitLate = false;
   private _mRole = 1;
   mHas1 = 1;
   mHas2 = 1;
@@ -81,7 +96,10 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
     this.started = true;
     this.readArguments();
     this.observeMetrics();
-    if (this.isToHttpRoute) this.reportVisit();
+    if (this.isToHttpRoute) {
+      if (this.reportVisitLate) afterPaint(() => this.reportVisit());
+      else this.reportVisit();
+    }
     this.loadRole();
     this.loadPermissions();
   }
@@ -193,7 +211,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
 
   private observeMetrics(): void {
     if (typeof window === 'undefined') return;
-    this.lastBottomInset = bottomInset();
+    this.lastBottomInset = lastKnownInset();
     if (window.visualViewport) window.visualViewport.addEventListener('resize', this.onViewport);
     else window.addEventListener('resize', this.onViewport);
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { DottedLine } from './dotted_line';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { CustomAppbar } from './my_appbar';
@@ -22,6 +22,14 @@ describe('small shared views', () => {
     expect(line.style.justifyContent).toBe('space-between');
     for (const d of dashes)
       expect([d.style.width, d.style.height, d.style.flexGrow, d.style.flexShrink]).toEqual([`${dashWidth}px`, '1px', '0', '0']);
+  });
+
+  it('a late dashed line draws its dashes only after the first paint', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 60 } as DOMRect);
+    const { container } = render(<DottedLine late />);
+    const dashes = () => container.querySelector('.dotted-line')!.children.length;
+    expect(dashes()).toBe(0);
+    await waitFor(() => expect(dashes()).toBe(10));
   });
 
   it('the placeholders show their text and picture', () => {
