@@ -60,8 +60,16 @@ export default async function ({ browser, baseURL }) {
         }),
     );
     paints.push(t);
-    await page.evaluate(() => window.__devHost.backPressed());
-    await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="medicalPage"]'));
+    // The home tab's notice picture may open over the form on the first run: each back closes one page.
+    await page.waitForFunction(
+      () => {
+        if (!document.querySelector('.qmo-route[data-route="medicalPage"]')) return true;
+        window.__devHost.backPressed();
+        return false;
+      },
+      null,
+      { polling: 200 },
+    );
   }
   console.log(`configuration reply to the first painted frame of the form: ${ms(median(paints))} (median of ${OPENS})`);
 

@@ -255,11 +255,24 @@ describe('totals', () => {
     { lines: [line('', '9.99'), line(10, '0.2', 15)], proportion: 0, title: '共2味,15g,¥3' },
     { lines: [line('12.345', '1.005')], proportion: 20, title: '共1味,12.35g,¥9.93' },
     { lines: [line(10, null)], proportion: 0, title: '共1味,10g,¥0' },
+    { lines: [line('2.1234567', 1), line('0.5', '-2')], proportion: 0, title: '共2味,2.62g,¥1.12' },
   ])('$title', ({ lines, proportion, title }) => {
     const s = new EditMedicalState({});
     s.technologyBean = TechnologyBean.fromJson({ proportion_order: proportion });
     s.recipeList = lines;
     expect(s.getwTitle()).toBe(title);
+  });
+
+  it('follow a dose or price changed inside a line already counted', () => {
+    const s = new EditMedicalState({});
+    const a = line(6, '0.5');
+    s.recipeList = [a, line(4, '1')];
+    expect(s.getwTitle()).toBe('共2味,10g,¥7');
+    a.weight = '16';
+    expect(s.getwTitle()).toBe('共2味,20g,¥12');
+    a.price = '0.25';
+    a.is_elder_version_weight = '8';
+    expect(s.getwTitle()).toBe('共2味,12g,¥6');
   });
 });
 
