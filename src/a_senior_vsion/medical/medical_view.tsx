@@ -283,7 +283,8 @@ function formulaSection(s: MedicalState): ReactNode {
   );
 }
 
-// A section that a doses keystroke does not touch: drawn again only when `version` moves.
+// A section that a doses keystroke does not touch (its doses field redraws itself): drawn again only when
+// `version` moves.
 const Quiet = memo(
   function Quiet({ draw }: { version: number; draw: () => ReactNode }): ReactNode {
     return draw();
@@ -298,7 +299,7 @@ function getBody(s: MedicalState): ReactNode {
       <div style={st.gap} />
       <Quiet version={v} draw={() => (s.isFormula ? formulaSection(s) : patientSection(s))} />
       <div style={st.gap} />
-      {prescribingSection(s, getLineTitle, getDLine)}
+      <Quiet version={v} draw={() => prescribingSection(s, getLineTitle, getDLine)} />
       <div style={st.gap} />
       <Quiet version={v} draw={() => settingsSection(s, getLineTitle, getDLine)} />
       <div style={st.gap} />
