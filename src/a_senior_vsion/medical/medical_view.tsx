@@ -103,10 +103,11 @@ export function getLineTitle(text: string): ReactNode {
   );
 }
 
-// Drawn once per place: the form redraws on every keystroke and the dashes never change.
+// Drawn once per place: the form redraws on every keystroke and the dashes never change. Contained, so a
+// fee line painted again beside it does not paint its sixty dashes again.
 const Dots = memo(function Dots(): ReactNode {
   return (
-    <div style={{ padding: '2px 0' }}>
+    <div style={{ padding: '2px 0', contain: 'content' }}>
       <DottedLine dashWidth={3} height={1} />
     </div>
   );
