@@ -151,18 +151,22 @@ describe('cart requests', () => {
     });
   });
 
-  it('a dose reply keeps the line objects it did not change, so only the typed line redraws', async () => {
+  it('a dose reply keeps the line objects it did not change, so only the typed line redraws, and a confirming one keeps the list', async () => {
     const s = await openEditor([
       ['甘草', 6],
       ['黄芪', 15],
       ['当归', 10],
     ]);
-    const [a, , c] = s.recipeList;
+    const [a, b, c] = s.recipeList;
+    const list = s.recipeList;
     typeDose(s, '黄芪', '20');
     await idle(s);
     expect(s.recipeList[0]).toBe(a);
     expect(s.recipeList[2]).toBe(c);
     expect(String(lineOf(s, '黄芪').weight)).toBe('20');
+    // the reply confirms the typed dose as well: nothing is replaced and nothing redraws
+    expect(s.recipeList).toBe(list);
+    expect(s.recipeList[1]).toBe(b);
   });
 
   it('a typed dose is waited for at once and sent after the key’s frame is painted', async () => {

@@ -496,8 +496,11 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
       return;
     }
     if (job.action === 'edit') {
-      // lines the reply leaves as they were keep their objects, so only the changed line redraws
-      this.setState(() => (this.recipeList = keepUnchanged(this.recipeList, this.takeLines(lines))));
+      // lines the reply leaves as they were keep their objects, so only the changed line redraws; a reply that
+      // confirms every line as shown redraws nothing (it lands while the doctor types the next key)
+      const kept = keepUnchanged(this.recipeList, this.takeLines(lines));
+      if (kept.length !== this.recipeList.length || kept.some((l, i) => l !== this.recipeList[i]))
+        this.setState(() => (this.recipeList = kept));
     } else {
       this.showConvertTip = false;
       this.recipeList = this.takeLines(lines);
