@@ -41,6 +41,29 @@ export default async function ({ browser, baseURL }) {
   await page.waitForFunction(() => document.querySelector('[data-testid=edit-medical-page]') !== null);
   const keyFrames = await page.evaluate(() => window.__keyFrames.splice(0));
 
+  // The floor: the same field in the same place, typed the same way, with the module's handlers taken out (the
+  // keys stop at the field, so the page neither redraws nor sends anything). What is left is the browser's own
+  // work for a key in a field that sits in this page: editing, layout, the form scan, paint.
+  await page.waitForTimeout(400);
+  await page.evaluate(
+    (id) => {
+      const el = document.querySelector(`[data-testid=${id}]`);
+      const stop = (e) => e.stopPropagation();
+      const types = ['keydown', 'keypress', 'beforeinput', 'input', 'keyup', 'select'];
+      for (const t of types) el.addEventListener(t, stop);
+      window.__benchUnstop = () => types.forEach((t) => el.removeEventListener(t, stop));
+    },
+    `dose-${Math.floor(LINES / 2)}`,
+  );
+  for (let i = 0; i < KEYS; i++) {
+    await page.keyboard.press(i % 2 === 0 ? 'Backspace' : String(1 + (i % 9)));
+    await page.waitForTimeout(120);
+  }
+  const floorFrames = await page.evaluate(() => {
+    window.__benchUnstop();
+    return window.__keyFrames.splice(0);
+  });
+
   // Baseline: a bare text field on the same page, outside the module, typed the same way.
   await page.evaluate(() => {
     const input = document.createElement('input');
@@ -88,9 +111,20 @@ export default async function ({ browser, baseURL }) {
   console.log(
     `dose typing in a ${LINES}-line cart, key press to painted frame (4x CPU): median ${ms(median(keyFrames))}, 95th percentile ${ms(pct(keyFrames, 0.95))}, longest ${ms(Math.max(...keyFrames))} over ${keyFrames.length} keys`,
   );
+  const ours = median(keyFrames);
+  const floor = median(floorFrames);
+  const bare = median(plainFrames);
+  const met = ours / bare <= 1.3;
   console.log(
-    `  a bare text field on the same page: median ${ms(median(plainFrames))}; ratio ${(median(keyFrames) / median(plainFrames)).toFixed(2)}x (aim ≤ 1.3x: ${median(keyFrames) / median(plainFrames) <= 1.3 ? 'met' : 'NOT met'})`,
+    `  a bare text field on the same page: median ${ms(bare)}; ratio ${(ours / bare).toFixed(2)}x (aim ≤ 1.3x: ${met ? 'met' : 'NOT met'})`,
   );
+  console.log(
+    `  floor: the same dose field in its place with the module's handlers taken out: median ${ms(floor)}, ${(floor / bare).toFixed(2)}x the bare field; ours ${(ours / floor).toFixed(2)}x the floor (the module's share ${ms(Math.max(0, ours - floor))})`,
+  );
+  if (!met && floor / bare > 1.3 / 1.1)
+    console.log(
+      `  left: the floor alone is ${(floor / bare).toFixed(2)}x the bare field on this machine, so the aim leaves the module ${ms(Math.max(0, 1.3 * bare - floor))} a key`,
+    );
   console.log(
     `search "${text}" at 5 keys a second, replies out of order: ${gaps.length} frames, median ${ms(median(gaps))}, 95th percentile ${ms(pct(gaps, 0.95))}, longest ${ms(Math.max(...gaps))}; herbs row shown at the end: ${row > 0 ? 'yes' : 'no (no herb matches)'}`,
   );

@@ -60,8 +60,16 @@ export default async function ({ browser, baseURL }) {
         }),
     );
     paints.push(t);
-    await page.evaluate(() => window.__devHost.backPressed());
-    await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="medicalPage"]'));
+    // The home tab's notice picture may open over the form on the first run: each back closes one page.
+    await page.waitForFunction(
+      () => {
+        if (!document.querySelector('.qmo-route[data-route="medicalPage"]')) return true;
+        window.__devHost.backPressed();
+        return false;
+      },
+      null,
+      { polling: 200 },
+    );
   }
   console.log(`configuration reply to the first painted frame of the form: ${ms(median(paints))} (median of ${OPENS})`);
 
@@ -95,6 +103,20 @@ export default async function ({ browser, baseURL }) {
     plainKeys.push(await keystroke('diagnosis', k % 2 === 0 ? '胃脘痛' : '胃痛'));
     await page.waitForTimeout(100);
   }
+  // The floor: the same doses field in its place, set the same way, with the module's handler taken out (the
+  // input event stops at the field): the browser's own work for a key there, with nothing redrawn.
+  await page.evaluate(() => {
+    const el = document.querySelector('.qmo-route[data-route="medicalPage"] [data-testid=quantity]');
+    const stop = (e) => e.stopPropagation();
+    el.addEventListener('input', stop);
+    window.__benchUnstop = () => el.removeEventListener('input', stop);
+  });
+  const floorKeys = [];
+  for (let k = 0; k < KEYS; k++) {
+    floorKeys.push(await keystroke('quantity', k % 2 === 0 ? '17' : '7'));
+    await page.waitForTimeout(100);
+  }
+  await page.evaluate(() => window.__benchUnstop());
   // The browser's own figure for the same keystrokes typed for real: Event Timing reports, per key press, the
   // time from the input event to the next frame painted after its handlers (in 8 ms steps; a press under 16 ms
   // is not reported and counts as 0 here). It holds none of this script's own waiting.
@@ -127,6 +149,9 @@ export default async function ({ browser, baseURL }) {
   const km = median(keys);
   console.log(
     `doses keystroke on a drawn form of 80 herbs, input to painted frame: ${ms(km)} median of ${KEYS} (budget ${KEY_BUDGET_MS} ms: ${km <= KEY_BUDGET_MS ? 'within' : 'OVER'}); a keystroke in a field that redraws only itself: ${ms(median(plainKeys))}, ratio ${(km / median(plainKeys)).toFixed(2)}x (aim ≤ 1.2x: ${km / median(plainKeys) <= 1.2 ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  floor: the same doses field in its place with the module's handler taken out: ${ms(median(floorKeys))}; ours ${(km / median(floorKeys)).toFixed(2)}x the floor, the field that redraws only itself ${(median(plainKeys) / median(floorKeys)).toFixed(2)}x`,
   );
   console.log(
     `  the same, typed keys, the browser's Event Timing (input event to next paint, 8 ms steps): doses ${ms(etKeys)}, the field that redraws only itself ${ms(etPlain)} (medians of ${KEYS}; budget ${KEY_BUDGET_MS} ms: ${etKeys <= KEY_BUDGET_MS ? 'within' : 'OVER'})`,

@@ -22,3 +22,21 @@ export function afterPaint(fn: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs fn after the next paint once the page is idle (at the latest `timeout` ms later), so that the keys and
+ * frames waiting go first; a plain task where there are no idle callbacks.
+ */
+export function afterPaintIdle(fn: () => void, timeout = 300): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fn, { timeout });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else fn();
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}

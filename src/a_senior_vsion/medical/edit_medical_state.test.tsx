@@ -151,18 +151,22 @@ describe('cart requests', () => {
     });
   });
 
-  it('a dose reply keeps the line objects it did not change, so only the typed line redraws', async () => {
+  it('a dose reply keeps the line objects it did not change, so only the typed line redraws, and a confirming one keeps the list', async () => {
     const s = await openEditor([
       ['甘草', 6],
       ['黄芪', 15],
       ['当归', 10],
     ]);
-    const [a, , c] = s.recipeList;
+    const [a, b, c] = s.recipeList;
+    const list = s.recipeList;
     typeDose(s, '黄芪', '20');
     await idle(s);
     expect(s.recipeList[0]).toBe(a);
     expect(s.recipeList[2]).toBe(c);
     expect(String(lineOf(s, '黄芪').weight)).toBe('20');
+    // the reply confirms the typed dose as well: nothing is replaced and nothing redraws
+    expect(s.recipeList).toBe(list);
+    expect(s.recipeList[1]).toBe(b);
   });
 
   it('a typed dose is waited for at once and sent after the key’s frame is painted', async () => {
@@ -255,11 +259,24 @@ describe('totals', () => {
     { lines: [line('', '9.99'), line(10, '0.2', 15)], proportion: 0, title: '共2味,15g,¥3' },
     { lines: [line('12.345', '1.005')], proportion: 20, title: '共1味,12.35g,¥9.93' },
     { lines: [line(10, null)], proportion: 0, title: '共1味,10g,¥0' },
+    { lines: [line('2.1234567', 1), line('0.5', '-2')], proportion: 0, title: '共2味,2.62g,¥1.12' },
   ])('$title', ({ lines, proportion, title }) => {
     const s = new EditMedicalState({});
     s.technologyBean = TechnologyBean.fromJson({ proportion_order: proportion });
     s.recipeList = lines;
     expect(s.getwTitle()).toBe(title);
+  });
+
+  it('follow a dose or price changed inside a line already counted', () => {
+    const s = new EditMedicalState({});
+    const a = line(6, '0.5');
+    s.recipeList = [a, line(4, '1')];
+    expect(s.getwTitle()).toBe('共2味,10g,¥7');
+    a.weight = '16';
+    expect(s.getwTitle()).toBe('共2味,20g,¥12');
+    a.price = '0.25';
+    a.is_elder_version_weight = '8';
+    expect(s.getwTitle()).toBe('共2味,12g,¥6');
   });
 });
 

@@ -37,7 +37,7 @@ import { FocusNode } from '../../widget/focus_node';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { applyCheckReply, cartCheckParams, type CartCheckTwin } from './medical_cart_check';
 import { pasteDose } from '../../utils/herb_dose';
-import { isAvailable, isDecimalText, numText, trimZeros } from './herb_numbers';
+import { isAvailable, isDecimalText, numText, totalAmount, totalWeight } from './herb_numbers';
 import { showWarehouseDialog } from './warehouse_sheet';
 import { buildEditMedical, photoView } from './edit_medical_view';
 import { formulaHerbs } from '../../recipe/own_formula_edit';
@@ -497,8 +497,11 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
       return;
     }
     if (job.action === 'edit') {
-      // lines the reply leaves as they were keep their objects, so only the changed line redraws
-      this.setState(() => (this.recipeList = keepUnchanged(this.recipeList, this.takeLines(lines))));
+      // lines the reply leaves as they were keep their objects, so only the changed line redraws; a reply that
+      // confirms every line as shown redraws nothing (it lands while the doctor types the next key)
+      const kept = keepUnchanged(this.recipeList, this.takeLines(lines));
+      if (kept.length !== this.recipeList.length || kept.some((l, i) => l !== this.recipeList[i]))
+        this.setState(() => (this.recipeList = kept));
     } else {
       this.showConvertTip = false;
       this.recipeList = this.takeLines(lines);
@@ -616,34 +619,12 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   // ---------------------------------------------------------------------------------------------------------
   // Totals
 
-  private countedWeight(line: MedicalBeanDataChineseMedicines): string | null {
-    if (line.weight === null || String(line.weight) === '') return null;
-    const w = numText(line.is_elder_version_weight ?? line.weight);
-    return isDecimalText(w) ? w : null;
-  }
-
   calculateTotalWeight(): string {
-    let sum = '0';
-    for (const l of this.recipeList) {
-      const w = this.countedWeight(l);
-      if (w !== null) sum = NumUtil.addStr(sum, w, 5);
-    }
-    return trimZeros(NumUtil.format(sum, 2));
+    return totalWeight(this.recipeList);
   }
 
   calculateAmount(): string {
-    let sum = '0';
-    for (const l of this.recipeList) {
-      const weight = this.countedWeight(l);
-      if (weight === null) continue;
-      const w = NumUtil.mulStr('1', weight, 5);
-      const p = numText(l.price);
-      const price = isDecimalText(p) ? p : '0';
-      sum = NumUtil.addStr(sum, NumUtil.mulStr(price, w, 5), 5);
-    }
-    const share = String(100 - (this.technologyBean?.proportion_order ?? 0));
-    const d = Number(NumUtil.mulStr(sum, share, 5)) / 100;
-    return trimZeros(d.toFixed(2));
+    return totalAmount(this.recipeList, this.technologyBean?.proportion_order ?? 0);
   }
 
   getwTitle(): string {

@@ -391,16 +391,9 @@ export function buildEditMedical(s: EditMedicalState): ReactNode {
         {s.recipeList.map((line, i) => {
           const node = s.doseFocusNodes[i];
           return (
-            // Rows off screen are neither laid out nor painted; a row's changes stay inside it.
-            <div
-              key={`${line.base_id ?? 'x'}-${i}`}
-              style={{
-                borderBottom: '0.5px solid #EEEEEE',
-                contain: 'content',
-                contentVisibility: 'auto',
-                containIntrinsicSize: 'auto 61px',
-              }}
-            >
+            // A row's changes stay inside it. Rows are not skipped off screen: the browser's form scan after
+            // every typed key would have to lay each skipped row out again to look at its field.
+            <div key={`${line.base_id ?? 'x'}-${i}`} style={{ borderBottom: '0.5px solid #EEEEEE', contain: 'content' }}>
               <Line
                 s={s}
                 index={i}

@@ -1,6 +1,7 @@
 // Number texts of the herb screens: doses and totals show without trailing zeros ("20.00" → "20").
 import type { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { jsonTextForm } from '../../generated/json/base/json_type';
+import { NumUtil } from '../../utils/num_util';
 
 /** The shortest decimal form of a fixed-point text: no trailing zeros, no trailing point. */
 export function trimZeros(text: string): string {
@@ -24,4 +25,85 @@ export function isDecimalText(t: string): boolean {
 /** A herb the pharmacy can dispense now. */
 export function isAvailable(h: MedicalBeanDataChineseMedicines): boolean {
   return h.is_sale !== 0 && h.is_stock === 1;
+}
+
+const SCALE = 5;
+const UNIT = 10n ** BigInt(SCALE);
+
+/** A text of at most five decimals as a count of 1/100000; null for more decimals or no decimal text. */
+function toFifths(text: string): bigint | null {
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!m || (m[3] ?? '').length > SCALE || (m[2] === '' && (m[3] ?? '') === '')) return null;
+  const n = BigInt((m[2] || '0') + (m[3] ?? '').padEnd(SCALE, '0'));
+  return m[1] === '-' ? -n : n;
+}
+
+/** A count of 1/100000 written as NumUtil writes a value at five decimals. */
+function fifthsText(n: bigint): string {
+  const abs = n < 0n ? -n : n;
+  const frac = String(abs % UNIT).padStart(SCALE, '0');
+  return `${n < 0n ? '-' : ''}${abs / UNIT}.${frac}`;
+}
+
+interface LineShare {
+  weight: unknown;
+  elder: unknown;
+  price: unknown;
+  /** The weight that counts (the converted one first), null when the line counts in neither total. */
+  counted: string | null;
+  /** `counted` in 1/100000 g, null when it has more decimals than the sum keeps. */
+  weight5: bigint | null;
+  /** Price × weight in 1/100000, rounded as NumUtil rounds each line. */
+  amount5: bigint;
+}
+
+// A line's share of the totals is worked out once per weight and price: typing a dose into a long cart
+// recounts that one line, not all of them.
+const shares = new WeakMap<MedicalBeanDataChineseMedicines, LineShare>();
+
+function shareOf(line: MedicalBeanDataChineseMedicines): LineShare {
+  const kept = shares.get(line);
+  if (kept && kept.weight === line.weight && kept.elder === line.is_elder_version_weight && kept.price === line.price) return kept;
+  let counted: string | null = null;
+  if (line.weight !== null && String(line.weight) !== '') {
+    const w = numText(line.is_elder_version_weight ?? line.weight);
+    counted = isDecimalText(w) ? w : null;
+  }
+  let amount5 = 0n;
+  if (counted !== null) {
+    const p = numText(line.price);
+    const amount = NumUtil.mulStr(isDecimalText(p) ? p : '0', NumUtil.mulStr('1', counted, SCALE), SCALE);
+    amount5 = toFifths(amount) ?? 0n;
+  }
+  const share = {
+    weight: line.weight,
+    elder: line.is_elder_version_weight,
+    price: line.price,
+    counted,
+    weight5: counted === null ? null : toFifths(counted),
+    amount5,
+  };
+  shares.set(line, share);
+  return share;
+}
+
+/** The lines' total weight at two decimals, without trailing zeros. */
+export function totalWeight(lines: readonly MedicalBeanDataChineseMedicines[]): string {
+  const list = lines.map(shareOf);
+  let sum: string;
+  if (list.every((s) => s.counted === null || s.weight5 !== null)) {
+    // Sums of five-decimal values are exact: adding them at once gives what adding and rounding one by one gives.
+    sum = fifthsText(list.reduce((acc, s) => acc + (s.weight5 ?? 0n), 0n));
+  } else {
+    sum = '0';
+    for (const s of list) if (s.counted !== null) sum = NumUtil.addStr(sum, s.counted, SCALE);
+  }
+  return trimZeros(NumUtil.format(sum, 2));
+}
+
+/** The lines' drug amount, less the dosage form's `proportion` percent, at two decimals without trailing zeros. */
+export function totalAmount(lines: readonly MedicalBeanDataChineseMedicines[], proportion: number): string {
+  const sum = fifthsText(lines.reduce((acc, l) => acc + shareOf(l).amount5, 0n));
+  const d = Number(NumUtil.mulStr(sum, String(100 - proportion), SCALE)) / 100;
+  return trimZeros(d.toFixed(2));
 }

@@ -136,8 +136,9 @@ export function detailsSection(s: MedicalState, getLineTitle: (t: string) => Rea
 
 export function rewardLine(s: MedicalState): ReactNode {
   if (!s.showIntegral) return null;
+  // Contained: its points change with every doses key and must not paint the whole page again.
   return (
-    <div style={{ ...st.row, justifyContent: 'center', color: ACCENT, fontSize: 13 }} data-testid="reward-line">
+    <div style={{ ...st.row, justifyContent: 'center', color: ACCENT, fontSize: 13, contain: 'content' }} data-testid="reward-line">
       {icon('sv_me_q.png', 14)}
       {`开方成功赠送${s.integralAmount}禾分，计入我的收益`}
     </div>

@@ -86,6 +86,54 @@ export interface PriceResult {
 
 const POINTS_OFF_MODES = [5, 8, 17, 18, -2];
 
+interface CartSums {
+  /** What the sums were read from, line by line: price, converted weight, weight, processing unit. */
+  from: unknown[];
+  herbsAmount?: string;
+  processingWeight?: string;
+}
+
+// The last cart's sums: a doses keystroke changes none of the lines, so it does not add 80 lines up again.
+let lastSums: CartSums = { from: [] };
+
+function sumsOf(lines: readonly MedicalBeanDataChineseMedicines[]): CartSums {
+  const from = lines.flatMap((l) => [l.price, l.is_elder_version_weight, l.weight, l.equivalent_mini]);
+  const kept = lastSums;
+  if (kept.from.length === from.length && kept.from.every((v, k) => v === from[k])) return kept;
+  lastSums = { from };
+  return lastSums;
+}
+
+/** The herbs' amount: each product and each partial sum rounded to 5 digits, kept as decimals between the steps. */
+function herbsAmountOf(lines: readonly MedicalBeanDataChineseMedicines[]): string {
+  const sums = sumsOf(lines);
+  if (sums.herbsAmount !== undefined) return sums.herbsAmount;
+  let sum = new Big(0);
+  for (const line of lines) {
+    const p = textOr(line.price);
+    const w = line.is_elder_version_weight !== null ? textOr(line.is_elder_version_weight) : textOr(line.weight);
+    sum = sum.plus(NumUtil.mulDecStr(p, w).round(5, Big.roundHalfUp)).round(5, Big.roundHalfUp);
+  }
+  return (sums.herbsAmount = NumUtil.format(sum, 5));
+}
+
+/** Processing weight: each line's weight in processing units (double division, as the server counts it). */
+function processingWeightOf(lines: readonly MedicalBeanDataChineseMedicines[]): string {
+  const sums = sumsOf(lines);
+  if (sums.processingWeight !== undefined) return sums.processingWeight;
+  let tSum = new Big(0);
+  for (const line of lines) {
+    const w = textOr(line.weight);
+    const eRaw = line.equivalent_mini;
+    const e = eRaw === null || eRaw === undefined || !(readNumber(eRaw) > 0) ? '1' : eRaw;
+    const wn = readNumber(w);
+    const en = readNumber(e);
+    if (Number.isNaN(wn) || Number.isNaN(en)) throw new Error('a herb line holds a weight that is no number');
+    tSum = tSum.plus(NumUtil.addDecStr(doubleText(wn / en), 0)).round(5, Big.roundHalfUp);
+  }
+  return (sums.processingWeight = NumUtil.format(tSum, 5));
+}
+
 /** Herb amount, drug total, consultation fee from its rate, points, then the fees. Throws on a line that is no number. */
 export function computePrice(i: PriceInput): PriceResult {
   const tech = i.technologyBean;
@@ -93,15 +141,7 @@ export function computePrice(i: PriceInput): PriceResult {
   let herbsAmount = i.herbsAmount;
   let herbsTotal = i.herbsTotal;
   if (tech) {
-    // Each product and each partial sum rounded to 5 digits, kept as decimals between the steps (a long
-    // cart recalculates on every keystroke).
-    let sum = new Big(0);
-    for (const line of i.recipeList) {
-      const p = textOr(line.price);
-      const w = line.is_elder_version_weight !== null ? textOr(line.is_elder_version_weight) : textOr(line.weight);
-      sum = sum.plus(NumUtil.mulDecStr(p, w).round(5, Big.roundHalfUp)).round(5, Big.roundHalfUp);
-    }
-    herbsAmount = NumUtil.format(sum, 5);
+    herbsAmount = herbsAmountOf(i.recipeList);
     const o = tech.proportion_order ?? 0;
     const s = tech.seed_type ?? 0;
     const herbsPrice = NumUtil.divStr(NumUtil.mulStr(herbsAmount, String(100 - o), 5), '100', 5);
@@ -131,18 +171,7 @@ export function computePrice(i: PriceInput): PriceResult {
     }
   }
 
-  // Processing weight: each line's weight in processing units (double division, as the server counts it).
-  let tSum = new Big(0);
-  for (const line of i.recipeList) {
-    const w = textOr(line.weight);
-    const eRaw = line.equivalent_mini;
-    const e = eRaw === null || eRaw === undefined || !(readNumber(eRaw) > 0) ? '1' : eRaw;
-    const wn = readNumber(w);
-    const en = readNumber(e);
-    if (Number.isNaN(wn) || Number.isNaN(en)) throw new Error('a herb line holds a weight that is no number');
-    tSum = tSum.plus(NumUtil.addDecStr(doubleText(wn / en), 0)).round(5, Big.roundHalfUp);
-  }
-  const t = NumUtil.format(tSum, 5);
+  const t = processingWeightOf(i.recipeList);
   const o = tech ? (tech.proportion_order ?? 0) : 26;
   const s = tech ? (tech.seed_type ?? 0) : 0;
   const r = tech ? textOr(tech.default_service_fee_rate) : '1';

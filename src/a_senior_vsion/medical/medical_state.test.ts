@@ -660,6 +660,20 @@ describe('fees', () => {
     ]).toEqual([amount, total, courseFee, processFee, decoction]);
   });
 
+  it('follows a weight or price changed inside the same line objects', () => {
+    const lines = base({}).recipeList;
+    const first = computePrice(base({ recipeList: lines }));
+    lines[0].weight = '20';
+    const weighed = computePrice(base({ recipeList: lines }));
+    lines[1].price = '0.5';
+    const priced = computePrice(base({ recipeList: lines }));
+    expect([first, weighed, priced].map((r) => [r.herbs?.herbsAmount, r.processFee])).toEqual([
+      ['8.20000', '30.00'],
+      ['9.40000', '40.00'],
+      ['12.40000', '40.00'],
+    ]);
+  });
+
   it.each([
     [12.5, '100.000', '13', '（药费 ¥100.000 * 12.5%）'],
     [10, '50.000', '5', '（药费 ¥50.000 * 10%）'],

@@ -1,7 +1,7 @@
 // The prescription form: its state, the two ways it loads at start, the herb cart, the pharmacy's
 // configuration, coupons and fee reductions, and the fees. The screen (medical_view) only renders these fields.
 import type { ReactNode } from 'react';
-import { afterPaint } from '../../utils/after_paint';
+import { afterPaintIdle } from '../../utils/after_paint';
 import { BaseState } from '../../base/base_state';
 import { Http } from '../../services/http';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
@@ -313,6 +313,7 @@ export class MedicalState extends BaseState {
 
   override dispose(): void {
     this._ended = true;
+    this.cancelCheck?.();
     super.dispose();
     this.toolBarModel.removeFocusListeners();
     this.backGuardOff?.();
@@ -1183,8 +1184,10 @@ export class MedicalState extends BaseState {
           if (data.usable && data.usable.length > 0) list.push(...data.usable);
         }
         const hadCoupon = this.chosenCoupon !== null;
-        this.setState(() => this.replaceUsable(list));
-        if (hadCoupon && this.chosenCoupon === null) this.calculateTotaltPrice();
+        this.onlyFees(() => {
+          this.setState(() => this.replaceUsable(list));
+          if (hadCoupon && this.chosenCoupon === null) this.calculateTotaltPrice();
+        });
         this.checkProcessReduce();
       },
       (message) => showLog(`请求异常：${message}`),
@@ -1228,7 +1231,7 @@ export class MedicalState extends BaseState {
         if (!(r > 0) || Number.isNaN(p)) return;
         this.processFeeOld = doubleText(p);
         this.processFee = doubleText(p - r < 0 ? 0 : p - r);
-        this.calculateTotaltPrice();
+        this.onlyFees(() => this.calculateTotaltPrice());
       },
       (message) => showLog(`请求异常：${message}`),
       {
@@ -1253,7 +1256,7 @@ export class MedicalState extends BaseState {
         this.discountDisplay = data.display ?? false;
         this.discountContent = data.content ?? '';
         if (data.discount_amount !== null) this.discountAmount = jsonTextForm(data.discount_amount);
-        this.calculateTotaltPrice();
+        this.onlyFees(() => this.calculateTotaltPrice());
       },
       (message) => showLog(`请求异常：${message}`),
       { params: { new_recipe_items: items, quantity, seed_type: this.seedType, warehouse_id: this.warehouseId } },
@@ -1693,31 +1696,43 @@ export class MedicalState extends BaseState {
   }
 
   /**
-   * Counts the redraws that may touch the sections a doses keystroke leaves alone (patient, settings): they
-   * redraw only when it moves.
+   * Counts the redraws that may touch the sections a doses keystroke and its checks leave alone (all but the
+   * fee lines): they redraw only when it moves.
    */
   sectionsVersion = 0;
   private feesOnly = false;
+  private cancelCheck: (() => void) | null = null;
 
   override setState(fn?: () => void): void {
     if (!this.feesOnly) this.sectionsVersion++;
     super.setState(fn);
   }
 
+  /** Runs fn with its redraws limited to the fee lines: the other sections keep what they drew. */
+  private onlyFees(fn: () => void): void {
+    const outer = this.feesOnly;
+    this.feesOnly = true;
+    try {
+      fn();
+    } finally {
+      this.feesOnly = outer;
+    }
+  }
+
   /** Every change of the doses: the course fee chosen for the old doses goes, coupons and fees follow. */
   onQuantityChanged(): void {
     this.yijiOldAmount = '';
-    // The fees show in the keystroke's own frame; the coupon check goes out after it is painted (only the
-    // latest check's reply is applied anyway).
-    afterPaint(() => {
-      if (!this._ended) this.checkCoupons();
+    // Replies to checks of the doses before drop out now, not when the next check goes.
+    this._couponSeq++;
+    this._reduceSeq++;
+    // The fees show in the key's own frame; the coupon check goes out once that frame is painted and the page
+    // is idle, and a newer key replaces a check not sent yet.
+    this.cancelCheck?.();
+    this.cancelCheck = afterPaintIdle(() => {
+      this.cancelCheck = null;
+      if (!this._ended) this.onlyFees(() => this.checkCoupons());
     });
-    this.feesOnly = true;
-    try {
-      this.calculatePrice();
-    } finally {
-      this.feesOnly = false;
-    }
+    this.onlyFees(() => this.calculatePrice());
   }
 
   /** A value of the internal usage: 0 the day word, 1 the doses a day, 2 the portions a dose. */

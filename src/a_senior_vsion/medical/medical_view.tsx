@@ -103,10 +103,11 @@ export function getLineTitle(text: string): ReactNode {
   );
 }
 
-// Drawn once per place: the form redraws on every keystroke and the dashes never change.
+// Drawn once per place: the form redraws on every keystroke and the dashes never change. Contained, so a
+// fee line painted again beside it does not paint its sixty dashes again.
 const Dots = memo(function Dots(): ReactNode {
   return (
-    <div style={{ padding: '2px 0' }}>
+    <div style={{ padding: '2px 0', contain: 'content' }}>
       <DottedLine dashWidth={3} height={1} />
     </div>
   );
@@ -283,7 +284,8 @@ function formulaSection(s: MedicalState): ReactNode {
   );
 }
 
-// A section that a doses keystroke does not touch: drawn again only when `version` moves.
+// A section that a doses keystroke does not touch (its doses field redraws itself): drawn again only when
+// `version` moves.
 const Quiet = memo(
   function Quiet({ draw }: { version: number; draw: () => ReactNode }): ReactNode {
     return draw();
@@ -298,7 +300,7 @@ function getBody(s: MedicalState): ReactNode {
       <div style={st.gap} />
       <Quiet version={v} draw={() => (s.isFormula ? formulaSection(s) : patientSection(s))} />
       <div style={st.gap} />
-      {prescribingSection(s, getLineTitle, getDLine)}
+      <Quiet version={v} draw={() => prescribingSection(s, getLineTitle, getDLine)} />
       <div style={st.gap} />
       <Quiet version={v} draw={() => settingsSection(s, getLineTitle, getDLine)} />
       <div style={st.gap} />
