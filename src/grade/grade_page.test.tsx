@@ -50,7 +50,9 @@ describe('grade tasks', () => {
     const { state, hostCalls } = await openGrade();
     const before = loads();
     state.tapTask(task({ title: '开具处方', task_type: type, button_status: status }));
-    await settle();
+    // a sign-in waits for its reload (slow under load); the others show that nothing follows
+    if (outcome === 'signs in') await vi.waitFor(() => expect(loads() - before).toBe(1));
+    else await settle();
     expect(taskActs(task({ button_status: status }))).toBe(outcome !== 'nothing');
     expect(demoRequests('api/daily_signin').length).toBe(outcome === 'signs in' ? 1 : 0);
     expect(loads() - before).toBe(outcome === 'signs in' ? 1 : 0);
