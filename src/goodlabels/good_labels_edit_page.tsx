@@ -20,6 +20,7 @@ import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
+import { SearchPill } from '../widget/search_bar';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { LEAVE_TEXT, LEAVE_TITLE } from './good_labels_page';
 import { LabelsHead, SaveAction } from './label_views';
@@ -275,19 +276,7 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
         )}
         <div style={{ height: 1, background: '#EEE', margin: '16px 0' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div
-            style={{
-              flex: 1,
-              height: 34,
-              borderRadius: 17,
-              background: '#F4F4F4',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '0 12px',
-            }}
-          >
-            <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
+          <SearchPill style={{ flex: 1 }}>
             <TextField
               controller={this.searchController}
               focusNode={this.searchFocus}
@@ -295,7 +284,7 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
               placeholder="搜索标签"
               style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
             />
-          </div>
+          </SearchPill>
           <button
             type="button"
             onClick={() => this.getSearchTag()}

@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { assetUrl } from '../base/assets';
 import { MallGoodsList } from '../bean/mall_goods_list';
 import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
@@ -14,7 +13,7 @@ import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
-import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+import { SearchTitleBar } from '../widget/search_bar';
 import { goodsCategoryId } from './goods_category';
 import { goodsListParams, readGoodsPage } from './goods_one_page';
 import { GoodsRowsState } from './goods_rows_state';
@@ -106,41 +105,14 @@ export class GoodsSearchState extends GoodsRowsState<Record<string, unknown>, Go
 
   _appBar(): ReactNode {
     return (
-      <div style={{ height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 8, paddingRight: 12 }}>
-        <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => myPop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#404040" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 34,
-            borderRadius: 17,
-            background: '#F4F4F4',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 12px',
-          }}
-        >
-          <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
-          <TextField
-            controller={this.searchController}
-            focusNode={this.searchFocus}
-            placeholder="请输入商品名称搜索"
-            style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
-          />
-        </div>
-        <button
-          type="button"
-          style={{ border: 0, background: 'none', color: ORANGE, fontSize: 15, cursor: 'pointer', padding: 0 }}
-          onClick={() => void this._toRefresh1()}
-        >
-          搜索
-        </button>
-      </div>
+      <SearchTitleBar onBack={() => myPop()} onSearch={() => void this._toRefresh1()}>
+        <TextField
+          controller={this.searchController}
+          focusNode={this.searchFocus}
+          placeholder="请输入商品名称搜索"
+          style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
+        />
+      </SearchTitleBar>
     );
   }
 
