@@ -11,8 +11,8 @@ import { myPop } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TitleBar } from '../widget/title_bar';
 import { SETTING_ROW } from './setting_rows';
+import { ORANGE } from '../base/palette';
 
-const ORANGE = '#F7931C';
 const CUSTOM_ROW = 5;
 
 /** The fixed rows: their text and the price they choose. */

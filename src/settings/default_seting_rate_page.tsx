@@ -16,8 +16,7 @@ import { PickerStyle } from '../widget/picker/picker_style';
 import { settingsFailure, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
 import { SETTING_CARD, SETTING_NOTE, SettingValueRow } from './setting_rows';
-
-const ORANGE = '#F7931C';
+import { ORANGE } from '../base/palette';
 
 /** A decimal text without trailing zeros or a trailing point. */
 export function plainDecimal(text: string): string {

@@ -16,8 +16,7 @@ import { PickerStyle } from '../widget/picker/picker_style';
 import { fieldGroup, SettingsLoads, settingsFailure, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
 import { SETTING_CARD, SETTING_NOTE, SettingValueRow } from './setting_rows';
-
-const ORANGE = '#F7931C';
+import { ORANGE } from '../base/palette';
 
 /** What the rows and the switch show; also the last values the server took. */
 export interface WarehouseChoice {

@@ -15,8 +15,7 @@ import { myPop } from '../utils/my_utils';
 import { showLegendDialog } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
-
-const ORANGE = '#F7931C';
+import { ORANGE } from '../base/palette';
 
 export type PrescriptionMode = 1 | 2;
 

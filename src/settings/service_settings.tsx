@@ -24,8 +24,8 @@ import { showLegendDialog } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from './settings_store';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
+import { ORANGE } from '../base/palette';
 
-const ORANGE = '#F7931C';
 const BLUE = '#3D8BFD';
 const GREY = '#999999';
 
