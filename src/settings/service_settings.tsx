@@ -1,7 +1,8 @@
 // The hub of the doctor's services and prescription defaults. Which rows show, with their titles and tips, is
 // the server's row list; their values are the settings record; each row may carry example pictures. A switch
 // or a confirmed dialog stores one field, then the record is read back.
-import { PullToRefresh, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { PullBody } from '../widget/pull_body';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
@@ -632,19 +633,9 @@ export class ServiceSettingState extends BaseState {
         <TitleBar title={this.title} onBack={() => pageStack.closeScreen()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {/* Sizes given: left out, the pull view measures them from the DOM at every redraw. */}
-          <PullToRefresh
-            headHeight={40}
-            threshold={60}
-            onRefresh={async () => this._toRefresh1()}
-            pullingText="下拉刷新"
-            canReleaseText="释放立即刷新"
-            refreshingText="加载中"
-            completeText="刷新完成"
-          >
-            <div data-testid="service-settings-body" style={{ minHeight: 'calc(100% + 1px)' }}>
-              {this.isShowBody && this._getBody()}
-            </div>
-          </PullToRefresh>
+          <PullBody testId="service-settings-body" headHeight={40} threshold={60} onRefresh={async () => this._toRefresh1()}>
+            {this.isShowBody && this._getBody()}
+          </PullBody>
         </div>
       </div>
     );
