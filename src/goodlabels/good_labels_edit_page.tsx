@@ -13,7 +13,7 @@ import {
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import { Http } from '../services/http';
 import { showSimpleDialog } from '../utils/dialog_utils';
-import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
@@ -23,8 +23,7 @@ import { TextField } from '../widget/text_field';
 import { SearchPill } from '../widget/search_bar';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { LEAVE_TEXT, LEAVE_TITLE } from './good_labels_page';
-import { LabelsHead, SaveAction } from './label_views';
-import { TitleBar } from '../widget/title_bar';
+import { LabelsFrame, LabelsHead } from './label_views';
 import { TapGate } from '../utils/tap_gate';
 
 type Tag = DepartmentTagBeanDataDepartmentTagsChildren;
@@ -316,13 +315,13 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
 
   build(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="good-labels-edit">
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <TitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
-          <SaveAction color={ORANGE} onTap={() => this.saveAndExit()} />
-        </div>
-        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>
-      </div>
+      <LabelsFrame
+        testId="good-labels-edit"
+        onBack={() => this.showDialogPress()}
+        onSave={() => this.saveAndExit()}
+        body={this.createBody()}
+        keyboard={this.keyboard}
+      />
     );
   }
 }
