@@ -5,7 +5,7 @@ import type Big from 'big.js';
 import { assetUrl } from '../../base/assets';
 import { BaseState, EXPRESS_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { CashConfigListBeanEntity, ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
+import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
@@ -22,6 +22,7 @@ import { askSmsCode, sendSmsCode } from './sms_code_dialog';
 import { IncomeCard, ORANGE } from './income_views';
 import { TitleBarAction, TitleBar } from '../../widget/title_bar';
 import { TapGate } from '../../utils/tap_gate';
+import { loadCashConfig } from './cash_config';
 
 export const UNKNOWN_OUTCOME_TOAST = '兑换结果未知，请在兑换记录中查看';
 
@@ -115,25 +116,13 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
   }
 
   _toRefresh1(): void {
-    loading.showLoading();
-    setTimeout(() => {
-      if (this.gone) return loading.dismissLoading();
-      void Http.post(
-        'api/cash_config_list',
-        (body) => {
-          loading.dismissLoading();
-          const bean = CashConfigListBeanEntity.fromJson(body);
-          showLog(`请求结果data=${bean.code ?? ''}`);
-          const url = bean.data?.doctor_jdcard_url;
-          if (typeof url === 'string') this.setState(() => (this.giftCardUrl = url));
-        },
-        (message) => {
-          loading.dismissLoading();
-          showLog(`请求异常：${message}`);
-        },
-        { params: {} },
-      );
-    }, 0);
+    loadCashConfig(
+      () => this.gone,
+      (data) => {
+        const url = data?.doctor_jdcard_url;
+        if (typeof url === 'string') this.setState(() => (this.giftCardUrl = url));
+      },
+    );
   }
 
   async pickMethod(): Promise<void> {
