@@ -21,7 +21,7 @@ import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { showLegendDialog } from './legend_dialog';
+import { showHeldLegend } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from './settings_store';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
@@ -361,15 +361,7 @@ export class ServiceSettingState extends BaseState {
       ToastUtils.showToast('暂无图例');
       return null;
     }
-    const handle = showLegendDialog(list, {
-      onClosed: () => {
-        this.isDialogShow = false;
-        this.dialogContext = null;
-      },
-    });
-    this.isDialogShow = true;
-    this.dialogContext = handle;
-    return handle;
+    return showHeldLegend(this, list);
   }
 
   onBackKey(): boolean {
