@@ -1,7 +1,7 @@
 // The express edition's workbench: loads and caches the doctor's profile and summary for every other screen,
 // has the consultation tab log in to messaging, and shows counters, tiles, banners and the pop-up. It is the
 // way back to the standard edition.
-import { PullToRefresh } from 'antd-mobile';
+import { PullBody } from '../widget/pull_body';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
@@ -24,7 +24,6 @@ import { myPush } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { DottedLine } from '../widget/dotted_line';
-import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** Preference: when the pop-up advertisement was last shown, in ms since the epoch. */
 export const HOME_AD_KEY = 'HomeAd';
@@ -331,37 +330,30 @@ export class SVHomeState extends BaseState {
     const band = (h: number) => <div style={{ height: h, background: '#F5F5F5' }} />;
     return (
       <div data-testid="sv-home" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
-        <PullToRefresh
-          {...PULL_SIZES}
+        <PullBody
           onRefresh={() => {
             this.loadAll();
             return Promise.resolve();
           }}
-          pullingText="下拉刷新"
-          canReleaseText="释放立即刷新"
-          refreshingText="加载中"
-          completeText="刷新完成"
         >
-          <div style={{ minHeight: 'calc(100% + 1px)' }}>
-            {this._header()}
-            {band(9)}
-            {this._counters()}
-            <div style={{ background: '#fff', padding: '0 16px' }}>
-              <DottedLine late />
-            </div>
-            {this._tiles()}
-            {this._banners()}
-            <div style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 40px' }}>
-              <span
-                role="link"
-                onClick={() => void this.onBackToStandard()}
-                style={{ color: ACCENT, textDecoration: 'underline', fontSize: 16, cursor: 'pointer' }}
-              >
-                回标准版
-              </span>
-            </div>
+          {this._header()}
+          {band(9)}
+          {this._counters()}
+          <div style={{ background: '#fff', padding: '0 16px' }}>
+            <DottedLine late />
           </div>
-        </PullToRefresh>
+          {this._tiles()}
+          {this._banners()}
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 40px' }}>
+            <span
+              role="link"
+              onClick={() => void this.onBackToStandard()}
+              style={{ color: ACCENT, textDecoration: 'underline', fontSize: 16, cursor: 'pointer' }}
+            >
+              回标准版
+            </span>
+          </div>
+        </PullBody>
       </div>
     );
   }

@@ -1,7 +1,8 @@
 // The express edition's me tab: the doctor's card with the way to the profile, the account tiles the server
 // configures, signature, invitation and customer service, and the switch that leaves the edition.
 import { TapGate } from '../utils/tap_gate';
-import { PullToRefresh, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { PullBody } from '../widget/pull_body';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, ROLE_ASSISTANT } from '../base/base_state';
@@ -18,7 +19,6 @@ import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { FallbackImage } from './user_settings/fallback_image';
 import { leaveExpressEdition } from './sv_home_page';
-import { PULL_SIZES } from '../widget/pull_sizes';
 
 export const SERVICE_NAME = '岚禾堂客服';
 
@@ -236,29 +236,22 @@ export class SVUserState extends BaseState {
     const band = <div style={{ height: 10, background: '#F5F5F5' }} />;
     return (
       <div data-testid="sv-user" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
-        <PullToRefresh
-          {...PULL_SIZES}
+        <PullBody
           onRefresh={() => {
             this.load();
             return Promise.resolve();
           }}
-          pullingText="下拉刷新"
-          canReleaseText="释放立即刷新"
-          refreshingText="加载中"
-          completeText="刷新完成"
         >
-          <div style={{ minHeight: 'calc(100% + 1px)' }}>
-            {this._header()}
-            {this._account()}
-            {band}
-            {this._rows()}
-            {band}
-            <div style={{ display: 'flex', alignItems: 'center', height: 66, padding: '0 16px', background: '#fff' }}>
-              <span style={{ flex: 1, fontSize: 17, color: '#333' }}>轻捷版</span>
-              <Switch aria-label="轻捷版" checked={this.isOpen} onChange={(v) => this.onSwitch(v)} style={{ '--checked-color': ACCENT }} />
-            </div>
+          {this._header()}
+          {this._account()}
+          {band}
+          {this._rows()}
+          {band}
+          <div style={{ display: 'flex', alignItems: 'center', height: 66, padding: '0 16px', background: '#fff' }}>
+            <span style={{ flex: 1, fontSize: 17, color: '#333' }}>轻捷版</span>
+            <Switch aria-label="轻捷版" checked={this.isOpen} onChange={(v) => this.onSwitch(v)} style={{ '--checked-color': ACCENT }} />
           </div>
-        </PullToRefresh>
+        </PullBody>
       </div>
     );
   }

@@ -2,53 +2,31 @@
 // text. Read strictly, like the payment replies.
 import { asJsonMap, read } from '../generated/json/base/json_read';
 import type { JsonMap } from '../generated/json/base/json_type';
+import { PageCounts, ReplyBean } from './reply_parts';
 import { AddressInfo } from './pay_entities';
 
-export class AddressData {
+export class AddressData extends PageCounts {
   address: AddressInfo[] | null = null;
-  current_page: number | null = null;
-  last_page: number | null = null;
-  total: number | null = null;
 
   static fromJson(json: unknown): AddressData {
     const m = asJsonMap(json);
     const o = new AddressData();
     o.address = read.list(m, 'address', (j) => AddressInfo.fromJson(j));
-    o.current_page = read.int(m, 'current_page');
-    o.last_page = read.int(m, 'last_page');
-    o.total = read.int(m, 'total');
+    o.readCounts(m);
     return o;
   }
 
   toJson(): JsonMap {
     const out: JsonMap = {};
     if (this.address) out.address = this.address.map((a) => a.toJson());
-    out.current_page = this.current_page;
-    out.last_page = this.last_page;
-    out.total = this.total;
-    return out;
+    return { ...out, ...this.countsJson() };
   }
 }
 
 /** Reply of "api/user_address_list" and "api/replace_address_list". */
-export class AddressListBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: AddressData | null = null;
-
+export class AddressListBean extends ReplyBean<AddressData> {
   static fromJson(json: unknown): AddressListBean {
-    const m = asJsonMap(json);
-    const o = new AddressListBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', (j) => AddressData.fromJson(j));
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return new AddressListBean().readReply(json, (j) => AddressData.fromJson(j));
   }
 }
 
@@ -85,23 +63,8 @@ export class AddressParseData {
 }
 
 /** Reply of "common/address_parse". */
-export class AddressParseBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: AddressParseData | null = null;
-
+export class AddressParseBean extends ReplyBean<AddressParseData> {
   static fromJson(json: unknown): AddressParseBean {
-    const m = asJsonMap(json);
-    const o = new AddressParseBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', (j) => AddressParseData.fromJson(j));
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return new AddressParseBean().readReply(json, (j) => AddressParseData.fromJson(j));
   }
 }

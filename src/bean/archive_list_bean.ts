@@ -2,53 +2,31 @@
 // value must come with its JSON type; a wrong one fails the whole reply.
 import { asJsonMap, read } from '../generated/json/base/json_read';
 import type { JsonMap } from '../generated/json/base/json_type';
+import { PageCounts, ReplyBean } from './reply_parts';
 import { Archive } from './contact_patient_files_list_bean_entity';
 
-export class ArchiveData {
+export class ArchiveData extends PageCounts {
   list: Archive[] | null = null;
-  current_page: number | null = null;
-  last_page: number | null = null;
-  total: number | null = null;
 
   static fromJson(json: unknown): ArchiveData {
     const m = asJsonMap(json);
     const o = new ArchiveData();
     o.list = read.list(m, 'list', (e) => Archive.fromJson(e));
-    o.current_page = read.int(m, 'current_page');
-    o.last_page = read.int(m, 'last_page');
-    o.total = read.int(m, 'total');
+    o.readCounts(m);
     return o;
   }
 
   toJson(): JsonMap {
     const out: JsonMap = {};
     if (this.list !== null) out.list = this.list.map((e) => e.toJson());
-    out.current_page = this.current_page;
-    out.last_page = this.last_page;
-    out.total = this.total;
-    return out;
+    return { ...out, ...this.countsJson() };
   }
 }
 
 /** Reply of "api/v2/get_archive_list". */
-export class ArchiveListBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: ArchiveData | null = null;
-
+export class ArchiveListBean extends ReplyBean<ArchiveData> {
   static fromJson(json: unknown): ArchiveListBean {
-    const m = asJsonMap(json);
-    const o = new ArchiveListBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', (e) => ArchiveData.fromJson(e));
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new ArchiveListBean().readReply(json, (e) => ArchiveData.fromJson(e));
   }
 }
 

@@ -335,6 +335,29 @@ abstract class VisitHead {
     this.complaint = read.obj(m, 'complaint', DiagnosisAnsweredComplaint.fromJson);
     this.created_at = read.text(m, 'created_at');
   }
+
+  /** Keeps the server's key order: the two texts sit after "status", `tail` before "created_at". */
+  protected writeHead(diagnosis: unknown, advice: unknown, tail: JsonMap): JsonMap {
+    const out: JsonMap = {
+      id: this.id,
+      type: this.type,
+      no: this.no,
+      amount: this.amount,
+      status: this.status,
+      diagnosis,
+      advice,
+      revisit_date: this.revisit_date,
+      is_confirm: this.is_confirm,
+      is_system: this.is_system,
+      quantity: this.quantity,
+    };
+    put(out, 'user', this.user);
+    put(out, 'archive', this.archive);
+    put(out, 'complaint', this.complaint);
+    Object.assign(out, tail);
+    out.created_at = this.created_at;
+    return out;
+  }
 }
 
 /** The consultation being answered. */
@@ -356,26 +379,7 @@ export class DiagnosisAnsweredVisit extends VisitHead {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      type: this.type,
-      no: this.no,
-      amount: this.amount,
-      status: this.status,
-      diagnosis: this.diagnosis,
-      advice: this.advice,
-      revisit_date: this.revisit_date,
-      is_confirm: this.is_confirm,
-      is_system: this.is_system,
-      quantity: this.quantity,
-    };
-    put(out, 'user', this.user);
-    put(out, 'archive', this.archive);
-    put(out, 'complaint', this.complaint);
-    out.prescription = this.prescription;
-    out.order = this.order;
-    out.created_at = this.created_at;
-    return out;
+    return this.writeHead(this.diagnosis, this.advice, { prescription: this.prescription, order: this.order });
   }
 }
 
@@ -396,25 +400,9 @@ export class Visits extends VisitHead {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      type: this.type,
-      no: this.no,
-      amount: this.amount,
-      status: this.status,
-      diagnosis: this.diagnosis,
-      advice: this.advice,
-      revisit_date: this.revisit_date,
-      is_confirm: this.is_confirm,
-      is_system: this.is_system,
-      quantity: this.quantity,
-    };
-    put(out, 'user', this.user);
-    put(out, 'archive', this.archive);
-    put(out, 'complaint', this.complaint);
-    put(out, 'prescription', this.prescription);
-    out.created_at = this.created_at;
-    return out;
+    const tail: JsonMap = {};
+    put(tail, 'prescription', this.prescription);
+    return this.writeHead(this.diagnosis, this.advice, tail);
   }
 }
 

@@ -2,6 +2,7 @@
 // the whole reply; "any" values are kept as they came.
 import { asJsonMap, read } from '../generated/json/base/json_read';
 import type { JsonMap } from '../generated/json/base/json_type';
+import { PageCounts, ReplyBean } from './reply_parts';
 
 /** The payee account of a request. */
 export class ExchangeRecordBankCard {
@@ -120,51 +121,26 @@ export class ExchangeRecordCashes {
   }
 }
 
-export class ExchangeRecordData {
+export class ExchangeRecordData extends PageCounts {
   cashes: ExchangeRecordCashes[] | null = null;
-  current_page: number | null = null;
-  last_page: number | null = null;
-  total: number | null = null;
 
   static fromJson(json: unknown): ExchangeRecordData {
     const m = asJsonMap(json);
     const o = new ExchangeRecordData();
     o.cashes = read.list(m, 'cashes', ExchangeRecordCashes.fromJson);
-    o.current_page = read.int(m, 'current_page');
-    o.last_page = read.int(m, 'last_page');
-    o.total = read.int(m, 'total');
+    o.readCounts(m);
     return o;
   }
 
   toJson(): JsonMap {
     const out: JsonMap = {};
     if (this.cashes !== null) out.cashes = this.cashes.map((e) => e.toJson());
-    out.current_page = this.current_page;
-    out.last_page = this.last_page;
-    out.total = this.total;
-    return out;
+    return { ...out, ...this.countsJson() };
   }
 }
 
-export class ExchangeRecordBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: ExchangeRecordData | null = null;
-
+export class ExchangeRecordBean extends ReplyBean<ExchangeRecordData> {
   static fromJson(json: unknown): ExchangeRecordBean {
-    const m = asJsonMap(json);
-    const o = new ExchangeRecordBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', ExchangeRecordData.fromJson);
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    out.code = this.code;
-    out.message = this.message;
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new ExchangeRecordBean().readReply(json, ExchangeRecordData.fromJson);
   }
 }

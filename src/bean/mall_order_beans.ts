@@ -2,6 +2,7 @@
 // another JSON type than declared fails the whole reply; "any" values are kept as they came.
 import { asJsonMap, read } from '../generated/json/base/json_read';
 import type { JsonMap } from '../generated/json/base/json_type';
+import { PageCounts, ReplyBean } from './reply_parts';
 
 /** One goods line of a listed order. */
 export class OrderItems {
@@ -73,48 +74,28 @@ export class MallOrderListBeanList {
   }
 }
 
-export class MallOrderListData {
-  current_page: number | null = null;
-  last_page: number | null = null;
-  total: number | null = null;
+export class MallOrderListData extends PageCounts {
   list: MallOrderListBeanList[] | null = null;
 
   static fromJson(json: unknown): MallOrderListData {
     const m = asJsonMap(json);
     const o = new MallOrderListData();
-    o.current_page = read.int(m, 'current_page');
-    o.last_page = read.int(m, 'last_page');
-    o.total = read.int(m, 'total');
+    o.readCounts(m);
     o.list = read.list(m, 'list', MallOrderListBeanList.fromJson);
     return o;
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { current_page: this.current_page, last_page: this.last_page, total: this.total };
+    const out = this.countsJson();
     if (this.list !== null) out.list = this.list.map((e) => e.toJson());
     return out;
   }
 }
 
 /** Reply of "api/mall_order_list". */
-export class MallOrderListBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: MallOrderListData | null = null;
-
+export class MallOrderListBean extends ReplyBean<MallOrderListData> {
   static fromJson(json: unknown): MallOrderListBean {
-    const m = asJsonMap(json);
-    const o = new MallOrderListBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', MallOrderListData.fromJson);
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new MallOrderListBean().readReply(json, MallOrderListData.fromJson);
   }
 }
 
@@ -206,23 +187,8 @@ export class MallOrderDetailData {
 }
 
 /** Reply of "api/mall_order_detail". */
-export class MallOrderDetailBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: MallOrderDetailData | null = null;
-
+export class MallOrderDetailBean extends ReplyBean<MallOrderDetailData> {
   static fromJson(json: unknown): MallOrderDetailBean {
-    const m = asJsonMap(json);
-    const o = new MallOrderDetailBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', MallOrderDetailData.fromJson);
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new MallOrderDetailBean().readReply(json, MallOrderDetailData.fromJson);
   }
 }

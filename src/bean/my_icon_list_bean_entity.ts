@@ -3,6 +3,24 @@
 import type { JsonMap } from '../generated/json/base/json_type';
 import { asJsonMap, read } from '../generated/json/base/json_read';
 
+/** Both tile kinds write the same twelve keys; only how strictly they are read differs. */
+function iconJson(o: Omit<PrescriptionIconList, 'toJson'>): JsonMap {
+  return {
+    icon: o.icon,
+    icon_url: o.icon_url,
+    position: o.position,
+    subscript: o.subscript,
+    open_msg: o.open_msg,
+    is_open: o.is_open,
+    name: o.name,
+    landing: o.landing,
+    type: o.type,
+    son_name: o.son_name,
+    son_landing: o.son_landing,
+    extra_str: o.extra_str,
+  };
+}
+
 export class AccountIconList {
   icon: string | null = null;
   icon_url: string | null = null;
@@ -37,20 +55,7 @@ export class AccountIconList {
   }
 
   toJson(): JsonMap {
-    return {
-      icon: this.icon,
-      icon_url: this.icon_url,
-      position: this.position,
-      subscript: this.subscript,
-      open_msg: this.open_msg,
-      is_open: this.is_open,
-      name: this.name,
-      landing: this.landing,
-      type: this.type,
-      son_name: this.son_name,
-      son_landing: this.son_landing,
-      extra_str: this.extra_str,
-    };
+    return iconJson(this);
   }
 }
 
@@ -87,20 +92,7 @@ export class PrescriptionIconList {
   }
 
   toJson(): JsonMap {
-    return {
-      icon: this.icon,
-      icon_url: this.icon_url,
-      position: this.position,
-      subscript: this.subscript,
-      open_msg: this.open_msg,
-      is_open: this.is_open,
-      name: this.name,
-      landing: this.landing,
-      type: this.type,
-      son_name: this.son_name,
-      son_landing: this.son_landing,
-      extra_str: this.extra_str,
-    };
+    return iconJson(this);
   }
 }
 

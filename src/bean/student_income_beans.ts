@@ -2,6 +2,7 @@
 // another JSON type than declared fails the whole reply.
 import { asJsonMap, read } from '../generated/json/base/json_read';
 import type { JsonMap } from '../generated/json/base/json_type';
+import { PageCounts, ReplyBean } from './reply_parts';
 
 /** One assistant's month. */
 export class IncomeList {
@@ -33,10 +34,7 @@ export class IncomeList {
   }
 }
 
-export class StudentIncomeListData {
-  current_page: number | null = null;
-  last_page: number | null = null;
-  total: number | null = null;
+export class StudentIncomeListData extends PageCounts {
   income_list: IncomeList[] | null = null;
   year: number | null = null;
   month: number | null = null;
@@ -44,9 +42,7 @@ export class StudentIncomeListData {
   static fromJson(json: unknown): StudentIncomeListData {
     const m = asJsonMap(json);
     const o = new StudentIncomeListData();
-    o.current_page = read.int(m, 'current_page');
-    o.last_page = read.int(m, 'last_page');
-    o.total = read.int(m, 'total');
+    o.readCounts(m);
     o.income_list = read.list(m, 'income_list', IncomeList.fromJson);
     o.year = read.int(m, 'year');
     o.month = read.int(m, 'month');
@@ -54,7 +50,7 @@ export class StudentIncomeListData {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { current_page: this.current_page, last_page: this.last_page, total: this.total };
+    const out = this.countsJson();
     if (this.income_list !== null) out.income_list = this.income_list.map((e) => e.toJson());
     out.year = this.year;
     out.month = this.month;
@@ -63,24 +59,9 @@ export class StudentIncomeListData {
 }
 
 /** Reply of "api/student_income_list". */
-export class StudentIncomeListBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: StudentIncomeListData | null = null;
-
+export class StudentIncomeListBean extends ReplyBean<StudentIncomeListData> {
   static fromJson(json: unknown): StudentIncomeListBean {
-    const m = asJsonMap(json);
-    const o = new StudentIncomeListBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', StudentIncomeListData.fromJson);
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new StudentIncomeListBean().readReply(json, StudentIncomeListData.fromJson);
   }
 }
 
@@ -104,10 +85,7 @@ export class StudentIncomeDetailsIncomeList {
   }
 }
 
-export class StudentIncomeDetailsData {
-  current_page: number | null = null;
-  last_page: number | null = null;
-  total: number | null = null;
+export class StudentIncomeDetailsData extends PageCounts {
   income_list: StudentIncomeDetailsIncomeList[] | null = null;
   prescription_count: number | null = null;
   total_income: string | null = null;
@@ -117,9 +95,7 @@ export class StudentIncomeDetailsData {
   static fromJson(json: unknown): StudentIncomeDetailsData {
     const m = asJsonMap(json);
     const o = new StudentIncomeDetailsData();
-    o.current_page = read.int(m, 'current_page');
-    o.last_page = read.int(m, 'last_page');
-    o.total = read.int(m, 'total');
+    o.readCounts(m);
     o.income_list = read.list(m, 'income_list', StudentIncomeDetailsIncomeList.fromJson);
     o.prescription_count = read.int(m, 'prescription_count');
     o.total_income = read.text(m, 'total_income');
@@ -129,7 +105,7 @@ export class StudentIncomeDetailsData {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { current_page: this.current_page, last_page: this.last_page, total: this.total };
+    const out = this.countsJson();
     if (this.income_list !== null) out.income_list = this.income_list.map((e) => e.toJson());
     out.prescription_count = this.prescription_count;
     out.total_income = this.total_income;
@@ -140,23 +116,8 @@ export class StudentIncomeDetailsData {
 }
 
 /** Reply of "api/student_income_detail". */
-export class StudentIncomeDetailsBean {
-  code: string | null = null;
-  message: unknown = null;
-  data: StudentIncomeDetailsData | null = null;
-
+export class StudentIncomeDetailsBean extends ReplyBean<StudentIncomeDetailsData> {
   static fromJson(json: unknown): StudentIncomeDetailsBean {
-    const m = asJsonMap(json);
-    const o = new StudentIncomeDetailsBean();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', StudentIncomeDetailsData.fromJson);
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new StudentIncomeDetailsBean().readReply(json, StudentIncomeDetailsData.fromJson);
   }
 }

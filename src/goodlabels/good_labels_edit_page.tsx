@@ -13,17 +13,17 @@ import {
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import { Http } from '../services/http';
 import { showSimpleDialog } from '../utils/dialog_utils';
-import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
+import { SearchPill } from '../widget/search_bar';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { LEAVE_TEXT, LEAVE_TITLE } from './good_labels_page';
-import { LabelsHead, SaveAction } from './label_views';
-import { TitleBar } from '../widget/title_bar';
+import { LabelsFrame, LabelsHead } from './label_views';
 import { TapGate } from '../utils/tap_gate';
 
 type Tag = DepartmentTagBeanDataDepartmentTagsChildren;
@@ -275,19 +275,7 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
         )}
         <div style={{ height: 1, background: '#EEE', margin: '16px 0' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div
-            style={{
-              flex: 1,
-              height: 34,
-              borderRadius: 17,
-              background: '#F4F4F4',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '0 12px',
-            }}
-          >
-            <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
+          <SearchPill style={{ flex: 1 }}>
             <TextField
               controller={this.searchController}
               focusNode={this.searchFocus}
@@ -295,7 +283,7 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
               placeholder="搜索标签"
               style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
             />
-          </div>
+          </SearchPill>
           <button
             type="button"
             onClick={() => this.getSearchTag()}
@@ -327,13 +315,13 @@ export class GoodLabelsEditPageState extends BaseState<Record<string, unknown>> 
 
   build(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="good-labels-edit">
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <TitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
-          <SaveAction color={ORANGE} onTap={() => this.saveAndExit()} />
-        </div>
-        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>
-      </div>
+      <LabelsFrame
+        testId="good-labels-edit"
+        onBack={() => this.showDialogPress()}
+        onSave={() => this.saveAndExit()}
+        body={this.createBody()}
+        keyboard={this.keyboard}
+      />
     );
   }
 }

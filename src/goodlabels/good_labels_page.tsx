@@ -8,15 +8,13 @@ import type { DepartmentTagBeanDataDepartmentTagsChildren } from '../bean/depart
 import { pageStack } from '../platform/page_stack';
 import { Http } from '../services/http';
 import { showSimpleDialog } from '../utils/dialog_utils';
-import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { refreshDoctorInfo, setProfessional, showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
-import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { LabelsHead, SaveAction } from './label_views';
-import { TitleBar } from '../widget/title_bar';
+import { LabelsFrame, LabelsHead } from './label_views';
 
 export const LEAVE_TITLE = '温馨提示';
 export const LEAVE_TEXT = '您正在编辑擅长标签，确定要保存吗？';
@@ -188,13 +186,13 @@ export class GoodLabelsPageState extends BaseState<Record<string, unknown>> {
 
   build(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="good-labels">
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <TitleBar title="编辑擅长" onBack={() => this.showDialogPress()} />
-          <SaveAction color={ORANGE} onTap={() => this.saveAndExit()} />
-        </div>
-        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>
-      </div>
+      <LabelsFrame
+        testId="good-labels"
+        onBack={() => this.showDialogPress()}
+        onSave={() => this.saveAndExit()}
+        body={this.createBody()}
+        keyboard={this.keyboard}
+      />
     );
   }
 }

@@ -1,6 +1,8 @@
 // Small views of the two specialty label pages.
 import type { ReactNode } from 'react';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
+import { BlankToolBarTool, type BlankToolBarModel } from '../utils/keyboard_tool_bar';
+import { TitleBar } from '../widget/title_bar';
 
 /** The "保存" action over the right end of a title bar. */
 export function SaveAction({ color, onTap }: { color: string; onTap: () => void }): ReactNode {
@@ -41,6 +43,25 @@ export function LabelsHead({ title, action }: { title: ReactNode; action?: { tex
           {action.text}
         </button>
       )}
+    </div>
+  );
+}
+
+/** The page around either label editor: "编辑擅长" with the back arrow and "保存", the body above the keyboard bar. */
+export function LabelsFrame(props: {
+  testId: string;
+  onBack: () => void;
+  onSave: () => void;
+  body: ReactNode;
+  keyboard: BlankToolBarModel;
+}): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid={props.testId}>
+      <div style={{ position: 'relative', flex: 'none' }}>
+        <TitleBar title="编辑擅长" onBack={props.onBack} />
+        <SaveAction color={ORANGE} onTap={props.onSave} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(props.body, props.keyboard)}</div>
     </div>
   );
 }

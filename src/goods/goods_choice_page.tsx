@@ -15,6 +15,7 @@ import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
+import { SearchPill } from '../widget/search_bar';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { bigTitleArgument, intArgument } from './goods_arguments';
 import { joinNames } from './goods_send_page';
@@ -267,26 +268,14 @@ export class GoodsChoiceState extends BaseState<Record<string, unknown>> {
         >
           {this.names}
         </div>
-        <div
-          style={{
-            marginTop: 10,
-            height: 36,
-            borderRadius: 18,
-            background: '#F4F4F4',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 12px',
-          }}
-        >
-          <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
+        <SearchPill style={{ marginTop: 10, height: 36, borderRadius: 18 }}>
           <TextField
             controller={this.searchController}
             focusNode={this.searchFocus}
             placeholder="请输入(微信名、备注、手机)"
             style={{ flex: 1, minWidth: 0, maxHeight: 40, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
           />
-        </div>
+        </SearchPill>
       </div>
     );
   }

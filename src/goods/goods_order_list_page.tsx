@@ -1,7 +1,6 @@
 // The mall orders of the goods a doctor recommended, page by page, and their twin the search by consignee.
 // A card opens the order's detail.
 import type { ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { MallOrderListBean, type MallOrderListBeanList, type OrderItems } from '../bean/mall_order_beans';
@@ -18,6 +17,7 @@ import { valueText } from './goods_views';
 import { orderStatus } from './order_status';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
+import { SearchTitleBar } from '../widget/search_bar';
 
 /** A page of orders, or null when the reply lacks data, last_page or total (the rows then stay). */
 export function readOrderPage(body: JsonMap): PageReply<MallOrderListBeanList> | null {
@@ -181,36 +181,9 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
         data-testid={this.onSearch ? 'order-search' : 'order-list'}
       >
-        <div style={{ height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 8, paddingRight: 12 }}>
-          <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => this.back()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#404040" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 34,
-              borderRadius: 17,
-              background: '#F4F4F4',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '0 12px',
-            }}
-          >
-            <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
-            {this.searchBox()}
-          </div>
-          <button
-            type="button"
-            style={{ border: 0, background: 'none', color: ORANGE, fontSize: 15, cursor: 'pointer', padding: 0 }}
-            onClick={() => this.tapSearch()}
-          >
-            搜索
-          </button>
-        </div>
+        <SearchTitleBar onBack={() => this.back()} onSearch={() => this.tapSearch()}>
+          {this.searchBox()}
+        </SearchTitleBar>
         {this._getBody()}
       </div>
     );

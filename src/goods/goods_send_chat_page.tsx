@@ -11,10 +11,9 @@ import { messageSendGoods, showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { basketSettled, basketTotals, clearBasket, readBasket, setChatData as changeLine } from './goods_basket';
-import { BasketLineRow, BasketPicture, GOODS_GREY } from './goods_views';
+import { AdviceCard, BasketLineRow, BasketPicture, GOODS_GREY } from './goods_views';
 import { TitleBar } from '../widget/title_bar';
 import { TapGate } from '../utils/tap_gate';
 
@@ -123,31 +122,7 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
   build(): ReactNode {
     const body = (
       <div style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5', paddingBottom: 12 }}>
-        <div style={{ background: '#fff', margin: 12, borderRadius: 8, padding: 12 }}>
-          <div style={{ fontWeight: 700, fontSize: 15, color: '#333' }}>指导建议</div>
-          <div style={{ color: GOODS_GREY, fontSize: 12, margin: '4px 0 8px' }}>将与指导单一同发送给患者，您可编辑修改</div>
-          <TextField
-            controller={this.adviceController}
-            focusNode={this.adviceFocus}
-            multiline
-            rows={5}
-            maxLength={100}
-            placeholder="填写指导建议"
-            testId="advice"
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: '1px solid #EEE',
-              borderRadius: 6,
-              padding: 8,
-              fontSize: 14,
-              resize: 'none',
-            }}
-          />
-          <div style={{ textAlign: 'right', color: GOODS_GREY, fontSize: 12 }} data-testid="advice-counter">
-            {this.adviceController.text.length}/100
-          </div>
-        </div>
+        <AdviceCard controller={this.adviceController} focusNode={this.adviceFocus} />
         <div style={{ background: '#fff', margin: '0 12px', borderRadius: 8 }} data-testid="send-lines">
           {this.lines.map((l, i) => (
             <BasketLineRow key={`${l.id ?? 'x'}-${i}`} line={l} onPlus={() => this.step(l, 1)} onMinus={() => this.step(l, -1)} />

@@ -15,11 +15,10 @@ import { showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { bigTitleArgument, intArgument } from './goods_arguments';
 import { DEFAULT_ADVICE } from './goods_send_chat_page';
-import { GOODS_GREY } from './goods_views';
+import { AdviceCard, GOODS_GREY } from './goods_views';
 import { TitleBar } from '../widget/title_bar';
 import { TapGate } from '../utils/tap_gate';
 
@@ -215,31 +214,7 @@ export class GoodsSendPageState extends BaseState<Record<string, unknown>> {
   }
 
   _adviceCard(): ReactNode {
-    return (
-      <div style={{ background: '#fff', margin: 12, borderRadius: 8, padding: 12 }}>
-        <div style={{ fontWeight: 700, fontSize: 15, color: '#333' }}>指导建议</div>
-        <div style={{ color: GOODS_GREY, fontSize: 12, margin: '4px 0 8px' }}>将与指导单一同发送给患者，您可编辑修改</div>
-        <TextField
-          controller={this.adviceController}
-          focusNode={this.adviceFocus}
-          multiline
-          rows={5}
-          maxLength={100}
-          placeholder="填写指导建议"
-          testId="advice"
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: '1px solid #EEE',
-            borderRadius: 6,
-            padding: 8,
-            fontSize: 14,
-            resize: 'none',
-          }}
-        />
-        <div style={{ textAlign: 'right', color: GOODS_GREY, fontSize: 12 }}>{this.adviceController.text.length}/100</div>
-      </div>
-    );
+    return <AdviceCard controller={this.adviceController} focusNode={this.adviceFocus} />;
   }
 
   _mark(on: boolean): ReactNode {

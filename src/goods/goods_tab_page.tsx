@@ -1,16 +1,15 @@
 // The goods mall: goods by category or the doctor's collection in two tabs, the search, the guidance-sheet
 // orders, and in a chat the basket bar and sheet from which the guidance sheet goes on to the chat.
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseState, STANDARD_TAG } from '../base/base_state';
+import { STANDARD_TAG } from '../base/base_state';
+import { CategoryTabsState } from '../base/category_tabs_state';
 import { PageHost } from '../base/page_state';
 import { assetUrl } from '../base/assets';
 import type { MallGoodsList } from '../bean/mall_goods_list';
-import { ListBean, RecipeCategoriesBean } from '../bean/recipe_categories_bean';
+import type { ListBean } from '../bean/recipe_categories_bean';
 import { pageStack } from '../platform/page_stack';
-import { Http } from '../services/http';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { BusEvents, bus } from '../utils/event_bus';
-import { showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TabView } from '../widget/tab_view';
@@ -28,20 +27,17 @@ export interface GoodsTabArguments {
 
 const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
 
-export class GoodsTabState extends BaseState<GoodsTabArguments> {
+export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
   isChat = '0';
   targetId = '';
-  tabIndex = 0;
-  panelOpen = false;
   /** The collection tab is the selected one. */
   collectSelected = false;
   count = 0;
   total = '';
   /** The page's copy of the basket. */
   lines: MallGoodsList[] = [];
-  chipIndex = 0;
-  categories: ListBean[] = [];
-  private gone = false;
+  protected readonly categoriesPath = 'api/mall_categories';
+  protected readonly allCategoryName = ALL_GOODS;
   private sheet: DialogHandle | null = null;
   private readonly finishGate = new TapGate();
   private refreshSeq = 0;
@@ -73,27 +69,11 @@ export class GoodsTabState extends BaseState<GoodsTabArguments> {
     super.dispose();
   }
 
-  _getRecipeCategories(): void {
-    if (this.gone) return;
-    void Http.post(
-      'api/mall_categories',
-      (body) => {
-        if (this.gone) return;
-        let list: ListBean[] | null = null;
-        try {
-          list = RecipeCategoriesBean.fromJson(body).data?.list ?? null;
-        } catch (e) {
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          return;
-        }
-        const all = new ListBean();
-        all.id = 0;
-        all.name = ALL_GOODS;
-        this.setState(() => (this.categories = [all, ...(list ?? [])]));
-      },
-      (message) => showLog(`请求异常：${message}`),
-      { params: {} },
-    );
+  protected get secondTab(): boolean {
+    return this.collectSelected;
+  }
+  protected set secondTab(v: boolean) {
+    this.collectSelected = v;
   }
 
   /** Applies one press to the basket, then re-reads it; `fn` after. */
@@ -131,22 +111,11 @@ export class GoodsTabState extends BaseState<GoodsTabArguments> {
   }
 
   tapCategoryName(): void {
-    if (this.collectSelected) {
-      this.setState(() => {
-        this.collectSelected = false;
-        this.tabIndex = 0;
-      });
-      return;
-    }
-    this.setState(() => (this.panelOpen = !this.panelOpen));
+    this.tapFirstTab();
   }
 
   tapCollection(): void {
-    this.setState(() => {
-      this.collectSelected = true;
-      this.panelOpen = false;
-      this.tabIndex = 1;
-    });
+    this.tapSecondTab();
   }
 
   chooseChip(index: number): void {
@@ -160,10 +129,6 @@ export class GoodsTabState extends BaseState<GoodsTabArguments> {
       this.panelOpen = false;
     });
     bus.put(BusEvents.refreshGoodsOne);
-  }
-
-  closePanel(): void {
-    this.setState(() => (this.panelOpen = false));
   }
 
   /** The basket sheet: it redraws itself on every press, ahead of the stored change. */

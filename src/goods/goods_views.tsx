@@ -5,6 +5,9 @@ import { assetUrl } from '../base/assets';
 import type { MallGoodsList } from '../bean/mall_goods_list';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { badgeText } from './goods_basket';
+import type { FocusNode } from '../widget/focus_node';
+import type { TextEditingController } from '../widget/text_editing_controller';
+import { TextField } from '../widget/text_field';
 
 export const GOODS_GREY = '#A4A4A4';
 
@@ -197,6 +200,37 @@ export function BasketBar({
       >
         添加完成
       </button>
+    </div>
+  );
+}
+
+/** "指导建议": the advice sent with a guidance sheet, up to 100 characters, with its count. */
+export function AdviceCard({ controller, focusNode }: { controller: TextEditingController; focusNode?: FocusNode }): ReactNode {
+  return (
+    <div style={{ background: '#fff', margin: 12, borderRadius: 8, padding: 12 }}>
+      <div style={{ fontWeight: 700, fontSize: 15, color: '#333' }}>指导建议</div>
+      <div style={{ color: GOODS_GREY, fontSize: 12, margin: '4px 0 8px' }}>将与指导单一同发送给患者，您可编辑修改</div>
+      <TextField
+        controller={controller}
+        focusNode={focusNode}
+        multiline
+        rows={5}
+        maxLength={100}
+        placeholder="填写指导建议"
+        testId="advice"
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: '1px solid #EEE',
+          borderRadius: 6,
+          padding: 8,
+          fontSize: 14,
+          resize: 'none',
+        }}
+      />
+      <div style={{ textAlign: 'right', color: GOODS_GREY, fontSize: 12 }} data-testid="advice-counter">
+        {controller.text.length}/100
+      </div>
     </div>
   );
 }

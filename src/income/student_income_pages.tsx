@@ -20,6 +20,7 @@ import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { DatePicker } from '../widget/picker_date/date_picker';
 import { DateTime } from '../widget/picker_date/date_time';
 import { PagedListView } from '../widget/paged_list_view';
+import { SearchTitleBar } from '../widget/search_bar';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { TitleBar } from '../widget/title_bar';
@@ -272,41 +273,20 @@ export class StudentIncomeState extends MonthPagesState<IncomeList> {
     const rows = this.list.rows;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="student-income-page">
-        <div style={{ height: 56, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 8, paddingRight: 12 }}>
-          <button type="button" className="qmo-titlebar-back" aria-label="返回" onClick={() => this.back()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 34,
-              borderRadius: 17,
-              background: '#F5F5F5',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '0 12px',
-            }}
-          >
-            <img src={assetUrl('images/search.png')} width={16} height={16} alt="" />
-            <TextField
-              controller={this.searchController}
-              focusNode={this.searchFocus}
-              placeholder="输入助理名字、手机号搜索"
-              style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: zb ? 20 : 14, outline: 'none' }}
-            />
-          </div>
-          <button
-            type="button"
-            onClick={() => this.tapSearch()}
-            style={{ border: 'none', background: 'none', color: '#369AFF', fontSize: zb ? 22 : 16, cursor: 'pointer' }}
-          >
-            搜索
-          </button>
-        </div>
+        <SearchTitleBar
+          onBack={() => this.back()}
+          onSearch={() => this.tapSearch()}
+          arrowColor="#333"
+          pillColor="#F5F5F5"
+          searchStyle={{ color: '#369AFF', fontSize: zb ? 22 : 16 }}
+        >
+          <TextField
+            controller={this.searchController}
+            focusNode={this.searchFocus}
+            placeholder="输入助理名字、手机号搜索"
+            style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: zb ? 20 : 14, outline: 'none' }}
+          />
+        </SearchTitleBar>
         {this._monthRow()}
         <PagedListView
           count={rows.length}

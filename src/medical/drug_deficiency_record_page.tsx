@@ -4,10 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { jsonTextForm } from '../generated/json/base/json_type';
-import { Http } from '../services/http';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
-import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
@@ -15,6 +12,7 @@ import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
+import { postForCode } from './remarks_common';
 
 export const HERB_NAME_MAX = 30;
 export const EMPTY_HERB_TOAST = '请输入缺药名称';
@@ -92,22 +90,7 @@ export class DrugDeficiencyRecordPageState extends BaseState<DrugDeficiencyArgs>
   }
 
   private register(name: string): Promise<string | null> {
-    loading.showLoading();
-    return new Promise((resolve) => {
-      void Http.post(
-        'api/drug_deficiency_registration',
-        (body) => {
-          loading.dismissLoading();
-          resolve(typeof body.code === 'string' ? body.code : '');
-        },
-        (message) => {
-          loading.dismissLoading();
-          showLog(`请求异常：${message}`);
-          resolve(null);
-        },
-        { params: { warehouse_id: this.warehouseId, seed_type: this.seedType, name } },
-      );
-    });
+    return postForCode('api/drug_deficiency_registration', { warehouse_id: this.warehouseId, seed_type: this.seedType, name });
   }
 
   build(): ReactNode {

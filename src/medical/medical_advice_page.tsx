@@ -17,7 +17,7 @@ import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { GREY_TEXT, ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { DEFAULT_FIELDS, defaultsValue, joinTaboos, outUseOf, preselect, readTabooText } from './advice_texts';
-import { askBeforeLeaving, askHostRole } from './remarks_common';
+import { backAfterAsking, askHostRole } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
 
@@ -251,12 +251,9 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
 
   /** The back arrow: ask whether to save first. */
   showDialogPress(): void {
-    this.gate.run(async () => {
-      this.keyboard.closeKeyboard();
-      const choice = await askBeforeLeaving('您正在编辑医嘱信息，确定要保存吗');
-      showLog(`离开医嘱提醒=${choice}`);
-      if (choice === 'save') await this.save();
-      else if (choice === 'leave') this.closePage();
+    backAfterAsking(this.gate, this.keyboard, '您正在编辑医嘱信息，确定要保存吗', '医嘱提醒', {
+      save: () => this.save(),
+      leave: () => this.closePage(),
     });
   }
 

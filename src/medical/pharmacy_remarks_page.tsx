@@ -7,13 +7,13 @@ import { PageHost } from '../base/page_state';
 import type { WarehouseRemarkList } from '../bean/warehouse_remark_list_bean';
 import { getWidgetNullData } from '../my_widget/my_widgets';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
-import { setPharmacyRemarks, showLog } from '../utils/my_channel';
+import { setPharmacyRemarks } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { askBeforeLeaving, askHostRole, loadCommonRemarks, postRemark } from './remarks_common';
+import { backAfterAsking, askHostRole, loadCommonRemarks, postRemark } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
 
@@ -118,12 +118,9 @@ export class PharmacyRemarksPageState extends BaseState<PharmacyRemarksArgs> {
 
   /** The back arrow: ask whether to save first. */
   showDialogPress(): void {
-    this.gate.run(async () => {
-      this.keyboard.closeKeyboard();
-      const choice = await askBeforeLeaving('您正在编辑药房备注，确定要保存吗');
-      showLog(`离开药房备注=${choice}`);
-      if (choice === 'save') await this.save();
-      else if (choice === 'leave') this.closePage();
+    backAfterAsking(this.gate, this.keyboard, '您正在编辑药房备注，确定要保存吗', '药房备注', {
+      save: () => this.save(),
+      leave: () => this.closePage(),
     });
   }
 

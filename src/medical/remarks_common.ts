@@ -1,10 +1,13 @@
-// What the remark and advice editors share: loading the doctor's common remarks, the leave dialog, and the role
+// What the remark and advice editors share: loading the doctor's common remarks, posts answered by a code, the
+// leave dialog, and the role
 // that the host and the cached profile both report (whichever answers last stands).
 import { WarehouseRemarkListBean, type WarehouseRemarkList } from '../bean/warehouse_remark_list_bean';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
 import { getRole, showLog } from '../utils/my_channel';
+import type { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { myPush } from '../utils/my_utils';
+import type { TapGate } from '../utils/tap_gate';
 
 /**
  * Posts "api/warehouse_remark_list" under the overlay. Resolves with the remarks (empty for a reply without
@@ -36,12 +39,12 @@ export function loadCommonRemarks(): Promise<WarehouseRemarkList[] | null> {
   });
 }
 
-/** Posts one "api/warehouse_remark" under the overlay; resolves with the reply's code, null when it failed. */
-export function postRemark(params: Record<string, unknown>): Promise<string | null> {
+/** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */
+export function postForCode(path: string, params: Record<string, unknown>): Promise<string | null> {
   loading.showLoading();
   return new Promise((resolve) => {
     void Http.post(
-      'api/warehouse_remark',
+      path,
       (body) => {
         loading.dismissLoading();
         resolve(typeof body.code === 'string' ? body.code : '');
@@ -54,6 +57,11 @@ export function postRemark(params: Record<string, unknown>): Promise<string | nu
       { params },
     );
   });
+}
+
+/** Posts one "api/warehouse_remark" under the overlay; resolves with the reply's code, null when it failed. */
+export function postRemark(params: Record<string, unknown>): Promise<string | null> {
+  return postForCode('api/warehouse_remark', params);
 }
 
 /** Asks the host for the role; `store` gets only an integer answer. */
@@ -76,4 +84,24 @@ export function leaveChoice(result: unknown): 'save' | 'leave' | 'stay' {
 export async function askBeforeLeaving(msg: string): Promise<'save' | 'leave' | 'stay'> {
   const result = await myPush('simpleDialogPage', { title: '温馨提示', msg, lBtn: '不保存', rBtn: '保存' }).catch(() => undefined);
   return leaveChoice(result);
+}
+
+/**
+ * The back arrow of an editor, one press at a time through `gate`: the keyboard closes, the doctor is asked
+ * `msg`, and the page saves, leaves or stays; `name` labels the answer in the log.
+ */
+export function backAfterAsking(
+  gate: TapGate,
+  keyboard: BlankToolBarModel,
+  msg: string,
+  name: string,
+  page: { save(): Promise<void>; leave(): void },
+): void {
+  gate.run(async () => {
+    keyboard.closeKeyboard();
+    const choice = await askBeforeLeaving(msg);
+    showLog(`离开${name}=${choice}`);
+    if (choice === 'save') await page.save();
+    else if (choice === 'leave') page.leave();
+  });
 }

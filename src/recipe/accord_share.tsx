@@ -1,6 +1,4 @@
 // Sharing an agreed formula: the sheet of the lists, and the one share procedure of the lists and the details.
-import type { CSSProperties } from 'react';
-import { assetUrl } from '../base/assets';
 import { Http } from '../services/http';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
@@ -8,6 +6,7 @@ import { sharePatients, sharePrescription, sharePrescriptionWx, showLog } from '
 import { myPush } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
+import { ShareSheet } from '../widget/share_sheet';
 import { ShareAccordBean } from './share_accord_bean';
 
 /** 0: WeChat; 1: WeChat from the details; 2: one patient of the doctor. */
@@ -73,17 +72,6 @@ async function handOver(link: { url: string; path: string }, kind: AccordShareKi
 
 let sheet: DialogHandle | null = null;
 
-const entry: CSSProperties = {
-  flex: 1,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 4,
-};
-
 /** The share sheet for one formula; while it is open a second tap opens nothing. */
 export function showBottomSheetShare(recipeId: number): DialogHandle | null {
   if (sheet?.isOpen) return null;
@@ -98,51 +86,15 @@ export function showBottomSheetShare(recipeId: number): DialogHandle | null {
   };
   sheet = showBottomSheet(
     (h) => (
-      <div
-        role="dialog"
-        aria-label="分享协定方"
-        style={{
-          height: 200,
-          background: '#F2F2F2',
-          borderRadius: '10px 10px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 15, padding: '12px 0 8px', color: '#333' }}>分享协定方</div>
-        <div style={{ display: 'flex' }}>
-          <button
-            type="button"
-            style={entry}
-            onClick={() => {
-              h.close();
-              void toPatient();
-            }}
-          >
-            <img src={assetUrl('images/sv_contact_y.png')} width={44} height={44} alt="" />
-            <span style={{ fontSize: 13, color: '#333' }}>通讯录</span>
-          </button>
-          <button
-            type="button"
-            style={entry}
-            onClick={() => {
-              h.close();
-              void accordRecipeShare(recipeId, 0);
-            }}
-          >
-            <img src={assetUrl('images/sv_note_1.png')} width={44} height={44} alt="" />
-            <span style={{ fontSize: 13, color: '#333' }}>微信</span>
-          </button>
-        </div>
-        <button
-          type="button"
-          style={{ flex: 1, marginTop: 10, border: 0, background: '#fff', fontWeight: 700, fontSize: 15, cursor: 'pointer' }}
-          onClick={() => h.close()}
-        >
-          取消分享
-        </button>
-      </div>
+      <ShareSheet
+        handle={h}
+        title="分享协定方"
+        background="#F2F2F2"
+        targets={[
+          { picture: 'images/sv_contact_y.png', label: '通讯录', onTap: () => void toPatient() },
+          { picture: 'images/sv_note_1.png', label: '微信', onTap: () => void accordRecipeShare(recipeId, 0) },
+        ]}
+      />
     ),
     { onClosed: () => (sheet = null) },
   );

@@ -2,14 +2,13 @@
 // search lives in accord_search so both lists read it when they build their request.
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
-import { BaseState, ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
+import { ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
+import { CategoryTabsState } from '../base/category_tabs_state';
 import { PageHost } from '../base/page_state';
 import { GREY_TEXT, ORANGE } from '../base/palette';
-import { ListBean, RecipeCategoriesBean } from '../bean/recipe_categories_bean';
-import { Http } from '../services/http';
 import { BusEvents, bus } from '../utils/event_bus';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
-import { showLog, startPageAccord } from '../utils/my_channel';
+import { startPageAccord } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
 import { SearchBar } from '../widget/search_bar';
 import { TabView } from '../widget/tab_view';
@@ -27,19 +26,23 @@ export interface RecipeAccordTabArguments {
 
 const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
 
-export class RecipeAccordTabState extends BaseState<RecipeAccordTabArguments> {
+export class RecipeAccordTabState extends CategoryTabsState<RecipeAccordTabArguments> {
   role = 1;
   has8 = 1;
-  categories: ListBean[] = [];
-  chipIndex = 0;
-  panelOpen = false;
   /** Tab 1 ("主页已添加") is shown. */
   addedTab = false;
-  tabIndex = 0;
+  protected readonly categoriesPath = 'api/get_recipe_categories';
+  protected readonly allCategoryName = ALL_RECIPES;
   readonly keyboard = new BlankToolBarModel(() => this.setState());
   readonly searchController = new TextEditingController();
   readonly searchFocus = this.keyboard.getFocusNodeByController(this.searchController);
-  private gone = false;
+
+  protected get secondTab(): boolean {
+    return this.addedTab;
+  }
+  protected set secondTab(v: boolean) {
+    this.addedTab = v;
+  }
 
   getCurrentPageNameCN(): string {
     return `${STANDARD_TAG}协定方`;
@@ -60,29 +63,6 @@ export class RecipeAccordTabState extends BaseState<RecipeAccordTabArguments> {
     super.dispose();
   }
 
-  _getRecipeCategories(): void {
-    if (this.gone) return;
-    void Http.post(
-      'api/get_recipe_categories',
-      (body) => {
-        if (this.gone) return;
-        let list: ListBean[] | null;
-        try {
-          list = RecipeCategoriesBean.fromJson(body).data?.list ?? null;
-        } catch (e) {
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          return;
-        }
-        const all = new ListBean();
-        all.id = 0;
-        all.name = ALL_RECIPES;
-        this.setState(() => (this.categories = [all, ...(list ?? [])]));
-      },
-      (message) => showLog(`请求异常：${message}`),
-      { params: {} },
-    );
-  }
-
   /** Opened by the host it closes the host screen; opened by a module page it pops, leaving that page. */
   back(): void {
     this.closePage();
@@ -94,22 +74,11 @@ export class RecipeAccordTabState extends BaseState<RecipeAccordTabArguments> {
   }
 
   tapCategory(): void {
-    if (this.addedTab) {
-      this.setState(() => {
-        this.addedTab = false;
-        this.tabIndex = 0;
-      });
-      return;
-    }
-    this.setState(() => (this.panelOpen = !this.panelOpen));
+    this.tapFirstTab();
   }
 
   tapAdded(): void {
-    this.setState(() => {
-      this.addedTab = true;
-      this.panelOpen = false;
-      this.tabIndex = 1;
-    });
+    this.tapSecondTab();
   }
 
   chooseChip(index: number): void {
@@ -124,10 +93,6 @@ export class RecipeAccordTabState extends BaseState<RecipeAccordTabArguments> {
       this.addedTab = false;
       this.panelOpen = false;
     });
-  }
-
-  closePanel(): void {
-    this.setState(() => (this.panelOpen = false));
   }
 
   search(): void {

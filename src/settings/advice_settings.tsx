@@ -17,8 +17,7 @@ import { myPop } from '../utils/my_utils';
 import { PendingChoices, settingsFailure, storeSetting } from './settings_store';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
-
-const ORANGE = '#F7931C';
+import { ORANGE } from '../base/palette';
 
 /** The saved choice in parts: split at ","; with fewer than two parts at the full-width "，" instead. */
 export function savedParts(saved: string | null | undefined): string[] {

@@ -10,8 +10,9 @@ import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TitleBar } from '../widget/title_bar';
+import { SETTING_ROW } from './setting_rows';
+import { ORANGE } from '../base/palette';
 
-const ORANGE = '#F7931C';
 const CUSTOM_ROW = 5;
 
 /** The fixed rows: their text and the price they choose. */
@@ -138,7 +139,7 @@ export class CustomPriceSettingState extends BaseState {
         role="radio"
         aria-checked={chosen}
         onClick={() => this.chooseRow(row)}
-        style={{ ...ROW, justifyContent: 'space-between', color: chosen ? ORANGE : '#333' }}
+        style={{ ...SETTING_ROW, justifyContent: 'space-between', color: chosen ? ORANGE : '#333' }}
       >
         <span>{text}</span>
         {chosen && (
@@ -176,7 +177,7 @@ export class CustomPriceSettingState extends BaseState {
           <button
             type="button"
             onClick={() => this.showCustomDialog()}
-            style={{ ...ROW, justifyContent: 'center', color: this.chosenRow === CUSTOM_ROW ? ORANGE : '#333' }}
+            style={{ ...SETTING_ROW, justifyContent: 'center', color: this.chosenRow === CUSTOM_ROW ? ORANGE : '#333' }}
           >
             自定义
           </button>
@@ -185,17 +186,6 @@ export class CustomPriceSettingState extends BaseState {
     );
   }
 }
-
-const ROW = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: 56,
-  padding: '0 16px',
-  border: 0,
-  background: '#fff',
-  fontSize: 15,
-} as const;
 
 export function CustomPriceSetting(props: { arguments?: unknown }): ReactNode {
   return <PageHost create={() => new CustomPriceSettingState(props.arguments as Record<string, unknown> | undefined)} />;

@@ -1,7 +1,6 @@
 // The default course-management fee ratio of each dosage form. A tap loads the form's limits and offers a
 // ladder of percentages built from its proportion; the pick is shown at once and stored as a fraction.
 import type { ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { PrescriptionsConfigBean } from '../bean/prescriptions_config_bean';
@@ -16,8 +15,8 @@ import { Pickers } from '../widget/picker/pickers';
 import { PickerStyle } from '../widget/picker/picker_style';
 import { settingsFailure, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
-
-const ORANGE = '#F7931C';
+import { SETTING_CARD, SETTING_NOTE, SettingValueRow } from './setting_rows';
+import { ORANGE } from '../base/palette';
 
 /** A decimal text without trailing zeros or a trailing point. */
 export function plainDecimal(text: string): string {
@@ -217,21 +216,22 @@ export class DefaultSetingRateState extends BaseState {
         <TitleBar title="诊后病程管理费设置" onBack={() => myPop()} />
         {this.isLoaded && (
           <div style={{ flex: 1, overflowY: 'auto' }}>
-            <div style={{ ...CARD, padding: '14px 16px' }}>
+            <div style={{ ...SETTING_CARD, padding: '14px 16px' }}>
               <div style={{ fontSize: 16, fontWeight: 700, color: '#333' }}>诊后病程管理费设置说明</div>
-              <div style={NOTE}>*开方时将默认选择您设置的比例</div>
-              <div style={NOTE}>*每个剂型默认比例值不一致，请按剂型分别配置</div>
+              <div style={SETTING_NOTE}>*开方时将默认选择您设置的比例</div>
+              <div style={SETTING_NOTE}>*每个剂型默认比例值不一致，请按剂型分别配置</div>
             </div>
             {this.seedTypes.length > 0 && (
-              <div style={{ ...CARD, overflow: 'hidden' }}>
+              <div style={{ ...SETTING_CARD, overflow: 'hidden' }}>
                 {this.seedTypes.map((s, i) => (
                   <div key={i}>
                     {i > 0 && <div style={{ height: 1, background: '#F0F0F0', marginLeft: 16 }} />}
-                    <button type="button" data-testid="rate-row" onClick={() => this.onRowTap(i)} style={ROW}>
-                      <span style={{ flex: 1, textAlign: 'left', color: '#333' }}>{`${s.name ?? ''}默认费用比例`}</span>
-                      <span style={{ color: ORANGE, marginRight: 6 }}>{ratioPercent(s.default_service_fee_rate)}</span>
-                      <img src={assetUrl('images/go_right.png')} width={20} height={20} alt="" />
-                    </button>
+                    <SettingValueRow
+                      testId="rate-row"
+                      title={`${s.name ?? ''}默认费用比例`}
+                      value={ratioPercent(s.default_service_fee_rate)}
+                      onTap={() => this.onRowTap(i)}
+                    />
                   </div>
                 ))}
               </div>
@@ -242,19 +242,6 @@ export class DefaultSetingRateState extends BaseState {
     );
   }
 }
-
-const CARD = { margin: '10px 12px 0', borderRadius: 8, background: '#fff' } as const;
-const NOTE = { marginTop: 8, fontSize: 13, color: '#999' } as const;
-const ROW = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: 56,
-  padding: '0 16px',
-  border: 0,
-  background: '#fff',
-  fontSize: 15,
-} as const;
 
 export function DefaultSetingRatePage(): ReactNode {
   return <PageHost create={() => new DefaultSetingRateState()} />;

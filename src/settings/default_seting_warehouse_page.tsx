@@ -2,7 +2,6 @@
 // change is stored at once; after a store that did not go through the page shows what was stored before.
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { SeedTypeListBeanEntity, type SeedTypeListBeanDataList } from '../bean/seed_type_list_bean_entity';
@@ -16,8 +15,8 @@ import { Pickers } from '../widget/picker/pickers';
 import { PickerStyle } from '../widget/picker/picker_style';
 import { fieldGroup, SettingsLoads, settingsFailure, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
-
-const ORANGE = '#F7931C';
+import { SETTING_CARD, SETTING_NOTE, SettingValueRow } from './setting_rows';
+import { ORANGE } from '../base/palette';
 
 /** What the rows and the switch show; also the last values the server took. */
 export interface WarehouseChoice {
@@ -280,15 +279,7 @@ export class DefaultSetingWarehouseState extends BaseState {
   }
 
   private _row(title: string, value: string, onTap: () => void): ReactNode {
-    return (
-      <button type="button" onClick={onTap} style={ROW}>
-        <span style={{ flex: 1, textAlign: 'left', color: '#333' }}>{title}</span>
-        <span data-testid={`${title}-value`} style={{ color: ORANGE, marginRight: 6 }}>
-          {value}
-        </span>
-        <img src={assetUrl('images/go_right.png')} width={20} height={20} alt="" />
-      </button>
-    );
+    return <SettingValueRow title={title} value={value} onTap={onTap} valueTestId={`${title}-value`} />;
   }
 
   build(): ReactNode {
@@ -296,15 +287,15 @@ export class DefaultSetingWarehouseState extends BaseState {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
         <TitleBar title="默认剂型药房设置" onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div style={{ ...CARD, padding: '14px 16px' }}>
+          <div style={{ ...SETTING_CARD, padding: '14px 16px' }}>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <span style={{ fontSize: 16, fontWeight: 700, color: '#333' }}>默认剂型药房设置说明</span>
               <Switch checked={this.choice.switchValue === 1} style={{ '--checked-color': ORANGE }} onChange={(on) => this.onSwitch(on)} />
             </div>
-            <div style={NOTE}>*开方时将默认选择您设置的剂型药房</div>
-            <div style={NOTE}>*当设置的剂型药房下线时，系统将为您选择默认剂型药房</div>
+            <div style={SETTING_NOTE}>*开方时将默认选择您设置的剂型药房</div>
+            <div style={SETTING_NOTE}>*当设置的剂型药房下线时，系统将为您选择默认剂型药房</div>
           </div>
-          <div style={{ ...CARD, overflow: 'hidden' }}>
+          <div style={{ ...SETTING_CARD, overflow: 'hidden' }}>
             {this._row('处方默认剂型', this.choice.seedName, () => this.showDialogSeedType())}
             <div style={{ height: 1, background: '#F0F0F0', marginLeft: 16 }} />
             {this._row('处方默认药房', this.choice.warehouseName, () => this.showDialogWarehouse())}
@@ -314,19 +305,6 @@ export class DefaultSetingWarehouseState extends BaseState {
     );
   }
 }
-
-const CARD = { margin: '10px 12px 0', borderRadius: 8, background: '#fff' } as const;
-const NOTE = { marginTop: 8, fontSize: 13, color: '#999' } as const;
-const ROW = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: 56,
-  padding: '0 16px',
-  border: 0,
-  background: '#fff',
-  fontSize: 15,
-} as const;
 
 export function DefaultSetingWarehousePage(): ReactNode {
   return <PageHost create={() => new DefaultSetingWarehouseState()} />;

@@ -10,6 +10,7 @@ import type { DialogHandle } from '../utils/dialog_layer';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
+import { ExplainTag } from './setting_rows';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { PRICE_LADDER, phoneMinimum, showExplanationDialog, showFreeCountSheet, showPriceSheet } from './consult_sheets';
 import { PendingChoices, SettingsLoads, storeSetting } from './settings_store';
@@ -193,26 +194,7 @@ export class ImageTextSettingState extends BaseState {
   // ---- drawing ----
 
   private _tag(field: ExplanationField): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={(e) => {
-          e.stopPropagation();
-          this.showDialogTip('说明', field);
-        }}
-        style={{
-          marginLeft: 6,
-          padding: '0 5px',
-          border: `1px solid ${ACCENT}`,
-          borderRadius: 3,
-          background: '#fff',
-          color: ACCENT,
-          fontSize: 11,
-        }}
-      >
-        说明
-      </button>
-    );
+    return <ExplainTag onTap={() => this.showDialogTip('说明', field)} />;
   }
 
   private _row(label: string, tip: ExplanationField, value: string, open: () => void, testId: string): ReactNode {

@@ -50,3 +50,22 @@ export function showLegendDialog(pictures: readonly Picture[] | null | undefined
     { onClosed: () => options.onClosed?.() },
   );
 }
+
+/** A page that keeps its open legend, so that the back key can close it first. */
+export interface LegendHolder {
+  isDialogShow: boolean;
+  dialogContext: DialogHandle | null;
+}
+
+/** Opens the pictures and records the dialog in `page` until it closes. */
+export function showHeldLegend(page: LegendHolder, pictures: readonly Picture[] | null | undefined): DialogHandle {
+  const handle = showLegendDialog(pictures, {
+    onClosed: () => {
+      page.isDialogShow = false;
+      page.dialogContext = null;
+    },
+  });
+  page.isDialogShow = true;
+  page.dialogContext = handle;
+  return handle;
+}

@@ -11,6 +11,7 @@ import { ACCENT } from '../widget/dialog_frame';
 import { showExplanationDialog } from './consult_sheets';
 import { PendingChoices, SettingsLoads, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
+import { ExplainTag } from './setting_rows';
 
 const steps = (from: number, to: number, by: number) => Array.from({ length: (to - from) / by + 1 }, (_, i) => from + i * by);
 
@@ -134,24 +135,7 @@ export class PhoneSettingState extends BaseState {
             <div style={{ flex: 1 }}>
               <div style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: '#333' }}>
                 电话咨询
-                <button
-                  type="button"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    this.showExplanation();
-                  }}
-                  style={{
-                    marginLeft: 6,
-                    padding: '0 5px',
-                    border: `1px solid ${ACCENT}`,
-                    borderRadius: 3,
-                    background: '#fff',
-                    color: ACCENT,
-                    fontSize: 11,
-                  }}
-                >
-                  说明
-                </button>
+                <ExplainTag onTap={() => this.showExplanation()} />
               </div>
               <div style={{ fontSize: 12, color: '#999', marginTop: 4 }}>(可与患者进行10分钟隐私电话沟通)</div>
             </div>

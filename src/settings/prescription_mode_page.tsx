@@ -12,11 +12,10 @@ import type { DialogHandle } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
-import { showLegendDialog } from './legend_dialog';
+import { showHeldLegend } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
-
-const ORANGE = '#F7931C';
+import { ORANGE } from '../base/palette';
 
 export type PrescriptionMode = 1 | 2;
 
@@ -118,15 +117,7 @@ export class PrescriptionModeState extends BaseState {
     const entry = this.imgConfigBean?.data?.[which];
     if (!entry) return null;
     showLog(entry.img_list && entry.img_list.length > 0 ? '有图片' : '没有图片');
-    const handle = showLegendDialog(entry.img_list, {
-      onClosed: () => {
-        this.isDialogShow = false;
-        this.dialogContext = null;
-      },
-    });
-    this.isDialogShow = true;
-    this.dialogContext = handle;
-    return handle;
+    return showHeldLegend(this, entry.img_list);
   }
 
   /** The system back closes the pictures first; otherwise the page closes as any page does. */

@@ -1,7 +1,8 @@
 // The hub of the doctor's services and prescription defaults. Which rows show, with their titles and tips, is
 // the server's row list; their values are the settings record; each row may carry example pictures. A switch
 // or a confirmed dialog stores one field, then the record is read back.
-import { PullToRefresh, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { PullBody } from '../widget/pull_body';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
@@ -20,12 +21,12 @@ import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { showLegendDialog } from './legend_dialog';
+import { showHeldLegend } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from './settings_store';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
+import { ORANGE } from '../base/palette';
 
-const ORANGE = '#F7931C';
 const BLUE = '#3D8BFD';
 const GREY = '#999999';
 
@@ -360,15 +361,7 @@ export class ServiceSettingState extends BaseState {
       ToastUtils.showToast('暂无图例');
       return null;
     }
-    const handle = showLegendDialog(list, {
-      onClosed: () => {
-        this.isDialogShow = false;
-        this.dialogContext = null;
-      },
-    });
-    this.isDialogShow = true;
-    this.dialogContext = handle;
-    return handle;
+    return showHeldLegend(this, list);
   }
 
   onBackKey(): boolean {
@@ -632,19 +625,9 @@ export class ServiceSettingState extends BaseState {
         <TitleBar title={this.title} onBack={() => pageStack.closeScreen()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {/* Sizes given: left out, the pull view measures them from the DOM at every redraw. */}
-          <PullToRefresh
-            headHeight={40}
-            threshold={60}
-            onRefresh={async () => this._toRefresh1()}
-            pullingText="下拉刷新"
-            canReleaseText="释放立即刷新"
-            refreshingText="加载中"
-            completeText="刷新完成"
-          >
-            <div data-testid="service-settings-body" style={{ minHeight: 'calc(100% + 1px)' }}>
-              {this.isShowBody && this._getBody()}
-            </div>
-          </PullToRefresh>
+          <PullBody testId="service-settings-body" onRefresh={async () => this._toRefresh1()}>
+            {this.isShowBody && this._getBody()}
+          </PullBody>
         </div>
       </div>
     );

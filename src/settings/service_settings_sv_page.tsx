@@ -12,7 +12,7 @@ import { getRole, showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { TitleBar } from '../widget/title_bar';
-import { showLegendDialog } from './legend_dialog';
+import { showHeldLegend } from './legend_dialog';
 import { settingsFailure, SettingsLoads, storeSetting } from './settings_store';
 
 type PictureKey = 'online_consultation_settings' | 'welcome_setting' | 'do_not_disturb_settings';
@@ -95,15 +95,7 @@ export class ServiceSettingSvState extends BaseState {
     showLog('点击图例');
     const entry = this.pictures?.[key];
     if (!entry) return null;
-    const handle = showLegendDialog(entry.img_list ?? [], {
-      onClosed: () => {
-        this.isDialogShow = false;
-        this.dialogContext = null;
-      },
-    });
-    this.isDialogShow = true;
-    this.dialogContext = handle;
-    return handle;
+    return showHeldLegend(this, entry.img_list ?? []);
   }
 
   open(route: string, args: Record<string, unknown>): void {

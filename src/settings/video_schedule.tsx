@@ -12,8 +12,8 @@ import { Pickers } from '../widget/picker/pickers';
 import { timeRangePickerStyle } from '../widget/picker/picker_style';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { settingsFailure } from './settings_store';
+import { ORANGE } from '../base/palette';
 
-const ORANGE = '#F7931C';
 const GREY = '#A7A7A7';
 
 function halfHours(from: string, count: number): string[] {

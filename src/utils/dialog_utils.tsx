@@ -168,6 +168,37 @@ function InputBox({ children }: { children: ReactNode }): ReactNode {
   return <div style={{ margin: '18px 24px 20px' }}>{children}</div>;
 }
 
+interface InputDialog {
+  testId: string;
+  title?: string;
+  titleSize?: number;
+  confirmText?: string;
+  /** Of both buttons. */
+  buttonSize?: number;
+  controller: TextEditingController;
+  /** Toasted by "确认" while the field is empty. */
+  emptyToast: string;
+}
+
+/** "取消" and a confirm that keeps the dialog open on an empty field, around `body`. */
+function openInputDialog(callback: SimpleDialogCallback, d: InputDialog, body: () => ReactNode): DialogHandle {
+  return open(callback, (h) => (
+    <DialogCard
+      testId={d.testId}
+      title={d.title}
+      titleSize={d.titleSize}
+      left={{ text: '取消', color: ACCENT, fontSize: d.buttonSize, onTap: tap(h, callback.cancel) }}
+      right={{
+        text: d.confirmText ?? '确认',
+        fontSize: d.buttonSize,
+        onTap: tap(h, callback.confirm, emptyCheck(d.controller, d.emptyToast)),
+      }}
+    >
+      {body()}
+    </DialogCard>
+  ));
+}
+
 export interface PriceDialogOptions {
   isPrice?: boolean;
   isZB?: boolean;
@@ -186,14 +217,10 @@ export function showDialogPrice(
   const formatters = digitFormatters(maxLength);
   const text = isZB ? 18 : 15;
   const big = isZB ? 24 : 18;
-  return open(callback, (h) => (
-    <DialogCard
-      testId="price-dialog"
-      title={title}
-      titleSize={big}
-      left={{ text: '取消', color: ACCENT, fontSize: text, onTap: tap(h, callback.cancel) }}
-      right={{ text: '确认', fontSize: text, onTap: tap(h, callback.confirm, emptyCheck(controller, hint)) }}
-    >
+  return openInputDialog(
+    callback,
+    { testId: 'price-dialog', title, titleSize: big, buttonSize: text, controller, emptyToast: hint },
+    () => (
       <InputBox>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={{ color: ACCENT, fontSize: big, visibility: isPrice ? 'visible' : 'hidden' }}>¥</span>
@@ -209,8 +236,8 @@ export function showDialogPrice(
           />
         </div>
       </InputBox>
-    </DialogCard>
-  ));
+    ),
+  );
 }
 
 export function showDialogNum(
@@ -224,14 +251,10 @@ export function showDialogNum(
 ): DialogHandle {
   const formatters = digitFormatters(5);
   const text = isZB ? 18 : 15;
-  return open(callback, (h) => (
-    <DialogCard
-      testId="num-dialog"
-      title={title}
-      titleSize={isZB ? 24 : 18}
-      left={{ text: '取消', color: ACCENT, fontSize: text, onTap: tap(h, callback.cancel) }}
-      right={{ text: confirmText, fontSize: text, onTap: tap(h, callback.confirm, emptyCheck(controller, hint)) }}
-    >
+  return openInputDialog(
+    callback,
+    { testId: 'num-dialog', title, titleSize: isZB ? 24 : 18, buttonSize: text, confirmText, controller, emptyToast: hint },
+    () => (
       <InputBox>
         <TextField
           controller={controller}
@@ -245,8 +268,8 @@ export function showDialogNum(
         />
         {note !== '' && <div style={{ color: GREY_NOTE, fontSize: isZB ? 18 : 16, marginTop: 8 }}>{note}</div>}
       </InputBox>
-    </DialogCard>
-  ));
+    ),
+  );
 }
 
 export interface TextEditDialogOptions {
@@ -264,14 +287,10 @@ export function showDialogTextEdit(
 ): DialogHandle {
   controller.text = initial;
   const text = isZB ? 20 : 15;
-  return open(callback, (h) => (
-    <DialogCard
-      testId="text-edit-dialog"
-      title={title}
-      titleSize={isZB ? 24 : 18}
-      left={{ text: '取消', color: ACCENT, fontSize: text, onTap: tap(h, callback.cancel) }}
-      right={{ text: '确认', fontSize: text, onTap: tap(h, callback.confirm, emptyCheck(controller, hint)) }}
-    >
+  return openInputDialog(
+    callback,
+    { testId: 'text-edit-dialog', title, titleSize: isZB ? 24 : 18, buttonSize: text, controller, emptyToast: hint },
+    () => (
       <InputBox>
         <TextField
           controller={controller}
@@ -285,8 +304,8 @@ export function showDialogTextEdit(
         />
         {note !== '' && <div style={{ color: GREY_NOTE, fontSize: isZB ? 18 : 16, marginTop: 8 }}>{note}</div>}
       </InputBox>
-    </DialogCard>
-  ));
+    ),
+  );
 }
 
 const PHONE_HINT = '请在此输入患者手机号';
@@ -294,14 +313,10 @@ const PHONE_HINT = '请在此输入患者手机号';
 export function showDialogPhone(controller: TextEditingController, callback: SimpleDialogCallback): DialogHandle {
   controller.clear();
   const formatters = digitFormatters(11);
-  return open(callback, (h) => (
-    <DialogCard
-      testId="phone-dialog"
-      title="手机号开方"
-      titleSize={18}
-      left={{ text: '取消', color: ACCENT, onTap: tap(h, callback.cancel) }}
-      right={{ text: '确认', onTap: tap(h, callback.confirm, emptyCheck(controller, PHONE_HINT)) }}
-    >
+  return openInputDialog(
+    callback,
+    { testId: 'phone-dialog', title: '手机号开方', titleSize: 18, controller, emptyToast: PHONE_HINT },
+    () => (
       <InputBox>
         <TextField
           controller={controller}
@@ -315,8 +330,8 @@ export function showDialogPhone(controller: TextEditingController, callback: Sim
         />
         <div style={{ fontSize: 18, marginTop: 12, color: '#666' }}>处方信息将通过手机短信提醒患者支付，请确认患者手机号无误。</div>
       </InputBox>
-    </DialogCard>
-  ));
+    ),
+  );
 }
 
 /** The first run of four digits after the third character becomes "****". */
@@ -337,47 +352,37 @@ export function showDialogPhoneSmsCode(
   if (initialCode !== null && initialCode !== undefined) controller.text = initialCode;
   const shown = maskMobile(mobile);
   const formatters = digitFormatters(5);
-  return open(callback, (h) => (
-    <DialogCard
-      testId="sms-dialog"
-      left={{ text: '取消', color: ACCENT, onTap: tap(h, callback.cancel) }}
-      right={{ text: '确认', onTap: tap(h, callback.confirm, emptyCheck(controller, SMS_HINT)) }}
-    >
-      <div style={{ margin: '22px 20px 20px', fontSize: 18, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div>为了您的账户安全，进行账户操作前需验证手机号</div>
-        <div>
-          已绑定手机：<span style={{ color: GREY_NOTE }}>{shown}</span>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span>手机验证码：</span>
-          {countDown}
-        </div>
-        <TextField
-          controller={controller}
-          formatters={formatters}
-          autoFocus
-          inputMode="text"
-          placeholder={SMS_HINT}
-          focusUnderline={ACCENT}
-          style={{ fontSize: 15 }}
-          testId="dialog-field"
-        />
+  return openInputDialog(callback, { testId: 'sms-dialog', controller, emptyToast: SMS_HINT }, () => (
+    <div style={{ margin: '22px 20px 20px', fontSize: 18, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div>为了您的账户安全，进行账户操作前需验证手机号</div>
+      <div>
+        已绑定手机：<span style={{ color: GREY_NOTE }}>{shown}</span>
       </div>
-    </DialogCard>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span>手机验证码：</span>
+        {countDown}
+      </div>
+      <TextField
+        controller={controller}
+        formatters={formatters}
+        autoFocus
+        inputMode="text"
+        placeholder={SMS_HINT}
+        focusUnderline={ACCENT}
+        style={{ fontSize: 15 }}
+        testId="dialog-field"
+      />
+    </div>
   ));
 }
 
 export function showDialogFuz(days: string, controller: TextEditingController, callback: SimpleDialogCallback): DialogHandle {
   controller.text = days;
   const formatters = digitFormatters(3);
-  return open(callback, (h) => (
-    <DialogCard
-      testId="fuz-dialog"
-      title="复诊时间"
-      titleSize={18}
-      left={{ text: '取消', color: ACCENT, onTap: tap(h, callback.cancel) }}
-      right={{ text: '确认', onTap: tap(h, callback.confirm, emptyCheck(controller, '请输入患者复诊天数')) }}
-    >
+  return openInputDialog(
+    callback,
+    { testId: 'fuz-dialog', title: '复诊时间', titleSize: 18, controller, emptyToast: '请输入患者复诊天数' },
+    () => (
       <div style={{ margin: '18px 20px 20px' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 18 }}>
           <span>设置</span>
@@ -396,8 +401,8 @@ export function showDialogFuz(days: string, controller: TextEditingController, c
         </div>
         <div style={{ color: GREY_NOTE, fontSize: 16, marginTop: 10 }}>*请输入患者复诊天数，设置成功后将有推送提醒您进行复诊</div>
       </div>
-    </DialogCard>
-  ));
+    ),
+  );
 }
 
 /** Ends a consultation: the left button ("免费问诊") confirms, the right one ("确认收取") cancels. */

@@ -72,7 +72,7 @@ export class BlankToolBarModel {
 }
 
 /** Space taken at the bottom of the layout viewport by the soft keyboard. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;

@@ -9,6 +9,7 @@ import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
+import { useKeyboardInset } from '../../utils/keyboard_tool_bar';
 import { ORANGE } from '../../base/palette';
 
 export interface CommentTarget {
@@ -62,24 +63,6 @@ export class CommentSender {
       { params: saveParams(this.target, text) },
     );
   }
-}
-
-/** How far the on-screen keyboard covers the window's bottom. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 export function CommentInput({ sender, handle }: { sender: CommentSender; handle: DialogHandle }): ReactNode {

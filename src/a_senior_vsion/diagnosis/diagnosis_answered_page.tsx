@@ -8,7 +8,6 @@ import { relationshipText } from '../../bean/contact_patient_files_list_bean_ent
 import { DiagnosisAnsweredBean, type Images, type Signs, type Visits } from '../../bean/diagnosis_answered_bean';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { jsonTextForm } from '../../generated/json/base/json_type';
-import { Http } from '../../services/http';
 import { showPortrait } from '../../utils/image_util';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
@@ -55,28 +54,11 @@ export class DiagnosisAnsweredState extends FilledFormState {
   }
 
   _toRefresh1(): void {
-    if (!this.vidOk) return;
-    loading.showLoading();
-    void Http.post(
+    this.loadForm(
       `api/diagnosis_form/${this.vidText}`,
-      (body) => {
-        loading.dismissLoading();
-        if (this.gone) return;
-        showLog(`请求结果data=code:${text(body.code)} message:${text(body.message)}`);
-        let bean: DiagnosisAnsweredBean;
-        try {
-          bean = DiagnosisAnsweredBean.fromJson(body);
-        } catch {
-          showLog('问诊单: unreadable reply');
-          return;
-        }
-        this.apply(bean);
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: {} },
+      {},
+      (body) => DiagnosisAnsweredBean.fromJson(body),
+      (bean) => this.apply(bean),
     );
   }
 

@@ -15,6 +15,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { showImg } from '../chat/chat_rows';
 import { TapGate } from '../../utils/tap_gate';
 
+const replyText = (v: unknown): string => (v === null || v === undefined ? '' : jsonTextForm(v));
+
 /** The code of a reply, or null when it is not an envelope. */
 export function replyCode(body: unknown): unknown {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).code : null;
@@ -79,6 +81,33 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
   }
 
   abstract _toRefresh1(): void;
+
+  /** Loads the form under the overlay; a reply that does not read, or one after the page went, changes nothing. */
+  protected loadForm<B>(path: string, params: Record<string, unknown>, read: (body: unknown) => B, apply: (bean: B) => void): void {
+    if (!this.vidOk) return;
+    loading.showLoading();
+    void Http.post(
+      path,
+      (body) => {
+        loading.dismissLoading();
+        if (this.gone) return;
+        showLog(`请求结果data=code:${replyText(body.code)} message:${replyText(body.message)}`);
+        let bean: B;
+        try {
+          bean = read(body);
+        } catch {
+          showLog('问诊单: unreadable reply');
+          return;
+        }
+        apply(bean);
+      },
+      (message) => {
+        loading.dismissLoading();
+        showLog(`请求异常：${message}`);
+      },
+      { params },
+    );
+  }
 
   /** The system back key: an open viewer or card closes first, and the page stays. */
   onBackKey(): boolean {

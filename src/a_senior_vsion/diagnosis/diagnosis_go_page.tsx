@@ -4,9 +4,6 @@ import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import { VisitTemplatesSavedDetailBean, type DiagnosisPhotos, type SignsBean } from '../../bean/visit_templates_saved_detail_bean';
-import { jsonTextForm } from '../../generated/json/base/json_type';
-import { Http } from '../../services/http';
-import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DottedLine } from '../../widget/dotted_line';
@@ -16,8 +13,6 @@ import { RECORDS_TITLE, fieldText, filledFields, gridPhotos, padTitle, recordsFi
 import { TitleBar } from '../../widget/title_bar';
 
 const ORANGE = '#F7931C';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : jsonTextForm(v));
 
 export class DiagnosisGoState extends FilledFormState {
   override vidText = '0';
@@ -33,28 +28,11 @@ export class DiagnosisGoState extends FilledFormState {
   }
 
   _toRefresh1(): void {
-    if (!this.vidOk) return;
-    loading.showLoading();
-    void Http.post(
+    this.loadForm(
       'api/visit_templates_saved_detail',
-      (body) => {
-        loading.dismissLoading();
-        if (this.gone) return;
-        showLog(`请求结果data=code:${text(body.code)} message:${text(body.message)}`);
-        let bean: VisitTemplatesSavedDetailBean;
-        try {
-          bean = VisitTemplatesSavedDetailBean.fromJson(body);
-        } catch {
-          showLog('问诊单: unreadable reply');
-          return;
-        }
-        this.apply(bean);
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: { id: this.vidText } },
+      { id: this.vidText },
+      (body) => VisitTemplatesSavedDetailBean.fromJson(body),
+      (bean) => this.apply(bean),
     );
   }
 

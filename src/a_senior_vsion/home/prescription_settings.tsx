@@ -22,7 +22,7 @@ import { myPop, myPush } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TitleBar } from '../../widget/title_bar';
-import { openLegendPicture, showLegendDialog } from '../../settings/legend_dialog';
+import { openLegendPicture, showHeldLegend } from '../../settings/legend_dialog';
 import { SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from '../../settings/settings_store';
 
 /** The page's view of the settings record. */
@@ -245,15 +245,7 @@ export class PrescriptionSettingstate extends BaseState {
   showLegend(entry: ImgConfigBeanDataOnlineConsultationSettings): DialogHandle {
     const list = entry.img_list;
     showLog(list && list.length > 0 ? '有图片' : '没有图片');
-    const handle = showLegendDialog(list, {
-      onClosed: () => {
-        this.isDialogShow = false;
-        this.dialogContext = null;
-      },
-    });
-    this.isDialogShow = true;
-    this.dialogContext = handle;
-    return handle;
+    return showHeldLegend(this, list);
   }
 
   private _row(props: {

@@ -2,15 +2,13 @@
 import type { ReactNode } from 'react';
 import { BaseState, EXPRESS_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { CashConfigListBeanEntity, type ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
-import { Http } from '../../services/http';
+import type { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { showAHtmlDialog, simpleDialogCallback } from '../../utils/dialog_utils';
-import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ORANGE } from './income_views';
 import { TitleBar } from '../../widget/title_bar';
+import { loadCashConfig } from './cash_config';
 
 export class IncomeMainExchangePickPageState extends BaseState<Record<string, unknown>> {
   methods: ConfigList[] = [];
@@ -31,25 +29,13 @@ export class IncomeMainExchangePickPageState extends BaseState<Record<string, un
   }
 
   _toRefresh1(): void {
-    loading.showLoading();
-    setTimeout(() => {
-      if (this.gone) return loading.dismissLoading();
-      void Http.post(
-        'api/cash_config_list',
-        (body) => {
-          loading.dismissLoading();
-          const bean = CashConfigListBeanEntity.fromJson(body);
-          showLog(`请求结果data=${bean.code ?? ''}`);
-          const list = bean.data?.config_list;
-          if (list) this.setState(() => (this.methods = list));
-        },
-        (message) => {
-          loading.dismissLoading();
-          showLog(`请求异常：${message}`);
-        },
-        { params: {} },
-      );
-    }, 0);
+    loadCashConfig(
+      () => this.gone,
+      (data) => {
+        const list = data?.config_list;
+        if (list) this.setState(() => (this.methods = list));
+      },
+    );
   }
 
   showTips(method: ConfigList): void {

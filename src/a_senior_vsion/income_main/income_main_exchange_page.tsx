@@ -5,12 +5,11 @@ import type Big from 'big.js';
 import { assetUrl } from '../../base/assets';
 import { BaseState, EXPRESS_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { CashConfigListBeanEntity, ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
+import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
-import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
-import { showDialogPhoneSmsCode, showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
+import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { showLog, startWebViewUrl } from '../../utils/my_channel';
@@ -19,10 +18,11 @@ import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
-import { CountTimerButton, smsCodeLabel } from './count_timer';
+import { askSmsCode, sendSmsCode } from './sms_code_dialog';
 import { IncomeCard, ORANGE } from './income_views';
 import { TitleBarAction, TitleBar } from '../../widget/title_bar';
 import { TapGate } from '../../utils/tap_gate';
+import { loadCashConfig } from './cash_config';
 
 export const UNKNOWN_OUTCOME_TOAST = '兑换结果未知，请在兑换记录中查看';
 
@@ -116,25 +116,13 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
   }
 
   _toRefresh1(): void {
-    loading.showLoading();
-    setTimeout(() => {
-      if (this.gone) return loading.dismissLoading();
-      void Http.post(
-        'api/cash_config_list',
-        (body) => {
-          loading.dismissLoading();
-          const bean = CashConfigListBeanEntity.fromJson(body);
-          showLog(`请求结果data=${bean.code ?? ''}`);
-          const url = bean.data?.doctor_jdcard_url;
-          if (typeof url === 'string') this.setState(() => (this.giftCardUrl = url));
-        },
-        (message) => {
-          loading.dismissLoading();
-          showLog(`请求异常：${message}`);
-        },
-        { params: {} },
-      );
-    }, 0);
+    loadCashConfig(
+      () => this.gone,
+      (data) => {
+        const url = data?.doctor_jdcard_url;
+        if (typeof url === 'string') this.setState(() => (this.giftCardUrl = url));
+      },
+    );
   }
 
   async pickMethod(): Promise<void> {
@@ -207,49 +195,20 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
     });
   }
 
-  private async showDialogPhoneSms(method: ConfigList): Promise<void> {
-    const mobile = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor?.mobile;
-    if (!mobile || this.gone) return;
-    this.mobile = mobile;
-    await new Promise<void>((done) => {
-      let wentOn = false;
-      this.dialog = showDialogPhoneSmsCode(
-        mobile,
-        <CountTimerButton onTap={() => this.sendSmsCode()} label={smsCodeLabel} />,
-        '',
-        this.codeInput,
-        simpleDialogCallback({
-          dialogContext: (h) => (this.dialog = h),
-          shown: (shown) => {
-            if (shown) return;
-            this.dialog = null;
-            if (!wentOn) done();
-          },
-          confirm: () => {
-            const code = this.codeInput.text;
-            if (code === '') {
-              ToastUtils.showToast('请输入验证码');
-              return;
-            }
-            wentOn = true;
-            void this.setCashData(method, code).then(done);
-          },
-        }),
-      );
+  private showDialogPhoneSms(method: ConfigList): Promise<void> {
+    return askSmsCode({
+      gone: () => this.gone,
+      dialog: (h) => (this.dialog = h),
+      codeInput: this.codeInput,
+      initialCode: '',
+      sendCode: () => this.sendSmsCode(),
+      mobileKnown: (mobile) => (this.mobile = mobile),
+      goOn: (code) => this.setCashData(method, code),
     });
   }
 
   sendSmsCode(): void {
-    loading.showLoading();
-    void Http.post(
-      'common/newsend_sms_code',
-      () => loading.dismissLoading(),
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: { type: 2, mobile: this.mobile } },
-    );
+    sendSmsCode(2, this.mobile);
   }
 
   /** Files the request; resolves once it has its answer. */

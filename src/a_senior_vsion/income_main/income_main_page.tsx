@@ -9,16 +9,14 @@ import { IncomeMainListBeanEntity, type Income } from '../../bean/income_main_li
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { getWidgetNullDataDIY } from '../../my_widget/my_widgets';
 import { Http } from '../../services/http';
-import { BeanManager } from '../../utils/bean_manager';
-import { showDialogPhoneSmsCode, showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
+import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
 import { getBaseUrl, showLog, startWebViewUrl } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
-import { ToastUtils } from '../../utils/toast_utils';
 import { DottedLine } from '../../widget/dotted_line';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { IncomeCard, INCOME_BLUE, ORANGE } from './income_views';
-import { CountTimerButton, smsCodeLabel } from './count_timer';
+import { askSmsCode, sendSmsCode } from './sms_code_dialog';
 import { PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { TitleBarAction, TitleBar } from '../../widget/title_bar';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -190,48 +188,19 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
   }
 
   /** Show: the cached profile's mobile, a new count-down button, the code kept from an earlier opening. */
-  async showDialogPhoneSms(): Promise<void> {
-    const mobile = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor?.mobile;
-    if (!mobile || this.gone) return;
-    await new Promise<void>((done) => {
-      let wentOn = false;
-      this.dialog = showDialogPhoneSmsCode(
-        mobile,
-        <CountTimerButton onTap={() => this.sendSmsCode()} label={smsCodeLabel} />,
-        null,
-        this.codeInput,
-        simpleDialogCallback({
-          dialogContext: (h) => (this.dialog = h),
-          shown: (shown) => {
-            if (shown) return;
-            this.dialog = null;
-            if (!wentOn) done();
-          },
-          confirm: () => {
-            const code = this.codeInput.text;
-            if (code === '') {
-              ToastUtils.showToast('请输入验证码');
-              return;
-            }
-            wentOn = true;
-            void this.setArriveData({ arrive: 1, mobile: this.mobile, code }).then(done);
-          },
-        }),
-      );
+  showDialogPhoneSms(): Promise<void> {
+    return askSmsCode({
+      gone: () => this.gone,
+      dialog: (h) => (this.dialog = h),
+      codeInput: this.codeInput,
+      initialCode: null,
+      sendCode: () => this.sendSmsCode(),
+      goOn: (code) => this.setArriveData({ arrive: 1, mobile: this.mobile, code }),
     });
   }
 
   sendSmsCode(): void {
-    loading.showLoading();
-    void Http.post(
-      'common/newsend_sms_code',
-      () => loading.dismissLoading(),
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: { type: 3, mobile: this.mobile } },
-    );
+    sendSmsCode(3, this.mobile);
   }
 
   /** Any answer reads the profile again: a refused code leaves the figures hidden. */

@@ -10,6 +10,7 @@ import { PagedList } from '../../utils/paged_list';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { PagedListView } from '../../widget/paged_list_view';
+import { PULL_TEXTS } from '../../widget/pull_body';
 
 export const NOT_IN_EXPRESS = '轻捷版暂不支持';
 
@@ -176,8 +177,6 @@ export class ToDoDataPageState extends BaseState<{ type?: unknown }> {
     );
   }
 }
-
-const PULL_TEXTS = { pullingText: '下拉刷新', canReleaseText: '释放立即刷新', refreshingText: '加载中', completeText: '刷新完成' };
 
 export function ToDoDataPage({ type }: { type: string }): ReactNode {
   return <PageHost create={() => new ToDoDataPageState({ type })} />;

@@ -1,6 +1,6 @@
 // The doctor's profile as the server holds it: picture, name, gender, masked mobile and seven rows. The two
 // free texts open their editor; the certification rows open the ID page.
-import { PullToRefresh } from 'antd-mobile';
+import { PullBody } from '../../widget/pull_body';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
@@ -165,25 +165,17 @@ export class UserSettingsState extends BaseState {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
         <TitleBar title="编辑资料" onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <PullToRefresh
-            onRefresh={() => this._toRefresh()}
-            pullingText="下拉刷新"
-            canReleaseText="释放立即刷新"
-            refreshingText="加载中"
-            completeText="刷新完成"
-          >
-            <div style={{ minHeight: 'calc(100% + 1px)' }}>
-              {band}
-              {this._header()}
-              {band}
-              {this.items.map((item, i) => (
-                <div key={i}>
-                  {i > 0 && <div style={{ height: 0.5, background: '#E5E5E5', marginLeft: 20 }} />}
-                  {this._row(item, i)}
-                </div>
-              ))}
-            </div>
-          </PullToRefresh>
+          <PullBody onRefresh={() => this._toRefresh()}>
+            {band}
+            {this._header()}
+            {band}
+            {this.items.map((item, i) => (
+              <div key={i}>
+                {i > 0 && <div style={{ height: 0.5, background: '#E5E5E5', marginLeft: 20 }} />}
+                {this._row(item, i)}
+              </div>
+            ))}
+          </PullBody>
         </div>
       </div>
     );

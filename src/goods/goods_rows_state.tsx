@@ -1,0 +1,128 @@
+// What the mall's tab body and the goods search do alike with their rows: quantities from the basket, the
+// stepper, the collect toggle, the detail and the list itself.
+import type { ReactNode } from 'react';
+import { BaseState } from '../base/base_state';
+import type { MallGoodsList } from '../bean/mall_goods_list';
+import { BusEvents, bus } from '../utils/event_bus';
+import { myPush } from '../utils/my_utils';
+import type { PagedList } from '../utils/paged_list';
+import { TapGate } from '../utils/tap_gate';
+import { PagedListView } from '../widget/paged_list_view';
+import { applyBasket, readBasket } from './goods_basket';
+import { toggleCollect } from './goods_collect';
+import { showBottomSheetShare } from './goods_share';
+import { GoodsRow } from './goods_views';
+
+export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
+  isAddAll = false;
+  isChat = '';
+  protected gone = false;
+  private readonly collectGate = new TapGate();
+  private shownRows: readonly MallGoodsList[] = [];
+  /** Applies of the basket started; only the latest one's quantities are shown. */
+  private applySeq = 0;
+
+  abstract readonly list: PagedList<Q, MallGoodsList>;
+
+  /** Page 1 again, as the page itself refreshes. */
+  protected abstract refreshRows(): Promise<void>;
+
+  get goods(): readonly MallGoodsList[] {
+    return this.list.rows;
+  }
+
+  _retrieveData1(): void {
+    this.list.next();
+  }
+
+  protected listChanged(): void {
+    if (this.list.rows !== this.shownRows) {
+      this.shownRows = this.list.rows;
+      // Fresh rows carry no quantities until the basket is applied to them.
+      for (const item of this.list.rows) item.goods_num = 0;
+      void this.applyBasketToList();
+    }
+    this.setState();
+  }
+
+  /** Every row takes the basket's quantity for its id (0 when it is not on it). */
+  async applyBasketToList(): Promise<void> {
+    const seq = ++this.applySeq;
+    const basket = await readBasket();
+    if (this.gone || seq !== this.applySeq) return;
+    applyBasket(this.list.rows, basket);
+    this.setState();
+  }
+
+  setChatData(line: MallGoodsList, op: 'add' | 'reduce'): void {
+    bus.put(BusEvents.goodsChatData, [op, line]);
+  }
+
+  plus(item: MallGoodsList): void {
+    this.setState(() => (item.goods_num = (item.goods_num ?? 0) + 1));
+    this.setChatData(item, 'add');
+  }
+
+  minus(item: MallGoodsList): void {
+    const num = item.goods_num ?? 0;
+    if (num < 1) return;
+    this.setState(() => (item.goods_num = num - 1));
+    this.setChatData(item, 'reduce');
+  }
+
+  /** The collect toggle; in collection mode an item taken out leaves the list by a new page 1. */
+  setAddedData(item: MallGoodsList): void {
+    toggleCollect(
+      item.id,
+      item.is_collected,
+      this.collectGate,
+      () => this.gone,
+      (value) => {
+        this.setState(() => (item.is_collected = value));
+        if (this.isAddAll) void this.refreshRows();
+      },
+    );
+  }
+
+  openDetail(item: MallGoodsList): void {
+    void myPush('goodsDetailPage', { mall_goods_id: item.id ?? 0 }).catch(() => undefined);
+  }
+
+  private readonly onOpen = (item: MallGoodsList) => this.openDetail(item);
+  private readonly onCollect = (item: MallGoodsList) => this.setAddedData(item);
+  private readonly onSend = (item: MallGoodsList) => void showBottomSheetShare(item);
+  private readonly onPlus = (item: MallGoodsList) => this.plus(item);
+  private readonly onMinus = (item: MallGoodsList) => this.minus(item);
+
+  protected goodsListView(): ReactNode {
+    const goods = this.list.rows;
+    const isChat = this.isChat === '1';
+    return (
+      <PagedListView
+        count={goods.length}
+        more={this.list.more}
+        emptyText="没有数据"
+        emptyImage="images/no_data_msg.png"
+        estimate={() => 164}
+        renderItem={(i) => {
+          const item = goods[i];
+          return (
+            <GoodsRow
+              item={item}
+              num={item.goods_num ?? 0}
+              collected={item.is_collected === 1}
+              isChat={isChat}
+              onOpen={this.onOpen}
+              onCollect={this.onCollect}
+              onSend={this.onSend}
+              onPlus={this.onPlus}
+              onMinus={this.onMinus}
+            />
+          );
+        }}
+        onEnd={() => this._retrieveData1()}
+        onPull={() => this.refreshRows()}
+      />
+    );
+  }
+}
