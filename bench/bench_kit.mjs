@@ -13,3 +13,81 @@ export async function slowPage(browser, rate = 4) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
+
+/**
+ * For page.addInitScript: every reply whose URL holds one of `paths` is read in full before the module sees it,
+ * then marked `reply:<path>` (the demo server's own time is left out of what follows the mark). A reply for
+ * which `window.__benchHold(url, body)` returns true is kept back until `window.__benchRelease()`.
+ * `window.__benchReplies` holds the latest reply text of each path.
+ */
+export function markReplies(paths) {
+  const real = window.fetch.bind(window);
+  const held = [];
+  window.__benchReplies = {};
+  window.__benchHold = () => false;
+  window.__benchRelease = () => held.splice(0).forEach((go) => go());
+  window.__benchHeld = () => held.length;
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const path = paths.find((p) => url.includes(p));
+    if (!path) return real(input, init);
+    const r = await real(input, init);
+    const text = await r.text();
+    let body;
+    try {
+      body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
+    } catch {
+      body = null;
+    }
+    if (window.__benchHold(url, body)) await new Promise((go) => held.push(go));
+    window.__benchReplies[path] = text;
+    performance.mark(`reply:${path}`);
+    return new Response(text, { status: r.status, headers: r.headers });
+  };
+}
+
+/** In the page: resolves with performance.now() once the frame drawn after this call has been painted. */
+export const AFTER_PAINT = `() => new Promise((res) => requestAnimationFrame(() => setTimeout(() => res(performance.now()), 0)))`;
+
+/** "ours (aim …)": the figure, the aim and whether it is met. */
+export const againstAim = (v, aim) => `${ms(v)} (aim ${ms(aim, 0)}${v > aim ? `: ABOVE by ${ms(v - aim)}` : ': met'})`;
+
+/**
+ * In the page (page.evaluate(alignList, selector)): puts the list at `selector` on whole pixels. The list view
+ * loads its next page only once its 1 px end marker is fully in view; a list that starts at a fractional
+ * offset (a 0.5 px border above it) stops scrolling a fraction of a pixel short of that, so no scroll ever
+ * reaches the end. Benches of such screens align the list before each scroll to time what follows.
+ */
+export function alignList(selector) {
+  const el = document.querySelector(selector);
+  Object.assign(el.style, { flex: '', marginTop: '', height: '' });
+  const r = el.getBoundingClientRect();
+  el.style.flex = 'none';
+  el.style.marginTop = `${Math.ceil(r.top) - r.top}px`;
+  el.style.height = `${Math.floor(r.bottom) - Math.ceil(r.top)}px`;
+  return r.top % 1 !== 0 || r.bottom % 1 !== 0;
+}
+
+/**
+ * In the page (page.evaluate(frameFloor, selector)): the least any change costs on this screen, the median time
+ * from writing one text node inside `selector` to the painted frame that shows it (waiting for the frame, style,
+ * layout and paint of the screen as it stands).
+ */
+export function frameFloor(selector) {
+  const host = document.querySelector(selector);
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;left:0;top:0;font-size:1px;opacity:0.01';
+  host.append(probe);
+  const xs = [];
+  const once = (n) =>
+    new Promise((res) => {
+      const t0 = performance.now();
+      probe.textContent = String(n);
+      requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
+    });
+  return (async () => {
+    for (let i = 0; i < 9; i++) xs.push(await once(i));
+    probe.remove();
+    return xs.sort((a, b) => a - b)[4];
+  })();
+}

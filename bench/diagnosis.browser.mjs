@@ -70,7 +70,7 @@ async function closeTop(page) {
 export default async function ({ browser, baseURL }) {
   const { context, page } = await slowPage(browser);
   await page.addInitScript(answerStoredReplies);
-  await page.goto(`${baseURL}demo/index.html?demoDiagnosis=bench`);
+  await page.goto(`${baseURL}demo/index.html?demoDiagnosis=bench&demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.__diagnosisDemo && window.qmoTest?.stack().length > 0);
 
   const cases = [

@@ -60,7 +60,7 @@ async function answerAtOnce(paths) {
 
 export default async function ({ browser, baseURL }) {
   const { context, page } = await slowPage(browser);
-  await page.goto(`${baseURL}demo/index.html`);
+  await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
   await page.evaluate(() => performance.setResourceTimingBufferSize(1000));
   const cold = await page.evaluate(openHub, ROWS);
