@@ -2,37 +2,13 @@
 // page's reply to its painted cards; then, while the 51st page is still on its way, a category is chosen: the
 // time from the new first page's reply to its painted cards, and whether the late page was dropped. Beside
 // each, JSON.parse of the same reply text (the floor of reading it at all).
-import { againstAim, alignList, frameFloor, markReplies, median, ms, slowPage } from './bench_kit.mjs';
+import { againstAim, alignList, frameFloor, markReplies, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const AIM_MS = 50;
 const LIST = 'api/v2/recipe_list';
 const TAB = '[data-route="recipeAccordListPage"] [data-testid=accord-tab-0]';
-
-/** Scrolls tab 0 to its end; resolves once the next page is painted, with the time from its reply. */
-function nextPage([tab, list]) {
-  return new Promise((res) => {
-    const el = document.querySelector(`${tab} [data-testid=paged-list]`);
-    const before = el.scrollHeight;
-    let gone = false;
-    performance.clearMarks(`reply:${list}`);
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-    const check = () => {
-      // Found before this frame's paint: the next task runs once it is drawn.
-      if (el.scrollHeight > before)
-        setTimeout(() => res(performance.now() - performance.getEntriesByName(`reply:${list}`).at(-1).startTime), 0);
-      else if (!gone) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-    // a scroll that arrived before the list view learnt that its end had left the view: the caller scrolls again
-    setTimeout(() => {
-      gone = true;
-      res(null);
-    }, 5000);
-  });
-}
 
 /** Holds page `held`, asks for it, then picks the second category: times its first page from reply to paint. */
 function categoryWhileInFlight([tab, list, held]) {
@@ -108,12 +84,8 @@ export default async function ({ browser, baseURL }) {
     await page.waitForSelector(`${TAB} [data-testid=accord-card]`);
     await page.waitForTimeout(300);
     for (let p = 2; p <= PAGES; p++) {
-      // the list view learns that its end left the view from the next intersection report: let it come
-      await page.waitForTimeout(100);
       misaligned ||= await page.evaluate(alignList, `${TAB} [data-testid=paged-list]`);
-      let t = null;
-      for (let tries = 0; t === null && tries < 3; tries++) t = await page.evaluate(nextPage, [TAB, LIST]);
-      if (t === null) throw new Error(`page ${p} never came`);
+      const t = await nextPageTimed(page, `${TAB} [data-testid=paged-list]`, LIST);
       if (p > PAGES - 10) tail.push(t);
       if (p === PAGES) last.push(t);
     }

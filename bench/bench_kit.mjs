@@ -17,8 +17,9 @@ export async function slowPage(browser, rate = 4) {
 /**
  * For page.addInitScript: every reply whose URL holds one of `paths` is read in full before the module sees it,
  * then marked `reply:<path>` (the demo server's own time is left out of what follows the mark). A reply for
- * which `window.__benchHold(url, body)` returns true is kept back until `window.__benchRelease()`.
- * `window.__benchReplies` holds the latest reply text of each path.
+ * which `window.__benchHold(url, body)` returns true is kept back until `window.__benchRelease()`; one for which
+ * `window.__benchAnswer(url, body)` returns a text is answered with that text and never sent.
+ * `window.__benchReplies` holds the latest reply text of each path; `window.__benchFetch` is the plain fetch.
  */
 export function markReplies(paths) {
   const real = window.fetch.bind(window);
@@ -27,18 +28,21 @@ export function markReplies(paths) {
   window.__benchHold = () => false;
   window.__benchRelease = () => held.splice(0).forEach((go) => go());
   window.__benchHeld = () => held.length;
+  window.__benchAnswer = () => null;
+  window.__benchFetch = real;
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = paths.find((p) => url.includes(p));
     if (!path) return real(input, init);
-    const r = await real(input, init);
-    const text = await r.text();
     let body;
     try {
       body = typeof init?.body === 'string' ? JSON.parse(init.body) : null;
     } catch {
       body = null;
     }
+    const own = window.__benchAnswer(url, body);
+    const r = typeof own === 'string' ? new Response(own, { headers: { 'Content-Type': 'application/json' } }) : await real(input, init);
+    const text = await r.text();
     if (window.__benchHold(url, body)) await new Promise((go) => held.push(go));
     window.__benchReplies[path] = text;
     performance.mark(`reply:${path}`);
@@ -91,3 +95,62 @@ export function frameFloor(selector) {
     return xs.sort((a, b) => a - b)[4];
   })();
 }
+
+/** In the page: scrolls the list at `list` to its end; resolves with the time from the next page's reply (marked by
+ * markReplies for `path`) to its painted rows, or null when no page came within 5 s. */
+function scrollToEndTimed([list, path]) {
+  return new Promise((res) => {
+    const el = document.querySelector(list);
+    const before = el.scrollHeight;
+    let gone = false;
+    performance.clearMarks(`reply:${path}`);
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+    const check = () => {
+      // Found before this frame's paint: the next task runs once it is drawn.
+      if (el.scrollHeight > before)
+        setTimeout(() => res(performance.now() - performance.getEntriesByName(`reply:${path}`).at(-1).startTime), 0);
+      else if (!gone) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    setTimeout(() => {
+      gone = true;
+      res(null);
+    }, 5000);
+  });
+}
+
+/** The next page of the list at `list`, reply to painted (see scrollToEndTimed). */
+export async function nextPageTimed(page, list, path) {
+  for (let tries = 0; tries < 3; tries++) {
+    // The list view learns that its end has left the view from the next intersection report; a scroll to the
+    // end before that report counts as no move, so it is given time to come, and a miss is scrolled again.
+    await page.waitForTimeout(100);
+    const t = await page.evaluate(scrollToEndTimed, [list, path]);
+    if (t !== null) return t;
+  }
+  throw new Error(`no next page of ${list}`);
+}
+
+/**
+ * In the page: scrolls the list at `list` by `step` px in each of `frames` animation frames and resolves with
+ * the frame intervals seen; with step 0 the intervals of the screen at rest (the floor).
+ */
+export function scrollFrames([list, step, frames]) {
+  const el = document.querySelector(list);
+  return new Promise((res) => {
+    const gaps = [];
+    let last = null;
+    const frame = (t) => {
+      if (last !== null) gaps.push(t - last);
+      last = t;
+      if (gaps.length >= frames) return res(gaps);
+      if (step) el.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The value below which `q` of the figures lie. */
+export const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
