@@ -101,19 +101,44 @@ export function frameFloor(selector) {
 function scrollToEndTimed([list, path]) {
   return new Promise((res) => {
     const el = document.querySelector(list);
+    // see alignList: a list at a fractional offset never shows its end marker whole
+    const align = () => {
+      const r = el.getBoundingClientRect();
+      if (r.top % 1 === 0 && r.bottom % 1 === 0) return;
+      Object.assign(el.style, { flex: '', marginTop: '', height: '' });
+      const q = el.getBoundingClientRect();
+      Object.assign(el.style, {
+        flex: 'none',
+        marginTop: `${Math.ceil(q.top) - q.top}px`,
+        height: `${Math.floor(q.bottom) - Math.ceil(q.top)}px`,
+      });
+    };
+    align();
     const before = el.scrollHeight;
     let gone = false;
     performance.clearMarks(`reply:${path}`);
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
     const check = () => {
+      const reply = performance.getEntriesByName(`reply:${path}`).at(-1);
       // Found before this frame's paint: the next task runs once it is drawn.
-      if (el.scrollHeight > before)
-        setTimeout(() => res(performance.now() - performance.getEntriesByName(`reply:${path}`).at(-1).startTime), 0);
-      else if (!gone) requestAnimationFrame(check);
+      // (ten rows more, not a row measured anew)
+      if (reply && el.scrollHeight > before + 500) {
+        gone = true;
+        return setTimeout(() => res(performance.now() - reply.startTime), 0);
+      }
+      if (gone) return;
+      // Rows measured taller than their guess move the end on: follow it, as a finger would, until a page is asked.
+      if (!reply) align();
+      if (!reply && el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      }
+      requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
     setTimeout(() => {
+      if (gone) return;
       gone = true;
       res(null);
     }, 5000);
