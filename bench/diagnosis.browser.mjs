@@ -63,14 +63,19 @@ async function storeAndFloor(page, path, body) {
 }
 
 async function closeTop(page) {
-  await page.evaluate(() => window.qmoTest.myPop());
-  await page.waitForFunction(() => window.qmoTest.stack().length === 1);
+  // the opened route is a host screen of its own, over however many the home already holds
+  const before = await page.evaluate(() => {
+    const n = window.qmoTest.stack().length;
+    window.qmoTest.myPop();
+    return n;
+  });
+  await page.waitForFunction((n) => window.qmoTest.stack().length < n, before);
 }
 
 export default async function ({ browser, baseURL }) {
   const { context, page } = await slowPage(browser);
   await page.addInitScript(answerStoredReplies);
-  await page.goto(`${baseURL}demo/index.html?demoDiagnosis=bench`);
+  await page.goto(`${baseURL}demo/index.html?demoDiagnosis=bench&demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.__diagnosisDemo && window.qmoTest?.stack().length > 0);
 
   const cases = [

@@ -1,11 +1,12 @@
 // Goods mall in chat mode in Chromium with the CPU slowed 4x: 100 pages (1,000 goods) loaded and a basket of 120
 // lines; then the next page, from the list's reply to the painted rows with the basket applied, beside a plain
 // baseline that only reads the same reply; and a stepper press to the repainted basket bar.
-import { median, ms, slowPage } from './bench_kit.mjs';
+import { againstAim, frameFloor, median, ms, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
 const LINES = 120;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const AIM_MS = 16;
 
 /** Scrolls the list to its end and waits until the next page is painted; times from the reply. */
 function nextPage(page) {
@@ -102,14 +103,19 @@ export default async function ({ browser, baseURL }) {
       ),
     );
   }
+  const floor = await page.evaluate(frameFloor, '[data-route="goodsTabPage"]');
   await context.close();
 
   const goods = (PAGES + RUNS) * 10;
   console.log(
-    `goods mall, page ${PAGES + 1} appended to ${PAGES * 10} goods with ${LINES} basket lines applied: reply to painted ${ms(median(fromReply))} (scroll to painted, request included, ${ms(median(fromScroll))}; median of ${RUNS}, up to ${goods} goods)`,
+    `goods mall, page ${PAGES + 1} appended to ${PAGES * 10} goods with ${LINES} basket lines applied: reply to painted ${againstAim(median(fromReply), AIM_MS)} (scroll to painted, request included, ${ms(median(fromScroll))}; median of ${RUNS}, up to ${goods} goods)`,
   );
   console.log(
     `plain baseline, the same reply only parsed: reply to parsed ${ms(median(plain))}; ratio ours / plain ${(median(fromReply) / median(plain)).toFixed(2)}`,
   );
-  console.log(`stepper press to the repainted basket bar (${LINES}+ lines summed): ${ms(median(presses))} (median of ${RUNS})`);
+  console.log(
+    `stepper press to the repainted basket bar (${LINES}+ lines summed): ${againstAim(median(presses), AIM_MS)} (median of ${RUNS}); ` +
+      `the bar waits for the basket stored and read back, and the total summed anew`,
+  );
+  console.log(`floor: one text written on the mall to painted ${ms(floor)}`);
 }

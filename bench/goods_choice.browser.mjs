@@ -26,8 +26,13 @@ function openAndTime(route) {
 }
 
 async function closeTop(page) {
-  await page.evaluate(() => window.qmoTest.myPop());
-  await page.waitForFunction(() => window.qmoTest.stack().length === 1);
+  // the opened route is a host screen of its own, over however many the home already holds
+  const before = await page.evaluate(() => {
+    const n = window.qmoTest.stack().length;
+    window.qmoTest.myPop();
+    return n;
+  });
+  await page.waitForFunction((n) => window.qmoTest.stack().length < n, before);
 }
 
 export default async function ({ browser, baseURL }) {

@@ -39,6 +39,27 @@ function openHub(rows) {
   });
 }
 
+// In the page: the host opens a small demo page (the picker gallery) and the time runs to its painted frame;
+// the floor of any screen the host opens, taken in the same page.
+function openGallery() {
+  const SEL = '.qmo-route[data-route="pickerGalleryPage"]';
+  return new Promise((res) => {
+    const t0 = performance.now();
+    window.__devHost.openRoute('pickerGalleryPage', {});
+    const check = () => {
+      const el = document.querySelector(SEL);
+      if (el && !el.querySelector('.qmo-page-loading') && el.querySelector('button')) {
+        setTimeout(() => {
+          const t = performance.now() - t0;
+          window.__devHost.backPressed();
+          res(t);
+        }, 0);
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 const PATHS = ['api/config_list', 'api/doctor_show_config_list', 'common/get_img_config', 'api/route_statistics'];
 
 // In the page: from now on the hub's requests are answered at once with the replies the demo API gave.
@@ -60,7 +81,7 @@ async function answerAtOnce(paths) {
 
 export default async function ({ browser, baseURL }) {
   const { context, page } = await slowPage(browser);
-  await page.goto(`${baseURL}demo/index.html`);
+  await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
   await page.evaluate(() => performance.setResourceTimingBufferSize(1000));
   const cold = await page.evaluate(openHub, ROWS);
@@ -75,6 +96,12 @@ export default async function ({ browser, baseURL }) {
     await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="serviceSettings"]'));
     atHand.push(await page.evaluate(openHub, ROWS));
   }
+  const gallery = [];
+  for (let i = 0; i <= RUNS; i++) {
+    await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="pickerGalleryPage"]'));
+    const t = await page.evaluate(openGallery);
+    if (i > 0) gallery.push(t);
+  }
   await context.close();
   const m = (k) => median(warm.map((r) => r[k]));
   console.log(`service settings hub opened by the host, to its ${ROWS} rows painted with their values (medians of ${RUNS}):`);
@@ -85,4 +112,5 @@ export default async function ({ browser, baseURL }) {
   console.log(
     `  warm, replies at hand: ${ms(median(atHand.map((r) => r.painted)))} (frame painted ${ms(median(atHand.map((r) => r.frame)))}); aim < 50 ms`,
   );
+  console.log(`  floor, the picker gallery (a small demo page) opened warm by the host to painted: ${ms(median(gallery))}`);
 }

@@ -21,6 +21,7 @@ import './pages/patients_demo';
 import './pages/goods_demo';
 import './pages/income_demo';
 import './pages/accord_demo';
+import './pages/complaint_demo';
 import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
 import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';

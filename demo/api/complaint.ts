@@ -27,7 +27,7 @@ function visits(i: number, p: (typeof PATIENTS)[number]) {
   }));
 }
 
-const RECORDS = Array.from({ length: 50 }, (_, i) => {
+function record(i: number) {
   const p = PATIENTS[i % PATIENTS.length];
   const filled = i % 2 === 1;
   const wechat = i % 5 === 4 ? 1 : 0;
@@ -45,9 +45,29 @@ const RECORDS = Array.from({ length: 50 }, (_, i) => {
     user_id: p.id,
     complaint_array: filled ? visits(i, p) : [],
   };
-});
+}
+
+const RECORDS = Array.from({ length: 50 }, (_, i) => record(i));
+
+/** The benchmark's long list: a first page of `first` records, then pages of ten, for every filter. */
+let long: { first: number; rows: Array<ReturnType<typeof record>> } | null = null;
+
+export function setComplaintDemoLong(first: number | null): void {
+  long = first === null ? null : { first, rows: Array.from({ length: first + 1000 }, (_, i) => record(i)) };
+}
+
+function longReply(page: number) {
+  const { first, rows } = long!;
+  const from = page === 1 ? 0 : first + (page - 2) * 10;
+  const to = page === 1 ? first : from + 10;
+  return {
+    ...OK,
+    data: { current_page: page, last_page: 101, total: rows.length, complaint_log_list: structuredClone(rows.slice(from, to)) },
+  };
+}
 
 function reply(status: string, pageText: string) {
+  if (long) return longReply(Math.max(1, Number(pageText) || 1));
   const rows = RECORDS.filter((r) => (status === '0' ? r.status === 0 : status === '1,2,3' ? r.status !== 0 : true)).slice(0, 25);
   const page = Math.max(1, Number(pageText) || 1);
   const last = Math.ceil(rows.length / 10);

@@ -1,6 +1,6 @@
 // The questionnaires the doctor sent, in three tabs by whether they were filled in, and the visits created
 // from a filled one. The visits themselves are the host's screens.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost, PageState } from '../base/page_state';
 import { ORANGE } from '../base/palette';
@@ -52,7 +52,8 @@ export const TEMPLATE_LABEL = '问诊单\u3000';
 const twoLines = (width: number) =>
   ({ maxWidth: width, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
-function ComplaintRow({ row }: { row: ComplaintLogList }): ReactNode {
+// A record never changes once read: a row is drawn again only for another record.
+const ComplaintRow = memo(function ComplaintRow({ row }: { row: ComplaintLogList }): ReactNode {
   const filled = isFilled(row);
   return (
     <div
@@ -88,7 +89,7 @@ function ComplaintRow({ row }: { row: ComplaintLogList }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
 export class ComplaintDataPageState extends PageState<{ status?: unknown }> {
   status = '1';

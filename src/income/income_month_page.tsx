@@ -1,5 +1,5 @@
 // One month of the doctor's points: income, expense and income still to be credited in three kept tabs.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { showLog } from '../utils/my_channel';
@@ -9,6 +9,9 @@ import { TitleBar } from '../widget/title_bar';
 import { INCOME_ORANGE, IncomeDataPage, argText } from './income_month_lines';
 
 export const INCOME_TABS = ['收益', '支出', '待入账'] as const;
+
+// A body redraws itself from its own state; a tab press here must not draw all three again.
+const KeptBody = memo(IncomeDataPage);
 
 export class IncomeListState extends BaseState<Record<string, unknown>> {
   year = '';
@@ -102,7 +105,7 @@ export class IncomeListState extends BaseState<Record<string, unknown>> {
           count={INCOME_TABS.length}
           keep
           onSwipe={(i) => this.selectTab(i)}
-          body={(i) => <IncomeDataPage arguments={this.bodies[i]} />}
+          body={(i) => <KeptBody arguments={this.bodies[i]} />}
         />
       </div>
     );

@@ -1,6 +1,6 @@
 // One tab of the agreed formulas: every formula of the chosen category, or those on the doctor's home page.
 // Both read the shared search when they build a request, so a chip or a search put just before still counts.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -255,7 +255,7 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
           emptyImage="images/no_data_msg.png"
           estimate={() => 150}
           gap={10}
-          renderItem={(i) => <AccordCard key={items[i].id ?? i} state={this} r={items[i]} />}
+          renderItem={(i) => <AccordCard key={items[i].id ?? i} state={this} r={items[i]} added={items[i].added} />}
           onEnd={() => this._retrieveData1()}
           onPull={() => this.toRefresh1()}
         />
@@ -275,7 +275,9 @@ function Action({ icon, label, onTap }: { icon: string; label: string; onTap: ()
   );
 }
 
-function AccordCard({ state, r }: { state: RecipeAccordListState; r: Recipe }): ReactNode {
+// Drawn again only for another formula or a flipped home-page mark (the mark changes in place), so a page
+// appended or a redraw of the list leaves the cards in view alone.
+const AccordCard = memo(function AccordCard({ state, r }: { state: RecipeAccordListState; r: Recipe; added: unknown }): ReactNode {
   const price = priceLine(r);
   const own = r.type === 'doctor_accord';
   return (
@@ -327,7 +329,7 @@ function AccordCard({ state, r }: { state: RecipeAccordListState; r: Recipe }): 
       </div>
     </div>
   );
-}
+});
 
 /** The all-formulas list (tab 0). */
 export class RecipeAccordOneState extends RecipeAccordListState {}
