@@ -138,6 +138,8 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
     estimate: stable.estimate,
     getItemKey: stable.getItemKey,
     initialRect: { width: 390, height: 600 },
+    // One row each side: the list draws on every move, and a long jump would only build rows it skips.
+    overscan: 1,
     observeElementOffset: stable.observeElementOffset,
     // The list moves itself by its own physics: nothing scrolls the box.
     scrollToFn: () => undefined,

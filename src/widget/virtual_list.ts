@@ -146,6 +146,18 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     };
   }
   const s = stable.current;
+  // The virtualiser keeps a guess once made and redoes only the rows after a change, so rows guessed before
+  // the first measures (at the spinner's height, say) would keep a wrong guess. When the average has moved
+  // by a tenth, a new key function (the same keys) makes it guess every unmeasured row again.
+  const rebuild = useRef<{ average: number | null; getItemKey: (i: number) => string | number }>({
+    average: null,
+    getItemKey: s.getItemKey,
+  });
+  const average = guess.current.average;
+  const built = rebuild.current.average;
+  if (average !== null && (built === null || Math.abs(average - built) > built / 10)) {
+    rebuild.current = { average, getItemKey: (i) => s.getItemKey(i) };
+  }
   return useVirtualizer<HTMLElement, Element>({
     count: o.count,
     getScrollElement: o.getScrollElement,
@@ -154,7 +166,7 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     observeElementRect: s.observeElementRect,
     ...(o.observeElementOffset ? { observeElementOffset: o.observeElementOffset } : {}),
     scrollToFn: s.scrollToFn,
-    getItemKey: s.getItemKey,
+    getItemKey: rebuild.current.getItemKey,
     overscan: o.overscan ?? 4,
     initialRect: o.initialRect ?? { width: 390, height: 700 },
     paddingStart: o.paddingStart ?? 0,
