@@ -25,16 +25,21 @@ function openAndTime([route, mark, selector]) {
   });
 }
 
-async function closeTop(page) {
+// The demo may start with a page of its own on the stack: each open is closed back to that depth.
+async function closeTop(page, depth) {
   await page.evaluate(() => window.qmoTest.myPop());
-  await page.waitForFunction(() => window.qmoTest.stack().length === 1);
+  await page.waitForFunction((d) => window.qmoTest.stack().length === d, depth);
 }
+
+/** The page of `route` on top of the stack (an older one of the same route may be under it). */
+const top = (route) => `.qmo-screen:last-child > .qmo-route:last-child[data-route="${route}"]`;
 
 export default async function ({ browser, baseURL }) {
   const { context, page } = await slowPage(browser);
   await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
   await page.waitForFunction(() => !!window.__devHost && !!window.__contactsDemo && window.qmoTest?.stack().length > 0);
   await page.evaluate((n) => window.__contactsDemo.setPatientCount(n), PATIENTS);
+  const depth = await page.evaluate(() => window.qmoTest.stack().length);
 
   const ours = [];
   const letters = [];
@@ -44,19 +49,19 @@ export default async function ({ browser, baseURL }) {
     const r = await page.evaluate(openAndTime, [
       'svAppPage',
       'contacts:reply',
-      '.qmo-route[data-route="svAppPage"] [role=tabpanel][aria-label="通讯录"] [role=listitem]',
+      `${top('svAppPage')} [role=tabpanel][aria-label="通讯录"] [role=listitem]`,
     ]);
     if (run === 0) firstOurs = r.paint;
     ours.push(r.paint);
     letters.push(r.letters);
     if (run === RUNS - 1) break;
-    await closeTop(page);
+    await closeTop(page, depth);
   }
 
   // Drag down the index from "#" to "Z" and back, recording long tasks and frame gaps on the way.
   // The contacts tab of the express frame, shown.
-  await page.locator('.qmo-route[data-route="svAppPage"]').getByRole('tab', { name: '通讯录' }).click();
-  const bar = page.locator('.qmo-route[data-route="svAppPage"]').getByRole('slider', { name: '字母索引' });
+  await page.locator(top('svAppPage')).getByRole('tab', { name: '通讯录' }).click();
+  const bar = page.locator(top('svAppPage')).getByRole('slider', { name: '字母索引' });
   const box = await bar.boundingBox();
   await page.evaluate(() => {
     window.__dragStats = { longest: 0, gaps: [], last: performance.now(), on: true };
@@ -87,16 +92,12 @@ export default async function ({ browser, baseURL }) {
         }),
       ),
   );
-  await closeTop(page);
+  await closeTop(page, depth);
 
   for (let run = 0; run < RUNS; run++) {
-    const r = await page.evaluate(openAndTime, [
-      'antdIndexBarDemo',
-      'antd:reply',
-      '.qmo-route[data-route="antdIndexBarDemo"] .adm-list-item',
-    ]);
+    const r = await page.evaluate(openAndTime, ['antdIndexBarDemo', 'antd:reply', `${top('antdIndexBarDemo')} .adm-list-item`]);
     theirs.push(r.paint);
-    await closeTop(page);
+    await closeTop(page, depth);
   }
   await page.evaluate(() => window.__contactsDemo.setPatientCount(null));
   await context.close();
