@@ -15,6 +15,7 @@ import {
   type Simulation,
 } from './chat_scroll_physics';
 import { useVirtualRows } from './virtual_list';
+import './chat_scroller.css';
 
 export interface ChatScrollerHandle {
   /** Whether the rows fill the list (a list that does not can still be pulled for older entries). */
@@ -252,7 +253,8 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+            className="qmo-chat-row"
+            style={{ transform: `translateY(${v.start}px)` }}
           >
             <ChatRow entry={n - 1 - v.index} render={props.render} />
           </div>
