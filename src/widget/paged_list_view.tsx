@@ -1,7 +1,7 @@
 // The list view of every paged list: pull to refresh, the rows (only those near the view are drawn), the
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
@@ -128,6 +128,10 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // The rows need the box itself, which a ref gives only after they have been laid out.
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollEl(el);
+  }, []);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -211,10 +215,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
 
   return (
     <div
-      ref={(el) => {
-        scrollRef.current = el;
-        setScrollEl(el);
-      }}
+      ref={boxRef}
       onScroll={onScroll}
       style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
       data-testid={props.testId ?? 'paged-list'}
