@@ -33,14 +33,18 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
 
   // The column's top, read once as the finger lands: a read per move would force a layout after each jump.
   const top = useRef(0);
+  // The letter the bubble shows: a move within it asks React for nothing, not even a redraw that bails out.
+  const shown = useRef<string | null>(null);
   const touch = (e: PointerEvent<HTMLDivElement>) => {
     const n = letterNumberAt(e.clientY - top.current, screenHeight);
     const letter = indexLetters[n];
     onLetterTouched(letter);
-    // A move within the same letter redraws nothing.
-    setBubble((b) => (!b.hidden && b.letter === letter ? b : { hidden: false, letter, position: bubbleAlignment(n) }));
+    if (shown.current === letter) return;
+    shown.current = letter;
+    setBubble({ hidden: false, letter, position: bubbleAlignment(n) });
   };
   const end = () => {
+    shown.current = null;
     setTouched(false);
     setBubble((b) => ({ ...b, hidden: true }));
   };
