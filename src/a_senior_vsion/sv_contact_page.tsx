@@ -160,6 +160,13 @@ export class SVContactState extends BaseState {
       );
   }
 
+  /** Whether a finger holds the letter index: the list then jumps, and draws only the rows in view. */
+  indexHeld = false;
+
+  onIndexHeld = (held: boolean): void => {
+    if (held !== this.indexHeld) this.setState(() => (this.indexHeld = held));
+  };
+
   /** Scrolls the list to the letter's header; a letter without rows does nothing. */
   onLetterTouched = (letter: string): void => {
     const offset = this._letterOffsets.get(letter);
@@ -184,7 +191,7 @@ export class SVContactState extends BaseState {
         <TitleBar height={48} title="通讯录" action={<TitleBarAction label="搜索" onTap={() => this.openSearch()} />} />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <ContactList state={this} rows={this._listDatas} />
-          <IndexBar screenHeight={getHeightScreen()} onLetterTouched={this.onLetterTouched} />
+          <IndexBar screenHeight={getHeightScreen()} onLetterTouched={this.onLetterTouched} onHeld={this.onIndexHeld} />
         </div>
       </div>
     );
@@ -198,8 +205,8 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
     getScrollElement: () => box.current,
     // The fixed heights, never measured, so the index's offsets are the list's own.
     estimate: (i) => rowHeight(rows, i),
-    // A letter jump replaces every row: rows drawn beyond the view would only lengthen it.
-    overscan: 1,
+    // A letter jump replaces every row: while the index is held, rows beyond the view would only lengthen it.
+    overscan: state.indexHeld ? 0 : 4,
   });
   useEffect(() => {
     virtualizer.measure();

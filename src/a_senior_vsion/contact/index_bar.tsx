@@ -21,11 +21,13 @@ const BUBBLE_AREA = 100;
 
 export interface IndexBarProps {
   onLetterTouched: (letter: string) => void;
+  /** The finger lands on the index (true) or lifts (false). */
+  onHeld?: (held: boolean) => void;
   /** The screen height H. */
   screenHeight: number;
 }
 
-export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): ReactNode {
+export function IndexBar({ onLetterTouched, onHeld, screenHeight }: IndexBarProps): ReactNode {
   const [touched, setTouched] = useState(false);
   const [bubble, setBubble] = useState({ hidden: true, letter: 'A', position: 0 });
   const column = useRef<HTMLDivElement | null>(null);
@@ -45,6 +47,7 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
   };
   const end = () => {
     shown.current = null;
+    if (touched) onHeld?.(false);
     setTouched(false);
     setBubble((b) => ({ ...b, hidden: true }));
   };
@@ -104,6 +107,7 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
           top.current = e.currentTarget.getBoundingClientRect().top;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setTouched(true);
+          onHeld?.(true);
           touch(e);
         }}
         onPointerMove={(e) => {
