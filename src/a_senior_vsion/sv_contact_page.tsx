@@ -21,12 +21,12 @@ import {
   sortByLetter,
   type PinyinInitial,
 } from './contact/contact_letters';
-import { GREY_TEXT } from '../base/palette';
 import { TitleBar, TitleBarAction } from '../widget/title_bar';
 import { IndexBar } from './contact/index_bar';
 import { TapGate } from '../utils/tap_gate';
 import { showPortrait } from '../utils/image_util';
 import { useVirtualRows } from '../widget/virtual_list';
+import './sv_contact_page.css';
 
 /** Runs fn in the idle time after the coming frame has been drawn. */
 function whenIdleAfterFrame(fn: () => void): void {
@@ -160,6 +160,13 @@ export class SVContactState extends BaseState {
       );
   }
 
+  /** Whether a finger holds the letter index: the list then jumps, and draws only the rows in view. */
+  indexHeld = false;
+
+  onIndexHeld = (held: boolean): void => {
+    if (held !== this.indexHeld) this.setState(() => (this.indexHeld = held));
+  };
+
   /** Scrolls the list to the letter's header; a letter without rows does nothing. */
   onLetterTouched = (letter: string): void => {
     const offset = this._letterOffsets.get(letter);
@@ -184,7 +191,7 @@ export class SVContactState extends BaseState {
         <TitleBar height={48} title="通讯录" action={<TitleBarAction label="搜索" onTap={() => this.openSearch()} />} />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <ContactList state={this} rows={this._listDatas} />
-          <IndexBar screenHeight={getHeightScreen()} onLetterTouched={this.onLetterTouched} />
+          <IndexBar screenHeight={getHeightScreen()} onLetterTouched={this.onLetterTouched} onHeld={this.onIndexHeld} />
         </div>
       </div>
     );
@@ -198,6 +205,8 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
     getScrollElement: () => box.current,
     // The fixed heights, never measured, so the index's offsets are the list's own.
     estimate: (i) => rowHeight(rows, i),
+    // A letter jump replaces every row: while the index is held, rows beyond the view would only lengthen it.
+    overscan: state.indexHeld ? 0 : 4,
   });
   useEffect(() => {
     virtualizer.measure();
@@ -220,15 +229,8 @@ function ContactList({ state, rows }: { state: SVContactState; rows: User[] }): 
           <div
             key={item.key}
             role="listitem"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: item.size,
-              transform: `translateY(${item.start}px)`,
-              contain: 'strict',
-            }}
+            className="qmo-contact-row"
+            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
           >
             <ContactRow state={state} rows={rows} index={item.index} />
           </div>
@@ -244,16 +246,7 @@ const ContactRow = memo(function ContactRow({ state, rows, index }: { state: SVC
   return (
     <>
       {opensLetter(rows, index) && (
-        <div
-          style={{
-            height: HEADER_HEIGHT,
-            lineHeight: `${HEADER_HEIGHT}px`,
-            background: '#F5F5F5',
-            padding: '0 15px',
-            color: '#666',
-            fontSize: 14,
-          }}
-        >
+        <div className="qmo-contact-head" style={HEAD_SIZE}>
           {user.group_title}
         </div>
       )}
@@ -262,22 +255,17 @@ const ContactRow = memo(function ContactRow({ state, rows, index }: { state: SVC
   );
 });
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** The header's height is the letter offsets' too: it stays the shared constant. */
+const HEAD_SIZE = { height: HEADER_HEIGHT, lineHeight: `${HEADER_HEIGHT}px` } as const;
 
 function ContactCell({ user, onTap }: { user: User; onTap: () => void }): ReactNode {
   const name = user.name ?? '';
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      onClick={onTap}
-      style={{ height: 78, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: '0 40px 0 15px', cursor: 'pointer' }}
-    >
+    <div role="button" tabIndex={0} aria-label={name} onClick={onTap} className="qmo-contact-cell">
       {showPortrait(user.url ?? '', 54)}
-      <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
-        <div style={{ ...ellipsis, fontSize: 16, color: '#333' }}>{name}</div>
-        <div style={{ ...ellipsis, fontSize: 13, color: GREY_TEXT, marginTop: 6 }}>{contactSubtitle(user)}</div>
+      <div className="qmo-contact-text">
+        <div className="qmo-contact-name">{name}</div>
+        <div className="qmo-contact-sub">{contactSubtitle(user)}</div>
       </div>
     </div>
   );

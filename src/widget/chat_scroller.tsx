@@ -3,7 +3,7 @@
 // oldest end, and a bouncing fling, by the chat list physics. Rows are virtualised and measured; entries that
 // come in above (older pages) leave the view where it is, since the position counts from the bottom.
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   applyBoundaryConditions,
   applyPhysicsToUserOffset,
@@ -15,6 +15,7 @@ import {
   type Simulation,
 } from './chat_scroll_physics';
 import { useVirtualRows } from './virtual_list';
+import './chat_scroller.css';
 
 export interface ChatScrollerHandle {
   /** Whether the rows fill the list (a list that does not can still be pulled for older entries). */
@@ -61,6 +62,23 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
   const propsRef = useRef(props);
   propsRef.current = props;
   const n = props.count;
+
+  const [narrow, setNarrow] = useState(false);
+  const widen = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (widen.current !== null) clearTimeout(widen.current);
+    },
+    [],
+  );
+  const jumped = () => {
+    if (widen.current !== null) clearTimeout(widen.current);
+    else setNarrow(true);
+    widen.current = setTimeout(() => {
+      widen.current = null;
+      setNarrow(false);
+    }, 200);
+  };
 
   const vRef = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   // The viewport's height as the ResizeObserver last told it: reading it from the box after a move would
@@ -138,6 +156,8 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
     estimate: stable.estimate,
     getItemKey: stable.getItemKey,
     initialRect: { width: 390, height: 600 },
+    // A long wheel jump builds the rows in view first; the ones around them follow once the wheel rests.
+    overscan: narrow ? 1 : 4,
     observeElementOffset: stable.observeElementOffset,
     // The list moves itself by its own physics: nothing scrolls the box.
     scrollToFn: () => undefined,
@@ -237,6 +257,7 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
       }}
       onWheel={(e) => {
         stop();
+        if (Math.abs(e.deltaY) > viewport()) jumped();
         setPosition(pos.current - e.deltaY);
         if (pos.current > maxExtent()) run(createBallisticSimulation(metrics(), 0));
       }}
@@ -250,7 +271,8 @@ export function ChatScroller(props: ChatScrollerProps): ReactNode {
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+            className="qmo-chat-row"
+            style={{ transform: `translateY(${v.start}px)` }}
           >
             <ChatRow entry={n - 1 - v.index} render={props.render} />
           </div>

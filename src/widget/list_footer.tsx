@@ -1,6 +1,6 @@
 // The last line of every paged list: a spinner while more may come, else "没有更多了".
 import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 const ORANGE = '#F7941E';
 const GREY = '#999';
@@ -13,9 +13,32 @@ export interface ListFooterProps {
   onTap?: () => void;
 }
 
+/**
+ * Whether the element is on screen. The spinner animates from script every frame, so one left running at the
+ * end of a long list, far out of sight, would cost every frame of a scroll.
+ */
+function useOnScreen(on: boolean): [RefObject<HTMLDivElement>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(true);
+  const last = useRef(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!on || !el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      const v = entries[entries.length - 1].isIntersecting;
+      if (v !== last.current) setShown((last.current = v));
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [on]);
+  return [ref, shown];
+}
+
 export function ListFooter({ more, strip = false, onTap }: ListFooterProps): ReactNode {
+  const [ref, onScreen] = useOnScreen(more);
   return (
     <div
+      ref={ref}
       data-testid="list-footer"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
@@ -38,7 +61,15 @@ export function ListFooter({ more, strip = false, onTap }: ListFooterProps): Rea
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      {more ? <SpinLoading style={{ '--size': '24px' }} color={ORANGE} aria-label="加载中" /> : '没有更多了'}
+      {more ? (
+        onScreen ? (
+          <SpinLoading style={{ '--size': '24px' }} color={ORANGE} aria-label="加载中" />
+        ) : (
+          <div role="img" aria-label="加载中" style={{ width: 24, height: 24 }} />
+        )
+      ) : (
+        '没有更多了'
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The list view of every paged list: pull to refresh, the rows (only those near the view are drawn), the
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
@@ -65,23 +65,77 @@ const RowBody = memo(function RowBody({
   );
 });
 
-export function PagedListView(props: PagedListViewProps): ReactNode {
-  const { count, more, emptyText, renderItem, onEnd, onPull, estimate, style, emptyImage, onFooterTap, scrollToTopKey } = props;
-  const gap = props.gap ?? 10;
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const headerRef = useRef<HTMLDivElement | null>(null);
-  const sentinelRef = useRef<HTMLDivElement | null>(null);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const hasHeader = props.header !== undefined;
+interface RowsProps {
+  scrollEl: HTMLElement | null;
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  estimate?: (index: number) => number;
+  gap: number;
+  rowHeight?: number;
+  itemKey?: (index: number) => string | number;
+  headerHeight: number;
+  listLabel?: string;
+}
+
+/**
+ * The drawn rows. The virtualiser's redraws on scrolling stay in here: the pull-to-refresh frame, the header
+ * and the footer around them are not drawn again.
+ */
+function VirtualRows(props: RowsProps): ReactNode {
+  const { scrollEl, count, gap, headerHeight, renderItem } = props;
+  const estimate = props.estimate;
   const virtualizer = useVirtualRows({
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollEl,
     estimate: estimate ? (i) => estimate(i) + (i < count - 1 ? gap : 0) : undefined,
     fixedHeight: props.rowHeight,
     firstGuess: 120,
     getItemKey: props.itemKey,
     paddingStart: headerHeight,
   });
+  const fixed = props.rowHeight !== undefined;
+  return (
+    <div
+      role={props.listLabel ? 'list' : undefined}
+      aria-label={props.listLabel}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() - headerHeight }}
+    >
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          role={props.listLabel ? 'listitem' : undefined}
+          ref={fixed ? undefined : virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${v.start - headerHeight}px)`,
+            ...(fixed ? { height: props.rowHeight, overflow: 'hidden' } : {}),
+          }}
+        >
+          <RowBody index={v.index} render={renderItem} gap={v.index < count - 1 ? gap : 0} fixed={fixed} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function PagedListView(props: PagedListViewProps): ReactNode {
+  const { count, more, emptyText, renderItem, onEnd, onPull, estimate, style, emptyImage, onFooterTap, scrollToTopKey } = props;
+  const gap = props.gap ?? 10;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The rows need the box itself, which a ref gives only after they have been laid out.
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollEl(el);
+  }, []);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const sentinelRef = useRef<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const hasHeader = props.header !== undefined;
 
   const onEndRef = useRef(onEnd);
   onEndRef.current = onEnd;
@@ -159,10 +213,9 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     s.visible = atEnd;
   };
 
-  const items = virtualizer.getVirtualItems();
   return (
     <div
-      ref={scrollRef}
+      ref={boxRef}
       onScroll={onScroll}
       style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
       data-testid={props.testId ?? 'paged-list'}
@@ -178,35 +231,17 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
             </>
           ) : (
             <>
-              <div
-                role={props.listLabel ? 'list' : undefined}
-                aria-label={props.listLabel}
-                style={{ position: 'relative', height: virtualizer.getTotalSize() - headerHeight }}
-              >
-                {items.map((v) => (
-                  <div
-                    key={v.key}
-                    data-index={v.index}
-                    role={props.listLabel ? 'listitem' : undefined}
-                    ref={props.rowHeight === undefined ? virtualizer.measureElement : undefined}
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      right: 0,
-                      transform: `translateY(${v.start - headerHeight}px)`,
-                      ...(props.rowHeight !== undefined ? { height: props.rowHeight, overflow: 'hidden' } : {}),
-                    }}
-                  >
-                    <RowBody
-                      index={v.index}
-                      render={renderItem}
-                      gap={v.index < count - 1 ? gap : 0}
-                      fixed={props.rowHeight !== undefined}
-                    />
-                  </div>
-                ))}
-              </div>
+              <VirtualRows
+                scrollEl={scrollEl}
+                count={count}
+                renderItem={renderItem}
+                estimate={estimate}
+                gap={gap}
+                rowHeight={props.rowHeight}
+                itemKey={props.itemKey}
+                headerHeight={headerHeight}
+                listLabel={props.listLabel}
+              />
               <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />
             </>
           )}

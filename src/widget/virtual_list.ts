@@ -2,7 +2,7 @@
 // inside a scroll or pointer event; nothing reads a size right after a DOM write (the viewport's size comes
 // from a ResizeObserver, a row's from the observer's entry); a row keeps its height once measured, and rows
 // not measured yet are guessed at the running average of those that were.
-import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 
 /** The running average of measured row heights, the guess for rows not measured yet. */
@@ -20,6 +20,11 @@ export class HeightGuess {
     else this.n++;
     this.sum += height;
     this.seen.set(key, height);
+  }
+
+  /** Whether the row's height was measured, not guessed. */
+  has(key: unknown): boolean {
+    return this.seen.has(key);
   }
 
   get value(): number {
@@ -90,6 +95,9 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
   optsRef.current = o;
   const guess = useRef<HeightGuess | null>(null);
   guess.current ??= new HeightGuess(o.firstGuess ?? 100);
+  // Rows whose size the virtualiser took from our guess when they were mounted (it keeps that as if measured);
+  // a row gone before the observer measured it keeps the guess of that moment.
+  const guessedOnly = useRef(new Set<Key>()).current;
   // Stable functions: a new one would make the virtualiser rebuild its measurements.
   const stable = useRef<{
     estimateSize: (i: number) => number;
@@ -117,8 +125,10 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
         if (box) {
           const h = Math.round(box.blockSize);
           guess.current!.note(key, h);
+          guessedOnly.delete(key);
           return h;
         }
+        if (!guess.current!.has(key)) guessedOnly.add(key);
         // Called from the row's ref, right after React wrote it: the observer will tell the size after
         // layout, so no layout is forced here.
         return instance.itemSizeCache.get(key) ?? instance.measurementsCache[index]?.size ?? stable.current!.estimateSize(index);
@@ -146,7 +156,18 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     };
   }
   const s = stable.current;
-  return useVirtualizer<HTMLElement, Element>({
+  // The virtualiser keeps a guess once made and redoes only the rows after a change, so rows guessed before
+  // the first measures (at the spinner's height, say) would keep a wrong guess. When the average has moved
+  // by a tenth, a new key function (the same keys) makes it guess every unmeasured row again.
+  const rebuild = useRef<{ average: number | null; getItemKey: (i: number) => string | number }>({
+    average: null,
+    getItemKey: s.getItemKey,
+  });
+  const average = guess.current.average;
+  const built = rebuild.current.average;
+  const again = average !== null && (built === null || Math.abs(average - built) > built / 10);
+  if (again) rebuild.current = { average, getItemKey: (i) => s.getItemKey(i) };
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: o.count,
     getScrollElement: o.getScrollElement,
     estimateSize: s.estimateSize,
@@ -154,10 +175,16 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     observeElementRect: s.observeElementRect,
     ...(o.observeElementOffset ? { observeElementOffset: o.observeElementOffset } : {}),
     scrollToFn: s.scrollToFn,
-    getItemKey: s.getItemKey,
+    getItemKey: rebuild.current.getItemKey,
     overscan: o.overscan ?? 4,
     initialRect: o.initialRect ?? { width: 390, height: 700 },
     paddingStart: o.paddingStart ?? 0,
     useFlushSync: false,
   });
+  if (again) {
+    // Before the rows are laid out again: the guesses taken as sizes go, so those rows get the new guess.
+    for (const key of guessedOnly) virtualizer.itemSizeCache.delete(key);
+    guessedOnly.clear();
+  }
+  return virtualizer;
 }

@@ -15,10 +15,10 @@ import { customMessageRow, type RowFrame } from './chat_cards';
 import { voiceRoom } from './chat_voice';
 import type { MyMessage } from './my_message';
 import { ORANGE } from '../../base/palette';
+import './chat_rows.css';
 
 const DARK = '#333333';
 const GREY = '#999999';
-const LINK = '#1E6FFF';
 
 /** Plays a voice entry; the page state does the work. */
 export interface RowActions {
@@ -76,12 +76,12 @@ function timeText(m: ImMessage | null): string {
 }
 
 function TimeLine({ m }: { m: ImMessage | null }): ReactNode {
-  return <div style={{ textAlign: 'center', color: '#B2B2B2', fontSize: 16, padding: '6px 0', minHeight: 22 }}>{timeText(m)}</div>;
+  return <div className="qmo-chat-time">{timeText(m)}</div>;
 }
 
 function withTime(m: ImMessage | null, row: ReactNode): ReactNode {
   return (
-    <div style={{ paddingBottom: 10 }}>
+    <div className="qmo-chat-entry">
       <TimeLine m={m} />
       {row}
     </div>
@@ -106,22 +106,24 @@ function FailureMark({ m }: { m: ImMessage | null }): ReactNode {
   );
 }
 
+const RIGHT = { justifyContent: 'flex-end' } as const;
+
 /** Left: portrait, then the name above the bubble. Right: failure mark, bubble, portrait. */
 export function Side({ entry, children }: { entry: MyMessage; children: ReactNode }): ReactNode {
   if (entry.isMysend) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', padding: '0 12px 0 60px', gap: 8 }}>
+      <div className="qmo-chat-side qmo-chat-side-r" style={RIGHT}>
         <FailureMark m={entry.message} />
-        <div style={{ minWidth: 0 }}>{children}</div>
+        <div className="qmo-chat-side-body">{children}</div>
         {showPortrait(entry.faceUrl, 54)}
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '0 60px 0 12px', gap: 8 }}>
+    <div className="qmo-chat-side qmo-chat-side-l">
       {showPortrait(entry.faceUrl, 54)}
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 14, color: GREY }}>{entry.nickName}</span>
+      <div className="qmo-chat-side-body">
+        <span className="qmo-chat-name">{entry.nickName}</span>
         {children}
       </div>
     </div>
@@ -149,7 +151,7 @@ export function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
   return (
     <Side entry={entry}>
       <div
-        style={{ ...bubble(entry.isMysend), ...(link ? { color: LINK, textDecoration: 'underline', cursor: 'pointer' } : {}) }}
+        className={`qmo-chat-bubble${entry.isMysend ? ' qmo-chat-bubble-r' : ''}${link ? ' qmo-chat-link' : ''}`}
         onClick={link ? () => startWebViewUrl(text) : undefined}
         role={link ? 'link' : undefined}
       >

@@ -226,8 +226,8 @@ function rowOfKind(row: RongMessages, actions: HistoryRowActions): ReactNode {
 /** One shown entry: space, its time line, its row. */
 export function historyItem(row: RongMessages, actions: HistoryRowActions): ReactNode {
   return (
-    <div style={{ paddingTop: 10 }}>
-      <div style={{ textAlign: 'center', color: '#B2B2B2', fontSize: 16, padding: '6px 0', minHeight: 22 }}>{historyTimeText(row)}</div>
+    <div className="qmo-chat-history-entry">
+      <div className="qmo-chat-time">{historyTimeText(row)}</div>
       {rowOfKind(row, actions)}
     </div>
   );

@@ -21,11 +21,13 @@ const BUBBLE_AREA = 100;
 
 export interface IndexBarProps {
   onLetterTouched: (letter: string) => void;
+  /** The finger lands on the index (true) or lifts (false). */
+  onHeld?: (held: boolean) => void;
   /** The screen height H. */
   screenHeight: number;
 }
 
-export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): ReactNode {
+export function IndexBar({ onLetterTouched, onHeld, screenHeight }: IndexBarProps): ReactNode {
   const [touched, setTouched] = useState(false);
   const [bubble, setBubble] = useState({ hidden: true, letter: 'A', position: 0 });
   const column = useRef<HTMLDivElement | null>(null);
@@ -33,14 +35,19 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
 
   // The column's top, read once as the finger lands: a read per move would force a layout after each jump.
   const top = useRef(0);
+  // The letter the bubble shows: a move within it asks React for nothing, not even a redraw that bails out.
+  const shown = useRef<string | null>(null);
   const touch = (e: PointerEvent<HTMLDivElement>) => {
     const n = letterNumberAt(e.clientY - top.current, screenHeight);
     const letter = indexLetters[n];
     onLetterTouched(letter);
-    // A move within the same letter redraws nothing.
-    setBubble((b) => (!b.hidden && b.letter === letter ? b : { hidden: false, letter, position: bubbleAlignment(n) }));
+    if (shown.current === letter) return;
+    shown.current = letter;
+    setBubble({ hidden: false, letter, position: bubbleAlignment(n) });
   };
   const end = () => {
+    shown.current = null;
+    if (touched) onHeld?.(false);
     setTouched(false);
     setBubble((b) => ({ ...b, hidden: true }));
   };
@@ -100,6 +107,7 @@ export function IndexBar({ onLetterTouched, screenHeight }: IndexBarProps): Reac
           top.current = e.currentTarget.getBoundingClientRect().top;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setTouched(true);
+          onHeld?.(true);
           touch(e);
         }}
         onPointerMove={(e) => {
