@@ -52,3 +52,18 @@ test('a doctor finds an agreed formula, puts it on the home page and sends it to
     await expect(page.getByTestId('toast')).toHaveText('发送成功');
   });
 });
+
+test('scrolling to the end of the agreed formulas loads the next pages until "没有更多了"', async ({ page }) => {
+  await page.goto('demo/index.html?route=recipeAccordListPage');
+  const tabs = route(page, 'recipeAccordListPage');
+  await expect(tabs.getByRole('group', { name: '健脾祛湿膏', exact: true })).toBeVisible();
+  await test.step('scroll down to the end of the list', async () => {
+    const list = tabs.getByRole('group', { name: '健脾祛湿膏', exact: true });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(tabs.getByText('没有更多了')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+  });
+});

@@ -164,7 +164,8 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
         if (!visible) state.reported = false;
         else if (state.moved && !state.reported) reachEnd();
       },
-      { root, threshold: [0, 0.99, 1] },
+      // a list placed at a fractional offset stops a fraction of a pixel short of its end: allow two pixels
+      { root, rootMargin: '0px 0px 2px 0px', threshold: [0, 0.99, 1] },
     );
     io.observe(sentinel);
     return () => {
