@@ -10,7 +10,6 @@ import { RecipeAccordDetailBeanEntity, type RecipeAccordDetailBeanDataRecipeList
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
-import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
@@ -18,6 +17,7 @@ import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar } from '../widget/title_bar';
 import { accordRecipeShare } from './accord_share';
+import { askFormulaDelete } from './formula_delete';
 import { editOwnFormula, formulaIdOf } from './own_formula_edit';
 import { detailActions, readDetailArguments, type DetailActions, type RecipeAccordDetailArguments } from './recipe_accord_detail_args';
 import { refusals } from './recipe_accord_one_page';
@@ -129,29 +129,13 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
   /** "删除": asks first, in the large type whatever the edition. */
   showDelDialog(): void {
     if (!this.actions.editBar) return;
-    const release = this.deleteGate.hold();
-    if (!release) return;
-    let confirmed = false;
-    showSimpleDialog(
-      '温馨提示',
-      '确定删除处方吗？',
-      '取消',
-      '删除',
-      simpleDialogCallback({
-        dialogContext: (handle) => (this.dialogContext = handle),
-        shown: (shown) => {
-          this.dialogShown = shown;
-          if (shown) return;
-          this.dialogContext = null;
-          if (!confirmed) release();
-        },
-        confirm: () => {
-          confirmed = true;
-          this.recipeDelete(this.recipeId, release);
-        },
-      }),
-      { isZB: true },
-    );
+    askFormulaDelete(this.deleteGate, (release) => this.recipeDelete(this.recipeId, release), {
+      context: (handle) => (this.dialogContext = handle),
+      shown: (shown) => {
+        this.dialogShown = shown;
+        if (!shown) this.dialogContext = null;
+      },
+    });
   }
 
   /** A deleted formula has nothing left to show: the page closes as its back arrow does. */

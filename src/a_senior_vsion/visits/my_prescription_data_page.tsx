@@ -8,10 +8,10 @@ import { ORANGE } from '../../base/palette';
 import type { JsonMap } from '../../generated/json/base/json_type';
 import { ShareAccordBean } from '../../recipe/share_accord_bean';
 import { editOwnFormula } from '../../recipe/own_formula_edit';
+import { askFormulaDelete } from '../../recipe/formula_delete';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
-import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { sharePrescription, showLog } from '../../utils/my_channel';
@@ -115,28 +115,12 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
   /** One card and one request per delete; the list reloads on any answer. */
   delete(f: Formula): void {
     if (!this.canWrite) return ToastUtils.showToast(NO_PERMISSION_TOAST);
-    const release = this.deleteGate.hold();
-    if (!release) return;
-    let confirmed = false;
-    showSimpleDialog(
-      '温馨提示',
-      '确定删除处方吗？',
-      '取消',
-      '删除',
-      simpleDialogCallback({
-        shown: (shown) => {
-          if (shown) return;
-          this.recordDeleteDialog(false, null);
-          if (!confirmed) release();
-        },
-        dialogContext: (context) => this.recordDeleteDialog(true, context),
-        confirm: () => {
-          confirmed = true;
-          this.recipeDelete(String(f.id ?? 0), release);
-        },
-      }),
-      { isZB: true },
-    );
+    askFormulaDelete(this.deleteGate, (release) => this.recipeDelete(String(f.id ?? 0), release), {
+      context: (context) => this.recordDeleteDialog(true, context),
+      shown: (shown) => {
+        if (!shown) this.recordDeleteDialog(false, null);
+      },
+    });
   }
 
   private recipeDelete(id: string, release: () => void): void {
