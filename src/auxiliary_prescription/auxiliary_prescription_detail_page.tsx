@@ -10,6 +10,7 @@ import { prescribing, showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { GREY_TEXT, ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { TitleBar } from '../widget/title_bar';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** Each herb as name, weight and unit, each one followed by an ideographic space. */
 export function herbsText(items: readonly (AuxiliaryRecipeItems | null)[]): string {
@@ -124,7 +125,7 @@ export class AuxiliaryPrescriptionDetailState extends PageState<AuxiliaryDetailA
         <TitleBar title="方案内容" onBack={() => myPop()} />
         {this.loaded && (
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="recipe-content">
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div style={{ minHeight: 'calc(100% + 1px)', padding: '16px 15px 24px' }}>
                 <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#333' }}>{this.name}</h2>
                 <p style={{ margin: '6px 0 0', fontSize: 14, color: GREY_TEXT }}>{this.effect}</p>

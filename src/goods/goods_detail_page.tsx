@@ -19,6 +19,7 @@ import { bigTitleArgument, intArgument } from './goods_arguments';
 import { TitleBar } from '../widget/title_bar';
 import { TapGate } from '../utils/tap_gate';
 import { toggleCollect } from './goods_collect';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 export class GoodsDetailState extends BaseState<Record<string, unknown>> {
   mallGoodsId = 0;
@@ -128,7 +129,7 @@ export class GoodsDetailState extends BaseState<Record<string, unknown>> {
         <TitleBar title="商品详情" titleSize={this.bigTitle ? 22 : 16} onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.loaded && (
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div style={{ minHeight: 'calc(100% + 1px)' }}>{this._getBody()}</div>
             </PullToRefresh>
           )}

@@ -14,6 +14,7 @@ import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { valueText } from './goods_views';
 import { orderStatus } from './order_status';
 import { TitleBar } from '../widget/title_bar';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** What the page shows of an order; a reply fills it by `takeOver`. */
 export interface OrderDetailFields {
@@ -220,7 +221,7 @@ export class GoodsOrderDetailState extends BaseState<Record<string, unknown>> {
     );
     return (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={() => this._toRefresh1()}>
+        <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
           <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 16 }}>
             <div style={{ ...card, display: 'flex', gap: 10 }} data-testid="detail-address">
               <img src={assetUrl('images/address_y.png')} width={20} height={20} alt="" />

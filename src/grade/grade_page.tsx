@@ -13,6 +13,7 @@ import { showLog, taskDescription, taskJump, taskMall, taskRecord } from '../uti
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar, TitleBarAction } from '../widget/title_bar';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 const nextTurn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -304,7 +305,7 @@ export class GradeState extends BaseState {
         />
         {this.isShowBody && (
           <div style={{ flex: 1, overflowY: 'auto' }}>
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div>{this._contentWidgets()}</div>
             </PullToRefresh>
           </div>

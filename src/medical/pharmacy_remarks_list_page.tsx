@@ -12,6 +12,7 @@ import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { loadCommonRemarks, postRemark } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 /** The text dialog's answer: its button (1 left, 2 right) and the field's text; null when it was dismissed. */
 export function dialogAnswer(result: unknown): { type: number; text: string } | null {
@@ -109,7 +110,7 @@ export class PharmacyRemarksLisState extends BaseState<{ isZB?: unknown }> {
         />
         {this.loaded && (
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div role="list" aria-label="常用药房备注" style={{ minHeight: 'calc(100% + 1px)', background: '#fff' }}>
                 {this.remarks.length === 0 ? (
                   <div role="listitem">{getWidgetNullData()}</div>

@@ -11,6 +11,7 @@ import { Http } from '../services/http';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { TitleBar } from '../widget/title_bar';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 const nextTurn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -130,7 +131,7 @@ export class PushState extends BaseState {
         <TitleBar title="推送消息设置" onBack={() => this.back()} />
         {this.loaded && (
           <div style={{ flex: 1, overflowY: 'auto' }}>
-            <PullToRefresh onRefresh={() => this._loadData(true)}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._loadData(true)}>
               <div>
                 <div style={{ background: '#F9F9F8', color: '#999999', fontSize: 13, padding: '10px 16px' }}>
                   {this.data?.data?.extra_str ?? ''}

@@ -13,6 +13,7 @@ import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
 import { AccordIndexBean, type AccordIndex } from './accord_index_bean';
 import { expressFlag } from './recipe_accord_detail_args';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 export interface PreviewAccordDetailArguments {
   isZB?: unknown;
@@ -101,7 +102,7 @@ export class PreviewAccordDetailState extends BaseState<PreviewAccordDetailArgum
         <TitleBar title="预览主页" titleSize={big ? 22 : 16} onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.loaded && (
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div style={{ minHeight: 'calc(100% + 1px)' }}>{this._getbody(big)}</div>
             </PullToRefresh>
           )}

@@ -21,6 +21,7 @@ import { askFormulaDelete } from './formula_delete';
 import { editOwnFormula, formulaIdOf } from './own_formula_edit';
 import { detailActions, readDetailArguments, type DetailActions, type RecipeAccordDetailArguments } from './recipe_accord_detail_args';
 import { refusals } from './recipe_accord_one_page';
+import { PULL_SIZES } from '../widget/pull_sizes';
 
 export type { RecipeAccordDetailArguments };
 
@@ -227,7 +228,7 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
         <TitleBar title={big ? '处方详情' : '协定方详情'} titleSize={big ? 22 : 16} onBack={() => this.back()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.loaded && (
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div style={{ minHeight: 'calc(100% + 1px)' }}>
                 {this._getBody(big)}
                 {a.homeSwitch && this._switchRow(big)}

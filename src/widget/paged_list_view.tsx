@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type C
 import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
+import { PULL_SIZES } from './pull_sizes';
 
 export interface PagedListViewProps {
   count: number;
@@ -223,7 +224,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     >
       {/* one pixel more than the view, so a short list can still be scrolled to its end */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh onRefresh={onPull} {...props.pullTexts}>
+        <PullToRefresh {...PULL_SIZES} onRefresh={onPull} {...props.pullTexts}>
           {props.header !== undefined && <div ref={headerRef}>{props.header}</div>}
           {count === 0 ? (
             <>

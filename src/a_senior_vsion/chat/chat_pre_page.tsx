@@ -18,6 +18,7 @@ import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { showImg } from './chat_rows';
 import { showInputDialog } from './comment_input';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 export interface ChatPretArguments {
   pid?: unknown;
@@ -375,7 +376,7 @@ function Body({ state }: { state: ChatPreState }): ReactNode {
         if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state._toLoadMore();
       }}
     >
-      <PullToRefresh onRefresh={() => state._toRefresh1()}>
+      <PullToRefresh {...PULL_SIZES} onRefresh={() => state._toRefresh1()}>
         <Head state={state} />
         {!state.isVisit && state.notes.length > 0 && (
           <>

@@ -15,6 +15,7 @@ import { FallbackImage } from '../user_settings/fallback_image';
 import { FilledFormState, post, replyCode } from './diagnosis_filled_state';
 import { answeredAge, answeredTitle } from './diagnosis_filled_texts';
 import { TitleBar } from '../../widget/title_bar';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 const ORANGE = '#F7931C';
 
@@ -158,7 +159,7 @@ export class DiagnosisAnsweredState extends FilledFormState {
         {this.loaded && (
           <>
             <div style={{ flex: 1, overflow: 'auto' }}>
-              <PullToRefresh onRefresh={() => Promise.resolve(this._toRefresh1())}>
+              <PullToRefresh {...PULL_SIZES} onRefresh={() => Promise.resolve(this._toRefresh1())}>
                 {this._record()}
                 {this._symptoms()}
                 {this._answers()}

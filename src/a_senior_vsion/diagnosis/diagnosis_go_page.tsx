@@ -11,6 +11,7 @@ import { FallbackImage } from '../user_settings/fallback_image';
 import { FilledFormState } from './diagnosis_filled_state';
 import { RECORDS_TITLE, fieldText, filledFields, gridPhotos, padTitle, recordsField } from './diagnosis_filled_texts';
 import { TitleBar } from '../../widget/title_bar';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 const ORANGE = '#F7931C';
 
@@ -93,7 +94,7 @@ export class DiagnosisGoState extends FilledFormState {
         {this.loaded && (
           <>
             <div style={{ flex: 1, overflow: 'auto' }}>
-              <PullToRefresh onRefresh={() => Promise.resolve(this._toRefresh1())}>
+              <PullToRefresh {...PULL_SIZES} onRefresh={() => Promise.resolve(this._toRefresh1())}>
                 {this._recordCard()}
                 {this._questionsCard()}
                 <div style={{ height: 16 }} />

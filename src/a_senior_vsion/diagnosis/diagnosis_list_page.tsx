@@ -17,6 +17,7 @@ import { getLogId, PICK_TEMPLATE_TOAST } from './questionnaire_send';
 import { vidText } from './diagnosis_texts';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 export interface DiagnosisListArgs {
   isSend?: unknown;
@@ -133,7 +134,7 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
   _getBody(): ReactNode {
     return (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="diagnosis-list">
-        <PullToRefresh onRefresh={() => this._toRefresh1()}>
+        <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
           <div style={{ minHeight: 'calc(100% + 1px)' }}>
             <div style={{ padding: '14px 15px 10px', fontSize: 16, fontWeight: 600, color: '#333' }}>
               我的问诊单（{this.templates.length}）

@@ -16,6 +16,7 @@ import { getLogId, graphicMessageSending, PICK_TEMPLATE_TOAST, SENT_TOAST, visit
 import { TemplateDetailState, type TemplateDetailArgs } from './template_detail_state';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 /**
  * Where the send sheet stands. While the patient picker is open the sheet steps aside (it would cover the
@@ -122,7 +123,7 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
         <TitleBar title="问诊单详情" onBack={() => myPop()} />
         {this.loaded && (
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="diagnosis-form">
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 20 }}>
                 <TemplateName name={this.name} />
                 {this._getFields()}

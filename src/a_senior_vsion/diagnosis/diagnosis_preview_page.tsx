@@ -10,6 +10,7 @@ import { kindLabel, padFieldTitle, splitFields } from './diagnosis_texts';
 import { PhotoBlock, SectionCard, TemplateName } from './diagnosis_views';
 import { TemplateDetailState, type TemplateDetailArgs } from './template_detail_state';
 import { TitleBar } from '../../widget/title_bar';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 export const UPLOAD_PICTURE = 'images/sv_question_upload.png';
 
@@ -44,7 +45,7 @@ export class DiagnosisPreviewState extends TemplateDetailState {
         />
         {this.loaded && (
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="diagnosis-preview">
-            <PullToRefresh onRefresh={() => this._toRefresh1()}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
               <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 20 }}>
                 <TemplateName name={this.name} />
                 {this._getFields()}

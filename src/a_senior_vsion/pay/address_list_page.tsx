@@ -16,6 +16,7 @@ import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
+import { PULL_SIZES } from '../../widget/pull_sizes';
 
 /** How long the moved mark stays in sight before the list closes. */
 export const CLOSE_DELAY_MS = 100;
@@ -189,7 +190,7 @@ export class AddressListState extends BaseState {
           </button>
         </div>
         <div style={{ flex: 1, overflow: 'auto' }} onScroll={(e) => this.onScroll(e)} data-testid="address-list">
-          <PullToRefresh onRefresh={() => this._toRefresh1()}>
+          <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
             {this.addresses.length === 0 ? (
               my_widgets.getWidgetNullDataDIY('暂无数据', 'images/no_data_or.png')
             ) : (
