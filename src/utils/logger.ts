@@ -8,7 +8,9 @@ import { getHostTransport, METHOD_CHANNEL } from '../platform/host_transport';
 export type LogLevel = 'debug';
 
 let pending: string[] = [];
+/** A frame (and its fallback timer) is armed; lines written until it fires go out with it. */
 let scheduled = false;
+let timer: ReturnType<typeof setTimeout> | undefined;
 let debugOn = false;
 /** Tests see every line as its own call at once; the module gathers them per frame. */
 let immediate = false;
@@ -43,9 +45,11 @@ export function debugLog(text: string | (() => string), level: LogLevel = 'debug
   logLine(`[${level}] ${typeof text === 'function' ? text() : text}`);
 }
 
-/** Sends what is gathered now, as one call. */
+/**
+ * Sends what is gathered now, as one call. The armed frame stays armed: a page that flushes often (the
+ * history converts page after page) does not pay a new timer and frame request per flush.
+ */
 export function flushLogs(): void {
-  scheduled = false;
   if (pending.length === 0) return;
   const text = pending.join('\n');
   pending = [];
@@ -67,13 +71,15 @@ function schedule(): void {
   if (scheduled) return;
   scheduled = true;
   // A hidden page gets no animation frames; the timer sends its lines anyway.
-  const timer = setTimeout(flushLogs, 100);
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      flushLogs();
-    });
-  }
+  timer = setTimeout(frameDue, 100);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(frameDue);
+}
+
+function frameDue(): void {
+  if (!scheduled) return;
+  scheduled = false;
+  clearTimeout(timer);
+  flushLogs();
 }
 
 if (typeof addEventListener === 'function') addEventListener('pagehide', () => flushLogs());
