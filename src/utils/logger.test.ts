@@ -37,6 +37,21 @@ describe('the log', () => {
     expect(calls).toEqual(['a\n2\nnull', 'b']);
   });
 
+  it('writes the console copy of each sent frame once the page is idle, every frame in order', async () => {
+    const calls = hostLogCalls();
+    const consoleLines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((t: unknown) => void consoleLines.push(String(t)));
+    showLog('a');
+    showLog('b');
+    flushLogs();
+    showLog('c');
+    flushLogs();
+    expect(calls).toEqual(['a\nb', 'c']);
+    expect(consoleLines).toEqual([]);
+    await vi.waitFor(() => expect(consoleLines).toEqual(['a\nb', 'c']));
+    vi.restoreAllMocks();
+  });
+
   it('sends debug lines with their level only where they are switched on, and builds none when off', () => {
     const calls = hostLogCalls();
     const build = vi.fn(() => 'x');
