@@ -161,7 +161,18 @@ function Totals({ s }: { s: EditMedicalState }): ReactNode {
   return (
     <span
       data-testid="edit-medical-totals"
-      style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: DARK }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 20,
+        lineHeight: '20px',
+        // Its size never follows its text, so a typed dose lays out this line alone, not the page around it.
+        contain: 'strict',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        color: DARK,
+      }}
     >
       {s.getwTitle()}
     </span>
