@@ -49,6 +49,15 @@ test('the doctor finds herbs by their initials, types doses and saves them back 
     await expect(page.getByTestId('edit-medical-totals')).toHaveText(/^共2味,29g,¥/);
   });
 
+  await test.step('Enter in a dose keeps the doctor on the editor with the dose typed', async () => {
+    const url = page.url();
+    const field = editor(page).getByTestId('herb-line').filter({ hasText: '甘草' }).locator('input');
+    await field.press('Enter');
+    await expect(field).toHaveValue('9');
+    expect(page.url()).toBe(url);
+    await expect(page.getByTestId('edit-medical-totals')).toHaveText(/^共2味,29g,¥/);
+  });
+
   await test.step('a common dose replaces the focused line’s dose', async () => {
     await editor(page).getByTestId('herb-line').filter({ hasText: '甘草' }).locator('input').click();
     await editor(page).getByTestId('dose-row').getByRole('button', { name: '6', exact: true }).click();

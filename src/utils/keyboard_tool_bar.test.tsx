@@ -129,4 +129,19 @@ describe('TextField', () => {
     });
     expect(screen.getByTestId<HTMLInputElement>('tf').value).toBe('42');
   });
+
+  it('follows a new controller: shows its text, and the old one no longer writes the field', () => {
+    const a = new TextEditingController('12');
+    const b = new TextEditingController('7');
+    const { rerender } = render(<TextField controller={a} testId="tf" />);
+    const el = screen.getByTestId<HTMLInputElement>('tf');
+    rerender(<TextField controller={b} testId="tf" />);
+    expect(el.value).toBe('7');
+    act(() => {
+      a.text = '99';
+    });
+    expect(el.value).toBe('7');
+    fireEvent.change(el, { target: { value: '78' } });
+    expect([a.text, b.text]).toEqual(['99', '78']);
+  });
 });

@@ -1,6 +1,8 @@
-// A controlled text field: its text lives in a TextEditingController, every edit runs the field's formatters,
-// and while an input method composes (pinyin) the raw text is kept and filtered only when composition ends.
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+// A text field whose text lives in a TextEditingController: every edit runs the field's formatters, and while an
+// input method composes (pinyin) the raw text is kept and filtered only when composition ends. The input itself is
+// uncontrolled: the browser already holds the typed text, so the DOM is written only when the controller's text
+// differs from it (a set from outside, a formatter's rewrite), and a key redraws nothing here.
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   applyFormatters,
   LengthLimitingTextInputFormatter,
@@ -50,10 +52,6 @@ function valueOf(el: Field): TextEditingValue {
 
 export function TextField(props: TextFieldProps): ReactNode {
   const { controller, focusNode, formatters, maxLength, multiline, autoFocus } = props;
-  const value = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.value,
-  );
   const ref = useRef<Field | null>(null);
   const composingFrom = useRef<TextEditingValue | null>(null);
 
@@ -104,16 +102,24 @@ export function TextField(props: TextFieldProps): ReactNode {
     if (autoFocus) ref.current?.focus();
   }, [autoFocus]);
 
-  // A text set from outside (the controller's owner) puts the caret where the value says.
+  // A text set from outside (the controller's owner) is written into the field, and the caret goes where the value
+  // says. While composing the field's raw text is the truth, so nothing is written.
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || composingFrom.current || document.activeElement !== el) return;
-    const s = value.selection;
-    if (s.baseOffset < 0) return;
-    const a = Math.min(s.baseOffset, s.extentOffset, el.value.length);
-    const b = Math.min(Math.max(s.baseOffset, s.extentOffset), el.value.length);
-    if (el.selectionStart !== a || el.selectionEnd !== b) el.setSelectionRange(a, b);
-  }, [value]);
+    const sync = () => {
+      const el = ref.current;
+      if (!el || composingFrom.current) return;
+      const value = controller.value;
+      if (el.value !== value.text) el.value = value.text;
+      if (document.activeElement !== el) return;
+      const s = value.selection;
+      if (s.baseOffset < 0) return;
+      const a = Math.min(s.baseOffset, s.extentOffset, el.value.length);
+      const b = Math.min(Math.max(s.baseOffset, s.extentOffset), el.value.length);
+      if (el.selectionStart !== a || el.selectionEnd !== b) el.setSelectionRange(a, b);
+    };
+    sync();
+    return controller.addListener(sync);
+  }, [controller]);
 
   const style: CSSProperties = {
     border: 'none',
@@ -128,7 +134,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   };
   const common = {
     ref: setRef as never,
-    value: value.text,
+    defaultValue: controller.text,
     placeholder: props.placeholder,
     inputMode: props.inputMode,
     enterKeyHint: props.enterKeyHint,
