@@ -23,7 +23,6 @@ const DOSE_FORMATTERS = [new PrecisionLimitFormatter(2, '[0-9.]'), FilteringText
 // A press on the bottom panel's items must not take the focus from the field they act on: the page would move
 // under the finger as the keyboard bar goes.
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
-const preventSubmit = (e: { preventDefault(): void }) => e.preventDefault();
 
 const hScroll: CSSProperties = { display: 'flex', overflowX: 'auto', gap: 8, alignItems: 'center', flex: 1, minWidth: 0 };
 
@@ -134,9 +133,7 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
         </span>
       )}
       <span style={{ flex: 1 }} />
-      {/* A form of its own per dose: after each key the browser looks over the fields of the typed one's form, and
-          alone it looks at one field instead of every dose on the page. Enter must not send the page anywhere. */}
-      <form style={{ minWidth: 40, maxWidth: 50, flex: 'none', margin: 0 }} onSubmit={preventSubmit}>
+      <span style={{ minWidth: 40, maxWidth: 50, flex: 'none' }}>
         {controller && (
           <TextField
             controller={controller}
@@ -149,7 +146,7 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
             onChanged={(t) => s.onDoseChanged(index, t)}
           />
         )}
-      </form>
+      </span>
       <span style={{ color: GREY, fontSize: 14, flex: 'none' }}>{line.main_unit ?? ''}</span>
     </div>
   );
