@@ -7,6 +7,7 @@ import { PageHost } from '../base/page_state';
 import { assetUrl } from '../base/assets';
 import type { MallGoodsList } from '../bean/mall_goods_list';
 import type { ListBean } from '../bean/recipe_categories_bean';
+import { CategoryChip } from '../widget/category_chip';
 import { pageStack } from '../platform/page_stack';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { BusEvents, bus } from '../utils/event_bus';
@@ -332,27 +333,7 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
   }
 
   _itemAdvices(c: ListBean, i: number): ReactNode {
-    const on = i === this.chipIndex;
-    return (
-      <button
-        key={`${c.id ?? 'x'}-${i}`}
-        type="button"
-        aria-pressed={on}
-        style={{
-          ...tap,
-          borderRadius: 14,
-          height: 28,
-          padding: '0 12px',
-          fontSize: 13,
-          background: on ? ORANGE : '#F1F0F0',
-          border: `1px solid ${on ? ORANGE : '#F1F0F0'}`,
-          color: on ? '#fff' : '#A7A7A7',
-        }}
-        onClick={() => this.chooseChip(i)}
-      >
-        {c.name ?? ''}
-      </button>
-    );
+    return <CategoryChip key={`${c.id ?? 'x'}-${i}`} name={c.name ?? ''} chosen={i === this.chipIndex} onTap={() => this.chooseChip(i)} />;
   }
 }
 

@@ -6,6 +6,7 @@ import { ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
 import { CategoryTabsState } from '../base/category_tabs_state';
 import { PageHost } from '../base/page_state';
 import { GREY_TEXT, ORANGE } from '../base/palette';
+import { CategoryChip } from '../widget/category_chip';
 import { BusEvents, bus } from '../utils/event_bus';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { startPageAccord } from '../utils/my_channel';
@@ -172,28 +173,14 @@ export class RecipeAccordTabState extends CategoryTabsState<RecipeAccordTabArgum
         <div style={{ background: '#fff', padding: '12px 14px 16px' }} data-testid="accord-category-panel">
           <div style={{ fontSize: 15, fontWeight: 700, color: '#333', marginBottom: 10 }}>选择类型</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-            {this.categories.map((c, i) => {
-              const chosen = i === this.chipIndex;
-              return (
-                <button
-                  key={`${c.id ?? 'x'}-${i}`}
-                  type="button"
-                  aria-pressed={chosen}
-                  style={{
-                    ...tap,
-                    borderRadius: 14,
-                    height: 28,
-                    padding: '0 12px',
-                    fontSize: 13,
-                    background: chosen ? ORANGE : '#F1F0F0',
-                    color: chosen ? '#fff' : '#A7A7A7',
-                  }}
-                  onClick={() => this.chooseChip(i)}
-                >
-                  {c.name ?? ''}
-                </button>
-              );
-            })}
+            {this.categories.map((c, i) => (
+              <CategoryChip
+                key={`${c.id ?? 'x'}-${i}`}
+                name={c.name ?? ''}
+                chosen={i === this.chipIndex}
+                onTap={() => this.chooseChip(i)}
+              />
+            ))}
           </div>
         </div>
         <div data-testid="accord-category-dim" style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} onClick={() => this.closePanel()} />
