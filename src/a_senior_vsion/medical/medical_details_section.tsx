@@ -1,10 +1,68 @@
 // The details section (fees and totals), the reward and confirmation lines.
-import { type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { MedicalState } from './medical_state';
 import { doubleText } from '../../utils/double_text';
 import { jsonTextForm } from '../../generated/json/base/json_type';
 import { ACCENT } from '../../widget/dialog_frame';
 import { GREY, RED, ADDITION_FORMATTERS, st, isZeroText, Switch, icon, smallField } from './medical_section_kit';
+
+// The figures a doses key changes follow the fees by themselves, so a key redraws these texts and not the
+// section around them; the section redraws when what it lays out (`feeLayoutKey`) moves.
+type Figure = (s: MedicalState) => string;
+
+function FeeText({ s, figure }: { s: MedicalState; figure: Figure }): ReactNode {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const draw = () => {
+      const text = figure(s);
+      if (el.textContent !== text) el.textContent = text;
+    };
+    draw();
+    return s.subscribeFees(draw);
+  });
+  return <span ref={ref} />;
+}
+
+const medicineAmount: Figure = (s) => s.medicineAmount;
+const herbsPrice: Figure = (s) => s.herbsPriceText;
+const visitNote: Figure = (s) => s.textVisitNote;
+const visitFee: Figure = (s) => `¥${s.textVisit}`;
+const ratePrice: Figure = (s) => `¥${s.ratePrice}`;
+const helpFriedFee: Figure = (s) => `¥${doubleText(s.helpFriedFee)}`;
+const reward: Figure = (s) => `开方成功赠送${s.integralAmount}禾分，计入我的收益`;
+
+/** Everything the fee lines show but the figures above: the lines redraw as a whole when this changes. */
+export function feeLayoutKey(s: MedicalState): string {
+  const coupon = s.couponLine();
+  return [
+    s.isDetailOpen,
+    s.mRole,
+    coupon.text,
+    coupon.usable,
+    s.baseFeeName,
+    s.otherOutlay.map((o) => `${o.name ?? ''}:${o.amount === null ? '0' : jsonTextForm(o.amount)}`).join(','),
+    s.systemTextVisit > 0,
+    s.pharmacyType,
+    s.isAddition,
+    s.rateName,
+    s.recipeList.length > 0,
+    s.seedType,
+    s.processFeeOld,
+    s.processFee,
+    s.packingAmount,
+    s.isHelpFried,
+    s.isFormula,
+    s.priceHide,
+    s.isPriceHide,
+    s.discountDisplay,
+    s.discountContent,
+    s.discountAmount,
+    s.showIntegral,
+    s.isConfirmed,
+  ].join('|');
+}
 
 function feeLine(label: ReactNode, value: ReactNode, testId?: string): ReactNode {
   return (
@@ -30,22 +88,25 @@ export function detailsSection(s: MedicalState, getLineTitle: (t: string) => Rea
           </button>
         )}
         <b style={{ color: RED }} data-testid="medicine-amount">
-          ¥{s.medicineAmount}
+          ¥<FeeText s={s} figure={medicineAmount} />
         </b>
       </div>
       {getDLine()}
       {open && (
         <div aria-label="费用明细">
-          {feeLine(s.baseFeeName, s.herbsPriceText, 'herbs-price')}
+          {feeLine(s.baseFeeName, <FeeText s={s} figure={herbsPrice} />, 'herbs-price')}
           {s.otherOutlay.map((o, i) => (
             <div key={i}>{feeLine(<b>{o.name ?? ''}</b>, '¥' + (o.amount === null ? '0' : jsonTextForm(o.amount)))}</div>
           ))}
           {feeLine(
             <>
-              诊金<span style={{ color: GREY, fontSize: 12 }}>{s.textVisitNote}</span>
+              诊金
+              <span style={{ color: GREY, fontSize: 12 }}>
+                <FeeText s={s} figure={visitNote} />
+              </span>
             </>,
             s.systemTextVisit > 0 ? (
-              `¥${s.textVisit}`
+              <FeeText s={s} figure={visitFee} />
             ) : (
               <button
                 type="button"
@@ -53,7 +114,7 @@ export function detailsSection(s: MedicalState, getLineTitle: (t: string) => Rea
                 aria-label="诊金"
                 onClick={() => s.showPriceDialog()}
               >
-                ¥{s.textVisit}
+                <FeeText s={s} figure={visitFee} />
               </button>
             ),
             'text-visit',
@@ -74,7 +135,7 @@ export function detailsSection(s: MedicalState, getLineTitle: (t: string) => Rea
                   </button>
                 )}
               </>,
-              `¥${s.ratePrice}`,
+              <FeeText s={s} figure={ratePrice} />,
               'rate-price',
             )}
           {s.seedType === 2 &&
@@ -92,7 +153,7 @@ export function detailsSection(s: MedicalState, getLineTitle: (t: string) => Rea
               'process-fee',
             )}
           {s.seedType === 2 && !isZeroText(s.packingAmount) && feeLine('包装费', `¥${s.packingAmount}`, 'packing-fee')}
-          {s.seedType === 4 && s.isHelpFried && feeLine('代煎服务费', `¥${doubleText(s.helpFriedFee)}`, 'decoction-fee')}
+          {s.seedType === 4 && s.isHelpFried && feeLine('代煎服务费', <FeeText s={s} figure={helpFriedFee} />, 'decoction-fee')}
           {!s.isFormula && s.pharmacyType !== 2 && (
             <div
               style={{ ...st.between, cursor: 'pointer' }}
@@ -140,7 +201,7 @@ export function rewardLine(s: MedicalState): ReactNode {
   return (
     <div style={{ ...st.row, justifyContent: 'center', color: ACCENT, fontSize: 13, contain: 'content' }} data-testid="reward-line">
       {icon('sv_me_q.png', 14)}
-      {`开方成功赠送${s.integralAmount}禾分，计入我的收益`}
+      <FeeText s={s} figure={reward} />
     </div>
   );
 }

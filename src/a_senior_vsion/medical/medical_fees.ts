@@ -97,10 +97,16 @@ interface CartSums {
 let lastSums: CartSums = { from: [] };
 
 function sumsOf(lines: readonly MedicalBeanDataChineseMedicines[]): CartSums {
-  const from = lines.flatMap((l) => [l.price, l.is_elder_version_weight, l.weight, l.equivalent_mini]);
-  const kept = lastSums;
-  if (kept.from.length === from.length && kept.from.every((v, k) => v === from[k])) return kept;
-  lastSums = { from };
+  // Compared in place: this runs twice on every doses key, and the cart rarely changes between two keys.
+  const kept = lastSums.from;
+  let same = kept.length === lines.length * 4;
+  for (let k = 0; same && k < lines.length; k++) {
+    const l = lines[k];
+    const j = k * 4;
+    same = kept[j] === l.price && kept[j + 1] === l.is_elder_version_weight && kept[j + 2] === l.weight && kept[j + 3] === l.equivalent_mini;
+  }
+  if (same) return lastSums;
+  lastSums = { from: lines.flatMap((l) => [l.price, l.is_elder_version_weight, l.weight, l.equivalent_mini]) };
   return lastSums;
 }
 
@@ -134,6 +140,22 @@ function processingWeightOf(lines: readonly MedicalBeanDataChineseMedicines[]): 
   return (sums.processingWeight = NumUtil.format(tSum, 5));
 }
 
+// The herbs' price after the pharmacy's share, and the processing units: a doses key asks for the same ones
+// again, so the last answer of each is kept.
+let lastShare = { amount: '', off: NaN, price: '' };
+function priceAfterShare(amount: string, off: number): string {
+  if (lastShare.amount !== amount || lastShare.off !== off)
+    lastShare = { amount, off, price: NumUtil.divStr(NumUtil.mulStr(amount, String(100 - off), 5), '100', 5) };
+  return lastShare.price;
+}
+
+let lastUnits = { weight: '', per: '', units: 0 };
+function processingUnits(weight: string, per: string): number {
+  if (lastUnits.weight !== weight || lastUnits.per !== per)
+    lastUnits = { weight, per, units: Math.ceil(Number(NumUtil.divStr(weight, per, 10))) };
+  return lastUnits.units;
+}
+
 /** Herb amount, drug total, consultation fee from its rate, points, then the fees. Throws on a line that is no number. */
 export function computePrice(i: PriceInput): PriceResult {
   const tech = i.technologyBean;
@@ -144,7 +166,7 @@ export function computePrice(i: PriceInput): PriceResult {
     herbsAmount = herbsAmountOf(i.recipeList);
     const o = tech.proportion_order ?? 0;
     const s = tech.seed_type ?? 0;
-    const herbsPrice = NumUtil.divStr(NumUtil.mulStr(herbsAmount, String(100 - o), 5), '100', 5);
+    const herbsPrice = priceAfterShare(herbsAmount, o);
     const q = i.quantityText === '' ? '0' : i.quantityText;
     herbsTotal = s === 1 || s === 4 ? NumUtil.mulStr(herbsPrice, q, 3) : NumUtil.mulStr(herbsPrice, '1', 3);
     herbs = { herbsAmount, herbsTotal };
@@ -175,11 +197,11 @@ export function computePrice(i: PriceInput): PriceResult {
   const o = tech ? (tech.proportion_order ?? 0) : 26;
   const s = tech ? (tech.seed_type ?? 0) : 0;
   const r = tech ? textOr(tech.default_service_fee_rate) : '1';
-  const herbsPrice2 = NumUtil.divStr(NumUtil.mulStr(herbsAmount, String(100 - o), 5), '100', 5);
-  const d = NumUtil.mulStr(s === 1 || s === 4 ? herbsTotal : herbsPrice2, r, 2);
+  const perDose = s === 1 || s === 4 ? herbsTotal : priceAfterShare(herbsAmount, o);
+  const d = NumUtil.mulStr(perDose, r, 2);
   const c = tech && tech.cost_quantity !== null && readNumber(tech.cost_quantity) > 0 ? textOr(tech.cost_quantity) : '1';
   const k = tech && tech.process_cost !== null && readNumber(tech.process_cost) > 0 ? tech.process_cost : '1';
-  const units = Math.ceil(Number(NumUtil.divStr(t, c, 10)));
+  const units = processingUnits(t, c);
   const processFee = NumUtil.mulStr(k, String(units), 2);
   let helpFriedFee = 0;
   if (s === 4 && i.isHelpFried) {

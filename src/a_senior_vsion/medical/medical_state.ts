@@ -1702,10 +1702,22 @@ export class MedicalState extends BaseState {
   sectionsVersion = 0;
   private feesOnly = false;
   private cancelCheck: (() => void) | null = null;
+  private readonly feeListeners = new Set<() => void>();
+
+  /** The fee lines listen here: a change limited to them redraws them and not the page around them. */
+  readonly subscribeFees = (l: () => void): (() => void) => {
+    this.feeListeners.add(l);
+    return () => this.feeListeners.delete(l);
+  };
 
   override setState(fn?: () => void): void {
-    if (!this.feesOnly) this.sectionsVersion++;
-    super.setState(fn);
+    if (!this.feesOnly) {
+      this.sectionsVersion++;
+      super.setState(fn);
+      return;
+    }
+    fn?.();
+    for (const l of [...this.feeListeners]) l();
   }
 
   /** Runs fn with its redraws limited to the fee lines: the other sections keep what they drew. */

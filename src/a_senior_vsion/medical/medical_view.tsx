@@ -1,5 +1,5 @@
 // The prescription form's screen: a pure rendering of MedicalState. Controls call the state's methods.
-import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { MedicalState } from './medical_state';
 import { TitleBar } from '../../widget/title_bar';
 import { TextField } from '../../widget/text_field';
@@ -18,7 +18,7 @@ import {
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import { prescribingSection } from './medical_prescribing_section';
 import { settingsSection } from './medical_settings_section';
-import { confirmationLine, detailsSection, rewardLine } from './medical_details_section';
+import { confirmationLine, detailsSection, feeLayoutKey, rewardLine } from './medical_details_section';
 
 export const AGE_PATTERN = /^([1-9]|[1-9][0-9]|1[01][0-9]|120|0)$/;
 export const MONTH_PATTERN = /^(1[0-1]|[0-9])$/;
@@ -293,6 +293,19 @@ const Quiet = memo(
   (a, b) => a.version === b.version,
 );
 
+// The lines a doses keystroke and the checks after it change: they redraw on their own, the page stays; a key
+// that moves only figures redraws only those.
+function FeeLines({ s }: { s: MedicalState }): ReactNode {
+  useSyncExternalStore(s.subscribeFees, () => feeLayoutKey(s));
+  return (
+    <>
+      {detailsSection(s, getLineTitle, getDLine)}
+      {rewardLine(s)}
+      {confirmationLine(s)}
+    </>
+  );
+}
+
 function getBody(s: MedicalState): ReactNode {
   const v = s.sectionsVersion;
   return (
@@ -304,9 +317,7 @@ function getBody(s: MedicalState): ReactNode {
       <div style={st.gap} />
       <Quiet version={v} draw={() => settingsSection(s, getLineTitle, getDLine)} />
       <div style={st.gap} />
-      {detailsSection(s, getLineTitle, getDLine)}
-      {rewardLine(s)}
-      {confirmationLine(s)}
+      <FeeLines s={s} />
       <button type="button" style={st.submit} onClick={() => s.handOff.submit()}>
         {s.submitText}
       </button>
