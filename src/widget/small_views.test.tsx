@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { DottedLine } from './dotted_line';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { CustomAppbar } from './my_appbar';
+import { LiveText } from './live_text';
 
 afterEach(cleanup);
 
@@ -56,5 +57,41 @@ describe('small shared views', () => {
     );
     const bars = container.querySelectorAll<HTMLElement>('.custom-appbar > div');
     expect([...bars].map((b) => b.style.height)).toEqual(['70px', '70px']);
+  });
+});
+
+describe('live text', () => {
+  function store(initial: string) {
+    const listeners = new Set<() => void>();
+    const st = {
+      value: initial,
+      subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+      set(v: string) {
+        st.value = v;
+        listeners.forEach((l) => l());
+      },
+      listeners,
+    };
+    return st;
+  }
+
+  it('follows its store without a redraw of its parent, takes a new text from a redraw, and lets go when gone', () => {
+    const st = store('共3味');
+    let parentDraws = 0;
+    function Parent({ suffix }: { suffix: string }) {
+      parentDraws++;
+      return <LiveText subscribe={st.subscribe} text={() => st.value + suffix} testId="live" />;
+    }
+    const { rerender, unmount } = render(<Parent suffix="" />);
+    const text = () => screen.getByTestId('live').textContent;
+    expect(text()).toBe('共3味');
+    act(() => st.set('共4味'));
+    expect([text(), parentDraws]).toEqual(['共4味', 1]);
+    rerender(<Parent suffix=",12g" />);
+    expect(text()).toBe('共4味,12g');
+    act(() => st.set('共5味'));
+    expect([text(), st.listeners.size]).toEqual(['共5味,12g', 1]);
+    unmount();
+    expect(st.listeners.size).toBe(0);
   });
 });

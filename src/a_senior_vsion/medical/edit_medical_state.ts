@@ -183,7 +183,6 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   private removeSearchListener: (() => void) | null = null;
   private readonly doseListeners = new Map<FocusNode, () => void>();
 
-  private linesVersion = 0;
   private readonly lineListeners = new Set<() => void>();
 
   /** For views that show what the lines add up to (the totals line). */
@@ -192,10 +191,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     return () => this.lineListeners.delete(l);
   };
 
-  readonly getLinesVersion = (): number => this.linesVersion;
-
   private linesChanged(): void {
-    this.linesVersion++;
     for (const l of [...this.lineListeners]) l();
   }
 

@@ -1,10 +1,11 @@
 // The herb editor's screen. It only draws the state's fields and calls its methods. Each cart line is its own
 // memoised row fed with plain values, so typing a dose redraws that line alone.
-import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { decoctingMethodLabel, type MedicalBeanDataChineseMedicines, type MedicalBeanDataRecipes } from '../../bean/medical_bean_entity';
 import { BlankToolBarTool } from '../../utils/keyboard_tool_bar';
 import { FilteringTextInputFormatter, PrecisionLimitFormatter } from '../../utils/input_formatters';
+import { LiveText } from '../../widget/live_text';
 import { CustomAppbar } from '../../widget/my_appbar';
 import { TextField } from '../../widget/text_field';
 import type { FocusNode } from '../../widget/focus_node';
@@ -152,12 +153,13 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
   );
 }, sameLine);
 
-/** The totals line: redrawn with the page and whenever a dose is typed. */
+/** The totals line: follows every typed dose by itself, without a redraw of the page. */
 function Totals({ s }: { s: EditMedicalState }): ReactNode {
-  useSyncExternalStore(s.subscribeLines, s.getLinesVersion);
   return (
-    <span
-      data-testid="edit-medical-totals"
+    <LiveText
+      subscribe={s.subscribeLines}
+      text={() => s.getwTitle()}
+      testId="edit-medical-totals"
       style={{
         flex: 1,
         minWidth: 0,
@@ -170,9 +172,7 @@ function Totals({ s }: { s: EditMedicalState }): ReactNode {
         whiteSpace: 'nowrap',
         color: DARK,
       }}
-    >
-      {s.getwTitle()}
-    </span>
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 // The details section (fees and totals), the reward and confirmation lines.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { LiveText } from '../../widget/live_text';
 import type { MedicalState } from './medical_state';
 import { doubleText } from '../../utils/double_text';
 import { jsonTextForm } from '../../generated/json/base/json_type';
@@ -11,18 +12,7 @@ import { GREY, RED, ADDITION_FORMATTERS, st, isZeroText, Switch, icon, smallFiel
 type Figure = (s: MedicalState) => string;
 
 function FeeText({ s, figure }: { s: MedicalState; figure: Figure }): ReactNode {
-  const ref = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const draw = () => {
-      const text = figure(s);
-      if (el.textContent !== text) el.textContent = text;
-    };
-    draw();
-    return s.subscribeFees(draw);
-  });
-  return <span ref={ref} />;
+  return <LiveText subscribe={s.subscribeFees} text={() => figure(s)} />;
 }
 
 const medicineAmount: Figure = (s) => s.medicineAmount;

@@ -103,7 +103,8 @@ function sumsOf(lines: readonly MedicalBeanDataChineseMedicines[]): CartSums {
   for (let k = 0; same && k < lines.length; k++) {
     const l = lines[k];
     const j = k * 4;
-    same = kept[j] === l.price && kept[j + 1] === l.is_elder_version_weight && kept[j + 2] === l.weight && kept[j + 3] === l.equivalent_mini;
+    same =
+      kept[j] === l.price && kept[j + 1] === l.is_elder_version_weight && kept[j + 2] === l.weight && kept[j + 3] === l.equivalent_mini;
   }
   if (same) return lastSums;
   lastSums = { from: lines.flatMap((l) => [l.price, l.is_elder_version_weight, l.weight, l.equivalent_mini]) };

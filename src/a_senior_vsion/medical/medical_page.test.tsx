@@ -158,6 +158,30 @@ describe('fee details', () => {
     act(() => void fireEvent.click(view.getByRole('button', { name: '收起明细' })));
     expect([lines(), view.getByRole('button', { name: '展开明细' }) !== null]).toEqual(['', true]);
   });
+  it('a doses key and the checks after it redraw the fee lines alone: the figures, and the lines they bring', async () => {
+    const s = await showForm({ from: 15 });
+    const page = s.getVersion();
+    const amount = () => screen.getByTestId('medicine-amount').textContent;
+    const was = amount();
+    type('quantity', s.quantityController.text === '9' ? '8' : '9');
+    expect([amount(), screen.getByTestId('herbs-price').textContent]).toEqual([`¥${s.medicineAmount}`, s.herbsPriceText]);
+    expect(amount()).not.toBe(was);
+    // A check's reply that brings a line of its own (the discount) draws it without the page.
+    act(() =>
+      s['onlyFees'](() =>
+        s.setState(() => {
+          s.discountDisplay = true;
+          s.discountContent = '新客立减';
+          s.discountAmount = '5.00';
+        }),
+      ),
+    );
+    expect(screen.getByTestId('discount').textContent).toBe('-¥5.00');
+    expect(s.getVersion()).toBe(page);
+    // A redraw of the page afterwards still shows what the lines hold.
+    act(() => s.setState());
+    expect([amount(), screen.getByTestId('discount').textContent]).toEqual([`¥${s.medicineAmount}`, '-¥5.00']);
+  });
 });
 
 describe('herb cells and section titles', () => {
