@@ -4,7 +4,7 @@
 // of 80 herbs from the input event to the painted frame.
 const LINES = 80;
 const SAMPLES = 41;
-const KEYS = 21;
+const KEYS = 41;
 const OPENS = 5;
 const BUDGET_MS = 2;
 const KEY_BUDGET_MS = 16;
@@ -90,6 +90,8 @@ export default async function ({ browser, baseURL }) {
           const t0 = performance.now();
           set.call(el, t);
           el.dispatchEvent(new Event('input', { bubbles: true }));
+          // The second floor: the fee figures this key moves, written by hand with their texts known beforehand.
+          if (window.__benchFigures) for (const f of window.__benchFigures) f.el.textContent = t === '17' ? f.a : f.b;
           requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
         }),
       [testId, text],
@@ -116,7 +118,46 @@ export default async function ({ browser, baseURL }) {
     floorKeys.push(await keystroke('quantity', k % 2 === 0 ? '17' : '7'));
     await page.waitForTimeout(100);
   }
+  // The second floor: the same, and the fee figures the key moves written into their places by hand, their texts
+  // taken from the module beforehand: the browser's own work for a key that shows new fees in its frame.
   await page.evaluate(() => window.__benchUnstop());
+  const figureTexts = () =>
+    page.evaluate(() => {
+      const route = document.querySelector('.qmo-route[data-route="medicalPage"]');
+      const leaves = [...route.querySelectorAll('[aria-label="明细"] *, [data-testid=reward-line] *')].filter(
+        (e) => e.children.length === 0 && e.textContent !== '',
+      );
+      window.__benchLeaves = leaves;
+      return leaves.map((e) => e.textContent);
+    });
+  const at17 = await figureTexts();
+  await keystroke('quantity', '7');
+  await page.waitForTimeout(400);
+  const at7 = await page.evaluate(() => window.__benchLeaves.map((e) => e.textContent));
+  await keystroke('quantity', '17');
+  await page.waitForTimeout(400);
+  const moved = await page.evaluate(
+    ([a, b]) => {
+      window.__benchFigures = window.__benchLeaves.map((el, i) => ({ el, a: a[i], b: b[i] })).filter((f) => f.a !== f.b);
+      return window.__benchFigures.length;
+    },
+    [at17, at7],
+  );
+  await page.evaluate(() => {
+    const el = document.querySelector('.qmo-route[data-route="medicalPage"] [data-testid=quantity]');
+    const stop = (e) => e.stopPropagation();
+    el.addEventListener('input', stop);
+    window.__benchUnstop = () => el.removeEventListener('input', stop);
+  });
+  const figureKeys = [];
+  for (let k = 0; k < KEYS; k++) {
+    figureKeys.push(await keystroke('quantity', k % 2 === 0 ? '17' : '7'));
+    await page.waitForTimeout(100);
+  }
+  await page.evaluate(() => {
+    window.__benchUnstop();
+    window.__benchFigures = null;
+  });
   // The browser's own figure for the same keystrokes typed for real: Event Timing reports, per key press, the
   // time from the input event to the next frame painted after its handlers (in 8 ms steps; a press under 16 ms
   // is not reported and counts as 0 here). It holds none of this script's own waiting.
@@ -153,6 +194,16 @@ export default async function ({ browser, baseURL }) {
   console.log(
     `  floor: the same doses field in its place with the module's handler taken out: ${ms(median(floorKeys))}; ours ${(km / median(floorKeys)).toFixed(2)}x the floor, the field that redraws only itself ${(median(plainKeys) / median(floorKeys)).toFixed(2)}x`,
   );
+  const figureFloor = median(figureKeys);
+  const floor = median(floorKeys);
+  console.log(
+    `  second floor: the same, with the ${moved} fee figures the key moves written by hand (texts known beforehand): ${ms(figureFloor)}, ${(figureFloor / median(plainKeys)).toFixed(2)}x the field that redraws only itself; ours ${(km / figureFloor).toFixed(2)}x it (the key's handlers: ${ms(Math.max(0, km - figureFloor))})`,
+  );
+  const aim = 1.2 * median(plainKeys);
+  if (km > aim)
+    console.log(
+      `  left: ours is ${ms(km - aim)} a key over the aim. Of the ${ms(Math.max(0, aim - floor))} the aim leaves over the first floor, the fee figures' own texts and layout take ${ms(Math.max(0, figureFloor - floor))}, which leaves ${ms(Math.max(0, aim - figureFloor))} for the key's handlers (the field's own, the fee arithmetic and its bookkeeping); they take ${ms(Math.max(0, km - figureFloor))}. The checks and the rest of the form wait for the paint`,
+    );
   console.log(
     `  the same, typed keys, the browser's Event Timing (input event to next paint, 8 ms steps): doses ${ms(etKeys)}, the field that redraws only itself ${ms(etPlain)} (medians of ${KEYS}; budget ${KEY_BUDGET_MS} ms: ${etKeys <= KEY_BUDGET_MS ? 'within' : 'OVER'})`,
   );

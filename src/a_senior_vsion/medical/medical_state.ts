@@ -1710,6 +1710,8 @@ export class MedicalState extends BaseState {
     return () => this.feeListeners.delete(l);
   };
 
+  private feesMoved = false;
+
   override setState(fn?: () => void): void {
     if (!this.feesOnly) {
       this.sectionsVersion++;
@@ -1717,10 +1719,13 @@ export class MedicalState extends BaseState {
       return;
     }
     fn?.();
-    for (const l of [...this.feeListeners]) l();
+    this.feesMoved = true;
   }
 
-  /** Runs fn with its redraws limited to the fee lines: the other sections keep what they drew. */
+  /**
+   * Runs fn with its redraws limited to the fee lines: the other sections keep what they drew. The lines are
+   * told once, when fn is done, however many of its steps moved them.
+   */
   private onlyFees(fn: () => void): void {
     const outer = this.feesOnly;
     this.feesOnly = true;
@@ -1728,6 +1733,10 @@ export class MedicalState extends BaseState {
       fn();
     } finally {
       this.feesOnly = outer;
+      if (!outer && this.feesMoved) {
+        this.feesMoved = false;
+        for (const l of [...this.feeListeners]) l();
+      }
     }
   }
 
