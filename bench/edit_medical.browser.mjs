@@ -1,7 +1,7 @@
 // Herb editor in Chromium with the CPU slowed 4x: typing a dose in an 80-line cart (key press to painted frame),
 // and a 10-character search typed at 5 keys a second while the replies come back out of order.
 const LINES = 80;
-const KEYS = 24;
+const KEYS = 48;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];

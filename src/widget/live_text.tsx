@@ -18,7 +18,11 @@ export function LiveText({ subscribe, text, style, testId }: LiveTextProps): Rea
     if (!el) return;
     const draw = () => {
       const t = text();
-      if (el.textContent !== t) el.textContent = t;
+      // The text node keeps its place: changing its data lays the text out again, a new node rebuilds the box.
+      const node = el.firstChild;
+      if (node instanceof Text && node === el.lastChild) {
+        if (node.data !== t) node.data = t;
+      } else if (el.textContent !== t) el.textContent = t;
     };
     draw();
     return subscribe(draw);

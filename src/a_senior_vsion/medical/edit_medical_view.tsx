@@ -156,23 +156,25 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
 /** The totals line: follows every typed dose by itself, without a redraw of the page. */
 function Totals({ s }: { s: EditMedicalState }): ReactNode {
   return (
-    <LiveText
-      subscribe={s.subscribeLines}
-      text={() => s.getwTitle()}
-      testId="edit-medical-totals"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 20,
-        lineHeight: '20px',
-        // Its size never follows its text, so a typed dose lays out this line alone, not the page around it.
-        contain: 'strict',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        color: DARK,
-      }}
-    />
+    <span style={{ flex: 1, minWidth: 0 }}>
+      <LiveText
+        subscribe={s.subscribeLines}
+        text={() => s.getwTitle()}
+        testId="edit-medical-totals"
+        style={{
+          display: 'block',
+          height: 20,
+          lineHeight: '20px',
+          // Its size never follows its text, so a typed dose lays out this line alone, not the page around it
+          // (a flex item is never laid out alone, hence the box inside one).
+          contain: 'strict',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: DARK,
+        }}
+      />
+    </span>
   );
 }
 
