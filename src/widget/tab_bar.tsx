@@ -7,12 +7,17 @@ export function TabBar({
   index,
   onTap,
   color = ORANGE,
+  idleColor = '#999',
+  idleSize = 14,
 }: {
   labels: readonly string[];
   index: number;
   onTap: (i: number) => void;
   /** The chosen label and its bar. */
   color?: string;
+  /** The other labels. */
+  idleColor?: string;
+  idleSize?: number;
 }): ReactNode {
   return (
     <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none', height: 44 }}>
@@ -34,8 +39,8 @@ export function TabBar({
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              color: on ? color : '#999',
-              fontSize: on ? 16 : 14,
+              color: on ? color : idleColor,
+              fontSize: on ? 16 : idleSize,
               fontWeight: on ? 700 : 400,
             }}
           >

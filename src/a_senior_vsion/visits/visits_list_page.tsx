@@ -7,6 +7,7 @@ import { PageHost } from '../../base/page_state';
 import { pageStack } from '../../platform/page_stack';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TestDataN, VisitsDataPage } from './visits_data_page';
+import { TabBar } from '../../widget/tab_bar';
 import { TitleBar } from '../../widget/title_bar';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
 
@@ -120,34 +121,7 @@ export class VisitsListState extends BaseState<Record<string, unknown>> {
 
   _tabBar(): ReactNode {
     return (
-      <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none', height: 44 }}>
-        {this.tabTitles.map((label, i) => {
-          const on = i === this.tabIndex;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={on}
-              onClick={() => this.showTab(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
-                color: on ? ORANGE : '#666',
-                fontSize: on ? 16 : 15,
-                fontWeight: on ? 700 : 400,
-              }}
-            >
-              <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-                <span>{label}</span>
-                <span style={{ height: 2, marginTop: 4, background: on ? ORANGE : 'transparent', borderRadius: 1 }} />
-              </span>
-            </button>
-          );
-        })}
-      </div>
+      <TabBar labels={this.tabTitles} index={this.tabIndex} onTap={(i) => this.showTab(i)} color={ORANGE} idleColor="#666" idleSize={15} />
     );
   }
 }
