@@ -6,6 +6,7 @@ import { PageHost } from '../../base/page_state';
 import { myPop } from '../../utils/my_utils';
 import { SwipeArea } from '../../widget/swipe_area';
 import { TitleBar } from '../../widget/title_bar';
+import { KeptTabPanel } from '../../widget/kept_tab_panel';
 import { TabBar } from '../../widget/tab_bar';
 import { MyAgreementDataPage } from './my_prescription_agreement_page';
 import { MyPrescriptionDataPage } from './my_prescription_data_page';
@@ -50,24 +51,10 @@ export class MyPrescriptionState extends BaseState<Record<string, unknown>> {
         <SwipeArea onSwipe={(d) => this.showTab(this.tabIndex + d)} style={{ position: 'relative' }}>
           {MY_TABS.map((label, i) => {
             if (!this.shownTabs.has(i)) return null;
-            const shown = i === this.tabIndex;
             return (
-              <div
-                key={label}
-                role="tabpanel"
-                aria-label={label}
-                aria-hidden={shown ? undefined : true}
-                // Hidden tabs stay laid out so that their scroll positions survive.
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  visibility: shown ? 'visible' : 'hidden',
-                }}
-              >
+              <KeptTabPanel key={label} label={label} shown={i === this.tabIndex}>
                 {this.bodies[i]}
-              </div>
+              </KeptTabPanel>
             );
           })}
         </SwipeArea>

@@ -7,6 +7,7 @@ import { PageHost } from '../../base/page_state';
 import { pageStack } from '../../platform/page_stack';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TestDataN, VisitsDataPage } from './visits_data_page';
+import { KeptTabPanel } from '../../widget/kept_tab_panel';
 import { TabBar } from '../../widget/tab_bar';
 import { TitleBar } from '../../widget/title_bar';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
@@ -94,24 +95,10 @@ export class VisitsListState extends BaseState<Record<string, unknown>> {
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {TAB_TYPES.map((type, i) => {
             if (!this.shownTabs.has(i)) return null;
-            const shown = i === this.tabIndex;
             return (
-              <div
-                key={type}
-                role="tabpanel"
-                aria-label={this.tabTitles[i]}
-                aria-hidden={shown ? undefined : true}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  // Hidden tabs stay laid out so that their scroll positions survive.
-                  visibility: shown ? 'visible' : 'hidden',
-                }}
-              >
+              <KeptTabPanel key={type} label={this.tabTitles[i]} shown={i === this.tabIndex}>
                 <VisitsDataPage arguments={{ type }} onCount={this.onCount} />
-              </div>
+              </KeptTabPanel>
             );
           })}
         </div>
