@@ -7,7 +7,7 @@ import { PageHost } from '../base/page_state';
 import { ORANGE } from '../base/palette';
 import { Http } from '../services/http';
 import { showPortrait } from '../utils/image_util';
-import { loading } from '../utils/loading';
+import { loadBehindOverlay } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
@@ -49,26 +49,22 @@ export class PreviewAccordDetailState extends BaseState<PreviewAccordDetailArgum
 
   /** Loads the page with the overlay; resolves once the request is on its way. */
   _toRefresh1(): Promise<void> {
-    if (this.gone) return Promise.resolve();
-    loading.showLoading();
-    return new Promise((sent) => {
-      setTimeout(() => {
-        sent();
-        if (this.gone) return loading.dismissLoading();
+    return loadBehindOverlay(
+      () => this.gone,
+      (done) =>
         void Http.post(
           'api/get_accord_index',
           (body) => {
-            loading.dismissLoading();
+            done();
             if (!this.gone) this.apply(body);
           },
           (message) => {
-            loading.dismissLoading();
+            done();
             showLog(`请求异常：${message}`);
           },
           { params: {} },
-        );
-      }, 0);
-    });
+        ),
+    );
   }
 
   private apply(body: unknown): void {

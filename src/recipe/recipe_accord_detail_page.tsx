@@ -10,7 +10,7 @@ import { RecipeAccordDetailBeanEntity, type RecipeAccordDetailBeanDataRecipeList
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
-import { loading } from '../utils/loading';
+import { loadBehindOverlay, loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
@@ -86,16 +86,13 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
 
   /** Loads the rows with the overlay; resolves once the request is on its way. */
   _toRefresh1(): Promise<void> {
-    if (this.gone) return Promise.resolve();
-    loading.showLoading();
-    return new Promise((sent) => {
-      setTimeout(() => {
-        sent();
-        if (this.gone) return loading.dismissLoading();
+    return loadBehindOverlay(
+      () => this.gone,
+      (done) =>
         void Http.post(
           'api/detail_of_accord',
           (body) => {
-            loading.dismissLoading();
+            done();
             if (this.gone) return;
             const detail = RecipeAccordDetailBeanEntity.fromJson(body);
             this.setState(() => {
@@ -105,13 +102,12 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
             });
           },
           (message) => {
-            loading.dismissLoading();
+            done();
             showLog(`请求异常：${message}`);
           },
           { params: { recipe_id: this.recipeId } },
-        );
-      }, 0);
-    });
+        ),
+    );
   }
 
   private get shareRefused(): boolean {

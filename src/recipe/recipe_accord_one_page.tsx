@@ -11,7 +11,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { doubleText } from '../utils/double_text';
 import { BusEvents } from '../utils/event_bus';
-import { loading } from '../utils/loading';
+import { loadBehindOverlay, loading } from '../utils/loading';
 import { doctorRecipeSave, showLog, startPageAccord } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
@@ -142,16 +142,10 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
 
   /** Page 1 with the overlay, asked on a later turn with the search as it stands then; resolves once sent. */
   toRefresh1(): Promise<void> {
-    if (this.gone) return Promise.resolve();
-    loading.showLoading();
-    return new Promise((sent) => {
-      setTimeout(() => {
-        sent();
-        if (this.gone) return;
-        const done = () => loading.dismissLoading();
-        this.list.refresh({ categoryId: accordCategoryId, keyword: accordKeyword }, done, done);
-      }, 0);
-    });
+    return loadBehindOverlay(
+      () => this.gone,
+      (done) => this.list.refresh({ categoryId: accordCategoryId, keyword: accordKeyword }, done, done),
+    );
   }
 
   _retrieveData1(): void {

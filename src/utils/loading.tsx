@@ -62,3 +62,21 @@ export const loading = {
     );
   },
 };
+
+/**
+ * A load behind the overlay, started on a later turn so that it reads what stands then (a search typed meanwhile);
+ * resolves once the load is on its way. `load` gets the call that takes the overlay away; a page gone by then
+ * takes it away at once and loads nothing.
+ */
+export function loadBehindOverlay(gone: () => boolean, load: (done: () => void) => void): Promise<void> {
+  if (gone()) return Promise.resolve();
+  loading.showLoading();
+  return new Promise((sent) => {
+    setTimeout(() => {
+      sent();
+      const done = () => loading.dismissLoading();
+      if (gone()) return done();
+      load(done);
+    }, 0);
+  });
+}
