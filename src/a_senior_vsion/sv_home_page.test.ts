@@ -125,6 +125,35 @@ describe('home tab', () => {
     expect(await getPreferenceStore().getString(HOME_AD_KEY)).toBe(String(T0 + 24 * HOUR + 1));
   });
 
+  it.each([
+    ['another page is pushed over the frame', () => void pageStack.push('visitsListPage')],
+    ['the frame is closed', () => pageStack.pop()],
+  ])('a late advertisement reply shows nothing when %s, and waits for the next load', async (_case, leave) => {
+    await freshClinic();
+    clinicHost();
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    demoServer.use(
+      http.post('*/api/slide_ad', async () => {
+        await held;
+        return HttpResponse.json({
+          code: '000000',
+          data: { slides: [{ id: 1, cycle: '24', url: 'https://a.example', image: { url: 'https://a.example/ad.png' } }] },
+        });
+      }),
+    );
+    const home = new SVHomeState();
+    home.now = () => T0;
+    startPage('svAppPage', home);
+    await vi.waitFor(() => expect(home.doctorName).toBe('李明华'));
+    leave();
+    const top = pageStack.top()?.name;
+    release();
+    await settle();
+    expect(pageStack.top()?.name).toBe(top);
+    expect(await getPreferenceStore().getString(HOME_AD_KEY)).toBeNull();
+  });
+
   it('a slide without picture stores the time and shows nothing; a cycle that is no number stores nothing', async () => {
     await freshClinic();
     clinicHost();

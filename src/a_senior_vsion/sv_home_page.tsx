@@ -170,9 +170,12 @@ export class SVHomeState extends BaseState {
     const stored = await getPreferenceStore().getString(HOME_AD_KEY);
     const last = stored !== null && /^\d+$/.test(stored) ? Number(stored) : 0;
     if (adIsDue(slide.cycle, last, now) !== true) return;
+    // A late reply finds the doctor elsewhere (another page over the frame, or the frame closed): the notice
+    // would cover a page it does not belong to. It waits for the next load, its time not stored.
+    if (!this.isTopPage()) return;
     await getPreferenceStore().setString(HOME_AD_KEY, String(now));
     const picture = slide.image?.url;
-    if (!slide.image || !picture) return;
+    if (!slide.image || !picture || !this.isTopPage()) return;
     void myPush('imgDialogPage', { imgs: picture, url: slide.url ?? '' });
   }
 
