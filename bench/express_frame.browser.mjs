@@ -4,7 +4,7 @@
 // a switch only shows another tab; a switch that builds the tab anew is the plain baseline beside it.
 // A warm push starts once the page is quiet again: pushed right after the last close, it would also carry the
 // replies of the frame just closed (its loads and the messaging login land for a second or so after it).
-// The floor beside it: the same push of a page that draws only a title and a few lines, no state, no loads.
+// The floor beside it: the same push of a demo page that draws only a title and three lines, no state, no loads.
 const RUNS = 5;
 const QUIET_MS = 1500;
 
@@ -76,17 +76,13 @@ async function closeFrame(page) {
 
 const quiet = (page) => page.waitForTimeout(QUIET_MS);
 
-// In the page: push the bare page; resolve with the time to its painted title.
+// In the page: push the bare page (a demo route: a title and three lines); resolve with the time to its paint.
 function pushBare() {
   return new Promise((res) => {
     const t0 = performance.now();
-    void window.qmoTest.myPush('myPrescriptionPage', {});
+    void window.qmoTest.myPush('benchBarePage');
     const check = () => {
-      if (
-        document.querySelector(
-          '.qmo-screen:last-child > .qmo-route:last-child[data-route="myPrescriptionPage"] [data-testid=placeholder-route]',
-        )
-      )
+      if (document.querySelector('.qmo-screen:last-child > .qmo-route:last-child[data-route="benchBarePage"] [data-testid=bare-page]'))
         setTimeout(() => res(performance.now() - t0), 0);
       else requestAnimationFrame(check);
     };
@@ -96,7 +92,17 @@ function pushBare() {
 
 async function closeBare(page) {
   await page.evaluate(() => window.qmoTest.myPop());
-  await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="myPrescriptionPage"]'));
+  await page.waitForFunction(() => !document.querySelector('.qmo-route[data-route="benchBarePage"]'));
+}
+
+// Every wait in the page ends: a screen that never shows names itself instead of holding the run up.
+const WAIT_MS = 20_000;
+function inPage(page, fn, arg) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${fn.name}: nothing painted within ${WAIT_MS / 1000} s`)), WAIT_MS);
+  });
+  return Promise.race([page.evaluate(fn, arg), late]).finally(() => clearTimeout(timer));
 }
 
 export default async function ({ baseURL, slowPage, median = sortedMedian }) {
@@ -106,7 +112,7 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
     const { context, page } = await slowPage();
     await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
     await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
-    const r = await page.evaluate(pushFrame);
+    const r = await inPage(page, pushFrame);
     cold.push(r.tiles);
     coldData.push(r.data);
     await context.close();
@@ -115,15 +121,15 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   const { context, page } = await slowPage();
   await page.goto(`${baseURL}demo/index.html?demoHome=ad:off`);
   await page.waitForFunction(() => window.qmoTest?.stack().length > 0);
-  await page.evaluate(pushFrame);
+  await inPage(page, pushFrame);
   await closeFrame(page);
   // the floor: a bare page pushed in the same page, warm
   const bare = [];
-  await page.evaluate(pushBare);
+  await inPage(page, pushBare);
   await closeBare(page);
   for (let run = 0; run < RUNS; run++) {
     await quiet(page);
-    bare.push(await page.evaluate(pushBare));
+    bare.push(await inPage(page, pushBare));
     await closeBare(page);
   }
   // the baseline in the same page: all four tabs made in the first frame, as before
@@ -131,21 +137,21 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   await page.evaluate(() => window.qmoTest.setFrameStaggered(false));
   for (let run = 0; run < RUNS; run++) {
     await quiet(page);
-    allAtOnce.push((await page.evaluate(pushFrame)).tiles);
+    allAtOnce.push((await inPage(page, pushFrame)).tiles);
     await closeFrame(page);
   }
   await page.evaluate(() => window.qmoTest.setFrameStaggered(true));
   // back to back, as a doctor never does: each push also carries the tail of the frame closed just before
   const backToBack = [];
   for (let run = 0; run < RUNS; run++) {
-    backToBack.push((await page.evaluate(pushFrame)).tiles);
+    backToBack.push((await inPage(page, pushFrame)).tiles);
     await closeFrame(page);
   }
   const warm = [];
   const warmData = [];
   for (let run = 0; run < RUNS; run++) {
     await quiet(page);
-    const r = await page.evaluate(pushFrame);
+    const r = await inPage(page, pushFrame);
     warm.push(r.tiles);
     warmData.push(r.data);
     if (run < RUNS - 1) await closeFrame(page);
@@ -153,27 +159,27 @@ export default async function ({ baseURL, slowPage, median = sortedMedian }) {
   const switches = [];
   const back = [];
   for (let run = 0; run < RUNS; run++) {
-    switches.push(await page.evaluate(switchTab, '我的'));
-    back.push(await page.evaluate(switchTab, '首页'));
+    switches.push(await inPage(page, switchTab, '我的'));
+    back.push(await inPage(page, switchTab, '首页'));
   }
   await closeFrame(page);
   const rebuilt = [];
   for (let run = 0; run < RUNS; run++) {
-    rebuilt.push(await page.evaluate(rebuildMeTab));
+    rebuilt.push(await inPage(page, rebuildMeTab));
     await closeFrame(page);
   }
   await context.close();
 
   const w = median(warm);
   const all = median(allAtOnce);
+  const floor = median(bare);
+  const ratio = w / floor;
+  console.log(`svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(w)} (medians of ${RUNS})`);
   console.log(
-    `svAppPage push to the frame painted with its home tab: cold ${ms(median(cold))}, warm ${ms(w)} (medians of ${RUNS}; aim warm ≤ 100 ms: ${w <= 100 ? 'met' : 'NOT met'})`,
+    `  floor, a bare page (a title and three lines, no state, no loads) pushed warm to painted: ${ms(floor)}; ` +
+      `ours ${ratio.toFixed(2)}x the floor (aim ≤ 1.5x: ${ratio <= 1.5 ? 'met' : 'NOT met'}); ours above the floor ${ms(w - floor)}`,
   );
   console.log(`  baseline, all four tabs made in the first frame: warm ${ms(all)}; ratio baseline / ours = ${(all / w).toFixed(1)}x`);
-  const floor = median(bare);
-  console.log(
-    `  floor, a bare page (a title and a few lines, no state, no loads) pushed to painted: warm ${ms(floor)}; ours above the floor ${ms(w - floor)}`,
-  );
   console.log(`  pushed back to back (each push also carries the replies of the frame closed just before): ${ms(median(backToBack))}`);
   console.log(`push to the home tab painted with the doctor's data: cold ${ms(median(coldData))}, warm ${ms(median(warmData))}`);
   const sw = median(switches);

@@ -77,7 +77,20 @@ function FrameDemoDialog(props: { arguments?: unknown }): ReactNode {
   );
 }
 
+/** A title and a few lines, no state, no loads: the floor the benchmarks push beside a screen. */
+function BarePage(): ReactNode {
+  return (
+    <div style={{ height: '100%', background: '#fff' }} data-testid="bare-page">
+      <TitleBar title="空白页" onBack={() => myPop()} />
+      <div style={{ padding: '8px 16px', fontSize: 14 }}>第一行</div>
+      <div style={{ padding: '8px 16px', fontSize: 14 }}>第二行</div>
+      <div style={{ padding: '8px 16px', fontSize: 14 }}>第三行</div>
+    </div>
+  );
+}
+
 installDevRoutes({
+  benchBarePage: { kind: 'pageNoArgs', load: async () => BarePage },
   frameDemoPage: { kind: 'page', load: async () => FrameDemoPage },
   frameDemoDialog: { kind: 'dialog', barrierColor: 'rgba(0, 0, 0, 0.2588)', load: async () => FrameDemoDialog },
 });
