@@ -108,6 +108,49 @@ describe('the list view', () => {
   });
 });
 
+describe('the row memo', () => {
+  it('with items, a new page or one changed item redraws only the rows whose item changed; a version bump redraws all', () => {
+    const drawn: number[] = [];
+    const rows = (items: readonly string[], version: number, p: Partial<PagedListViewProps> = {}) => (
+      <PagedListView
+        count={items.length}
+        more
+        emptyText=""
+        items={items}
+        rowVersion={version}
+        // made anew at every build, as screens do
+        renderItem={(i) => (drawn.push(i), (<div>{items[i]}</div>))}
+        onEnd={() => undefined}
+        onPull={() => Promise.resolve()}
+        rowHeight={40}
+        {...p}
+      />
+    );
+    const first = ['甲', '乙', '丙'];
+    const { rerender } = render(rows(first, 0));
+    const shown = [...new Set(drawn)].sort();
+    expect(shown).toEqual([0, 1, 2]);
+    const redrawn = (next: ReturnType<typeof rows>) => {
+      drawn.length = 0;
+      rerender(next);
+      return [...new Set(drawn)].sort();
+    };
+    expect(redrawn(rows([...first, '丁', '戊'], 0))).toEqual([3, 4]);
+    expect(redrawn(rows(['甲', '乙改', '丙', '丁', '戊'], 0))).toEqual([1]);
+    expect(screen.getByText('乙改')).toBeTruthy();
+    const inView = [...document.querySelectorAll('[data-index]')].map((el) => Number(el.getAttribute('data-index')));
+    expect(redrawn(rows(['甲', '乙改', '丙', '丁', '戊'], 1))).toEqual(inView.sort());
+  });
+
+  it('without items every row follows a new renderItem', () => {
+    const drawn: number[] = [];
+    const { rerender, props } = list({ rowHeight: 40, renderItem: (i) => (drawn.push(i), (<div>第{i}行</div>)) });
+    const before = drawn.length;
+    rerender(<PagedListView {...props} renderItem={(i) => (drawn.push(i), (<div>第{i}行</div>))} />);
+    expect(drawn.length - before).toBe(before);
+  });
+});
+
 describe('the row guess', () => {
   it('is the average of the rows measured, a row measured again counting once', () => {
     const g = new HeightGuess(110);

@@ -12,6 +12,17 @@ export interface PagedListViewProps {
   more: boolean;
   emptyText: string;
   renderItem: (index: number) => ReactNode;
+  /**
+   * The rows' data, in order. Given, a drawn row is drawn again only when its item (by identity), its index
+   * or `rowVersion` changes, however often the screen makes `renderItem` anew: a new page or a change of one
+   * row leaves the other rows in view alone. Without it, every row follows every new `renderItem`.
+   */
+  items?: readonly unknown[];
+  /**
+   * Bumped by the screen whenever the rows show more than their item (a selection, a count, an open row, an
+   * item changed in place): every drawn row is drawn again. Read only with `items`.
+   */
+  rowVersion?: unknown;
   /** The list reached its end by a scroll. */
   onEnd: () => void;
   /** Pulled down; resolves once the refresh is sent. */
@@ -46,30 +57,36 @@ export interface PagedListViewProps {
   listLabel?: string;
 }
 
-/**
- * A row's content, drawn again only when its index, the page's drawing or its gap changes: a scroll that moves
- * the rows draws only those that come into view.
- */
-const RowBody = memo(function RowBody({
-  index,
-  render,
-  gap,
-  fixed,
-}: {
+interface RowBodyProps {
   index: number;
   render: (index: number) => ReactNode;
-  gap: number;
+  /** Whether the row follows its item and the version below rather than `render`. */
+  byItem: boolean;
+  item: unknown;
+  version: unknown;
   fixed: boolean;
-}): ReactNode {
-  return (
-    <div style={fixed ? { height: '100%', boxSizing: 'border-box', paddingBottom: gap } : { paddingBottom: gap }}>{render(index)}</div>
-  );
-});
+}
+
+const sameRow = (a: RowBodyProps, b: RowBodyProps): boolean =>
+  a.index === b.index &&
+  a.fixed === b.fixed &&
+  a.byItem === b.byItem &&
+  (a.byItem ? Object.is(a.item, b.item) && Object.is(a.version, b.version) : a.render === b.render);
+
+/**
+ * A row's content, drawn again only when what it shows may have changed (see PagedListViewProps.items): a
+ * scroll that moves the rows draws only those that come into view.
+ */
+const RowBody = memo(function RowBody({ index, render, fixed }: RowBodyProps): ReactNode {
+  return <div style={fixed ? { height: '100%' } : undefined}>{render(index)}</div>;
+}, sameRow);
 
 interface RowsProps {
   scrollEl: HTMLElement | null;
   count: number;
   renderItem: (index: number) => ReactNode;
+  items?: readonly unknown[];
+  rowVersion?: unknown;
   estimate?: (index: number) => number;
   gap: number;
   rowHeight?: number;
@@ -83,7 +100,7 @@ interface RowsProps {
  * and the footer around them are not drawn again.
  */
 function VirtualRows(props: RowsProps): ReactNode {
-  const { scrollEl, count, gap, headerHeight, renderItem } = props;
+  const { scrollEl, count, gap, headerHeight, renderItem, items } = props;
   const estimate = props.estimate;
   const virtualizer = useVirtualRows({
     count,
@@ -113,10 +130,19 @@ function VirtualRows(props: RowsProps): ReactNode {
             left: 0,
             right: 0,
             transform: `translateY(${v.start - headerHeight}px)`,
-            ...(fixed ? { height: props.rowHeight, overflow: 'hidden' } : {}),
+            // the gap sits out here: the row that stops being the last gets one without being drawn again
+            paddingBottom: v.index < count - 1 ? gap : 0,
+            ...(fixed ? { height: props.rowHeight, boxSizing: 'border-box', overflow: 'hidden' } : {}),
           }}
         >
-          <RowBody index={v.index} render={renderItem} gap={v.index < count - 1 ? gap : 0} fixed={fixed} />
+          <RowBody
+            index={v.index}
+            render={renderItem}
+            byItem={items !== undefined}
+            item={items?.[v.index]}
+            version={props.rowVersion}
+            fixed={fixed}
+          />
         </div>
       ))}
     </div>
@@ -237,6 +263,8 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                 scrollEl={scrollEl}
                 count={count}
                 renderItem={renderItem}
+                items={props.items}
+                rowVersion={props.rowVersion}
                 estimate={estimate}
                 gap={gap}
                 rowHeight={props.rowHeight}
