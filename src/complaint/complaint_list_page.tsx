@@ -140,6 +140,7 @@ export class ComplaintDataPageState extends PageState<{ status?: unknown }> {
         emptyImage="images/no_data_msg.png"
         estimate={() => 110}
         gap={10}
+        items={rows}
         renderItem={(i) => <ComplaintRow row={rows[i]} />}
         onEnd={() => this._retrieveData1()}
         onPull={() => this._toRefresh1()}

@@ -167,6 +167,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
         emptyText="没有数据"
         emptyImage="images/no_data_msg.png"
         estimate={(i) => 90 + (rows[i]?.order_items?.length ?? 1) * 100}
+        items={rows}
         renderItem={(i) => <OrderCard order={rows[i]} onSearch={this.onSearch} onTap={() => this.openDetail(rows[i])} />}
         onEnd={() => this._retrieveData1()}
         onPull={() => this._toRefresh1()}

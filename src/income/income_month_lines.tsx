@@ -327,6 +327,8 @@ export class IncomeDataPageState extends BaseState<Record<string, unknown>> {
           emptyImage="images/no_data_msg.png"
           estimate={() => (zb ? 110 : 80)}
           gap={1}
+          items={rows}
+          rowVersion={zb}
           renderItem={(i) => this._line(rows[i], i)}
           onEnd={() => this.atEnd()}
           onPull={() => this.refresh()}

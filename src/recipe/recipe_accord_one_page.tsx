@@ -75,6 +75,8 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
   role = 1;
   has8 = 1;
   notice = '';
+  /** Moves on when a row's home-page mark flips in place: the rows are drawn again. */
+  private rowVersion = 0;
   private gone = false;
   private readonly notices = new WeakMap<object, string>();
   private readonly toggleGate = new TapGate();
@@ -177,7 +179,10 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
               release();
               loading.dismissLoading();
               if (this.gone || !isSuccessCode(body.code)) return;
-              this.setState(() => (r.added = r.added === 1 ? 0 : 1));
+              this.setState(() => {
+                r.added = r.added === 1 ? 0 : 1;
+                this.rowVersion++;
+              });
               if (this.isAddAll) void this.toRefresh1();
             },
             (message) => {
@@ -249,6 +254,8 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
           emptyImage="images/no_data_msg.png"
           estimate={() => 150}
           gap={10}
+          items={items}
+          rowVersion={this.rowVersion}
           renderItem={(i) => <AccordCard key={items[i].id ?? i} state={this} r={items[i]} added={items[i].added} />}
           onEnd={() => this._retrieveData1()}
           onPull={() => this.toRefresh1()}

@@ -17,6 +17,8 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
   readonly kind = 'accord';
   /** Formula ids whose switch request is under way: one request per row until its reply. */
   readonly switching = new Set<number>();
+  /** Moves on when a row's home-page mark flips in place: the rows are drawn again. */
+  private rowVersion = 0;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-我的协定方页面';
@@ -46,7 +48,11 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
         this.switching.delete(id);
         if (isSuccessCode(body.code) && !this.gone) {
           const row = this.rows.find((r) => r.id === id);
-          if (row) this.setState(() => (row.added = value));
+          if (row)
+            this.setState(() => {
+              row.added = value;
+              this.rowVersion++;
+            });
         }
         loading.dismissLoading();
       },
@@ -73,6 +79,8 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
           emptyImage="images/no_data_or.png"
           gap={10}
           estimate={(i) => 90 + Math.ceil(this.summary(rows[i]).length / 26) * 20}
+          items={rows}
+          rowVersion={this.rowVersion}
           renderItem={(i) => (
             <AgreedRow
               key={rows[i].id ?? `i${i}`}

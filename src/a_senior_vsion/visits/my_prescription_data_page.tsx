@@ -206,6 +206,8 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
           emptyImage="images/no_data_or.png"
           gap={10}
           estimate={(i) => estimateRow(this.summary(rows[i]).length, bars)}
+          items={rows}
+          rowVersion={bars}
           renderItem={(i) => (
             <OwnRow key={rows[i].id ?? `i${i}`} f={rows[i]} summary={this.summary(rows[i])} bars={bars} actions={this.actions} />
           )}
