@@ -2,7 +2,7 @@
 // page's reply to its painted cards; then, while the 51st page is still on its way, a category is chosen: the
 // time from the new first page's reply to its painted cards, and whether the late page was dropped. Beside
 // each, JSON.parse of the same reply text (the floor of reading it at all).
-import { againstAim, alignList, frameFloor, markReplies, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
+import { againstAim, againstFloor, alignList, frameFloor, markReplies, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -101,7 +101,7 @@ export default async function ({ browser, baseURL }) {
   }
   console.log(`agreed formulas, ${PAGES * 10} cards over ${PAGES} pages, CPU 4x slower (median of ${RUNS} runs)`);
   console.log(
-    `  page ${PAGES} (cards ${PAGES * 10 - 9}-${PAGES * 10}) reply to painted: ${againstAim(median(last), AIM_MS)}; pages ${PAGES - 9}-${PAGES}: ${ms(median(tail))}`,
+    `  page ${PAGES} (cards ${PAGES * 10 - 9}-${PAGES * 10}) reply to painted: ${againstFloor(median(last), median(frames), 2)} beside one text written on this screen; pages ${PAGES - 9}-${PAGES}: ${ms(median(tail))}`,
   );
   console.log(
     `  a category chosen while page ${PAGES + 1} is in flight, its first page reply to painted: ${againstAim(median(change), AIM_MS)}; ` +

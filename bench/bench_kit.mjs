@@ -56,6 +56,10 @@ export const AFTER_PAINT = `() => new Promise((res) => requestAnimationFrame(() 
 /** "ours (aim …)": the figure, the aim and whether it is met. */
 export const againstAim = (v, aim) => `${ms(v)} (aim ${ms(aim, 0)}${v > aim ? `: ABOVE by ${ms(v - aim)}` : ': met'})`;
 
+/** "ours, the floor, the ratio (aim ≤ times×): met or not", for a figure set beside a floor of the same run. */
+export const againstFloor = (v, floor, times) =>
+  `${ms(v)}; floor ${ms(floor)}; ratio ${(v / floor).toFixed(2)}x (aim ≤ ${times}x: ${v <= times * floor ? 'met' : 'NOT met'})`;
+
 /**
  * In the page (page.evaluate(alignList, selector)): puts the list at `selector` on whole pixels. The list view
  * loads its next page only once its 1 px end marker is fully in view; a list that starts at a fractional

@@ -1,7 +1,7 @@
 // Mall orders in Chromium with the CPU slowed 4x: 1,000 orders (100 pages, about 3,000 goods blocks) loaded; then
 // the next page, from its reply to the painted cards, beside a plain baseline that only reads the same reply;
 // and the frames of a scroll through the whole list.
-import { median, ms, slowPage } from './bench_kit.mjs';
+import { againstFloor, frameFloor, median, ms, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -67,6 +67,7 @@ export default async function ({ browser, baseURL }) {
 
   const appended = [];
   for (let run = 0; run < RUNS; run++) appended.push(await nextPage(page));
+  const floor = await page.evaluate(frameFloor, '[data-route="goodsOrderListPage"]');
   const plain = [];
   for (let run = 0; run < RUNS; run++)
     plain.push(
@@ -81,7 +82,7 @@ export default async function ({ browser, baseURL }) {
   await context.close();
 
   console.log(
-    `mall orders, page ${PAGES + 1} appended to ${PAGES * 10} orders: reply to painted ${ms(median(appended))} (median of ${RUNS}); plain baseline, the same reply only read: ${ms(median(plain))}, ratio ours / plain ${(median(appended) / median(plain)).toFixed(2)}`,
+    `mall orders, page ${PAGES + 1} appended to ${PAGES * 10} orders: reply to painted ${againstFloor(median(appended), floor, 2)} beside one text written on this screen (median of ${RUNS}); plain baseline, the same reply only read: ${ms(median(plain))}, ratio ours / plain ${(median(appended) / median(plain)).toFixed(2)}`,
   );
   console.log(
     `scroll through ${(PAGES + RUNS) * 10} orders half a screen per frame: frames median ${ms(median(frames))}, 95th percentile ${ms(pct(frames, 0.95))}, longest ${ms(Math.max(...frames))} (${orders} cards drawn at the end)`,

@@ -2,7 +2,7 @@
 // the time from each list reply arriving to the frame after its rows were drawn (the last page, and the
 // median of the last ten), and a switch between the two tabs once both are loaded. A plain list of the same
 // rows in the page itself (every row in the document, no framework) takes the same page beside ours.
-import { median, ms, slowPage } from './bench_kit.mjs';
+import { againstFloor, frameFloor, median, ms, slowPage } from './bench_kit.mjs';
 
 const FORMULAS = 500;
 const PAGES = 50;
@@ -101,16 +101,20 @@ export default async function ({ browser, baseURL }) {
   const lastTen = [];
   const switches = [];
   const plain = [];
+  const floors = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page, paints } = await loadAll(browser, baseURL);
     last.push(paints.find((p) => p.page === PAGES).ms);
     lastTen.push(...paints.filter((p) => p.page > PAGES - 10).map((p) => p.ms));
+    floors.push(await page.evaluate(frameFloor, '[data-testid="my-formulas-own"]'));
     switches.push(...(await tabSwitches(page)));
     plain.push(await plainPage(page));
     await context.close();
   }
   console.log(`my formulas, ${FORMULAS} own pastes of 40 herbs over ${PAGES} pages, CPU 4x slower (${RUNS} runs)`);
-  console.log(`ours: last reply to painted ${ms(median(last))} (aim 50 ms); pages ${PAGES - 9}-${PAGES}: median ${ms(median(lastTen))}`);
+  console.log(
+    `ours: last reply to painted ${againstFloor(median(last), median(floors), 2)} beside one text written on this screen; pages ${PAGES - 9}-${PAGES}: median ${ms(median(lastTen))}`,
+  );
   console.log(`ours: tab switch to painted ${ms(median(switches))} (aim 50 ms, median of ${switches.length})`);
   console.log(`plain list (every row in the document, no framework): last page to painted ${ms(median(plain))}`);
   console.log(`ratio ours / plain (last page): ${(median(last) / median(plain)).toFixed(2)}`);

@@ -4,6 +4,7 @@
 // intervals of the screen at rest.
 import {
   againstAim,
+  againstFloor,
   alignList,
   frameFloor,
   markReplies,
@@ -59,7 +60,9 @@ export default async function ({ browser, baseURL }) {
   await context.close();
 
   console.log(`sent questionnaires, a tab of ${ROWS} records, CPU 4x slower`);
-  console.log(`  one more page of 10, reply to painted: ${againstAim(median(appended), AIM_MS)} (median of ${PAGES})`);
+  console.log(
+    `  one more page of 10, reply to painted: ${againstFloor(median(appended), floor, 2)} beside one text written on this screen (median of ${PAGES})`,
+  );
   console.log(
     `  scrolled ${STEP} px a frame: frame interval median ${againstAim(median(frames), Math.max(AIM_MS, median(rest) + 0.5))}, p95 ${ms(quantile(frames, 0.95))}, ` +
       `max ${ms(Math.max(...frames))} (${frames.length} frames); at rest ${ms(median(rest))} (one frame)`,
