@@ -1,0 +1,73 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// The demo clinic tells one story: what the doctor makes comes back as made, and what the doctor stores is
+// what the next screen uses.
+const onTop = (page: Page, route: string) => page.locator(`.qmo-screen:visible .qmo-route[data-route="${route}"]:visible`);
+
+async function openIssued(page: Page) {
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  await onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '已开处方' }).click();
+  await expect(onTop(page, 'visitsListPage').getByRole('heading', { name: '已开处方' })).toBeVisible();
+}
+
+/** The words in order, whatever space the screen puts between them. */
+const words = (text: string) =>
+  new RegExp(
+    text
+      .split(' ')
+      .map((w) => w.replace(/[.*+?^${}()|[\]\\¥]/g, '\\$&'))
+      .join('\\s*'),
+  );
+
+const oneLine = async (l: ReturnType<Page['locator']>) => (await l.innerText()).replace(/\s+/g, ' ');
+
+test('"再次开方" → "提交": the new prescription comes back with its herbs, fees and pharmacy', async ({ page }) => {
+  await openIssued(page);
+  const list = onTop(page, 'visitsListPage');
+  const details = onTop(page, 'visitsDetailsPage');
+  await test.step('the old prescription names its pharmacy and its 诊金 apart from its total', async () => {
+    await list.getByTestId('visit-row').filter({ hasText: '胁痛（肝郁脾虚证）' }).first().click();
+    await expect(details.getByTestId('prescription-section')).toContainText('甲药房');
+    await expect(details.getByTestId('prescription-section')).toContainText(words('生姜 6g 后下'));
+    await expect(details.getByTestId('prescription-section')).toContainText(words('代煎 每付2袋，每袋200ml【用法用量】'));
+  });
+  const form = onTop(page, 'medicalPage');
+  let total = '';
+  await test.step('the form opens with the same pharmacy, methods, dosing and the old 诊金', async () => {
+    await details.getByRole('button', { name: '再次开方' }).click();
+    await expect(form.getByText('甲药房')).toBeVisible();
+    await expect(form).toContainText(words('生姜 6g [后下]'));
+    await expect(form.getByText('每', { exact: true })).toBeVisible();
+    // The total is read once the coupons and the platform's subsidy have come in.
+    await expect(form.getByText('平台补贴5元')).toBeVisible();
+    await expect(form.getByTestId('coupon-line')).toBeVisible();
+    expect(await oneLine(form.getByRole('region', { name: '明细' }))).toContain('诊金（患者可见） ¥30');
+    total = (await form.getByTestId('medicine-amount').textContent())!;
+  });
+  await test.step('"立即诊断" and "提交" make the prescription', async () => {
+    await form.getByRole('button', { name: '立即诊断' }).click();
+    await page.getByRole('button', { name: '不使用优惠券' }).click();
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
+    await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
+  });
+  await test.step('the issued list starts with it, at the amount the form said', async () => {
+    if (await details.isVisible()) await details.getByRole('button', { name: '返回' }).click();
+    await list.getByRole('button', { name: '返回' }).click();
+    await onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '已开处方' }).click();
+    const row = list.getByRole('tabpanel', { name: '全部' }).getByTestId('visit-row').first();
+    await expect(row).toContainText('王秀兰');
+    await expect(row).toContainText(`金额：${total}`);
+    await row.click();
+  });
+  await test.step('its details list its own herbs, pharmacy and fees', async () => {
+    const section = details.getByTestId('prescription-section');
+    await expect(section).toContainText('甲药房');
+    for (const herb of ['柴胡 10g', '黄芩 9g', '半夏 9g 先煎', '党参 15g', '生姜 6g 后下', '大枣 12g'])
+      await expect(section).toContainText(words(herb));
+    await details.getByRole('button', { name: '展开处方' }).click();
+    const fees = await oneLine(details.getByTestId('fees'));
+    expect(fees).toContain('诊金 ¥30.00');
+    expect(fees).toContain(`总计 ${total}`);
+  });
+});
