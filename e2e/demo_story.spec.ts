@@ -71,3 +71,53 @@ test('"再次开方" → "提交": the new prescription comes back with its herb
     expect(fees).toContain(`总计 ${total}`);
   });
 });
+
+const lastCard = (page: Page, testId: string) => onTop(page, 'chatPage').getByRole('log', { name: '聊天记录' }).getByTestId(testId).last();
+
+async function openChat(page: Page, targetId: string) {
+  await page.evaluate((id) => window.__devHost.openRoute('chatPage', { targetId: id }), targetId);
+  await expect(onTop(page, 'chatPage').getByRole('log', { name: '聊天记录' })).toBeVisible();
+}
+
+test('what the doctor sends through the host lands in the patient’s chat', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('devhost.tabTop', '100'));
+  // The home tab caches the questionnaires' address on its way.
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  await expect(onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' }).getByText('李明华')).toBeVisible();
+  await test.step('a guidance sheet from the mall opened in 王秀英’s chat', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('goodsTabPage', { isChat: '1', targetId: 'user_20000' }));
+    const mall = onTop(page, 'goodsTabPage');
+    await mall.getByRole('group', { name: '红枣枸杞茶' }).getByRole('button', { name: '增加' }).click();
+    await mall.getByTestId('basket-bar').getByRole('button', { name: '添加完成' }).click();
+    await onTop(page, 'goodsSendChatPage').getByRole('button', { name: '发给患者' }).click();
+    await page.getByRole('alertdialog', { name: '宿主：发送' }).getByRole('button', { name: '发送完成' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('已发送');
+    await expect(onTop(page, 'goodsSendChatPage')).toHaveCount(0);
+    await openChat(page, 'user_20000');
+    await expect(lastCard(page, 'goods-card')).toContainText('红枣枸杞茶');
+  });
+  await test.step('an agreed formula sent to 王秀兰', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('recipeAccordListPage'));
+    const formula = onTop(page, 'recipeAccordListPage').getByRole('group', { name: '健脾祛湿膏', exact: true });
+    await formula.getByRole('button', { name: '分享', exact: true }).click();
+    await page.getByRole('dialog', { name: '分享协定方' }).getByRole('button', { name: '通讯录' }).click();
+    await onTop(page, 'selectPatientsPage').getByRole('button', { name: '王秀兰' }).click();
+    await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+    await page.getByRole('alertdialog', { name: '宿主：分享' }).getByRole('button', { name: '分享完成' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('发送成功');
+    await openChat(page, 'user_12001');
+    await expect(lastCard(page, 'chat-card')).toContainText('协定方');
+  });
+  await test.step('a questionnaire sent to 王秀兰 joins her conversation, under her name', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('diagnosisNotAnsweredPage', { vid: 32, isSend: true }));
+    const form = onTop(page, 'diagnosisNotAnsweredPage');
+    await form.getByRole('button', { name: '发给患者' }).click();
+    await page.getByRole('dialog', { name: '发送问诊单' }).getByRole('button', { name: '通讯录患者' }).click();
+    await onTop(page, 'selectPatientsPage').getByRole('button', { name: '王秀兰' }).click();
+    await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('发送成功');
+    expect(await page.evaluate(() => window.__im.engine.conversation('c2c_user_12001')?.showName)).toBe('王秀兰');
+    await openChat(page, 'user_12001');
+    await expect(lastCard(page, 'chat-card')).toContainText('问诊单');
+  });
+});
