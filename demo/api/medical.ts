@@ -20,6 +20,7 @@ import {
 import { cartData } from './fixtures/herbs/stock';
 import { dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
 import { type Body, OK, bodyOf, text } from './demo_http';
+import { NumUtil } from '../../src/utils/num_util';
 import { demoDefaultPair, demoDefaultsVersion, demoSettingsRecord } from './profile';
 
 const num = (v: unknown, d = 0): number => {
@@ -158,12 +159,15 @@ export function demoCartItems(request: Request, body: Body): readonly CartItem[]
   return demoCart(doctorOf(request), body);
 }
 
-function herbWeights(items: unknown): number {
-  if (!Array.isArray(items)) return 0;
-  let sum = 0;
-  for (const i of items) if (i && typeof i === 'object') sum += num((i as Record<string, unknown>).weight);
+/** The herbs' weights summed as decimals, written short. */
+function herbWeights(items: unknown): string {
+  let sum = '0';
+  if (Array.isArray(items))
+    for (const i of items) if (i && typeof i === 'object') sum = NumUtil.addStr(sum, String(num((i as Record<string, unknown>).weight)), 5);
   return sum;
 }
+
+const shortDecimal = (v: string): number => Number(NumUtil.format(v, 2));
 
 /** The pharmacies that decoct for a province: none in 北京 or 四川, only 乙药房 in 广东. */
 function decoctingPharmacies(provinceId: number, seed: number): Array<Record<string, unknown>> {
@@ -268,11 +272,12 @@ export const medicalHandlers: RequestHandler[] = [
     const packing = num(extra.packExciBean?.value);
     let weight = herbWeights(body.items);
     if (Array.isArray(body.extra_item))
-      for (const e of body.extra_item) weight += num((e as Record<string, Record<string, unknown>>)?.fuNum?.value);
+      for (const e of body.extra_item)
+        weight = NumUtil.addStr(weight, String(num((e as Record<string, Record<string, unknown>>)?.fuNum?.value)), 5);
     return {
       ...OK,
       data: {
-        weight_array: { weight_sum_min: Math.round(weight * 0.8), weight_sum_max: weight },
+        weight_array: { weight_sum_min: Math.round(Number(NumUtil.mulStr(weight, '0.8', 5))), weight_sum_max: shortDecimal(weight) },
         packing_amount: PACKING_AMOUNTS[packing] ?? '0',
       },
     };

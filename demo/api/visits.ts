@@ -287,16 +287,23 @@ function checkReply(body: Body) {
   return { ...OK, data: { status: 1, status_msg: '', edit_medicine_toast: EDIT_FIRST_VISITS.has(vid) ? 1 : 0 } };
 }
 
-function change(body: Body, apply: (list: VisitRowFixture[], i: number) => void) {
+/** The server's refusal of a second void. */
+export const ALREADY_VOID = { code: '100003', message: '该处方已作废，请勿重复操作' } as const;
+
+const isVoid = (r: VisitRowFixture) => r.is_order === 3 || r.is_order === 4;
+
+function change(body: Body, apply: (list: VisitRowFixture[], i: number) => void, voids = false) {
   const id = Number(text(body.id));
   const list = padded ?? rows;
   const i = list.findIndex((r) => r.pid === id);
   if (i >= 0) {
+    if (voids && isVoid(list[i])) return { ...ALREADY_VOID, data: null };
     apply(list, i);
     return { ...OK, data: [] };
   }
   const mine = padded ? undefined : made().find((r) => r.pid === id);
   if (!mine) return { code: '100404', message: '处方不存在' };
+  if (voids && isVoid(mine)) return { ...ALREADY_VOID, data: null };
   const one = [mine];
   apply(one, 0);
   const record = issuedByNote.find((p) => madeRows.get(p) === mine);
@@ -326,7 +333,7 @@ export const visitHandlers: RequestHandler[] = [
     return undefined;
   }),
   post('api/check_warehouse_by_seed_type', checkReply),
-  post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4))),
+  post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4), true)),
   post('api/prescription_delete', (b) => change(b, (list, i) => list.splice(i, 1))),
   post('api/student_prescription_check', (b) => {
     const vid = Object.keys(REVIEW_VISITS)
