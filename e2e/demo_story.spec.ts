@@ -121,3 +121,33 @@ test('what the doctor sends through the host lands in the patient’s chat', asy
     await expect(lastCard(page, 'chat-card')).toContainText('问诊单');
   });
 });
+
+const overlaps = (a: { x: number; y: number; width: number; height: number } | null, b: typeof a) =>
+  !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the DevHost’s tab steps aside from the contacts’ letters and the push switches', async ({ page }) => {
+  const tab = page.getByRole('button', { name: 'DevHost' });
+  await test.step('the contacts’ letter index stays free', async () => {
+    await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+    await onTop(page, 'svAppPage').getByRole('tab', { name: '通讯录' }).click();
+    const letters = onTop(page, 'svAppPage').getByRole('slider', { name: '字母索引' });
+    await expect(letters).toBeVisible();
+    await expect.poll(async () => overlaps(await tab.boundingBox(), await letters.boundingBox())).toBe(false);
+  });
+  await test.step('so do the push settings’ switches', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('pushPage'));
+    const switches = onTop(page, 'pushPage').getByRole('switch');
+    await expect(switches.last()).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = await tab.boundingBox();
+        for (const s of await switches.all()) if (overlaps(box, await s.boundingBox())) return true;
+        return false;
+      })
+      .toBe(false);
+  });
+  await test.step('the tab still opens the panel', async () => {
+    await tab.click();
+    await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toBeVisible();
+  });
+});
