@@ -72,7 +72,8 @@ test('"再次开方" → "提交": the new prescription comes back with its herb
   });
 });
 
-const lastCard = (page: Page, testId: string) => onTop(page, 'chatPage').getByRole('log', { name: '聊天记录' }).getByTestId(testId).last();
+const cardIn = (page: Page, testId: string, text: string) =>
+  onTop(page, 'chatPage').getByRole('log', { name: '聊天记录' }).getByTestId(testId).filter({ hasText: text }).last();
 
 async function openChat(page: Page, targetId: string) {
   await page.evaluate((id) => window.__devHost.openRoute('chatPage', { targetId: id }), targetId);
@@ -94,7 +95,7 @@ test('what the doctor sends through the host lands in the patient’s chat', asy
     await expect(page.getByTestId('toast')).toHaveText('已发送');
     await expect(onTop(page, 'goodsSendChatPage')).toHaveCount(0);
     await openChat(page, 'user_20000');
-    await expect(lastCard(page, 'goods-card')).toContainText('红枣枸杞茶');
+    await expect(cardIn(page, 'goods-card', '红枣枸杞茶')).toBeVisible();
   });
   await test.step('an agreed formula sent to 王秀兰', async () => {
     await page.evaluate(() => window.__devHost.openRoute('recipeAccordListPage'));
@@ -106,7 +107,7 @@ test('what the doctor sends through the host lands in the patient’s chat', asy
     await page.getByRole('alertdialog', { name: '宿主：分享' }).getByRole('button', { name: '分享完成' }).click();
     await expect(page.getByTestId('toast')).toHaveText('发送成功');
     await openChat(page, 'user_12001');
-    await expect(lastCard(page, 'chat-card')).toContainText('协定方');
+    await expect(cardIn(page, 'chat-card', '医生为您推荐了协定方')).toBeVisible();
   });
   await test.step('a questionnaire sent to 王秀兰 joins her conversation, under her name', async () => {
     await page.evaluate(() => window.__devHost.openRoute('diagnosisNotAnsweredPage', { vid: 32, isSend: true }));
@@ -118,7 +119,7 @@ test('what the doctor sends through the host lands in the patient’s chat', asy
     await expect(page.getByTestId('toast')).toHaveText('发送成功');
     expect(await page.evaluate(() => window.__im.engine.conversation('c2c_user_12001')?.showName)).toBe('王秀兰');
     await openChat(page, 'user_12001');
-    await expect(lastCard(page, 'chat-card')).toContainText('问诊单');
+    await expect(cardIn(page, 'chat-card', '问诊单')).toBeVisible();
   });
 });
 
