@@ -1,6 +1,7 @@
 // Quiet hours: the switch, the start and end of the day's quiet period and the automatic reply. The host is
 // told the quiet hours before every store, and told again when the server would not keep them.
 import type { ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
 import { PageHost } from '../base/page_state';
 import type { ConfigListBeanDataConfig } from '../bean/config_list_bean_entity';
 import { showLog, setNotificationQuietHours } from '../utils/my_channel';
@@ -173,7 +174,7 @@ export class DisturbSettingState extends TextSettingState {
       >
         <span style={{ flex: 1, textAlign: 'left', fontSize: s.row, color: '#333' }}>{label}</span>
         <span style={{ fontSize: s.row, color: ACCENT }}>{text === '' ? '未设置' : text}</span>
-        <img src="images/go_right.png" alt="" width={16} height={16} />
+        <img src={assetUrl('images/go_right.png')} alt="" width={16} height={16} />
       </button>
     );
   }
