@@ -101,8 +101,7 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
       <PagedListView
         count={goods.length}
         more={this.list.more}
-        emptyText="没有数据"
-        emptyImage="images/no_data_msg.png"
+        emptyKind="nullData"
         estimate={() => 164}
         renderItem={(i) => {
           const item = goods[i];

@@ -14,6 +14,7 @@ import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar, TitleBarAction } from '../widget/title_bar';
 import { PULL_SIZES } from '../widget/pull_sizes';
+import { CommitLog } from '../utils/commit_log';
 
 const nextTurn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -297,6 +298,7 @@ export class GradeState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="grade-page">
+        <CommitLog lines="build执行了" />
         <TitleBar
           title="权益等级"
           titleSize={this.size(16, 24)}
