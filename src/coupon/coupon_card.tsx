@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import type { CouponListBeanDataList } from '../bean/coupon_list_bean_entity';
-import { taskJump, taskMall } from '../utils/my_channel';
+import { taskJump } from '../utils/my_channel';
+import { openTaskMall } from '../utils/my_utils';
 
 export const TAG_ORANGE = '#FF8346';
 export const TAG_RED = '#FF0000';
@@ -35,7 +36,7 @@ export function couponColours(c: CouponListBeanDataList): CouponColours {
 /** "去使用": a mall coupon goes to the mall, any other usable coupon to the host's coupon page; others do nothing. */
 export function spendCoupon(c: CouponListBeanDataList): void {
   if (!c.isUsable) return;
-  if (c.type === 3) taskMall(c.landing, c.son_landing);
+  if (c.type === 3) openTaskMall(c.landing, c.son_landing);
   else taskJump('2', '');
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CouponListBeanDataList } from '../bean/coupon_list_bean_entity';
 import { fakeHost } from '../testing/fake_host';
+import { ToastUtils } from '../utils/toast_utils';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { couponColours, couponNotesLong, couponTag, notesAreLong, spendCoupon, TAG_ORANGE, TAG_RED } from './coupon_card';
 import { CouponDataPageState } from './coupon_list_page';
@@ -69,11 +70,14 @@ describe('coupon card rules', () => {
     [{ expire_range_status: 1, status: 0 }, ['taskJump', { taskType: '2', title: '' }]],
     [{ expire_range_status: 0, status: 0, type: 1 }, null],
     [{ expire_range_status: 1, status: 1, type: 3, landing: 'https://m.example.com/a' }, null],
-  ])('"去使用" on %j calls %j', async (json, call) => {
+    [{ expire_range_status: 1, status: 0, type: 3, landing: 'javascript:alert(1)' }, null, '链接无效，无法打开'],
+  ] as Array<[Record<string, unknown>, unknown[] | null, string?]>)('"去使用" on %j calls %j', async (json, call, toast = undefined) => {
     const calls = hostCalls();
+    ToastUtils.reset();
     spendCoupon(coupon(json));
     await tick();
     expect(calls.filter(([m]) => m === 'taskMall' || m === 'taskJump')).toEqual(call ? [call] : []);
+    expect(ToastUtils.current ?? undefined).toBe(toast);
   });
 
   it.each([

@@ -516,14 +516,30 @@ describe('the goods share', () => {
     ]);
   });
 
-  it('opens the patients page for "通讯录", and only logs a share address that is not http(s)', async () => {
+  it('opens the patients page for "通讯录"; a share link that is not http(s) is refused with a word', async () => {
     const calls: string[] = [];
     const logs = freshMall(async (m) => (m === 'shareGoogs' ? (calls.push(m), 1) : undefined));
     const push = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(null));
     await goodsRecipeShare(2, 501, '红枣枸杞茶', '', '');
     expect(push.mock.calls).toEqual([['goodsSendPage', { mall_goods_id: 501 }]]);
-    await goodsRecipeShare(0, 501, '红枣枸杞茶', 'javascript:alert(1)', '');
+    for (const link of ['javascript:alert(1)', '']) {
+      ToastUtils.reset();
+      await goodsRecipeShare(0, 501, '红枣枸杞茶', link, 'https://img.example/501.png');
+      expect(ToastUtils.current).toBe('分享链接获取失败，请重试');
+    }
     expect(calls).toEqual([]);
     await vi.waitFor(() => expect(logs.some((l) => l.startsWith('分享失败'))).toBe(true));
+  });
+
+  it.each([
+    ['missing', ''],
+    ['not a web address', 'file:///sdcard/501.png'],
+  ])('shares a goods item whose picture is %s, with the picture as ""', async (_, picture) => {
+    const calls: unknown[] = [];
+    freshMall(async (m, a) => (m === 'shareGoogs' ? (calls.push(a), 1) : undefined));
+    await goodsRecipeShare(1, 501, '红枣枸杞茶', 'https://mall.clinic.example/goods/501', picture);
+    expect(calls).toEqual([
+      { title: '健康指导单', desc: '红枣枸杞茶', url: 'https://mall.clinic.example/goods/501', goodsUrl: '', type: '1' },
+    ]);
   });
 });

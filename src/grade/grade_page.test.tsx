@@ -95,6 +95,14 @@ describe('grade header and shop', () => {
     expect(hostCalls.filter(([m]) => m === 'taskMall').map(([m]) => m)).toEqual(call ? [call] : []);
   });
 
+  it('a shop address that is not http(s) opens nothing and tells the doctor', async () => {
+    const { state, hostCalls } = await openGrade();
+    state.mall = 'intent://shop';
+    state.tapShop();
+    await settle(5);
+    expect([ToastUtils.current, hostCalls.filter(([m]) => m === 'taskMall')]).toEqual(['链接无效，无法打开', []]);
+  });
+
   it('the detail link hands over point and balance text', async () => {
     const { state, hostCalls } = await openGrade();
     state.tapRecord();

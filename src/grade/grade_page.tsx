@@ -9,7 +9,8 @@ import { ORANGE } from '../base/palette';
 import { GradeDataBeanEntity, type GradeDataBeanDataTaskList } from '../bean/grade_data_bean_entity';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog, taskDescription, taskJump, taskMall, taskRecord } from '../utils/my_channel';
+import { showLog, taskDescription, taskJump, taskRecord } from '../utils/my_channel';
+import { openTaskMall } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar, TitleBarAction } from '../widget/title_bar';
@@ -131,7 +132,7 @@ export class GradeState extends BaseState {
 
   tapShop(): void {
     showLog('岚禾好物兑福利');
-    if (this.isOpen !== 0) taskMall(this.mall, this.mallOrders);
+    if (this.isOpen !== 0) openTaskMall(this.mall, this.mallOrders);
     else ToastUtils.showToast(this.openMsg);
   }
 

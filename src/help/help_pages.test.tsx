@@ -82,7 +82,7 @@ describe('help centre', () => {
   it.each([
     [{ url: 'https://m.example.com/help/article/901', title: 'a' }, 'opens', ''],
     [{ title: 'a' }, 'nothing', '缺少文章地址url'],
-    [{ url: 'javascript:alert(1)', title: 'a' }, 'nothing', ''],
+    [{ url: 'javascript:alert(1)', title: 'a' }, 'nothing', '链接无效，无法打开'],
   ])('an article %j: %s, toast %j', (json, outcome, toast) => {
     const calls = host();
     openArticle(SearchArticleBeanDataArticleList.fromJson(json), true);
