@@ -4,6 +4,7 @@ import { setDemoFault } from '../../../demo/api/core';
 import { incomeDemo } from '../../../demo/api/income';
 import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { ToastUtils } from '../../utils/toast_utils';
+import { HeldReplies, replyWith } from '../../testing/contact_testing';
 import { endPayPage, settle, until } from '../pay/pay_test_kit';
 import { calculationAmount, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
 import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
@@ -99,6 +100,41 @@ describe('income overview', () => {
     expect(k.kit.sent('api/arrive').at(-1)).toEqual({ arrive: 1, mobile: '13857123456', code: DEMO_SMS_CODE });
     expect(k.kit.logs.join('\n')).not.toContain(DEMO_SMS_CODE);
     expect(k.kit.logs.join('\n')).not.toContain('13857123456');
+    s.dispose();
+  });
+
+  it('takes the account only from the newest first page, whichever answers last', async () => {
+    incomeDemo.arrive = 1;
+    const s = await openOverview(k);
+    const held = new HeldReplies('api/v3/new_incomes');
+    void s._toRefresh1();
+    await until(() => held.count === 1);
+    void s._toRefresh1();
+    await until(() => held.count === 2);
+    const page = (available: string) => ({
+      code: '000000',
+      data: { account: { available, frozen: `${available}0` }, last_page: 1, total: 0, list: [] },
+    });
+    held.answer(1, page('500.00'));
+    await until(() => s.available === '500.00');
+    held.answer(0, page('100.00'));
+    await settle(60);
+    expect([s.available, s.frozenLine]).toEqual(['500.00', '·正在兑换中禾分500.000']);
+    s.openExchange();
+    expect(k.pushed.at(-1)?.args).toEqual({ available: '500.00' });
+    s.dispose();
+  });
+
+  it('reads the profile again after a hide whose answer was lost, and shows what the server holds', async () => {
+    incomeDemo.arrive = 1;
+    const s = await openOverview(k);
+    const before = k.kit.sent('api/doctor_info').length;
+    setDemoFault('api/arrive', 'actLose');
+    s.showDialogPress();
+    await until(() => dialogs() === 1);
+    press('确定');
+    await until(() => s.hidden);
+    expect(k.kit.sent('api/doctor_info').length).toBe(before + 1);
     s.dispose();
   });
 
@@ -262,6 +298,16 @@ describe('points exchange', () => {
 });
 
 describe('exchange method list', () => {
+  it('tells the doctor when the methods reply cannot be read', async () => {
+    const { IncomeMainExchangePickPageState } = await import('./income_main_echange_pick_page');
+    replyWith('api/cash_config_list', { code: '000000', data: { config_list: '本人银行卡' } });
+    const bad = new IncomeMainExchangePickPageState(undefined);
+    bad.initState();
+    await until(() => ToastUtils.current === '网络发生错误');
+    expect(bad.methods).toEqual([]);
+    bad.dispose();
+  });
+
   it('hands back a bound method, refuses an unbound one, and shows the tips without scripts', async () => {
     const { IncomeMainExchangePickPageState } = await import('./income_main_echange_pick_page');
     const s = new IncomeMainExchangePickPageState(undefined);
