@@ -41,7 +41,8 @@ describe('coupon card rules', () => {
       { text: '不在使用期内', color: TAG_RED },
       { ...grey, notes: '#A2A0A1', period: '#404040' },
     ],
-    [{ status: 0, type: 2 }, false, null, { ...grey, notes: '#A2A0A1', period: '#A2A0A1' }],
+    // an absent period status counts as 0
+    [{ status: 0, type: 2 }, false, { text: '不在使用期内', color: TAG_RED }, { ...grey, notes: '#A2A0A1', period: '#404040' }],
     [{ expire_range_status: 2, status: 0 }, false, null, { ...grey, notes: '#A2A0A1', period: '#A2A0A1' }],
     [
       { expire_range_status: 1, status: 1, type: 3 },

@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetGradeDemo, setGradeDemo } from '../../demo/api/grade';
@@ -46,6 +46,7 @@ describe('grade tasks', () => {
     [1, '7', 'nothing'],
     [2, '2', 'nothing'],
     [null, '2', 'nothing'],
+    [-1, '7', 'nothing'],
   ])('button_status %j, task_type %j: %s', async (status, type, outcome) => {
     const { state, hostCalls } = await openGrade();
     const before = loads();
@@ -79,6 +80,15 @@ describe('grade tasks', () => {
     await vi.waitFor(() => expect(taskActs(state.tasks.find((t) => t.task_type === '7')!)).toBe(false));
     expect(demoRequests('api/daily_signin')).toHaveLength(1);
     expect(state.totalPoint).toBe('40');
+  });
+});
+
+describe('grade page rows', () => {
+  it('draws head, band and tasks with keys of their own', async () => {
+    const { state } = await openGrade();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<>{state.build()}</>);
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('unique "key"'))).toEqual([]);
   });
 });
 

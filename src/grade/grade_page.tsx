@@ -1,7 +1,7 @@
 // The doctor's rights level: level, experience values, the points shop and the upgrade tasks. Every figure
 // comes from the server; the page only draws the progress bars.
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -18,8 +18,8 @@ import { PULL_SIZES } from '../widget/pull_sizes';
 
 const nextTurn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-/** Whether a task's button acts: only "button_status" 0 does, a missing status counts as done. */
-export const taskActs = (task: GradeDataBeanDataTaskList): boolean => task.button_status !== null && task.button_status < 1;
+/** Whether a task's button acts: only "button_status" 0 does; any other value or none is greyed. */
+export const taskActs = (task: GradeDataBeanDataTaskList): boolean => task.button_status === 0;
 
 export class GradeState extends BaseState {
   isShowBody = false;
@@ -248,7 +248,7 @@ export class GradeState extends BaseState {
     const s = (a: number, b: number) => this.size(a, b);
     const acts = taskActs(task);
     return (
-      <div key={i} data-testid="grade-task" onClick={() => showLog('点击')} style={{ background: '#fff', marginBottom: 10 }}>
+      <div key={`task-${i}`} data-testid="grade-task" onClick={() => showLog('点击')} style={{ background: '#fff', marginBottom: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: s(14, 20), fontWeight: 700, color: '#333' }}>{task.title ?? ''}</div>
@@ -289,7 +289,7 @@ export class GradeState extends BaseState {
 
   _contentWidgets(): ReactNode[] {
     return [
-      this.getHead(),
+      <Fragment key="head">{this.getHead()}</Fragment>,
       <div key="band" style={{ height: 10, background: '#F5F5F5' }} />,
       ...this.tasks.map((t, i) => this.taskRow(t, i)),
     ];

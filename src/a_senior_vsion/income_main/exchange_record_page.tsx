@@ -176,7 +176,8 @@ export class ExchangeRecordDetailsState extends BaseState<Record<string, unknown
     const reason = c ? anyText(c.reason) : '';
     const card = c?.bank_card;
     const head = [{ label: '状态', value: st.text, color: st.color }];
-    if (reason !== '') head.push({ label: '驳回原因：', value: reason, color: RED });
+    // Only a rejected request has a reason to show.
+    if (reason !== '' && c?.status === 2) head.push({ label: '驳回原因：', value: reason, color: RED });
     return [
       [
         ...head,
