@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { PageHost } from '../../base/page_state';
+import { expectKeyboardBar } from '../../testing/keyboard_testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDemoFault } from '../../../demo/api/core';
 import { incomeDemo } from '../../../demo/api/income';
@@ -6,7 +8,7 @@ import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { ToastUtils } from '../../utils/toast_utils';
 import { HeldReplies, replyWith } from '../../testing/contact_testing';
 import { endPayPage, settle, until } from '../pay/pay_test_kit';
-import { calculationAmount, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
+import { calculationAmount, IncomeMainExchangeState, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
 import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { POINTS_ARTICLE, readIncomeProfile } from './income_main_page';
 import { dialogs, openExchange, openOverview, press, smsDialogOpen, startIncome, typeCode, type IncomeKit } from './income_test_kit';
@@ -285,6 +287,11 @@ describe('points exchange', () => {
     expect(ToastUtils.current).toBe(UNKNOWN_OUTCOME_TOAST);
     expect(k.kit.sent('api/v2/cash')).toHaveLength(1);
     s.dispose();
+  });
+
+  it('has the keyboard bar over the amount, and a tap outside the field closes the keyboard', async () => {
+    render(<PageHost create={() => new IncomeMainExchangeState({ available: '100' })} />);
+    await expectKeyboardBar(screen.getByTestId('exchange-amount'), screen.getByText('兑换金额'));
   });
 
   it('takes the available points by their text form, and the gift-card link from the configuration', async () => {
