@@ -8,7 +8,7 @@ import { Http } from '../../services/http';
 import { doubleText } from '../../utils/double_text';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
-import { ORANGE, RED, recordState } from './income_views';
+import { INCOME_GROUND, ORANGE, RED, recordState } from './income_views';
 import { TitleBar } from '../../widget/title_bar';
 import { PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -207,7 +207,7 @@ export class ExchangeRecordDetailsState extends BaseState<Record<string, unknown
           <div
             style={{
               height: 150,
-              background: `linear-gradient(120deg, ${ORANGE}, #FBB45C)`,
+              ...INCOME_GROUND,
               color: '#fff',
               display: 'flex',
               flexDirection: 'column',

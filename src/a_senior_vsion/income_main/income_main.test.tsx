@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { act, render, screen } from '@testing-library/react';
 import { PageHost } from '../../base/page_state';
 import { expectKeyboardBar } from '../../testing/keyboard_testing';
@@ -102,6 +103,21 @@ describe('income overview', () => {
     expect(k.kit.sent('api/arrive').at(-1)).toEqual({ arrive: 1, mobile: '13857123456', code: DEMO_SMS_CODE });
     expect(k.kit.logs.join('\n')).not.toContain(DEMO_SMS_CODE);
     expect(k.kit.logs.join('\n')).not.toContain('13857123456');
+    s.dispose();
+  });
+
+  it('draws the account on pictures of its own: the ground, the exchange and the hide mark', async () => {
+    incomeDemo.arrive = 1;
+    const s = await openOverview(k);
+    render(<>{s._getHeader()}</>);
+    const pictures = [...document.querySelectorAll('[data-testid=income-header] img')].map((i) => i.getAttribute('src') ?? '');
+    expect(pictures.filter((p) => /income_h_\d/.test(p)).map((p) => p.replace(/.*images\//, ''))).toEqual([
+      'income_h_1.png',
+      'income_h_2.png',
+    ]);
+    expect(screen.getByTestId('income-card').style.backgroundImage).toContain('images/income_h_0.png');
+    expect([screen.queryByText('兑换'), screen.queryByText('◉')]).toEqual([null, null]);
+    for (const n of [0, 1, 2]) expect(existsSync(`public/images/income_h_${n}.png`)).toBe(true);
     s.dispose();
   });
 

@@ -294,7 +294,8 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
                 gap: 4,
               }}
             >
-              <span aria-hidden="true">◉</span>隐藏
+              <img src={assetUrl('images/income_h_2.png')} alt="" width={16} height={16} />
+              隐藏
             </button>
             <span style={{ flex: 1, textAlign: 'right', color: '#999' }}>{this.frozenLine}</span>
           </div>
