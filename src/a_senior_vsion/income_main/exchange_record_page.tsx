@@ -8,7 +8,7 @@ import { Http } from '../../services/http';
 import { doubleText } from '../../utils/double_text';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
-import { ORANGE, RED, recordState } from './income_views';
+import { INCOME_GROUND, ORANGE, RED, recordState } from './income_views';
 import { TitleBar } from '../../widget/title_bar';
 import { PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -183,7 +183,8 @@ export class ExchangeRecordDetailsState extends BaseState<Record<string, unknown
     const reason = c ? anyText(c.reason) : '';
     const card = c?.bank_card;
     const head = [{ label: '状态', value: st.text, color: st.color }];
-    if (reason !== '') head.push({ label: '驳回原因：', value: reason, color: RED });
+    // Only a rejected request has a reason to show.
+    if (reason !== '' && c?.status === 2) head.push({ label: '驳回原因：', value: reason, color: RED });
     return [
       [
         ...head,
@@ -213,7 +214,7 @@ export class ExchangeRecordDetailsState extends BaseState<Record<string, unknown
           <div
             style={{
               height: 150,
-              background: `linear-gradient(120deg, ${ORANGE}, #FBB45C)`,
+              ...INCOME_GROUND,
               color: '#fff',
               display: 'flex',
               flexDirection: 'column',
