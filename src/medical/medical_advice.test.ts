@@ -217,7 +217,7 @@ describe('the advice editor', () => {
     s.initState();
     await until(() => clinic.sent(path).length === 1, 'the failed load');
     await settle();
-    expect([s.usage.text, s.note.text]).toEqual(args.isSeting ? ['', ''] : ['饭前温服', '少食多餐']);
+    expect([s.usage.text, s.note.text]).toEqual('isSeting' in args ? ['', ''] : ['饭前温服', '少食多餐']);
     s.saveAndExitZong();
     await until(() => clinic.sent(path).length === 2, 'the second ask');
     await settle();
