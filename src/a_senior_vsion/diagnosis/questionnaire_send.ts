@@ -220,7 +220,12 @@ export async function graphicMessageSending(
  * Sends the questionnaire card, or with `earlier` the card of a send that failed. Resolves true once it went
  * out, else the id of the message the service may hold (false when none was made).
  */
-export async function onSendVisitMessage(templateId: number, userId: number, url: string, earlier?: string): Promise<true | false | string> {
+export async function onSendVisitMessage(
+  templateId: number,
+  userId: number,
+  url: string,
+  earlier?: string,
+): Promise<true | false | string> {
   const card = TimPrescriptionMessage.questionnaire({ templateId, userId, url }).encode();
   const outcome = await sendCustomMessage(card, `user_${userId}`, undefined, { id: earlier });
   if (outcome.ok) {
