@@ -417,6 +417,11 @@ describe('agreed formulas', () => {
     expect(s.rows.length).toBe(10);
     s.openDetails(s.rows[0]);
     expect(kit.pushes).toEqual([['recipeAccordDetailPage', { recipe_id: String(s.rows[0].id), isZB: '1', type: 'accord' }]]);
+    s._retrieveData1();
+    const [, second] = await sentCount(LIST, 2);
+    expect(second.body).toEqual({ type: 'accord', size: '10', page: '2' });
+    await replies();
+    expect(s.rows.length).toBe(20);
     s.dispose();
   });
 
