@@ -10,6 +10,7 @@ import { fakeHost } from '../testing/fake_host';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { detailActions, readDetailArguments, type DetailArguments } from './recipe_accord_detail_args';
+import { SHARE_WAIT_MS } from './accord_share';
 import { RecipeAccordDetailState, type RecipeAccordDetailArguments } from './recipe_accord_detail_page';
 
 // Demo formulas: 1100 an agreed one on the home page, 1102 one that is not, 1105 one without rows; 111 an own paste.
@@ -286,6 +287,36 @@ describe('sending and sharing', () => {
     await vi.waitFor(() => expect(ToastUtils.current).toBe('发送成功'));
     expect(pushes).toEqual([['selectPatientsPage', { isZB: true }]]);
     expect(called('sharePatients')).toEqual([{ url: `https://share.example.com/accord/${OFF_HOME}`, vid: OFF_HOME, user_id: 2001 }]);
+  });
+
+  it.each([
+    ['the page is shown again', (s: RecipeAccordDetailState) => s.onPageShow()],
+    ['the app is back in front', (s: RecipeAccordDetailState) => s.onForeground()],
+    ['30 s have passed', () => vi.advanceTimersByTime(SHARE_WAIT_MS)],
+  ])('a host that does not answer a share holds later ones only until %s; its late answer is ignored', async (_case, letGo) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const answers: Array<(v: unknown) => void> = [];
+    fakeHost({}, (method, argument) => {
+      if (method !== 'showLog') hostCalls.push([method, argument]);
+      return method.startsWith('share') ? new Promise((r) => answers.push(r)) : undefined;
+    });
+    popped.selectPatientsPage = 2001;
+    const s = await openDetail({ recipe_id: String(OFF_HOME) });
+    s.sendPatients();
+    await vi.waitFor(() => expect(called('sharePatients')).toHaveLength(1));
+    s.shareWx();
+    await settle();
+    expect(sent('api/accord_recipe_share')).toHaveLength(1);
+    letGo(s);
+    await settle(10);
+    s.shareWx();
+    await vi.waitFor(() => expect(called('sharePrescription')).toHaveLength(1));
+    answers[0](1);
+    await settle();
+    expect(ToastUtils.current).toBeNull();
+    // The second share is still with the host: let it go for the next test.
+    s.onPageShow();
+    vi.useRealTimers();
   });
 
   it('a picker left without a choice sends nothing', async () => {

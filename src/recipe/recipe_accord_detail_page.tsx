@@ -16,7 +16,7 @@ import { myPop, myPush } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar } from '../widget/title_bar';
-import { accordRecipeShare } from './accord_share';
+import { accordRecipeShare, shareScreenShown } from './accord_share';
 import { askFormulaDelete } from './formula_delete';
 import { editOwnFormula, formulaIdOf } from './own_formula_edit';
 import { detailActions, readDetailArguments, type DetailActions, type RecipeAccordDetailArguments } from './recipe_accord_detail_args';
@@ -64,6 +64,16 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
     this.role = a.role;
     this.has8 = a.has8;
     void this._toRefresh1();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    shareScreenShown();
+  }
+
+  override onForeground(): void {
+    super.onForeground();
+    shareScreenShown();
   }
 
   override dispose(): void {

@@ -19,7 +19,7 @@ import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { OutlinedTag } from '../widget/outlined_tag';
 import { PagedListView } from '../widget/paged_list_view';
-import { showBottomSheetShare } from './accord_share';
+import { shareScreenShown, showBottomSheetShare } from './accord_share';
 import { accordCategoryId, accordKeyword, intArgument } from './accord_search';
 
 export interface RecipeAccordListArguments {
@@ -131,7 +131,13 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
 
   override onPageShow(): void {
     super.onPageShow();
+    shareScreenShown();
     if (this.list.loaded) void this.toRefresh1();
+  }
+
+  override onForeground(): void {
+    super.onForeground();
+    shareScreenShown();
   }
 
   override dispose(): void {
