@@ -301,6 +301,13 @@ describe('the submitted questionnaire', () => {
     expect(s.submittedText).toBe('提交时间：2026-12-25 20:14:00');
   });
 
+  it('writes the record card as title and value, the other titles padded to four, with no "："', async () => {
+    const s = await openGo(88012);
+    s.patientFields = [DiagnosisPhotos.fromJson({ key: 'name', title: '姓名', value: '李桂兰' })];
+    s.otherFields = ['症状', '既往史', '过敏史描述', '病'].map((title) => DiagnosisPhotos.fromJson({ key: 'x', title, value: '无' }));
+    expect([s.patientCells, s.otherLines]).toEqual([['姓名李桂兰'], ['症状\u3000\u3000无', '既往史\u3000无', '过敏史描述无', '病无']]);
+  });
+
   it('a reply without data empties the lists but keeps the bar and the time; an unreadable one keeps all', async () => {
     const s = await openGo(88012);
     const waiting = s.waiting;
