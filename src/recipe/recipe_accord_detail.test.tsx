@@ -191,6 +191,14 @@ describe('permissions', () => {
 });
 
 describe('loading', () => {
+  it('draws each row as the label and the content, adding nothing to a label', async () => {
+    const s = await openDetail({ recipe_id: String(ON_HOME) });
+    s.rows[1].name = '主治：';
+    render(createElement('div', null, s._getBody(false)));
+    const texts = s.rows.map((r) => screen.getByRole('group', { name: r.name ?? '' }).firstElementChild?.textContent);
+    expect(texts).toEqual(['功效', '主治：', '组成', '用法', '售价', '注意事项']);
+  });
+
   it('a reload keeps the rows until its reply replaces them; a reply without data leaves none', async () => {
     const s = await openDetail({ recipe_id: String(ON_HOME) });
     expect(s.rows.map((r) => r.name)).toEqual(['功效', '主治', '组成', '用法', '售价', '注意事项']);

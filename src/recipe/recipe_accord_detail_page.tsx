@@ -259,7 +259,7 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
             aria-label={r.name ?? ''}
             style={{ display: 'flex', gap: 8, padding: '8px 0', fontSize: size, lineHeight: 1.5 }}
           >
-            <span style={{ flex: 'none', color: '#333', fontWeight: 700 }}>{r.name ?? ''}：</span>
+            <span style={{ flex: 'none', color: '#333', fontWeight: 700 }}>{r.name ?? ''}</span>
             <span style={{ flex: 1, minWidth: 0, color: '#666', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{r.value ?? ''}</span>
           </div>
         ))}
