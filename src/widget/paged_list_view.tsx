@@ -37,6 +37,8 @@ export interface PagedListViewProps {
   rowHeight?: number;
   /** "没有更多了" on the page's grey. */
   footerStrip?: boolean;
+  /** A thin strip under "没有更多了". */
+  footerRule?: boolean;
   /** The scroll position and its greatest value after every move, for pages that log them. */
   onScrolled?: (pixels: number, maxExtent: number) => void;
   itemKey?: (index: number) => string | number;
@@ -229,7 +231,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
           {count === 0 ? (
             <>
               {props.empty !== undefined ? props.empty : getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png')}
-              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />}
+              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} rule={props.footerRule} onTap={onFooterTap} />}
             </>
           ) : (
             <>
@@ -244,7 +246,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                 headerHeight={headerHeight}
                 listLabel={props.listLabel}
               />
-              <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />
+              <ListFooter more={more} strip={props.footerStrip} rule={props.footerRule} onTap={onFooterTap} />
             </>
           )}
         </PullToRefresh>
