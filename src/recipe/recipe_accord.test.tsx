@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetAccordDemo } from '../../demo/api/accords';
+import { demoAccords, resetAccordDemo } from '../../demo/api/accords';
+import { setDemoFault } from '../../demo/api/core';
 import { RecipeAccordListBeanDataRecipes } from '../bean/recipe_accord_list_bean_entity';
 import { pageStack } from '../platform/page_stack';
 import { HeldReplies, replyWith, start } from '../testing/contact_testing';
@@ -268,6 +269,21 @@ describe('a formula list', () => {
     expect(off.added).toBe(before);
     all.dispose();
     home.dispose();
+  });
+
+  it('toggle after a lost reply shows the mark the server holds, and the next tap flips from there', async () => {
+    freshVisit();
+    const all = await openList({ isAddAll: false });
+    const off = card(all, (r) => r.added !== 1);
+    setDemoFault('api/add_accord_to_index', 'actLose');
+    all.setAddedData(off);
+    await vi.waitFor(() => expect(off.added).toBe(1));
+    expect(demoRequests('api/detail_of_accord').map((r) => r.body)).toEqual([{ recipe_id: String(off.id) }]);
+    setDemoFault('api/add_accord_to_index', null);
+    all.setAddedData(off);
+    await vi.waitFor(() => expect(off.added).toBe(0));
+    expect(demoAccords().find((a) => a.id === off.id)?.added).toBe(0);
+    all.dispose();
   });
 
   it('deletes only when the dialog gives 1, then reloads', async () => {

@@ -227,6 +227,25 @@ describe('the home-page switch', () => {
     expect(s.added).toBe(true);
   });
 
+  it('after a lost reply shows the mark the server holds, read again before the next tap flips anything', async () => {
+    const s = await openDetail({ recipe_id: String(ON_HOME) });
+    setDemoFault('api/add_accord_to_index', 'actLose');
+    setDemoFault('api/detail_of_accord', 'status500');
+    s.setAddedData(0);
+    await vi.waitFor(() => expect(sent('api/detail_of_accord')).toHaveLength(2));
+    await settle();
+    expect([s.added, demoAccords().find((a) => a.id === ON_HOME)?.added]).toEqual([true, 0]);
+    // The read failed too: the next tap reads again instead of flipping the mark back.
+    setDemoFault('api/add_accord_to_index', null);
+    setDemoFault('api/detail_of_accord', null);
+    s.setAddedData(0);
+    await vi.waitFor(() => expect(s.added).toBe(false));
+    expect([sent('api/add_accord_to_index').length, sent('api/detail_of_accord').length]).toEqual([1, 3]);
+    s.setAddedData(1);
+    await vi.waitFor(() => expect(s.added).toBe(true));
+    expect(demoAccords().find((a) => a.id === ON_HOME)?.added).toBe(1);
+  });
+
   it('a refusal leaves it as it was', async () => {
     const s = await openDetail({ recipe_id: String(ON_HOME) });
     setDemoFault('api/add_accord_to_index', 'refuse');

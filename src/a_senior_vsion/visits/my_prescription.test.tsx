@@ -445,6 +445,23 @@ describe('agreed formulas', () => {
     s.dispose();
   });
 
+  it('after a lost switch reply the row shows the mark read again, and the next tap flips from there', async () => {
+    const s = openAgreed();
+    await replies(80);
+    const off = s.rows.find((r) => r.added !== 1)!;
+    setDemoFault('api/add_accord_to_index', 'actLose');
+    s.setAddedData(off);
+    await sentCount('api/detail_of_accord', 1);
+    await replies();
+    expect([off.added, s.switching.size]).toEqual([1, 0]);
+    setDemoFault('api/add_accord_to_index', null);
+    s.setAddedData(off);
+    await sentCount('api/add_accord_to_index', 2);
+    await replies();
+    expect([off.added, requests('api/detail_of_accord').length]).toEqual([0, 1]);
+    s.dispose();
+  });
+
   it('a switch reply after a reload turns the row with that formula, wherever it is now; gone, nothing changes', async () => {
     const s = openAgreed();
     await replies(80);
