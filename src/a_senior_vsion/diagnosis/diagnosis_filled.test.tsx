@@ -77,6 +77,30 @@ const PATIENT = {
   archive: { id: 3001, name: '王秀英', sex: 2, age: 3, diff_month: 5, height: 102, weight: '16.5', relationship: 1 },
 };
 
+describe('the picture viewer', () => {
+  it.each([
+    ['the answered consultation', () => openAnswered(88001)],
+    ['the submitted questionnaire', () => openGo(88012)],
+  ])('of %s shows the picture, saves nothing on a long press, and closes by the back key or a tap', async (_case, open) => {
+    const s = await open();
+    act(() => s.openPicture('https://x/tongue.png'));
+    const viewer = await screen.findByTestId('picture-viewer');
+    expect(viewer.querySelector('img')?.getAttribute('src')).toBe('https://x/tongue.png');
+    fireEvent.pointerDown(viewer, { pointerId: 1 });
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    fireEvent.pointerUp(viewer, { pointerId: 1 });
+    expect(screen.queryByTestId('simple-dialog')).toBeNull();
+    expect(s.dialogShown).toBe(true);
+    // The back key closes only the viewer.
+    act(() => void s.onBackKey());
+    expect([screen.queryByTestId('picture-viewer'), s.dialogShown, pops]).toEqual([null, false, []]);
+    act(() => s.openPicture('https://x/tongue.png'));
+    fireEvent.click(await screen.findByTestId('picture-viewer'));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect([screen.queryByTestId('picture-viewer'), s.dialogShown]).toEqual([null, false]);
+  });
+});
+
 describe('texts', () => {
   it.each([
     ['', '5', '5个月'],
