@@ -232,6 +232,34 @@ describe('a formula list', () => {
     s.dispose();
   });
 
+  it('a next page of the previous category that answers after another was chosen leaves the new list as it is', async () => {
+    freshVisit();
+    const held = new HeldReplies('api/v2/recipe_list');
+    const s = start(new RecipeAccordListState({}));
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    const reply = (page: number, name: string) => ({
+      code: '000000',
+      data: { last_page: 5, recipes: [{ id: page, name }], extra_str: '' },
+    });
+    held.answer(0, reply(1, '全部1'));
+    await vi.waitFor(() => expect(s.items.length).toBe(1));
+    s._retrieveData1();
+    await vi.waitFor(() => expect(held.count).toBe(2));
+    setAccordCategory(12, '妇科');
+    await s.toRefresh1();
+    await vi.waitFor(() => expect(held.count).toBe(3));
+    held.answer(2, reply(1, '妇科1'));
+    await vi.waitFor(() => expect(s.items.map((r) => r.name)).toEqual(['妇科1']));
+    held.answer(1, reply(2, '全部2'));
+    await tick();
+    expect([s.items.map((r) => r.name), s.list.page]).toEqual([['妇科1'], 1]);
+    s._retrieveData1();
+    await vi.waitFor(() => expect(held.count).toBe(4));
+    expect(demoRequests('api/v2/recipe_list').at(-1)?.body).toMatchObject({ page: 2, doctor_recipe_category_id: 12 });
+    setAccordCategory(0, ALL_RECIPES);
+    s.dispose();
+  });
+
   it('reloads on page show only once the first reply has come', async () => {
     freshVisit();
     const held = new HeldReplies('api/v2/recipe_list');
