@@ -40,15 +40,15 @@ export function loadCommonRemarks(): Promise<WarehouseRemarkList[] | null> {
   });
 }
 
-/** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */
-export function postForCode(path: string, params: Record<string, unknown>): Promise<string | null> {
+/** Posts under the overlay; resolves with the reply's body, null when the request failed. */
+export function postForBody(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   loading.showLoading();
   return new Promise((resolve) => {
     void Http.post(
       path,
       (body) => {
         loading.dismissLoading();
-        resolve(typeof body.code === 'string' ? body.code : '');
+        resolve(body);
       },
       (message) => {
         loading.dismissLoading();
@@ -58,6 +58,13 @@ export function postForCode(path: string, params: Record<string, unknown>): Prom
       { params },
     );
   });
+}
+
+/** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */
+export async function postForCode(path: string, params: Record<string, unknown>): Promise<string | null> {
+  const body = await postForBody(path, params);
+  if (body === null) return null;
+  return typeof body.code === 'string' ? body.code : '';
 }
 
 /** Posts one "api/warehouse_remark" under the overlay; resolves with the reply's code, null when it failed. */

@@ -2,51 +2,28 @@
 // after a flip whose outcome is unknown the mark is read again before the switch flips anything more.
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import { RecipeAccordDetailBeanEntity } from '../bean/recipe_accord_detail_bean_entity';
-import { Http } from '../services/http';
-import { loading } from '../utils/loading';
+import { postForBody } from '../medical/remarks_common';
 import { showLog } from '../utils/my_channel';
 
 type Flip = 'done' | 'refused' | 'unknown';
 
-function post(path: string, params: Record<string, unknown>, read: (body: Record<string, unknown>) => void): Promise<boolean> {
-  loading.showLoading();
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => {
-        loading.dismissLoading();
-        read(body);
-        resolve(true);
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-        resolve(false);
-      },
-      { params },
-    );
-  });
-}
-
 async function flip(recipeId: number | string): Promise<Flip> {
-  let code: unknown = null;
-  const answered = await post('api/add_accord_to_index', { recipe_id: recipeId }, (body) => (code = body.code));
-  if (!answered) return 'unknown';
-  return isSuccessCode(code) ? 'done' : 'refused';
+  const body = await postForBody('api/add_accord_to_index', { recipe_id: recipeId });
+  if (body === null) return 'unknown';
+  return isSuccessCode(body.code) ? 'done' : 'refused';
 }
 
 /** The mark the server holds, from the formula's details; null when they did not come or do not read. */
 export async function readHomeMark(recipeId: number | string): Promise<number | null> {
-  let mark: number | null = null;
-  await post('api/detail_of_accord', { recipe_id: String(recipeId) }, (body) => {
-    try {
-      const reply = RecipeAccordDetailBeanEntity.fromJson(body);
-      if (isSuccessCode(reply.code)) mark = reply.data?.added ?? null;
-    } catch {
-      showLog('主页标记无法读取');
-    }
-  });
-  return mark;
+  const body = await postForBody('api/detail_of_accord', { recipe_id: String(recipeId) });
+  if (body === null) return null;
+  try {
+    const reply = RecipeAccordDetailBeanEntity.fromJson(body);
+    return isSuccessCode(reply.code) ? (reply.data?.added ?? null) : null;
+  } catch {
+    showLog('主页标记无法读取');
+    return null;
+  }
 }
 
 /** The marks of one screen whose last flip has an unknown outcome. */

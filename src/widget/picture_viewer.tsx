@@ -11,6 +11,20 @@ export interface PictureViewerReports {
 
 const MAX_ZOOM = 4;
 
+/** A tap runs `onTap` unless a second one follows within 300 ms: then `onDouble` runs instead. */
+export function tapOrDoubleTap(lastTap: { current: number }, onTap: () => void, onDouble: () => void): void {
+  const now = Date.now();
+  if (now - lastTap.current < 300) {
+    lastTap.current = 0;
+    onDouble();
+    return;
+  }
+  lastTap.current = now;
+  setTimeout(() => {
+    if (lastTap.current === now) onTap();
+  }, 300);
+}
+
 export function showPictureViewer(url: string, reports: PictureViewerReports = {}): DialogHandle {
   const handle = showDialog((h) => <PictureViewer url={url} onClose={() => h.close()} />, {
     barrierColor: 'transparent',
@@ -65,18 +79,7 @@ function PictureViewer({ url, onClose }: { url: string; onClose: () => void }): 
       }}
       onPointerCancel={(e) => pointers.current.delete(e.pointerId)}
       onClick={() => {
-        if (moved.current) return;
-        const now = Date.now();
-        if (now - lastTap.current < 300) {
-          lastTap.current = 0;
-          setZoom((z) => (z === 1 ? 2 : 1));
-          return;
-        }
-        lastTap.current = now;
-        // A second tap soon after zooms instead of closing.
-        setTimeout(() => {
-          if (lastTap.current === now) onClose();
-        }, 300);
+        if (!moved.current) tapOrDoubleTap(lastTap, onClose, () => setZoom((z) => (z === 1 ? 2 : 1)));
       }}
     >
       <img
