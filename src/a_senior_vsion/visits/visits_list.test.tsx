@@ -293,7 +293,7 @@ describe('search', () => {
     s.dispose();
   });
 
-  it('ends the found list with "没有更多了" over a thin strip', async () => {
+  it('ends the found list with "没有更多了" and a thin strip under it', async () => {
     const s = openSearch();
     s.searchController.text = '王秀兰';
     await s._toRefresh1();
