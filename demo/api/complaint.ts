@@ -2,6 +2,7 @@
 // none, one or several linked visits in every diagnosis state; about 25 per filter, three pages each.
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { OK, bodyOf } from './demo_http';
+import { DEMO_TEMPLATES } from './fixtures/diagnosis/templates';
 
 const TEMPLATES = ['初诊问诊单', '复诊问诊单', '失眠专科问诊单', '脾胃调理问诊单', '儿科问诊单'];
 const PATIENTS: Array<{ id: number; name: string; age: number; sex: number; months: number }> = [
@@ -49,6 +50,31 @@ function record(i: number) {
 
 const RECORDS = Array.from({ length: 50 }, (_, i) => record(i));
 
+/** Sendings registered while the demo runs, newest first: they head the unfilled list. */
+const registered: Array<ReturnType<typeof record>> = [];
+
+export function noteComplaintLog(id: number, params: Record<string, unknown>): void {
+  const templateId = Number(params.visit_template_id);
+  const wechat = String(params.wechat) === '1' ? 1 : 0;
+  registered.unshift({
+    ...record(0),
+    complaint_log_id: id,
+    visit_template_name: DEMO_TEMPLATES.find((t) => t.id === templateId)?.name ?? '',
+    visit_template_id: templateId,
+    user_name: '',
+    created_at: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    wechat,
+    status: 0,
+    complaint_id: 0,
+    user_id: wechat === 1 ? 0 : Number(params.user_id),
+    complaint_array: [],
+  });
+}
+
+export function resetComplaintDemo(): void {
+  registered.length = 0;
+}
+
 /** The benchmark's long list: a first page of `first` records, then pages of ten, for every filter. */
 let long: { first: number; rows: Array<ReturnType<typeof record>> } | null = null;
 
@@ -68,7 +94,9 @@ function longReply(page: number) {
 
 function reply(status: string, pageText: string) {
   if (long) return longReply(Math.max(1, Number(pageText) || 1));
-  const rows = RECORDS.filter((r) => (status === '0' ? r.status === 0 : status === '1,2,3' ? r.status !== 0 : true)).slice(0, 25);
+  const rows = [...registered, ...RECORDS]
+    .filter((r) => (status === '0' ? r.status === 0 : status === '1,2,3' ? r.status !== 0 : true))
+    .slice(0, 25);
   const page = Math.max(1, Number(pageText) || 1);
   const last = Math.ceil(rows.length / 10);
   return {
