@@ -1,8 +1,8 @@
 // Demo API of the chat: the doctor's messaging signature, the patients with a running consultation, the
 // click on the service conversation and the registration of a questionnaire sent into a chat (a new id each time).
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { OK, bodyOf } from './demo_http';
-import { addSentQuestionnaire } from './complaint';
+import { bodyOf, OK } from './demo_http';
+import { noteComplaintLog } from './complaint';
 import effectiveConsultc from './fixtures/chat/effective_consultc.json';
 
 /** How many signatures were handed out (tests check that each login asks for one). */
@@ -18,7 +18,7 @@ export const chatHandlers: RequestHandler[] = [
   http.post('*/api/create_complaint_log', async ({ request }) => {
     chatCounters.complaintLogs += 1;
     const id = 880000 + chatCounters.complaintLogs;
-    addSentQuestionnaire(await bodyOf(request), id);
+    noteComplaintLog(id, await bodyOf(request));
     return HttpResponse.json({ ...OK, data: { complaint_log_id: id } });
   }),
   http.post('*/api/click_service_group', () => {

@@ -79,7 +79,7 @@ export function resetComplaintDemo(): void {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Registers a sending as the server does: a chat's card names its patient, a WeChat link nobody yet. */
-export function addSentQuestionnaire(body: Record<string, unknown>, logId: number): void {
+export function noteComplaintLog(logId: number, body: Record<string, unknown>): void {
   const templateId = Number(text(body.visit_template_id));
   const template = DEMO_TEMPLATES.find((t) => t.id === templateId);
   const userId = Number(text(body.user_id)) || 0;
