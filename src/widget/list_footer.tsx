@@ -11,6 +11,10 @@ export interface ListFooterProps {
   strip?: boolean;
   /** A tap on the footer (a tab's footer opens its last row); none: the footer is plain text. */
   onTap?: () => void;
+  /** The size of "没有更多了". */
+  size?: number;
+  /** A thin strip under "没有更多了". */
+  rule?: boolean;
 }
 
 /**
@@ -34,7 +38,7 @@ function useOnScreen(on: boolean): [RefObject<HTMLDivElement>, boolean] {
   return [ref, shown];
 }
 
-export function ListFooter({ more, strip = false, onTap }: ListFooterProps): ReactNode {
+export function ListFooter({ more, strip = false, onTap, size = 13, rule = false }: ListFooterProps): ReactNode {
   const [ref, onScreen] = useOnScreen(more);
   return (
     <div
@@ -56,7 +60,7 @@ export function ListFooter({ more, strip = false, onTap }: ListFooterProps): Rea
         alignItems: 'center',
         justifyContent: 'center',
         color: GREY,
-        fontSize: 13,
+        fontSize: size,
         background: !more && strip ? '#F5F5F5' : undefined,
         cursor: onTap ? 'pointer' : undefined,
       }}
@@ -67,6 +71,11 @@ export function ListFooter({ more, strip = false, onTap }: ListFooterProps): Rea
         ) : (
           <div role="img" aria-label="加载中" style={{ width: 24, height: 24 }} />
         )
+      ) : rule ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+          没有更多了
+          <div data-testid="list-footer-rule" style={{ width: 120, height: 1, background: '#E5E5E5' }} />
+        </div>
       ) : (
         '没有更多了'
       )}
