@@ -3,7 +3,6 @@
 import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { FocusNode } from '../widget/focus_node';
 import { debugLog } from './logger';
-import { afterPaint } from './after_paint';
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -79,13 +78,10 @@ export function useKeyboardInset(): number {
     const vv = window.visualViewport;
     if (!vv) return;
     const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    // Read once the page is painted: read in this effect, the viewport's size forces a layout of the page
-    // being pushed, which its paint then lays out again.
-    const cancel = afterPaint(update);
+    update();
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {
-      cancel();
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };
