@@ -20,9 +20,10 @@ class FakeObserver {
   disconnect() {
     this.seen.clear();
   }
-  static deliver(el: Element, height: number, width = 390) {
+  static deliver(el: Element, height: number) {
     for (const o of FakeObserver.all)
-      if (o.seen.has(el)) o.cb([{ target: el, borderBoxSize: [{ blockSize: height, inlineSize: width }], contentRect: { width, height } }]);
+      if (o.seen.has(el))
+        o.cb([{ target: el, borderBoxSize: [{ blockSize: height, inlineSize: 390 }], contentRect: { width: 390, height } }]);
   }
 }
 
@@ -73,27 +74,5 @@ describe('the row guess of the virtual list', () => {
     expect(sizes[500]).toBe(average);
     expect(sizes[first.length - 1]).toBe(average);
     expect(list!.getTotalSize()).toBe(16 + 8 * 150 + 991 * average);
-  });
-});
-
-describe('a list on a hidden page', () => {
-  it('keeps its rows and their sizes while its page is out of the layout, and follows a real resize', () => {
-    const { getByTestId } = render(<Rows count={1000} />);
-    const box = getByTestId('box');
-    act(() => FakeObserver.deliver(box, 600));
-    act(() => rowsDrawn().forEach((el) => FakeObserver.deliver(el, 100)));
-    const shown = rowsDrawn().map((el) => el.getAttribute('data-index'));
-    const total = list!.getTotalSize();
-    expect(shown).toHaveLength(6);
-    // A page pushed over it hides it: every observer reports zero.
-    const hidden = () => [] as unknown as DOMRectList;
-    for (const el of [box, ...rowsDrawn()]) vi.spyOn(el, 'getClientRects').mockImplementation(hidden);
-    act(() => [box, ...rowsDrawn()].forEach((el) => FakeObserver.deliver(el, 0, 0)));
-    expect(rowsDrawn().map((el) => el.getAttribute('data-index'))).toEqual(shown);
-    expect(list!.getTotalSize()).toBe(total);
-    // Shown again and made shorter, it follows.
-    vi.restoreAllMocks();
-    act(() => FakeObserver.deliver(box, 300));
-    expect(rowsDrawn()).toHaveLength(3);
   });
 });

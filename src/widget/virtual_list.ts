@@ -68,15 +68,6 @@ export function coalescedScroll(): (el: HTMLElement, top: number) => void {
   };
 }
 
-/**
- * Whether the element is out of the layout (its page or tab hidden by display: none). Such a list keeps its
- * view size and its rows' sizes: taking the zeros, it would drop every row when a page is pushed over it and
- * draw and measure them all again when it shows. Asked in an observer's report, when the layout is clean.
- */
-function notRendered(el: Element): boolean {
-  return el.getClientRects().length === 0;
-}
-
 export interface VirtualRowsOptions {
   count: number;
   getScrollElement: () => HTMLElement | null;
@@ -131,10 +122,6 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
         const index = instance.indexFromElement(el);
         const key = instance.options.getItemKey(index);
         const box = entry?.borderBoxSize?.[0];
-        // A row of a hidden page reports no size: it keeps the one it had (see notRendered)
-        if (box && box.blockSize === 0 && notRendered(el)) {
-          return instance.itemSizeCache.get(key) ?? instance.measurementsCache[index]?.size ?? stable.current!.estimateSize(index);
-        }
         if (box) {
           const h = Math.round(box.blockSize);
           guess.current!.note(key, h);
@@ -154,7 +141,6 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
         }
         const ro = new ResizeObserver((entries) => {
           const r = entries[entries.length - 1]?.contentRect;
-          if (r && r.width === 0 && r.height === 0 && notRendered(el)) return;
           if (r) cb({ width: Math.round(r.width), height: Math.round(r.height) });
         });
         ro.observe(el);
