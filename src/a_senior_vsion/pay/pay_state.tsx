@@ -18,7 +18,6 @@ import {
   type PrescriptionPayData,
   type WechatConfig,
 } from '../../bean/pay_entities';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
@@ -105,7 +104,6 @@ export class PayState extends BaseState {
   }
 
   private closed = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-支付页面';
@@ -122,13 +120,11 @@ export class PayState extends BaseState {
       const pid = args.pid;
       if (typeof pid === 'number' && Number.isInteger(pid)) this.pid = pid;
     }
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     this._getPaymentList();
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -144,7 +140,6 @@ export class PayState extends BaseState {
 
   /** Back key: an open dialog first, else the page closes with 0. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.dialogOpen) {
       this.dialogContext.close();
       return true;
