@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { pageStack } from '../platform/page_stack';
-import { openClinic, settle, until } from '../a_senior_vsion/diagnosis/diagnosis_test_kit';
+import { openClinic, settle, until } from '../testing/diagnosis_test_kit';
 import { DrugDeficiencyFinishedPageState } from './drug_deficiency_finished_page';
 import {
   DrugDeficiencyRecordPage,

@@ -8,7 +8,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { pageStack } from '../platform/page_stack';
 import { explanationText } from './consult_sheets';
 import { consultLayout, ImageTextSettingState, readConsultValues } from './image_text_settings';
-import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow, typeAmount } from './settings_test_kit';
+import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow, typeAmount } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 

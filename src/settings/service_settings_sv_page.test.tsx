@@ -1,13 +1,13 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { DialogLayer, openDialogCount } from '../utils/dialog_layer';
 import { fakeHost } from '../testing/fake_host';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { ImageTextSettingSVState } from './image_text_settings_sv';
 import { ServiceSettingSvState } from './service_settings_sv_page';
-import { recordHolds, settle, stores, tapRow } from './settings_test_kit';
+import { recordHolds, settle, stores, tapRow } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 

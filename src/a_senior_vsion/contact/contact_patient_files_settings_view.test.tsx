@@ -4,7 +4,7 @@ import { PageStackView } from '../../base/page_stack_view';
 import { preloadRoute } from '../../base/router_map';
 import { pageStack } from '../../platform/page_stack';
 import { BeanManager } from '../../utils/bean_manager';
-import { clinicHost, freshClinic } from '../user_settings/profile_testing';
+import { clinicHost, freshClinic } from '../../testing/profile_testing';
 
 // The page module loads lazily: loaded once before the cases, however long a loaded machine takes.
 beforeAll(() => preloadRoute('contactPatientFilesSettingsPage'), 60_000);

@@ -9,7 +9,7 @@ import { DiagnosisPhotos, VisitTemplatesSavedDetailBean } from '../../bean/visit
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { signIn } from '../../testing/contact_testing';
-import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../visits/visits_test_kit';
+import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../../testing/visits_test_kit';
 import { DiagnosisAnsweredState } from './diagnosis_answered_page';
 import { DiagnosisGoState } from './diagnosis_go_page';
 import { answeredAge, answeredTitle, fieldText, filledFields, padTitle, recordsField, gridPhotos } from './diagnosis_filled_texts';

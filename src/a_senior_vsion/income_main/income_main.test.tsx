@@ -4,11 +4,20 @@ import { setDemoFault } from '../../../demo/api/core';
 import { incomeDemo } from '../../../demo/api/income';
 import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { ToastUtils } from '../../utils/toast_utils';
-import { endPayPage, settle, until } from '../pay/pay_test_kit';
+import { endPayPage, settle, until } from '../../testing/pay_test_kit';
 import { calculationAmount, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
 import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { POINTS_ARTICLE, readIncomeProfile } from './income_main_page';
-import { dialogs, openExchange, openOverview, press, smsDialogOpen, startIncome, typeCode, type IncomeKit } from './income_test_kit';
+import {
+  dialogs,
+  openExchange,
+  openOverview,
+  press,
+  smsDialogOpen,
+  startIncome,
+  typeCode,
+  type IncomeKit,
+} from '../../testing/income_test_kit';
 
 let k: IncomeKit;
 beforeEach(async () => {

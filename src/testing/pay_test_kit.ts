@@ -3,15 +3,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi, type Mock } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { demoServer } from '../../../demo/api/node';
-import { resetPayDemo } from '../../../demo/api/pay';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { BeanManager } from '../../utils/bean_manager';
-import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
+import { demoApiBase } from '../../demo/api/handlers';
+import { demoServer } from '../../demo/api/node';
+import { resetPayDemo } from '../../demo/api/pay';
+import { setHostTransport } from '../platform/host_transport';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { BeanManager } from '../utils/bean_manager';
+import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
 
 export interface SentRequest {
   path: string;

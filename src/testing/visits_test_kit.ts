@@ -3,19 +3,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { resetVisitsDemo } from '../../../demo/api/visits';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { recordDemoRequests } from '../../testing/demo_requests';
-import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
-import { VisitsDataPageState, type TestDataN } from './visits_data_page';
-import { VisitsListSearchState } from './visits_list_search_page';
-import type { VisitRow } from './visit_rows';
+import { resetVisitsDemo } from '../../demo/api/visits';
+import { demoApiBase } from '../../demo/api/handlers';
+import { setHostTransport } from '../platform/host_transport';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { recordDemoRequests } from './demo_requests';
+import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
+import { VisitsDataPageState, type TestDataN } from '../a_senior_vsion/visits/visits_data_page';
+import { VisitsListSearchState } from '../a_senior_vsion/visits/visits_list_search_page';
+import type { VisitRow } from '../a_senior_vsion/visits/visit_rows';
 
-export { holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
+export { holdReplies, pageReply, replies, requests, sentCount } from './recipes_test_kit';
 
 export interface VisitsKit {
   /** Pages pushed, with their arguments, oldest first. */

@@ -1,20 +1,20 @@
 // Test helpers of the questionnaire screens, in the clinic's words: a doctor with cached profile and basics,
 // a host that records its calls, a messaging client, and pages that answer as the doctor would.
 import { vi } from 'vitest';
-import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
-import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
-import { setImClient } from '../../platform/im/im_client';
-import { LoopbackImClient } from '../../platform/im/loopback_client';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { demoRequests, recordDemoRequests } from '../../testing/demo_requests';
-import { closeAllDialogs } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
-import { DiagnosisListPageState } from './diagnosis_list_page';
-import { DiagnosisNotAnsweredState } from './diagnosis_not_answered_page';
-import { DiagnosisPreviewState } from './diagnosis_preview_page';
+import doctorInfo from '../../demo/api/fixtures/core/doctor_info.json';
+import indexBasics from '../../demo/api/fixtures/core/index_basics.json';
+import { demoApiBase } from '../../demo/api/handlers';
+import { setHostTransport } from '../platform/host_transport';
+import { setImClient } from '../platform/im/im_client';
+import { LoopbackImClient } from '../platform/im/loopback_client';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { demoRequests, recordDemoRequests } from './demo_requests';
+import { closeAllDialogs } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
+import { DiagnosisListPageState } from '../a_senior_vsion/diagnosis/diagnosis_list_page';
+import { DiagnosisNotAnsweredState } from '../a_senior_vsion/diagnosis/diagnosis_not_answered_page';
+import { DiagnosisPreviewState } from '../a_senior_vsion/diagnosis/diagnosis_preview_page';
 
 export const VISIT_URL = indexBasics.data.visit_url;
 export const DOCTOR_ID = doctorInfo.data.doctor.id;

@@ -3,21 +3,21 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { resetAccordDemo } from '../../../demo/api/accords';
-import { clearDemoFaults } from '../../../demo/api/core';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { resetFormulaDemo } from '../../../demo/api/lists';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { recordDemoRequests } from '../../testing/demo_requests';
-import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { loading } from '../../utils/loading';
-import { ToastUtils } from '../../utils/toast_utils';
-import { MyAgreementDataPageState } from './my_prescription_agreement_page';
-import { MyPrescriptionDataPageState } from './my_prescription_data_page';
+import { resetAccordDemo } from '../../demo/api/accords';
+import { clearDemoFaults } from '../../demo/api/core';
+import { demoApiBase } from '../../demo/api/handlers';
+import { resetFormulaDemo } from '../../demo/api/lists';
+import { setHostTransport } from '../platform/host_transport';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { recordDemoRequests } from './demo_requests';
+import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { loading } from '../utils/loading';
+import { ToastUtils } from '../utils/toast_utils';
+import { MyAgreementDataPageState } from '../a_senior_vsion/visits/my_prescription_agreement_page';
+import { MyPrescriptionDataPageState } from '../a_senior_vsion/visits/my_prescription_data_page';
 
-export { holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
+export { holdReplies, pageReply, replies, requests, sentCount } from './recipes_test_kit';
 
 export interface FormulaKit {
   /** Pages pushed, with their arguments, oldest first. */

@@ -1,16 +1,16 @@
 // Test helpers of the doctor's own pages: a host that answers like the app, the requests the demo API got,
 // and a page started the way the page host starts it.
 import { vi } from 'vitest';
-import { demoServer } from '../../../demo/api/node';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { resetProfileDemo } from '../../../demo/api/profile';
-import type { PageState } from '../../base/page_state';
-import { setHostTransport, HostError } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { BeanManager } from '../../utils/bean_manager';
-import { closeAllDialogs } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
+import { demoServer } from '../../demo/api/node';
+import { demoApiBase } from '../../demo/api/handlers';
+import { resetProfileDemo } from '../../demo/api/profile';
+import type { PageState } from '../base/page_state';
+import { setHostTransport, HostError } from '../platform/host_transport';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { BeanManager } from '../utils/bean_manager';
+import { closeAllDialogs } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
 
 export interface TestHost {
   logs: string[];
