@@ -3,13 +3,11 @@
 import { vi } from 'vitest';
 import doctorInfo from '../../demo/api/fixtures/core/doctor_info.json';
 import indexBasics from '../../demo/api/fixtures/core/index_basics.json';
-import { demoApiBase } from '../../demo/api/handlers';
-import { setHostTransport } from '../platform/host_transport';
 import { setImClient } from '../platform/im/im_client';
 import { LoopbackImClient } from '../platform/im/loopback_client';
-import { pageStack } from '../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { demoRequests, recordDemoRequests } from './demo_requests';
+import { hostAnswering, PLUMBING, spyPops, spyPushes, usualAnswers } from './fake_host';
 import { closeAllDialogs } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { DiagnosisListPageState } from '../a_senior_vsion/diagnosis/diagnosis_list_page';
@@ -31,8 +29,6 @@ export interface Clinic {
   im: LoopbackImClient;
   sent(path: string): Array<Record<string, unknown>>;
 }
-
-const PLUMBING = new Set(['showLog', 'getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion']);
 
 /**
  * A doctor at work: profile and basics cached as the home tab leaves them (`doctor` null: a profile without a
@@ -65,29 +61,16 @@ export function openClinic(
     sent: (path) => demoRequests(path).map((r) => r.body),
   };
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void clinic.toasts.push(t));
-  const host: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-    shareDiagnosis: 1,
-    ...options.host,
-  };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (!PLUMBING.has(method)) clinic.hostCalls.push([method, argument]);
-      const a = host[method];
-      return Promise.resolve(typeof a === 'function' ? (a as () => unknown)() : (a ?? null));
-    },
+  hostAnswering({ ...usualAnswers(), isElderVersion: 1, shareDiagnosis: 1, ...options.host }, (method, argument) => {
+    if (method !== 'showLog' && !PLUMBING.includes(method)) clinic.hostCalls.push([method, argument]);
+    return undefined;
   });
   setImClient(clinic.im);
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    clinic.pushes.push([name, args]);
+  clinic.pushes = spyPushes((name) => {
     const a = clinic.answers[name];
     return Promise.resolve(typeof a === 'function' ? (a as () => unknown)() : a);
-  });
-  vi.spyOn(pageStack, 'pop').mockImplementation((result?: unknown) => void clinic.pops.push(result));
+  }).pushes;
+  clinic.pops = spyPops().pops;
   return clinic;
 }
 

@@ -7,8 +7,7 @@ import { resetAccordDemo } from '../../demo/api/accords';
 import { clearDemoFaults } from '../../demo/api/core';
 import { demoApiBase } from '../../demo/api/handlers';
 import { resetFormulaDemo } from '../../demo/api/lists';
-import { setHostTransport } from '../platform/host_transport';
-import { pageStack } from '../platform/page_stack';
+import { hostAnswering, PLUMBING, spyPushes } from './fake_host';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { recordDemoRequests } from './demo_requests';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
@@ -35,8 +34,6 @@ export interface Signed {
   has5?: number;
 }
 
-const QUIET = ['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion', 'showLog'];
-
 function profile(role: number | null | undefined): string {
   if (role === null) return JSON.stringify({ data: {} });
   return JSON.stringify({ data: { doctor: role === undefined ? { id: 7 } : { id: 7, role } } });
@@ -53,17 +50,11 @@ export function startFormulas({ role = 1, has5 }: Signed = {}): FormulaKit {
   if (has5 !== undefined) prefs.doctorBasics = JSON.stringify({ data: { student_roles: [{ key: 5, status: has5 }] } });
   setPreferenceStore(new MemoryPreferenceStore(prefs));
   const kit: FormulaKit = { pushes: [], hostCalls: [], popped: {} };
-  const answers: Record<string, unknown> = { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescription: 1 };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (!QUIET.includes(method)) kit.hostCalls.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
+  hostAnswering({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescription: 1 }, (method, argument) => {
+    if (method !== 'showLog' && !PLUMBING.includes(method)) kit.hostCalls.push([method, argument]);
+    return undefined;
   });
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    kit.pushes.push([name, args]);
-    return name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined);
-  });
+  kit.pushes = spyPushes((name) => (name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined))).pushes;
   render(createElement(DialogLayer));
   return kit;
 }

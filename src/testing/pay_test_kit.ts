@@ -3,10 +3,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi, type Mock } from 'vitest';
-import { demoApiBase } from '../../demo/api/handlers';
 import { demoServer } from '../../demo/api/node';
 import { resetPayDemo } from '../../demo/api/pay';
-import { setHostTransport } from '../platform/host_transport';
+import { hostAnswering, PLUMBING, usualAnswers } from './fake_host';
 import { pageStack } from '../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { BeanManager } from '../utils/bean_manager';
@@ -39,21 +38,14 @@ export function startPayKit(): PayKit {
     requests: [],
     hostCalls: [],
     logs: [],
-    answers: { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, getClient: 'android', getVersion: '1' },
+    answers: usualAnswers(),
     sent: (path) => kit.requests.filter((r) => r.path === path).map((r) => r.body),
     called: (method) => kit.hostCalls.filter((c) => c.method === method).map((c) => c.argument),
   };
-  setHostTransport({
-    invoke: (_channel, method, argument) => {
-      if (method === 'showLog') {
-        kit.logs.push((argument as { msg: string }).msg);
-        return Promise.resolve(null);
-      }
-      if (!['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion'].includes(method)) kit.hostCalls.push({ method, argument });
-      const a = kit.answers[method];
-      return Promise.resolve(typeof a === 'function' ? (a as (arg: unknown) => unknown)(argument) : (a ?? null));
-    },
-  });
+  kit.logs = hostAnswering(kit.answers, (method, argument) => {
+    if (method !== 'showLog' && !PLUMBING.includes(method)) kit.hostCalls.push({ method, argument });
+    return undefined;
+  }).logs;
   demoServer.events.removeAllListeners();
   demoServer.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?\/demo-api\//, '');

@@ -5,8 +5,7 @@ import { createElement } from 'react';
 import { vi } from 'vitest';
 import { resetVisitsDemo } from '../../demo/api/visits';
 import { demoApiBase } from '../../demo/api/handlers';
-import { setHostTransport } from '../platform/host_transport';
-import { pageStack } from '../platform/page_stack';
+import { hostAnswering, PLUMBING, spyPushes } from './fake_host';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { recordDemoRequests } from './demo_requests';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
@@ -27,8 +26,6 @@ export interface VisitsKit {
   counts: TestDataN[];
 }
 
-const QUIET = ['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion', 'showLog'];
-
 /** A doctor (role 1) or an assistant (role 2) signed in; nothing else cached. */
 export function startVisits(role = 1): VisitsKit {
   resetVisitsDemo();
@@ -37,17 +34,11 @@ export function startVisits(role = 1): VisitsKit {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setPreferenceStore(new MemoryPreferenceStore({ doctorInfo: JSON.stringify({ data: { doctor: { id: 7, role } } }) }));
   const kit: VisitsKit = { pushes: [], hostCalls: [], popped: {}, counts: [] };
-  const answers: Record<string, unknown> = { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescriptionWx: 1 };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (!QUIET.includes(method)) kit.hostCalls.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
+  hostAnswering({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescriptionWx: 1 }, (method, argument) => {
+    if (method !== 'showLog' && !PLUMBING.includes(method)) kit.hostCalls.push([method, argument]);
+    return undefined;
   });
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    kit.pushes.push([name, args]);
-    return name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined);
-  });
+  kit.pushes = spyPushes((name) => (name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined))).pushes;
   render(createElement(DialogLayer));
   return kit;
 }

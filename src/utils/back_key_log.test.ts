@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHostTransport } from '../platform/host_transport';
 import { backKeyClosesDialog } from './back_key_log';
 import * as dialogs from './dialog_layer';
+import { hostAnswering } from '../testing/fake_host';
 
-const logs: string[] = [];
-beforeEach(() =>
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (method === 'showLog') logs.push((argument as { msg: string }).msg);
-      return Promise.resolve(null);
-    },
-  }),
-);
+let logs: string[] = [];
+beforeEach(() => {
+  logs = hostAnswering().logs;
+});
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,6 @@ import { setDemoFault } from '../../../demo/api/core';
 import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
 import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
 import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
 import { ImElemType, setImClient, type ImMessage } from '../../platform/im/im_client';
 import { imSession } from '../../platform/im/im_session';
 import { LoopbackImClient } from '../../platform/im/loopback_client';
@@ -16,6 +15,7 @@ import { groupTipsText, isValidUrl, pictureSources } from './chat_rows';
 import { ChatState } from './chat_page';
 import { OFFLINE_TOAST, SEND_FAILED_TOAST } from './chat_state';
 import { parseRecording, pictureForMove, releaseOutcome, voiceRoom, yuImgForLevel } from './chat_voice';
+import { hostAnswering } from '../../testing/fake_host';
 
 const say = (text: string, i: number, mine = false): ImMessage => ({
   elemType: ImElemType.text,
@@ -53,12 +53,7 @@ beforeEach(async () => {
     stopSound: 'stopped',
     playSound: 'done',
   };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (method !== 'showLog') host.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
+  host = hostAnswering(answers).calls;
   pushSpy = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(nextPush));
   vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
   im = new LoopbackImClient({ loginUser: 'doctor_10086' });
