@@ -3,12 +3,13 @@ import { pageStack } from '../platform/page_stack';
 import { setHostTransport } from '../platform/host_transport';
 import { loading } from './loading';
 import { myPop, myPush } from './my_utils';
+import { hostAnswering } from '../testing/fake_host';
 
 afterEach(() => pageStack.reset());
 
 describe('myPush and myPop', () => {
   it('hide the overlay even when nothing is left to pop', () => {
-    setHostTransport({ invoke: () => Promise.resolve(null) });
+    hostAnswering();
     loading.showLoading();
     loading.showLoading();
     myPop('x');

@@ -6,13 +6,13 @@ import { resetDiagnosisFilledDemo } from '../../../demo/api/diagnosis_filled';
 import { demoServer } from '../../../demo/api/node';
 import { DiagnosisAnsweredBean } from '../../bean/diagnosis_answered_bean';
 import { DiagnosisPhotos, VisitTemplatesSavedDetailBean } from '../../bean/visit_templates_saved_detail_bean';
-import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { signIn } from '../../testing/contact_testing';
 import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../../testing/visits_test_kit';
 import { DiagnosisAnsweredState } from './diagnosis_answered_page';
 import { DiagnosisGoState } from './diagnosis_go_page';
 import { answeredAge, answeredTitle, fieldText, filledFields, padTitle, recordsField, gridPhotos } from './diagnosis_filled_texts';
+import { spyPops } from '../../testing/fake_host';
 
 const SAVED = 'api/visit_templates_saved_detail';
 const CONFIRM = 'api/visit_confirm';
@@ -25,9 +25,8 @@ beforeEach(() => {
   kit = startVisits();
   resetDiagnosisFilledDemo();
   toasts = [];
-  pops = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void toasts.push(String(m)));
-  vi.spyOn(pageStack, 'pop').mockImplementation((r?: unknown) => void pops.push(r));
+  pops = spyPops().pops;
 });
 afterEach(() => {
   clearDemoFaults();
