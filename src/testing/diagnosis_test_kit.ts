@@ -92,15 +92,7 @@ export function openPreview(args?: Record<string, unknown>): DiagnosisPreviewSta
   return s;
 }
 
-/** Waits until `check` holds. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`waiting for ${what}`);
-    },
-    { timeout: 3000, interval: 5 },
-  );
-}
+export { until } from './waits';
 
 /** Lets pending replies land, for checks that something did not happen. */
 export async function settle(ms = 80): Promise<void> {

@@ -78,15 +78,7 @@ export function endPayPage(): void {
   cleanup();
 }
 
-/** Waits until `check` holds (requests and replies take a few turns of the event loop). */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`waiting for ${what}`);
-    },
-    { timeout: 3000, interval: 5 },
-  );
-}
+export { until } from './waits';
 
 /** Lets pending replies land, for checks that something did not happen. */
 export async function settle(ms = 60): Promise<void> {
