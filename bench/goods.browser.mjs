@@ -1,12 +1,14 @@
 // Goods mall in chat mode in Chromium with the CPU slowed 4x: 100 pages (1,000 goods) loaded and a basket of 120
 // lines; then the next page, from the list's reply to the painted rows with the basket applied, beside a plain
-// baseline that only reads the same reply; and a stepper press to the repainted basket bar.
+// baseline that only reads the same reply; and a stepper press to the repainted basket bar, beside the screen's floor.
 import { againstAim, frameFloor, median, ms, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
 const LINES = 120;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_MS = 16;
+/** A press shows on the bar within twice what any change of the screen costs. */
+const PRESS_AIM_RATIO = 2;
 
 /** Scrolls the list to its end and waits until the next page is painted; times from the reply. */
 function nextPage(page) {
@@ -113,9 +115,9 @@ export default async function ({ browser, baseURL }) {
   console.log(
     `plain baseline, the same reply only parsed: reply to parsed ${ms(median(plain))}; ratio ours / plain ${(median(fromReply) / median(plain)).toFixed(2)}`,
   );
+  const press = median(presses);
   console.log(
-    `stepper press to the repainted basket bar (${LINES}+ lines summed): ${againstAim(median(presses), AIM_MS)} (median of ${RUNS}); ` +
-      `the bar waits for the basket stored and read back, and the total summed anew`,
+    `stepper press to the repainted basket bar (${LINES}+ lines on the basket): ours ${ms(press)}, floor (one text written on the mall to painted) ${ms(floor)}, ` +
+      `ratio ${(press / floor).toFixed(2)} (aim ≤ ${PRESS_AIM_RATIO}× the floor: ${press <= PRESS_AIM_RATIO * floor ? 'met' : 'not met'}); median of ${RUNS}`,
   );
-  console.log(`floor: one text written on the mall to painted ${ms(floor)}`);
 }

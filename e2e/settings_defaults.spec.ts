@@ -15,6 +15,8 @@ test('contraindications: tick and save them, and see them on the prescription se
   await test.step('open the contraindication settings', async () => {
     await taboo.click();
     await expect(advice.getByRole('heading', { name: '服药禁忌设置' })).toBeVisible();
+    // Opened by the express prescription settings: the senior title size.
+    await expect(advice.getByRole('heading', { name: '服药禁忌设置' })).toHaveCSS('font-size', '24px');
     await expect(advice.getByRole('checkbox', { name: '忌生冷' })).toHaveAttribute('aria-checked', 'true');
   });
   await test.step('untick 忌生冷, tick 忌海鲜 and save', async () => {

@@ -56,6 +56,8 @@ test('a doctor sets quiet hours and the host is told each time', async ({ page }
     await screen(page, 'serviceSettings').getByTestId('service-row').filter({ hasText: '免打扰' }).click();
     await expect(quiet.getByRole('switch', { name: '免打扰设置' })).toBeChecked();
     await expect(quiet.getByRole('button', { name: /开始时间/ })).toContainText('22:00');
+    const arrow = quiet.getByRole('button', { name: /开始时间/ }).locator('img');
+    await expect.poll(() => arrow.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
   });
   await test.step('switch quiet hours off and confirm the start time', async () => {
     await quiet.getByRole('switch', { name: '免打扰设置' }).click();

@@ -63,11 +63,44 @@ const pill = (label, colour) =>
        font-weight="bold" fill="${colour}">${label}</text>`,
   );
 
+/** The ground of the points account: orange with two light rings at the right, as wide as a phone. */
+const incomeGround = svg(
+  375,
+  120,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+     <stop offset="0" stop-color="#F7931C"/><stop offset="1" stop-color="#FBB45C"/></linearGradient></defs>
+   <rect width="375" height="120" fill="url(#g)"/>
+   <circle cx="330" cy="18" r="62" fill="none" stroke="#FFFFFF" stroke-opacity="0.16" stroke-width="14"/>
+   <circle cx="262" cy="118" r="38" fill="#FFFFFF" fill-opacity="0.1"/>`,
+);
+
+/** The exchange button on the account: a white pill with "兑换" and an arrow. */
+const incomeExchange = svg(
+  72,
+  30,
+  `<rect x="0.5" y="0.5" width="71" height="29" rx="14.5" fill="#FFFFFF"/>
+   <text x="30" y="20" text-anchor="middle" font-family="${FONT}" font-size="14" font-weight="bold" fill="#F7931C">兑换</text>
+   <path d="M52 10l5 5-5 5" fill="none" stroke="#F7931C" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** Hiding the income: a grey eye, struck through. */
+const incomeHide = svg(
+  16,
+  16,
+  `<path d="M1.3 8C2.9 5 5.2 3.5 8 3.5S13.1 5 14.7 8c-1.6 3-3.9 4.5-6.7 4.5S2.9 11 1.3 8z" fill="none" stroke="#999999" stroke-width="1.4"
+     stroke-linejoin="round"/>
+   <circle cx="8" cy="8" r="2.1" fill="#999999"/>
+   <line x1="2.6" y1="13.4" x2="13.4" y2="2.6" stroke="#999999" stroke-width="1.5" stroke-linecap="round"/>`,
+);
+
 const PICTURES = [
   ['search.png', search],
   ['c_p_phone.png', phone],
   ['c_p_wechat.png', wechat],
   ...VISIT_SOURCES.map(([source, label, colour]) => [`p_c_c_b_${source}.png`, pill(label, colour)]),
+  ['income_h_0.png', incomeGround],
+  ['income_h_1.png', incomeExchange],
+  ['income_h_2.png', incomeHide],
 ];
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });

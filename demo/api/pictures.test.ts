@@ -48,6 +48,13 @@ describe('pictures', () => {
     expect(missing).toEqual([]);
   });
 
+  it('the module sets no picture source bare: only `assetUrl` finds our pictures wherever the module is served', () => {
+    const bare = files('src').flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/\bsrc=\{?\s*["'`](\/?images\/[^"'`]*)/g)].map((m) => `${file}: ${m[1]}`),
+    );
+    expect(bare).toEqual([]);
+  });
+
   it('the demo data name no remote pictures', () => {
     expect(picturesIn(['demo/api']).filter(({ path }) => /^https?:/.test(path))).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { ORANGE } from '../base/palette';
 import { lookComplaint } from '../utils/my_channel';
+import { getWidgetNullData } from '../my_widget/my_widgets';
 import { myPop } from '../utils/my_utils';
 import { TabView } from '../widget/tab_view';
 import { TitleBar } from '../widget/title_bar';
@@ -98,13 +99,7 @@ export class ComplaintConnecDataState extends BaseState {
   }
 
   private tab(visits: readonly ComplaintArray[]): ReactNode {
-    if (visits.length === 0)
-      return (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
-          <img src={assetUrl('images/no_data_msg.png')} alt="" width={120} />
-          没有数据
-        </div>
-      );
+    if (visits.length === 0) return <div style={{ flex: 1, overflowY: 'auto' }}>{getWidgetNullData()}</div>;
     return (
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 10 }}>
         {visits.map((v, i) => (

@@ -16,6 +16,7 @@ import { PagedListView } from '../widget/paged_list_view';
 import { TabView } from '../widget/tab_view';
 import { TitleBar } from '../widget/title_bar';
 import { ComplaintLogListBean, receiverText, type ComplaintLogList } from './complaint_beans';
+import { CommitLog } from '../utils/commit_log';
 
 export const COMPLAINT_TABS: ReadonlyArray<{ title: string; status: string }> = [
   { title: '全部', status: '-1' },
@@ -136,8 +137,7 @@ export class ComplaintDataPageState extends PageState<{ status?: unknown }> {
       <PagedListView
         count={rows.length}
         more={this.list.more}
-        emptyText="没有数据"
-        emptyImage="images/no_data_msg.png"
+        emptyKind="nullData"
         estimate={() => 110}
         gap={10}
         renderItem={(i) => <ComplaintRow row={rows[i]} />}
@@ -207,6 +207,7 @@ export class ComplaintListState extends BaseState<{ type?: unknown }> {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="complaint-list-page">
+        <CommitLog lines="build执行了" />
         <TitleBar title="已发送的问诊单" onBack={() => this.back()} />
         <TabBar titles={COMPLAINT_TABS.map((t) => t.title)} index={this.tabIndex} onTap={(i) => this.selectTab(i)} />
         <TabView

@@ -2,14 +2,18 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import type { CouponListBeanDataList } from '../bean/coupon_list_bean_entity';
-import { taskJump, taskMall } from '../utils/my_channel';
+import { taskJump } from '../utils/my_channel';
+import { openTaskMall } from '../utils/my_utils';
 
 export const TAG_ORANGE = '#FF8346';
 export const TAG_RED = '#FF0000';
 
+/** Outside its period of use: an absent period status counts as 0. */
+const outOfPeriod = (c: CouponListBeanDataList): boolean => (c.expire_range_status ?? 0) === 0;
+
 /** The corner tag of a coupon, or null when it shows none. */
 export function couponTag(c: CouponListBeanDataList): { text: string; color: string } | null {
-  if (c.expire_range_status === 0 && c.status === 0) return { text: '不在使用期内', color: TAG_RED };
+  if (outOfPeriod(c) && c.status === 0) return { text: '不在使用期内', color: TAG_RED };
   if (c.type === 3) return { text: '好物券', color: TAG_ORANGE };
   return null;
 }
@@ -26,7 +30,7 @@ export interface CouponColours {
 export function couponColours(c: CouponListBeanDataList): CouponColours {
   if (c.isUsable) return { name: '#404040', amount: '#F7931C', notes: '#A2A0A1', period: '#A2A0A1', button: '#F7931C' };
   if (c.status === 0) {
-    const period = c.expire_range_status === 0 ? '#404040' : '#A2A0A1';
+    const period = outOfPeriod(c) ? '#404040' : '#A2A0A1';
     return { name: '#CCCCCC', amount: '#999999', notes: '#A2A0A1', period, button: '#A4A4A4' };
   }
   return { name: '#CCCCCC', amount: '#999999', notes: '#CCCCCC', period: '#CCCCCC', button: '#A4A4A4' };
@@ -35,7 +39,7 @@ export function couponColours(c: CouponListBeanDataList): CouponColours {
 /** "去使用": a mall coupon goes to the mall, any other usable coupon to the host's coupon page; others do nothing. */
 export function spendCoupon(c: CouponListBeanDataList): void {
   if (!c.isUsable) return;
-  if (c.type === 3) taskMall(c.landing, c.son_landing);
+  if (c.type === 3) openTaskMall(c.landing, c.son_landing);
   else taskJump('2', '');
 }
 

@@ -6,6 +6,7 @@ import { CouponListBeanDataList } from '../bean/coupon_list_bean_entity';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
+import { CommitLog } from '../utils/commit_log';
 
 export class CouponDetailState extends BaseState<Record<string, unknown>> {
   coupon: CouponListBeanDataList | null = null;
@@ -36,6 +37,7 @@ export class CouponDetailState extends BaseState<Record<string, unknown>> {
     const c = this.coupon;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="coupon-detail-page">
+        <CommitLog lines="build执行了" />
         <TitleBar title="优惠券详情" onBack={() => this.back()} />
         <div
           style={{

@@ -104,8 +104,7 @@ export class CouponDataPageState extends PageState<Record<string, unknown>> {
       <PagedListView
         count={rows.length}
         more={this.list.more}
-        emptyText="没有数据"
-        emptyImage="images/no_data_msg.png"
+        emptyKind="nullData"
         estimate={() => 150}
         gap={10}
         renderItem={(i) => (

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CouponListBeanDataList } from '../bean/coupon_list_bean_entity';
 import { fakeHost } from '../testing/fake_host';
+import { ToastUtils } from '../utils/toast_utils';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { couponColours, couponNotesLong, couponTag, notesAreLong, spendCoupon, TAG_ORANGE, TAG_RED } from './coupon_card';
 import { CouponDataPageState } from './coupon_list_page';
@@ -40,7 +41,8 @@ describe('coupon card rules', () => {
       { text: '不在使用期内', color: TAG_RED },
       { ...grey, notes: '#A2A0A1', period: '#404040' },
     ],
-    [{ status: 0, type: 2 }, false, null, { ...grey, notes: '#A2A0A1', period: '#A2A0A1' }],
+    // an absent period status counts as 0
+    [{ status: 0, type: 2 }, false, { text: '不在使用期内', color: TAG_RED }, { ...grey, notes: '#A2A0A1', period: '#404040' }],
     [{ expire_range_status: 2, status: 0 }, false, null, { ...grey, notes: '#A2A0A1', period: '#A2A0A1' }],
     [
       { expire_range_status: 1, status: 1, type: 3 },
@@ -69,11 +71,14 @@ describe('coupon card rules', () => {
     [{ expire_range_status: 1, status: 0 }, ['taskJump', { taskType: '2', title: '' }]],
     [{ expire_range_status: 0, status: 0, type: 1 }, null],
     [{ expire_range_status: 1, status: 1, type: 3, landing: 'https://m.example.com/a' }, null],
-  ])('"去使用" on %j calls %j', async (json, call) => {
+    [{ expire_range_status: 1, status: 0, type: 3, landing: 'javascript:alert(1)' }, null, '链接无效，无法打开'],
+  ] as Array<[Record<string, unknown>, unknown[] | null, string?]>)('"去使用" on %j calls %j', async (json, call, toast = undefined) => {
     const calls = hostCalls();
+    ToastUtils.reset();
     spendCoupon(coupon(json));
     await tick();
     expect(calls.filter(([m]) => m === 'taskMall' || m === 'taskJump')).toEqual(call ? [call] : []);
+    expect(ToastUtils.current ?? undefined).toBe(toast);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { BeanManager } from '../utils/bean_manager';
 import {
   applyBasket,
   badgeText,
+  BasketCopy,
   basketTotals,
   changeBasketLine,
   clearBasket,
@@ -133,6 +134,59 @@ describe('count and total', () => {
     [120, '99+'],
   ])('a count of %i shows %s on the badge', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe("a page's copy of the basket", () => {
+  // Presses as a doctor makes them: [op, id, new quantity, price].
+  const presses: ReadonlyArray<[string, number, number, unknown]> = [
+    ['add', 1, 1, '39.90'],
+    ['add', 2, 3, 12.5],
+    ['add', 1, 2, '39.90'],
+    ['add', 3, 1, '0.005'],
+    ['add', 4, 1, '0.005'],
+    ['reduce', 3, 0, '0.005'],
+    ['add', 5, 2, null],
+    ['add', 6, 1, '约12元'],
+    ['reduce', 9, 0, '1'],
+    ['add', 7, 0, '1'],
+    ['reduce', 1, 0, '39.90'],
+    ['reduce', 2, 2, 12.5],
+    ['reduce', 4, 0, '0.005'],
+    ['reduce', 6, 0, '约12元'],
+    ['reduce', 5, 0, null],
+    ['reduce', 2, 0, 12.5],
+  ];
+
+  it('moves its lines, count and total press by press as the stored change and a full sum would', () => {
+    const copy = new BasketCopy();
+    copy.replace([]);
+    let stored: MallGoodsList[] = [];
+    for (const [op, id, num, price] of presses) {
+      const pressed = line(id, num, price);
+      copy.press(op, pressed);
+      stored = mergeLine(stored, op, pressed);
+      expect(pairs(copy.lines)).toEqual(pairs(stored));
+      expect({ count: copy.count, total: copy.total }).toEqual(basketTotals(stored));
+    }
+    expect([copy.count, copy.total]).toEqual([0, '0']);
+  });
+
+  it('keeps the pressed quantity over a read that was under way, and takes the stored list after it', async () => {
+    freshMall();
+    let redraws = 0;
+    const copy = new BasketCopy(() => redraws++);
+    await changeBasketLine('add', line(1, 1, '10'));
+    const older = copy.refresh();
+    const pressed = copy.setChatData('add', line(1, 2, '10'));
+    expect([copy.count, copy.total]).toEqual([2, '20.00']);
+    await older;
+    expect([copy.count, copy.total]).toEqual([2, '20.00']);
+    await pressed;
+    expect(pairs(copy.lines)).toEqual([[1, 2]]);
+    const before = redraws;
+    await copy.refresh();
+    expect(redraws).toBe(before);
   });
 });
 

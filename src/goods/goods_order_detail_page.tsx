@@ -15,6 +15,7 @@ import { valueText } from './goods_views';
 import { orderStatus } from './order_status';
 import { TitleBar } from '../widget/title_bar';
 import { PULL_SIZES } from '../widget/pull_sizes';
+import { CommitLog } from '../utils/commit_log';
 
 /** What the page shows of an order; a reply fills it by `takeOver`. */
 export interface OrderDetailFields {
@@ -262,6 +263,7 @@ export class GoodsOrderDetailState extends BaseState<Record<string, unknown>> {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="order-detail">
+        <CommitLog lines="build执行了" />
         <TitleBar title={`订单${this.fields.statusText}`} onBack={() => this.back()} />
         {this.loaded && this._getBody()}
       </div>

@@ -18,6 +18,7 @@ import { orderStatus } from './order_status';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
 import { SearchTitleBar } from '../widget/search_bar';
+import { CommitLog } from '../utils/commit_log';
 
 /** A page of orders, or null when the reply lacks data, last_page or total (the rows then stay). */
 export function readOrderPage(body: JsonMap): PageReply<MallOrderListBeanList> | null {
@@ -164,8 +165,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
       <PagedListView
         count={rows.length}
         more={this.list.more}
-        emptyText="没有数据"
-        emptyImage="images/no_data_msg.png"
+        emptyKind="nullData"
         estimate={(i) => 90 + (rows[i]?.order_items?.length ?? 1) * 100}
         renderItem={(i) => <OrderCard order={rows[i]} onSearch={this.onSearch} onTap={() => this.openDetail(rows[i])} />}
         onEnd={() => this._retrieveData1()}
@@ -181,6 +181,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
         data-testid={this.onSearch ? 'order-search' : 'order-list'}
       >
+        <CommitLog lines="build执行了2" />
         <SearchTitleBar onBack={() => this.back()} onSearch={() => this.tapSearch()}>
           {this.searchBox()}
         </SearchTitleBar>

@@ -3,13 +3,13 @@ import { setDemoFault } from '../../demo/api/core';
 import { STANDARD_TAG } from '../base/base_state';
 import { MallGoodsList } from '../bean/mall_goods_list';
 import { pageStack } from '../platform/page_stack';
-import { getPreferenceStore } from '../platform/preferences';
+import { MemoryPreferenceStore, getPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { demoRequests } from '../testing/demo_requests';
 import { BusEvents, bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toast_utils';
 import { HeldReplies, failTransport, replyWith } from '../testing/contact_testing';
-import { basketSettled, changeBasketLine } from './goods_basket';
+import { basketSettled, basketTotals, changeBasketLine } from './goods_basket';
 import { ALL_GOODS, goodsCategoryId, goodsCategoryName, setGoodsCategory } from './goods_category';
 import { GoodsSendState } from './goods_send_chat_page';
 import { goodsRecipeShare } from './goods_share';
@@ -17,6 +17,29 @@ import { basketPairs, freshMall, line, loadedBody, openBody, openMall, row, stor
 
 const listBodies = () => demoRequests('api/mall_goods_list').map((r) => r.body);
 const tick = () => new Promise((r) => setTimeout(r, 20));
+
+/** Preferences whose reads wait while `hold` is set, as a slow device store would. */
+class SlowReads extends MemoryPreferenceStore {
+  hold = false;
+  private readonly waiting: Array<() => void> = [];
+  override async getString(key: string): Promise<string | null> {
+    if (this.hold) await new Promise<void>((r) => this.waiting.push(r));
+    return super.getString(key);
+  }
+  get held(): number {
+    return this.waiting.length;
+  }
+  release(): void {
+    this.hold = false;
+    this.waiting.splice(0).forEach((r) => r());
+  }
+}
+
+function slowReads(): SlowReads {
+  const store = new SlowReads();
+  setPreferenceStore(store);
+  return store;
+}
 
 function pageReply(ids: number[], lastPage: number, extra: Record<string, unknown> = {}) {
   return {
@@ -240,6 +263,46 @@ describe('the mall and its bodies', () => {
     await vi.waitFor(() => expect(listBodies().at(-1)).toEqual({ size: '10', page: 1, category_id: 4 }));
   });
 
+  it('shows a press on the bar at once, and keeps it over a basket read that was under way', async () => {
+    freshMall();
+    const store = slowReads();
+    const mall = openMall({ isChat: '1' });
+    const body = await loadedBody({ isChat: '1' });
+    const first = body.goods[0];
+    store.hold = true;
+    bus.put(BusEvents.refreshGoodsData);
+    await vi.waitFor(() => expect(store.held).toBe(1));
+    body.plus(first);
+    expect([first.goods_num, mall.count, mall.total]).toEqual([1, 1, basketTotals([first]).total]);
+    store.release();
+    await basketSettled();
+    await tick();
+    expect([first.goods_num, mall.count, await basketPairs()]).toEqual([1, 1, [[first.id, 1]]]);
+  });
+
+  it('draws a loaded page with the basket quantities, never at 0 first', async () => {
+    freshMall();
+    const store = slowReads();
+    openMall({ isChat: '1' });
+    const body = await loadedBody({ isChat: '1' });
+    const firstId = body.goods[0].id;
+    body.plus(body.goods[0]);
+    body.plus(body.goods[0]);
+    await basketSettled();
+    const shown = body.goods;
+    store.hold = true;
+    const nums: unknown[] = [];
+    const stop = body.subscribe(() => nums.push(body.goods.find((g) => g.id === firstId)?.goods_num));
+    try {
+      await body.toRefresh1();
+      await vi.waitFor(() => expect(body.goods).not.toBe(shown));
+      expect(nums.length > 0 && nums.every((n) => n === 2)).toBe(true);
+    } finally {
+      stop();
+      store.release();
+    }
+  });
+
   it('switches tabs from the header: the name returns from the collection before it opens the panel', () => {
     freshMall();
     const mall = openMall();
@@ -386,6 +449,40 @@ describe('the guidance sheet into a chat', () => {
     expect(await storedBasket()).toBeNull();
   });
 
+  it('clears the basket and says "已发送" when the host answers after the page has ended', async () => {
+    let answer: (v: number) => void = () => undefined;
+    freshMall((m) => (m === 'messageSendGoods' ? new Promise((r) => (answer = r)) : undefined));
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const s = await openSend();
+    s.sendFinish();
+    await vi.waitFor(() => expect(s.sending).toBe(true));
+    s.dispose();
+    answer(1);
+    await vi.waitFor(() => expect(ToastUtils.current).toBe('已发送'));
+    expect([await storedBasket(), pop.mock.calls.length]).toEqual([null, 0]);
+  });
+
+  it.each([
+    ['sent, closes with 1', true, [[1]]],
+    ['not sent, closes without a result', false, [[undefined]]],
+  ])('holds the back arrow and back key while the card is posted: %s', async (_, posted, pops) => {
+    let answer: (ok: boolean) => void = () => undefined;
+    freshMall((m) =>
+      m === 'messageSendGoods' ? new Promise((res, rej) => (answer = (ok) => (ok ? res(1) : rej(new Error('host gone'))))) : undefined,
+    );
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const s = await openSend();
+    expect(s.onBackKey()).toBe(false);
+    s.sendFinish();
+    await vi.waitFor(() => expect(s.sending).toBe(true));
+    expect(s.onBackKey()).toBe(true);
+    s.back();
+    expect(pop).not.toHaveBeenCalled();
+    answer(posted);
+    await vi.waitFor(() => expect(pop).toHaveBeenCalled());
+    expect([pop.mock.calls, s.sending]).toEqual([pops, false]);
+  });
+
   it('changes nothing when the host call fails or answers no integer', async () => {
     let answer: () => Promise<unknown> = () => Promise.reject(new Error('host gone'));
     freshMall((m) => (m === 'messageSendGoods' ? answer() : undefined));
@@ -419,14 +516,30 @@ describe('the goods share', () => {
     ]);
   });
 
-  it('opens the patients page for "通讯录", and only logs a share address that is not http(s)', async () => {
+  it('opens the patients page for "通讯录"; a share link that is not http(s) is refused with a word', async () => {
     const calls: string[] = [];
     const logs = freshMall(async (m) => (m === 'shareGoogs' ? (calls.push(m), 1) : undefined));
     const push = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(null));
     await goodsRecipeShare(2, 501, '红枣枸杞茶', '', '');
     expect(push.mock.calls).toEqual([['goodsSendPage', { mall_goods_id: 501 }]]);
-    await goodsRecipeShare(0, 501, '红枣枸杞茶', 'javascript:alert(1)', '');
+    for (const link of ['javascript:alert(1)', '']) {
+      ToastUtils.reset();
+      await goodsRecipeShare(0, 501, '红枣枸杞茶', link, 'https://img.example/501.png');
+      expect(ToastUtils.current).toBe('分享链接获取失败，请重试');
+    }
     expect(calls).toEqual([]);
     await vi.waitFor(() => expect(logs.some((l) => l.startsWith('分享失败'))).toBe(true));
+  });
+
+  it.each([
+    ['missing', ''],
+    ['not a web address', 'file:///sdcard/501.png'],
+  ])('shares a goods item whose picture is %s, with the picture as ""', async (_, picture) => {
+    const calls: unknown[] = [];
+    freshMall(async (m, a) => (m === 'shareGoogs' ? (calls.push(a), 1) : undefined));
+    await goodsRecipeShare(1, 501, '红枣枸杞茶', 'https://mall.clinic.example/goods/501', picture);
+    expect(calls).toEqual([
+      { title: '健康指导单', desc: '红枣枸杞茶', url: 'https://mall.clinic.example/goods/501', goodsUrl: '', type: '1' },
+    ]);
   });
 });

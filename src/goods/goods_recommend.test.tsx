@@ -19,6 +19,7 @@ import { GoodsDetailState } from './goods_detail_page';
 import { GoodsSearchState } from './goods_search_page';
 import { GoodsSendPageState, UNKNOWN_OUTCOME_TEXT, getRelationId, joinNames } from './goods_send_page';
 import { goodsRecipeShare } from './goods_share';
+import { GoodsRow } from './goods_views';
 import { freshMall, loadedBody } from '../testing/goods_test_kit';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
@@ -547,6 +548,32 @@ describe('the goods search', () => {
       ['add', 1],
       ['reduce', 0],
     ]);
+  });
+
+  it.each([
+    ['12.5', ['售价：12.5元', '补贴：3禾分']],
+    [0, ['售价：0元', '补贴：3禾分']],
+    [null, ['补贴：3禾分']],
+  ])('a goods row with the price %j reads %j', (price, texts) => {
+    cleanup();
+    const item = MallGoodsList.fromJson({ id: 1, name: '红枣枸杞茶', price, income: 3 });
+    const none = () => undefined;
+    render(
+      <GoodsRow
+        item={item}
+        num={0}
+        collected={false}
+        isChat={false}
+        onOpen={none}
+        onCollect={none}
+        onSend={none}
+        onPlus={none}
+        onMinus={none}
+      />,
+    );
+    const spans = [...screen.getByTestId('goods-row').querySelectorAll('span')].map((e) => e.textContent);
+    expect(spans.filter((t) => /售价|补贴/.test(t ?? ''))).toEqual(texts);
+    cleanup();
   });
 
   it('searches again on "refreshGoodsOne" while open, and gives the name back when it ends', async () => {

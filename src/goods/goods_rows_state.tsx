@@ -8,7 +8,7 @@ import { myPush } from '../utils/my_utils';
 import type { PagedList } from '../utils/paged_list';
 import { TapGate } from '../utils/tap_gate';
 import { PagedListView } from '../widget/paged_list_view';
-import { applyBasket, readBasket } from './goods_basket';
+import { applyBasket, basketMirror, readLatestBasket } from './goods_basket';
 import { toggleCollect } from './goods_collect';
 import { showBottomSheetShare } from './goods_share';
 import { GoodsRow } from './goods_views';
@@ -38,20 +38,26 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
   protected listChanged(): void {
     if (this.list.rows !== this.shownRows) {
       this.shownRows = this.list.rows;
-      // Fresh rows carry no quantities until the basket is applied to them.
-      for (const item of this.list.rows) item.goods_num = 0;
-      void this.applyBasketToList();
+      // Fresh rows take the basket's quantities before they are drawn: from what the basket will hold when it
+      // is known, else 0 until it is read.
+      const known = basketMirror();
+      applyBasket(this.list.rows, known ?? []);
+      void this.applyBasketToList(false);
     }
     this.setState();
   }
 
-  /** Every row takes the basket's quantity for its id (0 when it is not on it). */
-  async applyBasketToList(): Promise<void> {
+  /**
+   * Every row takes the stored basket's quantity for its id (0 when it is not on it). A press made during the
+   * read wins: the basket is read again after it.
+   */
+  async applyBasketToList(redraw = true): Promise<void> {
     const seq = ++this.applySeq;
-    const basket = await readBasket();
+    const known = basketMirror();
+    if (known !== null && applyBasket(this.list.rows, known) && redraw) this.setState();
+    const basket = await readLatestBasket();
     if (this.gone || seq !== this.applySeq) return;
-    applyBasket(this.list.rows, basket);
-    this.setState();
+    if (applyBasket(this.list.rows, basket)) this.setState();
   }
 
   setChatData(line: MallGoodsList, op: 'add' | 'reduce'): void {
@@ -101,8 +107,7 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
       <PagedListView
         count={goods.length}
         more={this.list.more}
-        emptyText="没有数据"
-        emptyImage="images/no_data_msg.png"
+        emptyKind="nullData"
         estimate={() => 164}
         renderItem={(i) => {
           const item = goods[i];

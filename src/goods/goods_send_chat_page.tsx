@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { jsonEncode } from '../generated/json/base/json_type';
-import type { MallGoodsList } from '../bean/mall_goods_list';
+import { MallGoodsList } from '../bean/mall_goods_list';
+import { pageStack } from '../platform/page_stack';
 import { BusEvents, bus } from '../utils/event_bus';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { messageSendGoods, showLog } from '../utils/my_channel';
@@ -12,7 +13,7 @@ import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { basketSettled, basketTotals, clearBasket, readBasket, setChatData as changeLine } from './goods_basket';
+import { BasketCopy, basketSettled, clearBasket, readBasket } from './goods_basket';
 import { AdviceCard, BasketLineRow, BasketPicture, GOODS_GREY } from './goods_views';
 import { TitleBar } from '../widget/title_bar';
 import { TapGate } from '../utils/tap_gate';
@@ -25,17 +26,33 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
   readonly adviceFocus = this.keyboard.getFocusNodeByController(this.adviceController);
   /** Larger title. */
   bigTitle = false;
-  lines: MallGoodsList[] = [];
-  count = 0;
-  total = '';
+  /** The page's copy of the basket with its count and total. */
+  readonly basket = new BasketCopy(
+    () => this.setState(),
+    () => this.gone,
+  );
   targetId = '';
   private gone = false;
   private readonly sendGate = new TapGate();
-  private refreshSeq = 0;
+  /** The host is posting the card: leaving waits for its answer. */
+  sending = false;
+  /** Back was pressed while the card was being posted. */
+  private backWanted = false;
   private stopCounting: () => void = () => undefined;
+  private removeBack: () => void = () => undefined;
 
   getCurrentPageNameCN(): string {
     return `${STANDARD_TAG}指导单发送-聊天`;
+  }
+
+  get lines(): readonly MallGoodsList[] {
+    return this.basket.lines;
+  }
+  get count(): number {
+    return this.basket.count;
+  }
+  get total(): string {
+    return this.basket.total;
   }
 
   override initState(): void {
@@ -47,45 +64,47 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
     this.bigTitle = (typeof zb === 'string' || typeof zb === 'number') && String(zb) === '1';
     this.adviceController.text = DEFAULT_ADVICE;
     this.stopCounting = this.adviceController.addListener(() => this.setState());
+    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
     void this.refreshGoodsList();
   }
 
   override dispose(): void {
     this.gone = true;
+    this.removeBack();
     this.keyboard.removeFocusListeners();
     this.stopCounting();
     super.dispose();
   }
 
-  async refreshGoodsList(): Promise<void> {
-    const seq = ++this.refreshSeq;
-    const lines = await readBasket();
-    if (this.gone || seq !== this.refreshSeq) return;
-    this.lines = lines;
-    this.setTotleGoodsPrice();
-  }
-
-  setTotleGoodsPrice(): void {
-    const t = basketTotals(this.lines);
-    this.setState(() => {
-      this.count = t.count;
-      this.total = t.total;
-    });
+  refreshGoodsList(): Promise<void> {
+    return this.basket.refresh();
   }
 
   setChatData(op: string, line: MallGoodsList, fn: () => void): Promise<void> {
-    return changeLine(op, line, () => this.refreshGoodsList(), fn);
+    return this.basket.setChatData(op, line, fn);
   }
 
   step(line: MallGoodsList, delta: 1 | -1): void {
     const num = line.goods_num ?? 0;
     if (delta < 0 && num < 1) return;
-    this.setState(() => (line.goods_num = num + delta));
-    void this.setChatData(delta > 0 ? 'add' : 'reduce', line, () => bus.put(BusEvents.refreshGoodsData));
+    const pressed = MallGoodsList.fromJson({ ...line.toJson(), goods_num: num + delta });
+    void this.setChatData(delta > 0 ? 'add' : 'reduce', pressed, () => bus.put(BusEvents.refreshGoodsData));
   }
 
+  /** The back arrow: while the card is being posted, the page closes once the host has answered. */
   back(): void {
+    if (this.sending) {
+      this.backWanted = true;
+      return;
+    }
     myPop();
+  }
+
+  /** The system back key, for this page on top: held while the card is being posted. */
+  onBackKey(): boolean {
+    if (!this.sending || pageStack.top()?.id !== this.route?.id) return false;
+    this.backWanted = true;
+    return true;
   }
 
   /** "发给患者": the stored basket (after every press made) goes to the host with the advice. */
@@ -103,20 +122,30 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
         ToastUtils.showToast('请添加商品');
         return;
       }
+      this.backWanted = false;
+      this.setState(() => (this.sending = true));
       let answer: number;
       try {
         answer = await messageSendGoods(advice, this.targetId, jsonEncode(lines.map((l) => l.toJson())));
       } catch (e) {
         // The host did not post it: the basket and the page stay for another try.
         showLog(`指导单发送失败：${e instanceof Error ? e.name : 'error'}`);
+        this.sendEnded();
+        if (this.backWanted && !this.gone) myPop();
         return;
       }
       showLog(`messageSendGoods=${answer}`);
-      if (this.gone) return;
+      // Posted: whether or not the page is still there, the basket goes, or the mall would offer it again.
       ToastUtils.showToast('已发送');
       await clearBasket();
-      myPop(1);
+      this.sendEnded();
+      if (!this.gone) myPop(1);
     });
+  }
+
+  private sendEnded(): void {
+    this.sending = false;
+    if (!this.gone) this.setState();
   }
 
   build(): ReactNode {

@@ -5,7 +5,7 @@ import { STANDARD_TAG } from '../base/base_state';
 import { CategoryTabsState } from '../base/category_tabs_state';
 import { PageHost } from '../base/page_state';
 import { assetUrl } from '../base/assets';
-import type { MallGoodsList } from '../bean/mall_goods_list';
+import { MallGoodsList } from '../bean/mall_goods_list';
 import type { ListBean } from '../bean/recipe_categories_bean';
 import { CategoryChip } from '../widget/category_chip';
 import { pageStack } from '../platform/page_stack';
@@ -15,7 +15,7 @@ import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TabView } from '../widget/tab_view';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { basketTotals, clearBasket, readBasket, readChatPayload, setChatData as changeLine } from './goods_basket';
+import { BasketCopy, clearBasket, readBasket, readChatPayload } from './goods_basket';
 import { ALL_GOODS, goodsCategoryName, setGoodsCategory } from './goods_category';
 import { GoodsOnePage } from './goods_one_page';
 import { BasketBar, BasketLineRow, GOODS_GREY } from './goods_views';
@@ -33,15 +33,15 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
   targetId = '';
   /** The collection tab is the selected one. */
   collectSelected = false;
-  count = 0;
-  total = '';
-  /** The page's copy of the basket. */
-  lines: MallGoodsList[] = [];
+  /** The page's copy of the basket with its count and total. */
+  readonly basket = new BasketCopy(
+    () => this.redrawBasket(),
+    () => this.gone,
+  );
   protected readonly categoriesPath = 'api/mall_categories';
   protected readonly allCategoryName = ALL_GOODS;
   private sheet: DialogHandle | null = null;
   private readonly finishGate = new TapGate();
-  private refreshSeq = 0;
 
   getCurrentPageNameCN(): string {
     return `${STANDARD_TAG}指导单商品页面`;
@@ -77,25 +77,27 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
     this.collectSelected = v;
   }
 
-  /** Applies one press to the basket, then re-reads it; `fn` after. */
+  get count(): number {
+    return this.basket.count;
+  }
+  get total(): string {
+    return this.basket.total;
+  }
+  get lines(): readonly MallGoodsList[] {
+    return this.basket.lines;
+  }
+
+  /** Applies one press: the bar shows it at once, the stored basket takes it and is read back; `fn` after. */
   setChatData(op: string, line: MallGoodsList, fn?: () => void): Promise<void> {
-    return changeLine(op, line, () => this.refreshGoodsList(), fn);
+    return this.basket.setChatData(op, line, fn);
   }
 
-  async refreshGoodsList(): Promise<void> {
-    const seq = ++this.refreshSeq;
-    const lines = await readBasket();
-    if (this.gone || seq !== this.refreshSeq) return;
-    this.lines = lines;
-    this.setTotleGoodsPrice();
+  refreshGoodsList(): Promise<void> {
+    return this.basket.refresh();
   }
 
-  setTotleGoodsPrice(): void {
-    const t = basketTotals(this.lines);
-    this.setState(() => {
-      this.count = t.count;
-      this.total = t.total;
-    });
+  private redrawBasket(): void {
+    this.setState();
     this.sheet?.update();
   }
 
@@ -136,7 +138,7 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
   showBottomSheetMingxi(): void {
     if (this.sheet?.isOpen) return;
     this.sheet = showBottomSheet(
-      (h) => (
+      () => (
         <div
           role="dialog"
           aria-label="健康指导单"
@@ -169,8 +171,8 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
                 <BasketLineRow
                   key={`${l.id ?? 'x'}-${i}`}
                   line={l}
-                  onPlus={() => this.sheetStep(h, l, 1)}
-                  onMinus={() => this.sheetStep(h, l, -1)}
+                  onPlus={() => this.sheetStep(l, 1)}
+                  onMinus={() => this.sheetStep(l, -1)}
                 />
               ))}
           </div>
@@ -181,22 +183,19 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
     );
   }
 
-  private sheetStep(h: DialogHandle, line: MallGoodsList, delta: 1 | -1): void {
+  /** The copy's line is replaced by the pressed one, which the sheet draws at once. */
+  private sheetStep(line: MallGoodsList, delta: 1 | -1): void {
     const num = line.goods_num ?? 0;
     if (delta < 0 && num < 1) return;
-    line.goods_num = num + delta;
-    h.update();
-    void this.setChatData(delta > 0 ? 'add' : 'reduce', line, () => bus.put(BusEvents.refreshGoodsData));
+    const pressed = MallGoodsList.fromJson({ ...line.toJson(), goods_num: num + delta });
+    void this.setChatData(delta > 0 ? 'add' : 'reduce', pressed, () => bus.put(BusEvents.refreshGoodsData));
   }
 
   /** "清空": the basket goes, the bar with it, and the shown list reloads with every quantity at 0. */
   clearAll(): void {
     this.sheet?.close();
     void clearBasket();
-    // A re-read still under way would bring the old lines back.
-    this.refreshSeq++;
-    this.lines = [];
-    this.setTotleGoodsPrice();
+    this.basket.clear();
     bus.put(BusEvents.refreshGoodsOne);
   }
 

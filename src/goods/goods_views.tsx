@@ -86,7 +86,8 @@ export const GoodsRow = memo(function GoodsRow({
         <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ ...ellipsis(2), fontWeight: 700, fontSize: 15, color: '#333' }}>{item.name ?? ''}</div>
           <div style={{ display: 'flex', gap: 12, fontSize: 13, color: '#666' }}>
-            <span style={ellipsis(1)}>售价：{valueText(item.price)}元</span>
+            {/* without a price there is no price to state */}
+            {valueText(item.price) !== '' && <span style={ellipsis(1)}>售价：{valueText(item.price)}元</span>}
             <span style={ellipsis(1)}>补贴：{valueText(item.income)}禾分</span>
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetGradeDemo, setGradeDemo } from '../../demo/api/grade';
@@ -46,6 +46,7 @@ describe('grade tasks', () => {
     [1, '7', 'nothing'],
     [2, '2', 'nothing'],
     [null, '2', 'nothing'],
+    [-1, '7', 'nothing'],
   ])('button_status %j, task_type %j: %s', async (status, type, outcome) => {
     const { state, hostCalls } = await openGrade();
     const before = loads();
@@ -82,6 +83,15 @@ describe('grade tasks', () => {
   });
 });
 
+describe('grade page rows', () => {
+  it('draws head, band and tasks with keys of their own', async () => {
+    const { state } = await openGrade();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<>{state.build()}</>);
+    expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('unique "key"'))).toEqual([]);
+  });
+});
+
 describe('grade header and shop', () => {
   it.each([
     [false, '', 'taskMall'],
@@ -93,6 +103,14 @@ describe('grade header and shop', () => {
     await settle(5);
     expect(ToastUtils.current ?? '').toBe(toast);
     expect(hostCalls.filter(([m]) => m === 'taskMall').map(([m]) => m)).toEqual(call ? [call] : []);
+  });
+
+  it('a shop address that is not http(s) opens nothing and tells the doctor', async () => {
+    const { state, hostCalls } = await openGrade();
+    state.mall = 'intent://shop';
+    state.tapShop();
+    await settle(5);
+    expect([ToastUtils.current, hostCalls.filter(([m]) => m === 'taskMall')]).toEqual(['链接无效，无法打开', []]);
   });
 
   it('the detail link hands over point and balance text', async () => {

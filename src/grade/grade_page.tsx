@@ -1,7 +1,7 @@
 // The doctor's rights level: level, experience values, the points shop and the upgrade tasks. Every figure
 // comes from the server; the page only draws the progress bars.
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -9,16 +9,18 @@ import { ORANGE } from '../base/palette';
 import { GradeDataBeanEntity, type GradeDataBeanDataTaskList } from '../bean/grade_data_bean_entity';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog, taskDescription, taskJump, taskMall, taskRecord } from '../utils/my_channel';
+import { showLog, taskDescription, taskJump, taskRecord } from '../utils/my_channel';
+import { openTaskMall } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar, TitleBarAction } from '../widget/title_bar';
 import { PULL_SIZES } from '../widget/pull_sizes';
+import { CommitLog } from '../utils/commit_log';
 
 const nextTurn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-/** Whether a task's button acts: only "button_status" 0 does, a missing status counts as done. */
-export const taskActs = (task: GradeDataBeanDataTaskList): boolean => task.button_status !== null && task.button_status < 1;
+/** Whether a task's button acts: only "button_status" 0 does; any other value or none is greyed. */
+export const taskActs = (task: GradeDataBeanDataTaskList): boolean => task.button_status === 0;
 
 export class GradeState extends BaseState {
   isShowBody = false;
@@ -131,7 +133,7 @@ export class GradeState extends BaseState {
 
   tapShop(): void {
     showLog('岚禾好物兑福利');
-    if (this.isOpen !== 0) taskMall(this.mall, this.mallOrders);
+    if (this.isOpen !== 0) openTaskMall(this.mall, this.mallOrders);
     else ToastUtils.showToast(this.openMsg);
   }
 
@@ -247,7 +249,7 @@ export class GradeState extends BaseState {
     const s = (a: number, b: number) => this.size(a, b);
     const acts = taskActs(task);
     return (
-      <div key={i} data-testid="grade-task" onClick={() => showLog('点击')} style={{ background: '#fff', marginBottom: 10 }}>
+      <div key={`task-${i}`} data-testid="grade-task" onClick={() => showLog('点击')} style={{ background: '#fff', marginBottom: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: s(14, 20), fontWeight: 700, color: '#333' }}>{task.title ?? ''}</div>
@@ -288,7 +290,7 @@ export class GradeState extends BaseState {
 
   _contentWidgets(): ReactNode[] {
     return [
-      this.getHead(),
+      <Fragment key="head">{this.getHead()}</Fragment>,
       <div key="band" style={{ height: 10, background: '#F5F5F5' }} />,
       ...this.tasks.map((t, i) => this.taskRow(t, i)),
     ];
@@ -297,6 +299,7 @@ export class GradeState extends BaseState {
   build(): ReactNode {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="grade-page">
+        <CommitLog lines="build执行了" />
         <TitleBar
           title="权益等级"
           titleSize={this.size(16, 24)}

@@ -116,7 +116,6 @@ export class HelpArticlePageState extends BaseState {
             dialogContext: (c) => (this.dialogContext = c),
             confirm: () => callCustomer(),
           }),
-          { isZB: this.isZB },
         );
       },
       () => undefined,

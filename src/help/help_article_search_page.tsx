@@ -5,7 +5,7 @@ import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { SearchArticleBeanEntity, type SearchArticleBeanDataArticleList } from '../bean/search_article_bean_entity';
 import { Http } from '../services/http';
-import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
@@ -79,45 +79,51 @@ export class HelpArticleSearchPageState extends BaseState {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="help-search-page">
         <TitleBar title="帮助中心" onBack={() => this.back()} />
-        <div style={{ flex: 1, overflowY: 'auto' }} onClick={() => this.keyboard.closeKeyboard()}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px' }} onClick={(e) => e.stopPropagation()}>
-            <form
-              role="search"
-              onSubmit={submit}
-              action=""
-              style={{
-                flex: 1,
-                height: 40,
-                borderRadius: 20,
-                background: '#F4F4F4',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '0 12px',
-              }}
-            >
-              <img src={assetUrl('images/search.png')} alt="" width={16} height={16} />
-              <TextField
-                controller={this.controller}
-                focusNode={this.keyboard.getFocusNodeByController(this.controller)}
-                autoFocus
-                placeholder="请输入您想要查询的问题"
-                testId="help-search-field"
-                style={{ flex: 1, border: 0, background: 'transparent', fontSize: 14, outline: 'none', minWidth: 0 }}
-              />
-            </form>
-            <button
-              type="button"
-              onClick={() => this.tapCancel()}
-              style={{ border: 0, background: 'none', color: '#999', fontWeight: 700, fontSize: 15, cursor: 'pointer', padding: 0 }}
-            >
-              取消
-            </button>
-          </div>
-          {this.results.length > 0 && <div style={{ padding: '6px 16px', fontWeight: 700, fontSize: 15 }}>猜你想问</div>}
-          {this.results.map((a, i) => (
-            <ArticleRow key={i} article={a} onTap={() => openArticle(a, false)} />
-          ))}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {BlankToolBarTool.blankToolBarWidget(
+            <div style={{ height: '100%', overflowY: 'auto' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px' }}>
+                <form
+                  role="search"
+                  onSubmit={submit}
+                  action=""
+                  style={{
+                    flex: 1,
+                    height: 40,
+                    borderRadius: 20,
+                    background: '#F4F4F4',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 6,
+                    padding: '0 12px',
+                  }}
+                >
+                  <img src={assetUrl('images/search.png')} alt="" width={16} height={16} />
+                  <TextField
+                    controller={this.controller}
+                    focusNode={this.keyboard.getFocusNodeByController(this.controller)}
+                    autoFocus
+                    enterKeyHint="search"
+                    placeholder="请输入您想要查询的问题"
+                    testId="help-search-field"
+                    style={{ flex: 1, border: 0, background: 'transparent', fontSize: 14, outline: 'none', minWidth: 0 }}
+                  />
+                </form>
+                <button
+                  type="button"
+                  onClick={() => this.tapCancel()}
+                  style={{ border: 0, background: 'none', color: '#999', fontWeight: 700, fontSize: 15, cursor: 'pointer', padding: 0 }}
+                >
+                  取消
+                </button>
+              </div>
+              {this.results.length > 0 && <div style={{ padding: '6px 16px', fontWeight: 700, fontSize: 15 }}>猜你想问</div>}
+              {this.results.map((a, i) => (
+                <ArticleRow key={i} article={a} onTap={() => openArticle(a, false)} />
+              ))}
+            </div>,
+            this.keyboard,
+          )}
         </div>
       </div>
     );

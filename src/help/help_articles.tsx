@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import type { SearchArticleBeanDataArticleList } from '../bean/search_article_bean_entity';
-import { showLog, startWebViewUrl } from '../utils/my_channel';
+import { showLog } from '../utils/my_channel';
+import { openWebUrl } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 
 /** Opens an article in the host's web view; one without an address only says so. */
@@ -10,7 +11,7 @@ export function openArticle(article: SearchArticleBeanDataArticleList, logUrl: b
   showLog(logUrl ? `点击详情${article.url ?? ''}` : '点击详情');
   const url = article.url ?? '';
   if (url === '') ToastUtils.showToast('缺少文章地址url');
-  else startWebViewUrl(url);
+  else openWebUrl(url);
 }
 
 export function ArticleRow({ article, onTap }: { article: SearchArticleBeanDataArticleList; onTap: () => void }): ReactNode {

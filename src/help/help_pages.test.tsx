@@ -13,6 +13,8 @@ import { HelpArticlePageState } from './help_article_page';
 import { HelpArticleSearchPageState } from './help_article_search_page';
 import { openArticle } from './help_articles';
 import { ListviewHttpState } from './help_page';
+import { PageHost } from '../base/page_state';
+import { expectKeyboardBar } from '../testing/keyboard_testing';
 
 afterEach(() => {
   cleanup();
@@ -82,7 +84,7 @@ describe('help centre', () => {
   it.each([
     [{ url: 'https://m.example.com/help/article/901', title: 'a' }, 'opens', ''],
     [{ title: 'a' }, 'nothing', '缺少文章地址url'],
-    [{ url: 'javascript:alert(1)', title: 'a' }, 'nothing', ''],
+    [{ url: 'javascript:alert(1)', title: 'a' }, 'nothing', '链接无效，无法打开'],
   ])('an article %j: %s, toast %j', (json, outcome, toast) => {
     const calls = host();
     openArticle(SearchArticleBeanDataArticleList.fromJson(json), true);
@@ -97,6 +99,11 @@ describe('help centre', () => {
     render(<DialogLayer />);
     await state.showCustomerDialog();
     await vi.waitFor(() => expect(screen.getByText('客服电话：400-800-1234')).toBeTruthy());
+    // the standard sizes, though the centre itself is drawn large
+    expect([screen.getByText('客服电话：400-800-1234').style.fontSize, screen.getByText('温馨提示').style.fontSize]).toEqual([
+      '15px',
+      '16px',
+    ]);
     pageStack.backPressed();
     await vi.waitFor(() => expect(screen.queryByText('客服电话：400-800-1234')).toBeNull());
     expect(isOpen('helpArticlePage')).toBe(true);
@@ -127,6 +134,14 @@ describe('help search', () => {
     const { state } = startPage('helpArticleSearchPage', new HelpArticleSearchPageState());
     return state;
   }
+
+  it('has the keyboard bar, a search key, and a tap outside the field closes the keyboard', async () => {
+    host();
+    render(<PageHost create={() => new HelpArticleSearchPageState()} />);
+    const field = screen.getByTestId('help-search-field');
+    expect(field.getAttribute('enterkeyhint')).toBe('search');
+    await expectKeyboardBar(field, field.closest('form')!);
+  });
 
   function Page({ state }: { state: HelpArticleSearchPageState }) {
     return <>{state.build()}</>;

@@ -16,6 +16,7 @@ import { showLog, startPrescriptionDetails } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
 import { INCOME_ORANGE, argText } from './income_month_lines';
+import { CommitLog } from '../utils/commit_log';
 
 /** An absent tax value reads as nothing withheld. */
 export function taxValue(v: string | null): string {
@@ -150,6 +151,7 @@ export class IncomeDetailsState extends BaseState<Record<string, unknown>> {
     const d = this.data;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F9F9F8' }} data-testid="income-detail-page">
+        <CommitLog lines="build执行了" />
         <TitleBar title="收益详情" onBack={() => this.back()} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <div

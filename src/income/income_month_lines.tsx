@@ -323,8 +323,8 @@ export class IncomeDataPageState extends BaseState<Record<string, unknown>> {
         <PagedListView
           count={rows.length}
           more={this.list.more}
-          emptyText="没有数据"
-          emptyImage="images/no_data_msg.png"
+          emptyKind="nullData"
+          footerSize={zb ? 20 : 14}
           estimate={() => (zb ? 110 : 80)}
           gap={1}
           renderItem={(i) => this._line(rows[i], i)}

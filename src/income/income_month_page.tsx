@@ -7,6 +7,7 @@ import { myPush } from '../utils/my_utils';
 import { TabView } from '../widget/tab_view';
 import { TitleBar } from '../widget/title_bar';
 import { INCOME_ORANGE, IncomeDataPage, argText } from './income_month_lines';
+import { CommitLog } from '../utils/commit_log';
 
 export const INCOME_TABS = ['收益', '支出', '待入账'] as const;
 
@@ -72,6 +73,7 @@ export class IncomeListState extends BaseState<Record<string, unknown>> {
     });
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="income-month-page">
+        <CommitLog lines="build执行了" />
         <TitleBar
           title={this.title}
           titleSize={zb ? 22 : undefined}

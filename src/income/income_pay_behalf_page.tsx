@@ -12,6 +12,7 @@ import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
 import { TitleBar } from '../widget/title_bar';
 import { INCOME_RED, argText } from './income_month_lines';
+import { CommitLog, pagedRowLines } from '../utils/commit_log';
 
 /** A page of payments, or null when the reply lacks data, last_page, total or list (the rows then stay). */
 export function readPayPage(body: JsonMap): PageReply<IncomePayBehalfListBeanDataList> | null {
@@ -116,15 +117,21 @@ export class IncomePayBehalfListState extends BaseState<Record<string, unknown>>
     const rows = this.list.rows;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="pay-behalf-page">
+        <CommitLog lines="build执行了" />
         <TitleBar title="第三方支付" titleSize={this.isZB ? 22 : undefined} onBack={() => this.back()} />
         <PagedListView
           count={rows.length}
           more={this.list.more}
-          emptyText="没有数据"
-          emptyImage="images/no_data_msg.png"
+          emptyKind="nullData"
+          footerSize={this.isZB ? 20 : 14}
           estimate={() => 70}
           gap={1}
-          renderItem={(i) => this._row(rows[i])}
+          renderItem={(i) => (
+            <>
+              <CommitLog lines={pagedRowLines(i, this.list, this.total)} />
+              {this._row(rows[i])}
+            </>
+          )}
           onEnd={() => this.atEnd()}
           onPull={() => this.refresh()}
           listLabel="第三方支付"

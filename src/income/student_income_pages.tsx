@@ -25,6 +25,7 @@ import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { TitleBar } from '../widget/title_bar';
 import { INCOME_ORANGE, argText } from './income_month_lines';
+import { CommitLog, pagedRowLines } from '../utils/commit_log';
 
 /** The month part of a request: both only once a year is known. */
 export function monthParams(year: number, month: number): JsonMap {
@@ -273,6 +274,7 @@ export class StudentIncomeState extends MonthPagesState<IncomeList> {
     const rows = this.list.rows;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="student-income-page">
+        <CommitLog lines="build执行了" />
         <SearchTitleBar
           onBack={() => this.back()}
           onSearch={() => this.tapSearch()}
@@ -291,11 +293,16 @@ export class StudentIncomeState extends MonthPagesState<IncomeList> {
         <PagedListView
           count={rows.length}
           more={this.list.more}
-          emptyText="没有数据"
-          emptyImage="images/no_data_msg.png"
+          emptyKind="nullData"
+          footerSize={zb ? 20 : 14}
           estimate={() => 80}
           gap={10}
-          renderItem={(i) => this._row(rows[i])}
+          renderItem={(i) => (
+            <>
+              <CommitLog lines={pagedRowLines(i, this.list, this.total)} />
+              {this._row(rows[i])}
+            </>
+          )}
           onEnd={() => this.atEnd()}
           onPull={() => this.refresh()}
           style={{ paddingTop: 10 }}
@@ -396,6 +403,7 @@ export class StudentIncomeDetailsState extends MonthPagesState<StudentIncomeDeta
         style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
         data-testid="student-income-details-page"
       >
+        <CommitLog lines="build执行了" />
         <TitleBar title={`${this.doctorName}收益明细`} titleSize={zb ? 22 : undefined} onBack={() => this.back()} />
         {this._monthRow()}
         <div
@@ -407,11 +415,16 @@ export class StudentIncomeDetailsState extends MonthPagesState<StudentIncomeDeta
         <PagedListView
           count={rows.length}
           more={this.list.more}
-          emptyText="没有数据"
-          emptyImage="images/no_data_msg.png"
+          emptyKind="nullData"
+          footerSize={zb ? 20 : 14}
           estimate={() => 70}
           gap={1}
-          renderItem={(i) => this._row(rows[i])}
+          renderItem={(i) => (
+            <>
+              <CommitLog lines={pagedRowLines(i, this.list, this.total)} />
+              {this._row(rows[i])}
+            </>
+          )}
           onEnd={() => this.atEnd()}
           onPull={() => this.refresh()}
           listLabel="助理收益明细"

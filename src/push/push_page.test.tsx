@@ -69,20 +69,22 @@ describe('push switches', () => {
   });
 
   it.each([
-    ['refuse', 2, '请求被拒绝，请稍后再试'],
-    ['status500', 1, '网络发生错误'],
-  ] as const)('a save that meets %s: %j loads in all, toast %j, switch as stored', async (fault, total, toast) => {
+    ['refuse', '请求被拒绝，请稍后再试', true],
+    ['status500', '网络发生错误', true],
+    ['actLose', '网络发生错误', false],
+  ] as const)('a save that meets %s: read again once, toast %j, the switch as the server holds it (on: %j)', async (fault, toast, on) => {
     const state = await openPush();
     setDemoFault('api/config_save', fault);
     state.toggle(row(state, 'push_order_paid'));
-    await settle(60);
-    expect(loads()).toBe(total);
+    await vi.waitFor(() => expect(state.saving.size).toBe(0));
+    await settle(30);
+    expect(loads()).toBe(2);
     expect(ToastUtils.current).toBe(toast);
-    expect(row(state, 'push_order_paid').isOn).toBe(true);
+    expect(row(state, 'push_order_paid').isOn).toBe(on);
     // the row takes touches again
     setDemoFault('api/config_save', null);
     state.toggle(row(state, 'push_order_paid'));
-    await vi.waitFor(() => expect(row(state, 'push_order_paid').isOn).toBe(false));
+    await vi.waitFor(() => expect(row(state, 'push_order_paid').isOn).toBe(!on));
   });
 
   it('an older reload reply is dropped', async () => {

@@ -33,8 +33,8 @@ export class PushState extends BaseState {
     void this._loadData(true);
   }
 
-  /** Loads the switches; resolves once the request has left. */
-  async _loadData(overlay: boolean): Promise<void> {
+  /** Loads the switches; resolves once the request has left, `settled` once it has its answer. */
+  async _loadData(overlay: boolean, settled: () => void = () => undefined): Promise<void> {
     if (overlay) loading.showLoading();
     const seq = ++this.loadSeq;
     await nextTurn();
@@ -42,6 +42,7 @@ export class PushState extends BaseState {
       'api/push_message_settings',
       (body) => {
         if (overlay) loading.dismissLoading();
+        settled();
         if (!this.mounted || seq !== this.loadSeq) return;
         const entity = PushPageBeanEntity.fromJson(body);
         this.setState(() => {
@@ -51,6 +52,7 @@ export class PushState extends BaseState {
       },
       (message) => {
         if (overlay) loading.dismissLoading();
+        settled();
         showLog(`请求异常：${message}`);
       },
       { params: {} },
@@ -78,10 +80,15 @@ export class PushState extends BaseState {
           if (this.mounted) void this._loadData(false);
         },
         (message) => {
-          this.saving.delete(field);
           loading.dismissLoading();
           showLog(`请求异常：${message}`);
-          if (this.mounted) this.setState();
+          // The server may have stored it: the switch shows what it holds, and takes a touch only then.
+          const done = () => {
+            this.saving.delete(field);
+            if (this.mounted) this.setState();
+          };
+          if (this.mounted) void this._loadData(false, done);
+          else done();
         },
         { params: { field, value: row.toggledValue } },
       ),

@@ -245,8 +245,7 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
         <PagedListView
           count={items.length}
           more={this.list.more}
-          emptyText="没有数据"
-          emptyImage="images/no_data_msg.png"
+          emptyKind="nullData"
           estimate={() => 150}
           gap={10}
           renderItem={(i) => <AccordCard key={items[i].id ?? i} state={this} r={items[i]} added={items[i].added} />}

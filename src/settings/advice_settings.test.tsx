@@ -136,3 +136,17 @@ describe('saving and leaving', () => {
     cleanup();
   });
 });
+
+describe('the senior layout', () => {
+  it.each([
+    [{ isSenior: true }, '24px'],
+    [{}, '16px'],
+  ])('opened with %j the title is %s', (args, size) => {
+    fakeHost();
+    const state = new AdviceSettingState(args);
+    startPage('adviceSettingPage', state, args);
+    render(<>{state.build()}</>);
+    expect(screen.getByRole('heading', { name: '服药禁忌设置' }).style.fontSize).toBe(size);
+    cleanup();
+  });
+});

@@ -228,8 +228,8 @@ export class AdviceSettingState extends BaseState {
     const big = this.isSenior;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <div style={{ position: 'relative', fontSize: big ? 24 : 16 }}>
-          <TitleBar title="服药禁忌设置" onBack={() => this.showDialogPress()} />
+        <div style={{ position: 'relative' }}>
+          <TitleBar title="服药禁忌设置" titleSize={big ? 24 : 16} onBack={() => this.showDialogPress()} />
           <button
             type="button"
             onClick={() => this.saveAndExit()}

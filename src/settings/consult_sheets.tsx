@@ -147,7 +147,10 @@ export function showPriceSheet(o: PriceSheetOptions): DialogHandle {
 }
 
 /** The free message count: 0, 5, 10 or 20 "条", stored as "freenumber". */
-export function showFreeCountSheet(store: (field: string, value: string) => void): DialogHandle {
+export function showFreeCountSheet(
+  store: (field: string, value: string) => void,
+  { labelSize = 14 }: { labelSize?: number } = {},
+): DialogHandle {
   return showBottomSheet((h) => {
     const pick = (n: number) => {
       if (!h.isOpen) return;
@@ -158,7 +161,7 @@ export function showFreeCountSheet(store: (field: string, value: string) => void
     return (
       <SheetFrame testId="free-count-sheet" title="免费咨询条数" headHeight={44} onCancel={() => h.close()}>
         {FREE_COUNTS.map((n) => (
-          <SheetRow key={n} label={`${n}条`} size={14} onTap={() => pick(n)} />
+          <SheetRow key={n} label={`${n}条`} size={labelSize} onTap={() => pick(n)} />
         ))}
       </SheetFrame>
     );
@@ -168,17 +171,31 @@ export function showFreeCountSheet(store: (field: string, value: string) => void
 /** The server's texts write line breaks as a backslash and "n". */
 export const explanationText = (text: string | null | undefined): string => (text ?? '').split('\\n').join('\n');
 
+export interface ExplanationLook {
+  divider?: boolean;
+  titleSize?: number;
+  textSize?: number;
+  barHeight?: number;
+}
+
+/** The express pages' larger explanation dialog. */
+export const EXPRESS_EXPLANATION: ExplanationLook = { titleSize: 18, textSize: 16, barHeight: 50 };
+
 /** A title and a server text (shown as text, never as markup) above an orange "确认" bar. */
-export function showExplanationDialog(title: string, text: string | null | undefined, { divider = false } = {}): DialogHandle {
+export function showExplanationDialog(
+  title: string,
+  text: string | null | undefined,
+  { divider = false, titleSize = 17, textSize = 14, barHeight = 44 }: ExplanationLook = {},
+): DialogHandle {
   return showDialog((h) => (
     <div data-testid="explanation-dialog" style={{ background: '#fff', borderRadius: 6, overflow: 'hidden' }}>
-      <div style={{ padding: '16px 16px 10px', textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#333' }}>{title}</div>
+      <div style={{ padding: '16px 16px 10px', textAlign: 'center', fontSize: titleSize, fontWeight: 600, color: '#333' }}>{title}</div>
       {divider && <div style={{ height: 1, background: '#F0F0F0' }} />}
       <div
         data-testid="explanation-text"
         style={{
           padding: '10px 18px 18px',
-          fontSize: 14,
+          fontSize: textSize,
           lineHeight: 1.6,
           color: '#666',
           whiteSpace: 'pre-line',
@@ -191,7 +208,7 @@ export function showExplanationDialog(title: string, text: string | null | undef
       <button
         type="button"
         onClick={() => h.close()}
-        style={{ display: 'block', width: '100%', height: 44, border: 0, background: ACCENT, color: '#fff', fontSize: 16 }}
+        style={{ display: 'block', width: '100%', height: barHeight, border: 0, background: ACCENT, color: '#fff', fontSize: 16 }}
       >
         确认
       </button>

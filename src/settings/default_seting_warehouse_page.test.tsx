@@ -1,13 +1,14 @@
 import { delay, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { setDemoFault } from '../../demo/api/core';
+import { setDemoDelay, setDemoFault } from '../../demo/api/core';
 import { demoServer } from '../../demo/api/node';
 import { profileDemo, setProfileDemo } from '../../demo/api/profile';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
 import { startPage } from '../testing/profile_testing';
 import { ToastUtils } from '../utils/toast_utils';
-import { DefaultSetingWarehouseState } from './default_seting_warehouse_page';
+import { Pickers } from '../widget/picker/pickers';
+import { DefaultSetingWarehouseState, pharmacyName } from './default_seting_warehouse_page';
 import { settle } from '../testing/settings_test_kit';
 
 const NO_DEFAULT = { default_seed_type_name: '', default_warehouse_name: '', default_seed_type: 0, default_warehouse_id: 0 };
@@ -88,6 +89,60 @@ describe('choosing', () => {
     await settle(80);
     expect(stores()).toEqual([{ field: 'default_seed_type||default_warehouse_id', value: '2||14' }]);
     expect(shown(state)).toEqual(['膏方', '丁膏方房']);
+  });
+
+  describe('the pharmacy row offers only pharmacies of the form shown', () => {
+    /** The pharmacy names the picker offers, or null when none opens. */
+    const offered = (state: DefaultSetingWarehouseState): string[] | null => {
+      const picker = vi.spyOn(Pickers, 'showSinglePicker').mockImplementation(() => undefined);
+      state.showDialogWarehouse();
+      const names = picker.mock.calls[0]?.[0].data as string[] | undefined;
+      picker.mockRestore();
+      return names ?? null;
+    };
+
+    it("while the new form's pharmacies are on their way it says so, and their reply stores the form with its first", async () => {
+      const state = await openDefaults({ default_seed_type: 4, default_warehouse_id: 12 });
+      setDemoDelay('api/v4/get_warehouse_list', 60);
+      state.chooseSeedType(seedIndex(state, '膏方'));
+      expect(offered(state)).toBeNull();
+      expect(ToastUtils.current).toBe('药房加载中，请稍后');
+      await vi.waitFor(() => expect(stores()).toHaveLength(1));
+      await settle(80);
+      expect(pharmacyAsks().filter((a) => a.seed_type === 2)).toHaveLength(1);
+      expect(stores()).toEqual([{ field: 'default_seed_type||default_warehouse_id', value: '2||14' }]);
+      expect(offered(state)).toEqual(state.warehouses.map(pharmacyName));
+      expect(state.warehousesOf).toBe(2);
+    });
+
+    it("after their load failed the row asks for them again instead of offering the old form's pharmacies", async () => {
+      const state = await openDefaults({ default_seed_type: 4, default_warehouse_id: 12 });
+      setDemoFault('api/v4/get_warehouse_list', 'status500');
+      state.chooseSeedType(seedIndex(state, '膏方'));
+      await vi.waitFor(() => expect(pharmacyAsks()).toHaveLength(2));
+      await settle();
+      expect(shown(state)[0]).toBe('膏方');
+      setDemoFault('api/v4/get_warehouse_list', null);
+      expect(offered(state)).toBeNull();
+      await vi.waitFor(() => expect(pharmacyAsks()).toHaveLength(3));
+      expect(pharmacyAsks()[2]).toMatchObject({ seed_type: 2 });
+      await vi.waitFor(() => expect(state.warehousesOf).toBe(2));
+      state.chooseWarehouse(0);
+      await vi.waitFor(() => expect(stores()).toHaveLength(1));
+      expect(stores()).toEqual([{ field: 'default_seed_type||default_warehouse_id', value: '2||14' }]);
+    });
+
+    it('a late list never replaces a pharmacy the doctor picked after it was asked for', async () => {
+      const state = await openDefaults({ default_seed_type: 4, default_warehouse_id: 12 });
+      setDemoDelay('api/v4/get_warehouse_list', 60);
+      state.chooseSeedType(state.seedTypes.findIndex((t) => t.seed_type === state.choice.seedType));
+      const last = state.warehouses.length - 1;
+      const picked = state.warehouses[last];
+      state.chooseWarehouse(last);
+      await settle(120);
+      expect(stores()).toEqual([{ field: 'default_seed_type||default_warehouse_id', value: `4||${picked.id}` }]);
+      expect(state.choice).toMatchObject({ seedType: 4, warehouseId: picked.id, warehouseName: pharmacyName(picked) });
+    });
   });
 
   it.each([

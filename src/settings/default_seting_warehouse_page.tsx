@@ -50,6 +50,8 @@ export class DefaultSetingWarehouseState extends BaseState {
   warehouses: WarehouseBean[] = [];
   /** The form the pharmacy list belongs to. */
   warehousesOf = -1;
+  /** The form whose pharmacies are being asked for; -1 while none is. */
+  warehousesAskedFor = -1;
   choice: WarehouseChoice = { seedType: -1, warehouseId: -1, seedName: '', warehouseName: '', switchValue: 0 };
   savedSeedName = '';
   savedWarehouseName = '';
@@ -59,6 +61,8 @@ export class DefaultSetingWarehouseState extends BaseState {
   /** A pair was stored before or chosen on this visit: no automatic first choice then. */
   private hasPair = false;
   private warehouseSeq = 0;
+  /** Counts the doctor's pharmacy picks: a list asked for before a pick must not replace it. */
+  private pharmacyPicks = 0;
   private readonly loads = new SettingsLoads(() => this.mounted);
 
   override getCurrentPageNameCN(): string {
@@ -115,12 +119,15 @@ export class DefaultSetingWarehouseState extends BaseState {
       return;
     }
     const seq = ++this.warehouseSeq;
+    this.warehousesAskedFor = seedType;
+    const current = () => seq === this.warehouseSeq && this.mounted;
     void getAppId().then((appId) => {
-      if (seq !== this.warehouseSeq || !this.mounted) return;
+      if (!current()) return;
       void Http.post(
         'api/v4/get_warehouse_list',
         (body) => {
-          if (seq !== this.warehouseSeq || !this.mounted) return;
+          if (!current()) return;
+          this.warehousesAskedFor = -1;
           let list: WarehouseBean[];
           try {
             list = [...(TechnologyBeanBean.fromJson(body).data?.warehouse_list ?? [])];
@@ -131,7 +138,10 @@ export class DefaultSetingWarehouseState extends BaseState {
           if (fn) fn(list, seedType);
           else this.setState(() => this.takeWarehouses(list, seedType));
         },
-        settingsFailure,
+        (message) => {
+          if (current()) this.warehousesAskedFor = -1;
+          settingsFailure(message);
+        },
         { params: { seed_type: seedType, app_id: appId } },
       );
     });
@@ -165,6 +175,7 @@ export class DefaultSetingWarehouseState extends BaseState {
     if (!entry) return;
     const seedType = entry.seed_type ?? -1;
     const before = { ...this.choice };
+    const picks = this.pharmacyPicks;
     this.setState(() => (this.choice = { ...this.choice, seedType, seedName: entry.name ?? '' }));
     if (seedType <= 0) {
       this.getWarehouseList(seedType);
@@ -175,6 +186,11 @@ export class DefaultSetingWarehouseState extends BaseState {
       if (list.length === 0) {
         ToastUtils.showToast('没有可用药房');
         this.setState(() => (this.choice = before));
+        return;
+      }
+      if (picks !== this.pharmacyPicks) {
+        // The doctor has picked a pharmacy of this form since: that pick stands.
+        this.setState(() => this.takeWarehouses(list, seedType));
         return;
       }
       const first = list[0];
@@ -190,6 +206,12 @@ export class DefaultSetingWarehouseState extends BaseState {
   showDialogWarehouse(): void {
     if (this.choice.seedType <= 0) {
       ToastUtils.showToast('请先选择剂型');
+      return;
+    }
+    if (this.warehousesOf !== this.choice.seedType) {
+      // The list held belongs to another form: offering it would store a pharmacy that does not make this one.
+      if (this.warehousesAskedFor !== this.choice.seedType) this.getWarehouseList(this.choice.seedType);
+      ToastUtils.showToast('药房加载中，请稍后');
       return;
     }
     if (this.warehouses.length === 0) {
@@ -211,6 +233,7 @@ export class DefaultSetingWarehouseState extends BaseState {
   chooseWarehouse(index: number): void {
     const w = this.warehouses[index];
     if (!w) return;
+    this.pharmacyPicks++;
     this.setState(() => (this.choice = { ...this.choice, warehouseId: w.id ?? -1, warehouseName: pharmacyName(w) }));
     this.hasPair = true;
     this.storePair();

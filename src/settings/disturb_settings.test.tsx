@@ -1,6 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
 import { routeReports, setDemoFault } from '../../demo/api/core';
+import { demoServer } from '../../demo/api/node';
 import { pageStack } from '../platform/page_stack';
 import { startPage } from '../testing/profile_testing';
 import { DialogLayer } from '../utils/dialog_layer';
@@ -100,6 +102,34 @@ describe('quiet hours and the host', () => {
       { toggleOn: 1, startTime: '22:00', endTime: '23:59' },
     ]);
     expect(state.isOn).toBe(true);
+  });
+});
+
+describe('overlapping stores', () => {
+  it.each([
+    ['the time', 0, { toggleOn: 0, startTime: '22:00', endTime: '23:59' }],
+    ['the switch', 1, { toggleOn: 1, startTime: '21:00', endTime: '23:59' }],
+  ])('%s lost while the other is taken: once both have ended the host is told, once, what the server holds', async (_n, lost, held) => {
+    const { state, quiet } = await openQuiet();
+    let saves = 0;
+    demoServer.use(
+      http.post('*/api/config_save', async () => {
+        // The lost store fails at once; the other is taken after a while.
+        if (saves++ === lost) return HttpResponse.error();
+        await delay(40);
+        return undefined;
+      }),
+    );
+    state.setTime('start', at('21:00'));
+    state.onToggle(false);
+    await vi.waitFor(() => expect(stores()).toHaveLength(2));
+    await settle(100);
+    expect(quiet).toEqual([
+      { toggleOn: 1, startTime: '21:00', endTime: '23:59' },
+      { toggleOn: 0, startTime: '21:00', endTime: '23:59' },
+      held,
+    ]);
+    expect([state.isOn, state.startText]).toEqual([held.toggleOn === 1, held.startTime]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Quiet hours: the switch, the start and end of the day's quiet period and the automatic reply. The host is
 // told the quiet hours before every store, and told again when the server would not keep them.
 import type { ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
 import { PageHost } from '../base/page_state';
 import type { ConfigListBeanDataConfig } from '../bean/config_list_bean_entity';
 import { showLog, setNotificationQuietHours } from '../utils/my_channel';
@@ -41,8 +42,12 @@ export class DisturbSettingState extends TextSettingState {
   endText = '';
   startTime: DateTime | null = null;
   endTime: DateTime | null = null;
-  /** What the server last confirmed; the host goes back to it after a store that never arrived. */
+  /** What the server last confirmed: by a load, or by taking a store. */
   private confirmed: Quiet = { on: false, start: '', end: '' };
+  /** What the host was told last. */
+  private told: Quiet | null = null;
+  /** Stores under way: the host learns what the server holds once they have all ended. */
+  private storing = 0;
 
   override getCurrentPageNameCN(): string {
     return this.editionLabel('免打扰设置');
@@ -67,35 +72,45 @@ export class DisturbSettingState extends TextSettingState {
   }
 
   private tellHost(q: Quiet): void {
+    this.told = q;
     setNotificationQuietHours(q.on ? 1 : 0, q.start, q.end);
   }
 
   protected override beforeStore(): void {
+    this.storing++;
     this.tellHost(this.quiet());
   }
 
-  protected override afterFailedStore(outcome: StoreOutcome): void {
-    if (outcome !== 'failed') return;
+  protected override storeEnded(field: string, value: string, outcome: StoreOutcome): void {
+    const key = QUIET_FIELDS[field];
+    if (key && outcome === 'accepted') this.confirmed = { ...this.confirmed, [key]: key === 'on' ? value === '1' : value };
+    // A store that never arrived: its control shows the server's value again (a refused one is reloaded).
+    if (key && outcome === 'failed') this.setState(() => this.showConfirmed(key));
+    this.storing = Math.max(0, this.storing - 1);
+    // Overlapping stores may end in any order: only once all have ended is the server's value known, and
+    // the host gets it once, when it was last told something else.
     const c = this.confirmed;
-    this.setState(() => {
-      this.isOn = c.on;
-      this.startText = c.start;
-      this.endText = c.end;
-      this.startTime = momentOf(c.start);
-      this.endTime = momentOf(c.end);
-    });
-    this.tellHost(c);
+    const t = this.told;
+    if (this.storing === 0 && t && (t.on !== c.on || t.start !== c.start || t.end !== c.end)) this.tellHost(c);
   }
 
-  protected override afterRefusedReload(): void {
-    this.tellHost(this.quiet());
+  private showConfirmed(key: keyof Quiet): void {
+    const c = this.confirmed;
+    if (key === 'on') this.isOn = c.on;
+    else if (key === 'start') {
+      this.startText = c.start;
+      this.startTime = momentOf(c.start);
+    } else {
+      this.endText = c.end;
+      this.endTime = momentOf(c.end);
+    }
   }
 
   /** One field of the quiet hours, already in the state: host first, then the server. */
   private async storeQuiet(field: string, value: string): Promise<void> {
     this.beforeStore();
-    const outcome = await this.store(field, value, () => this.afterRefusedReload());
-    if (this.mounted) this.afterFailedStore(outcome);
+    const outcome = await this.store(field, value);
+    if (this.mounted) this.storeEnded(field, value, outcome);
   }
 
   onToggle(on: boolean): void {
@@ -159,7 +174,7 @@ export class DisturbSettingState extends TextSettingState {
       >
         <span style={{ flex: 1, textAlign: 'left', fontSize: s.row, color: '#333' }}>{label}</span>
         <span style={{ fontSize: s.row, color: ACCENT }}>{text === '' ? '未设置' : text}</span>
-        <img src="images/go_right.png" alt="" width={16} height={16} />
+        <img src={assetUrl('images/go_right.png')} alt="" width={16} height={16} />
       </button>
     );
   }
@@ -180,6 +195,9 @@ export class DisturbSettingState extends TextSettingState {
     });
   }
 }
+
+/** The stored fields of the quiet hours, by what they hold. */
+const QUIET_FIELDS: Partial<Record<string, keyof Quiet>> = { is_disturb: 'on', disturb_starttime: 'start', disturb_endtime: 'end' };
 
 const STANDARD: FrameSizes = { title: 16, save: 14, cardTitle: 15, note: 12, text: 14, row: 14, box: 100, switchScale: 1 };
 const EXPRESS: FrameSizes = { title: 24, save: 20, cardTitle: 22, note: 16, text: 20, row: 20, box: 140, switchScale: 1 };

@@ -4,7 +4,7 @@ import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import type { ConfigListBeanDataConfig } from '../bean/config_list_bean_entity';
+import { ConfigListBeanDataConfig } from '../bean/config_list_bean_entity';
 import { jsonTextForm } from '../generated/json/base/json_type';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showLog } from '../utils/my_channel';
@@ -12,7 +12,14 @@ import { myPop } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { ExplainTag } from './setting_rows';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { PRICE_LADDER, phoneMinimum, showExplanationDialog, showFreeCountSheet, showPriceSheet } from './consult_sheets';
+import {
+  PRICE_LADDER,
+  phoneMinimum,
+  showExplanationDialog,
+  showFreeCountSheet,
+  showPriceSheet,
+  type ExplanationLook,
+} from './consult_sheets';
 import { PendingChoices, SettingsLoads, storeSetting } from './settings_store';
 import { TitleBar } from '../widget/title_bar';
 
@@ -83,6 +90,8 @@ export class ImageTextSettingState extends BaseState {
   isPhoneOpen = false;
   openStatus: number | null = 0;
   isLoaded = false;
+  /** A reply with data has come: the values shown are the server's. */
+  hasRecord = false;
   openConsulting = '';
   freeNumber = '';
   consulting = '';
@@ -120,11 +129,15 @@ export class ImageTextSettingState extends BaseState {
 
   _loadData(showLoading: boolean): void {
     this.loads.load(
-      (config) => {
-        this.isLoaded = true;
-        // A reply without a record keeps what the page shows.
-        if (config) this.setState(() => this.apply(readConsultValues(config)));
-      },
+      (config, hasData) =>
+        this.setState(() => {
+          this.isLoaded = true;
+          // A reply without data keeps what the page shows; data without a record reads as a record of missing
+          // values ("免费", "0条"), the texts kept.
+          if (!hasData) return;
+          this.hasRecord = true;
+          this.apply(readConsultValues(config ?? ConfigListBeanDataConfig.fromJson({})));
+        }),
       { overlay: showLoading },
     );
   }
@@ -177,13 +190,16 @@ export class ImageTextSettingState extends BaseState {
     });
   }
 
+  /** The sizes of the free-count labels and the explanation dialog; the express page takes larger ones. */
+  protected sheetLook: { labelSize?: number; tip?: ExplanationLook } = {};
+
   showFreeCount(): DialogHandle {
-    return showFreeCountSheet((f, v) => void this.setServiceSettingsData(f, v));
+    return showFreeCountSheet((f, v) => void this.setServiceSettingsData(f, v), { labelSize: this.sheetLook.labelSize });
   }
 
   showDialogTip(title: string, field: ExplanationField): DialogHandle {
     showLog(`点击${title}`);
-    return showExplanationDialog(title, this.texts[field]);
+    return showExplanationDialog(title, this.texts[field], this.sheetLook.tip);
   }
 
   /** The open-platform price rows show only for a doctor on the open platform with it switched on. */
@@ -315,9 +331,9 @@ export class ImageTextSettingState extends BaseState {
 }
 
 /** The small question mark after a row's label. */
-export function HelpIcon(): ReactNode {
+export function HelpIcon({ size = 15 }: { size?: number }): ReactNode {
   return (
-    <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 4 }}>
+    <svg data-testid="help-icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 4 }}>
       <circle cx="12" cy="12" r="10" fill="none" stroke="#AAAAAA" strokeWidth="2" />
       <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5V14" fill="none" stroke="#AAAAAA" strokeWidth="2" strokeLinecap="round" />
       <circle cx="12" cy="17.5" r="1.2" fill="#AAAAAA" />

@@ -8,10 +8,12 @@ import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { TitleBar } from '../widget/title_bar';
-import { PRICE_LADDER, showPriceSheet } from './consult_sheets';
+import { EXPRESS_EXPLANATION, PRICE_LADDER, showPriceSheet } from './consult_sheets';
 import { HelpIcon, ImageTextSettingState, type ExplanationField } from './image_text_settings';
 
 export class ImageTextSettingSVState extends ImageTextSettingState {
+  protected override sheetLook = { labelSize: 18, tip: EXPRESS_EXPLANATION };
+
   override getCurrentPageNameCN(): string {
     return `${EXPRESS_TAG}图文咨询设置`;
   }
@@ -32,7 +34,7 @@ export class ImageTextSettingSVState extends ImageTextSettingState {
       controller: this.controller,
       customTitle: '自定义咨询费用',
       customHint: '请输入咨询费用',
-      labelSize: 18,
+      labelSize: this.sheetLook.labelSize,
       store: (f, v) => void this.setServiceSettingsData(f, v),
     });
   }
@@ -42,7 +44,7 @@ export class ImageTextSettingSVState extends ImageTextSettingState {
       <div data-testid={testId} style={{ display: 'flex', height: 62, borderTop: '1px solid #F0F0F0' }}>
         <button type="button" onClick={() => this.showDialogTip('提示', tip)} style={{ ...PART, flex: 3, paddingLeft: 16 }}>
           <span style={{ fontSize: 20, color: '#333' }}>{label}</span>
-          <HelpIcon />
+          <HelpIcon size={20} />
         </button>
         <button
           type="button"
@@ -101,7 +103,7 @@ export class ImageTextSettingSVState extends ImageTextSettingState {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
         <TitleBar title={<b>图文咨询设置</b>} titleSize={24} onBack={() => myPop()} />
-        <div style={{ flex: 1, overflowY: 'auto' }}>{this.isLoaded && this._getBody()}</div>
+        <div style={{ flex: 1, overflowY: 'auto' }}>{this.hasRecord && this._getBody()}</div>
       </div>
     );
   }

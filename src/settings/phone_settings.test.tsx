@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routeReports } from '../../demo/api/core';
+import { routeReports, setDemoFault } from '../../demo/api/core';
 import { STANDARD_TAG } from '../base/base_state';
 import { DialogLayer } from '../utils/dialog_layer';
 import { PHONE_AMOUNTS, PhoneSettingState } from './phone_settings';
-import { openSettingsPage, recordHolds, recordLoads, stores, tapRow } from '../testing/settings_test_kit';
+import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 
@@ -58,5 +58,33 @@ describe('the phone consultation page', () => {
     await vi.waitFor(() => expect(recordLoads()).toBe(loads + 1));
     expect(stores()).toEqual([{ field: 'phone_consultation_price', value: '250' }]);
     expect(state.price).toBe('60');
+  });
+});
+
+describe('a store whose reply was lost', () => {
+  it('reads the record again and shows the price the server took', async () => {
+    const state = await open();
+    setDemoFault('api/config_save', 'actLose');
+    await act(async () => void (await state.openAmounts('phone_consultation_price')));
+    tapRow('¥250');
+    await vi.waitFor(() => expect(state.price).toBe('250'));
+  });
+
+  it('reads the record again and shows the switch as the server holds it', async () => {
+    const state = await open();
+    expect(state.isPhoneOpen).toBe(true);
+    setDemoFault('api/config_save', 'actLose');
+    state.onToggle(false);
+    await vi.waitFor(() => expect(stores()).toHaveLength(1));
+    await settle(60);
+    expect(state.isPhoneOpen).toBe(false);
+  });
+
+  it('after a store that never reached the server the switch shows the confirmed position', async () => {
+    const state = await open();
+    setDemoFault('api/config_save', 'status500');
+    state.onToggle(false);
+    await settle(60);
+    expect(state.isPhoneOpen).toBe(true);
   });
 });

@@ -60,9 +60,10 @@ export class PhoneSettingState extends BaseState {
     if (!this.pending.has('phone_is_open')) this.isPhoneOpen = this.confirmedOpen;
   }
 
+  /** Every store reads the record again: also one without a reply, which the server may have taken. */
   setServiceSettingsData(field: string, value: string): Promise<void> {
-    return storeSetting(field, value).then((outcome) => {
-      if (outcome !== 'failed' && this.mounted) this._loadData();
+    return storeSetting(field, value).then(() => {
+      if (this.mounted) this._loadData();
     });
   }
 
@@ -77,7 +78,8 @@ export class PhoneSettingState extends BaseState {
         const confirmed = this.confirmedOpen;
         this.setState(() => (this.isPhoneOpen = confirmed));
       }
-      if (outcome !== 'failed') this._loadData();
+      // Without a reply the server may still have switched it: its record decides what shows.
+      this._loadData();
     });
   }
 

@@ -1,11 +1,14 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { demoServer } from '../../demo/api/node';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack';
 import { startPage } from '../testing/profile_testing';
-import { DialogLayer, openDialogCount } from '../utils/dialog_layer';
+import { closeAllDialogs, DialogLayer, openDialogCount } from '../utils/dialog_layer';
 import { fakeHost } from '../testing/fake_host';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { ImageTextSettingSVState } from './image_text_settings_sv';
+import { ImageTextSettingState } from './image_text_settings';
 import { ServiceSettingSvState } from './service_settings_sv_page';
 import { recordHolds, settle, stores, tapRow } from '../testing/settings_test_kit';
 
@@ -73,5 +76,65 @@ describe('the express picture-and-text page', () => {
     expect(stores()).toEqual([{ field: 'consulting', value: '10' }]);
     expect(demoRequests('api/config_list').length).toBe(2);
     expect(state.consulting).toBe('¥10/次');
+  });
+});
+
+describe('the express picture-and-text page draws', () => {
+  /** Opens the page; counts its redraws from the start. */
+  async function openSvText() {
+    fakeHost();
+    recordDemoRequests();
+    render(<DialogLayer />);
+    const state = new ImageTextSettingSVState();
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    startPage('imageTextSettingSV', state);
+    await settle();
+    return { state, redraws: () => redraws };
+  }
+
+  it('a reply with data but no record: the labels read "免费", "免费", "0条" and the body is drawn', async () => {
+    demoServer.use(http.post('*/api/config_list', () => HttpResponse.json({ code: '000000', message: '成功', data: {} })));
+    const { state, redraws } = await openSvText();
+    expect([state.openConsulting, state.consulting, state.freeNumber]).toEqual(['免费', '免费', '0条']);
+    expect(redraws()).toBeGreaterThan(0);
+    render(<>{state.build()}</>);
+    expect(within(screen.getByTestId('text-free-count')).getByText('0条')).toBeTruthy();
+  });
+
+  it('a reply without data keeps the body blank, and the next showing reloads', async () => {
+    demoServer.use(http.post('*/api/config_list', () => HttpResponse.json({ code: '000000', message: '成功', data: null })));
+    const { state } = await openSvText();
+    render(<>{state.build()}</>);
+    expect(screen.queryByTestId('text-card')).toBeNull();
+    state.onPageShow();
+    await settle();
+    expect(demoRequests('api/config_list')).toHaveLength(2);
+  });
+
+  it.each([
+    ['express', () => new ImageTextSettingSVState(), { label: '18px', title: '18px', text: '16px', bar: '50px', icon: '20' }],
+    [
+      'standard',
+      () => new ImageTextSettingState({ settingType: '1' }),
+      { label: '14px', title: '17px', text: '14px', bar: '44px', icon: '15' },
+    ],
+  ] as const)('the %s sizes of the free-count sheet, the explanation dialog and the help icon', async (_n, make, sizes) => {
+    closeAllDialogs();
+    fakeHost();
+    recordDemoRequests();
+    render(<DialogLayer />);
+    const state = make();
+    startPage('imageTextSettingSV', state);
+    await settle();
+    act(() => void state.showFreeCount());
+    expect(within(screen.getByTestId('free-count-sheet')).getByText('5条').style.fontSize).toBe(sizes.label);
+    act(() => void state.showDialogTip('提示', 'text_free_tips'));
+    const dialog = screen.getByTestId('explanation-dialog');
+    expect(within(dialog).getByText('提示').style.fontSize).toBe(sizes.title);
+    expect(within(dialog).getByTestId('explanation-text').style.fontSize).toBe(sizes.text);
+    expect(within(dialog).getByRole('button', { name: '确认' }).style.height).toBe(sizes.bar);
+    render(<>{state.build()}</>);
+    expect(within(screen.getByTestId('text-free-count')).getByTestId('help-icon').getAttribute('width')).toBe(sizes.icon);
   });
 });

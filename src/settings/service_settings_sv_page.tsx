@@ -2,6 +2,7 @@
 // prices, the welcome message and quiet hours, each with its example pictures.
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
 import { BaseState, EXPRESS_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { ImgConfigBeanEntity, type ImgConfigBeanData } from '../bean/img_config_bean_entity';
@@ -130,7 +131,7 @@ export class ServiceSettingSvState extends BaseState {
               <span style={{ color: '#3A7BF7' }}>图例</span> <span style={{ color: '#999' }}>{note}</span>
             </span>
           </span>
-          <img src="images/go_right.png" alt="" width={20} height={20} />
+          <img src={assetUrl('images/go_right.png')} alt="" width={20} height={20} />
         </button>
         <div
           data-testid={`legend-${key}`}

@@ -73,10 +73,10 @@ export abstract class TextSettingState extends BaseState {
   protected abstract apply(config: ConfigListBeanDataConfig): void;
 
   /** Stores one field; a store the server answered reloads the record unless the page closed. */
-  protected async store(field: string, value: string, afterRefused?: () => void): Promise<StoreOutcome> {
+  protected async store(field: string, value: string): Promise<StoreOutcome> {
     const outcome = await storeSetting(field, value);
     if (!this.mounted) return outcome;
-    if (outcome !== 'failed') this._loadData(outcome === 'refused' ? afterRefused : undefined);
+    if (outcome !== 'failed') this._loadData();
     return outcome;
   }
 
@@ -87,21 +87,21 @@ export abstract class TextSettingState extends BaseState {
   }
 
   protected async saveText(): Promise<void> {
+    const text = this.controller.text;
     this.beforeStore();
-    const outcome = await storeSetting(this.textField, this.controller.text);
+    const outcome = await storeSetting(this.textField, text);
     if (!this.mounted) return;
+    this.storeEnded(this.textField, text, outcome);
     if (outcome === 'accepted') {
       myPop();
       return;
     }
-    this.afterFailedStore(outcome);
-    if (outcome === 'refused') this._loadData(() => this.afterRefusedReload());
+    if (outcome === 'refused') this._loadData();
   }
 
-  /** Hooks of the quiet-hours page, which tells the host before each store. */
+  /** Hooks of the quiet-hours page, which tells the host before each store and once they have all ended. */
   protected beforeStore(): void {}
-  protected afterFailedStore(_outcome: StoreOutcome): void {}
-  protected afterRefusedReload(): void {}
+  protected storeEnded(_field: string, _value: string, _outcome: StoreOutcome): void {}
 
   abstract get sizes(): FrameSizes;
 

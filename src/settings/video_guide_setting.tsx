@@ -1,6 +1,7 @@
 // First-time setup of video consultation: price, length and at least one weekly slot, then one tap switches
 // it on and hands 1 to the hub, which opens the video settings. Every choice is stored the moment it is made.
 import type { ReactNode } from 'react';
+import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import type { ConfigListBeanDataConfig } from '../bean/config_list_bean_entity';
@@ -128,11 +129,11 @@ export class VideoGuideSettingState extends BaseState {
           <div style={{ fontSize: 16, fontWeight: 700, color: '#333' }}>接诊时间设置</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#999', margin: '6px 0 12px' }}>
             点击
-            <img src="images/add_vid.png" alt="" width={17} height={17} />
+            <img src={assetUrl('images/add_vid.png')} alt="" width={17} height={17} />
             可编辑
           </div>
           {this.schedule.getChildrenWeek(
-            <img src="images/add_vid.png" alt="添加" style={{ height: 20, display: 'block', margin: '0 auto' }} />,
+            <img src={assetUrl('images/add_vid.png')} alt="添加" style={{ height: 20, display: 'block', margin: '0 auto' }} />,
           )}
         </div>
       </div>

@@ -340,7 +340,6 @@ describe('addresses handed to the host', () => {
     ['sharePatients', (u) => ch.sharePatients(u, 3, 0)],
     ['shareDiagnosis', (u) => ch.shareDiagnosis(u, 'p')],
     ['shareGoogs', (u) => ch.shareGoogs('d', u, 'https://a/goods', '1')],
-    ['shareGoogs goodsUrl', (u) => ch.shareGoogs('d', 'https://a/share', u, '1')],
     ['goPayShare', (u) => ch.goPayShare(u)],
   ];
 

@@ -152,9 +152,13 @@ export function toFeedbackList(): void {
   oneWay('toFeedbackList', {});
 }
 
+/** The given addresses of the points shop: an empty one means none. */
+export const taskMallAddresses = (mall: string | null | undefined, mallOrders: string | null | undefined): string[] =>
+  [mall, mallOrders].map(orEmpty).filter((u) => u !== '');
+
 /** An empty address means none; a given one must be http(s). */
 export function taskMall(mall: string | null | undefined, mallOrders: string | null | undefined): void {
-  if (refused('taskMall', ...[mall, mallOrders].filter((u) => orEmpty(u) !== ''))) return;
+  if (refused('taskMall', ...taskMallAddresses(mall, mallOrders))) return;
   oneWay('taskMall', { mall: orEmpty(mall), mall_orders: orEmpty(mallOrders) });
 }
 
@@ -237,9 +241,9 @@ export function sharePatients(url: string, vid: number, userId: number): Promise
 
 export const shareDiagnosis = (url: string, path: string): Promise<number> => addressQuery('shareDiagnosis', [url], { url, path });
 
-/** type: the goods page's share target, "0" or "1". */
+/** type: the goods page's share target, "0" or "1". The link must be http(s); a picture that is not goes as "". */
 export const shareGoogs = (desc: string, url: string, goodsUrl: string, type: string): Promise<number> =>
-  addressQuery('shareGoogs', [url, goodsUrl], { title: '健康指导单', desc, url, goodsUrl, type });
+  addressQuery('shareGoogs', [url], { title: '健康指导单', desc, url, goodsUrl: isWebUrl(goodsUrl) ? goodsUrl : '', type });
 
 /** gooodsStr: the JSON text of the list of goods items. */
 export const messageSendGoods = (content: string, targetId: string, gooodsStr: string): Promise<number> =>

@@ -1,5 +1,6 @@
 import { pageStack } from '../platform/page_stack';
 import { loading } from './loading';
+import { isWebUrl, startWebViewUrl, taskMall, taskMallAddresses } from './my_channel';
 import { ToastUtils } from './toast_utils';
 
 /** Opens a module page on the current host screen; resolves with what the page is popped with. */
@@ -16,6 +17,25 @@ export function myPop(result?: unknown): void {
 /** The toast, for code that uses this helper file. */
 export function showToast(text: string): void {
   ToastUtils.showToast(text);
+}
+
+export const LINK_INVALID_TOAST = '链接无效，无法打开';
+
+/** Whether every address is absolute http(s); a refused one tells the doctor who tapped it. */
+function linksUsable(urls: readonly unknown[]): boolean {
+  if (urls.every(isWebUrl)) return true;
+  ToastUtils.showToast(LINK_INVALID_TOAST);
+  return false;
+}
+
+/** The host's web view for an absolute http(s) address; any other is refused with a word to the doctor. */
+export function openWebUrl(url: string | null | undefined): void {
+  if (linksUsable([url])) startWebViewUrl(url as string);
+}
+
+/** The host's points shop; a given address that is not http(s) is refused with a word to the doctor. */
+export function openTaskMall(mall: string | null | undefined, mallOrders: string | null | undefined): void {
+  if (linksUsable(taskMallAddresses(mall, mallOrders))) taskMall(mall, mallOrders);
 }
 
 /** A chat peer as the chat screens show it. */

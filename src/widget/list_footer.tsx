@@ -11,6 +11,8 @@ export interface ListFooterProps {
   strip?: boolean;
   /** A tap on the footer (a tab's footer opens its last row); none: the footer is plain text. */
   onTap?: () => void;
+  /** The size of "没有更多了". */
+  size?: number;
 }
 
 /**
@@ -34,7 +36,7 @@ function useOnScreen(on: boolean): [RefObject<HTMLDivElement>, boolean] {
   return [ref, shown];
 }
 
-export function ListFooter({ more, strip = false, onTap }: ListFooterProps): ReactNode {
+export function ListFooter({ more, strip = false, onTap, size = 13 }: ListFooterProps): ReactNode {
   const [ref, onScreen] = useOnScreen(more);
   return (
     <div
@@ -56,7 +58,7 @@ export function ListFooter({ more, strip = false, onTap }: ListFooterProps): Rea
         alignItems: 'center',
         justifyContent: 'center',
         color: GREY,
-        fontSize: 13,
+        fontSize: size,
         background: !more && strip ? '#F5F5F5' : undefined,
         cursor: onTap ? 'pointer' : undefined,
       }}

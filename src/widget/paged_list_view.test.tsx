@@ -36,6 +36,23 @@ describe('the list view', () => {
     expect(screen.queryByTestId('list-footer')).toBeNull();
   });
 
+  it.each([
+    [{ emptyText: '暂无处方', emptyImage: 'images/no_data_db.png' }, '暂无处方', 'images/no_data_db.png', '18px'],
+    [{ emptyKind: 'nullData' as const }, '没有数据', 'images/no_data_msg.png', '15px'],
+  ])('an empty list shows the empty view it is given: %o', (p, text, image, size) => {
+    list({ count: 0, ...p });
+    expect(screen.getByText(text).style.fontSize).toBe(size);
+    expect(document.querySelector('img')?.getAttribute('src')).toContain(image);
+  });
+
+  it.each([
+    [undefined, '13px'],
+    [20, '20px'],
+  ])('"没有更多了" at size %s', (footerSize, size) => {
+    list({ more: false, footerSize });
+    expect(screen.getByText('没有更多了').style.fontSize).toBe(size);
+  });
+
   it('the footer shows the spinner while more may come, else "没有更多了", and reports a tap', () => {
     const onFooterTap = vi.fn();
     const { rerender, props } = list({ onFooterTap });

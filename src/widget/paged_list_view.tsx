@@ -2,7 +2,7 @@
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { getWidgetNullDataDIY } from '../my_widget/my_widgets';
+import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
 import { PULL_SIZES } from './pull_sizes';
@@ -10,7 +10,8 @@ import { PULL_SIZES } from './pull_sizes';
 export interface PagedListViewProps {
   count: number;
   more: boolean;
-  emptyText: string;
+  /** The text of the caller's empty view (see emptyKind). */
+  emptyText?: string;
   renderItem: (index: number) => ReactNode;
   /** The list reached its end by a scroll. */
   onEnd: () => void;
@@ -37,6 +38,10 @@ export interface PagedListViewProps {
   rowHeight?: number;
   /** "没有更多了" on the page's grey. */
   footerStrip?: boolean;
+  /** The size of "没有更多了". */
+  footerSize?: number;
+  /** The empty view: the caller's text and picture ('diy'), or the common "没有数据" placeholder ('nullData'). */
+  emptyKind?: 'diy' | 'nullData';
   /** The scroll position and its greatest value after every move, for pages that log them. */
   onScrolled?: (pixels: number, maxExtent: number) => void;
   itemKey?: (index: number) => string | number;
@@ -228,8 +233,12 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
           {props.header !== undefined && <div ref={headerRef}>{props.header}</div>}
           {count === 0 ? (
             <>
-              {props.empty !== undefined ? props.empty : getWidgetNullDataDIY(emptyText, emptyImage ?? 'images/no_data_or.png')}
-              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />}
+              {props.empty !== undefined
+                ? props.empty
+                : props.emptyKind === 'nullData'
+                  ? getWidgetNullData()
+                  : getWidgetNullDataDIY(emptyText ?? '', emptyImage ?? 'images/no_data_or.png')}
+              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} size={props.footerSize} />}
             </>
           ) : (
             <>
@@ -244,7 +253,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                 headerHeight={headerHeight}
                 listLabel={props.listLabel}
               />
-              <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} />
+              <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} size={props.footerSize} />
             </>
           )}
         </PullToRefresh>

@@ -110,6 +110,19 @@ describe('chat cards', () => {
     expect(screen.getByTestId('row').innerHTML).toBe('');
   });
 
+  it('logs a drawn custom row by its time, kind and side, never its data', () => {
+    const logs = vi.mocked(console.log);
+    draw(entry(plan, true));
+    const lines = logs.mock.calls.flat().map(String);
+    expect(lines.filter((l) => l.startsWith('自定义消息'))).toEqual([
+      '自定义消息tiem=1766000000',
+      '自定义消息类型=date=jsonDecode',
+      '自定义消息类型=qmo_pre',
+      '自定义消息类型=myMsg.isMysend=true',
+    ]);
+    expect(lines.filter((l) => l.includes('王秀英') || l.includes('脾胃虚弱'))).toEqual([]);
+  });
+
   it('shows a card whose keys have other types with those keys left out', () => {
     draw(entry({ ...plan, type: '0', content: { text: '坏' }, patientName: 5 }));
     const card = screen.getByTestId('chat-card');

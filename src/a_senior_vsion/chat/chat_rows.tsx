@@ -2,9 +2,10 @@
 // bubbles, pictures, voice, group notices, custom cards and what cannot be shown.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
-import { customMessageKind } from '../../bean/my_custom_elem_bean';
+import { customMessageKind, jsonText, MyCustomElemBean } from '../../bean/my_custom_elem_bean';
 import { ImElemType, ImImageType, ImMessageStatus, type ImGroupTipsElem, type ImMessage } from '../../platform/im/im_client';
 import { getGallery } from '../../platform/gallery';
+import { CommitLog } from '../../utils/commit_log';
 import { showDialog } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { showPortrait } from '../../utils/image_util';
@@ -369,9 +370,13 @@ export function chatItemWidget(entry: MyMessage, actions: RowActions): ReactNode
     case ImElemType.custom: {
       if (!m.customElem) return null;
       const data = m.customElem.data ?? '';
-      if (customMessageKind(data) === 'unsupported') return unsupported(m);
-      const row = customMessageRow(entry, CARD_FRAME);
-      return row === undefined ? unsupported(m) : row;
+      const card = customMessageKind(data) === 'unsupported' ? undefined : customMessageRow(entry, CARD_FRAME);
+      return (
+        <>
+          <CommitLog lines={customRowLines(entry, data)} />
+          {card === undefined ? unsupported(m) : card}
+        </>
+      );
     }
     case ImElemType.image:
       return withTime(m, <PictureBubble entry={entry} actions={actions} />);
@@ -385,6 +390,17 @@ export function chatItemWidget(entry: MyMessage, actions: RowActions): ReactNode
     default:
       return unsupported(m);
   }
+}
+
+/** What a custom message's row tells the log: its time, kind and side, never its data. */
+function customRowLines(entry: MyMessage, data: string): string[] {
+  const t = entry.message?.timestamp;
+  return [
+    `自定义消息tiem=${t ?? ''}`,
+    '自定义消息类型=date=jsonDecode',
+    `自定义消息类型=${jsonText(MyCustomElemBean.tryParse(data)?.businessID)}`,
+    `自定义消息类型=myMsg.isMysend=${entry.isMysend}`,
+  ];
 }
 
 function unsupported(m: ImMessage): ReactNode {

@@ -17,6 +17,7 @@ import { logPage, logScroll, PatientRow } from './contact_views';
 import { searchPatients, searchSubtitle, searchTitle } from './patient_search';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
+import { CommitLog } from '../../utils/commit_log';
 
 export class ContactSearchState extends BaseState {
   keyword = '';
@@ -70,9 +71,9 @@ export class ContactSearchState extends BaseState {
   }
 
   build(): ReactNode {
-    showLog('build执行了');
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <CommitLog lines="build执行了" />
         <TitleBar height={48} title="搜索" onBack={() => myPop()} />
         <div style={{ flex: 1, minHeight: 0 }}>
           {this.list.loaded && BlankToolBarTool.blankToolBarWidget(this._getBody(), this.toolBarModel)}

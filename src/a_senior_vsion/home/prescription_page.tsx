@@ -19,6 +19,7 @@ import { entrySubtitle, searchPatients, searchTitle } from '../contact/patient_s
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBarAction, TitleBar } from '../../widget/title_bar';
 import { GREY_TEXT, ORANGE } from '../../base/palette';
+import { CommitLog } from '../../utils/commit_log';
 
 /** The editor's "from" for an online prescription without a chosen patient. */
 export const FROM_ONLINE = 15;
@@ -111,10 +112,10 @@ export class PrescriptionState extends BaseState {
   }
 
   build(): ReactNode {
-    showLog('build执行了');
     const doctor = this.mRole !== ROLE_ASSISTANT;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <CommitLog lines="build执行了" />
         <TitleBar
           height={48}
           title="开方"

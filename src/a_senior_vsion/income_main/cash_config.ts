@@ -1,6 +1,7 @@
 // The exchange methods and the gift-card link, as both exchange screens ask for them.
 import { CashConfigListBeanEntity, type CashConfigListData } from '../../bean/income_main_cash_config_list_bean_entity';
-import { Http } from '../../services/http';
+import { Http, NETWORK_ERROR_TOAST } from '../../services/http';
+import { ToastUtils } from '../../utils/toast_utils';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 
@@ -13,7 +14,15 @@ export function loadCashConfig(gone: () => boolean, got: (data: CashConfigListDa
       'api/cash_config_list',
       (body) => {
         loading.dismissLoading();
-        const bean = CashConfigListBeanEntity.fromJson(body);
+        let bean: CashConfigListBeanEntity;
+        try {
+          bean = CashConfigListBeanEntity.fromJson(body);
+        } catch (e) {
+          // Unreadable is a failed request to the doctor: he sees it and can open the screen again.
+          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
+          ToastUtils.showToast(NETWORK_ERROR_TOAST);
+          return;
+        }
         showLog(`请求结果data=${bean.code ?? ''}`);
         got(bean.data);
       },

@@ -117,8 +117,12 @@ describe('exchange record detail', () => {
     expect(s.rows()[0][0].color).toBe(ORANGE);
   });
 
-  it('an empty reason hides its row', () => {
-    const s = new ExchangeRecordDetailsState({ listBean: ExchangeRecordCashes.fromJson({ status: 2, reason: '' }) });
+  it.each([
+    ['an empty reason', { status: 2, reason: '' }],
+    ['a request under review', { status: 0, reason: '账户信息不一致' }],
+    ['a request of another state', { status: 3, reason: '账户信息不一致' }],
+  ])('%s hides the reason row', (_what, json) => {
+    const s = new ExchangeRecordDetailsState({ listBean: ExchangeRecordCashes.fromJson(json) });
     s.initState();
     expect(s.rows()[0].map((r) => r.label)).not.toContain('驳回原因：');
   });

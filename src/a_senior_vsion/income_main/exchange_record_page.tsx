@@ -8,10 +8,11 @@ import { Http } from '../../services/http';
 import { doubleText } from '../../utils/double_text';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
-import { ORANGE, RED, recordState } from './income_views';
+import { INCOME_GROUND, ORANGE, RED, recordState } from './income_views';
 import { TitleBar } from '../../widget/title_bar';
 import { PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { PagedListView } from '../../widget/paged_list_view';
+import { CommitLog, pagedRowLines } from '../../utils/commit_log';
 
 const FLOAT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -135,17 +136,23 @@ export class ExchangeRecordState extends BaseState<Record<string, unknown>> {
   }
 
   build(): ReactNode {
-    showLog('build执行了');
     const rows = this.list.rows;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }} data-testid="exchange-records">
+        <CommitLog lines="build执行了" />
         <TitleBar title="兑换记录" onBack={() => myPop()} />
         <PagedListView
           count={rows.length}
           more={this.list.more}
-          emptyText="没有数据"
+          emptyKind="nullData"
+          footerSize={this.isZB ? 20 : 14}
           estimate={() => 130}
-          renderItem={(i) => this._getCard(rows[i])}
+          renderItem={(i) => (
+            <>
+              <CommitLog lines={pagedRowLines(i, this.list, this.total)} />
+              {this._getCard(rows[i])}
+            </>
+          )}
           onEnd={() => this._retrieveData1()}
           onPull={() => this.list.refreshLater('')}
           style={{ paddingTop: 10 }}
@@ -176,7 +183,8 @@ export class ExchangeRecordDetailsState extends BaseState<Record<string, unknown
     const reason = c ? anyText(c.reason) : '';
     const card = c?.bank_card;
     const head = [{ label: '状态', value: st.text, color: st.color }];
-    if (reason !== '') head.push({ label: '驳回原因：', value: reason, color: RED });
+    // Only a rejected request has a reason to show.
+    if (reason !== '' && c?.status === 2) head.push({ label: '驳回原因：', value: reason, color: RED });
     return [
       [
         ...head,
@@ -197,16 +205,16 @@ export class ExchangeRecordDetailsState extends BaseState<Record<string, unknown
   }
 
   build(): ReactNode {
-    showLog('build执行了');
     const groups = this.rows();
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F9F9F8' }} data-testid="exchange-record-detail">
+        <CommitLog lines="build执行了" />
         <TitleBar title="兑换详情" onBack={() => myPop()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div
             style={{
               height: 150,
-              background: `linear-gradient(120deg, ${ORANGE}, #FBB45C)`,
+              ...INCOME_GROUND,
               color: '#fff',
               display: 'flex',
               flexDirection: 'column',

@@ -1,11 +1,15 @@
-import { act, screen } from '@testing-library/react';
+import { existsSync } from 'node:fs';
+import { act, render, screen } from '@testing-library/react';
+import { PageHost } from '../../base/page_state';
+import { expectKeyboardBar } from '../../testing/keyboard_testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDemoFault } from '../../../demo/api/core';
 import { incomeDemo } from '../../../demo/api/income';
 import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { ToastUtils } from '../../utils/toast_utils';
+import { HeldReplies, replyWith } from '../../testing/contact_testing';
 import { endPayPage, settle, until } from '../../testing/pay_test_kit';
-import { calculationAmount, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
+import { calculationAmount, IncomeMainExchangeState, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
 import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { POINTS_ARTICLE, readIncomeProfile } from './income_main_page';
 import {
@@ -108,6 +112,56 @@ describe('income overview', () => {
     expect(k.kit.sent('api/arrive').at(-1)).toEqual({ arrive: 1, mobile: '13857123456', code: DEMO_SMS_CODE });
     expect(k.kit.logs.join('\n')).not.toContain(DEMO_SMS_CODE);
     expect(k.kit.logs.join('\n')).not.toContain('13857123456');
+    s.dispose();
+  });
+
+  it('draws the account on pictures of its own: the ground, the exchange and the hide mark', async () => {
+    incomeDemo.arrive = 1;
+    const s = await openOverview(k);
+    render(<>{s._getHeader()}</>);
+    const pictures = [...document.querySelectorAll('[data-testid=income-header] img')].map((i) => i.getAttribute('src') ?? '');
+    expect(pictures.filter((p) => /income_h_\d/.test(p)).map((p) => p.replace(/.*images\//, ''))).toEqual([
+      'income_h_1.png',
+      'income_h_2.png',
+    ]);
+    expect(screen.getByTestId('income-card').style.backgroundImage).toContain('images/income_h_0.png');
+    expect([screen.queryByText('兑换'), screen.queryByText('◉')]).toEqual([null, null]);
+    for (const n of [0, 1, 2]) expect(existsSync(`public/images/income_h_${n}.png`)).toBe(true);
+    s.dispose();
+  });
+
+  it('takes the account only from the newest first page, whichever answers last', async () => {
+    incomeDemo.arrive = 1;
+    const s = await openOverview(k);
+    const held = new HeldReplies('api/v3/new_incomes');
+    void s._toRefresh1();
+    await until(() => held.count === 1);
+    void s._toRefresh1();
+    await until(() => held.count === 2);
+    const page = (available: string) => ({
+      code: '000000',
+      data: { account: { available, frozen: `${available}0` }, last_page: 1, total: 0, list: [] },
+    });
+    held.answer(1, page('500.00'));
+    await until(() => s.available === '500.00');
+    held.answer(0, page('100.00'));
+    await settle(60);
+    expect([s.available, s.frozenLine]).toEqual(['500.00', '·正在兑换中禾分500.000']);
+    s.openExchange();
+    expect(k.pushed.at(-1)?.args).toEqual({ available: '500.00' });
+    s.dispose();
+  });
+
+  it('reads the profile again after a hide whose answer was lost, and shows what the server holds', async () => {
+    incomeDemo.arrive = 1;
+    const s = await openOverview(k);
+    const before = k.kit.sent('api/doctor_info').length;
+    setDemoFault('api/arrive', 'actLose');
+    s.showDialogPress();
+    await until(() => dialogs() === 1);
+    press('确定');
+    await until(() => s.hidden);
+    expect(k.kit.sent('api/doctor_info').length).toBe(before + 1);
     s.dispose();
   });
 
@@ -260,6 +314,11 @@ describe('points exchange', () => {
     s.dispose();
   });
 
+  it('has the keyboard bar over the amount, and a tap outside the field closes the keyboard', async () => {
+    render(<PageHost create={() => new IncomeMainExchangeState({ available: '100' })} />);
+    await expectKeyboardBar(screen.getByTestId('exchange-amount'), screen.getByText('兑换金额'));
+  });
+
   it('takes the available points by their text form, and the gift-card link from the configuration', async () => {
     const s = await openExchange(k, null, 1200);
     expect(s.available).toBe('1200');
@@ -271,6 +330,16 @@ describe('points exchange', () => {
 });
 
 describe('exchange method list', () => {
+  it('tells the doctor when the methods reply cannot be read', async () => {
+    const { IncomeMainExchangePickPageState } = await import('./income_main_echange_pick_page');
+    replyWith('api/cash_config_list', { code: '000000', data: { config_list: '本人银行卡' } });
+    const bad = new IncomeMainExchangePickPageState(undefined);
+    bad.initState();
+    await until(() => ToastUtils.current === '网络发生错误');
+    expect(bad.methods).toEqual([]);
+    bad.dispose();
+  });
+
   it('hands back a bound method, refuses an unbound one, and shows the tips without scripts', async () => {
     const { IncomeMainExchangePickPageState } = await import('./income_main_echange_pick_page');
     const s = new IncomeMainExchangePickPageState(undefined);

@@ -10,7 +10,7 @@ import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
-import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
+import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { showLog, startWebViewUrl } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
@@ -318,13 +318,18 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
           onBack={() => this.back()}
           action={<TitleBarAction label="兑换记录" onTap={() => this.openRecords()} />}
         />
-        <div style={{ flex: 1, overflowY: 'auto' }}>
-          {this._getMethodRow()}
-          <div style={{ height: 0.5, background: '#E5E5E5' }} />
-          <IncomeCard label="可兑换禾分" value={this.available} />
-          {this._getTextEdit()}
-          <div style={{ height: 0.5, background: '#E5E5E5' }} />
-          {this._getButtons()}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {BlankToolBarTool.blankToolBarWidget(
+            <div style={{ height: '100%', overflowY: 'auto' }}>
+              {this._getMethodRow()}
+              <div style={{ height: 0.5, background: '#E5E5E5' }} />
+              <IncomeCard label="可兑换禾分" value={this.available} />
+              {this._getTextEdit()}
+              <div style={{ height: 0.5, background: '#E5E5E5' }} />
+              {this._getButtons()}
+            </div>,
+            this.keyboard,
+          )}
         </div>
       </div>
     );

@@ -56,6 +56,8 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
   dialog: DialogHandle | null = null;
   /** The page of the reply being read; only a first page brings the account. */
   private replyPage = 1;
+  /** The account of the first page just read, taken only once the list accepts that reply as the newest. */
+  private readAccount: { available: string; frozen: string } | null = null;
   private gone = false;
 
   readonly list = new PagedList<string, Income>(
@@ -71,7 +73,17 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
         { params: { size: '10', page: String(page) } },
       );
     },
-    { endRule: 'lastPage', changed: () => this.setState() },
+    {
+      endRule: 'lastPage',
+      changed: () => this.setState(),
+      replied: (first, reply) => {
+        const account = this.readAccount;
+        this.readAccount = null;
+        if (!first || !reply.good || !account) return;
+        this.available = account.available;
+        this.frozenLine = `·正在兑换中禾分${account.frozen}`;
+      },
+    },
   );
 
   getCurrentPageNameCN(): string {
@@ -91,14 +103,14 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
   }
 
   private readPage(body: Record<string, unknown>): PageReply<Income> | null {
+    this.readAccount = null;
     const bean = IncomeMainListBeanEntity.fromJson(body);
     showLog(`请求结果data=${bean.code ?? ''} ${typeof bean.message === 'string' ? bean.message : ''}`);
     const data = bean.data;
     if (!data || data.last_page === null) return null;
     if (this.replyPage === 1) {
       if (!data.account || !data.list) return null;
-      this.available = data.account.available ?? '';
-      this.frozenLine = `·正在兑换中禾分${data.account.frozen ?? ''}`;
+      this.readAccount = { available: data.account.available ?? '', frozen: data.account.frozen ?? '' };
       showLog(`刷新加载：lastPage=${data.last_page}`);
     } else {
       showLog(`加载更多：page=${this.replyPage}`);
@@ -203,7 +215,10 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
     sendSmsCode(3, this.mobile);
   }
 
-  /** Any answer reads the profile again: a refused code leaves the figures hidden. */
+  /**
+   * Any answer reads the profile again: a refused code leaves the figures hidden. So does a lost answer, since
+   * the server may have stored the change.
+   */
   setArriveData(params: Record<string, unknown>): Promise<void> {
     loading.showLoading();
     showLog(`api/arrive keys=${Object.keys(params).join(',')}`);
@@ -217,7 +232,7 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
         (message) => {
           loading.dismissLoading();
           showLog(`请求异常：${message}`);
-          done();
+          void this.fetchDoctorInfo().then(done);
         },
         { params },
       );
@@ -279,7 +294,8 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
                 gap: 4,
               }}
             >
-              <span aria-hidden="true">◉</span>隐藏
+              <img src={assetUrl('images/income_h_2.png')} alt="" width={16} height={16} />
+              隐藏
             </button>
             <span style={{ flex: 1, textAlign: 'right', color: '#999' }}>{this.frozenLine}</span>
           </div>

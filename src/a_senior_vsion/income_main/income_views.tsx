@@ -1,17 +1,25 @@
 // Views the income screens share: the orange points card and the record state table with its colours.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../../base/assets';
 import { ORANGE } from '../medical/patient_views';
 
 export const INCOME_BLUE = '#18A0FB';
 export const RED = '#FF0000';
 export { ORANGE };
 
-/** The points card: a label over large white figures, and on the overview the exchange button at the right. */
+/** The orange ground of the points figures, its picture stretched over the width. */
+export const INCOME_GROUND: CSSProperties = {
+  backgroundColor: ORANGE,
+  backgroundImage: `url(${assetUrl('images/income_h_0.png')})`,
+  backgroundSize: '100% 100%',
+};
+
+/** The points card: a label over large white figures, and on the overview the exchange picture at the right. */
 export function IncomeCard({ label, value, onExchange }: { label: string; value: string; onExchange?: () => void }): ReactNode {
   return (
     <div
       style={{
-        background: `linear-gradient(120deg, ${ORANGE}, #FBB45C)`,
+        ...INCOME_GROUND,
         color: '#fff',
         padding: '24px 20px',
         display: 'flex',
@@ -27,19 +35,8 @@ export function IncomeCard({ label, value, onExchange }: { label: string; value:
         </div>
       </div>
       {onExchange && (
-        <button
-          type="button"
-          onClick={onExchange}
-          style={{
-            border: '1px solid #fff',
-            background: 'rgba(255,255,255,0.2)',
-            color: '#fff',
-            borderRadius: 16,
-            padding: '6px 16px',
-            fontSize: 15,
-          }}
-        >
-          兑换
+        <button type="button" aria-label="兑换" onClick={onExchange} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
+          <img src={assetUrl('images/income_h_1.png')} alt="" width={72} height={30} style={{ display: 'block' }} />
         </button>
       )}
     </div>

@@ -86,14 +86,13 @@ describe('texts of the details', () => {
 });
 
 describe('loading', () => {
-  it('sends the visit id as text, logs the argument keys only, and derives a paid, shipped paste', async () => {
+  it('sends the visit id as text, logs the argument keys and a count of visit ids only, and derives a paid, shipped paste', async () => {
     const logs = vi.mocked(console.log);
     const s = await open(66014);
     expect(requests(DETAIL)[0].body).toEqual({ vid: '66014' });
-    expect(logs.mock.calls.flat().filter((l) => String(l).startsWith('arguments.'))).toEqual([
-      'arguments.key=vid',
-      'arguments.key=startType',
-    ]);
+    const lines = logs.mock.calls.flat().map(String);
+    expect(lines.filter((l) => l.startsWith('arguments.'))).toEqual(['arguments.key=vid', 'arguments.key=startType', 'arguments.vid=1']);
+    expect(lines.filter((l) => l.includes('66014'))).toEqual([]);
     expect([s.step, s.seedType, s.quantityText, s.actionText, s.addressShown, s.copyShown, s.carrier]).toEqual([
       2,
       2,

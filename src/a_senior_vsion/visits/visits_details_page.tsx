@@ -150,6 +150,8 @@ export class VisitsDetailsState extends BaseState<Record<string, unknown>> imple
       const vid = args.vid;
       if (vid !== null && vid !== undefined) this.vidText = jsonTextForm(vid);
     }
+    // The number of visit ids taken, not the id: it is an argument value.
+    showLog(`arguments.vid=${this.vidText === '' ? 0 : 1}`);
     this.initData();
   }
 
