@@ -7,7 +7,7 @@ import { setImClient } from '../platform/im/im_client';
 import { LoopbackImClient } from '../platform/im/loopback_client';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { demoRequests, recordDemoRequests } from './demo_requests';
-import { hostAnswering, PLUMBING, spyPops, spyPushes, usualAnswers } from './fake_host';
+import { hostAnswering, spyPops, spyPushes, usualAnswers } from './fake_host';
 import { closeAllDialogs } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { DiagnosisListPageState } from '../a_senior_vsion/diagnosis/diagnosis_list_page';
@@ -61,10 +61,7 @@ export function openClinic(
     sent: (path) => demoRequests(path).map((r) => r.body),
   };
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void clinic.toasts.push(t));
-  hostAnswering({ ...usualAnswers(), isElderVersion: 1, shareDiagnosis: 1, ...options.host }, (method, argument) => {
-    if (method !== 'showLog' && !PLUMBING.includes(method)) clinic.hostCalls.push([method, argument]);
-    return undefined;
-  });
+  clinic.hostCalls = hostAnswering({ ...usualAnswers(), isElderVersion: 1, shareDiagnosis: 1, ...options.host }).asked;
   setImClient(clinic.im);
   clinic.pushes = spyPushes((name) => {
     const a = clinic.answers[name];

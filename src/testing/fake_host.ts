@@ -1,10 +1,13 @@
 // Test helper: a native host that answers from a table, with the demo API as its server, and a page stack that
 // records the pages a screen opens and closes instead of drawing them.
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { vi, type MockInstance } from 'vitest';
 import { demoApiBase } from '../../demo/api/handlers';
 import { setHostTransport } from '../platform/host_transport';
 import { pageStack } from '../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { DialogLayer } from '../utils/dialog_layer';
 
 /** The calls the request helper makes on every request: kits leave them out of the calls they show. */
 export const PLUMBING: readonly string[] = ['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion'];
@@ -16,6 +19,8 @@ export interface HostRecord {
   logs: string[];
   /** The other calls, oldest first: [method, argument]. */
   calls: Array<[string, unknown]>;
+  /** The calls without the request helper's: what a screen asked of the host. */
+  asked: Array<[string, unknown]>;
 }
 
 /**
@@ -24,11 +29,14 @@ export interface HostRecord {
  * first and answers it by returning a promise.
  */
 export function hostAnswering(answers: Record<string, unknown> = {}, onCall?: HostCallHandler): HostRecord {
-  const host: HostRecord = { logs: [], calls: [] };
+  const host: HostRecord = { logs: [], calls: [], asked: [] };
   setHostTransport({
     invoke: (channel, method, argument) => {
       if (method === 'showLog') host.logs.push((argument as { msg?: string } | undefined)?.msg ?? '');
-      else host.calls.push([method, argument]);
+      else {
+        host.calls.push([method, argument]);
+        if (!PLUMBING.includes(method)) host.asked.push([method, argument]);
+      }
       const own = onCall?.(method, argument, channel);
       if (own) return own;
       const a = answers[method];
@@ -83,4 +91,21 @@ export function spyPops(): PopRecord {
   const record: PopRecord = { pops: [], spy: vi.spyOn(pageStack, 'pop') };
   record.spy.mockImplementation((result?: unknown) => void record.pops.push(result));
   return record;
+}
+
+export interface ScreensRecord {
+  pushes: Array<[string, unknown]>;
+  /** Host calls other than the log and the request helper's, oldest first. */
+  hostCalls: Array<[string, unknown]>;
+  /** What a push of the route resolves with; a route not named here stays open. */
+  popped: Record<string, unknown>;
+}
+
+/** Screens at work: the host answering `answers`, pushes recorded instead of opened, the dialog layer drawn. */
+export function screensAround(answers: Record<string, unknown>): ScreensRecord {
+  const popped: Record<string, unknown> = {};
+  const hostCalls = hostAnswering(answers).asked;
+  const pushes = spyPushes((name) => (name in popped ? Promise.resolve(popped[name]) : new Promise(() => undefined))).pushes;
+  render(createElement(DialogLayer));
+  return { pushes, hostCalls, popped };
 }

@@ -1,16 +1,15 @@
 // Test helpers of "我的药方": a doctor or an assistant signed in with the demo API, the pages the tabs opened,
 // the host's calls, and the dialog layer drawn so a test taps the delete card as the doctor would.
-import { act, cleanup, render } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import { resetAccordDemo } from '../../demo/api/accords';
 import { clearDemoFaults } from '../../demo/api/core';
 import { demoApiBase } from '../../demo/api/handlers';
 import { resetFormulaDemo } from '../../demo/api/lists';
-import { hostAnswering, PLUMBING, spyPushes } from './fake_host';
+import { screensAround } from './fake_host';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { recordDemoRequests } from './demo_requests';
-import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { closeAllDialogs } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
 import { ToastUtils } from '../utils/toast_utils';
 import { MyAgreementDataPageState } from '../a_senior_vsion/visits/my_prescription_agreement_page';
@@ -49,14 +48,7 @@ export function startFormulas({ role = 1, has5 }: Signed = {}): FormulaKit {
   const prefs: Record<string, string> = { doctorInfo: profile(role) };
   if (has5 !== undefined) prefs.doctorBasics = JSON.stringify({ data: { student_roles: [{ key: 5, status: has5 }] } });
   setPreferenceStore(new MemoryPreferenceStore(prefs));
-  const kit: FormulaKit = { pushes: [], hostCalls: [], popped: {} };
-  hostAnswering({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescription: 1 }, (method, argument) => {
-    if (method !== 'showLog' && !PLUMBING.includes(method)) kit.hostCalls.push([method, argument]);
-    return undefined;
-  });
-  kit.pushes = spyPushes((name) => (name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined))).pushes;
-  render(createElement(DialogLayer));
-  return kit;
+  return { ...screensAround({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescription: 1 }) };
 }
 
 export function endFormulas(): void {

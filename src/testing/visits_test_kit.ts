@@ -1,14 +1,13 @@
 // Test helpers of the issued prescriptions: a doctor (or an assistant) with the demo API, the pages the screens
 // opened, the host's calls, and the dialog layer drawn so a test taps the dialogs' buttons as the doctor would.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { resetVisitsDemo } from '../../demo/api/visits';
 import { demoApiBase } from '../../demo/api/handlers';
-import { hostAnswering, PLUMBING, spyPushes } from './fake_host';
+import { screensAround } from './fake_host';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { recordDemoRequests } from './demo_requests';
-import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { closeAllDialogs } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { VisitsDataPageState, type TestDataN } from '../a_senior_vsion/visits/visits_data_page';
 import { VisitsListSearchState } from '../a_senior_vsion/visits/visits_list_search_page';
@@ -33,14 +32,7 @@ export function startVisits(role = 1): VisitsKit {
   ToastUtils.current = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setPreferenceStore(new MemoryPreferenceStore({ doctorInfo: JSON.stringify({ data: { doctor: { id: 7, role } } }) }));
-  const kit: VisitsKit = { pushes: [], hostCalls: [], popped: {}, counts: [] };
-  hostAnswering({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescriptionWx: 1 }, (method, argument) => {
-    if (method !== 'showLog' && !PLUMBING.includes(method)) kit.hostCalls.push([method, argument]);
-    return undefined;
-  });
-  kit.pushes = spyPushes((name) => (name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined))).pushes;
-  render(createElement(DialogLayer));
-  return kit;
+  return { ...screensAround({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescriptionWx: 1 }), counts: [] };
 }
 
 export function endVisits(): void {
