@@ -10,7 +10,12 @@ const AIM_MS = 50;
 const LIST = 'api/v2/recipe_list';
 const TAB = '[data-route="recipeAccordListPage"] [data-testid=accord-tab-0]';
 
-/** Holds page `held`, asks for it, then picks the second category: times its first page from reply to paint. */
+/**
+ * Holds page `held`, asks for it, then picks the second category: times its first page from reply to paint.
+ * Then lets the late page go and looks for its cards in the list. The category's own next pages are held
+ * meanwhile: the list stays at the old list's end, so it asks for them at once, and their cards are no sign
+ * of the late page.
+ */
 function categoryWhileInFlight([tab, list, held]) {
   return new Promise((res) => {
     window.__benchHold = (_url, body) => Number(body?.page) === held && body?.doctor_recipe_category_id === undefined;
@@ -20,7 +25,7 @@ function categoryWhileInFlight([tab, list, held]) {
     const route = document.querySelector('[data-route="recipeAccordListPage"]');
     const waitHeld = () => {
       if (window.__benchHeld() === 0) return requestAnimationFrame(waitHeld);
-      window.__benchHold = () => false;
+      window.__benchHold = (_u, body) => body?.doctor_recipe_category_id !== undefined && Number(body?.page) > 1;
       performance.clearMarks(`reply:${list}`);
       [...route.querySelectorAll('[role=tab]')][0].click();
       const chips = () => route.querySelectorAll('[data-testid=accord-category-panel] button');
@@ -37,11 +42,25 @@ function categoryWhileInFlight([tab, list, held]) {
           if (from < 0 || cards.some((n, i) => n !== names[from + i])) return requestAnimationFrame(check);
           setTimeout(async () => {
             const figure = performance.now() - mark.startTime;
-            // The late page arrives now; the category's cards must stay.
-            window.__benchRelease();
+            // The late page arrives now; none of its cards may join the category's.
+            window.__benchRelease((b) => b?.doctor_recipe_category_id === undefined);
             await new Promise((r) => setTimeout(r, 500));
-            const after = [...document.querySelectorAll(`${tab} [data-testid=accord-card]`)].map((c) => c.getAttribute('aria-label'));
-            const kept = after.length === cards.length && after.every((n, i) => n === names[from + i]);
+            const drawn = () => [...document.querySelectorAll(`${tab} [data-testid=accord-card]`)];
+            const seen = new Set();
+            for (const top of [0, el.scrollHeight]) {
+              el.scrollTop = top;
+              el.dispatchEvent(new Event('scroll'));
+              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+              for (const c of drawn()) {
+                const i = Number(c.closest('[data-index]')?.getAttribute('data-index'));
+                seen.add(`${i}:${c.getAttribute('aria-label')}`);
+              }
+            }
+            // Every drawn row, from the top to the end, is the category's row at its place: a late page
+            // appended or put in would show rows that its first page has not.
+            const kept = seen.size > 0 && [...seen].every((s) => names[Number(s.slice(0, s.indexOf(':')))] === s.slice(s.indexOf(':') + 1));
+            window.__benchHold = () => false;
+            window.__benchRelease();
             res({ figure, kept });
           }, 0);
         };

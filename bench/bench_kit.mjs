@@ -26,7 +26,13 @@ export function markReplies(paths) {
   const held = [];
   window.__benchReplies = {};
   window.__benchHold = () => false;
-  window.__benchRelease = () => held.splice(0).forEach((go) => go());
+  // `which` picks the held replies to let go by their request body (default: all of them).
+  window.__benchRelease = (which = () => true) => {
+    for (const h of held.filter((x) => which(x.body))) {
+      held.splice(held.indexOf(h), 1);
+      h.go();
+    }
+  };
   window.__benchHeld = () => held.length;
   window.__benchAnswer = () => null;
   window.__benchFetch = real;
@@ -43,7 +49,7 @@ export function markReplies(paths) {
     const own = window.__benchAnswer(url, body);
     const r = typeof own === 'string' ? new Response(own, { headers: { 'Content-Type': 'application/json' } }) : await real(input, init);
     const text = await r.text();
-    if (window.__benchHold(url, body)) await new Promise((go) => held.push(go));
+    if (window.__benchHold(url, body)) await new Promise((go) => held.push({ go, body }));
     window.__benchReplies[path] = text;
     performance.mark(`reply:${path}`);
     return new Response(text, { status: r.status, headers: r.headers });

@@ -87,7 +87,7 @@ test('prescription defaults from the hub: a dosage form with its pharmacy, then 
   const defaults = screen(page, 'defaultSetingWarehousePage');
   await test.step('choose 饮片: its first pharmacy comes with it; then choose 乙药房', async () => {
     await row('默认剂型和药房').click();
-    await expect(defaults.getByTestId('处方默认剂型-value')).toHaveText('颗粒剂');
+    await expect(defaults.getByTestId('处方默认剂型-value')).toHaveText('颗粒');
     await defaults.getByRole('button', { name: /处方默认剂型/ }).click();
     await pickOnWheel(page, 2, '饮片');
     await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('甲药房');
@@ -104,5 +104,45 @@ test('prescription defaults from the hub: a dosage form with its pharmacy, then 
     await granules.click();
     await pickOnWheel(page, 1, '17.65%');
     await expect(granules).toContainText('17.65%');
+  });
+});
+
+test('the stored default pharmacy and fee show on return and are what the online form opens with', async ({ page }) => {
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__devHost && !!window.qmoTest && window.qmoTest.stack().length > 0);
+  const hub = screen(page, 'serviceSettings');
+  const row = (title: string) => hub.getByTestId('service-row').filter({ hasText: title });
+  const defaults = screen(page, 'defaultSetingWarehousePage');
+  await test.step('store 饮片 at 乙药房 as the default', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('serviceSettings', { openTpye: '2' }));
+    await row('默认剂型和药房').click();
+    await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('甲药房');
+    await defaults.getByRole('button', { name: /处方默认剂型/ }).click();
+    await pickOnWheel(page, 2, '饮片');
+    await defaults.getByRole('button', { name: /处方默认药房/ }).click();
+    await pickOnWheel(page, 1, '乙药房');
+    await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('乙药房');
+    await defaults.getByRole('button', { name: '返回' }).click();
+  });
+  await test.step('on return the page names the stored pharmacy', async () => {
+    await row('默认剂型和药房').click();
+    await expect(defaults.getByTestId('处方默认剂型-value')).toHaveText('饮片');
+    await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('乙药房');
+  });
+  const settings = screen(page, 'prescriptionSettings');
+  await test.step('store ¥30 as the default fee', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('prescriptionSettings'));
+    const fee = settings.getByTestId('setting-row').filter({ hasText: '默认开方诊金' }).getByTestId('fee');
+    await fee.click();
+    await page.getByTestId('price-dialog').getByTestId('dialog-field').fill('30');
+    await page.getByTestId('price-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(fee).toHaveText('¥30');
+  });
+  await test.step('"线上开方" opens on 乙药房 with 诊金 ¥30', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('prescriptionPage'));
+    await screen(page, 'prescriptionPage').getByRole('button', { name: '线上开方' }).click();
+    const form = screen(page, 'medicalPage');
+    await expect(form.getByTestId('pharmacy-line')).toHaveText('乙药房');
+    await expect(form.getByRole('region', { name: '明细' })).toContainText(/诊金（患者可见）\s*¥30/);
   });
 });

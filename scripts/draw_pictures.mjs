@@ -63,6 +63,35 @@ const pill = (label, colour) =>
        font-weight="bold" fill="${colour}">${label}</text>`,
   );
 
+/** The "线上开方" tile: a prescription sheet with a pen on an orange disc, sent on to a phone. */
+const onlinePrescription = svg(
+  44,
+  44,
+  `<circle cx="22" cy="22" r="22" fill="#F7931C"/>
+   <rect x="11" y="9" width="18" height="24" rx="2.5" fill="#FFFFFF"/>
+   <text x="14" y="17.6" font-family="${FONT}" font-size="7" font-weight="bold" fill="#F7931C">Rx</text>
+   <rect x="14" y="21" width="12" height="1.6" rx="0.8" fill="#FAC78A"/>
+   <rect x="14" y="24.6" width="9" height="1.6" rx="0.8" fill="#FAC78A"/>
+   <rect x="14" y="28.2" width="7" height="1.6" rx="0.8" fill="#FAC78A"/>
+   <rect x="24.5" y="20" width="9.5" height="15" rx="1.8" fill="#FFFFFF" stroke="#F7931C" stroke-width="1.2"/>
+   <rect x="26.3" y="22.2" width="5.9" height="8.6" rx="0.5" fill="#FFE3C2"/>
+   <circle cx="29.25" cy="32.7" r="0.9" fill="#F7931C"/>
+   <path d="M27.6 25.6l1.7 1.3-1.7 1.3" fill="none" stroke="#F7931C" stroke-width="0.9" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** The grade page's shop: a little storefront with an awning, on a warm disc. */
+const gradeShop = svg(
+  40,
+  40,
+  `<circle cx="20" cy="20" r="20" fill="#FFF1E0"/>
+   <rect x="10.5" y="17" width="19" height="12.5" rx="1.5" fill="#F7931C"/>
+   <rect x="17" y="21.5" width="6" height="8" rx="1" fill="#FFFFFF"/>
+   <path d="M9 12.5h22l-1.2 5.2c-0.3 1.3-1.5 2.1-2.8 2.1s-2.3-0.7-2.7-1.8c-0.4 1.1-1.5 1.8-2.7 1.8s-2.3-0.7-2.6-1.8
+     c-0.4 1.1-1.5 1.8-2.7 1.8s-2.5-0.8-2.8-2.1z" fill="#E0533D"/>
+   <path d="M14.5 12.5l-0.8 6.6M20 12.5v6.8M25.5 12.5l0.8 6.6" stroke="#FFFFFF" stroke-width="1" stroke-linecap="round"/>
+   <rect x="11.5" y="10" width="17" height="2.5" rx="1.2" fill="#C94430"/>`,
+);
+
 /** The ground of the points account: orange with two light rings at the right, as wide as a phone. */
 const incomeGround = svg(
   375,
@@ -94,6 +123,8 @@ const incomeHide = svg(
 );
 
 const PICTURES = [
+  ['sv_prescription2.png', onlinePrescription],
+  ['grade_2.png', gradeShop],
   ['search.png', search],
   ['c_p_phone.png', phone],
   ['c_p_wechat.png', wechat],

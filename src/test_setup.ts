@@ -4,6 +4,7 @@ import { clearDemoFaults } from '../demo/api/core';
 import { resetProfileDemo } from '../demo/api/profile';
 import { resetDiagnosisDemo } from '../demo/api/diagnosis';
 import { resetVideoDemo } from '../demo/api/video';
+import { resetComplaintDemo } from '../demo/api/complaint';
 import { setHostTransport } from './platform/host_transport';
 import { pageStack, setRouteFactory } from './platform/page_stack';
 import { routeFactory } from './base/router_map';
@@ -24,6 +25,7 @@ afterEach(() => {
   resetProfileDemo();
   resetDiagnosisDemo();
   resetVideoDemo();
+  resetComplaintDemo();
   setHostTransport(null);
   pageStack.reset();
   setPreferenceStore(null);

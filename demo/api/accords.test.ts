@@ -41,4 +41,26 @@ describe('demo agreed formulas', () => {
       path_url: expect.any(String) as unknown,
     });
   });
+
+  it('are what their names say: 膏 a paste, 颗粒 granules, indications of their own', async () => {
+    const all = (await list({ page: 1, size: '100' })).recipes!.filter((r) => r.id! >= 1100);
+    for (const r of all) {
+      expect(r.seed_type_name, r.name!).toBe(r.name!.includes('颗粒') ? '颗粒剂' : '膏方');
+    }
+    expect(all.find((r) => r.name === '酸枣安神膏')!.treatment).toContain('失眠');
+  });
+});
+
+describe('demo formula details', () => {
+  it("write a paste's composition for the whole batch, as the formula list does", async () => {
+    const rows = (await call('api/detail_of_accord', { recipe_id: 111 })).data as { recipe_list: Array<{ name: string; value: string }> };
+    // 补中益气膏: 3 doses of 黄芪2.5g, 党参1.5g … 柴胡0.3g.
+    expect(rows.recipe_list.find((r) => r.name === '组成')!.value).toMatch(/^黄芪7\.5g，党参4\.5g，.*柴胡0\.9g$/);
+  });
+
+  it('sum the paste yield as decimals', async () => {
+    const items = ['7.6', '7.6', '7.6'].map((weight, i) => ({ base_id: 101 + i, weight }));
+    const data = (await call('api/get_gf_extra_info', { items })).data as { weight_array: Record<string, unknown> };
+    expect(data.weight_array).toEqual({ weight_sum_min: 18, weight_sum_max: 22.8 });
+  });
 });

@@ -8,33 +8,30 @@ import { type Body, OK, bodyOf } from './demo_http';
 type Recipe = (typeof recipeList.data.recipes)[number];
 export type DemoAccord = Omit<Recipe, 'sale_price' | 'recipe_price'> & { sale_price: unknown; recipe_price: unknown };
 
-const NAMES: ReadonlyArray<[string, string]> = [
-  ['参苓白术膏', '益气健脾，渗湿止泻'],
-  ['香砂养胃颗粒', '温中和胃，理气止痛'],
-  ['逍遥调经膏', '疏肝健脾，养血调经'],
-  ['温经止痛颗粒', '温经散寒，养血止痛'],
-  ['酸枣安神膏', '养血安神，清热除烦'],
-  ['天王补心颗粒', '滋阴养血，补心安神'],
-  ['独活寄生膏', '祛风湿，止痹痛，益肝肾'],
-  ['腰痛宁颗粒', '补肾强腰，活血止痛'],
-  ['小儿健脾膏', '健脾消食，和胃止泻'],
-  ['小儿止咳颗粒', '宣肺止咳，化痰平喘'],
-  ['玉屏风颗粒', '益气固表，止汗'],
-  ['桑菊清肺颗粒', '疏风清热，宣肺止咳'],
-  ['六君和胃膏', '益气健脾，燥湿化痰'],
-  ['八珍益母膏', '补气养血，活血调经'],
-  ['归脾安神颗粒', '益气补血，健脾养心'],
-  ['补肾强骨膏', '补肾填精，强筋健骨'],
-  ['消风止痒颗粒', '疏风养血，清热除湿'],
-  ['祛痘清肤膏', '清热解毒，凉血散结'],
-  ['降脂通络颗粒', '化痰降浊，活血通络'],
-  ['平肝潜阳膏', '平肝潜阳，清热安神'],
+// Name, effect and indications; the dosage form is the one the name says.
+const NAMES: ReadonlyArray<[string, string, string]> = [
+  ['参苓白术膏', '益气健脾，渗湿止泻', '脾虚湿盛，食少便溏，倦怠乏力'],
+  ['香砂养胃颗粒', '温中和胃，理气止痛', '胃脘冷痛，嗳气纳呆'],
+  ['逍遥调经膏', '疏肝健脾，养血调经', '肝郁血虚，月经不调，两胁胀痛'],
+  ['温经止痛颗粒', '温经散寒，养血止痛', '寒凝血瘀，经行腹痛'],
+  ['酸枣安神膏', '养血安神，清热除烦', '心肝血虚，虚烦失眠，心悸不安'],
+  ['天王补心颗粒', '滋阴养血，补心安神', '心阴不足，心悸健忘，失眠多梦'],
+  ['独活寄生膏', '祛风湿，止痹痛，益肝肾', '痹证日久，腰膝冷痛，屈伸不利'],
+  ['腰痛宁颗粒', '补肾强腰，活血止痛', '肾虚腰痛，腰膝酸软'],
+  ['小儿健脾膏', '健脾消食，和胃止泻', '小儿脾虚，食少腹胀，大便溏薄'],
+  ['小儿止咳颗粒', '宣肺止咳，化痰平喘', '小儿外感咳嗽，痰多气急'],
+  ['玉屏风颗粒', '益气固表，止汗', '表虚自汗，易感风邪'],
+  ['桑菊清肺颗粒', '疏风清热，宣肺止咳', '风热咳嗽，咽干口渴'],
+  ['六君和胃膏', '益气健脾，燥湿化痰', '脾胃气虚，痰湿内停，脘闷纳差'],
+  ['八珍益母膏', '补气养血，活血调经', '气血两虚，月经量少，面色萎黄'],
+  ['归脾安神颗粒', '益气补血，健脾养心', '心脾两虚，失眠健忘，食少体倦'],
+  ['补肾强骨膏', '补肾填精，强筋健骨', '肾精不足，腰膝酸软，筋骨无力'],
+  ['消风止痒颗粒', '疏风养血，清热除湿', '风疹湿疹，皮肤瘙痒'],
+  ['祛痘清肤膏', '清热解毒，凉血散结', '肺胃热盛，面生痤疮'],
+  ['降脂通络颗粒', '化痰降浊，活血通络', '痰瘀阻络，头晕肢麻'],
+  ['平肝潜阳膏', '平肝潜阳，清热安神', '肝阳上亢，头晕目眩，烦躁失眠'],
 ];
-const FORMS: ReadonlyArray<[number, string]> = [
-  [2, '膏方'],
-  [1, '颗粒剂'],
-  [4, '水丸'],
-];
+const formOf = (name: string): [number, string] => (name.endsWith('颗粒') ? [1, '颗粒剂'] : [2, '膏方']);
 const CATEGORIES = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
 const PRICES: ReadonlyArray<[unknown, unknown]> = [
   ['268.00', '268.00'],
@@ -52,8 +49,8 @@ function makeAccords(count = 60): DemoAccord[] {
     { ...structuredClone(second), recipes_type: 14 },
   ];
   for (let i = 0; i < count; i++) {
-    const [name, effect] = NAMES[i % NAMES.length];
-    const [seedType, seedName] = FORMS[i % FORMS.length];
+    const [name, effect, treatment] = NAMES[i % NAMES.length];
+    const [seedType, seedName] = formOf(name);
     const [sale, recipe] = PRICES[i % PRICES.length];
     const round = Math.floor(i / NAMES.length);
     out.push({
@@ -62,6 +59,7 @@ function makeAccords(count = 60): DemoAccord[] {
       type: i % 3 === 1 ? 'doctor_accord' : 'accord',
       name: round === 0 ? name : `${name}${['', '（加味）', '（简方）'][round] ?? `${round}`}`,
       effect,
+      treatment,
       seed_type: seedType,
       seed_type_name: seedName,
       recipes_type: CATEGORIES[i % CATEGORIES.length],

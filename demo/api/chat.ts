@@ -1,7 +1,8 @@
 // Demo API of the chat: the doctor's messaging signature, the patients with a running consultation, the
 // click on the service conversation and the registration of a questionnaire sent into a chat (a new id each time).
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { OK } from './demo_http';
+import { bodyOf, OK } from './demo_http';
+import { noteComplaintLog } from './complaint';
 import effectiveConsultc from './fixtures/chat/effective_consultc.json';
 
 /** How many signatures were handed out (tests check that each login asks for one). */
@@ -14,9 +15,11 @@ export const chatHandlers: RequestHandler[] = [
     return HttpResponse.json({ ...OK, data: { sig, im_user_id: 'doctor_10086' } });
   }),
   http.post('*/api/effective_consultc', () => HttpResponse.json(structuredClone(effectiveConsultc))),
-  http.post('*/api/create_complaint_log', () => {
+  http.post('*/api/create_complaint_log', async ({ request }) => {
     chatCounters.complaintLogs += 1;
-    return HttpResponse.json({ ...OK, data: { complaint_log_id: 880000 + chatCounters.complaintLogs } });
+    const id = 880000 + chatCounters.complaintLogs;
+    noteComplaintLog(id, await bodyOf(request));
+    return HttpResponse.json({ ...OK, data: { complaint_log_id: id } });
   }),
   http.post('*/api/click_service_group', () => {
     chatCounters.clickServiceGroup += 1;

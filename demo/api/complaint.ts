@@ -1,15 +1,18 @@
 // The questionnaires the demo doctor sent: by chat to named patients or as WeChat links, some filled in with
 // none, one or several linked visits in every diagnosis state; about 25 per filter, three pages each.
 import { HttpResponse, http, type RequestHandler } from 'msw';
-import { OK, bodyOf } from './demo_http';
+import { OK, bodyOf, text } from './demo_http';
+import { DEMO_TEMPLATES } from './fixtures/diagnosis/templates';
+import searchPatients from './fixtures/lists/search_doctor_patient.json';
 
-const TEMPLATES = ['初诊问诊单', '复诊问诊单', '失眠专科问诊单', '脾胃调理问诊单', '儿科问诊单'];
+// The doctor's own templates, and patients of the patient choice (the ids a sending is registered with).
+const TEMPLATES = DEMO_TEMPLATES.slice(0, 5).map((t) => ({ id: t.id, name: t.name }));
 const PATIENTS: Array<{ id: number; name: string; age: number; sex: number; months: number }> = [
-  { id: 3101, name: '王秀英', age: 52, sex: 2, months: 0 },
-  { id: 3102, name: '李建国', age: 35, sex: 1, months: 0 },
-  { id: 3103, name: '张小雨', age: 0, sex: 2, months: 5 },
-  { id: 3104, name: '陈浩然', age: 2, sex: 1, months: 3 },
-  { id: 3105, name: '刘芳', age: 41, sex: 2, months: 0 },
+  { id: 12001, name: '王秀兰', age: 46, sex: 2, months: 3 },
+  { id: 12002, name: '李建国', age: 62, sex: 1, months: 0 },
+  { id: 12003, name: '张伟', age: 35, sex: 1, months: 0 },
+  { id: 12004, name: '陈志强', age: 38, sex: 1, months: 0 },
+  { id: 12005, name: '刘芳', age: 29, sex: 2, months: 0 },
 ];
 
 function day(i: number): string {
@@ -33,8 +36,8 @@ function record(i: number) {
   const wechat = i % 5 === 4 ? 1 : 0;
   return {
     complaint_log_id: 6000 + i,
-    visit_template_name: TEMPLATES[i % TEMPLATES.length],
-    visit_template_id: 10 + (i % TEMPLATES.length),
+    visit_template_name: TEMPLATES[i % TEMPLATES.length].name,
+    visit_template_id: TEMPLATES[i % TEMPLATES.length].id,
     user_name: wechat === 1 ? '' : p.name,
     created_at: day(i),
     wechat,
@@ -66,9 +69,45 @@ function longReply(page: number) {
   };
 }
 
+/** Questionnaires sent this session, newest first: they head the list, not yet filled in. */
+let sent: Array<ReturnType<typeof record>> = [];
+
+export function resetComplaintDemo(): void {
+  sent = [];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Registers a sending as the server does: a chat's card names its patient, a WeChat link nobody yet. */
+export function noteComplaintLog(logId: number, body: Record<string, unknown>): void {
+  const templateId = Number(text(body.visit_template_id));
+  const template = DEMO_TEMPLATES.find((t) => t.id === templateId);
+  const userId = Number(text(body.user_id)) || 0;
+  const patient = searchPatients.data.patients.find((p) => p.user_id === userId);
+  const wechat = text(body.wechat) === '1' ? 1 : 0;
+  const d = new Date();
+  sent.unshift({
+    complaint_log_id: logId,
+    visit_template_name: template?.name ?? '问诊单',
+    visit_template_id: templateId,
+    user_name: wechat === 1 ? '' : (patient?.name ?? ''),
+    created_at: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`,
+    wechat,
+    status: 0,
+    symptom: '',
+    complaint_id: 0,
+    vid: 0,
+    user_id: userId,
+    complaint_array: [],
+  });
+  if (sent.length > 50) sent.length = 50;
+}
+
 function reply(status: string, pageText: string) {
   if (long) return longReply(Math.max(1, Number(pageText) || 1));
-  const rows = RECORDS.filter((r) => (status === '0' ? r.status === 0 : status === '1,2,3' ? r.status !== 0 : true)).slice(0, 25);
+  const rows = [...sent, ...RECORDS]
+    .filter((r) => (status === '0' ? r.status === 0 : status === '1,2,3' ? r.status !== 0 : true))
+    .slice(0, 25);
   const page = Math.max(1, Number(pageText) || 1);
   const last = Math.ceil(rows.length / 10);
   return {

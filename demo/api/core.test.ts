@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDemoFaults, DEMO_REFUSAL, routeReports, setDemoFault, UNREADABLE_SUCCESS } from './core';
 import { demoApiBase } from './handlers';
+import { resetNoteDemo } from './note';
 import { DoctorInfoBeanEntity } from '../../src/bean/doctor_info_bean_entity';
 import { IndexBasicsBeanEntity } from '../../src/bean/index_basics_bean_entity';
 import { ContactUser } from '../../src/bean/contact_list_bean_entity';
@@ -100,5 +101,16 @@ describe('fault switch', () => {
     expect(routeReports.length).toBe(before + 1);
     if ('err' in outcome) expect(r.err).toBeDefined();
     else expect(r.ok).toEqual(outcome.ok);
+  });
+});
+
+describe('demo home basics', () => {
+  it('count a prescription made this session among those issued', async () => {
+    resetNoteDemo();
+    const count = async () => IndexBasicsBeanEntity.fromJson(await post('api/index_basics')).data!.visit_count;
+    const before = await count();
+    await post('api/create_archive', { visit_type: 'old', name: '王秀英', new_recipe_items: [] });
+    expect(await count()).toBe(before! + 1);
+    resetNoteDemo();
   });
 });

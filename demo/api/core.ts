@@ -6,6 +6,7 @@ import doctorInfo from './fixtures/core/doctor_info.json';
 import indexBasics from './fixtures/core/index_basics.json';
 import { demoGroups } from './fixtures/core/patients';
 import { OK, bodyOf } from './demo_http';
+import { issuedByNote } from './note';
 
 export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson' | 'actLose' | 'actTimeout' | 'actUnreadable';
 
@@ -117,6 +118,8 @@ export const coreHandlers: RequestHandler[] = [
     const reply = structuredClone(indexBasics);
     for (const s of reply.data.slide_list) if (s.image) s.image.url = demoPicture(request, s.image.url);
     reply.data.teacher_figure.url = demoPicture(request, reply.data.teacher_figure.url);
+    // Every prescription made this session counts.
+    reply.data.visit_count += issuedByNote.length;
     return HttpResponse.json(reply);
   }),
   http.post('*/api/my_group_patient', async ({ request }) => {

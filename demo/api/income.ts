@@ -6,6 +6,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoPicture } from './core';
 import { type Body, OK, bodyOf, text } from './demo_http';
 import { DEMO_SMS_CODE } from './pay';
+import { demoIncomeSum } from './income_lines';
 
 const refuse = (message: string, code = '100010') => ({ code, message, data: null });
 
@@ -34,16 +35,16 @@ const BANK_CARD = {
 };
 
 function month(i: number): Record<string, unknown> {
-  // Newest first, from December 2026 back.
+  // Newest first, from December 2026 back; each figure is the sum of that month's lines.
   const y = 2026 - Math.floor(i / 12);
   const m = 12 - (i % 12);
-  const income = 800 + ((i * 137) % 900) + (i % 3) * 0.5;
+  const yuan = (cents: number) => (cents / 100).toFixed(2);
   return {
     year: y,
     month: m,
-    income: income.toFixed(2),
-    pay: (i % 4 === 0 ? 0 : 300 + ((i * 53) % 400)).toFixed(2),
-    waiting_income: (i < 2 ? 120 + i * 35 : 0).toFixed(2),
+    income: yuan(demoIncomeSum(y, m, 1)),
+    pay: yuan(demoIncomeSum(y, m, 2)),
+    waiting_income: yuan(demoIncomeSum(y, m, 3)),
   };
 }
 

@@ -57,13 +57,11 @@ export function demoIncomeLines(year: string, month: string, status: number): De
   const kind = KINDS.find((k) => k.status === status) ?? KINDS[0];
   const seed = (Number(year) || 2026) * 12 + (Number(month) || 12);
   const n = incomeDemo.lines ?? 25;
-  let balance = 12000 + (seed % 97) * 10;
-  return Array.from({ length: n }, (_, i) => {
+  const lines = Array.from({ length: n }, (_, i) => {
     const t = kind.types[(i + seed) % kind.types.length];
     const patient = PATIENTS[(i + seed) % PATIENTS.length];
     const cents = 1000 + ((i * 731 + seed) % 9000);
     const value = (cents / 100).toFixed(2);
-    balance += status === 2 ? -cents / 100 : cents / 100;
     const day = 28 - (i % 28);
     return {
       id: status * 100000 + (seed % 1000) * 100 + i + 1,
@@ -73,12 +71,35 @@ export function demoIncomeLines(year: string, month: string, status: number): De
       amount: (status === 2 ? '-' : '+') + value,
       status: status === 3 && i % 4 === 1 ? 2 : 1,
       status_name: status === 3 && i % 4 === 1 ? '已取消' : '正常',
-      income_balance: status === 3 || i % 6 === 5 ? '' : balance.toFixed(2),
+      income_balance: '',
       created_at: `${year || '2026'}-${String(month || '12').padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
       type: t.type_id === 1 || t.type_id === 11 ? 1 : 2,
       type_id: t.type_id,
     };
   });
+  // The balance after each line: newest first, so each row's balance is the one below it plus its own amount.
+  let balance = 1200000 + (seed % 97) * 1000;
+  for (let i = lines.length - 1; i >= 0; i--) {
+    balance += Math.round(Number(lines[i].amount) * 100);
+    if (status !== 3 && i % 6 !== 5) lines[i].income_balance = (balance / 100).toFixed(2);
+  }
+  return lines;
+}
+
+/** The month's sum of a kind's lines in cents (cancelled pending lines left out). */
+export function demoIncomeSum(year: number, month: number, status: number): number {
+  return demoIncomeLines(String(year), String(month), status)
+    .filter((l) => l.status === 1)
+    .reduce((sum, l) => sum + Math.round(Math.abs(Number(l.amount)) * 100), 0);
+}
+
+/** The line an id names: its month and place are written into the id. */
+function lineById(id: number): DemoIncomeLine | undefined {
+  const status = Math.floor(id / 100000);
+  const seed = 24000 + Math.floor((id % 100000) / 100);
+  const year = Math.floor((seed - 1) / 12);
+  const month = seed - year * 12;
+  return demoIncomeLines(String(year), String(month), status)[(id % 100) - 1];
 }
 
 function paged<T>(all: T[], body: Body): { current_page: number; last_page: number; total: number; rows: T[] } {
@@ -96,7 +117,7 @@ function incomesDetail(body: Body) {
   const status = Number(text(body.status)) || 1;
   const type = text(body.type);
   const all = demoIncomeLines(text(body.year), text(body.month), status).filter((l) => type === '' || String(l.type_id) === type);
-  const sum = all.reduce((s, l) => s + Math.round(Math.abs(Number(l.amount)) * 100), 0);
+  const sum = all.filter((l) => l.status === 1).reduce((s, l) => s + Math.round(Math.abs(Number(l.amount)) * 100), 0);
   const p = paged(all, body);
   return {
     ...OK,
@@ -114,24 +135,31 @@ function incomesDetail(body: Body) {
 function incomesDetailPlus(body: Body) {
   const id = Number(text(body.id)) || 0;
   const prescription = text(body.type) === '1';
+  const line = lineById(id);
+  const typeName = KINDS.flatMap((k) => [...k.types]).find((t) => t.type_id === line?.type_id)?.type_name;
+  const amount = line?.amount ?? `+${(10 + (id % 90)).toFixed(2)}`;
   const data: Record<string, unknown> = {
-    type_str: prescription ? '处方收益' : '问诊收益',
-    amount: `+${(10 + (id % 90)).toFixed(2)}`,
+    type_str: typeName ?? (prescription ? '处方收益' : '问诊收益'),
+    amount,
     list: [
-      { redirect: 0, name: '患者', value: PATIENTS[id % PATIENTS.length] },
+      { redirect: 0, name: '患者', value: line?.source_name ?? PATIENTS[id % PATIENTS.length] },
       ...(prescription ? [{ redirect: 1, name: '处方单号', value: `CF2026${String(id).padStart(8, '0')}` }] : []),
-      { redirect: 0, name: '入账时间', value: '2026-12-18 10:24' },
+      { redirect: 0, name: '入账时间', value: line?.created_at ?? '2026-12-18 10:24' },
     ],
   };
   if (prescription) data.extra_id = 880000 + (id % 1000);
-  // Three shapes of the further details: none, an empty list, a full one.
+  // Three shapes of the further details: none, an empty list, a full one that adds up to the line.
   if (id % 3 === 1) data.extra_list = [];
-  if (id % 3 === 2)
+  if (id % 3 === 2) {
+    const cents = Math.round(Math.abs(Number(amount)) * 100);
+    const drugs = Math.round(cents * 0.6);
+    const fee = Math.round(cents * 0.3);
     data.extra_list = [
-      { name: '药费', value: '68.00' },
-      { name: '诊金', value: '30.00' },
-      { name: '加工费', value: '12.00' },
+      { name: '药费', value: (drugs / 100).toFixed(2) },
+      { name: '诊金', value: (fee / 100).toFixed(2) },
+      { name: '加工费', value: ((cents - drugs - fee) / 100).toFixed(2) },
     ];
+  }
   if (prescription) data.tax = [{ name: '个人所得税', value: '1.20' }, { name: '增值税' }];
   return { ...OK, data };
 }

@@ -209,7 +209,8 @@ describe('demo list fixtures', () => {
     for (const row of list.prescriptions!) {
       const d = VisitsDetailsBeanEntity.fromJson(await call('api/v2/text_visit_detail', { vid: row.vid })).data!;
       expect([d.vid, d.archive_name, d.is_order, d.visit_type]).toEqual([row.vid, row.archive_name, row.is_order, row.visit_type]);
-      expect(d.extra?.decocting).toBe('代煎');
+      // Only decoction pieces are decocted.
+      expect(d.extra?.decocting).toBe(d.prescriptions_seed_type === 4 ? '代煎' : '');
       expect(d.recipe!.length).toBeGreaterThan(0);
     }
   });

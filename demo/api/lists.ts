@@ -19,6 +19,7 @@ import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
 import morePatients from './fixtures/patients/more_patients.json';
 import { type Body, OK, bodyOf } from './demo_http';
+import { pasteDose } from '../../src/utils/herb_dose';
 import { accordRows, demoAccords } from './accords';
 import { DISEASE_FORMULAS, formulasFor, type DiseaseFormula } from './fixtures/lists/disease_formulas';
 
@@ -259,7 +260,9 @@ function accordDetailReply(body: Body) {
   const id = Number(text(body.recipe_id));
   const r = demoAccords().find((x) => x.id === id) ?? RECIPES.find((x) => x.id === id);
   if (!r) return clone(detailOfAccord);
-  const herbs = r.recipe_items_.map((i) => `${i.name}${i.weight}${i.main_unit}`).join('，');
+  // A paste keeps each herb's dose for one batch of its doses: the rows write the whole, as the list does.
+  const dose = (w: unknown) => (r.seed_type === 2 ? pasteDose(w, r.quantity) : text(w));
+  const herbs = r.recipe_items_.map((i) => `${i.name}${dose(i.weight)}${i.main_unit}`).join('，');
   const rows = [
     { name: '功效', value: r.effect },
     { name: '主治', value: r.treatment },

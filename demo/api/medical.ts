@@ -19,7 +19,9 @@ import {
 } from './fixtures/medical/catalogue';
 import { cartData } from './fixtures/herbs/stock';
 import { dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
-import { type Body, OK, bodyOf } from './demo_http';
+import { type Body, OK, bodyOf, text } from './demo_http';
+import { NumUtil } from '../../src/utils/num_util';
+import { demoDefaultPair, demoDefaultsVersion, demoSettingsRecord } from './profile';
 
 const num = (v: unknown, d = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -36,7 +38,8 @@ export interface CartItem {
 export const METHODS: Record<number, string> = { 1: '无', 2: '先煎', 3: '后下', 4: '包煎', 5: '烊化' };
 
 const carts = new Map<string, CartItem[]>();
-const lastCart = new Map<string, { seed_type: number; warehouse_id: number; group_key: number }>();
+/** The doctor's last cart per cart type, with the defaults' version it was changed under. */
+const lastCart = new Map<string, { seed_type: number; warehouse_id: number; group_key: number; defaults: number }>();
 
 const doctorOf = (request: Request) => request.headers.get('Authorization') ?? '';
 const cartKey = (doctor: string, type: unknown, seed: unknown, warehouse: unknown) =>
@@ -60,6 +63,19 @@ const STARTED: Record<number, { seed_type: number; warehouse_id: number; group_k
   3: { seed_type: 1, warehouse_id: 11, group_key: 1 },
 };
 
+/** Online prescribing starts from the doctor's default form and pharmacy while they are in use. */
+function startedOf(type: number): { seed_type: number; warehouse_id: number; group_key: number } | undefined {
+  const pair = type === 3 ? demoDefaultPair() : null;
+  return pair ? { ...pair, group_key: pair.seed_type } : STARTED[type];
+}
+
+/** The cart the form opens on: the doctor's last one, unless the defaults were stored since. */
+function openingCart(doctor: string, type: number): { seed_type: number; warehouse_id: number; group_key: number } | undefined {
+  const last = lastCart.get(`${doctor}|${type}`);
+  if (last && !(type === 3 && demoDefaultPair() && last.defaults < demoDefaultsVersion())) return last;
+  return startedOf(type);
+}
+
 /** Back to the start of the day: every cart empty except the doctor's started carts in 甲药房. */
 export function resetMedicalDemo(): void {
   carts.clear();
@@ -73,9 +89,10 @@ function cartOf(doctor: string, type: unknown, seed: unknown, warehouse: unknown
     // A pharmacy the doctor switches to takes over the herbs of the cart last changed for this dosage form.
     const last = lastCart.get(`${doctor}|${num(type)}`);
     const moved = last && last.seed_type === num(seed) ? carts.get(cartKey(doctor, type, seed, last.warehouse_id)) : undefined;
+    const started = startedOf(num(type));
     cart = moved
       ? moved.map((c) => ({ ...c }))
-      : STARTED[num(type)]?.seed_type === num(seed) && num(warehouse) === 11 && !lastCart.has(`${doctor}|${num(type)}`)
+      : started?.seed_type === num(seed) && num(warehouse) === started.warehouse_id && !lastCart.has(`${doctor}|${num(type)}`)
         ? START_CART.map((c) => ({ ...c }))
         : [];
     carts.set(key, cart);
@@ -142,12 +159,15 @@ export function demoCartItems(request: Request, body: Body): readonly CartItem[]
   return demoCart(doctorOf(request), body);
 }
 
-function herbWeights(items: unknown): number {
-  if (!Array.isArray(items)) return 0;
-  let sum = 0;
-  for (const i of items) if (i && typeof i === 'object') sum += num((i as Record<string, unknown>).weight);
+/** The herbs' weights summed as decimals, written short. */
+function herbWeights(items: unknown): string {
+  let sum = '0';
+  if (Array.isArray(items))
+    for (const i of items) if (i && typeof i === 'object') sum = NumUtil.addStr(sum, String(num((i as Record<string, unknown>).weight)), 5);
   return sum;
 }
+
+const shortDecimal = (v: string): number => Number(NumUtil.format(v, 2));
 
 /** The pharmacies that decoct for a province: none in 北京 or 四川, only 乙药房 in 广东. */
 function decoctingPharmacies(provinceId: number, seed: number): Array<Record<string, unknown>> {
@@ -172,8 +192,13 @@ export const medicalHandlers: RequestHandler[] = [
   post('common/app_config_usage', () => ({ ...OK, data: structuredClone(USAGE_TEMPLATES) })),
   post('api/get_seed_warehouse_carts', (body, request) => {
     const doctor = doctorOf(request);
-    const last = lastCart.get(`${doctor}|${num(body.type)}`) ?? STARTED[num(body.type)] ?? null;
-    return { ...OK, data: last ?? { warehouse_id: null, group_key: null, seed_type: null } };
+    const opening = openingCart(doctor, num(body.type));
+    return {
+      ...OK,
+      data: opening
+        ? { seed_type: opening.seed_type, warehouse_id: opening.warehouse_id, group_key: opening.group_key }
+        : { warehouse_id: null, group_key: null, seed_type: null },
+    };
   }),
   post('api/get_medicine_carts', (body, request) => cartReply(doctorOf(request), body)),
   post('api/set_medicine_carts', (body, request) => {
@@ -217,6 +242,7 @@ export const medicalHandlers: RequestHandler[] = [
       seed_type: num(body.seed_type),
       warehouse_id: num(body.warehouse_id),
       group_key: num(body.group_key),
+      defaults: demoDefaultsVersion(),
     });
     return cartReply(doctor, body);
   }),
@@ -235,7 +261,8 @@ export const medicalHandlers: RequestHandler[] = [
         extra_item_weight: seed === 2 ? EXTRA_ITEM_WEIGHTS : [],
         get_config_by_seed_type: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(list) },
         doctor_promotion_detailed: PROMOTION,
-        prescriptions_config_form: PRESCRIPTION_FORM,
+        // The consultation fee is the doctor's default ("默认开方诊金").
+        prescriptions_config_form: { ...PRESCRIPTION_FORM, text_visit: text(demoSettingsRecord().text) || PRESCRIPTION_FORM.text_visit },
         outlay_list: outlayFor(seed),
       },
     };
@@ -245,11 +272,12 @@ export const medicalHandlers: RequestHandler[] = [
     const packing = num(extra.packExciBean?.value);
     let weight = herbWeights(body.items);
     if (Array.isArray(body.extra_item))
-      for (const e of body.extra_item) weight += num((e as Record<string, Record<string, unknown>>)?.fuNum?.value);
+      for (const e of body.extra_item)
+        weight = NumUtil.addStr(weight, String(num((e as Record<string, Record<string, unknown>>)?.fuNum?.value)), 5);
     return {
       ...OK,
       data: {
-        weight_array: { weight_sum_min: Math.round(weight * 0.8), weight_sum_max: weight },
+        weight_array: { weight_sum_min: Math.round(Number(NumUtil.mulStr(weight, '0.8', 5))), weight_sum_max: shortDecimal(weight) },
         packing_amount: PACKING_AMOUNTS[packing] ?? '0',
       },
     };

@@ -28,8 +28,18 @@ export interface IssuedByNote {
   age: number;
   diagnosis: string;
   createdAt: string;
-  herbs: Array<{ id: number; weight: number }>;
+  herbs: Array<{ id: number; weight: number; dosage: string; methodId: number | null }>;
+  /** The WeChat share's page address and the id of its mini-program path, as the server keeps them. */
   shareUrl: string;
+  shareId: string;
+  /** The plan link the patient's message carries. */
+  planUrl: string;
+  usage: string;
+  advice: string;
+  remarks: string;
+  processCost: string;
+  /** The chosen bag size as sent, or null. */
+  decoctingConfig: Body | null;
   /** What the payment's order is made of, as the note sent it. */
   userId: number;
   quantity: number;
@@ -68,7 +78,7 @@ function rateOf(outlay: unknown): IssuedByNote['rate'] {
   return amount === '' ? null : { name: text(line.name), amount };
 }
 
-function issue(body: Body, pid: number, vid: number, shareUrl: string): void {
+function issue(body: Body, pid: number, vid: number, links: { shareUrl: string; shareId: string; planUrl: string }): void {
   const items = Array.isArray(body.new_recipe_items) ? (body.new_recipe_items as unknown[]) : [];
   const extra = objectOf(body.extra);
   issuedByNote.unshift({
@@ -82,9 +92,20 @@ function issue(body: Body, pid: number, vid: number, shareUrl: string): void {
     createdAt: nowText(),
     herbs: items.map((h) => {
       const o = (h ?? {}) as Body;
-      return { id: Number(text(o.id)) || 0, weight: Number(text(o.weight)) || 0 };
+      const method = Number(text(o.decocting_method_id));
+      return {
+        id: Number(text(o.id)) || 0,
+        weight: Number(text(o.weight)) || 0,
+        dosage: text(o.dosage),
+        methodId: Number.isInteger(method) && method > 0 ? method : null,
+      };
     }),
-    shareUrl,
+    ...links,
+    usage: text(body.usage),
+    advice: text(body.advice),
+    remarks: text(body.warehouse_remarks),
+    processCost: text(body.process_cost) || '0',
+    decoctingConfig: extra.decoctingConfig && typeof extra.decoctingConfig === 'object' ? objectOf(extra.decoctingConfig) : null,
     userId: numberOf(body.user_id),
     quantity: numberOf(body.quantity),
     seedType: numberOf(body.seed_type),
@@ -161,9 +182,14 @@ export const noteHandlers: RequestHandler[] = [
     record('api/create_archive', body);
     const pid = ++counters.pid;
     const vid = ++counters.vid;
-    const noLink = takeNoLink('api/create_archive');
-    issue(body, pid, vid, noLink ? '' : createArchive.data.url + pid);
-    if (noLink) {
+    // The server keeps the links whatever its reply carries: the issued list shares with them.
+    const links = {
+      shareUrl: createArchive.data.url + pid,
+      shareId: `LK${pid}/${vid}`,
+      planUrl: createArchive.data.prescription_url + pid,
+    };
+    issue(body, pid, vid, links);
+    if (takeNoLink('api/create_archive')) {
       const bare = structuredClone(createArchiveNoLink);
       Object.assign(bare.data, { pid, vid });
       return HttpResponse.json(bare);
@@ -172,10 +198,10 @@ export const noteHandlers: RequestHandler[] = [
     Object.assign(reply.data, {
       pid,
       vid,
-      prescription_url: reply.data.prescription_url + pid,
-      url: reply.data.url + pid,
+      prescription_url: links.planUrl,
+      url: links.shareUrl,
       // The server sends the lock id as a text with characters a path must escape.
-      lock_pid: `LK${pid}/${vid}`,
+      lock_pid: links.shareId,
     });
     return HttpResponse.json(reply);
   }),
@@ -184,10 +210,11 @@ export const noteHandlers: RequestHandler[] = [
     record('api/diagnosis', body);
     const pid = ++counters.pid;
     const visitId = Number(text(body.visit_id)) || ++counters.vid;
-    issue(body, pid, visitId, '');
+    const planUrl = diagnosis.data.prescription_url + pid;
+    issue(body, pid, visitId, { shareUrl: '', shareId: '', planUrl });
     const reply = takeNoLink('api/diagnosis') ? structuredClone(diagnosisNoLink) : structuredClone(diagnosis);
     reply.data.visit = { id: visitId, prescription: { id: pid } };
-    if (reply.data.prescription_url !== null) reply.data.prescription_url = reply.data.prescription_url + pid;
+    if (reply.data.prescription_url !== null) reply.data.prescription_url = planUrl;
     return HttpResponse.json(reply);
   }),
   http.post('*/api/save_recipe_by_prescription_id', async ({ request }) => {

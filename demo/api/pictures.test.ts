@@ -58,4 +58,13 @@ describe('pictures', () => {
   it('the demo data name no remote pictures', () => {
     expect(picturesIn(['demo/api']).filter(({ path }) => /^https?:/.test(path))).toEqual([]);
   });
+
+  it.each([
+    ['sv_prescription2.png', 44],
+    ['grade_2.png', 40],
+  ])('%s is drawn at three times its %i px, with more to it than a plain shape', (name, size) => {
+    const png = readFileSync(join('public', 'images', name));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size * 3, size * 3]);
+    expect(png.length).toBeGreaterThan(1500);
+  });
 });

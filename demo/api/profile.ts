@@ -9,6 +9,7 @@ import studioDetail from './fixtures/profile/studio_detail.json';
 import { applyDoctorDemo } from './core';
 import { applyIncomeProfile } from './income';
 import { type Body, OK, bodyOf, text } from './demo_http';
+import { PHARMACIES, SEED_TYPE_NAMES } from './fixtures/medical/catalogue';
 
 /** What the demo answers beyond the fixtures: the switches and everything saved. */
 export interface ProfileDemoState {
@@ -153,9 +154,33 @@ export function demoSettingsRecord(): Record<string, unknown> {
   return { ...baseConfig, ...state.config };
 }
 
+let defaultsVersion = 0;
+
+/** Counts the stores of the default dosage form and pharmacy: a form opened after one starts from them. */
+export function demoDefaultsVersion(): number {
+  return defaultsVersion;
+}
+
+/** The default dosage form and pharmacy while the doctor has them in use; null otherwise. */
+export function demoDefaultPair(): { seed_type: number; warehouse_id: number } | null {
+  const record = demoSettingsRecord();
+  const seed = Number(text(record.default_seed_type));
+  const warehouse = Number(text(record.default_warehouse_id));
+  if (Number(text(record.seed_warehouse)) !== 1 || !(PHARMACIES[seed] ?? []).some((w) => w.id === warehouse)) return null;
+  return { seed_type: seed, warehouse_id: warehouse };
+}
+
 function configListReply() {
   const reply = structuredClone(configList);
-  Object.assign(reply.data.config, state.config);
+  const config = reply.data.config as Record<string, unknown>;
+  Object.assign(config, state.config);
+  // The names follow the stored ids, as the server writes them.
+  const seed = Number(text(config.default_seed_type));
+  const pharmacy = (PHARMACIES[seed] ?? []).find((w) => w.id === Number(text(config.default_warehouse_id)));
+  if (pharmacy && SEED_TYPE_NAMES[seed]) {
+    config.default_seed_type_name = SEED_TYPE_NAMES[seed];
+    config.default_warehouse_name = pharmacy.warehouse_name;
+  }
   return HttpResponse.json(reply);
 }
 
@@ -183,6 +208,7 @@ function configSave(body: Body) {
   }
   // Switching video consultation on for the first time completes its setup: the hub then leads to its settings.
   if (patch.video_consult === '1') patch.video_consultc_video_config = 1;
+  if (names.some((n) => n === 'default_seed_type' || n === 'default_warehouse_id' || n === 'seed_warehouse')) defaultsVersion++;
   Object.assign(state.config, patch);
   save();
   return HttpResponse.json({ ...OK, data: [] });

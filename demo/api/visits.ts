@@ -12,7 +12,9 @@ import {
 } from './fixtures/visits/visit_rows';
 import { type Body, OK, bodyOf, text } from './demo_http';
 import { issuedByNote, type IssuedByNote } from './note';
-import { demoHerbs } from './fixtures/note/note_cases';
+import { madeFees, madeRecipe, pharmacyOf } from './made_prescription';
+import { METHODS } from './medical';
+import { NumUtil } from '../../src/utils/num_util';
 
 let rows: VisitRowFixture[] = demoVisitRows();
 /** Reviews approved this session: the visit then waits for the patient's payment. */
@@ -46,25 +48,38 @@ export function setVisitRowCount(n: number | null): void {
 // Keyed by the record itself: the note's demo numbers start again after its reset.
 let madeRows = new WeakMap<IssuedByNote, VisitRowFixture>();
 let deletedMade = new WeakSet<IssuedByNote>();
-const HERB_NAMES = new Map(demoHerbs(8).map((h) => [h.id, h.name ?? '']));
+
+const SEED_NAMES: Record<number, string> = { 1: '配方颗粒', 2: '膏方', 4: '饮片' };
 
 function madeRow(p: IssuedByNote): VisitRowFixture {
+  const pharmacy = pharmacyOf(p.seedType, p.warehouseId);
   return {
     ...structuredClone(demoVisitRows()[0]),
     pid: p.pid,
     vid: p.vid,
     no: `RX${p.createdAt.replace(/\D/g, '')}`,
     visit_type: p.visitType,
+    warehouse_id: pharmacy.id,
+    warehouse_name: pharmacy.name,
     archive_mobile: '',
     archive_name: p.name,
     sex: p.sex,
     age: p.age,
     diff_month: 0,
+    amount: madeFees(p).total,
     diagnosis: p.diagnosis,
+    outlay: p.rate ? [{ amount: p.rate.amount, key: 'course_fee', name: p.rate.name }] : [],
     is_order: 0,
     order_status: 0,
+    order_children: 0,
+    show_express: '',
+    prescriptions_seed_type: p.seedType,
+    prescriptions_seed_type_name: p.seedType === 4 ? `饮片${p.decocting}` : (SEED_NAMES[p.seedType] ?? ''),
+    prescriptions_name: p.prescriptionsName,
     created_at: p.createdAt,
     wx_prescription_share_url: p.shareUrl,
+    mp_prescription_share_url: p.shareId,
+    prescription_url: p.planUrl,
   };
 }
 
@@ -125,11 +140,22 @@ function listReply(body: Body) {
   };
 }
 
+/** The consultation fee of a landed prescription: part of its amount, and what "再次开方" starts from. */
+const DIAGNOSIS_FEES = ['20.00', '30.00', '0.00'];
+
+/** Usages in the form's own sentence, which "再次开方" reads back by position. */
+const USAGES: Record<number, string> = {
+  1: '内服。每日1付，每付分2次服用，服药方法:开水冲服',
+  2: '每日2次，每次20g，约服用25天，温开水兑服。服药方法:饭后半小时温服',
+  4: '内服。每日1付，每付分2次服用，服药方法:饭后半小时温服',
+};
+
 function detailOf(row: VisitRowFixture) {
   const reply = structuredClone(visitDetail);
   const d = reply.data as Record<string, unknown> & typeof reply.data;
   const seed = row.prescriptions_seed_type;
   const paste = PASTE_DETAILS[row.vid];
+  const pharmacy = pharmacyOf(seed, row.warehouse_id);
   Object.assign(d, {
     pid: row.pid,
     vid: row.vid,
@@ -142,12 +168,14 @@ function detailOf(row: VisitRowFixture) {
     is_order: row.is_order,
     order_status: row.order_status,
     prescription_amount: row.amount,
-    visit_amount: row.amount,
     created_at: row.created_at,
     show_express: row.show_express,
     warehouse_id: row.warehouse_id,
+    warehouse_name: row.warehouse_name,
+    warehouse_express_info: `${row.warehouse_name}（杭州）`,
     prescriptions_seed_type: seed,
     prescriptions_seed_type_name: row.prescriptions_seed_type_name,
+    usage: USAGES[seed] ?? USAGES[4],
     is_show: row.vid % 2,
   });
   for (const h of d.recipe) h.seed_type = seed;
@@ -158,16 +186,30 @@ function detailOf(row: VisitRowFixture) {
   d.is_complaint = row.vid % 3;
   d.complaint_created_at = row.vid % 3 === 0 ? '' : row.created_at;
   if (row.vid % 4 === 1) d.usage_rewrite = '水煎服，每日1剂，早晚各一次，饭后半小时温服';
-  d.recipe[0].is_elder_version_page_notes = row.vid % 2 === 0 ? '后下' : '';
-  d.recipe[2].decocting_method = { decocting_method_id: 2, decocting_method_name: '先煎' };
-  d.amount_list = [
-    { name: '药费', amount: `¥${row.amount}` },
-    { name: '诊金', amount: '¥0.00' },
-  ];
-  if (seed !== 4) {
-    d.outlay = [];
-    d.decocting_str = '';
+  d.recipe[0].is_elder_version_page_notes = row.vid % 2 === 0 ? '打碎' : '';
+  // The decoction methods by the herb editor's ids.
+  for (const h of d.recipe) {
+    const name = h.decocting_method?.decocting_method_name;
+    const id = name === '后下' ? 3 : name === '先煎' ? 2 : 1;
+    h.decocting_method = { decocting_method_id: id, decocting_method_name: METHODS[id] };
   }
+  // The amount is the drug fee, the decoction service and the consultation fee; no fee line of its own.
+  const amount = text(row.amount) || '0';
+  const decocts = seed === 4 && d.extra.decocting === '代煎';
+  const decoction = decocts ? NumUtil.mulStr(String(d.quantity), pharmacy.serviceFee, 2) : '0.00';
+  let diagnosisFee = DIAGNOSIS_FEES[row.vid % DIAGNOSIS_FEES.length];
+  if (Number(NumUtil.subStr(NumUtil.subStr(amount, diagnosisFee, 2), decoction, 2)) < 0) diagnosisFee = '0.00';
+  const drugs = NumUtil.subStr(NumUtil.subStr(amount, diagnosisFee, 2), decoction, 2);
+  d.visit_amount = diagnosisFee;
+  d.outlay = [];
+  d.amount_list = [
+    { name: '药费', amount: `¥${drugs}` },
+    ...(decocts ? [{ name: '代煎服务费', amount: `¥${decoction}` }] : []),
+    { name: '诊金', amount: `¥${diagnosisFee}` },
+  ];
+  // The service alone: the page writes the bag size after it.
+  d.decocting_str = seed === 4 ? d.extra.decocting : '';
+  if (seed !== 4) (d as Record<string, unknown>).extra = { ...d.extra, decocting: '', decoctingConfig: null };
   if (seed === 2 && paste) {
     d.quantity = paste.quantity;
     d.paste_weight = 500 * paste.quantity;
@@ -179,21 +221,39 @@ function detailOf(row: VisitRowFixture) {
         children: [{ name: '阿胶', fuNum: { name: '100', value: 100 } }, { name: paste.excipients || '饴糖' }],
       },
     });
-    d.usage = '每日2次，每次1勺，温水冲服';
   }
-  if (seed === 1) d.usage = '每日1剂，分2次开水冲服';
   const issued = issuedByNote.find((p) => p.vid === row.vid);
-  if (issued) {
-    const sample = d.recipe[0];
-    d.recipe = issued.herbs.map((h) => ({
-      ...structuredClone(sample),
-      id: h.id,
-      base_id: h.id - 1000,
-      name: HERB_NAMES.get(h.id) ?? sample.name,
-      weight: h.weight,
-    }));
-  }
+  if (issued) madeDetail(d, issued);
   return reply;
+}
+
+/** A prescription the note made, in full: what the note sent, with the fees the server reckons. */
+function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
+  const fees = madeFees(p);
+  const recipe = d.recipe as Array<Record<string, unknown>>;
+  Object.assign(d, {
+    recipe: madeRecipe(p, recipe[0]),
+    quantity: p.quantity,
+    usage: p.usage,
+    usage_rewrite: '',
+    advice: p.advice,
+    warehouse_remarks: p.remarks,
+    visit_amount: NumUtil.format(p.charge === '' ? '0' : p.charge, 2),
+    prescriptions_name: p.prescriptionsName,
+    outlay: p.rate ? [{ amount: p.rate.amount, key: 'course_fee', name: p.rate.name }] : [],
+    amount_list: fees.lines,
+    decocting_str: p.seedType === 4 ? p.decocting : '',
+    is_complaint: 0,
+    complaint_created_at: '',
+    user_id: p.userId,
+    archive_mobile: '',
+    paste_weight: 0,
+  });
+  const extra = { ...(d.extra as Record<string, unknown>) };
+  extra.decocting = p.seedType === 4 ? p.decocting : '';
+  extra.decoctingConfig = p.seedType === 4 ? p.decoctingConfig : null;
+  if (p.seedType !== 2) Object.assign(extra, { packing: '', excipients: '', packExciBean: null });
+  d.extra = extra;
 }
 
 function reviewDetail(vid: number) {
@@ -227,16 +287,23 @@ function checkReply(body: Body) {
   return { ...OK, data: { status: 1, status_msg: '', edit_medicine_toast: EDIT_FIRST_VISITS.has(vid) ? 1 : 0 } };
 }
 
-function change(body: Body, apply: (list: VisitRowFixture[], i: number) => void) {
+/** The server's refusal of a second void. */
+export const ALREADY_VOID = { code: '100003', message: '该处方已作废，请勿重复操作' } as const;
+
+const isVoid = (r: VisitRowFixture) => r.is_order === 3 || r.is_order === 4;
+
+function change(body: Body, apply: (list: VisitRowFixture[], i: number) => void, voids = false) {
   const id = Number(text(body.id));
   const list = padded ?? rows;
   const i = list.findIndex((r) => r.pid === id);
   if (i >= 0) {
+    if (voids && isVoid(list[i])) return { ...ALREADY_VOID, data: null };
     apply(list, i);
     return { ...OK, data: [] };
   }
   const mine = padded ? undefined : made().find((r) => r.pid === id);
   if (!mine) return { code: '100404', message: '处方不存在' };
+  if (voids && isVoid(mine)) return { ...ALREADY_VOID, data: null };
   const one = [mine];
   apply(one, 0);
   const record = issuedByNote.find((p) => madeRows.get(p) === mine);
@@ -266,7 +333,7 @@ export const visitHandlers: RequestHandler[] = [
     return undefined;
   }),
   post('api/check_warehouse_by_seed_type', checkReply),
-  post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4))),
+  post('api/prescription_cancel', (b) => change(b, (list, i) => (list[i].is_order = 4), true)),
   post('api/prescription_delete', (b) => change(b, (list, i) => list.splice(i, 1))),
   post('api/student_prescription_check', (b) => {
     const vid = Object.keys(REVIEW_VISITS)

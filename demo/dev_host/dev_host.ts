@@ -270,8 +270,41 @@ export class DevHost implements HostTransport {
     const resolve = this.promptAnswers.get(p.id)!;
     this.promptAnswers.delete(p.id);
     resolve(value);
+    if (value === 1) void this.sendForModule(p.method, p.argument);
     this.changed();
     return true;
+  }
+
+  /**
+   * What the host sends on the module's behalf once its screen is done: the guidance sheet into the chat it
+   * was opened from, the agreed formula to the patient it names. Like the phone's host, through the
+   * messaging service, as the doctor.
+   */
+  private async sendForModule(method: string, argument: unknown): Promise<void> {
+    const a = argument && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
+    const str = (v: unknown) => (typeof v === 'string' ? v : '');
+    let target = '';
+    let card: Record<string, unknown> | null = null;
+    if (method === 'messageSendGoods') {
+      target = str(a.targetId);
+      card = { businessID: 'qmo_goods', title: str(a.title), content: str(a.content), gooodsstr: str(a.gooodsStr) };
+    } else if (method === 'sharePatients' && typeof a.user_id === 'number') {
+      target = `user_${a.user_id}`;
+      card = {
+        businessID: 'qmo_pre',
+        type: 3,
+        pm_id: a.vid,
+        title: '协定方',
+        content: '医生为您推荐了协定方',
+        user_id: String(a.user_id),
+        url: str(a.url),
+      };
+    }
+    if (!card || !/^(user|group)_/.test(target)) return;
+    const made = await this.im.createCustomMessage({ data: JSON.stringify(card) });
+    if (made.code !== 0 || !made.data) return;
+    const to = target.startsWith('group_') ? { receiver: '', groupID: target } : { receiver: target, groupID: '' };
+    await this.im.sendMessage({ id: made.data.id, ...to });
   }
 
   // ---- simulated recorder and player ----

@@ -1,6 +1,6 @@
 // The DevHost's own UI, drawn above the module: a small floating button, a drawer with settings, launcher,
 // call log and gallery, and the dialogs that stand in for the host's native screens.
-import { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ROUTE_NAMES } from '../../src/base/route_names';
 import { devRouteNames, showsPlaceholder } from '../../src/base/router_map';
 import { galleryItems } from '../gallery/index';
@@ -95,6 +95,34 @@ export function DevHostPanel({ host }: { host: DevHost }) {
 }
 
 const TAB_TOP_KEY = 'devhost.tabTop';
+const TAB_WIDTH = 44;
+const TAB_HEIGHT = 56;
+
+/** What a finger may mean on the module's screens: a tab lying over one of these moves aside. */
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role=button], [role=switch], [role=slider], [role=tab], [role=checkbox], [role=radio], [role=option]';
+
+/** Whether the tab's box at `top` lies over a narrow control of the module (sampled every 12 by 16 px, the tab left out). */
+function coversControl(top: number): boolean {
+  const right = window.innerWidth;
+  for (let y = top + 4; y < top + TAB_HEIGHT; y += 12)
+    for (let x = right - TAB_WIDTH + 4; x < right; x += 16)
+      for (const el of document.elementsFromPoint(x, y)) {
+        if (el.closest('#devhost-ui')) continue;
+        // A row across the screen keeps its middle free; a narrow control at the edge does not.
+        const control = el.closest(CONTROLS);
+        if (control && control.getBoundingClientRect().width < 160) return true;
+        break;
+      }
+  return false;
+}
+
+/** The free spot nearest to `wanted`, in steps of 8 px each way; `wanted` when the whole edge is taken. */
+function freeSpot(wanted: number, clamp: (y: number) => number): number {
+  for (let d = 0; d < window.innerHeight; d += 8)
+    for (const y of d === 0 ? [wanted] : [wanted - d, wanted + d]) if (y === clamp(y) && !coversControl(y)) return y;
+  return wanted;
+}
 
 /**
  * The tab on the right edge; dragged up or down it stays where it was put, off the module's own controls. Drawn
@@ -107,23 +135,47 @@ const DevHostTab = memo(function DevHostTab({ busy, onToggle }: { busy: string |
     return Number.isFinite(saved) && saved > 0 ? saved : Math.round(window.innerHeight * 0.38);
   });
   const drag = useRef<{ y: number; top: number; moved: boolean } | null>(null);
-  const clamp = (y: number) => Math.max(0, Math.min(window.innerHeight - 56, y));
+  const clamp = useCallback((y: number) => Math.max(0, Math.min(window.innerHeight - TAB_HEIGHT, y)), []);
+  // Where the doctor's screen has a control under the tab (the contacts' letters, a settings switch), the tab
+  // steps aside to the nearest free spot; it comes back when the screen changes again.
+  const [shown, setShown] = useState(top);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const place = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!drag.current) setShown(freeSpot(clamp(top), clamp));
+      }, 120);
+    };
+    place();
+    const watch = new MutationObserver(place);
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+    window.addEventListener('resize', place);
+    return () => {
+      clearTimeout(timer);
+      watch.disconnect();
+      window.removeEventListener('resize', place);
+    };
+  }, [top, clamp]);
   return (
     <button
       type="button"
       aria-label="DevHost"
       title="DevHost（可上下拖动）"
       data-devhost-tab=""
-      style={{ ...st.fab, top: clamp(top) }}
+      style={{ ...st.fab, top: clamp(drag.current?.moved ? top : shown) }}
       onPointerDown={(e) => {
-        drag.current = { y: e.clientY, top: clamp(top), moved: false };
+        drag.current = { y: e.clientY, top: clamp(shown), moved: false };
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         if (!d) return;
         if (Math.abs(e.clientY - d.y) > 6) d.moved = true;
-        if (d.moved) setTop(clamp(d.top + e.clientY - d.y));
+        if (d.moved) {
+          setTop(clamp(d.top + e.clientY - d.y));
+          setShown(clamp(d.top + e.clientY - d.y));
+        }
       }}
       onPointerUp={() => {
         if (drag.current?.moved) localStorage.setItem(TAB_TOP_KEY, String(top));
@@ -477,14 +529,14 @@ function PromptDialog({ host, prompt }: { host: DevHost; prompt: HostPrompt }) {
 
 const font = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
 const st: Record<string, CSSProperties> = {
-  // a thin tab on the very edge: pages keep 12 px or more of padding there, so it covers no control's centre
-  // 44 px square to hit, drawn as a slim strip on the edge; a drag moves it off anything of the module's
+  // 44 px square to hit, drawn as a slim strip on the very edge; it steps aside from the module's controls,
+  // and a drag moves it wherever the doctor wants it
   fab: {
     position: 'fixed',
     right: 0,
     zIndex: TOP,
-    width: 44,
-    height: 56,
+    width: TAB_WIDTH,
+    height: TAB_HEIGHT,
     padding: 0,
     display: 'flex',
     justifyContent: 'flex-end',

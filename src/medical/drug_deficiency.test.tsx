@@ -1,4 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { dialogText, tapDialog } from '../testing/visits_test_kit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { pageStack } from '../platform/page_stack';
@@ -8,6 +11,7 @@ import {
   DrugDeficiencyRecordPage,
   DrugDeficiencyRecordPageState,
   EMPTY_HERB_TOAST,
+  UNSURE_REGISTRATION_MSG,
   type DrugDeficiencyArgs,
 } from './drug_deficiency_record_page';
 
@@ -47,7 +51,31 @@ describe('the shortage record', () => {
     expect(clinic.pops).toEqual([undefined]);
   });
 
+  it.each([
+    ['取消', 1, 0],
+    ['再次提交', 2, 1],
+  ])('after a lost reply, the same herb is sent again only when the doctor says so: "%s"', async (answer, sends, pushes) => {
+    render(createElement(DialogLayer));
+    const { clinic, s } = openRecord({ name: '川贝母', warehouseId: 3, seedType: 1, isNativePage: false });
+    setDemoFault('api/drug_deficiency_registration', 'actLose');
+    s.confirm();
+    await until(() => registered(clinic).length === 1);
+    await settle(40);
+    setDemoFault('api/drug_deficiency_registration', null);
+    s.confirm();
+    expect(await dialogText()).toContain(UNSURE_REGISTRATION_MSG);
+    await tapDialog(answer);
+    await settle(60);
+    expect([registered(clinic).length, clinic.pushes.length]).toEqual([sends, pushes]);
+    // Another herb is a registration of its own: no question.
+    s.controller.text = '天麻';
+    s.confirm();
+    await until(() => registered(clinic).length === sends + 1);
+    act(() => closeAllDialogs());
+  });
+
   it.each(['refuse', 'status500'] as const)('a %s keeps the page and the herb name', async (fault) => {
+    render(createElement(DialogLayer));
     const { clinic, s } = openRecord({ name: '川贝母', isNativePage: false, isZB: true });
     setDemoFault('api/drug_deficiency_registration', fault);
     s.confirm();
@@ -57,7 +85,10 @@ describe('the shortage record', () => {
     if (fault === 'refuse') expect(clinic.toasts).toEqual(['请求被拒绝，请稍后再试']);
     setDemoFault('api/drug_deficiency_registration', null);
     s.confirm();
+    // A failed request may still have been registered: the doctor is asked before it is sent again.
+    if (fault === 'status500') await tapDialog('再次提交');
     await until(() => clinic.pushes.length === 1);
+    act(() => closeAllDialogs());
   });
 
   it('keeps 30 characters of a 35-character paste', () => {

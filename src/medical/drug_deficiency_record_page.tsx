@@ -12,10 +12,11 @@ import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { TapGate } from '../utils/tap_gate';
 import { TextPageFrame } from '../widget/text_page_frame';
-import { postForCode } from './remarks_common';
+import { askResubmit, postForCode } from './remarks_common';
 
 export const HERB_NAME_MAX = 30;
 export const EMPTY_HERB_TOAST = '请输入缺药名称';
+export const UNSURE_REGISTRATION_MSG = '上次登记可能已经成功，再次提交可能登记两条相同的缺药记录。确定再次提交吗？';
 
 export interface DrugDeficiencyArgs {
   warehouseId?: unknown;
@@ -41,6 +42,8 @@ export class DrugDeficiencyRecordPageState extends BaseState<DrugDeficiencyArgs>
 
   private readonly gate = new TapGate();
   private left = false;
+  /** The registration sent last whose outcome is unknown: no request lists registrations, so the doctor decides. */
+  private unsure: string | null = null;
 
   override getCurrentPageNameCN(): string {
     return this.editionLabel('药房缺药登记');
@@ -74,13 +77,25 @@ export class DrugDeficiencyRecordPageState extends BaseState<DrugDeficiencyArgs>
       ToastUtils.showToast(EMPTY_HERB_TOAST);
       return;
     }
-    this.gate.run(() => this.saveRegistration(name));
+    this.gate.run(async () => {
+      const key = this.registrationKey(name);
+      if (this.unsure === key) {
+        if (!(await askResubmit(UNSURE_REGISTRATION_MSG)) || this.left) return;
+        this.unsure = null;
+      }
+      await this.saveRegistration(name);
+    });
+  }
+
+  private registrationKey(name: string): string {
+    return JSON.stringify([this.warehouseId, this.seedType, name]);
   }
 
   /** Sends the registration; a taken one opens the confirmation, and its close ends this page too. */
   async saveRegistration(name: string): Promise<void> {
     this.setState(() => (this.sending = true));
     const code = await this.register(name);
+    if (code === null) this.unsure = this.registrationKey(name);
     if (!this.left) this.setState(() => (this.sending = false));
     // A refusal (its message already shown) or a failure keeps the page and the herb name.
     if (code !== '000000' || this.left) return;

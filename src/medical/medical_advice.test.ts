@@ -5,7 +5,7 @@ import { demoApiBase } from '../../demo/api/handlers';
 import { pageStack } from '../platform/page_stack';
 import { openClinic, settle, until, type Clinic } from '../testing/diagnosis_test_kit';
 import { joinTaboos, outUseOf, preselect, readTabooText } from './advice_texts';
-import { MedicalAdvicePageState, SEPARATOR_TOAST, USAGE_MISSING_TOAST } from './medical_advice_page';
+import { LOAD_FAILED_TOAST, MedicalAdvicePageState, SEPARATOR_TOAST, USAGE_MISSING_TOAST } from './medical_advice_page';
 
 const FORM = { isNativePage: false, isZB: true };
 
@@ -192,5 +192,44 @@ describe('the advice editor', () => {
     const assistant = (await openAdvice({ isNativePage: false }, { doctor: { role: 2 } })).s;
     await until(() => assistant.mRole === 2);
     expect(assistant.showCheckRow).toBe(false);
+  });
+
+  const STORED = [
+    {
+      field: 'default_advice||medication_time||advice||extra_explain',
+      value: '1||饭后半小时温服||忌辛辣,忌生冷,忌油腻||服药期间如有不适请及时联系医生',
+    },
+  ];
+  it.each([
+    ['settings, the stored defaults', { isNativePage: false, isSeting: true }, 'api/config_list', STORED, 1],
+    ['settings, the choices', { isNativePage: false, isSeting: true }, 'api/get_text_config', STORED, 1],
+    [
+      'the form, the choices',
+      { ...FORM, usage: '饭前温服', advice: '忌烟酒', moreInfo: '少食多餐' },
+      'api/get_text_config',
+      [],
+      { usage: '饭前温服', advice: '忌烟酒', moreInfo: '少食多餐' },
+    ],
+  ])('after a failed load of %s, "保存" asks again and saves nothing until it came', async (_case, args, path, laterSaves, popped) => {
+    const clinic = openClinic();
+    setDemoFault(path, 'status500');
+    const s = new MedicalAdvicePageState(args);
+    s.initState();
+    await until(() => clinic.sent(path).length === 1, 'the failed load');
+    await settle();
+    expect([s.usage.text, s.note.text]).toEqual('isSeting' in args ? ['', ''] : ['饭前温服', '少食多餐']);
+    s.saveAndExitZong();
+    await until(() => clinic.sent(path).length === 2, 'the second ask');
+    await settle();
+    expect([saves(clinic), clinic.pops, clinic.toasts.at(-1)]).toEqual([[], [], LOAD_FAILED_TOAST]);
+    // Once it came, this tap still saves nothing: the doctor sees the values before the next one.
+    setDemoFault(path, null);
+    s.saveAndExitZong();
+    await until(() => clinic.sent(path).length === 3, 'the third ask');
+    await settle();
+    expect([saves(clinic), clinic.pops]).toEqual([[], []]);
+    s.saveAndExitZong();
+    await until(() => clinic.pops.length === 1, 'the save');
+    expect([saves(clinic), clinic.pops]).toEqual([laterSaves, [popped]]);
   });
 });

@@ -23,6 +23,7 @@ import { TextPageFrame } from '../widget/text_page_frame';
 
 export const USAGE_MISSING_TOAST = '请填写服药方法';
 export const SEPARATOR_TOAST = '服药方法和补充说明不能包含“||”';
+export const LOAD_FAILED_TOAST = '数据加载失败，请稍后重试';
 
 export interface MedicalAdviceArgs {
   isNativePage?: unknown;
@@ -71,6 +72,9 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
   private readonly gate = new TapGate();
   private readonly switchGate = new TapGate();
   private left = false;
+  /** The choices, and in settings mode the stored defaults, have come: until then nothing is saved. */
+  private choicesLoaded = false;
+  private configLoaded = false;
 
   override get mRole(): number {
     return super.mRole;
@@ -92,6 +96,9 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
     this.usageArg = typeof a.usage === 'string' ? a.usage : null;
     this.adviceArg = typeof a.advice === 'string' ? a.advice : null;
     this.moreInfoArg = typeof a.moreInfo === 'string' ? a.moreInfo : null;
+    // The form's own texts stand until the choices come, so a failed load cannot hand back empty ones.
+    if (this.usageArg !== null) this.usage.text = this.usageArg;
+    if (this.moreInfoArg !== null) this.note.text = this.moreInfoArg;
     askHostRole((role) => (this.mRole = role));
     void this._loadData();
   }
@@ -123,6 +130,8 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
       return;
     }
     const d = reply.data;
+    // A refusal still shows the page as it reads, but gives nothing to save over.
+    this.choicesLoaded = reply.code === '000000';
     this.setState(() => {
       this.loaded = true;
       this.usageChoices = [...(d?.usage ?? [])];
@@ -158,6 +167,7 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
       showLog('默认医嘱未读到');
       return;
     }
+    this.configLoaded = body.code === '000000';
     this.setState(() => {
       this.flags = this.taboos.map(() => false);
       if (config.default_advice !== null && config.default_advice !== undefined) {
@@ -222,7 +232,25 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
     this.gate.run(() => this.save());
   }
 
+  private get loadsDone(): boolean {
+    return this.choicesLoaded && (!this.isSeting || this.configLoaded);
+  }
+
+  /**
+   * True when what the page saves over has come. Otherwise it asks again and this tap saves nothing: the
+   * doctor sees what came before the next tap, or the toast when it failed again.
+   */
+  private async ensureLoaded(): Promise<boolean> {
+    if (this.loadsDone) return true;
+    if (!this.choicesLoaded) await this._loadData();
+    else await this.getConfigListData();
+    if (!this.left && !this.loadsDone) ToastUtils.showToast(LOAD_FAILED_TOAST);
+    return false;
+  }
+
   private async save(): Promise<void> {
+    // Saving over values this page never read would wipe the doctor's stored advice or the form's texts.
+    if (!(await this.ensureLoaded())) return;
     if (this.isSeting) {
       if (await this.setingData(this.switchValue)) this.closePage(1);
       return;

@@ -166,6 +166,32 @@ describe('the remark page', () => {
   });
 });
 
+describe('a common remark after a lost reply', () => {
+  it('is looked up before it is created again, from the remark page or the list page', async () => {
+    const { clinic, s: page } = openRemarks({ isNativePage: false, remarks: '请单独包装' });
+    setDemoFault('api/warehouse_remark', 'actLose');
+    page.toggleStore();
+    page.saveAndExitZong();
+    await until(() => stored(clinic).length === 1);
+    await settle();
+    expect(clinic.pops).toEqual([]);
+    setDemoFault('api/warehouse_remark', null);
+    const list = new PharmacyRemarksLisState({});
+    list.initState();
+    await until(() => list.loaded);
+    clinic.answers.textFieldDialogPage = { type: 2, text: '请单独包装' };
+    list.onNew();
+    await until(() => clinic.sent('api/warehouse_remark_list').length === 4);
+    page.saveAndExitZong();
+    await until(() => clinic.pops.length === 1);
+    expect([stored(clinic).length, demoRemarks().filter((r) => r.content === '请单独包装').length, clinic.pops]).toEqual([
+      1,
+      1,
+      ['请单独包装'],
+    ]);
+  });
+});
+
 describe('the common remark list', () => {
   it.each([
     [

@@ -9,7 +9,7 @@ import { getWidgetNullData } from '../my_widget/my_widgets';
 import { showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { loadCommonRemarks, postRemark } from './remarks_common';
+import { createRemark, loadCommonRemarks, postRemark } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
 import { PULL_SIZES } from '../widget/pull_sizes';
@@ -85,7 +85,9 @@ export class PharmacyRemarksLisState extends BaseState<{ isZB?: unknown }> {
   }
 
   async saveRemarks(id: number | null, content: string | null): Promise<void> {
-    const code = await postRemark(remarkParams(id, content));
+    const params = remarkParams(id, content);
+    // Only a create can be made twice; a change or delete sent again does the same.
+    const code = params.id === undefined && params.content !== undefined ? await createRemark(params.content) : await postRemark(params);
     showLog(`常用药房备注保存code=${code ?? '失败'}`);
     if (code !== null && !this.left) await this._toRefresh1();
   }

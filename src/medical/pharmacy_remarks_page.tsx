@@ -13,7 +13,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
-import { backAfterAsking, askHostRole, loadCommonRemarks, postRemark } from './remarks_common';
+import { backAfterAsking, askHostRole, createRemark, loadCommonRemarks } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
 import { TextPageFrame } from '../widget/text_page_frame';
 
@@ -105,7 +105,7 @@ export class PharmacyRemarksPageState extends BaseState<PharmacyRemarksArgs> {
   private async save(): Promise<void> {
     const text = this.controller.text;
     if (this.store && text !== '') {
-      const code = await postRemark({ content: text });
+      const code = await createRemark(text);
       // A refused or failed store keeps the page and the doctor's text.
       if (code !== '000000') return;
     }

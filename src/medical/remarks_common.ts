@@ -7,6 +7,7 @@ import { loading } from '../utils/loading';
 import { getRole, showLog } from '../utils/my_channel';
 import type { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { myPush } from '../utils/my_utils';
+import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
 import type { TapGate } from '../utils/tap_gate';
 
 /**
@@ -39,15 +40,15 @@ export function loadCommonRemarks(): Promise<WarehouseRemarkList[] | null> {
   });
 }
 
-/** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */
-export function postForCode(path: string, params: Record<string, unknown>): Promise<string | null> {
+/** Posts under the overlay; resolves with the reply's body, null when the request failed. */
+export function postForBody(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   loading.showLoading();
   return new Promise((resolve) => {
     void Http.post(
       path,
       (body) => {
         loading.dismissLoading();
-        resolve(typeof body.code === 'string' ? body.code : '');
+        resolve(body);
       },
       (message) => {
         loading.dismissLoading();
@@ -59,9 +60,56 @@ export function postForCode(path: string, params: Record<string, unknown>): Prom
   });
 }
 
+/** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */
+export async function postForCode(path: string, params: Record<string, unknown>): Promise<string | null> {
+  const body = await postForBody(path, params);
+  if (body === null) return null;
+  return typeof body.code === 'string' ? body.code : '';
+}
+
 /** Posts one "api/warehouse_remark" under the overlay; resolves with the reply's code, null when it failed. */
 export function postRemark(params: Record<string, unknown>): Promise<string | null> {
   return postForCode('api/warehouse_remark', params);
+}
+
+/** Texts of common-remark creates whose outcome is unknown: the server may already hold them. */
+const unsureCreates = new Set<string>();
+
+/**
+ * Creates the common remark `content`, from the remark page or the list page alike. After an earlier create
+ * of the same text that got no reply, the remarks are looked up first: one already there is not made again.
+ * Resolves like `postRemark`: "000000" also when the remark was found, null while the outcome is unknown.
+ */
+export async function createRemark(content: string): Promise<string | null> {
+  if (unsureCreates.has(content)) {
+    const list = await loadCommonRemarks();
+    if (list === null) return null;
+    // Found, the text stays looked-up: a later retry of the same lost create finds it again.
+    if (list.some((r) => r.content === content)) {
+      showLog('常用药房备注已在列表中');
+      return '000000';
+    }
+    unsureCreates.delete(content);
+  }
+  const code = await postRemark({ content });
+  if (code === null) unsureCreates.add(content);
+  return code;
+}
+
+export const UNSURE_TITLE = '上次提交未收到结果';
+export const RESUBMIT = '再次提交';
+
+/** Asks whether to send again a request whose outcome is unknown ("取消" / "再次提交"); true for "再次提交". */
+export function askResubmit(msg: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    showSimpleDialog(
+      UNSURE_TITLE,
+      msg,
+      '取消',
+      RESUBMIT,
+      simpleDialogCallback({ confirm: () => resolve(true), cancel: () => resolve(false) }),
+    );
+  });
 }
 
 /** Asks the host for the role; `store` gets only an integer answer. */

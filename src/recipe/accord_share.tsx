@@ -15,6 +15,20 @@ export type AccordShareKind = 0 | 1 | 2;
 // One share at a time, wherever it was started: a second tap while the link is asked for is ignored.
 const shareGate = new TapGate();
 
+/** How long a share waits for the host's answer before the buttons take taps again. */
+export const SHARE_WAIT_MS = 30_000;
+
+/** Ends the share under way once the host has it; null when none is with the host. */
+let withHost: (() => void) | null = null;
+
+/**
+ * A formula screen is shown again (back from the host's share, or the app back in front): a host that never
+ * answers must not keep every later share dead, so the share under way ends here.
+ */
+export function shareScreenShown(): void {
+  withHost?.();
+}
+
 function readLink(body: unknown): { url: string; path: string } | null {
   try {
     const data = ShareAccordBean.fromJson(body).data;
@@ -31,10 +45,19 @@ export function accordRecipeShare(recipeId: number, kind: AccordShareKind, userI
   const release = shareGate.hold();
   if (!release) return Promise.resolve();
   return new Promise<void>((finish) => {
+    let over = false;
     const end = () => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      withHost = null;
       release();
       finish();
     };
+    const timer = setTimeout(() => {
+      showLog('分享等待超时');
+      end();
+    }, SHARE_WAIT_MS);
     loading.showLoading();
     setTimeout(() => {
       void Http.post(
@@ -42,8 +65,9 @@ export function accordRecipeShare(recipeId: number, kind: AccordShareKind, userI
         (body) => {
           loading.dismissLoading();
           const link = readLink(body);
-          if (!link) return end();
-          void handOver(link, kind, recipeId, userId).finally(end);
+          if (over || !link) return end();
+          withHost = end;
+          void handOver(link, kind, recipeId, userId, () => over).finally(end);
         },
         (message) => {
           loading.dismissLoading();
@@ -56,17 +80,24 @@ export function accordRecipeShare(recipeId: number, kind: AccordShareKind, userI
   });
 }
 
-async function handOver(link: { url: string; path: string }, kind: AccordShareKind, recipeId: number, userId: number): Promise<void> {
+/** Hands the link to the host; an answer that comes once the share has ended (`ended`) is ignored. */
+async function handOver(
+  link: { url: string; path: string },
+  kind: AccordShareKind,
+  recipeId: number,
+  userId: number,
+  ended: () => boolean,
+): Promise<void> {
   try {
     if (kind === 2) {
       await sharePatients(link.url, recipeId, userId);
-      ToastUtils.showToast('发送成功');
+      if (!ended()) ToastUtils.showToast('发送成功');
     } else {
       const answer = await (kind === 0 ? sharePrescriptionWx : sharePrescription)(link.url, link.path);
-      showLog(`分享结果：${answer}`);
+      if (!ended()) showLog(`分享结果：${answer}`);
     }
   } catch (e) {
-    showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
+    if (!ended()) showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
   }
 }
 

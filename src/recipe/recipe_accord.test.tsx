@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetAccordDemo } from '../../demo/api/accords';
+import { demoAccords, resetAccordDemo } from '../../demo/api/accords';
+import { setDemoFault } from '../../demo/api/core';
 import { RecipeAccordListBeanDataRecipes } from '../bean/recipe_accord_list_bean_entity';
 import { pageStack } from '../platform/page_stack';
 import { HeldReplies, replyWith, start } from '../testing/contact_testing';
@@ -231,6 +232,34 @@ describe('a formula list', () => {
     s.dispose();
   });
 
+  it('a next page of the previous category that answers after another was chosen leaves the new list as it is', async () => {
+    freshVisit();
+    const held = new HeldReplies('api/v2/recipe_list');
+    const s = start(new RecipeAccordListState({}));
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    const reply = (page: number, name: string) => ({
+      code: '000000',
+      data: { last_page: 5, recipes: [{ id: page, name }], extra_str: '' },
+    });
+    held.answer(0, reply(1, '全部1'));
+    await vi.waitFor(() => expect(s.items.length).toBe(1));
+    s._retrieveData1();
+    await vi.waitFor(() => expect(held.count).toBe(2));
+    setAccordCategory(12, '妇科');
+    await s.toRefresh1();
+    await vi.waitFor(() => expect(held.count).toBe(3));
+    held.answer(2, reply(1, '妇科1'));
+    await vi.waitFor(() => expect(s.items.map((r) => r.name)).toEqual(['妇科1']));
+    held.answer(1, reply(2, '全部2'));
+    await tick();
+    expect([s.items.map((r) => r.name), s.list.page]).toEqual([['妇科1'], 1]);
+    s._retrieveData1();
+    await vi.waitFor(() => expect(held.count).toBe(4));
+    expect(demoRequests('api/v2/recipe_list').at(-1)?.body).toMatchObject({ page: 2, doctor_recipe_category_id: 12 });
+    setAccordCategory(0, ALL_RECIPES);
+    s.dispose();
+  });
+
   it('reloads on page show only once the first reply has come', async () => {
     freshVisit();
     const held = new HeldReplies('api/v2/recipe_list');
@@ -268,6 +297,21 @@ describe('a formula list', () => {
     expect(off.added).toBe(before);
     all.dispose();
     home.dispose();
+  });
+
+  it('toggle after a lost reply shows the mark the server holds, and the next tap flips from there', async () => {
+    freshVisit();
+    const all = await openList({ isAddAll: false });
+    const off = card(all, (r) => r.added !== 1);
+    setDemoFault('api/add_accord_to_index', 'actLose');
+    all.setAddedData(off);
+    await vi.waitFor(() => expect(off.added).toBe(1));
+    expect(demoRequests('api/detail_of_accord').map((r) => r.body)).toEqual([{ recipe_id: String(off.id) }]);
+    setDemoFault('api/add_accord_to_index', null);
+    all.setAddedData(off);
+    await vi.waitFor(() => expect(off.added).toBe(0));
+    expect(demoAccords().find((a) => a.id === off.id)?.added).toBe(0);
+    all.dispose();
   });
 
   it('deletes only when the dialog gives 1, then reloads', async () => {

@@ -10,6 +10,7 @@ import { fakeHost, spyPops, spyPushes } from '../testing/fake_host';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { detailActions, readDetailArguments, type DetailArguments } from './recipe_accord_detail_args';
+import { SHARE_WAIT_MS } from './accord_share';
 import { RecipeAccordDetailState, type RecipeAccordDetailArguments } from './recipe_accord_detail_page';
 
 // Demo formulas: 1100 an agreed one on the home page, 1102 one that is not, 1105 one without rows; 111 an own paste.
@@ -187,6 +188,14 @@ describe('permissions', () => {
 });
 
 describe('loading', () => {
+  it('draws each row as the label and the content, adding nothing to a label', async () => {
+    const s = await openDetail({ recipe_id: String(ON_HOME) });
+    s.rows[1].name = '主治：';
+    render(createElement('div', null, s._getBody(false)));
+    const texts = s.rows.map((r) => screen.getByRole('group', { name: r.name ?? '' }).firstElementChild?.textContent);
+    expect(texts).toEqual(['功效', '主治：', '组成', '用法', '售价', '注意事项']);
+  });
+
   it('a reload keeps the rows until its reply replaces them; a reply without data leaves none', async () => {
     const s = await openDetail({ recipe_id: String(ON_HOME) });
     expect(s.rows.map((r) => r.name)).toEqual(['功效', '主治', '组成', '用法', '售价', '注意事项']);
@@ -213,6 +222,25 @@ describe('the home-page switch', () => {
     await s._toRefresh1();
     await settle();
     expect(s.added).toBe(true);
+  });
+
+  it('after a lost reply shows the mark the server holds, read again before the next tap flips anything', async () => {
+    const s = await openDetail({ recipe_id: String(ON_HOME) });
+    setDemoFault('api/add_accord_to_index', 'actLose');
+    setDemoFault('api/detail_of_accord', 'status500');
+    s.setAddedData(0);
+    await vi.waitFor(() => expect(sent('api/detail_of_accord')).toHaveLength(2));
+    await settle();
+    expect([s.added, demoAccords().find((a) => a.id === ON_HOME)?.added]).toEqual([true, 0]);
+    // The read failed too: the next tap reads again instead of flipping the mark back.
+    setDemoFault('api/add_accord_to_index', null);
+    setDemoFault('api/detail_of_accord', null);
+    s.setAddedData(0);
+    await vi.waitFor(() => expect(s.added).toBe(false));
+    expect([sent('api/add_accord_to_index').length, sent('api/detail_of_accord').length]).toEqual([1, 3]);
+    s.setAddedData(1);
+    await vi.waitFor(() => expect(s.added).toBe(true));
+    expect(demoAccords().find((a) => a.id === ON_HOME)?.added).toBe(1);
   });
 
   it('a refusal leaves it as it was', async () => {
@@ -283,6 +311,36 @@ describe('sending and sharing', () => {
     await vi.waitFor(() => expect(ToastUtils.current).toBe('发送成功'));
     expect(pushes).toEqual([['selectPatientsPage', { isZB: true }]]);
     expect(called('sharePatients')).toEqual([{ url: `https://share.example.com/accord/${OFF_HOME}`, vid: OFF_HOME, user_id: 2001 }]);
+  });
+
+  it.each([
+    ['the page is shown again', (s: RecipeAccordDetailState) => s.onPageShow()],
+    ['the app is back in front', (s: RecipeAccordDetailState) => s.onForeground()],
+    ['30 s have passed', () => vi.advanceTimersByTime(SHARE_WAIT_MS)],
+  ])('a host that does not answer a share holds later ones only until %s; its late answer is ignored', async (_case, letGo) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const answers: Array<(v: unknown) => void> = [];
+    fakeHost({}, (method, argument) => {
+      if (method !== 'showLog') hostCalls.push([method, argument]);
+      return method.startsWith('share') ? new Promise((r) => answers.push(r)) : undefined;
+    });
+    popped.selectPatientsPage = 2001;
+    const s = await openDetail({ recipe_id: String(OFF_HOME) });
+    s.sendPatients();
+    await vi.waitFor(() => expect(called('sharePatients')).toHaveLength(1));
+    s.shareWx();
+    await settle();
+    expect(sent('api/accord_recipe_share')).toHaveLength(1);
+    letGo(s);
+    await settle(10);
+    s.shareWx();
+    await vi.waitFor(() => expect(called('sharePrescription')).toHaveLength(1));
+    answers[0](1);
+    await settle();
+    expect(ToastUtils.current).toBeNull();
+    // The second share is still with the host: let it go for the next test.
+    s.onPageShow();
+    vi.useRealTimers();
   });
 
   it('a picker left without a choice sends nothing', async () => {

@@ -16,7 +16,8 @@ import { myPop, myPush } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { TitleBar } from '../widget/title_bar';
-import { accordRecipeShare } from './accord_share';
+import { accordRecipeShare, shareScreenShown } from './accord_share';
+import { HomeMarks } from './home_mark';
 import { askFormulaDelete } from './formula_delete';
 import { editOwnFormula, formulaIdOf } from './own_formula_edit';
 import { detailActions, readDetailArguments, type DetailActions, type RecipeAccordDetailArguments } from './recipe_accord_detail_args';
@@ -48,6 +49,7 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
   private readonly editGate = new TapGate();
   private readonly deleteGate = new TapGate();
   private readonly switchGate = new TapGate();
+  private readonly marks = new HomeMarks();
   private readonly shareGate = new TapGate();
 
   getCurrentPageNameCN(): string {
@@ -64,6 +66,16 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
     this.role = a.role;
     this.has8 = a.has8;
     void this._toRefresh1();
+  }
+
+  override onPageShow(): void {
+    super.onPageShow();
+    shareScreenShown();
+  }
+
+  override onForeground(): void {
+    super.onForeground();
+    shareScreenShown();
   }
 
   override dispose(): void {
@@ -160,25 +172,15 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
   /** The switch: value 1 puts the formula on the home page, 0 takes it off; the mark follows a success only. */
   setAddedData(value: number): void {
     if (!this.actions.homeSwitch) return;
-    const release = this.switchGate.hold();
-    if (!release) return;
-    loading.showLoading();
-    void Http.post(
-      'api/add_accord_to_index',
-      (body) => {
-        loading.dismissLoading();
-        release();
-        const data = this.detail?.data;
-        if (this.gone || !isSuccessCode(body.code) || !data) return;
-        this.setState(() => (data.added = value));
-      },
-      (message) => {
-        loading.dismissLoading();
-        release();
-        showLog(`请求异常：${message}`);
-      },
-      { params: { recipe_id: this.recipeId } },
-    );
+    const data = this.detail?.data;
+    if (!data) return;
+    this.switchGate.run(async () => {
+      // The server flips whatever it holds: a tap that asks for the mark shown changes nothing.
+      const shown = value === 1 ? 0 : 1;
+      const mark = await this.marks.tap(this.recipeId, shown);
+      if (this.gone || mark === null) return;
+      this.setState(() => (data.added = mark));
+    });
   }
 
   /** "发给患者": the patient picker, then the formula sent to the one picked. */
@@ -249,7 +251,7 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
             aria-label={r.name ?? ''}
             style={{ display: 'flex', gap: 8, padding: '8px 0', fontSize: size, lineHeight: 1.5 }}
           >
-            <span style={{ flex: 'none', color: '#333', fontWeight: 700 }}>{r.name ?? ''}：</span>
+            <span style={{ flex: 'none', color: '#333', fontWeight: 700 }}>{r.name ?? ''}</span>
             <span style={{ flex: 1, minWidth: 0, color: '#666', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{r.value ?? ''}</span>
           </div>
         ))}

@@ -19,7 +19,8 @@ import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { OutlinedTag } from '../widget/outlined_tag';
 import { PagedListView } from '../widget/paged_list_view';
-import { showBottomSheetShare } from './accord_share';
+import { shareScreenShown, showBottomSheetShare } from './accord_share';
+import { HomeMarks } from './home_mark';
 import { accordCategoryId, accordKeyword, intArgument } from './accord_search';
 
 export interface RecipeAccordListArguments {
@@ -78,6 +79,7 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
   private gone = false;
   private readonly notices = new WeakMap<object, string>();
   private readonly toggleGate = new TapGate();
+  private readonly marks = new HomeMarks();
   private readonly deleteGate = new TapGate();
   private readonly hostGate = new TapGate();
 
@@ -131,7 +133,13 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
 
   override onPageShow(): void {
     super.onPageShow();
+    shareScreenShown();
     if (this.list.loaded) void this.toRefresh1();
+  }
+
+  override onForeground(): void {
+    super.onForeground();
+    shareScreenShown();
   }
 
   override dispose(): void {
@@ -165,30 +173,14 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
     showBottomSheetShare(r.id ?? 0);
   }
 
-  /** The server flips the home-page mark; ours follows only its success. */
+  /** The server flips the home-page mark; ours follows its success, or what it holds after an unknown outcome. */
   setAddedData(r: Recipe): void {
-    this.toggleGate.run(
-      () =>
-        new Promise<void>((release) => {
-          loading.showLoading();
-          void Http.post(
-            'api/add_accord_to_index',
-            (body) => {
-              release();
-              loading.dismissLoading();
-              if (this.gone || !isSuccessCode(body.code)) return;
-              this.setState(() => (r.added = r.added === 1 ? 0 : 1));
-              if (this.isAddAll) void this.toRefresh1();
-            },
-            (message) => {
-              release();
-              loading.dismissLoading();
-              showLog(`请求异常：${message}`);
-            },
-            { params: { recipe_id: r.id ?? 0 } },
-          );
-        }),
-    );
+    this.toggleGate.run(async () => {
+      const mark = await this.marks.tap(r.id ?? 0, r.added === 1 ? 1 : 0);
+      if (this.gone || mark === null) return;
+      this.setState(() => (r.added = mark));
+      if (this.isAddAll) void this.toRefresh1();
+    });
   }
 
   savePoster(r: Recipe): void {

@@ -38,7 +38,7 @@ describe('loading', () => {
         .filter((p) => p !== 'api/route_statistics'),
     ).toEqual(['api/get_seed_type_list', 'api/config_list', 'api/v4/get_warehouse_list']);
     expect(pharmacyAsks()).toEqual([{ seed_type: 4, app_id: '3' }]);
-    expect(shown(state)).toEqual(['颗粒剂', '岚禾中心药房']);
+    expect(shown(state)).toEqual(['饮片', '乙药房']);
     expect(state.warehouses.length).toBeGreaterThan(0);
     expect(stores()).toEqual([]);
   });
@@ -69,7 +69,7 @@ describe('choosing', () => {
     const state = await openDefaults({ default_seed_type: 4, default_warehouse_id: 12 });
     state.chooseSeedType(seedIndex(state, '蜜丸'));
     await vi.waitFor(() => expect(ToastUtils.current).toBe('没有可用药房'));
-    expect(shown(state)).toEqual(['颗粒剂', '岚禾中心药房']);
+    expect(shown(state)).toEqual(['饮片', '乙药房']);
     expect(state.choice.seedType).toBe(4);
     expect(stores()).toEqual([]);
   });
@@ -153,7 +153,7 @@ describe('choosing', () => {
     setDemoFault('api/config_save', fault);
     state.chooseSeedType(seedIndex(state, '膏方'));
     await vi.waitFor(() => expect(stores()).toHaveLength(1));
-    await vi.waitFor(() => expect(shown(state)).toEqual(['颗粒剂', '岚禾中心药房']));
+    await vi.waitFor(() => expect(shown(state)).toEqual(['饮片', '乙药房']));
     expect(state.choice.seedType).toBe(4);
   });
 });

@@ -128,6 +128,28 @@ describe('stale replies and the query', () => {
     expect([last().query, last().page]).toEqual(['当归', 2]);
   });
 
+  it('pages a list whose query is null', () => {
+    const asked: Array<[null, number]> = [];
+    const list = new PagedList<null, number>(
+      (q, page, done) => {
+        asked.push([q, page]);
+        done({ good: true, rows: rowsOf(page), lastPage: 3 });
+      },
+      { endRule: 'lastPage', changed: () => undefined },
+    );
+    list.refresh(null);
+    expect(list.next()).toBe(true);
+    expect([asked, list.rows.length]).toEqual([
+      [
+        [null, 1],
+        [null, 2],
+      ],
+      20,
+    ]);
+    list.reset();
+    expect(list.next()).toBe(false);
+  });
+
   it('asks no next page before a first one has answered', () => {
     const { list, asked } = makeList();
     expect(list.next()).toBe(false);

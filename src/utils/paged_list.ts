@@ -69,6 +69,8 @@ export class PagedList<Q, T> {
   loaded = false;
   /** The query that produced the rows; next pages use it. Null before any list was shown. */
   query: Q | null = null;
+  /** Whether `query` was set: a list's query may itself be null. */
+  private queried = false;
 
   private generation = 0;
   private busy = false;
@@ -122,13 +124,15 @@ export class PagedList<Q, T> {
         // A reply without its list or paging keys leaves the list as it was.
         if (reply.good && (reply.rows !== null || reply.lastPage !== null)) {
           this.query = query;
+          this.queried = true;
           this.page = 1;
           if (reply.lastPage !== null) this.lastPage = reply.lastPage;
           if (reply.rows !== null) this.rows = reply.rows;
           this.more = this.page < this.lastPage;
-        } else if (this.query === null) {
+        } else if (!this.queried) {
           // Nothing shown yet: the next page still follows the query asked.
           this.query = query;
+          this.queried = true;
         }
         this.options.replied?.(true, reply, this.page);
         this.options.changed();
@@ -149,10 +153,10 @@ export class PagedList<Q, T> {
    * asked; false when it was not sent.
    */
   next(): boolean {
-    if (this.busy || this.ended || this.query === null) return false;
+    if (this.busy || this.ended || !this.queried) return false;
     const gen = this.generation;
     const want = this.page + 1;
-    const query = this.query;
+    const query = this.query as Q;
     this.busy = true;
     this.options.changed();
     this.fetch(
@@ -200,6 +204,7 @@ export class PagedList<Q, T> {
     this.lastPage = 1;
     this.more = true;
     this.query = null;
+    this.queried = false;
   }
 
   /** The page has ended: nothing more is sent or applied. */

@@ -13,6 +13,8 @@ export interface ListFooterProps {
   onTap?: () => void;
   /** The size of "没有更多了". */
   size?: number;
+  /** A thin strip under "没有更多了". */
+  rule?: boolean;
 }
 
 /**
@@ -36,7 +38,7 @@ function useOnScreen(on: boolean): [RefObject<HTMLDivElement>, boolean] {
   return [ref, shown];
 }
 
-export function ListFooter({ more, strip = false, onTap, size = 13 }: ListFooterProps): ReactNode {
+export function ListFooter({ more, strip = false, onTap, size = 13, rule = false }: ListFooterProps): ReactNode {
   const [ref, onScreen] = useOnScreen(more);
   return (
     <div
@@ -69,6 +71,11 @@ export function ListFooter({ more, strip = false, onTap, size = 13 }: ListFooter
         ) : (
           <div role="img" aria-label="加载中" style={{ width: 24, height: 24 }} />
         )
+      ) : rule ? (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+          没有更多了
+          <div data-testid="list-footer-rule" style={{ width: 120, height: 1, background: '#E5E5E5' }} />
+        </div>
       ) : (
         '没有更多了'
       )}

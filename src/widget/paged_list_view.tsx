@@ -40,6 +40,8 @@ export interface PagedListViewProps {
   footerStrip?: boolean;
   /** The size of "没有更多了". */
   footerSize?: number;
+  /** A thin strip under "没有更多了". */
+  footerRule?: boolean;
   /** The empty view: the caller's text and picture ('diy'), or the common "没有数据" placeholder ('nullData'). */
   emptyKind?: 'diy' | 'nullData';
   /** The scroll position and its greatest value after every move, for pages that log them. */
@@ -238,7 +240,9 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                 : props.emptyKind === 'nullData'
                   ? getWidgetNullData()
                   : getWidgetNullDataDIY(emptyText ?? '', emptyImage ?? 'images/no_data_or.png')}
-              {props.footerWhenEmpty && <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} size={props.footerSize} />}
+              {props.footerWhenEmpty && (
+                <ListFooter more={more} strip={props.footerStrip} rule={props.footerRule} onTap={onFooterTap} size={props.footerSize} />
+              )}
             </>
           ) : (
             <>
@@ -253,7 +257,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                 headerHeight={headerHeight}
                 listLabel={props.listLabel}
               />
-              <ListFooter more={more} strip={props.footerStrip} onTap={onFooterTap} size={props.footerSize} />
+              <ListFooter more={more} strip={props.footerStrip} rule={props.footerRule} onTap={onFooterTap} size={props.footerSize} />
             </>
           )}
         </PullToRefresh>

@@ -17,6 +17,7 @@ import { voiceRoom } from './chat_voice';
 import type { MyMessage } from './my_message';
 import { ORANGE } from '../../base/palette';
 import './chat_rows.css';
+import { tapOrDoubleTap } from '../../widget/picture_viewer';
 
 const DARK = '#333333';
 const GREY = '#999999';
@@ -247,17 +248,7 @@ function Viewer({ source, onClose, actions }: { source: string; onClose: () => v
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
-        if (pressed.current) return;
-        const now = Date.now();
-        if (now - lastTap.current < 300) {
-          lastTap.current = 0;
-          setZoom((z) => (z === 1 ? 2 : 1));
-          return;
-        }
-        lastTap.current = now;
-        setTimeout(() => {
-          if (lastTap.current === now) onClose();
-        }, 300);
+        if (!pressed.current) tapOrDoubleTap(lastTap, onClose, () => setZoom((z) => (z === 1 ? 2 : 1)));
       }}
     >
       <img src={source} alt="大图" style={{ width: `${zoom * 100}%`, display: 'block', flex: 'none' }} draggable={false} />

@@ -76,6 +76,30 @@ const PATIENT = {
   archive: { id: 3001, name: '王秀英', sex: 2, age: 3, diff_month: 5, height: 102, weight: '16.5', relationship: 1 },
 };
 
+describe('the picture viewer', () => {
+  it.each([
+    ['the answered consultation', () => openAnswered(88001)],
+    ['the submitted questionnaire', () => openGo(88012)],
+  ])('of %s shows the picture, saves nothing on a long press, and closes by the back key or a tap', async (_case, open) => {
+    const s = await open();
+    act(() => s.openPicture('https://x/tongue.png'));
+    const viewer = await screen.findByTestId('picture-viewer');
+    expect(viewer.querySelector('img')?.getAttribute('src')).toBe('https://x/tongue.png');
+    fireEvent.pointerDown(viewer, { pointerId: 1 });
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    fireEvent.pointerUp(viewer, { pointerId: 1 });
+    expect(screen.queryByTestId('simple-dialog')).toBeNull();
+    expect(s.dialogShown).toBe(true);
+    // The back key closes only the viewer.
+    act(() => void s.onBackKey());
+    expect([screen.queryByTestId('picture-viewer'), s.dialogShown, pops]).toEqual([null, false, []]);
+    act(() => s.openPicture('https://x/tongue.png'));
+    fireEvent.click(await screen.findByTestId('picture-viewer'));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect([screen.queryByTestId('picture-viewer'), s.dialogShown]).toEqual([null, false]);
+  });
+});
+
 describe('texts', () => {
   it.each([
     ['', '5', '5个月'],
@@ -298,6 +322,13 @@ describe('the submitted questionnaire', () => {
     await replies(80);
     expect([s.patientFields.length, s.otherFields.length, s.photoFields.length, s.questions.length]).toEqual(counts);
     expect(s.submittedText).toBe('提交时间：2026-12-25 20:14:00');
+  });
+
+  it('writes the record card as title and value, the other titles padded to four, with no "："', async () => {
+    const s = await openGo(88012);
+    s.patientFields = [DiagnosisPhotos.fromJson({ key: 'name', title: '姓名', value: '李桂兰' })];
+    s.otherFields = ['症状', '既往史', '过敏史描述', '病'].map((title) => DiagnosisPhotos.fromJson({ key: 'x', title, value: '无' }));
+    expect([s.patientCells, s.otherLines]).toEqual([['姓名李桂兰'], ['症状\u3000\u3000无', '既往史\u3000无', '过敏史描述无', '病无']]);
   });
 
   it('a reply without data empties the lists but keeps the bar and the time; an unreadable one keeps all', async () => {

@@ -12,7 +12,7 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { showImg } from '../chat/chat_rows';
+import { showPictureViewer } from '../../widget/picture_viewer';
 import { TapGate } from '../../utils/tap_gate';
 
 const replyText = (v: unknown): string => (v === null || v === undefined ? '' : jsonTextForm(v));
@@ -116,8 +116,14 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
     this.dialogContext = handle;
   }
 
+  /** The picture viewer: the back key and a tap close it; it saves nothing. */
   openPicture(url: string): void {
-    showImg(url, false, { onTapVoice: () => undefined, dialogShown: (shown) => this.recordDialog(shown, null) });
+    showPictureViewer(url, {
+      dialogContext: (handle) => this.recordDialog(true, handle),
+      shown: (shown) => {
+        if (!shown) this.recordDialog(false, null);
+      },
+    });
   }
 
   /** Leaves the page once; the back arrow hands back nothing, the editor's return 1. */

@@ -100,6 +100,16 @@ export class DiagnosisGoState extends FilledFormState {
     );
   }
 
+  /** The patient fields' cells: the title, then the value. */
+  get patientCells(): string[] {
+    return this.patientFields.map((f) => `${f.title ?? ''}${fieldText(f.value)}`);
+  }
+
+  /** The other fields' lines: the title padded so the values line up behind four-character titles. */
+  get otherLines(): string[] {
+    return this.otherFields.map((f) => `${padTitle(f.title ?? '')}${fieldText(f.value)}`);
+  }
+
   private _recordCard(): ReactNode {
     const grid = gridPhotos(this.photoFields);
     const records = recordsField(this.photoFields);
@@ -108,15 +118,15 @@ export class DiagnosisGoState extends FilledFormState {
         <div style={{ fontSize: 13, color: '#999', marginBottom: 8 }}>{this.submittedText}</div>
         <Heading text="病情信息" />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, margin: '8px 0' }}>
-          {this.patientFields.map((f, i) => (
+          {this.patientCells.map((t, i) => (
             <span key={i} style={fieldStyle}>
-              {`${f.title ?? ''}：${fieldText(f.value)}`}
+              {t}
             </span>
           ))}
         </div>
-        {this.otherFields.map((f, i) => (
+        {this.otherLines.map((t, i) => (
           <div key={i} style={{ ...fieldStyle, padding: '4px 0' }}>
-            {`${padTitle(f.title ?? '')}：${fieldText(f.value)}`}
+            {t}
           </div>
         ))}
         <div style={{ margin: '10px 0' }}>

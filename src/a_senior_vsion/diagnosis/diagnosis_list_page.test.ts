@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { setDemoFault } from '../../../demo/api/core';
+import { chatCounters } from '../../../demo/api/chat';
 import { setDiagnosisDemo } from '../../../demo/api/diagnosis';
 import { DEMO_TEMPLATES } from '../../../demo/api/fixtures/diagnosis/templates';
 import { demoServer } from '../../../demo/api/node';
@@ -142,13 +143,43 @@ describe('sharing a template on WeChat', () => {
     expect(loading.isShowing()).toBe(false);
   });
 
-  it('without "visit_url" cached: the toast, and nothing registered or shared', async () => {
-    const { clinic, s } = await marked({ basics: { visit_url: undefined } });
+  it.each([undefined, '', 'javascript:alert(1)', 'https://', 'ftp://h5.example.com/visit?'])(
+    'with "visit_url" %j cached: the toast, and nothing registered or shared',
+    async (visitUrl) => {
+      const { clinic, s } = await marked({ basics: { visit_url: visitUrl } });
+      s.onShare();
+      await until(() => clinic.toasts.length > 0);
+      await settle();
+      expect(clinic.toasts).toEqual([LINK_MISSING_TOAST]);
+      expect([clinic.sent('api/create_complaint_log'), clinic.hostCalls]).toEqual([[], []]);
+    },
+  );
+
+  it.each([
+    ['lost', 'actLose', 1],
+    ['unreadable', 'actUnreadable', 1],
+    ['failed (nothing made)', 'status500', 0],
+  ] as const)('after a %s registration, the next share looks it up and registers it once in all', async (_case, fault, made) => {
+    const { clinic, s } = await marked();
+    setDemoFault('api/create_complaint_log', fault);
     s.onShare();
-    await until(() => clinic.toasts.length > 0);
-    await settle();
-    expect(clinic.toasts).toEqual([LINK_MISSING_TOAST]);
-    expect([clinic.sent('api/create_complaint_log'), clinic.hostCalls]).toEqual([[], []]);
+    await until(() => clinic.sent('api/create_complaint_log').length === 1);
+    await until(() => !s.isSharing);
+    expect(clinic.hostCalls).toEqual([]);
+    setDemoFault('api/create_complaint_log', null);
+    s.onShare();
+    await until(() => clinic.hostCalls.length === 1, 'share');
+    expect([clinic.sent('api/complaint_log_list'), clinic.sent('api/create_complaint_log').length]).toEqual([
+      [{ size: '10', page: '1', status: '0' }],
+      2 - made,
+    ]);
+    const logId = Number(/complaint_log_id=(\d+)/.exec(JSON.stringify(clinic.hostCalls))![1]);
+    expect(logId).toBe(880000 + chatCounters.complaintLogs);
+    // The share went out: the next one is a new link with a new registration.
+    s.onShare();
+    await until(() => clinic.hostCalls.length === 2, 'second share');
+    expect(clinic.sent('api/create_complaint_log').length).toBe(3 - made);
+    expect(clinic.sent('api/complaint_log_list').length).toBe(1);
   });
 
   it('registers once for a double tap, and again for a later tap', async () => {

@@ -13,7 +13,7 @@ import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { GREY_TEXT, ORANGE } from '../medical/patient_views';
-import { getLogId, PICK_TEMPLATE_TOAST } from './questionnaire_send';
+import { getLogId, PICK_TEMPLATE_TOAST, Sendings } from './questionnaire_send';
 import { vidText } from './diagnosis_texts';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
@@ -33,6 +33,8 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
   /** Bumped by every load, so a reply overtaken by a newer pull is dropped. */
   private generation = 0;
   private readonly shareGate = new TapGate();
+  /** A share whose registration has an unknown outcome: the next one looks it up. */
+  private readonly sendings = new Sendings();
   private readonly openGate = new TapGate();
   private closing = false;
 
@@ -114,7 +116,7 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
       return;
     }
     const id = this.selectedId;
-    this.shareGate.run(() => getLogId(id));
+    this.shareGate.run(() => getLogId(id, this.sendings));
   }
 
   get isSharing(): boolean {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
+import { chatCounters } from '../../../demo/api/chat';
 import { setDiagnosisDemo } from '../../../demo/api/diagnosis';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
@@ -127,19 +128,19 @@ describe('sending the questionnaire to a patient', () => {
     expect([clinic.im.sent, clinic.toasts, loading.isShowing()]).toEqual([[], toasts, false]);
   });
 
-  it('tells the doctor when the card cannot be sent, stays silent when it cannot be made, and registers the sending once', async () => {
+  it('stays silent when the card cannot be made, tells the doctor when it cannot be sent, and registers the sending once', async () => {
     const { clinic, s } = await sheetOpen();
     picks(clinic, PATIENT);
+    clinic.im.failNext('createCustomMessage', 6017);
+    s.onContacts();
+    await until(() => clinic.pushes.length === 1);
+    await until(() => s.sheetPhase === 'open');
+    expect([clinic.toasts, clinic.im.sent]).toEqual([[], []]);
     clinic.im.failNext('sendMessage', 80001);
     s.onContacts();
     await until(() => clinic.toasts.length > 0);
     expect(clinic.toasts).toEqual([SEND_FAILED_TOAST]);
     await until(() => s.sheetPhase === 'open');
-    clinic.im.failNext('createCustomMessage', 6017);
-    s.onContacts();
-    await until(() => clinic.pushes.length === 2);
-    await until(() => s.sheetPhase === 'open');
-    expect([clinic.toasts, clinic.im.sent]).toEqual([[SEND_FAILED_TOAST], []]);
     s.onContacts();
     await until(() => clinic.toasts.length === 2);
     expect(clinic.toasts).toEqual([SEND_FAILED_TOAST, SENT_TOAST]);
@@ -147,17 +148,51 @@ describe('sending the questionnaire to a patient', () => {
     expect(clinic.im.sent).toHaveLength(1);
   });
 
-  it('without "visit_url" cached: the toast before the picker, nothing registered or sent', async () => {
-    const { clinic, s } = await sheetOpen({ basics: { visit_url: undefined } });
+  it('after a lost registration, sending to the patient again reuses it: one registration, one card', async () => {
+    const { clinic, s } = await sheetOpen();
     picks(clinic, PATIENT);
+    setDemoFault('api/create_complaint_log', 'actLose');
     s.onContacts();
-    s.onWechat();
-    await until(() => clinic.toasts.length === 2);
-    await settle();
-    expect(clinic.toasts).toEqual([LINK_MISSING_TOAST, LINK_MISSING_TOAST]);
-    expect([clinic.pushes, clinic.sent('api/create_complaint_log'), clinic.im.sent, clinic.hostCalls]).toEqual([[], [], [], []]);
-    expect(s.sheetPhase).toBe('open');
+    await until(() => clinic.sent('api/create_complaint_log').length === 1);
+    await until(() => s.sheetPhase === 'open');
+    setDemoFault('api/create_complaint_log', null);
+    s.onContacts();
+    await until(() => clinic.toasts.at(-1) === SENT_TOAST);
+    expect([clinic.sent('api/create_complaint_log').length, clinic.sent('api/complaint_log_list').length, clinic.im.sent.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(String(cards(clinic)[0][2])).toContain(`complaint_log_id=${880000 + chatCounters.complaintLogs}&`);
   });
+
+  it('after a lost send answer, sending again resends the stored card by its id: the patient gets it once', async () => {
+    const { clinic, s } = await sheetOpen();
+    picks(clinic, PATIENT);
+    clinic.im.loseNextAnswer('sendMessage', 6012);
+    s.onContacts();
+    await until(() => clinic.toasts.length === 1);
+    expect(clinic.toasts).toEqual([SEND_FAILED_TOAST]);
+    await until(() => s.sheetPhase === 'open');
+    s.onContacts();
+    await until(() => clinic.toasts.length === 2);
+    const sends = clinic.im.calls.filter((c) => c.method === 'sendMessage').map((c) => (c.argument as { id: string }).id);
+    expect([clinic.toasts.at(-1), clinic.im.sent.length, sends.length, new Set(sends).size]).toEqual([SENT_TOAST, 1, 2, 1]);
+    expect(clinic.im.calls.filter((c) => c.method === 'createCustomMessage')).toHaveLength(1);
+  });
+
+  it.each([undefined, 'javascript:alert(1)', 'https://'])(
+    'with "visit_url" %j cached: the toast before the picker, nothing registered or sent',
+    async (visitUrl) => {
+      const { clinic, s } = await sheetOpen({ basics: { visit_url: visitUrl } });
+      picks(clinic, PATIENT);
+      s.onContacts();
+      s.onWechat();
+      await until(() => clinic.toasts.length === 2);
+      await settle();
+      expect(clinic.toasts).toEqual([LINK_MISSING_TOAST, LINK_MISSING_TOAST]);
+      expect([clinic.pushes, clinic.sent('api/create_complaint_log'), clinic.im.sent, clinic.hostCalls]).toEqual([[], [], [], []]);
+      expect(s.sheetPhase).toBe('open');
+    },
+  );
 
   it('acts once for double taps on "发给患者" and on each entry', async () => {
     const { clinic, s } = await sheetOpen();

@@ -12,7 +12,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { ORANGE } from '../medical/patient_views';
 import { fieldCellLines, questionFold, questionLine, templateIdOf } from './diagnosis_texts';
 import { PhotoBlock, SectionCard, TemplateName } from './diagnosis_views';
-import { getLogId, graphicMessageSending, PICK_TEMPLATE_TOAST, SENT_TOAST, visitUrlOrToast } from './questionnaire_send';
+import { getLogId, graphicMessageSending, PICK_TEMPLATE_TOAST, Sendings, SENT_TOAST, visitUrlOrToast } from './questionnaire_send';
 import { TemplateDetailState, type TemplateDetailArgs } from './template_detail_state';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
@@ -30,8 +30,8 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
   sheetPhase: SheetPhase = 'closed';
 
   private sheet: DialogHandle | null = null;
-  /** Sendings registered whose card did not go out, by patient: a new try reuses the log. */
-  private readonly registered = new Map<number, number>();
+  /** Sendings not ended, by template and receiver: a new try reuses their log and card. */
+  private readonly sendings = new Sendings();
   private left = false;
   private readonly previewGate = new TapGate();
   private readonly contactsGate = new TapGate();
@@ -102,7 +102,7 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
       let sent = false;
       if (typeof picked === 'number' && Number.isInteger(picked) && !this.left) {
         this.setState(() => (this.sheetPhase = 'sending'));
-        sent = await graphicMessageSending(this.vid, templateId, picked, this.registered);
+        sent = await graphicMessageSending(this.vid, templateId, picked, this.sendings);
       }
       if (this.left) return;
       this.setState(() => (this.sheetPhase = 'closed'));
@@ -114,7 +114,7 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
   /** "微信好友": the link shared on WeChat; the sheet stays. */
   onWechat(): void {
     showLog('选择微信好友');
-    this.wechatGate.run(() => getLogId(this.vid));
+    this.wechatGate.run(() => getLogId(this.vid, this.sendings));
   }
 
   build(): ReactNode {

@@ -305,6 +305,8 @@ describe('usage and paste', () => {
     ['2', '7', '500', '700', '43'],
     ['2', '', '500', '700', '300'],
     ['0', '0', '500', '700', '600'],
+    // In binary doubles 0.1 + 0.2 lands above 0.3, and the division above 1.
+    ['0.5', '0.3', '0.1', '0.2', '1'],
   ])('%s times a day for %s days of a %s-%s g yield: %s g a time', (times, days, min, max, grams) => {
     const s = new MedicalState();
     Object.assign(s, { pasteWeightMin: min, pasteWeightMax: max });

@@ -1016,7 +1016,9 @@ export class MedicalState extends BaseState {
     try {
       let p = NumUtil.mulStr(a === '' ? '1' : a, b === '' ? '1' : b, 2);
       if (Number(p) <= 0) p = '1';
-      share = Math.ceil((readNumber(this.pasteWeightMin) + readNumber(this.pasteWeightMax)) / 2 / Number(p));
+      // Weights are summed and divided as decimals: a binary sum can land just above a whole number.
+      const middle = NumUtil.divStr(NumUtil.addStr(this.pasteWeightMin, this.pasteWeightMax, 10), '2', 10);
+      share = Math.ceil(Number(NumUtil.divStr(middle, p, 10)));
     } catch {
       return null;
     }

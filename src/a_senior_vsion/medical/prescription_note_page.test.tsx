@@ -474,6 +474,39 @@ describe('unknown outcomes: nothing made twice', () => {
     },
   );
 
+  it('WeChat road: the prescription found after a lost reply is shared with the links of its issued row', async () => {
+    fault('api/create_archive', 'actLose');
+    const note = await openNote('online');
+    void note.run(() => note.createUser(2));
+    await vi.waitFor(() => expect(note.unsure).toMatchObject({ step: 'prescription' }), { timeout: 2000 });
+    await vi.waitFor(() => expect(note.busy).toBe(false));
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(toasts).not.toContain(SHARE_LINK_MISSING_TOAST);
+    expect(shares).toEqual([
+      { title: '', url: 'https://clinic.example/h5/wx_prescription?pid=52001', path: 'wx_prescription_share_v2?id=LK52001%2F81001' },
+    ]);
+    expect([count('api/create_user'), count('api/create_archive')]).toEqual([1, 1]);
+  });
+
+  it('contact road: the prescription found after a lost reply reaches the patient with its plan link', async () => {
+    fault('api/create_archive', 'actLose');
+    const note = await openNote('online');
+    note.startChannel('contacts');
+    await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+    pageStack.pop(3002);
+    await vi.waitFor(() => expect(note.unsure).toMatchObject({ step: 'prescription' }), { timeout: 2000 });
+    await vi.waitFor(() => expect(note.busy).toBe(false));
+    note.submit();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'chatPage']));
+    expect(im.sent).toHaveLength(1);
+    expect(JSON.parse(im.sent[0].message.customElem!.data!)).toMatchObject({
+      pm_id: 81001,
+      url: 'https://clinic.example/h5/prescription?pid=52001',
+    });
+    expect(count('api/create_archive')).toBe(1);
+  });
+
   it('the bar says it is checking while the look-up runs, and a failed look-up creates nothing', async () => {
     render(<DialogLayer />);
     fault('api/create_archive', 'actLose');

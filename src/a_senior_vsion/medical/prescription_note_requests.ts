@@ -177,10 +177,10 @@ export async function findIssuedPrescription(p: LookUpFor): Promise<Created | nu
       visitType: p.visitType,
       pid: int(row.pid),
       vid: int(row.vid),
-      // The list carries no plan link or lock id: the plan goes without its link, a share needs the issued list.
-      prescriptionUrl: '',
+      // The issued list shares with the row's own links: the page address and the id of the mini-program path.
+      prescriptionUrl: str(row.prescription_url),
       shareUrl: str(row.wx_prescription_share_url),
-      lockId: '',
+      lockId: str(row.mp_prescription_share_url),
       mobile: p.mobile,
     };
   }

@@ -417,6 +417,11 @@ describe('agreed formulas', () => {
     expect(s.rows.length).toBe(10);
     s.openDetails(s.rows[0]);
     expect(kit.pushes).toEqual([['recipeAccordDetailPage', { recipe_id: String(s.rows[0].id), isZB: '1', type: 'accord' }]]);
+    s._retrieveData1();
+    const [, second] = await sentCount(LIST, 2);
+    expect(second.body).toEqual({ type: 'accord', size: '10', page: '2' });
+    await replies();
+    expect(s.rows.length).toBe(20);
     s.dispose();
   });
 
@@ -437,6 +442,23 @@ describe('agreed formulas', () => {
     await replies();
     expect(requests('api/add_accord_to_index').map((r) => r.body)).toEqual([{ recipe_id: off.id }, { recipe_id: off.id }]);
     expect(off.added).toBe(1);
+    s.dispose();
+  });
+
+  it('after a lost switch reply the row shows the mark read again, and the next tap flips from there', async () => {
+    const s = openAgreed();
+    await replies(80);
+    const off = s.rows.find((r) => r.added !== 1)!;
+    setDemoFault('api/add_accord_to_index', 'actLose');
+    s.setAddedData(off);
+    await sentCount('api/detail_of_accord', 1);
+    await replies();
+    expect([off.added, s.switching.size]).toEqual([1, 0]);
+    setDemoFault('api/add_accord_to_index', null);
+    s.setAddedData(off);
+    await sentCount('api/add_accord_to_index', 2);
+    await replies();
+    expect([off.added, requests('api/detail_of_accord').length]).toEqual([0, 1]);
     s.dispose();
   });
 

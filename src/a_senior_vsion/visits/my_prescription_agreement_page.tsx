@@ -4,11 +4,8 @@ import { Switch } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import { GREY_TEXT, ORANGE } from '../../base/palette';
-import { isSuccessCode } from '../../bean/simple_bean_entity';
 import type { JsonMap } from '../../generated/json/base/json_type';
-import { Http } from '../../services/http';
-import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { HomeMarks } from '../../recipe/home_mark';
 import { PagedListView } from '../../widget/paged_list_view';
 import { FormulaTabState, RowTitle, rowStyle, summaryStyle } from './my_prescription_tab';
 import type { Formula } from './my_prescription_texts';
@@ -17,6 +14,7 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
   readonly kind = 'accord';
   /** Formula ids whose switch request is under way: one request per row until its reply. */
   readonly switching = new Set<number>();
+  private readonly marks = new HomeMarks();
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-我的协定方页面';
@@ -37,26 +35,13 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
   setAddedData(f: Formula): void {
     const id = f.id;
     if (id === null || this.switching.has(id)) return;
-    const value = f.added === 1 ? 0 : 1;
     this.switching.add(id);
-    loading.showLoading();
-    void Http.post(
-      'api/add_accord_to_index',
-      (body) => {
-        this.switching.delete(id);
-        if (isSuccessCode(body.code) && !this.gone) {
-          const row = this.rows.find((r) => r.id === id);
-          if (row) this.setState(() => (row.added = value));
-        }
-        loading.dismissLoading();
-      },
-      (message) => {
-        this.switching.delete(id);
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: { recipe_id: id } },
-    );
+    void this.marks.tap(id, f.added === 1 ? 1 : 0).then((mark) => {
+      this.switching.delete(id);
+      if (mark === null || this.gone) return;
+      const row = this.rows.find((r) => r.id === id);
+      if (row) this.setState(() => (row.added = mark));
+    });
   }
 
   private readonly onOpen = (f: Formula): void => this.openDetails(f);

@@ -77,7 +77,7 @@ describe('from a list row', () => {
   });
 
   it.each([
-    [66006, '岚禾中心药房暂停饮片代煎服务，请更换药房后再开方'],
+    [66006, '甲药房暂停饮片代煎服务，请更换药房后再开方'],
     [66026, '该药房暂不能调剂此处方'],
   ])('a refusal of %i shows one dialog with %s and only "确定"', async (vid, message) => {
     const c = caller();

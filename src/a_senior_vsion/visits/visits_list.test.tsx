@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { render, screen, within } from '@testing-library/react';
 import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -289,6 +290,19 @@ describe('search', () => {
     await s._toRefresh1();
     await replies(80);
     expect(s.list.rows).toEqual([]);
+    s.dispose();
+  });
+
+  it('ends the found list with "没有更多了" and a thin strip under it', async () => {
+    const s = openSearch();
+    s.searchController.text = '王秀兰';
+    await s._toRefresh1();
+    await replies(80);
+    expect(s.list.more).toBe(false);
+    const { unmount } = render(<>{s.build()}</>);
+    const footer = screen.getByTestId('list-footer');
+    expect([footer.textContent, within(footer).queryByTestId('list-footer-rule') !== null]).toEqual(['没有更多了', true]);
+    unmount();
     s.dispose();
   });
 

@@ -75,6 +75,7 @@ export class VisitsListSearchState extends VisitRowsState<Record<string, unknown
             onEnd={() => this._retrieveData1()}
             onPull={() => this._toRefresh1()}
             scrollToTopKey={this.scrollToTop}
+            footerRule
             style={{ paddingTop: 10 }}
           />
         ) : (

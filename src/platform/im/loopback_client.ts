@@ -94,6 +94,8 @@ const copy = <T>(v: T): T => (v === undefined ? v : structuredClone(v));
 export class LoopbackImClient extends ImListenerClient implements ImClient {
   /** The logged-in user id; null before a login and after a drop. */
   loginUser: string | null;
+  /** The service's user profiles: a first conversation with a user carries that user's name and portrait. */
+  profileOf: ((userID: string) => { showName: string; faceUrl: string } | undefined) | null = null;
   initialized: boolean;
   readonly sent: SentRecord[] = [];
   readonly calls: LoopbackCall[] = [];
@@ -471,19 +473,20 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
     const isGroup = 'groupID' in to;
     const peer = isGroup ? to.groupID : to.userID;
     const id = isGroup ? groupConversationId(peer) : c2cConversationId(peer);
-    return (
-      this.convs.get(id) ?? {
-        id,
-        type: isGroup ? ImConversationType.group : ImConversationType.c2c,
-        peer,
-        showName: peer,
-        faceUrl: '',
-        isPinned: false,
-        unread: 0,
-        messages: [],
-        orderKey: 0,
-      }
-    );
+    const known = this.convs.get(id);
+    if (known) return known;
+    const profile = isGroup ? undefined : this.profileOf?.(peer);
+    return {
+      id,
+      type: isGroup ? ImConversationType.group : ImConversationType.c2c,
+      peer,
+      showName: profile?.showName ?? peer,
+      faceUrl: profile?.faceUrl ?? '',
+      isPinned: false,
+      unread: 0,
+      messages: [],
+      orderKey: 0,
+    };
   }
 
   /** Time first, then arrival, so two messages of one second keep their order. */
