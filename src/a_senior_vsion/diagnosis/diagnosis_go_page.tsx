@@ -9,7 +9,8 @@ import { DottedLine } from '../../widget/dotted_line';
 import { FallbackImage } from '../user_settings/fallback_image';
 import { FilledFormFrame } from './diagnosis_views';
 import { FilledFormState } from './diagnosis_filled_state';
-import { RECORDS_TITLE, fieldText, filledFields, gridPhotos, padTitle, recordsField } from './diagnosis_filled_texts';
+import { RECORDS_TITLE, fieldText, filledFields, gridPhotos, recordsField } from './diagnosis_filled_texts';
+import { padFieldTitle } from './diagnosis_texts';
 
 const ORANGE = '#F7931C';
 
@@ -107,7 +108,7 @@ export class DiagnosisGoState extends FilledFormState {
 
   /** The other fields' lines: the title padded so the values line up behind four-character titles. */
   get otherLines(): string[] {
-    return this.otherFields.map((f) => `${padTitle(f.title ?? '')}${fieldText(f.value)}`);
+    return this.otherFields.map((f) => `${padFieldTitle(f.title)}${fieldText(f.value)}`);
   }
 
   private _recordCard(): ReactNode {
