@@ -117,7 +117,8 @@ export class AdviceSettingState extends BaseState {
     void storeSetting('advice_show', on ? '1' : '0').then((outcome) => {
       if (!this.mounted) return;
       if (this.pending.end('advice_show') && outcome !== 'accepted') this.setState(() => (this.isShow = this.confirmedShow));
-      if (outcome !== 'failed') this._loadData();
+      // Without a reply the server may still have taken it: its record decides what shows.
+      this._loadData();
     });
   }
 
