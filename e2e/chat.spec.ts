@@ -25,7 +25,30 @@ async function dragDown(page: Page, px: number) {
   for (let k = 1; k <= 10; k++) await page.mouse.move(x, box.y + 20 + (k * px) / 10);
   await page.waitForTimeout(150);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await atRest(page);
+}
+
+/**
+ * Waits until the list has stopped moving (its position the same over a few frames) and no older page is
+ * loading: a loaded machine only makes this take longer.
+ */
+async function atRest(page: Page) {
+  await chatLog(page).evaluate(
+    (log) =>
+      new Promise<void>((resolve) => {
+        let last: string | undefined;
+        let same = 0;
+        const tick = () => {
+          const p = log.getAttribute('data-position') ?? '';
+          same = p === last ? same + 1 : 0;
+          last = p;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await expect(chatLog(page).getByLabel('加载中')).toHaveCount(0);
 }
 
 test('the doctor writes to a patient and the patient answers', async ({ page }) => {
@@ -51,13 +74,14 @@ test('the doctor reads older messages by scrolling up', async ({ page }) => {
     );
   await expect.poll(asked).toBe(1);
   await test.step('drag the list down until its oldest end, several times', async () => {
-    for (let i = 0; i < 14 && (await asked()) < 3; i++) await dragDown(page, 650);
+    await atRest(page);
+    for (let i = 0; i < 30 && (await asked()) < 3; i++) await dragDown(page, 650);
   });
   await expect.poll(asked).toBeGreaterThan(2);
   await test.step('fling back to the newest message', async () => {
     const box = (await chatLog(page).boundingBox())!;
     const x = box.x + box.width / 2;
-    for (let i = 0; i < 8 && (await chatLog(page).getAttribute('data-position')) !== '0'; i++) {
+    for (let i = 0; i < 20 && (await chatLog(page).getAttribute('data-position')) !== '0'; i++) {
       await page.mouse.move(x, box.y + box.height - 40);
       await page.mouse.down();
       for (let k = 1; k <= 5; k++) {
@@ -65,7 +89,7 @@ test('the doctor reads older messages by scrolling up', async ({ page }) => {
         await page.waitForTimeout(16);
       }
       await page.mouse.up();
-      await page.waitForTimeout(1200);
+      await atRest(page);
     }
   });
   await expect(chatLog(page)).toHaveAttribute('data-position', '0', { timeout: 10_000 });

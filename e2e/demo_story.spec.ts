@@ -116,9 +116,24 @@ test('what the doctor sends through the host lands in the patient’s chat', asy
     await page.getByRole('dialog', { name: '发送问诊单' }).getByRole('button', { name: '通讯录患者' }).click();
     await onTop(page, 'selectPatientsPage').getByRole('button', { name: '王秀兰' }).click();
     await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+    // The formula's own "发送成功" may still be up while this card is being registered: the stored card says it went out.
+    const questionnaires = () =>
+      page.evaluate(
+        () =>
+          window.__im.engine.sent.filter(
+            (s) => s.receiver === 'user_12001' && s.message.customElem?.data?.includes('"type_str":"diagnosis"'),
+          ).length,
+      );
+    await expect.poll(questionnaires).toBe(1);
     await expect(page.getByTestId('toast')).toHaveText('发送成功');
     expect(await page.evaluate(() => window.__im.engine.conversation('c2c_user_12001')?.showName)).toBe('王秀兰');
     await openChat(page, 'user_12001');
+    await expect(cardIn(page, 'chat-card', '问诊单')).toBeVisible();
+  });
+  await test.step('the chat of hers left open below shows the card as well', async () => {
+    await onTop(page, 'chatPage').getByRole('button', { name: '返回' }).click();
+    await onTop(page, 'diagnosisNotAnsweredPage').getByRole('button', { name: '返回' }).click();
+    await expect(cardIn(page, 'chat-card', '医生为您推荐了协定方')).toBeVisible();
     await expect(cardIn(page, 'chat-card', '问诊单')).toBeVisible();
   });
 });

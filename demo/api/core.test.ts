@@ -5,9 +5,9 @@ import { resetNoteDemo } from './note';
 import { DoctorInfoBeanEntity } from '../../src/bean/doctor_info_bean_entity';
 import { IndexBasicsBeanEntity } from '../../src/bean/index_basics_bean_entity';
 import { ContactUser } from '../../src/bean/contact_list_bean_entity';
-import { setHostTransport } from '../../src/platform/host_transport';
 import { Http } from '../../src/services/http';
 import { ToastUtils } from '../../src/utils/toast_utils';
+import { hostAnswering, usualAnswers } from '../../src/testing/fake_host';
 
 async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const r = await fetch(demoApiBase() + path, {
@@ -19,11 +19,7 @@ async function post(path: string, body: unknown = {}): Promise<Record<string, un
 }
 
 function viaHttp(path: string): Promise<{ ok?: Record<string, unknown>; err?: string }> {
-  setHostTransport({
-    async invoke(_c, method) {
-      return { getToken: 't', isElderVersion: 1, getClient: 'android', getVersion: '1', BaseUrl: demoApiBase(), showLog: null }[method];
-    },
-  });
+  hostAnswering({ ...usualAnswers(), isElderVersion: 1 });
   return new Promise(
     (resolve) =>
       void Http.post(

@@ -7,17 +7,25 @@ import { replyTo, startSimulatedPatients } from './simulated_patients';
 
 describe('the demo patients', () => {
   it('answer a message of the doctor later, with a fitting text, as an incoming message', async () => {
-    const im = new LoopbackImClient({ loginUser: 'doctor_10086' });
-    const patients = startSimulatedPatients(im, () => 5);
-    const heard: string[] = [];
-    im.addMessageListener({ onRecvNewMessage: (m) => heard.push(`${m.sender}:${m.textElem?.text}`) });
-    const card = await im.createCustomMessage({
-      data: TimPrescriptionMessage.prescriptionPlan({ visitId: 1, userId: 7, patientName: 'a', diagnosis: 'b', url: '' }).encode(),
-    });
-    await im.sendMessage({ id: card.data!.id, receiver: 'user_7', groupID: '' });
-    expect(heard).toEqual([]);
-    await vi.waitFor(() => expect(heard).toEqual(['user_7:收到处方了，我这就去付款']));
-    patients.stop();
+    // The clock is the test's: a loaded machine cannot make the answer come early or late.
+    vi.useFakeTimers();
+    try {
+      const im = new LoopbackImClient({ loginUser: 'doctor_10086' });
+      const patients = startSimulatedPatients(im, () => 1500);
+      const heard: string[] = [];
+      im.addMessageListener({ onRecvNewMessage: (m) => heard.push(`${m.sender}:${m.textElem?.text}`) });
+      const card = await im.createCustomMessage({
+        data: TimPrescriptionMessage.prescriptionPlan({ visitId: 1, userId: 7, patientName: 'a', diagnosis: 'b', url: '' }).encode(),
+      });
+      await im.sendMessage({ id: card.data!.id, receiver: 'user_7', groupID: '' });
+      await vi.advanceTimersByTimeAsync(1400);
+      expect(heard).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(heard).toEqual(['user_7:收到处方了，我这就去付款']);
+      patients.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -40,5 +48,6 @@ describe('the demo patients', () => {
     expect([...kinds].sort()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
     expect(Math.max(...seed.map((c) => c.messages.length))).toBeGreaterThan(300);
     expect(demoSeed(Date.now(), 1000)).toHaveLength(1000);
-  });
+    // A thousand conversations take a while to build on a loaded machine.
+  }, 30_000);
 });

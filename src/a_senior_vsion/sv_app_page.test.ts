@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack';
 import { bus, BusEvents } from '../utils/event_bus';
-import { clinicHost, freshClinic, startPage } from './user_settings/profile_testing';
+import { clinicHost, freshClinic, startPage } from '../testing/profile_testing';
 import { SvAppState, unreadBadgeSize, unreadBadgeText } from './sv_app_page';
 
 describe('unread badge', () => {

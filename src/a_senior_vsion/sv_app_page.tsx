@@ -7,7 +7,6 @@ import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { pageStack } from '../platform/page_stack';
 import { afterPaint } from '../utils/after_paint';
 import { bus, BusEvents } from '../utils/event_bus';
 import { SVHomePage } from './sv_home_page';
@@ -50,7 +49,6 @@ export class SvAppState extends BaseState {
   unreadTotal = 0;
   /** The tab pages, each made once (null until made): the shown one at once, the others right after. */
   readonly tabPages: ReactNode[] = TABS.map(() => null);
-  private offBack: (() => void) | null = null;
   private cancelNext: (() => void) | null = null;
   /** The home tab's login call, held while the consultation tab is not made yet. */
   private heldLogin: { payload: unknown; tries: number } | null = null;
@@ -113,7 +111,7 @@ export class SvAppState extends BaseState {
       this.replayLogin();
     });
     // Refuse the back key while the frame itself is on top; pages pushed over it close as usual.
-    this.offBack = pageStack.addBackInterceptor(() => this.route !== null && pageStack.top()?.id === this.route.id);
+    this.takeBackKey(() => this.route !== null);
     this.listen(BusEvents.onTotalUnreadMessageCountChanged, (total: unknown) => this.onUnread(total));
   }
 
@@ -121,8 +119,6 @@ export class SvAppState extends BaseState {
     this.cancelNext?.();
     this.cancelNext = null;
     this.heldLogin = null;
-    this.offBack?.();
-    this.offBack = null;
     super.dispose();
   }
 

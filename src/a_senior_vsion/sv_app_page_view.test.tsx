@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bus, BusEvents } from '../utils/event_bus';
 import { LoopbackImClient, setImClient } from '../platform/im';
-import { clinicHost, freshClinic, requestsSeen } from './user_settings/profile_testing';
+import { clinicHost, freshClinic, requestsSeen } from '../testing/profile_testing';
 import { SvAppPage } from './sv_app_page';
 
 afterEach(() => {

@@ -5,20 +5,18 @@ import { chatCounters } from '../../demo/api/chat';
 import { setDemoFault } from '../../demo/api/core';
 import doctorInfo from '../../demo/api/fixtures/core/doctor_info.json';
 import indexBasics from '../../demo/api/fixtures/core/index_basics.json';
-import { demoApiBase } from '../../demo/api/handlers';
 import { demoServer } from '../../demo/api/node';
 import { ConversationBean, messagePreview } from '../bean/conversation_bean';
-import { setHostTransport } from '../platform/host_transport';
 import { ImElemType, setImClient, type ImClient, type ImConversationPage, type ImMessage, type ImResult } from '../platform/im/im_client';
 import { imSession } from '../platform/im/im_session';
 import { installHostImClient } from '../platform/im/host_im_client';
 import { LoopbackImClient, type LoopbackSeedConversation } from '../platform/im/loopback_client';
-import { pageStack } from '../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { BeanManager } from '../utils/bean_manager';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
 import { bus } from '../utils/event_bus';
 import { badgeText, newestFirst, SVConversationPage, SVConversationState } from './sv_conversation_page';
+import { hostAnswering, spyPushes, usualAnswers } from '../testing/fake_host';
 
 const NOW = Date.now();
 const secondsAgo = (s: number) => Math.floor(NOW / 1000) - s;
@@ -46,23 +44,8 @@ beforeEach(async () => {
   setPreferenceStore(new MemoryPreferenceStore());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({
-    invoke: (_channel, method, argument) => {
-      if (method === 'showLog') logs.push((argument as { msg: string }).msg);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    pushed.push([name, args]);
-    return Promise.resolve(undefined);
-  });
+  logs = hostAnswering({ ...usualAnswers(), isElderVersion: 1 }).logs;
+  pushed = spyPushes().pushes;
   im = new LoopbackImClient();
   im.seed(PATIENTS);
   setImClient(im);

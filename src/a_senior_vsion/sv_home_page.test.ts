@@ -9,7 +9,7 @@ import { getPreferenceStore } from '../platform/preferences';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
 import { ToastUtils } from '../utils/toast_utils';
-import { clinicHost, freshClinic, requestsSeen, startPage } from './user_settings/profile_testing';
+import { clinicHost, freshClinic, requestsSeen, startPage } from '../testing/profile_testing';
 import { adIsDue, HOME_AD_KEY, SVHomeState } from './sv_home_page';
 
 afterEach(resetHomeDemo);

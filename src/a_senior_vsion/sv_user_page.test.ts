@@ -6,7 +6,7 @@ import { AccountIconList } from '../bean/my_icon_list_bean_entity';
 import { pageStack } from '../platform/page_stack';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
-import { clinicHost, freshClinic, requestsSeen, startPage } from './user_settings/profile_testing';
+import { clinicHost, freshClinic, requestsSeen, startPage } from '../testing/profile_testing';
 import { iconAction, SVUserState, userRows } from './sv_user_page';
 
 const pushed = () =>

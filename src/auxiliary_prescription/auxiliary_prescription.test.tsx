@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoServer } from '../../demo/api/node';
 import { AuxiliaryRecipeItems } from '../bean/auxiliary_recipe_detail_bean';
-import { openClinic, settle, until } from '../a_senior_vsion/diagnosis/diagnosis_test_kit';
+import { openClinic, settle, until } from '../testing/diagnosis_test_kit';
 import { AuxiliaryPrescriptionDetailState, herbsText } from './auxiliary_prescription_detail_page';
 import { AuxiliaryPrescriptionPage, AuxiliaryPrescriptionPageState } from './auxiliary_prescription_page';
 

@@ -9,6 +9,7 @@ import { BaseState } from './base_state';
 import { pageStack } from '../platform/page_stack';
 import { setPreferenceStore } from '../platform/preferences';
 import { BeanManager } from '../utils/bean_manager';
+import { showDialog } from '../utils/dialog_layer';
 import { bus } from '../utils/event_bus';
 import { loading } from '../utils/loading';
 import { myPush } from '../utils/my_utils';
@@ -225,6 +226,36 @@ describe('BaseState on the page stack', () => {
     expect(below.mounted).toBe(true);
     expect(pageStack.screens()).toHaveLength(1);
     expect(hostCalls.filter(([c]) => c === 'SystemNavigator' || c === 'PageStack')).toEqual([]);
+  });
+
+  it('takes the back key only while on top, after an open dialog, and no more once it ended', async () => {
+    render(<PageStackView />);
+    await act(async () => {
+      pageStack.openPage('baseProbePage');
+    });
+    await vi.waitFor(() => expect(lastState?.mounted).toBe(true));
+    const below = lastState!;
+    const keys: string[] = [];
+    below.takeBackKey(() => (keys.push('below'), true));
+    await act(async () => {
+      void myPush('baseProbePage', { isNativePage: false });
+    });
+    await vi.waitFor(() => expect(lastState).not.toBe(below));
+    const top = lastState!;
+    top.takeBackKey(() => (keys.push('top'), false));
+    const dialog = showDialog(() => null);
+    act(() => pageStack.backPressed());
+    expect(dialog.isOpen).toBe(false);
+    expect(keys).toEqual([]);
+    // The top page lets the key through: the stack pops it, the page below is not asked.
+    await act(async () => pageStack.backPressed());
+    await vi.waitFor(() => expect(top.mounted).toBe(false));
+    expect(keys).toEqual(['top']);
+    act(() => pageStack.backPressed());
+    expect(keys).toEqual(['top', 'below']);
+    below.dispose();
+    act(() => pageStack.backPressed());
+    expect(keys).toEqual(['top', 'below']);
   });
 
   it('logs the keyboard coming up and going down from the bottom inset before the change', () => {

@@ -60,7 +60,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   private ended = false;
   private observedRouteId: number | null = null;
   private unobserve: (() => void) | null = null;
-  private readonly busRegistrations: Array<() => void> = [];
+  private readonly registrations: Array<() => void> = [];
   private readonly onViewport = (): void => {
     if (this.ended) return;
     this.didChangeMetrics();
@@ -116,7 +116,7 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
 
   override dispose(): void {
     this.ended = true;
-    for (const off of this.busRegistrations.splice(0)) off();
+    for (const off of this.registrations.splice(0)) off();
     this.unobserve?.();
     this.unobserve = null;
     this.observedRouteId = null;
@@ -154,7 +154,17 @@ export abstract class BaseState<A = Record<string, unknown>> extends PageState<A
   /** Registers callback on the event bus for as long as this page lives; its end removes only this registration. */
   listen(name: string, callback: EventCallback): void {
     if (this.ended) return;
-    this.busRegistrations.push(bus.on(name, callback));
+    this.registrations.push(bus.on(name, callback));
+  }
+
+  /**
+   * Takes the system back key while this page is on top, until the page ends. An open dialog or sheet of the
+   * dialog layer is asked before (each registers as it opens, so it is newer); `onBack` closes what else the page
+   * keeps open first, then acts for the page: true keeps the key, false lets the page stack pop the page.
+   */
+  takeBackKey(onBack: () => boolean): void {
+    if (this.ended) return;
+    this.registrations.push(pageStack.addBackInterceptor(() => !this.ended && pageStack.top()?.id === this.route?.id && onBack()));
   }
 
   /**

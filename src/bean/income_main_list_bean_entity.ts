@@ -2,6 +2,7 @@
 // fails the whole reply.
 import { asJsonMap, read } from '../generated/json/base/json_read';
 import type { JsonMap } from '../generated/json/base/json_type';
+import { ReplyBean } from './reply_parts';
 
 export class Account {
   frozen: string | null = null;
@@ -75,23 +76,8 @@ export class IncomeMainListBeanData {
   }
 }
 
-export class IncomeMainListBeanEntity {
-  code: string | null = null;
-  message: unknown = null;
-  data: IncomeMainListBeanData | null = null;
-
+export class IncomeMainListBeanEntity extends ReplyBean<IncomeMainListBeanData> {
   static fromJson(json: unknown): IncomeMainListBeanEntity {
-    const m = asJsonMap(json);
-    const o = new IncomeMainListBeanEntity();
-    o.code = read.text(m, 'code');
-    o.message = read.any(m, 'message');
-    o.data = read.obj(m, 'data', IncomeMainListBeanData.fromJson);
-    return o;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
+    return new IncomeMainListBeanEntity().readReply(json, IncomeMainListBeanData.fromJson);
   }
 }

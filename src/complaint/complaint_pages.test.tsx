@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../demo/api/node';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { pageStack } from '../platform/page_stack';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';

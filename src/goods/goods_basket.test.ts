@@ -13,7 +13,7 @@ import {
   readBasket,
   readChatPayload,
 } from './goods_basket';
-import { basketPairs, freshMall, line, storedBasket } from './goods_test_kit';
+import { basketPairs, freshMall, line, storedBasket } from '../testing/goods_test_kit';
 
 const pairs = (lines: MallGoodsList[]) => lines.map((l) => [l.id, l.goods_num]);
 

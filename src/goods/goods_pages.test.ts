@@ -13,7 +13,7 @@ import { basketSettled, basketTotals, changeBasketLine } from './goods_basket';
 import { ALL_GOODS, goodsCategoryId, goodsCategoryName, setGoodsCategory } from './goods_category';
 import { GoodsSendState } from './goods_send_chat_page';
 import { goodsRecipeShare } from './goods_share';
-import { basketPairs, freshMall, line, loadedBody, openBody, openMall, row, storedBasket } from './goods_test_kit';
+import { basketPairs, freshMall, line, loadedBody, openBody, openMall, row, storedBasket } from '../testing/goods_test_kit';
 
 const listBodies = () => demoRequests('api/mall_goods_list').map((r) => r.body);
 const tick = () => new Promise((r) => setTimeout(r, 20));

@@ -20,7 +20,7 @@ import { GoodsSearchState } from './goods_search_page';
 import { GoodsSendPageState, UNKNOWN_OUTCOME_TEXT, getRelationId, joinNames } from './goods_send_page';
 import { goodsRecipeShare } from './goods_share';
 import { GoodsRow } from './goods_views';
-import { freshMall, loadedBody } from './goods_test_kit';
+import { freshMall, loadedBody } from '../testing/goods_test_kit';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
 

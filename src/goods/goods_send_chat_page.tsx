@@ -5,7 +5,6 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { jsonEncode } from '../generated/json/base/json_type';
 import { MallGoodsList } from '../bean/mall_goods_list';
-import { pageStack } from '../platform/page_stack';
 import { BusEvents, bus } from '../utils/event_bus';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { messageSendGoods, showLog } from '../utils/my_channel';
@@ -39,8 +38,6 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
   /** Back was pressed while the card was being posted. */
   private backWanted = false;
   private stopCounting: () => void = () => undefined;
-  private removeBack: () => void = () => undefined;
-
   getCurrentPageNameCN(): string {
     return `${STANDARD_TAG}指导单发送-聊天`;
   }
@@ -64,13 +61,12 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
     this.bigTitle = (typeof zb === 'string' || typeof zb === 'number') && String(zb) === '1';
     this.adviceController.text = DEFAULT_ADVICE;
     this.stopCounting = this.adviceController.addListener(() => this.setState());
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     void this.refreshGoodsList();
   }
 
   override dispose(): void {
     this.gone = true;
-    this.removeBack();
     this.keyboard.removeFocusListeners();
     this.stopCounting();
     super.dispose();
@@ -102,7 +98,7 @@ export class GoodsSendState extends BaseState<Record<string, unknown>> {
 
   /** The system back key, for this page on top: held while the card is being posted. */
   onBackKey(): boolean {
-    if (!this.sending || pageStack.top()?.id !== this.route?.id) return false;
+    if (!this.sending) return false;
     this.backWanted = true;
     return true;
   }

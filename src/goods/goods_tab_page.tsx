@@ -8,6 +8,7 @@ import { assetUrl } from '../base/assets';
 import { MallGoodsList } from '../bean/mall_goods_list';
 import type { ListBean } from '../bean/recipe_categories_bean';
 import { CategoryChip } from '../widget/category_chip';
+import { CategoryPanel, CategoryTabRow } from '../widget/category_tabs';
 import { pageStack } from '../platform/page_stack';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { BusEvents, bus } from '../utils/event_bus';
@@ -282,52 +283,33 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
   }
 
   _header(): ReactNode {
-    const on = (selected: boolean): CSSProperties => ({
-      ...tap,
-      fontSize: 15,
-      color: selected ? ORANGE : GOODS_GREY,
-      fontWeight: selected ? 700 : 400,
-    });
     return (
-      <div
-        role="tablist"
-        style={{ height: 44, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 28, padding: '0 14px' }}
-      >
-        <button
-          type="button"
-          role="tab"
-          aria-selected={!this.collectSelected}
-          style={{ ...on(!this.collectSelected), display: 'flex', alignItems: 'center', gap: 4 }}
-          onClick={() => this.tapCategoryName()}
-        >
-          {goodsCategoryName}
-          <img src={assetUrl(this.panelOpen ? 'images/go_top_hui.png' : 'images/go_bottom_hui.png')} width={12} height={12} alt="" />
-        </button>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={this.collectSelected}
-          style={on(this.collectSelected)}
-          onClick={() => this.tapCollection()}
-        >
-          我的收藏
-        </button>
-      </div>
+      <CategoryTabRow
+        category={goodsCategoryName}
+        other="我的收藏"
+        otherSelected={this.collectSelected}
+        panelOpen={this.panelOpen}
+        onCategory={() => this.tapCategoryName()}
+        onOther={() => this.tapCollection()}
+        grey={GOODS_GREY}
+        layout={{ gap: 28, padding: '0 14px' }}
+      />
     );
   }
 
   _panel(): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', zIndex: 5 }}>
-        <div
-          style={{ background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', padding: '12px 14px 16px' }}
-          data-testid="category-panel"
-        >
-          <div style={{ fontSize: 15, fontWeight: 700, color: '#333', marginBottom: 10 }}>选择类型</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>{this.categories.map((c, i) => this._itemAdvices(c, i))}</div>
-        </div>
-        <div data-testid="category-dim" style={{ flex: 1, background: 'rgba(0,0,0,0.1176)' }} onClick={() => this.closePanel()} />
-      </div>
+      <CategoryPanel
+        categories={this.categories}
+        chosen={this.chipIndex}
+        onChoose={(i) => this.chooseChip(i)}
+        chip={(c, i) => this._itemAdvices(c, i)}
+        onClose={() => this.closePanel()}
+        card={{ boxShadow: '0 2px 6px rgba(0,0,0,0.12)' }}
+        dim="rgba(0,0,0,0.1176)"
+        testId="category-panel"
+        dimTestId="category-dim"
+      />
     );
   }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetGradeDemo, setGradeDemo } from '../../demo/api/grade';
 import { demoServer } from '../../demo/api/node';
 import { GradeDataBeanDataTaskList } from '../bean/grade_data_bean_entity';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
 import { ToastUtils } from '../utils/toast_utils';

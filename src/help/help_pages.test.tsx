@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../demo/api/node';
-import { isOpen, startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { isOpen, startPage } from '../testing/profile_testing';
 import { SearchArticleBeanDataArticleList } from '../bean/search_article_bean_entity';
 import { pageStack } from '../platform/page_stack';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';

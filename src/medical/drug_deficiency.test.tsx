@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
-import { dialogText, tapDialog } from '../a_senior_vsion/visits/visits_test_kit';
+import { dialogText, tapDialog } from '../testing/visits_test_kit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { pageStack } from '../platform/page_stack';
-import { openClinic, settle, until } from '../a_senior_vsion/diagnosis/diagnosis_test_kit';
+import { openClinic, settle, until } from '../testing/diagnosis_test_kit';
 import { DrugDeficiencyFinishedPageState } from './drug_deficiency_finished_page';
 import {
   DrugDeficiencyRecordPage,

@@ -4,14 +4,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { jsonTextForm } from '../generated/json/base/json_type';
-import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { myPop, myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { TapGate } from '../utils/tap_gate';
-import { TitleBar } from '../widget/title_bar';
+import { TextPageFrame } from '../widget/text_page_frame';
 import { askResubmit, postForCode } from './remarks_common';
 
 export const HERB_NAME_MAX = 30;
@@ -111,10 +111,14 @@ export class DrugDeficiencyRecordPageState extends BaseState<DrugDeficiencyArgs>
   build(): ReactNode {
     const zb = this.isZB;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar title="药房缺药登记" titleSize={zb ? 24 : 16} onBack={() => this.closePage()} />
-        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>
-      </div>
+      <TextPageFrame
+        title="药房缺药登记"
+        titleSize={zb ? 24 : 16}
+        background="#F5F5F5"
+        onBack={() => this.closePage()}
+        keyboard={this.keyboard}
+        body={this.createBody()}
+      />
     );
   }
 

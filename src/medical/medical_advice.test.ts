@@ -3,7 +3,7 @@ import { setDemoFault } from '../../demo/api/core';
 import { DEMO_ADVICE } from '../../demo/api/settings';
 import { demoApiBase } from '../../demo/api/handlers';
 import { pageStack } from '../platform/page_stack';
-import { openClinic, settle, until, type Clinic } from '../a_senior_vsion/diagnosis/diagnosis_test_kit';
+import { openClinic, settle, until, type Clinic } from '../testing/diagnosis_test_kit';
 import { joinTaboos, outUseOf, preselect, readTabooText } from './advice_texts';
 import { LOAD_FAILED_TOAST, MedicalAdvicePageState, SEPARATOR_TOAST, USAGE_MISSING_TOAST } from './medical_advice_page';
 

@@ -9,7 +9,7 @@ import { ConfigListBeanEntity } from '../bean/config_list_bean_entity';
 import { MedicalAdviceBeanEntity } from '../bean/medical_advice_bean_entity';
 import { jsonTextForm } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
-import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { setMedical, showLog } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
@@ -19,7 +19,7 @@ import { GREY_TEXT, ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { DEFAULT_FIELDS, defaultsValue, joinTaboos, outUseOf, preselect, readTabooText } from './advice_texts';
 import { backAfterAsking, askHostRole } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
-import { TitleBar } from '../widget/title_bar';
+import { TextPageFrame } from '../widget/text_page_frame';
 
 export const USAGE_MISSING_TOAST = '请填写服药方法';
 export const SEPARATOR_TOAST = '服药方法和补充说明不能包含“||”';
@@ -288,21 +288,15 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
   build(): ReactNode {
     const zb = this.isZB;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <TitleBar
-          title="医嘱提醒"
-          titleSize={zb ? 20 : 16}
-          onBack={() => this.showDialogPress()}
-          action={
-            <button type="button" onClick={() => this.saveAndExitZong()} style={{ ...link, fontSize: zb ? 18 : 14 }}>
-              保存
-            </button>
-          }
-        />
-        {this.loaded && (
-          <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>
-        )}
-      </div>
+      <TextPageFrame
+        title="医嘱提醒"
+        titleSize={zb ? 20 : 16}
+        background="#fff"
+        onBack={() => this.showDialogPress()}
+        save={{ fontSize: zb ? 18 : 14, onTap: () => this.saveAndExitZong() }}
+        keyboard={this.keyboard}
+        body={this.loaded ? this.createBody() : null}
+      />
     );
   }
 

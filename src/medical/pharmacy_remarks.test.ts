@@ -3,7 +3,7 @@ import { setDemoFault } from '../../demo/api/core';
 import { demoRemarks, resetRemarksDemo } from '../../demo/api/remarks';
 import { pageStack } from '../platform/page_stack';
 import { WarehouseRemarkListBean } from '../bean/warehouse_remark_list_bean';
-import { openClinic, settle, until, type Clinic } from '../a_senior_vsion/diagnosis/diagnosis_test_kit';
+import { openClinic, settle, until, type Clinic } from '../testing/diagnosis_test_kit';
 import { dialogAnswer, PharmacyRemarksLisState, remarkParams } from './pharmacy_remarks_list_page';
 import { PharmacyRemarksPageState, REMARK_TOO_LONG_TOAST } from './pharmacy_remarks_page';
 import { leaveChoice } from './remarks_common';

@@ -6,7 +6,7 @@ import { BaseState, ROLE_ASSISTANT } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import type { WarehouseRemarkList } from '../bean/warehouse_remark_list_bean';
 import { getWidgetNullData } from '../my_widget/my_widgets';
-import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
+import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { setPharmacyRemarks } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
@@ -15,7 +15,7 @@ import { TextField } from '../widget/text_field';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { backAfterAsking, askHostRole, createRemark, loadCommonRemarks } from './remarks_common';
 import { TapGate } from '../utils/tap_gate';
-import { TitleBar } from '../widget/title_bar';
+import { TextPageFrame } from '../widget/text_page_frame';
 
 export const REMARK_MAX = 50;
 export const REMARK_TOO_LONG_TOAST = '药房备注最多50字';
@@ -127,19 +127,15 @@ export class PharmacyRemarksPageState extends BaseState<PharmacyRemarksArgs> {
   build(): ReactNode {
     const zb = this.isZB;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-        <TitleBar
-          title="药房备注"
-          titleSize={zb ? 22 : 16}
-          onBack={() => this.showDialogPress()}
-          action={
-            <button type="button" onClick={() => this.saveAndExitZong()} style={{ ...link, fontSize: zb ? 20 : 16 }}>
-              保存
-            </button>
-          }
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>{BlankToolBarTool.blankToolBarWidget(this.createBody(), this.keyboard)}</div>
-      </div>
+      <TextPageFrame
+        title="药房备注"
+        titleSize={zb ? 22 : 16}
+        background="#F5F5F5"
+        onBack={() => this.showDialogPress()}
+        save={{ fontSize: zb ? 20 : 16, onTap: () => this.saveAndExitZong() }}
+        keyboard={this.keyboard}
+        body={this.createBody()}
+      />
     );
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDevRoutes } from '../base/router_map';
-import { setHostTransport, type HostTransport } from './host_transport';
 import { pageStack, UnknownRouteError, type PageObserver } from './page_stack';
+import { hostAnswering } from '../testing/fake_host';
 
 const Blank = () => null;
 installDevRoutes({
@@ -13,13 +13,10 @@ let calls: Array<[string, string, unknown]>;
 beforeEach(() => {
   pageStack.reset();
   calls = [];
-  const t: HostTransport = {
-    invoke: (channel, method, argument) => {
-      calls.push([channel, method, argument]);
-      return Promise.resolve(null);
-    },
-  };
-  setHostTransport(t);
+  hostAnswering({}, (method, argument, channel) => {
+    calls.push([channel, method, argument]);
+    return undefined;
+  });
 });
 afterEach(() => pageStack.reset());
 
@@ -106,7 +103,7 @@ describe('closing the last page of a host screen', () => {
 
   it('keeps going when the host refuses to close', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    setHostTransport({ invoke: () => Promise.reject(new Error('no')) });
+    hostAnswering({}, () => Promise.reject(new Error('no')));
     pageStack.openPage('stackTestPage');
     pageStack.pop();
     await flush();

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { demoServer } from '../../demo/api/node';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
 import { ToastUtils } from '../utils/toast_utils';

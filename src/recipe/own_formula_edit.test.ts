@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
 import { AuxiliaryRecipeDetailDetail } from '../bean/auxiliary_recipe_detail_bean';
 import { MedicalBeanDataChineseMedicines } from '../bean/medical_bean_entity';
-import { pageStack } from '../platform/page_stack';
 import { freshHost, requests } from '../testing/recipes_test_kit';
 import { ToastUtils } from '../utils/toast_utils';
 import { editOwnFormula, ownFormulaEditArgs, type OwnFormulaEditOptions } from './own_formula_edit';
+import { spyPushes } from '../testing/fake_host';
 
 const AS_RECEIVED: OwnFormulaEditOptions = { quantityDefault: 1, seedTypeDefault: null };
 const MY_FORMULAS: OwnFormulaEditOptions = { quantityDefault: 7, seedTypeDefault: 1, idAsNumber: true };
@@ -158,12 +158,8 @@ describe('editing an own formula', () => {
 
   beforeEach(() => {
     freshHost();
-    pushes = [];
     formResult = null;
-    vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-      pushes.push([name, args]);
-      return Promise.resolve(formResult);
-    });
+    pushes = spyPushes(() => Promise.resolve(formResult)).pushes;
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import { setDemoFault } from '../../demo/api/core';
 import { pageStack } from '../platform/page_stack';
 import { HeldReplies, replyWith, start, stopStarted } from '../testing/contact_testing';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
-import { fakeHost } from '../testing/fake_host';
+import { fakeHost, spyPops, spyPushes } from '../testing/fake_host';
 import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { detailActions, readDetailArguments, type DetailArguments } from './recipe_accord_detail_args';
@@ -37,11 +37,8 @@ beforeEach(() => {
   resetAccordDemo();
   recordDemoRequests();
   ToastUtils.reset();
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    pushes.push([name, args]);
-    return name in popped ? Promise.resolve(popped[name]) : new Promise(() => undefined);
-  });
-  vi.spyOn(pageStack, 'pop').mockImplementation((r?: unknown) => void pops.push(r));
+  pushes = spyPushes((name) => (name in popped ? Promise.resolve(popped[name]) : new Promise(() => undefined))).pushes;
+  pops = spyPops().pops;
   render(createElement(DialogLayer));
 });
 

@@ -1,12 +1,11 @@
 // The agreed formulas: a search, a category panel and two tabs (every formula, those on the home page). The
 // search lives in accord_search so both lists read it when they build their request.
-import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
+import type { ReactNode } from 'react';
 import { ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
 import { CategoryTabsState } from '../base/category_tabs_state';
 import { PageHost } from '../base/page_state';
-import { GREY_TEXT, ORANGE } from '../base/palette';
-import { CategoryChip } from '../widget/category_chip';
+import { GREY_TEXT } from '../base/palette';
+import { CategoryPanel, CategoryTabRow } from '../widget/category_tabs';
 import { BusEvents, bus } from '../utils/event_bus';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { startPageAccord } from '../utils/my_channel';
@@ -24,8 +23,6 @@ export interface RecipeAccordTabArguments {
   isNativePage?: unknown;
   isZB?: unknown;
 }
-
-const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
 
 export class RecipeAccordTabState extends CategoryTabsState<RecipeAccordTabArguments> {
   role = 1;
@@ -139,52 +136,32 @@ export class RecipeAccordTabState extends CategoryTabsState<RecipeAccordTabArgum
   }
 
   _tabRow(): ReactNode {
-    const on = (selected: boolean): CSSProperties => ({
-      ...tap,
-      fontSize: 15,
-      color: selected ? ORANGE : GREY_TEXT,
-      fontWeight: selected ? 700 : 400,
-    });
     return (
-      <div
-        role="tablist"
-        style={{ height: 44, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
-      >
-        <button
-          type="button"
-          role="tab"
-          aria-selected={!this.addedTab}
-          style={{ ...on(!this.addedTab), display: 'flex', alignItems: 'center', gap: 4 }}
-          onClick={() => this.tapCategory()}
-        >
-          {accordCategoryName}
-          <img src={assetUrl(this.panelOpen ? 'images/go_top_hui.png' : 'images/go_bottom_hui.png')} width={12} height={12} alt="" />
-        </button>
-        <button type="button" role="tab" aria-selected={this.addedTab} style={on(this.addedTab)} onClick={() => this.tapAdded()}>
-          主页已添加
-        </button>
-      </div>
+      <CategoryTabRow
+        category={accordCategoryName}
+        other="主页已添加"
+        otherSelected={this.addedTab}
+        panelOpen={this.panelOpen}
+        onCategory={() => this.tapCategory()}
+        onOther={() => this.tapAdded()}
+        grey={GREY_TEXT}
+        layout={{ justifyContent: 'space-around' }}
+      />
     );
   }
 
   _panel(): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', zIndex: 5 }}>
-        <div style={{ background: '#fff', padding: '12px 14px 16px' }} data-testid="accord-category-panel">
-          <div style={{ fontSize: 15, fontWeight: 700, color: '#333', marginBottom: 10 }}>选择类型</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-            {this.categories.map((c, i) => (
-              <CategoryChip
-                key={`${c.id ?? 'x'}-${i}`}
-                name={c.name ?? ''}
-                chosen={i === this.chipIndex}
-                onTap={() => this.chooseChip(i)}
-              />
-            ))}
-          </div>
-        </div>
-        <div data-testid="accord-category-dim" style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} onClick={() => this.closePanel()} />
-      </div>
+      <CategoryPanel
+        categories={this.categories}
+        chosen={this.chipIndex}
+        onChoose={(i) => this.chooseChip(i)}
+        onClose={() => this.closePanel()}
+        card={{}}
+        dim="rgba(0,0,0,0.4)"
+        testId="accord-category-panel"
+        dimTestId="accord-category-dim"
+      />
     );
   }
 }

@@ -6,10 +6,10 @@ import { profileDemo, setProfileDemo } from '../../demo/api/profile';
 import { pageStack } from '../platform/page_stack';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { DialogLayer, openDialogCount } from '../utils/dialog_layer';
 import { AdviceSettingState, joinTicked, savedParts } from './advice_settings';
-import { settle } from './settings_test_kit';
+import { settle } from '../testing/settings_test_kit';
 
 /** Opens the page over a saved choice; resolves once the chips are shown. */
 async function openAdvice(saved: { advice?: string; advice_show?: number } = {}) {

@@ -7,7 +7,6 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { MedicalAdviceBeanEntity } from '../bean/medical_advice_bean_entity';
 import { jsonTextForm } from '../generated/json/base/json_type';
-import { pageStack } from '../platform/page_stack';
 import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
@@ -47,7 +46,6 @@ export class AdviceSettingState extends BaseState {
   private edited = false;
   private loadSeq = 0;
   private readonly pending = new PendingChoices<'advice_show'>();
-  private removeBack: (() => void) | null = null;
   private closed = false;
 
   override getCurrentPageNameCN(): string {
@@ -63,13 +61,11 @@ export class AdviceSettingState extends BaseState {
         if (key === 'isSenior' && typeof value === 'boolean') this.isSenior = value;
       }
     }
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     this._loadData();
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -121,7 +117,8 @@ export class AdviceSettingState extends BaseState {
     void storeSetting('advice_show', on ? '1' : '0').then((outcome) => {
       if (!this.mounted) return;
       if (this.pending.end('advice_show') && outcome !== 'accepted') this.setState(() => (this.isShow = this.confirmedShow));
-      if (outcome !== 'failed') this._loadData();
+      // Without a reply the server may still have taken it: its record decides what shows.
+      this._loadData();
     });
   }
 
@@ -165,7 +162,6 @@ export class AdviceSettingState extends BaseState {
 
   /** The system back closes the leave dialog first; otherwise the page closes at once, unsaved. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.isDialogShow) {
       showLog('服药禁忌 返回键：关闭对话框');
       this.dialogContext.close();

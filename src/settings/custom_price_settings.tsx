@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { pageStack } from '../platform/page_stack';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showDialogPrice, simpleDialogCallback } from '../utils/dialog_utils';
 import { showLog } from '../utils/my_channel';
@@ -44,7 +43,6 @@ export class CustomPriceSettingState extends BaseState {
   isDialogShow = false;
   dialogContext: DialogHandle | null = null;
   private closed = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return `${STANDARD_TAG}老患者咨询价格设置`;
@@ -58,12 +56,10 @@ export class CustomPriceSettingState extends BaseState {
     }
     this.takeArgument();
     if (this.chosenPrice !== null) showLog(`价格参数：${this.chosenPrice}`);
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -120,7 +116,6 @@ export class CustomPriceSettingState extends BaseState {
   }
 
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.isDialogShow) {
       showLog('老患者价格 返回键：关闭对话框');
       this.dialogContext.close();

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { closeAllDialogs, openDialogCount } from '../utils/dialog_layer';
 import { DefaultSetingRateState, entryFraction, parseFeeList, ratioPercent } from './default_seting_rate_page';
-import { settle } from './settings_test_kit';
+import { settle } from '../testing/settings_test_kit';
 
 describe('the ladder', () => {
   it.each([

@@ -5,11 +5,11 @@ import { demoServer } from '../../demo/api/node';
 import { profileDemo, setProfileDemo } from '../../demo/api/profile';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { ToastUtils } from '../utils/toast_utils';
 import { Pickers } from '../widget/picker/pickers';
 import { DefaultSetingWarehouseState, pharmacyName } from './default_seting_warehouse_page';
-import { settle } from './settings_test_kit';
+import { settle } from '../testing/settings_test_kit';
 
 const NO_DEFAULT = { default_seed_type_name: '', default_warehouse_name: '', default_seed_type: 0, default_warehouse_id: 0 };
 

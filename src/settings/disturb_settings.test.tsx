@@ -4,14 +4,14 @@ import { delay, http, HttpResponse } from 'msw';
 import { routeReports, setDemoFault } from '../../demo/api/core';
 import { demoServer } from '../../demo/api/node';
 import { pageStack } from '../platform/page_stack';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { DialogLayer } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { fakeHost } from '../testing/fake_host';
 import { recordDemoRequests } from '../testing/demo_requests';
 import { DateTime } from '../widget/picker_date/date_time';
 import { DisturbSettingState, endsAfterStart, momentOf, TIME_ORDER_TOAST } from './disturb_settings';
-import { recordHolds, settle, stores } from './settings_test_kit';
+import { recordHolds, settle, stores } from '../testing/settings_test_kit';
 import type { TextSettingState } from './text_setting_frame';
 import { WelcomeMessageSettingState } from './welcome_message_settings';
 

@@ -8,7 +8,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { pageStack } from '../platform/page_stack';
 import { explanationText } from './consult_sheets';
 import { consultLayout, ImageTextSettingState, readConsultValues } from './image_text_settings';
-import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow, typeAmount } from './settings_test_kit';
+import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow, typeAmount } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 
@@ -125,7 +125,8 @@ describe('storing prices', () => {
 
   it.each([
     ['refused', 'refuse', 1],
-    ['failed', 'status500', 0],
+    // No reply: the server may have switched it, so its record is read again.
+    ['failed', 'status500', 1],
   ] as const)('a %s switch store (%s) reloads %j times; the switch ends at the confirmed value', async (_n, fault, reloads) => {
     const state = await open();
     expect(state.isPhoneOpen).toBe(true);
@@ -135,6 +136,16 @@ describe('storing prices', () => {
     await settle(60);
     expect(recordLoads() - loads).toBe(reloads);
     expect(state.isPhoneOpen).toBe(true);
+  });
+
+  it('a switch store whose reply was lost shows the switch as the server holds it', async () => {
+    const state = await open();
+    expect(state.isPhoneOpen).toBe(true);
+    setDemoFault('api/config_save', 'actLose');
+    state.onToggle('phone_is_open', false);
+    await vi.waitFor(() => expect(stores()).toHaveLength(1));
+    await settle(60);
+    expect(state.isPhoneOpen).toBe(false);
   });
 
   it('the system back closes the open sheet first, then the page', async () => {

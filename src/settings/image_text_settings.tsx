@@ -155,10 +155,10 @@ export class ImageTextSettingState extends BaseState {
     Object.assign(this.texts, v.texts);
   }
 
-  /** Stores one field; any reply reloads the record, a failed transport leaves the page as it is. */
+  /** Stores one field and reads the record again, also after a store without a reply, which the server may have taken. */
   setServiceSettingsData(field: string, value: string): Promise<void> {
-    return storeSetting(field, value).then((outcome) => {
-      if (outcome !== 'failed' && this.mounted) this._loadData(false);
+    return storeSetting(field, value).then(() => {
+      if (this.mounted) this._loadData(false);
     });
   }
 
@@ -173,7 +173,8 @@ export class ImageTextSettingState extends BaseState {
       // A store that never reached the server puts the switch back at once; otherwise the reload does.
       if (settled && outcome === 'failed' && c)
         this.setState(() => (field === 'is_open' ? (this.isOpen = c.isOpen) : (this.isPhoneOpen = c.phoneOpen)));
-      if (outcome !== 'failed') this._loadData(false);
+      // Without a reply the server may still have taken it: its record decides what shows.
+      this._loadData(false);
     });
   }
 

@@ -4,7 +4,7 @@ import { routeReports, setDemoFault } from '../../demo/api/core';
 import { STANDARD_TAG } from '../base/base_state';
 import { DialogLayer } from '../utils/dialog_layer';
 import { PHONE_AMOUNTS, PhoneSettingState } from './phone_settings';
-import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow } from './settings_test_kit';
+import { openSettingsPage, recordHolds, recordLoads, settle, stores, tapRow } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 

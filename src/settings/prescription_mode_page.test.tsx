@@ -5,10 +5,10 @@ import { demoServer } from '../../demo/api/node';
 import { pageStack } from '../platform/page_stack';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { fakeHost } from '../testing/fake_host';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { openDialogCount } from '../utils/dialog_layer';
 import { PrescriptionModeState, twoLines } from './prescription_mode_page';
-import { recordHolds, settle } from './settings_test_kit';
+import { recordHolds, settle } from '../testing/settings_test_kit';
 
 async function openModePage() {
   fakeHost();

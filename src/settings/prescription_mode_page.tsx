@@ -6,7 +6,6 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { ImgConfigBeanEntity } from '../bean/img_config_bean_entity';
 import { MedicalAdviceBeanEntity } from '../bean/medical_advice_bean_entity';
-import { pageStack } from '../platform/page_stack';
 import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
@@ -37,7 +36,6 @@ export class PrescriptionModeState extends BaseState {
   private confirmedMode = 0;
   private readonly loads = new SettingsLoads(() => this.mounted);
   private readonly pending = new PendingChoices<'mode'>();
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return `${STANDARD_TAG}开方模式设置`;
@@ -46,15 +44,13 @@ export class PrescriptionModeState extends BaseState {
   override initState(): void {
     super.initState();
     loading.dismissLoading();
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     this._loadData();
     this._loadDataImg();
     this._getTextConfig();
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -122,7 +118,6 @@ export class PrescriptionModeState extends BaseState {
 
   /** The system back closes the pictures first; otherwise the page closes as any page does. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.isDialogShow) {
       showLog('开方模式 返回键：关闭图例');
       this.dialogContext.close();

@@ -12,7 +12,7 @@ import { DialogLayer, openDialogCount } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { fakeHost } from '../testing/fake_host';
 import { HUB_SWITCHES, feeText, hubLayout, ratioText, readHubValues, type HubSwitch } from './service_settings';
-import { openHub, recordHolds, recordLoads, rowsListed, settle, stores } from './settings_test_kit';
+import { openHub, recordHolds, recordLoads, rowsListed, settle, stores } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 

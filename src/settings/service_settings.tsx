@@ -158,7 +158,6 @@ export class ServiceSettingState extends BaseState {
   private readonly loads = new SettingsLoads(() => this.mounted);
   private readonly pending = new PendingChoices<Pending>();
   readonly rowGate = new TapGate();
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return STANDARD_TAG + this.title;
@@ -174,13 +173,11 @@ export class ServiceSettingState extends BaseState {
       }
     }
     this.title = hubLayout(this.openTpye).title;
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     this._toRefresh1();
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -365,7 +362,6 @@ export class ServiceSettingState extends BaseState {
   }
 
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     showLog('服务设置 返回键');
     if (this.dialogContext && this.isDialogShow) {
       this.dialogContext.close(true);

@@ -1,16 +1,17 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
+import { setDemoFault } from '../../demo/api/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '../platform/page_stack';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { closeAllDialogs, DialogLayer, openDialogCount } from '../utils/dialog_layer';
 import { fakeHost } from '../testing/fake_host';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { ImageTextSettingSVState } from './image_text_settings_sv';
 import { ImageTextSettingState } from './image_text_settings';
 import { ServiceSettingSvState } from './service_settings_sv_page';
-import { recordHolds, settle, stores, tapRow } from './settings_test_kit';
+import { recordHolds, settle, stores, tapRow } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 
@@ -46,6 +47,19 @@ describe('the express hub', () => {
     await settle();
     expect(stores()).toEqual([{ field: 'is_open', value: '0' }]);
   });
+
+  it.each(['actLose', 'status500'] as const)(
+    'after a switch store without a reply (%s) the switch shows what the server holds',
+    async (fault) => {
+      recordHolds({ open_status: 2, is_open: '1' });
+      const state = await openSv(1);
+      setDemoFault('api/config_save', fault);
+      state.onToggle(false);
+      await vi.waitFor(() => expect(stores()).toHaveLength(1));
+      await settle(60);
+      expect(state.isOpen).toBe(true);
+    },
+  );
 
   it('opens the pictures of a row; reloads both on each show after the first reply', async () => {
     const state = await openSv(1);

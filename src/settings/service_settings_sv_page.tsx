@@ -87,8 +87,8 @@ export class ServiceSettingSvState extends BaseState {
   onToggle(on: boolean): void {
     showLog(`is_open=${String(on)}`);
     this.isOpen = on;
-    void storeSetting('is_open', on ? '1' : '0').then((outcome) => {
-      if (outcome !== 'failed' && this.mounted) this._loadData();
+    void storeSetting('is_open', on ? '1' : '0').then(() => {
+      if (this.mounted) this._loadData();
     });
   }
 

@@ -72,11 +72,11 @@ export abstract class TextSettingState extends BaseState {
 
   protected abstract apply(config: ConfigListBeanDataConfig): void;
 
-  /** Stores one field; a store the server answered reloads the record unless the page closed. */
+  /** Stores one field and reads the record again unless the page closed: also after a store without a reply, which the server may have taken. */
   protected async store(field: string, value: string): Promise<StoreOutcome> {
     const outcome = await storeSetting(field, value);
     if (!this.mounted) return outcome;
-    if (outcome !== 'failed') this._loadData();
+    this._loadData();
     return outcome;
   }
 

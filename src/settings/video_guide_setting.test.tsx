@@ -4,13 +4,13 @@ import { setDemoFault } from '../../demo/api/core';
 import { profileDemo } from '../../demo/api/profile';
 import { emptyVideoSchedule } from '../../demo/api/video';
 import { pageStack } from '../platform/page_stack';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { startPage } from '../testing/profile_testing';
 import { DialogLayer } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { fakeHost } from '../testing/fake_host';
 import { recordDemoRequests } from '../testing/demo_requests';
 import { NO_SLOT_TOAST, VideoGuideSettingState } from './video_guide_setting';
-import { settle, stores, tapRow } from './settings_test_kit';
+import { settle, stores, tapRow } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 

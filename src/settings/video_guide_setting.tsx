@@ -48,10 +48,10 @@ export class VideoGuideSettingState extends BaseState {
     this.duration = durationText(c?.single_video_duration);
   }
 
-  /** Stores one field and reads the record back unless the store never reached the server. */
+  /** Stores one field and reads the record back, also after a store without a reply, which the server may have taken. */
   setServiceSettingsData(field: string, value: string): Promise<'accepted' | 'refused' | 'failed'> {
     return storeSetting(field, value).then((outcome) => {
-      if (outcome !== 'failed' && this.mounted) this._loadData(false);
+      if (this.mounted) this._loadData(false);
       return outcome;
     });
   }

@@ -11,7 +11,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { descriptionLines } from './video_description_page';
 import { cellAt, checkCount, checkHours, timeBlocks } from './video_schedule';
 import { durationText, videoPrice, VideoSettingState } from './video_setting';
-import { openSettingsPage, settle, stores, tapRow, typeAmount } from './settings_test_kit';
+import { openSettingsPage, settle, stores, tapRow, typeAmount } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
 

@@ -59,8 +59,8 @@ export class VideoSettingState extends BaseState {
   }
 
   setServiceSettingsData(field: string, value: string): Promise<void> {
-    return storeSetting(field, value).then((outcome) => {
-      if (outcome !== 'failed' && this.mounted) this._loadData(false);
+    return storeSetting(field, value).then(() => {
+      if (this.mounted) this._loadData(false);
     });
   }
 
@@ -75,7 +75,8 @@ export class VideoSettingState extends BaseState {
         const confirmed = this.confirmedOpen;
         this.setState(() => (this.isVideoOpen = confirmed));
       }
-      if (outcome !== 'failed') this._loadData(false);
+      // Without a reply the server may still have taken it: its record decides what shows.
+      this._loadData(false);
     });
   }
 

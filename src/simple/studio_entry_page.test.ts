@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../demo/api/core';
 import { setProfileDemo } from '../../demo/api/profile';
 import { ToastUtils } from '../utils/toast_utils';
-import { clinicHost, freshClinic, requestsSeen, sentTo, startPage } from '../a_senior_vsion/user_settings/profile_testing';
+import { clinicHost, freshClinic, requestsSeen, sentTo, startPage } from '../testing/profile_testing';
 import { mayApply, studioButtonText, StudioEntryPageState } from './studio_entry_page';
 
 /** Opens the page at clock 0; `clock.t` moves the page's time. */

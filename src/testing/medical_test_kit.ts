@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { demoApiBase } from '../../demo/api/handlers';
 import { resetMedicalDemo } from '../../demo/api/medical';
 import doctorInfo from '../../demo/api/fixtures/core/doctor_info.json';
-import { setHostTransport } from '../platform/host_transport';
+import { hostAnswering } from './fake_host';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { ToastUtils } from '../utils/toast_utils';
 import { demoRequests, recordDemoRequests, type Sent } from './demo_requests';
@@ -38,8 +38,7 @@ export function freshClinic(options: { doctor?: Record<string, unknown> | null; 
   const prefs = new MemoryPreferenceStore({ ...(profile ? { doctorInfo: JSON.stringify(profile) } : {}), ...(options.prefs ?? {}) });
   setPreferenceStore(prefs);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = { getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0, getAppId: '7' };
-  setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
+  hostAnswering({ getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0, getAppId: '7' });
   return { prefs };
 }
 

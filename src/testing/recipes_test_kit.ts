@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
 import { demoApiBase } from '../../demo/api/handlers';
-import { setHostTransport } from '../platform/host_transport';
+import { hostAnswering } from './fake_host';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
 import { ToastUtils } from '../utils/toast_utils';
 import { demoRequests, recordDemoRequests, type Sent } from './demo_requests';
@@ -21,8 +21,7 @@ export function freshHost(): void {
   ToastUtils.current = null;
   setPreferenceStore(new MemoryPreferenceStore({}));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = { getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0 };
-  setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
+  hostAnswering({ getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0 });
 }
 
 /** Waits until `n` requests to `path` have left, and their bodies are read. */

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyCustomElemBean } from '../../bean/my_custom_elem_bean';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CardTapRunner, prescriptionTap, systemHint, systemTap, TOAST_UNSUPPORTED, TOAST_VIDEO, type CardAction } from './chat_card_taps';
+import { hostAnswering, spyPushes } from '../../testing/fake_host';
 
 const card = (body: Record<string, unknown>) => MyCustomElemBean.fromJson({ businessID: 'qmo_pre', ...body });
 const page = (name: string, args: Record<string, unknown> = {}): CardAction => ({ kind: 'page', name, args });
@@ -107,8 +106,8 @@ describe('running a tap', () => {
   let now = 0;
   beforeEach(() => {
     calls = [];
-    setHostTransport({ invoke: (_c, m, a) => (m === 'showLog' ? Promise.resolve(null) : (calls.push([m, a]), Promise.resolve(null))) });
-    vi.spyOn(pageStack, 'push').mockImplementation(
+    calls = hostAnswering().calls;
+    spyPushes(
       (name, args) =>
         new Promise((resolve) => {
           calls.push([name, args]);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/im_client';
-import { pageStack } from '../../platform/page_stack';
-import { setHostTransport } from '../../platform/host_transport';
 import { chatItemWidget, type RowActions } from './chat_rows';
 import { MyMessage } from './my_message';
+import { hostAnswering, spyPushes } from '../../testing/fake_host';
 
 const actions: RowActions = { onTapVoice: () => undefined, dialogShown: () => undefined };
 
@@ -25,11 +24,8 @@ let pushes: Array<[string, unknown]>;
 beforeEach(() => {
   pushes = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setHostTransport({ invoke: () => Promise.resolve(null) });
-  vi.spyOn(pageStack, 'push').mockImplementation((name, args) => {
-    pushes.push([name, args]);
-    return Promise.resolve(undefined);
-  });
+  hostAnswering();
+  pushes = spyPushes().pushes;
 });
 afterEach(() => {
   cleanup();

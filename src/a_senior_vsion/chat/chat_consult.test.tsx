@@ -4,9 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { consultcRequests, resetConsultcDemo } from '../../../demo/api/chat_cards';
 import { setDemoFault } from '../../../demo/api/core';
 import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
-import { demoApiBase } from '../../../demo/api/handlers';
 import { demoServer } from '../../../demo/api/node';
-import { setHostTransport } from '../../platform/host_transport';
 import { setImClient } from '../../platform/im/im_client';
 import { LoopbackImClient } from '../../platform/im/loopback_client';
 import { pageStack } from '../../platform/page_stack';
@@ -16,6 +14,7 @@ import { DialogLayer, openDialogCount } from '../../utils/dialog_layer';
 import { bus, BusEvents } from '../../utils/event_bus';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ChatState } from './chat_page';
+import { hostAnswering, usualAnswers } from '../../testing/fake_host';
 
 let toasts: string[];
 let popSpy: ReturnType<typeof vi.spyOn>;
@@ -27,14 +26,7 @@ beforeEach(async () => {
   setPreferenceStore(new MemoryPreferenceStore());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
+  hostAnswering({ ...usualAnswers(), isElderVersion: 1 });
   vi.spyOn(pageStack, 'top').mockReturnValue({ id: 7 } as ReturnType<typeof pageStack.top>);
   popSpy = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
   setImClient(new LoopbackImClient({ loginUser: 'doctor_10086' }));

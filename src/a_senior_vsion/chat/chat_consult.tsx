@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { SimpleDataBeanEntity } from '../../bean/simple_data_bean_entity';
 import { UserConsultcBeanEntity } from '../../bean/user_consultc_bean_entity';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
@@ -46,17 +45,14 @@ export abstract class ChatConsultState extends ChatStateBase {
   dialogContext: DialogHandle | null = null;
 
   private readonly consultBusy = new Set<string>();
-  private removeConsultBack: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
-    this.removeConsultBack = pageStack.addBackInterceptor(() => this.onConsultBackKey());
+    this.takeBackKey(() => this.onConsultBackKey());
     void this.startConsultc();
   }
 
   override dispose(): void {
-    this.removeConsultBack?.();
-    this.removeConsultBack = null;
     this.dialogContext?.close();
     super.dispose();
   }
@@ -196,7 +192,6 @@ export abstract class ChatConsultState extends ChatStateBase {
 
   /** The back key closes an open consultation dialog before the page. */
   onConsultBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.isDialogShow) {
       this.dialogContext.close();
       return true;

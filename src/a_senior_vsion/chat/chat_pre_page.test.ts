@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
 import { historyRequests, resetHistoryDemo } from '../../../demo/api/history_chat';
 import { demoServer } from '../../../demo/api/node';
 import { http, HttpResponse } from 'msw';
 import { ArchiveInfo } from '../../bean/records_details_bean';
-import { setHostTransport } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
 import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ChatPreState, dateLine, patientLine } from './chat_pre_page';
 import { CommentSender, saveParams } from './comment_input';
+import { hostAnswering, usualAnswers } from '../../testing/fake_host';
 
 class TestPreState extends ChatPreState {
   build() {
@@ -27,14 +26,7 @@ beforeEach(() => {
   setPreferenceStore(new MemoryPreferenceStore());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({ invoke: (_c, method) => Promise.resolve(answers[method] ?? null) });
+  hostAnswering({ ...usualAnswers(), isElderVersion: 1 });
 });
 
 afterEach(() => {

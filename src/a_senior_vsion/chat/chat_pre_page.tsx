@@ -9,9 +9,8 @@ import { TitleBar } from '../../widget/title_bar';
 import { RecordsCommentListBean, type RecordsCommentListBeanList } from '../../bean/aecords_comment_list_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
 import { RecordsDetailsBean, type ArchiveInfo, type TreatmentPhotos } from '../../bean/records_details_bean';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
-import { closeTopDialog } from '../../utils/dialog_layer';
+import { backKeyClosesDialog } from '../../utils/back_key_log';
 import { BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
@@ -79,7 +78,6 @@ export abstract class ChatPreState extends BaseState<ChatPretArguments> {
   /** Counts refreshes, so a page asked before one is dropped when it lands. */
   private notesSeq = 0;
   private readonly repliesInFlight = new Set<RecordsCommentListBeanList>();
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '聊天消息-处方详情和医案详情';
@@ -98,24 +96,16 @@ export abstract class ChatPreState extends BaseState<ChatPretArguments> {
     }
     void this._toRefresh1();
     this.listen(BusEvents.refreshTheListOfMedicalCaseComments, () => this.refreshNotes());
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
   /** The system back key: an open picture closes first. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
-    if (this.viewerOpen && closeTopDialog()) {
-      showLog('body=1=showImg拦截=');
-      return true;
-    }
-    showLog('body=2=showImg拦截=');
-    return false;
+    return backKeyClosesDialog(this.viewerOpen);
   }
 
   /** The head, then the first page of notes; both requests run together. */

@@ -3,7 +3,6 @@ import { setDemoFault } from '../../../demo/api/core';
 import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
 import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
 import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
 import { ImElemType, setImClient, type ImMessage } from '../../platform/im/im_client';
 import { imSession } from '../../platform/im/im_session';
 import { LoopbackImClient } from '../../platform/im/loopback_client';
@@ -16,6 +15,8 @@ import { groupTipsText, isValidUrl, pictureSources } from './chat_rows';
 import { ChatState } from './chat_page';
 import { OFFLINE_TOAST, SEND_FAILED_TOAST } from './chat_state';
 import { parseRecording, pictureForMove, releaseOutcome, voiceRoom, yuImgForLevel } from './chat_voice';
+import { hostAnswering } from '../../testing/fake_host';
+import { onSendVisitMessage } from '../diagnosis/questionnaire_send';
 
 const say = (text: string, i: number, mine = false): ImMessage => ({
   elemType: ImElemType.text,
@@ -53,12 +54,7 @@ beforeEach(async () => {
     stopSound: 'stopped',
     playSound: 'done',
   };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (method !== 'showLog') host.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
+  host = hostAnswering(answers).calls;
   pushSpy = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(nextPush));
   vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
   im = new LoopbackImClient({ loginUser: 'doctor_10086' });
@@ -209,6 +205,33 @@ describe('new messages', () => {
     ]);
     expect(s.name).toBe('岚禾堂客服');
     expect(im.calls.map((c) => c.method)).toContain('getGroupHistoryMessageList');
+  });
+
+  it('a card sent from another screen, and text sent from a second chat of the conversation, show once in each open chat of it', async () => {
+    const below = openChat();
+    const other = openChat({ targetId: 'user_20002' });
+    await vi.waitFor(() => expect(below.messages).toHaveLength(20));
+    await vi.waitFor(() => expect(other.messages).toHaveLength(1));
+    // The questionnaire screen sends while this chat is open: the service never reports own sends back.
+    expect(await onSendVisitMessage(32, 20001, 'https://clinic.example/questionnaire/?vid=32')).toBe(true);
+    const card = im.sent[0].message;
+    expect(below.messages[0].msgId).toBe(card.msgID);
+    expect(below.messages[0].isMysend).toBe(true);
+    const top = openChat();
+    await vi.waitFor(() => expect(top.messages).toHaveLength(20));
+    top.textController.text = '请填写问诊单';
+    await top.onTapSend();
+    for (const s of [below, top]) {
+      expect(texts(s).slice(0, 2)).toEqual(['请填写问诊单', `#${ImElemType.custom}`]);
+      expect(s.messages.filter((e) => e.msgId === card.msgID)).toHaveLength(1);
+    }
+    expect(texts(other)).toEqual(['短']);
+    // A later page of history does not bring them again.
+    below.lastMsgId = null;
+    below.onReachedOldest();
+    await vi.waitFor(() => expect(below.isLoading).toBe(false));
+    expect(texts(below).filter((t) => t === '请填写问诊单')).toHaveLength(1);
+    expect(below.messages.filter((e) => e.msgId === card.msgID)).toHaveLength(1);
   });
 
   it('follows the login state of the session and the bus', () => {

@@ -16,6 +16,7 @@ import {
   type ImResult,
 } from '../../platform/im/im_client';
 import { imSession } from '../../platform/im/im_session';
+import { followOwnSends, reportOwnSend } from '../../platform/im/own_sends';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { BusEvents } from '../../utils/event_bus';
@@ -90,6 +91,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   private readonly unsent = new Map<string, string>();
   private textSends = 0;
   private unfollowSession: (() => void) | null = null;
+  private unfollowSends: (() => void) | null = null;
   private offText: (() => void) | null = null;
   private loadSeq = 0;
 
@@ -136,6 +138,10 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
     // The login state of the session, also when the drop was reported before this page opened.
     this.isQuit = imSession.quit === '1';
     this.unfollowSession = imSession.follow((flag) => this.setState(() => (this.isQuit = flag === '1')));
+    // What another screen (or another chat page of this conversation) sends never comes back as a new message.
+    this.unfollowSends = followOwnSends((m) => {
+      if (!this.isDisposed && this.belongsHere(m)) this.showSent(m);
+    });
     void this.startLoading();
   }
 
@@ -153,6 +159,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   override dispose(): void {
     this.isDisposed = true;
     this.unfollowSession?.();
+    this.unfollowSends?.();
     this.offText?.();
     // A recording still running ends without being sent.
     if (this.volumeTimer) clearInterval(this.volumeTimer);
@@ -296,18 +303,22 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
         return false;
       }
       this.unsent.delete(content);
-      const m = sent.data ?? null;
-      // The entry keeps the id of the sent message, so a later page does not show it again.
-      const entry = this.named(new MyMessage(m, true, m?.msgID ?? '', m?.nickName ?? '', m?.faceUrl ?? ''));
-      if (entry.msgId && this.shown.has(entry.msgId)) return true;
-      if (entry.msgId) this.shown.add(entry.msgId);
-      if (this.isDisposed) return true;
-      this.setState(() => this.messages.unshift(entry));
+      this.showSent(sent.data ?? null);
+      reportOwnSend(sent.data);
       return true;
     };
     const p = this.sendChain.then(run, run);
     this.sendChain = p.catch(() => undefined);
     return p;
+  }
+
+  /** A sent message at the bottom, once: the entry keeps its id, so a later page does not show it again. */
+  private showSent(m: ImMessage | null): void {
+    const entry = this.named(new MyMessage(m, true, m?.msgID ?? '', m?.nickName ?? '', m?.faceUrl ?? ''));
+    if (entry.msgId && this.shown.has(entry.msgId)) return;
+    if (entry.msgId) this.shown.add(entry.msgId);
+    if (this.isDisposed) return;
+    this.setState(() => this.messages.unshift(entry));
   }
 
   onSendTextMessage(text: string): Promise<boolean> {

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
 import { HistoryChatBean, type RongMessages } from '../../bean/history_chat_bean';
-import { setHostTransport } from '../../platform/host_transport';
 import { appendHistoryPage, isShownRow, objectTypeOf } from './history_chat_convert';
+import { hostAnswering } from '../../testing/fake_host';
 
 const doctor = DoctorInfoBeanEntity.fromJson({ code: '000000', data: { doctor: { id: 10086 } } });
 let logs: string[];
 
 beforeEach(() => {
   logs = [];
-  setHostTransport({ invoke: () => Promise.resolve(null) });
+  hostAnswering();
   vi.spyOn(console, 'log').mockImplementation((t: unknown) => void logs.push(String(t)));
 });
 

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
 import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
-import { demoApiBase } from '../../../demo/api/handlers';
 import { historyDemo, historyRequests, resetHistoryDemo } from '../../../demo/api/history_chat';
-import { setHostTransport } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { BeanManager } from '../../utils/bean_manager';
@@ -13,6 +11,7 @@ import { RongMessages } from '../../bean/history_chat_bean';
 import { isShownRow } from './history_chat_convert';
 import { historyTimeText } from './history_chat_rows';
 import { HistoryChatPageState } from './history_chat_page';
+import { hostAnswering, usualAnswers } from '../../testing/fake_host';
 
 let host: Array<[string, unknown]>;
 let logs: string[];
@@ -25,21 +24,10 @@ beforeEach(async () => {
   setPreferenceStore(new MemoryPreferenceStore());
   vi.spyOn(console, 'log').mockImplementation((t: unknown) => void logs.push(String(t)));
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  const answers: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-  };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (method !== 'showLog') host.push([method, argument]);
-      // A voice plays until the host is told to stop it.
-      if (method === 'playSound') return new Promise(() => undefined);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
+  // A voice plays until the host is told to stop it.
+  host = hostAnswering({ ...usualAnswers(), isElderVersion: 1 }, (method) =>
+    method === 'playSound' ? new Promise(() => undefined) : undefined,
+  ).calls;
   vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
   await BeanManager.saveDoctorInfo(structuredClone(doctorInfo));
   await BeanManager.saveDoctorBasics(structuredClone(indexBasics));

@@ -5,10 +5,9 @@ import type { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
 import { HistoryChatBean, type RongMessages } from '../../bean/history_chat_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
-import { closeTopDialog } from '../../utils/dialog_layer';
+import { backKeyClosesDialog } from '../../utils/back_key_log';
 import { playSound, showLog, stopSound } from '../../utils/my_channel';
 import { getRongUserNew, myPop } from '../../utils/my_utils';
 import { appendHistoryPage, objectTypeOf } from './history_chat_convert';
@@ -37,7 +36,6 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
   /** Any page on its way, the first one included: one at a time, so pages land in order. */
   private requesting = false;
   private closed = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return `${EXPRESS_TAG}聊天记录页面`;
@@ -45,7 +43,7 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
 
   override initState(): void {
     super.initState();
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     void BeanManager.getDoctorInfo()
       .then((info) => {
         const url = info?.data?.doctor?.credential?.figure_file?.url ?? '';
@@ -83,8 +81,6 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
 
   override dispose(): void {
     this.closed = true;
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -172,13 +168,7 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
 
   /** The system back key: an open viewer or confirmation closes first. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
-    if (this.isDialogShow && closeTopDialog()) {
-      showLog('body=1=showImg拦截=');
-      return true;
-    }
-    showLog('body=2=showImg拦截=');
-    return false;
+    return backKeyClosesDialog(this.isDialogShow);
   }
 
   onBack(): void {

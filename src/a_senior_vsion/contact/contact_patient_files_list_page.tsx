@@ -22,7 +22,7 @@ import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { PagedList, type PageFetcher } from '../../utils/paged_list';
 import { ageText } from '../../utils/patient_texts';
-import { watchBackKey } from '../../utils/back_key_log';
+import { backKeyClosesDialog } from '../../utils/back_key_log';
 import { PagedListView } from '../../widget/paged_list_view';
 import { argText, logPage, logScroll } from './contact_views';
 import { GREY_TEXT, ORANGE } from '../../base/palette';
@@ -142,16 +142,10 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
         : new PagedList<string, Complaint>(fetchComplaints(this.userId), { endRule: 'emptyPage', changed, replied: logPage });
     if (this.type === 0) this._toFetchArchiveList();
     else this._toRefresh1();
-    this.removeBack = watchBackKey(
-      () => this.route?.id,
-      () => this.sheetOpen,
-    );
+    this.takeBackKey(() => backKeyClosesDialog(this.sheetOpen));
   }
 
-  private removeBack: (() => void) | null = null;
-
   override dispose(): void {
-    this.removeBack?.();
     this.list?.reset();
     this.archiveGeneration++;
     this.sheet?.close();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../../demo/api/core';
 import { closeTopDialog, openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from '../user_settings/profile_testing';
+import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from '../../testing/profile_testing';
 import { ContactPatientFilesSettingsState, dialogMessage } from './contact_patient_files_settings_page';
 
 const ROUTE = 'contactPatientFilesSettingsPage';

@@ -1,6 +1,6 @@
 // One patient's settings: free consultation, blocking and deleting. Blocking and deleting hand "1" or "2"
 // back to the patient file page, which then closes as well.
-import { watchBackKey } from '../../utils/back_key_log';
+import { backKeyClosesDialog } from '../../utils/back_key_log';
 import { TapGate } from '../../utils/tap_gate';
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
@@ -61,20 +61,9 @@ export class ContactPatientFilesSettingsState extends BaseState {
     return STANDARD_TAG + '患者设置';
   }
 
-  private removeBack: (() => void) | null = null;
-
-  override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
-    super.dispose();
-  }
-
   override initState(): void {
     super.initState();
-    this.removeBack = watchBackKey(
-      () => this.route?.id,
-      () => this.isDialogShow,
-    );
+    this.takeBackKey(() => backKeyClosesDialog(this.isDialogShow));
     const args = this.arguments;
     if (!args || typeof args !== 'object') return;
     for (const [key, value] of Object.entries(args)) {

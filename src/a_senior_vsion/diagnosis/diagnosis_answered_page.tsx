@@ -1,6 +1,5 @@
 // A consultation the patient has filled in, waiting for the doctor: the health record, the symptoms with their
 // pictures, the answers and the recent visits. "立即诊断" opens the prescription editor for this visit.
-import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
@@ -12,10 +11,9 @@ import { showPortrait } from '../../utils/image_util';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { FallbackImage } from '../user_settings/fallback_image';
+import { FilledFormFrame } from './diagnosis_views';
 import { FilledFormState, post, replyCode } from './diagnosis_filled_state';
 import { answeredAge, answeredTitle } from './diagnosis_filled_texts';
-import { TitleBar } from '../../widget/title_bar';
-import { PULL_SIZES } from '../../widget/pull_sizes';
 
 const ORANGE = '#F7931C';
 
@@ -154,23 +152,18 @@ export class DiagnosisAnsweredState extends FilledFormState {
 
   build(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <TitleBar title={this.title} onBack={() => this.close()} />
-        {this.loaded && (
-          <>
-            <div style={{ flex: 1, overflow: 'auto' }}>
-              <PullToRefresh {...PULL_SIZES} onRefresh={() => Promise.resolve(this._toRefresh1())}>
-                {this._record()}
-                {this._symptoms()}
-                {this._answers()}
-                {this._recent()}
-                <div style={{ height: 16 }} />
-              </PullToRefresh>
-            </div>
-            {this.waiting && this._bar()}
-          </>
-        )}
-      </div>
+      <FilledFormFrame
+        title={this.title}
+        onBack={() => this.close()}
+        loaded={this.loaded}
+        onRefresh={() => this._toRefresh1()}
+        bar={this.waiting ? this._bar() : null}
+      >
+        {this._record()}
+        {this._symptoms()}
+        {this._answers()}
+        {this._recent()}
+      </FilledFormFrame>
     );
   }
 

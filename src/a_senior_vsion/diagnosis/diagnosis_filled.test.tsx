@@ -6,13 +6,14 @@ import { resetDiagnosisFilledDemo } from '../../../demo/api/diagnosis_filled';
 import { demoServer } from '../../../demo/api/node';
 import { DiagnosisAnsweredBean } from '../../bean/diagnosis_answered_bean';
 import { DiagnosisPhotos, VisitTemplatesSavedDetailBean } from '../../bean/visit_templates_saved_detail_bean';
-import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { signIn } from '../../testing/contact_testing';
-import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../visits/visits_test_kit';
+import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../../testing/visits_test_kit';
 import { DiagnosisAnsweredState } from './diagnosis_answered_page';
 import { DiagnosisGoState } from './diagnosis_go_page';
-import { answeredAge, answeredTitle, fieldText, filledFields, padTitle, recordsField, gridPhotos } from './diagnosis_filled_texts';
+import { answeredAge, answeredTitle, fieldText, filledFields, recordsField, gridPhotos } from './diagnosis_filled_texts';
+import { padFieldTitle } from './diagnosis_texts';
+import { spyPops } from '../../testing/fake_host';
 
 const SAVED = 'api/visit_templates_saved_detail';
 const CONFIRM = 'api/visit_confirm';
@@ -25,9 +26,8 @@ beforeEach(() => {
   kit = startVisits();
   resetDiagnosisFilledDemo();
   toasts = [];
-  pops = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void toasts.push(String(m)));
-  vi.spyOn(pageStack, 'pop').mockImplementation((r?: unknown) => void pops.push(r));
+  pops = spyPops().pops;
 });
 afterEach(() => {
   clearDemoFaults();
@@ -123,7 +123,7 @@ describe('texts', () => {
     ['病', '病'],
     ['既往病史', '既往病史'],
     ['症状描述详情', '症状描述详情'],
-  ])('pads %j to %j', (title, padded) => expect(padTitle(title)).toBe(padded));
+  ])('pads %j to %j', (title, padded) => expect(padFieldTitle(title)).toBe(padded));
 });
 
 describe('the fields of a submitted form', () => {
@@ -159,10 +159,7 @@ describe('the fields of a submitted form', () => {
       images: [{ url: 'a' }],
     });
     expect(shown(f.patient)).toEqual(['姓名=李桂兰', '性别=男', '年龄=30岁5个月', '身高=168', '地区=杭州']);
-    expect(f.other.map((o) => `${padTitle(o.title ?? '')}${fieldText(o.value)}`)).toEqual([
-      '病程\u3000\u3000半年',
-      '过敏史\u3000青霉素、3',
-    ]);
+    expect(f.other.map((o) => `${padFieldTitle(o.title)}${fieldText(o.value)}`)).toEqual(['病程\u3000\u3000半年', '过敏史\u3000青霉素、3']);
     expect(f.photos).toEqual([]);
   });
 

@@ -4,9 +4,9 @@ import { BaseState } from '../../base/base_state';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { SimpleDataBeanEntity } from '../../bean/simple_data_bean_entity';
 import { isJsonMap, jsonTextForm } from '../../generated/json/base/json_type';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
-import { closeTopDialog, type DialogHandle } from '../../utils/dialog_layer';
+import { backKeyClosesDialog } from '../../utils/back_key_log';
+import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
@@ -48,7 +48,6 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
   protected readonly cancelGate = new TapGate();
   protected gone = false;
   private closed = false;
-  private removeBack: (() => void) | null = null;
 
   /** Only a visit id of digits goes into a request. */
   get vidOk(): boolean {
@@ -67,7 +66,7 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
       const vid = args.vid;
       if (vid !== null && vid !== undefined) this.vidText = jsonTextForm(vid);
     }
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     setTimeout(() => {
       if (!this.gone) this._toRefresh1();
     }, 0);
@@ -75,8 +74,6 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
 
   override dispose(): void {
     this.gone = true;
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -111,13 +108,7 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
 
   /** The system back key: an open viewer or card closes first, and the page stays. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
-    if (this.dialogShown && closeTopDialog()) {
-      showLog('body=1=showImg拦截=');
-      return true;
-    }
-    showLog('body=2=showImg拦截=');
-    return false;
+    return backKeyClosesDialog(this.dialogShown);
   }
 
   recordDialog(shown: boolean, handle: DialogHandle | null): void {

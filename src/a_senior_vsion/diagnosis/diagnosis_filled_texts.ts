@@ -4,12 +4,11 @@ import type { VisitTemplatesSavedDetailBean } from '../../bean/visit_templates_s
 import { DiagnosisPhotos, type SignsBean } from '../../bean/visit_templates_saved_detail_bean';
 import { sexText } from '../../bean/contact_patient_files_list_bean_entity';
 import { ageText } from '../../utils/patient_texts';
+import { BASIC_FIELD_KEYS, HISTORY_RECORDS_KEY } from './diagnosis_texts';
 
-export const RECORDS_KEY = 'historical_medical_records';
+export const RECORDS_KEY = HISTORY_RECORDS_KEY;
 export const RECORDS_TITLE = '历史病历/检查治疗单';
-/** The ideographic space: as wide as one character. */
-const IDEO_SPACE = '\u3000';
-const PATIENT_KEYS = new Set(['name', 'sex', 'age', 'height', 'weight', 'region']);
+const PATIENT_KEYS = new Set(BASIC_FIELD_KEYS);
 
 /** A consultation by questionnaire, or an order by prescription for any other kind. */
 export function answeredTitle(kind: string): string {
@@ -19,12 +18,6 @@ export function answeredTitle(kind: string): string {
 /** The answered consultation shows months beside the years only for children of six and under. */
 export function answeredAge(ageText_: string, monthText: string): string {
   return ageText(ageText_, monthText, 6);
-}
-
-/** A title of two or three characters gets ideographic spaces so the values line up behind four. */
-export function padTitle(title: string): string {
-  const n = Array.from(title).length;
-  return n === 2 ? `${title}${IDEO_SPACE}${IDEO_SPACE}` : n === 3 ? `${title}${IDEO_SPACE}` : title;
 }
 
 /** A field's value as the screen writes it. */

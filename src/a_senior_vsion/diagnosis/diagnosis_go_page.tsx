@@ -1,6 +1,5 @@
 // A questionnaire template as the patient submitted it: the patient's fields, the other answers, the photo fields
 // and the questions. "立即诊断" opens the prescription editor for this visit.
-import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import { VisitTemplatesSavedDetailBean, type DiagnosisPhotos, type SignsBean } from '../../bean/visit_templates_saved_detail_bean';
@@ -8,10 +7,10 @@ import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DottedLine } from '../../widget/dotted_line';
 import { FallbackImage } from '../user_settings/fallback_image';
+import { FilledFormFrame } from './diagnosis_views';
 import { FilledFormState } from './diagnosis_filled_state';
-import { RECORDS_TITLE, fieldText, filledFields, gridPhotos, padTitle, recordsField } from './diagnosis_filled_texts';
-import { TitleBar } from '../../widget/title_bar';
-import { PULL_SIZES } from '../../widget/pull_sizes';
+import { RECORDS_TITLE, fieldText, filledFields, gridPhotos, recordsField } from './diagnosis_filled_texts';
+import { padFieldTitle } from './diagnosis_texts';
 
 const ORANGE = '#F7931C';
 
@@ -89,21 +88,16 @@ export class DiagnosisGoState extends FilledFormState {
 
   build(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <TitleBar title="问诊单" onBack={() => this.close()} />
-        {this.loaded && (
-          <>
-            <div style={{ flex: 1, overflow: 'auto' }}>
-              <PullToRefresh {...PULL_SIZES} onRefresh={() => Promise.resolve(this._toRefresh1())}>
-                {this._recordCard()}
-                {this._questionsCard()}
-                <div style={{ height: 16 }} />
-              </PullToRefresh>
-            </div>
-            {this.waiting && this._bar()}
-          </>
-        )}
-      </div>
+      <FilledFormFrame
+        title="问诊单"
+        onBack={() => this.close()}
+        loaded={this.loaded}
+        onRefresh={() => this._toRefresh1()}
+        bar={this.waiting ? this._bar() : null}
+      >
+        {this._recordCard()}
+        {this._questionsCard()}
+      </FilledFormFrame>
     );
   }
 
@@ -114,7 +108,7 @@ export class DiagnosisGoState extends FilledFormState {
 
   /** The other fields' lines: the title padded so the values line up behind four-character titles. */
   get otherLines(): string[] {
-    return this.otherFields.map((f) => `${padTitle(f.title ?? '')}${fieldText(f.value)}`);
+    return this.otherFields.map((f) => `${padFieldTitle(f.title)}${fieldText(f.value)}`);
   }
 
   private _recordCard(): ReactNode {

@@ -7,7 +7,7 @@ import { DEMO_TEMPLATES } from '../../../demo/api/fixtures/diagnosis/templates';
 import { demoServer } from '../../../demo/api/node';
 import { loading } from '../../utils/loading';
 import { LINK_MISSING_TOAST, PICK_TEMPLATE_TOAST } from './questionnaire_send';
-import { DOCTOR_ID, openClinic, openTemplates, settle, until, VISIT_URL } from './diagnosis_test_kit';
+import { DOCTOR_ID, openClinic, openTemplates, settle, until, VISIT_URL } from '../../testing/diagnosis_test_kit';
 
 const templateBy = (name: string) => DEMO_TEMPLATES.find((t) => t.name === name)!;
 

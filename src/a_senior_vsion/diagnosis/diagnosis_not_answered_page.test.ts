@@ -7,7 +7,7 @@ import { setDiagnosisDemo } from '../../../demo/api/diagnosis';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
 import { LINK_MISSING_TOAST, PICK_TEMPLATE_TOAST, SEND_FAILED_TOAST, SENT_TOAST } from './questionnaire_send';
-import { DOCTOR_ID, openClinic, openForm, settle, until, VISIT_URL, type Clinic } from './diagnosis_test_kit';
+import { DOCTOR_ID, openClinic, openForm, settle, until, VISIT_URL, type Clinic } from '../../testing/diagnosis_test_kit';
 
 const PATIENT = 20001;
 

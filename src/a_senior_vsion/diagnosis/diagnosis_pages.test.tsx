@@ -7,7 +7,7 @@ import { DialogLayer } from '../../utils/dialog_layer';
 import { DiagnosisListPage } from './diagnosis_list_page';
 import { DiagnosisNotAnsweredPage } from './diagnosis_not_answered_page';
 import { DiagnosisPreviewPage } from './diagnosis_preview_page';
-import { openClinic } from './diagnosis_test_kit';
+import { openClinic } from '../../testing/diagnosis_test_kit';
 
 afterEach(() => cleanup());
 

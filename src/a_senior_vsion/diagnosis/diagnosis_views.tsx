@@ -1,9 +1,13 @@
-// Blocks the preview and the unanswered form draw alike: the template's name, a titled card, the photo slots.
+// Blocks the questionnaire pages draw alike: the template's name, a titled card, the photo slots, and the frame
+// of a filled questionnaire.
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import type { DiseaseInformation } from '../../bean/diagnosis_list_bean';
 import { GREY_TEXT } from '../medical/patient_views';
 import { splitPhotos } from './diagnosis_texts';
+import { PULL_SIZES } from '../../widget/pull_sizes';
+import { TitleBar } from '../../widget/title_bar';
 
 export function TemplateName({ name }: { name: string }): ReactNode {
   return <h2 style={{ margin: 0, padding: '16px 15px 6px', textAlign: 'center', fontSize: 18, fontWeight: 600, color: '#333' }}>{name}</h2>;
@@ -48,5 +52,33 @@ export function PhotoBlock({ photos, picture }: { photos: readonly DiseaseInform
         </div>
       )}
     </SectionCard>
+  );
+}
+
+/** A filled questionnaire: the title bar, then (once loaded) its cards under a pull to refresh, and the bar below. */
+export function FilledFormFrame(p: {
+  title: string;
+  onBack: () => void;
+  loaded: boolean;
+  onRefresh: () => void;
+  /** Under the cards, outside the scrolling part; null: none. */
+  bar: ReactNode | null;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <TitleBar title={p.title} onBack={p.onBack} />
+      {p.loaded && (
+        <>
+          <div style={{ flex: 1, overflow: 'auto' }}>
+            <PullToRefresh {...PULL_SIZES} onRefresh={() => Promise.resolve(p.onRefresh())}>
+              {p.children}
+              <div style={{ height: 16 }} />
+            </PullToRefresh>
+          </div>
+          {p.bar}
+        </>
+      )}
+    </div>
   );
 }

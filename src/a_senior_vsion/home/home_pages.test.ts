@@ -6,7 +6,7 @@ import { SlideAdBean } from '../../bean/slide_ad_bean';
 import { SlideListBean } from '../../bean/slide_list_bean';
 import { MyIconListBeanEntity } from '../../bean/my_icon_list_bean_entity';
 import { BeanManager } from '../../utils/bean_manager';
-import { clinicHost, freshClinic, startPage } from '../user_settings/profile_testing';
+import { clinicHost, freshClinic, startPage } from '../../testing/profile_testing';
 import { BannerListState } from './banner_list_page';
 import { MyQRCodeState } from './my_qr_code_page';
 

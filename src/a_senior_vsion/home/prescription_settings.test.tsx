@@ -7,7 +7,7 @@ import { ConfigListBeanDataConfig } from '../../bean/config_list_bean_entity';
 import { ImgConfigBeanDataOnlineConsultationSettingsImgList } from '../../bean/img_config_bean_entity';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { closeTopDialog, DialogLayer, openDialogCount } from '../../utils/dialog_layer';
-import { clinicHost, freshClinic, requestsSeen, sentTo, startPage } from '../user_settings/profile_testing';
+import { clinicHost, freshClinic, requestsSeen, sentTo, startPage } from '../../testing/profile_testing';
 import { PrescriptionSettingstate, readSettings, switchSave, type SettingSwitch } from './prescription_settings';
 
 async function openSettings(role: number | 'fail' = 1) {

@@ -1,6 +1,6 @@
 // The defaults of new prescriptions: fee, hiding the fee, secrecy, common herbs and taboos. Each change is
 // saved at once, one field a request, and the page then reads every setting back from the server.
-import { watchBackKey } from '../../utils/back_key_log';
+import { backKeyClosesDialog } from '../../utils/back_key_log';
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
@@ -98,20 +98,9 @@ export class PrescriptionSettingstate extends BaseState {
     return '轻捷版-开方设置页面';
   }
 
-  private removeBack: (() => void) | null = null;
-
-  override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
-    super.dispose();
-  }
-
   override initState(): void {
     super.initState();
-    this.removeBack = watchBackKey(
-      () => this.route?.id,
-      () => this.isDialogShow,
-    );
+    this.takeBackKey(() => backKeyClosesDialog(this.isDialogShow));
     getRole().then(
       (role) => {
         showLog(`role=${role}`);

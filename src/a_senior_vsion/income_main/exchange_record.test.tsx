@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExchangeRecordCashes } from '../../bean/exchange_record_bean';
-import { endPayPage, until } from '../pay/pay_test_kit';
+import { endPayPage, until } from '../../testing/pay_test_kit';
 import { ExchangeRecordDetailsState, ExchangeRecordState, readRecordPage, taxLine } from './exchange_record_page';
 import { ORANGE, RED, recordState } from './income_views';
-import { startIncome, type IncomeKit } from './income_test_kit';
+import { startIncome, type IncomeKit } from '../../testing/income_test_kit';
 
 let k: IncomeKit;
 beforeEach(async () => {

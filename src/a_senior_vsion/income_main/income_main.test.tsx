@@ -8,11 +8,20 @@ import { incomeDemo } from '../../../demo/api/income';
 import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { ToastUtils } from '../../utils/toast_utils';
 import { HeldReplies, replyWith } from '../../testing/contact_testing';
-import { endPayPage, settle, until } from '../pay/pay_test_kit';
+import { endPayPage, settle, until } from '../../testing/pay_test_kit';
 import { calculationAmount, IncomeMainExchangeState, methodDetail, UNKNOWN_OUTCOME_TOAST } from './income_main_exchange_page';
 import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
 import { POINTS_ARTICLE, readIncomeProfile } from './income_main_page';
-import { dialogs, openExchange, openOverview, press, smsDialogOpen, startIncome, typeCode, type IncomeKit } from './income_test_kit';
+import {
+  dialogs,
+  openExchange,
+  openOverview,
+  press,
+  smsDialogOpen,
+  startIncome,
+  typeCode,
+  type IncomeKit,
+} from '../../testing/income_test_kit';
 
 let k: IncomeKit;
 beforeEach(async () => {

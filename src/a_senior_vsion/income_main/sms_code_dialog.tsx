@@ -1,5 +1,5 @@
-// The SMS code step both income screens take before a change that needs the doctor's phone: the code dialog
-// for the cached profile's mobile, with its count-down button.
+// The SMS code step the income screens and the payment in points take before a change that needs the doctor's
+// phone: the code dialog for the cached profile's mobile, with its count-down button.
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
@@ -24,18 +24,21 @@ export function sendSmsCode(type: number, mobile: string): void {
   );
 }
 
-export interface SmsCodeAsk {
-  gone: () => boolean;
+export interface SmsCodeStep {
   /** The open dialog, null once it is gone. */
   dialog: (h: DialogHandle | null) => void;
   codeInput: TextEditingController;
   /** Put into the field first; null keeps what the field holds. */
   initialCode: string | null;
   sendCode: () => void;
-  /** The cached profile's mobile, before the dialog opens. */
-  mobileKnown?: (mobile: string) => void;
   /** A typed code goes on here; the step ends when it does. */
   goOn: (code: string) => Promise<void>;
+}
+
+export interface SmsCodeAsk extends SmsCodeStep {
+  gone: () => boolean;
+  /** The cached profile's mobile, before the dialog opens. */
+  mobileKnown?: (mobile: string) => void;
 }
 
 /** Resolves when the dialog closed without a code, or after `goOn`; without a cached mobile nothing opens. */
@@ -43,7 +46,12 @@ export async function askSmsCode(a: SmsCodeAsk): Promise<void> {
   const mobile = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor?.mobile;
   if (!mobile || a.gone()) return;
   a.mobileKnown?.(mobile);
-  await new Promise<void>((done) => {
+  await smsCodeStep(mobile, a);
+}
+
+/** The dialog for `mobile`: resolves when it closed without a code, or after `goOn`. */
+export function smsCodeStep(mobile: string, a: SmsCodeStep): Promise<void> {
+  return new Promise<void>((done) => {
     let wentOn = false;
     a.dialog(
       showDialogPhoneSmsCode(

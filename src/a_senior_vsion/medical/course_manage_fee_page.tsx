@@ -7,7 +7,6 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { DiseaseServicePlanBeanEntity } from '../../bean/disease_service_plan_bean_entity';
 import { isJsonMap } from '../../generated/json/base/json_type';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import type { DialogHandle } from '../../utils/dialog_layer';
@@ -90,7 +89,6 @@ export class CourseManageFeeState extends BaseState {
   questionMarks: string[] = [];
   helpDialog: DialogHandle | null = null;
   private pickerOpen = false;
-  private removeBack: (() => void) | null = null;
   private closed = false;
 
   getCurrentPageNameCN(): string {
@@ -117,8 +115,8 @@ export class CourseManageFeeState extends BaseState {
     if (!this.isOpen) this.fee = '0';
     this.setDayPrice();
     this.getDiseaseServicePlan();
-    this.removeBack = pageStack.addBackInterceptor(() => {
-      if (this.closed || !this.route || pageStack.top()?.id !== this.route.id) return false;
+    this.takeBackKey(() => {
+      if (this.closed) return false;
       this.close();
       return true;
     });
@@ -126,7 +124,6 @@ export class CourseManageFeeState extends BaseState {
 
   override dispose(): void {
     this.closed = true;
-    this.removeBack?.();
     super.dispose();
   }
 

@@ -13,7 +13,7 @@ import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toast_utils';
 import { editCartType, EditMedicalState } from './edit_medical_state';
-import { fakeHost } from '../../testing/fake_host';
+import { fakeHost, spyPops } from '../../testing/fake_host';
 import { getHostTransport } from '../../platform/host_transport';
 
 type Body = Record<string, unknown>;
@@ -463,8 +463,7 @@ describe('saving', () => {
     await vi.waitFor(() => expect(held.waiting).toBe(1));
     held.releaseNext();
     await idle(s);
-    const results: unknown[] = [];
-    vi.spyOn(pageStack, 'pop').mockImplementation((r) => void results.push(r));
+    const results = spyPops().pops;
     s.save();
     s.save();
     await vi.waitFor(() => expect(results).toHaveLength(1));
@@ -527,8 +526,7 @@ describe('dosage choice and leaving', () => {
     s.route = { id: 4242, name: 'editMedicalPage', arguments: undefined };
     s.mounted = true;
     vi.spyOn(pageStack, 'top').mockReturnValue(s.route);
-    const results: unknown[] = [];
-    vi.spyOn(pageStack, 'pop').mockImplementation((r) => void results.push(r));
+    const results = spyPops().pops;
     void act(() => s.clearMedical());
     expect(s.dialogShown).toBe(true);
     void act(() => pageStack.backPressed());

@@ -22,7 +22,7 @@ import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
 import { VisitsDetailsBeanEntity } from '../../bean/visits_details_bean_entity';
 import { jsonTextForm, type JsonMap } from '../../generated/json/base/json_type';
-import { isPlainMap, pageStack } from '../../platform/page_stack';
+import { isPlainMap } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { showDialog, type DialogHandle } from '../../utils/dialog_layer';
@@ -179,7 +179,6 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   private painted = false;
   private inFlight: CartJob | null = null;
   private focusTimers: ReturnType<typeof setTimeout>[] = [];
-  private removeBack: (() => void) | null = null;
   private removeSearchListener: (() => void) | null = null;
   private readonly doseListeners = new Map<FocusNode, () => void>();
 
@@ -236,7 +235,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
       });
     });
     if (this.seedType() === 4) this.setTitleTextAndDec();
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
   }
 
   override dispose(): void {
@@ -244,7 +243,6 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     this.closed = true;
     for (const t of this.focusTimers) clearTimeout(t);
     this.focusTimers = [];
-    this.removeBack?.();
     this.removeSearchListener?.();
     this.toolBarModel.getFocusNodeByController(this.searchController).removeListener(this.redrawOnFocus);
     this.releaseDoseNodes();
@@ -310,7 +308,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   }
 
   private onBackKey(): boolean {
-    if (!this.mounted || this.route === null || pageStack.top()?.id !== this.route.id) return false;
+    if (!this.mounted) return false;
     if (this.dialogShown && this.dialogContext) {
       this.dialogContext.close();
       return true;

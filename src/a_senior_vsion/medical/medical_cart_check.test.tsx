@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckMedicineCartsBeanEntity } from '../../bean/check_medicine_carts_bean_entity';
 import { TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
-import { setHostTransport } from '../../platform/host_transport';
 import { pageStack } from '../../platform/page_stack';
 import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { applyCheckReply, cartCheckParams, walkCheckReply, type CartCheckTwin, type CheckTwinKind } from './medical_cart_check';
 import { showWarehouseDialog } from './warehouse_sheet';
+import { hostAnswering } from '../../testing/fake_host';
 
 const herb = (name: string, extra: Record<string, unknown> = {}) => ({ id: 1, base_id: 1, name, main_unit: 'g', ...extra });
 const reply = (data: Record<string, unknown> | null, code = '000000') => ({ code, message: '', ...(data ? { data } : {}) });
@@ -16,12 +16,7 @@ let hostCalls: Array<[string, unknown]>;
 beforeEach(() => {
   hostCalls = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (method !== 'showLog') hostCalls.push([method, argument]);
-      return Promise.resolve(null);
-    },
-  });
+  hostCalls = hostAnswering().calls;
   render(<DialogLayer />);
 });
 afterEach(() => {

@@ -45,7 +45,6 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { doubleText, dropZeroFraction } from '../../utils/double_text';
 import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import type { DialogHandle } from '../../utils/dialog_layer';
-import { pageStack } from '../../platform/page_stack';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { CheckProcessReduceBean, GfExtraInfoBean, PrescriptionDiscountBean, SeedWarehouseCartsBean, WeightArray } from './medical_beans';
 import { MedicalHandOff } from './medical_hand_off';
@@ -306,23 +305,19 @@ export class MedicalState extends BaseState {
       showLog('CloseMedicalPage');
       myPop();
     });
-    this.backGuardOff = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
   }
-
-  private backGuardOff: (() => void) | null = null;
 
   override dispose(): void {
     this._ended = true;
     this.cancelCheck?.();
     super.dispose();
     this.toolBarModel.removeFocusListeners();
-    this.backGuardOff?.();
-    this.backGuardOff = null;
   }
 
   /** The system back key: an open dialog of the form closes first, and the form stays. */
   onBackKey(): boolean {
-    if (this._ended || pageStack.top()?.id !== this.route?.id) return false;
+    if (this._ended) return false;
     if (this.dialogContext && this.dialogShown) {
       this.dialogContext.close(true);
       return true;

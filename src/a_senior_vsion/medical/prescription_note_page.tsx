@@ -6,7 +6,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { assetUrl } from '../../base/assets';
-import { pageStack } from '../../platform/page_stack';
 import { sendCustomMessage } from '../../platform/im';
 import { HostAnswerTypeError, sharePrescriptionWx, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
@@ -117,7 +116,6 @@ export class PrescriptionNoteState extends BaseState {
   private unsentPlan: string | undefined = undefined;
   delivered = false;
   private noteEnded = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return NOTE_LABEL;
@@ -134,7 +132,7 @@ export class PrescriptionNoteState extends BaseState {
     // Keys only: the values are the patient's data.
     this.a = readNoteArgs(this.arguments, showLog);
     this.patient = { userId: this.a.userId, archiveId: this.a.archiveId, prescriptionType: this.a.prescriptionType };
-    this.removeBack = pageStack.addBackInterceptor(() => this.onSystemBack());
+    this.takeBackKey(() => this.onSystemBack());
     BeanManager.getDoctorInfo().then(
       (info) => {
         const doctor = info.data?.doctor;
@@ -149,8 +147,6 @@ export class PrescriptionNoteState extends BaseState {
 
   override dispose(): void {
     this.noteEnded = true;
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -164,7 +160,7 @@ export class PrescriptionNoteState extends BaseState {
 
   /** The system back key while the note is on top; it never pops the note by itself. */
   onSystemBack(): boolean {
-    if (this.noteEnded || !this.route || pageStack.top()?.id !== this.route.id) return false;
+    if (this.noteEnded) return false;
     if (this.dialogOpen && this.dialogContext) {
       this.dialogContext.close();
       return true;

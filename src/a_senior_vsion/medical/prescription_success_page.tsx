@@ -6,7 +6,6 @@ import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { isJsonMap } from '../../generated/json/base/json_type';
-import { pageStack } from '../../platform/page_stack';
 import { showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 
@@ -18,7 +17,6 @@ export class PrescriptionSuccessState extends BaseState {
   /** A next page is open or the page is closing: further taps are ignored. */
   private leaving = false;
   private successEnded = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return SUCCESS_LABEL;
@@ -34,8 +32,8 @@ export class PrescriptionSuccessState extends BaseState {
         else if (key === 'mobile' && (typeof value === 'string' || typeof value === 'number')) this.mobile = String(value);
       }
     }
-    this.removeBack = pageStack.addBackInterceptor(() => {
-      if (this.successEnded || !this.route || pageStack.top()?.id !== this.route.id) return false;
+    this.takeBackKey(() => {
+      if (this.successEnded) return false;
       this.close();
       return true;
     });
@@ -43,7 +41,6 @@ export class PrescriptionSuccessState extends BaseState {
 
   override dispose(): void {
     this.successEnded = true;
-    this.removeBack?.();
     super.dispose();
   }
 

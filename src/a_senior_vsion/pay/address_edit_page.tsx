@@ -11,7 +11,6 @@ import { AddressAreasBean } from '../../bean/address_areas_bean';
 import { AddressParseBean } from '../../bean/address_entities';
 import { AddressInfo } from '../../bean/pay_entities';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
@@ -52,7 +51,6 @@ export class AddressEditState extends BaseState {
   }
 
   private address: AddressInfo | null = null;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-添加编辑收货地址';
@@ -66,7 +64,7 @@ export class AddressEditState extends BaseState {
       if (typeof args.isDai === 'boolean') this.isDai = args.isDai;
       if (typeof args.user_id === 'number' && Number.isInteger(args.user_id)) this.userId = args.user_id;
     }
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).addListener(this.redrawOnFocus);
     this._initData();
   }
@@ -105,7 +103,6 @@ export class AddressEditState extends BaseState {
   }
 
   override dispose(): void {
-    this.removeBack?.();
     clearTimeout(this.roomTimer);
     for (const c of this.fields()) this.keyboard.getFocusNodeByController(c).removeListener(this.redrawOnFocus);
     this.keyboard.removeFocusListeners();
@@ -129,7 +126,6 @@ export class AddressEditState extends BaseState {
 
   /** Back key: the open confirmation first; otherwise the stack pops the page without a result. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.dialogShown) {
       this.dialogContext.close();
       return true;

@@ -8,7 +8,7 @@ import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AddressEditPage, AddressEditState } from './address_edit_page';
 import { AddressListState } from './address_list_page';
-import { endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
+import { endPayPage, settle, startPayPage, until, type PayKit } from '../../testing/pay_test_kit';
 
 let kit: PayKit;
 let pop: ReturnType<typeof startPayPage>['pop'];

@@ -8,7 +8,7 @@ import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { NO_DOCTOR_TOAST, PayState } from './pay_state';
-import { cacheDoctor, endPayPage, settle, startPayPage, until, type PayKit } from './pay_test_kit';
+import { cacheDoctor, endPayPage, settle, startPayPage, until, type PayKit } from '../../testing/pay_test_kit';
 
 const NEW_ORDER = 88101; // seed type 4, 7 doses at 3.00, no address yet
 const WAITING = 88102; // order QMO20261225088102 waiting, 128.00

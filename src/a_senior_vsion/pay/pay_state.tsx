@@ -18,11 +18,10 @@ import {
   type PrescriptionPayData,
   type WechatConfig,
 } from '../../bean/pay_entities';
-import { pageStack } from '../../platform/page_stack';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
-import { showDialogPhoneSmsCode, showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
+import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
 import { goPayAliPay, goPayProgram, goPayShare, goPayWechat, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
@@ -30,7 +29,7 @@ import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TapGate } from '../../utils/tap_gate';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { CountTimerButton, smsCodeLabel } from '../income_main/count_timer';
+import { sendSmsCode, smsCodeStep } from '../income_main/sms_code_dialog';
 
 export const DECOCTING_FEE_NAME = '饮片代煎费';
 export const FREIGHT_NAME = '运费';
@@ -105,7 +104,6 @@ export class PayState extends BaseState {
   }
 
   private closed = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-支付页面';
@@ -122,13 +120,11 @@ export class PayState extends BaseState {
       const pid = args.pid;
       if (typeof pid === 'number' && Number.isInteger(pid)) this.pid = pid;
     }
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
     this._getPaymentList();
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -144,7 +140,6 @@ export class PayState extends BaseState {
 
   /** Back key: an open dialog first, else the page closes with 0. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     if (this.dialogContext && this.dialogOpen) {
       this.dialogContext.close();
       return true;
@@ -496,45 +491,26 @@ export class PayState extends BaseState {
     }
     const mobile = doctor.mobile ?? '';
     let wentOn = false;
-    this.codeInput.clear();
-    showDialogPhoneSmsCode(
-      mobile,
-      <CountTimerButton onTap={() => this.sendSmsCode(mobile)} label={smsCodeLabel} />,
-      '',
-      this.codeInput,
-      simpleDialogCallback({
-        shown: (shown) => {
-          this.dialogOpen = shown;
-          if (shown) return;
-          this.dialogContext = null;
-          if (!wentOn) this.release();
-        },
-        // Kept so that the back key closes this dialog before the page.
-        dialogContext: (handle) => (this.dialogContext = handle),
-        confirm: () => {
-          const code = this.codeInput.text;
-          if (code === '') {
-            ToastUtils.showToast('请输入验证码');
-            return;
-          }
-          wentOn = true;
-          this.getPayInfo(code);
-        },
-      }),
-    );
+    void smsCodeStep(mobile, {
+      // Kept so that the back key closes this dialog before the page.
+      dialog: (handle) => {
+        this.dialogContext = handle;
+        this.dialogOpen = handle !== null;
+        if (handle === null && !wentOn) this.release();
+      },
+      codeInput: this.codeInput,
+      initialCode: '',
+      sendCode: () => this.sendSmsCode(mobile),
+      goOn: (code) => {
+        wentOn = true;
+        this.getPayInfo(code);
+        return Promise.resolve();
+      },
+    });
   }
 
   sendSmsCode(mobile: string): void {
-    loading.showLoading();
-    void Http.post(
-      'common/newsend_sms_code',
-      () => loading.dismissLoading(),
-      (message) => {
-        loading.dismissLoading();
-        showLog(`common/newsend_sms_code failed: ${message}`);
-      },
-      { params: { type: 4, mobile } },
-    );
+    sendSmsCode(4, mobile);
   }
 
   getPayInfo(code = ''): void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../../demo/api/core';
 import { profileDemo } from '../../../demo/api/profile';
 import { SignDataBeanEntity } from '../../bean/sign_data_bean_entity';
-import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from '../user_settings/profile_testing';
+import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from '../../testing/profile_testing';
 import { SignDataState } from './sign_data_page';
 import { SignSetState } from './sign_set_page';
 

@@ -5,7 +5,7 @@ import { routeReports } from '../../../demo/api/core';
 import { ToDoListBeanDataList } from '../../bean/to_do_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
-import { clinicHost, freshClinic, requestsSeen, startPage } from '../user_settings/profile_testing';
+import { clinicHost, freshClinic, requestsSeen, startPage } from '../../testing/profile_testing';
 import { NOT_IN_EXPRESS, ToDoDataPageState, toDoAction } from './to_do_data_page';
 import { ToDoListState } from './to_do_list_page';
 import { swipeStep } from '../../widget/swipe_area';

@@ -3,7 +3,7 @@ import { setDemoFault } from '../../../demo/api/core';
 import { setProfileDemo } from '../../../demo/api/profile';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
-import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from './profile_testing';
+import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from '../../testing/profile_testing';
 import { UserSettingsIDPageState } from './user_settings_id_page';
 import { UserSettingsState } from './user_settings_page';
 import { UserSettingsTextEditState } from './user_settings_text_edit';

@@ -19,7 +19,7 @@ import {
   sentCount,
   startFormulas,
   type FormulaKit,
-} from './my_prescription_test_kit';
+} from '../../testing/my_prescription_test_kit';
 
 const LIST = 'api/v2/recipe_list';
 const formula = (over: Partial<Record<keyof Formula, unknown>>): Formula => ({ id: 1, ...over }) as unknown as Formula;

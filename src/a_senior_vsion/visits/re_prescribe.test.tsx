@@ -6,7 +6,17 @@ import { VisitsDetailsBeanData, VisitsDetailsBeanEntity } from '../../bean/visit
 import { AllPackingConfig, DecoctingSpecConfig } from '../../bean/technology_bean_entity';
 import { ToastUtils } from '../../utils/toast_utils';
 import { RePrescribe, detailsFormArgs, listFormArgs, type RePrescribeCaller } from './re_prescribe';
-import { dialogOpen, dialogText, endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from './visits_test_kit';
+import {
+  dialogOpen,
+  dialogText,
+  endVisits,
+  replies,
+  requests,
+  sentCount,
+  startVisits,
+  tapDialog,
+  type VisitsKit,
+} from '../../testing/visits_test_kit';
 
 const CHECK = 'api/check_warehouse_by_seed_type';
 const DETAIL = 'api/v2/text_visit_detail';

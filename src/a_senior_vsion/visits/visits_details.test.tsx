@@ -9,7 +9,7 @@ import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { HerbGrid, placeCells } from './herb_grid';
 import { NOT_SHIPPED, VisitsDetailsState, packingLine, patientLine, progressStep } from './visits_details_page';
-import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from './visits_test_kit';
+import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../../testing/visits_test_kit';
 
 const DETAIL = 'api/v2/text_visit_detail';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { pageStack } from '../../platform/page_stack';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { VisitsListPage } from './visits_list_page';
-import { dialogOpen, endVisits, replies, requests, sentCount, startVisits } from './visits_test_kit';
+import { dialogOpen, endVisits, replies, requests, sentCount, startVisits } from '../../testing/visits_test_kit';
 
 const LIST = 'api/v2/text_visit_list';
 

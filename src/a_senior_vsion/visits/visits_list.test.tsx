@@ -23,7 +23,7 @@ import {
   startVisits,
   tapDialog,
   type VisitsKit,
-} from './visits_test_kit';
+} from '../../testing/visits_test_kit';
 
 const LIST = 'api/v2/text_visit_list';
 const rows = (n: number, from = 1) =>

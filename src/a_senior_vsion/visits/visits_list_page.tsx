@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { pageStack } from '../../platform/page_stack';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TestDataN, VisitsDataPage } from './visits_data_page';
 import { KeptTabPanel } from '../../widget/kept_tab_panel';
@@ -21,7 +20,6 @@ export class VisitsListState extends BaseState<Record<string, unknown>> {
   /** The tabs shown at least once: they live from then on. */
   readonly shownTabs = new Set<number>([0]);
   private closed = false;
-  private removeBack: (() => void) | null = null;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-已开处方主页面';
@@ -29,12 +27,10 @@ export class VisitsListState extends BaseState<Record<string, unknown>> {
 
   override initState(): void {
     super.initState();
-    this.removeBack = pageStack.addBackInterceptor(() => this.onBackKey());
+    this.takeBackKey(() => this.onBackKey());
   }
 
   override dispose(): void {
-    this.removeBack?.();
-    this.removeBack = null;
     super.dispose();
   }
 
@@ -44,7 +40,6 @@ export class VisitsListState extends BaseState<Record<string, unknown>> {
 
   /** The system back key; an open dialog has its own turn first. */
   onBackKey(): boolean {
-    if (pageStack.top()?.id !== this.route?.id) return false;
     this.close();
     return true;
   }

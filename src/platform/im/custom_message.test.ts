@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addressOf, sendCustomMessage } from './custom_message';
 import { getImClient, IM_NO_CLIENT, setImClient } from './im_client';
 import { LoopbackImClient } from './loopback_client';
+import { followOwnSends } from './own_sends';
 
 describe('sending a custom message', () => {
   it.each([
@@ -45,6 +46,30 @@ describe('sending a custom message', () => {
     expect(im.calls.filter((c) => c.method === 'createCustomMessage')).toHaveLength(2);
     // Without a login the loopback refuses every call, as the service does.
     expect(await sendCustomMessage('{}', 'user_1', new LoopbackImClient())).toMatchObject({ ok: false, stage: 'create' });
+  });
+
+  it('tells the followers of own sends of a message once it went out, and of nothing else', async () => {
+    const im = new LoopbackImClient({ loginUser: 'doctor_12' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const stops = [
+      followOwnSends(() => {
+        throw new Error('a broken page');
+      }),
+      followOwnSends((m) => heard.push(m.msgID!)),
+    ];
+    im.failNext('createCustomMessage', 6017);
+    await sendCustomMessage('{}', 'user_1', im);
+    im.loseNextAnswer('sendMessage', 6206);
+    const lost = await sendCustomMessage('{}', 'user_1', im);
+    expect(heard).toEqual([]);
+    const again = await sendCustomMessage('{}', 'user_1', im, { id: lost.ok ? '' : lost.stage === 'send' ? lost.id : '' });
+    expect(again).toMatchObject({ ok: true });
+    expect(heard).toEqual([im.sent[0].message.msgID]);
+    stops.forEach((stop) => stop());
+    await sendCustomMessage('{}', 'user_1', im);
+    expect(heard).toHaveLength(1);
+    warn.mockRestore();
   });
 
   it('treats a client that throws as a failure of that step', async () => {

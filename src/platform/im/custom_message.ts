@@ -1,5 +1,6 @@
 // Creating a custom message from its JSON text and sending it to a chat target.
 import { getImClient, ImMessagePriority, type ImClient, type ImMessage } from './im_client';
+import { reportOwnSend } from './own_sends';
 
 /** A failed send names the created message: the service may hold it, so a retry sends that one again. */
 export type CustomSendOutcome =
@@ -55,5 +56,6 @@ export async function sendCustomMessage(
     return { ok: false, stage: 'send', code: -1, id };
   }
   if (sent.code !== 0) return { ok: false, stage: 'send', code: sent.code, id };
+  reportOwnSend(sent.data);
   return { ok: true, message: sent.data };
 }

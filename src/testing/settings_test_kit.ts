@@ -7,10 +7,10 @@ import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../demo/api/node';
 import { closeAllDialogs } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
-import { fakeHost } from '../testing/fake_host';
-import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
-import { startPage } from '../a_senior_vsion/user_settings/profile_testing';
-import { ServiceSettingState } from './service_settings';
+import { fakeHost } from './fake_host';
+import { demoRequests, recordDemoRequests } from './demo_requests';
+import { startPage } from './profile_testing';
+import { ServiceSettingState } from '../settings/service_settings';
 
 export interface Hub {
   state: ServiceSettingState;

@@ -1,21 +1,19 @@
 // Test helpers of the issued prescriptions: a doctor (or an assistant) with the demo API, the pages the screens
 // opened, the host's calls, and the dialog layer drawn so a test taps the dialogs' buttons as the doctor would.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { resetVisitsDemo } from '../../../demo/api/visits';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { recordDemoRequests } from '../../testing/demo_requests';
-import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
-import { VisitsDataPageState, type TestDataN } from './visits_data_page';
-import { VisitsListSearchState } from './visits_list_search_page';
-import type { VisitRow } from './visit_rows';
+import { resetVisitsDemo } from '../../demo/api/visits';
+import { demoApiBase } from '../../demo/api/handlers';
+import { screensAround } from './fake_host';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { recordDemoRequests } from './demo_requests';
+import { closeAllDialogs } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
+import { VisitsDataPageState, type TestDataN } from '../a_senior_vsion/visits/visits_data_page';
+import { VisitsListSearchState } from '../a_senior_vsion/visits/visits_list_search_page';
+import type { VisitRow } from '../a_senior_vsion/visits/visit_rows';
 
-export { holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
+export { holdReplies, pageReply, replies, requests, sentCount } from './recipes_test_kit';
 
 export interface VisitsKit {
   /** Pages pushed, with their arguments, oldest first. */
@@ -27,8 +25,6 @@ export interface VisitsKit {
   counts: TestDataN[];
 }
 
-const QUIET = ['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion', 'showLog'];
-
 /** A doctor (role 1) or an assistant (role 2) signed in; nothing else cached. */
 export function startVisits(role = 1): VisitsKit {
   resetVisitsDemo();
@@ -36,20 +32,7 @@ export function startVisits(role = 1): VisitsKit {
   ToastUtils.current = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setPreferenceStore(new MemoryPreferenceStore({ doctorInfo: JSON.stringify({ data: { doctor: { id: 7, role } } }) }));
-  const kit: VisitsKit = { pushes: [], hostCalls: [], popped: {}, counts: [] };
-  const answers: Record<string, unknown> = { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescriptionWx: 1 };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (!QUIET.includes(method)) kit.hostCalls.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    kit.pushes.push([name, args]);
-    return name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined);
-  });
-  render(createElement(DialogLayer));
-  return kit;
+  return { ...screensAround({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescriptionWx: 1 }), counts: [] };
 }
 
 export function endVisits(): void {

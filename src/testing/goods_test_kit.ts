@@ -5,13 +5,13 @@ import { resetGoodsDemo } from '../../demo/api/goods';
 import { resetGoodsDetailDemo } from '../../demo/api/goods_detail';
 import { MallGoodsList } from '../bean/mall_goods_list';
 import { getPreferenceStore } from '../platform/preferences';
-import { fakeHost } from '../testing/fake_host';
-import { recordDemoRequests } from '../testing/demo_requests';
+import { fakeHost } from './fake_host';
+import { recordDemoRequests } from './demo_requests';
 import { ToastUtils } from '../utils/toast_utils';
-import { basketSettled } from './goods_basket';
-import { ALL_GOODS, setGoodsCategory } from './goods_category';
-import { GoodsOneState, type GoodsOneArguments } from './goods_one_page';
-import { GoodsTabState, type GoodsTabArguments } from './goods_tab_page';
+import { basketSettled } from '../goods/goods_basket';
+import { ALL_GOODS, setGoodsCategory } from '../goods/goods_category';
+import { GoodsOneState, type GoodsOneArguments } from '../goods/goods_one_page';
+import { GoodsTabState, type GoodsTabArguments } from '../goods/goods_tab_page';
 
 /** A new visit: a host that answers (`onCall` first), empty preferences, the demo mall as it starts. */
 export function freshMall(onCall?: (method: string, argument: unknown) => Promise<unknown> | undefined): string[] {

@@ -3,15 +3,14 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi, type Mock } from 'vitest';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { demoServer } from '../../../demo/api/node';
-import { resetPayDemo } from '../../../demo/api/pay';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { BeanManager } from '../../utils/bean_manager';
-import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
+import { demoServer } from '../../demo/api/node';
+import { resetPayDemo } from '../../demo/api/pay';
+import { hostAnswering, PLUMBING, usualAnswers } from './fake_host';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { BeanManager } from '../utils/bean_manager';
+import { closeAllDialogs, DialogLayer } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
 
 export interface SentRequest {
   path: string;
@@ -39,21 +38,14 @@ export function startPayKit(): PayKit {
     requests: [],
     hostCalls: [],
     logs: [],
-    answers: { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, getClient: 'android', getVersion: '1' },
+    answers: usualAnswers(),
     sent: (path) => kit.requests.filter((r) => r.path === path).map((r) => r.body),
     called: (method) => kit.hostCalls.filter((c) => c.method === method).map((c) => c.argument),
   };
-  setHostTransport({
-    invoke: (_channel, method, argument) => {
-      if (method === 'showLog') {
-        kit.logs.push((argument as { msg: string }).msg);
-        return Promise.resolve(null);
-      }
-      if (!['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion'].includes(method)) kit.hostCalls.push({ method, argument });
-      const a = kit.answers[method];
-      return Promise.resolve(typeof a === 'function' ? (a as (arg: unknown) => unknown)(argument) : (a ?? null));
-    },
-  });
+  kit.logs = hostAnswering(kit.answers, (method, argument) => {
+    if (method !== 'showLog' && !PLUMBING.includes(method)) kit.hostCalls.push({ method, argument });
+    return undefined;
+  }).logs;
   demoServer.events.removeAllListeners();
   demoServer.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?\/demo-api\//, '');
@@ -86,15 +78,7 @@ export function endPayPage(): void {
   cleanup();
 }
 
-/** Waits until `check` holds (requests and replies take a few turns of the event loop). */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`waiting for ${what}`);
-    },
-    { timeout: 3000, interval: 5 },
-  );
-}
+export { until } from './waits';
 
 /** Lets pending replies land, for checks that something did not happen. */
 export async function settle(ms = 60): Promise<void> {

@@ -1,23 +1,21 @@
 // Test helpers of "我的药方": a doctor or an assistant signed in with the demo API, the pages the tabs opened,
 // the host's calls, and the dialog layer drawn so a test taps the delete card as the doctor would.
-import { act, cleanup, render } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
-import { resetAccordDemo } from '../../../demo/api/accords';
-import { clearDemoFaults } from '../../../demo/api/core';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { resetFormulaDemo } from '../../../demo/api/lists';
-import { setHostTransport } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { recordDemoRequests } from '../../testing/demo_requests';
-import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
-import { loading } from '../../utils/loading';
-import { ToastUtils } from '../../utils/toast_utils';
-import { MyAgreementDataPageState } from './my_prescription_agreement_page';
-import { MyPrescriptionDataPageState } from './my_prescription_data_page';
+import { resetAccordDemo } from '../../demo/api/accords';
+import { clearDemoFaults } from '../../demo/api/core';
+import { demoApiBase } from '../../demo/api/handlers';
+import { resetFormulaDemo } from '../../demo/api/lists';
+import { screensAround } from './fake_host';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { recordDemoRequests } from './demo_requests';
+import { closeAllDialogs } from '../utils/dialog_layer';
+import { loading } from '../utils/loading';
+import { ToastUtils } from '../utils/toast_utils';
+import { MyAgreementDataPageState } from '../a_senior_vsion/visits/my_prescription_agreement_page';
+import { MyPrescriptionDataPageState } from '../a_senior_vsion/visits/my_prescription_data_page';
 
-export { holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
+export { holdReplies, pageReply, replies, requests, sentCount } from './recipes_test_kit';
 
 export interface FormulaKit {
   /** Pages pushed, with their arguments, oldest first. */
@@ -35,8 +33,6 @@ export interface Signed {
   has5?: number;
 }
 
-const QUIET = ['getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion', 'showLog'];
-
 function profile(role: number | null | undefined): string {
   if (role === null) return JSON.stringify({ data: {} });
   return JSON.stringify({ data: { doctor: role === undefined ? { id: 7 } : { id: 7, role } } });
@@ -52,20 +48,7 @@ export function startFormulas({ role = 1, has5 }: Signed = {}): FormulaKit {
   const prefs: Record<string, string> = { doctorInfo: profile(role) };
   if (has5 !== undefined) prefs.doctorBasics = JSON.stringify({ data: { student_roles: [{ key: 5, status: has5 }] } });
   setPreferenceStore(new MemoryPreferenceStore(prefs));
-  const kit: FormulaKit = { pushes: [], hostCalls: [], popped: {} };
-  const answers: Record<string, unknown> = { getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescription: 1 };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (!QUIET.includes(method)) kit.hostCalls.push([method, argument]);
-      return Promise.resolve(answers[method] ?? null);
-    },
-  });
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    kit.pushes.push([name, args]);
-    return name in kit.popped ? Promise.resolve(kit.popped[name]) : new Promise(() => undefined);
-  });
-  render(createElement(DialogLayer));
-  return kit;
+  return { ...screensAround({ getToken: 't', BaseUrl: demoApiBase(), isElderVersion: 0, sharePrescription: 1 }) };
 }
 
 export function endFormulas(): void {

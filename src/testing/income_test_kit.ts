@@ -2,15 +2,15 @@
 // code into the open SMS dialog, press its buttons.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
-import { clearDemoFaults } from '../../../demo/api/core';
-import { incomeDemo, resetIncomeDemo } from '../../../demo/api/income';
-import { resetProfileDemo } from '../../../demo/api/profile';
-import { ConfigList } from '../../bean/income_main_cash_config_list_bean_entity';
-import { pageStack } from '../../platform/page_stack';
-import { openDialogCount } from '../../utils/dialog_layer';
-import { cacheDoctor, startPayPage, until, type PayKit } from '../pay/pay_test_kit';
-import { IncomeMainExchangeState } from './income_main_exchange_page';
-import { IncomeMainPageState } from './income_main_page';
+import { clearDemoFaults } from '../../demo/api/core';
+import { incomeDemo, resetIncomeDemo } from '../../demo/api/income';
+import { resetProfileDemo } from '../../demo/api/profile';
+import { ConfigList } from '../bean/income_main_cash_config_list_bean_entity';
+import { pageStack } from '../platform/page_stack';
+import { openDialogCount } from '../utils/dialog_layer';
+import { cacheDoctor, startPayPage, until, type PayKit } from './pay_test_kit';
+import { IncomeMainExchangeState } from '../a_senior_vsion/income_main/income_main_exchange_page';
+import { IncomeMainPageState } from '../a_senior_vsion/income_main/income_main_page';
 
 export interface IncomeKit {
   kit: PayKit;

@@ -1,20 +1,18 @@
 // Test helpers of the questionnaire screens, in the clinic's words: a doctor with cached profile and basics,
 // a host that records its calls, a messaging client, and pages that answer as the doctor would.
 import { vi } from 'vitest';
-import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
-import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { setHostTransport } from '../../platform/host_transport';
-import { setImClient } from '../../platform/im/im_client';
-import { LoopbackImClient } from '../../platform/im/loopback_client';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { demoRequests, recordDemoRequests } from '../../testing/demo_requests';
-import { closeAllDialogs } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
-import { DiagnosisListPageState } from './diagnosis_list_page';
-import { DiagnosisNotAnsweredState } from './diagnosis_not_answered_page';
-import { DiagnosisPreviewState } from './diagnosis_preview_page';
+import doctorInfo from '../../demo/api/fixtures/core/doctor_info.json';
+import indexBasics from '../../demo/api/fixtures/core/index_basics.json';
+import { setImClient } from '../platform/im/im_client';
+import { LoopbackImClient } from '../platform/im/loopback_client';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { demoRequests, recordDemoRequests } from './demo_requests';
+import { hostAnswering, spyPops, spyPushes, usualAnswers } from './fake_host';
+import { closeAllDialogs } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
+import { DiagnosisListPageState } from '../a_senior_vsion/diagnosis/diagnosis_list_page';
+import { DiagnosisNotAnsweredState } from '../a_senior_vsion/diagnosis/diagnosis_not_answered_page';
+import { DiagnosisPreviewState } from '../a_senior_vsion/diagnosis/diagnosis_preview_page';
 
 export const VISIT_URL = indexBasics.data.visit_url;
 export const DOCTOR_ID = doctorInfo.data.doctor.id;
@@ -31,8 +29,6 @@ export interface Clinic {
   im: LoopbackImClient;
   sent(path: string): Array<Record<string, unknown>>;
 }
-
-const PLUMBING = new Set(['showLog', 'getToken', 'BaseUrl', 'isElderVersion', 'getClient', 'getVersion']);
 
 /**
  * A doctor at work: profile and basics cached as the home tab leaves them (`doctor` null: a profile without a
@@ -65,29 +61,13 @@ export function openClinic(
     sent: (path) => demoRequests(path).map((r) => r.body),
   };
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void clinic.toasts.push(t));
-  const host: Record<string, unknown> = {
-    getToken: 't',
-    BaseUrl: demoApiBase(),
-    isElderVersion: 1,
-    getClient: 'android',
-    getVersion: '1',
-    shareDiagnosis: 1,
-    ...options.host,
-  };
-  setHostTransport({
-    invoke: (_c, method, argument) => {
-      if (!PLUMBING.has(method)) clinic.hostCalls.push([method, argument]);
-      const a = host[method];
-      return Promise.resolve(typeof a === 'function' ? (a as () => unknown)() : (a ?? null));
-    },
-  });
+  clinic.hostCalls = hostAnswering({ ...usualAnswers(), isElderVersion: 1, shareDiagnosis: 1, ...options.host }).asked;
   setImClient(clinic.im);
-  vi.spyOn(pageStack, 'push').mockImplementation((name: string, args?: unknown) => {
-    clinic.pushes.push([name, args]);
+  clinic.pushes = spyPushes((name) => {
     const a = clinic.answers[name];
     return Promise.resolve(typeof a === 'function' ? (a as () => unknown)() : a);
-  });
-  vi.spyOn(pageStack, 'pop').mockImplementation((result?: unknown) => void clinic.pops.push(result));
+  }).pushes;
+  clinic.pops = spyPops().pops;
   return clinic;
 }
 
@@ -109,15 +89,7 @@ export function openPreview(args?: Record<string, unknown>): DiagnosisPreviewSta
   return s;
 }
 
-/** Waits until `check` holds. */
-export async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`waiting for ${what}`);
-    },
-    { timeout: 3000, interval: 5 },
-  );
-}
+export { until } from './waits';
 
 /** Lets pending replies land, for checks that something did not happen. */
 export async function settle(ms = 80): Promise<void> {

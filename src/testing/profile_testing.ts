@@ -1,46 +1,30 @@
 // Test helpers of the doctor's own pages: a host that answers like the app, the requests the demo API got,
 // and a page started the way the page host starts it.
 import { vi } from 'vitest';
-import { demoServer } from '../../../demo/api/node';
-import { demoApiBase } from '../../../demo/api/handlers';
-import { resetProfileDemo } from '../../../demo/api/profile';
-import type { PageState } from '../../base/page_state';
-import { setHostTransport, HostError } from '../../platform/host_transport';
-import { pageStack } from '../../platform/page_stack';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { BeanManager } from '../../utils/bean_manager';
-import { closeAllDialogs } from '../../utils/dialog_layer';
-import { ToastUtils } from '../../utils/toast_utils';
+import { demoServer } from '../../demo/api/node';
+import { demoApiBase } from '../../demo/api/handlers';
+import { resetProfileDemo } from '../../demo/api/profile';
+import type { PageState } from '../base/page_state';
+import { HostError } from '../platform/host_transport';
+import { hostAnswering, type HostRecord } from './fake_host';
+import { pageStack } from '../platform/page_stack';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { BeanManager } from '../utils/bean_manager';
+import { closeAllDialogs } from '../utils/dialog_layer';
+import { ToastUtils } from '../utils/toast_utils';
 
-export interface TestHost {
-  logs: string[];
-  /** Host calls other than logs: [method, argument]. */
-  calls: Array<[string, unknown]>;
-}
+export type TestHost = HostRecord;
 
 /** The app as host: the demo API's address, and `role` for "getRole" ("fail" makes the call fail). */
 export function clinicHost({ role = 1 }: { role?: number | 'fail' } = {}): TestHost {
-  const host: TestHost = { logs: [], calls: [] };
-  const answers: Record<string, unknown> = {
+  return hostAnswering({
     getToken: 'Bearer t',
     BaseUrl: demoApiBase(),
     isElderVersion: 1,
     getClient: 'android',
     getVersion: '3250000',
-    getRole: role,
-  };
-  setHostTransport({
-    invoke: (_channel, method, argument) => {
-      if (method === 'showLog') {
-        host.logs.push((argument as { msg: string }).msg);
-        return Promise.resolve(null);
-      }
-      host.calls.push([method, argument]);
-      if (method === 'getRole' && role === 'fail') return Promise.reject(new HostError('E1', 'no role'));
-      return Promise.resolve(answers[method] ?? null);
-    },
+    getRole: role === 'fail' ? () => Promise.reject(new HostError('E1', 'no role')) : role,
   });
-  return host;
 }
 
 export interface Sent {
