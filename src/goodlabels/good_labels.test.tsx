@@ -4,7 +4,7 @@ import { setDemoFault } from '../../demo/api/core';
 import { resetLabelsDemo } from '../../demo/api/good_labels';
 import { STANDARD_TAG } from '../base/base_state';
 import { pageStack } from '../platform/page_stack';
-import { fakeHost } from '../testing/fake_host';
+import { fakeHost, spyPops } from '../testing/fake_host';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
 import { DialogLayer, closeAllDialogs, openDialogCount } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
@@ -160,7 +160,7 @@ describe('the label editor', () => {
 
   it('stores the chosen ids in order, once, and closes only when the server took them', async () => {
     freshLabels();
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = await openEditor();
     s.chooseInDepartment(tagIn(s, '痤疮'));
     setDemoFault('api/set_doctor_department_tags', 'refuse');

@@ -14,6 +14,7 @@ import { ALL_GOODS, goodsCategoryId, goodsCategoryName, setGoodsCategory } from 
 import { GoodsSendState } from './goods_send_chat_page';
 import { goodsRecipeShare } from './goods_share';
 import { basketPairs, freshMall, line, loadedBody, openBody, openMall, row, storedBasket } from '../testing/goods_test_kit';
+import { spyPops } from '../testing/fake_host';
 
 const listBodies = () => demoRequests('api/mall_goods_list').map((r) => r.body);
 const tick = () => new Promise((r) => setTimeout(r, 20));
@@ -431,7 +432,7 @@ describe('the guidance sheet into a chat', () => {
   it('sends the stored basket after every press, once for a double tap, and closes with 1 whatever the answer', async () => {
     const sent: unknown[] = [];
     freshMall(async (m, a) => (m === 'messageSendGoods' ? (sent.push(a), 0) : undefined));
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = await openSend();
     s.adviceController.text = '  ';
     s.step(s.lines[0], 1);
@@ -452,7 +453,7 @@ describe('the guidance sheet into a chat', () => {
   it('clears the basket and says "已发送" when the host answers after the page has ended', async () => {
     let answer: (v: number) => void = () => undefined;
     freshMall((m) => (m === 'messageSendGoods' ? new Promise((r) => (answer = r)) : undefined));
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = await openSend();
     s.sendFinish();
     await vi.waitFor(() => expect(s.sending).toBe(true));
@@ -470,7 +471,7 @@ describe('the guidance sheet into a chat', () => {
     freshMall((m) =>
       m === 'messageSendGoods' ? new Promise((res, rej) => (answer = (ok) => (ok ? res(1) : rej(new Error('host gone'))))) : undefined,
     );
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = await openSend();
     expect(s.onBackKey()).toBe(false);
     s.sendFinish();
@@ -486,7 +487,7 @@ describe('the guidance sheet into a chat', () => {
   it('changes nothing when the host call fails or answers no integer', async () => {
     let answer: () => Promise<unknown> = () => Promise.reject(new Error('host gone'));
     freshMall((m) => (m === 'messageSendGoods' ? answer() : undefined));
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = await openSend();
     s.sendFinish();
     await tick();

@@ -21,6 +21,7 @@ import { GoodsSendPageState, UNKNOWN_OUTCOME_TEXT, getRelationId, joinNames } fr
 import { goodsRecipeShare } from './goods_share';
 import { GoodsRow } from './goods_views';
 import { freshMall, loadedBody } from '../testing/goods_test_kit';
+import { spyPops } from '../testing/fake_host';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
@@ -215,7 +216,7 @@ describe('sending an item to patients', () => {
 
   it('sends to the chosen patients once for a double tap and closes with 1 on success', async () => {
     freshMall();
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = openPage(new GoodsSendPageState({ mall_goods_id: 501 }));
     s.takeChoice(users([12, 'a'], [34, 'b']));
     s.adviceController.text = '  ';
@@ -234,7 +235,7 @@ describe('sending an item to patients', () => {
 
   it('sends to all patients without "relation_id"; an item without id sends 0', async () => {
     freshMall();
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = openPage(new GoodsSendPageState({}));
     s.chooseAll();
     s.sendMall();
@@ -244,7 +245,7 @@ describe('sending an item to patients', () => {
 
   it('keeps the page, its advice and recipients on a refusal or a failure', async () => {
     freshMall();
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = openPage(new GoodsSendPageState({ mall_goods_id: 501 }));
     s.takeChoice(users([12, 'a']));
     s.adviceController.text = '每日一杯';
@@ -267,7 +268,7 @@ describe('sending an item to patients', () => {
   it('asks before sending again after a send that got no answer', async () => {
     freshMall();
     render(<DialogLayer />);
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = openPage(new GoodsSendPageState({ mall_goods_id: 501 }));
     s.chooseAll();
     setDemoFault('api/mall_send', 'status500');
@@ -424,7 +425,7 @@ describe('choosing patients for goods', () => {
     ['nobody', () => undefined, undefined, '请选择患者'],
   ] as const)('"确定" with %s', async (_, act, want, toast) => {
     freshMall();
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const s = await openChoice({});
     act(s);
     s.confirm();
@@ -440,7 +441,7 @@ describe('choosing patients for goods', () => {
 
   it('without groups in the reply returns 1 only for "is_all" 1', async () => {
     freshMall();
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     replyWith('api/my_group_patient', { code: '000000', data: [] });
     const all = await openChoice({ is_all: 1 }, null);
     all.confirm();

@@ -5,7 +5,7 @@ import { RecipeAccordListBeanDataRecipes } from '../bean/recipe_accord_list_bean
 import { pageStack } from '../platform/page_stack';
 import { HeldReplies, replyWith, start } from '../testing/contact_testing';
 import { demoRequests, recordDemoRequests } from '../testing/demo_requests';
-import { fakeHost } from '../testing/fake_host';
+import { fakeHost, spyPops } from '../testing/fake_host';
 import { closeAllDialogs } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { accordRecipeShare } from './accord_share';
@@ -186,7 +186,7 @@ describe('the tab page', () => {
   it('back: host-opened closes the host screen, module-opened pops only itself', () => {
     freshVisit();
     const closeScreen = vi.spyOn(pageStack, 'closeScreen').mockImplementation(() => undefined);
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     openTabs().back();
     expect([closeScreen.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
     openTabs({ isNativePage: false, isZB: true }).back();

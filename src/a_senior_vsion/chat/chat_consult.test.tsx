@@ -14,7 +14,7 @@ import { DialogLayer, openDialogCount } from '../../utils/dialog_layer';
 import { bus, BusEvents } from '../../utils/event_bus';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ChatState } from './chat_page';
-import { hostAnswering, usualAnswers } from '../../testing/fake_host';
+import { hostAnswering, usualAnswers, spyPops } from '../../testing/fake_host';
 
 let toasts: string[];
 let popSpy: ReturnType<typeof vi.spyOn>;
@@ -28,7 +28,7 @@ beforeEach(async () => {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
   hostAnswering({ ...usualAnswers(), isElderVersion: 1 });
   vi.spyOn(pageStack, 'top').mockReturnValue({ id: 7 } as ReturnType<typeof pageStack.top>);
-  popSpy = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+  popSpy = spyPops().spy;
   setImClient(new LoopbackImClient({ loginUser: 'doctor_10086' }));
   await BeanManager.saveDoctorInfo(structuredClone(doctorInfo));
   render(<DialogLayer />);

@@ -9,7 +9,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/prefer
 import { ToastUtils } from '../../utils/toast_utils';
 import { ChatPreState, dateLine, patientLine } from './chat_pre_page';
 import { CommentSender, saveParams } from './comment_input';
-import { hostAnswering, usualAnswers } from '../../testing/fake_host';
+import { hostAnswering, usualAnswers, spyPops } from '../../testing/fake_host';
 
 class TestPreState extends ChatPreState {
   build() {
@@ -213,7 +213,7 @@ describe('writing a note', () => {
 });
 
 it('the back key closes an open photo before the page', async () => {
-  const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+  const pop = spyPops().spy;
   const s = openDetail();
   await until(() => s.photos.length > 0);
   s.showPhoto(s.photos[0].url ?? '');

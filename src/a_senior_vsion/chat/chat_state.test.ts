@@ -15,7 +15,7 @@ import { groupTipsText, isValidUrl, pictureSources } from './chat_rows';
 import { ChatState } from './chat_page';
 import { OFFLINE_TOAST, SEND_FAILED_TOAST } from './chat_state';
 import { parseRecording, pictureForMove, releaseOutcome, voiceRoom, yuImgForLevel } from './chat_voice';
-import { hostAnswering } from '../../testing/fake_host';
+import { hostAnswering, spyPops } from '../../testing/fake_host';
 import { onSendVisitMessage } from '../diagnosis/questionnaire_send';
 
 const say = (text: string, i: number, mine = false): ImMessage => ({
@@ -56,7 +56,7 @@ beforeEach(async () => {
   };
   host = hostAnswering(answers).calls;
   pushSpy = vi.spyOn(pageStack, 'push').mockImplementation(() => Promise.resolve(nextPush));
-  vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+  spyPops();
   im = new LoopbackImClient({ loginUser: 'doctor_10086' });
   im.addFile('/sdcard/DCIM/tongue.jpg');
   im.addFile('/sdcard/qmo/voice_1.aac');

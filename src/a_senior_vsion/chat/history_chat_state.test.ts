@@ -11,7 +11,7 @@ import { RongMessages } from '../../bean/history_chat_bean';
 import { isShownRow } from './history_chat_convert';
 import { historyTimeText } from './history_chat_rows';
 import { HistoryChatPageState } from './history_chat_page';
-import { hostAnswering, usualAnswers } from '../../testing/fake_host';
+import { hostAnswering, usualAnswers, spyPops } from '../../testing/fake_host';
 
 let host: Array<[string, unknown]>;
 let logs: string[];
@@ -28,7 +28,7 @@ beforeEach(async () => {
   host = hostAnswering({ ...usualAnswers(), isElderVersion: 1 }, (method) =>
     method === 'playSound' ? new Promise(() => undefined) : undefined,
   ).calls;
-  vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+  spyPops();
   await BeanManager.saveDoctorInfo(structuredClone(doctorInfo));
   await BeanManager.saveDoctorBasics(structuredClone(indexBasics));
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pageStack } from '../../platform/page_stack';
 import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { CourseManageFeeState, parseFeeList, type FeeSteps } from './course_manage_fee_page';
+import { spyPops } from '../../testing/fake_host';
 
 const BASE: FeeSteps = { proportion_order: 20, herbsAmount: '10', dose: '7', lowerlimit_rate: 10, upperlimit_rate: 50, interval_rate: 5 };
 
@@ -76,7 +76,7 @@ describe('course fee page', () => {
 
   it('hands back "0" while switched off, whatever was chosen before', () => {
     const s = openFee({ yijiresultFee: '56.00' });
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     s.setOpen(false);
     s.close();
     s.close();

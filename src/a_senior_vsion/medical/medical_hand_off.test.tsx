@@ -12,6 +12,7 @@ import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { followUpDate } from './medical_hand_off';
 import type { MedicalState } from './medical_state';
 import { freshClinic, openForm, requests, settled } from '../../testing/medical_test_kit';
+import { spyPops } from '../../testing/fake_host';
 
 /** Pages the hand-off pushes, answered by the test: name → answer (or a function of the arguments). */
 let pushed: Array<{ name: string; args: unknown }>;
@@ -199,7 +200,7 @@ describe('the hand-off to the note', () => {
     s.treatmentController.text = '主治';
     s.effectController.text = '功用';
     answers.simpleDialogPage = 0;
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     await s.goNotePage2();
     expect(requests('api/save_recipe')).toHaveLength(0);
     answers.simpleDialogPage = 1;

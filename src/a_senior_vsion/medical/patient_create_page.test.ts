@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../../demo/api/node';
 import { resetPatientsDemo } from '../../../demo/api/patients';
 import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
-import { pageStack } from '../../platform/page_stack';
 import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { PatientCreateState } from './patient_create_page';
+import { spyPops } from '../../testing/fake_host';
 
 function openEditor(args?: Record<string, unknown>): PatientCreateState {
   freshClinic();
@@ -144,7 +144,7 @@ describe('editing a file', () => {
 describe('saving', () => {
   it('closes with 1 after the server took the file', async () => {
     const s = openEditor({ user_id: 2001 });
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     fill(s, { name: '赵六', age: '8', sex: 1, height: '130' });
     s.createArchive();
     s.createArchive();
@@ -154,7 +154,7 @@ describe('saving', () => {
 
   it('stays with the input after a refusal', async () => {
     const s = openEditor({ user_id: 2001 });
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     demoServer.use(http.post('*/api/create_simple_archive', () => HttpResponse.json({ code: '200001', message: '就诊人已存在' })));
     fill(s, { name: '赵六', age: '8', sex: 1 });
     s.createArchive();

@@ -6,6 +6,7 @@ import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { archiveRowText, PatientListState } from './patient_list_page';
+import { spyPops } from '../../testing/fake_host';
 
 function openFiles(args?: Record<string, unknown>): PatientListState {
   freshClinic();
@@ -85,7 +86,7 @@ describe('patient file list', () => {
   it('hands back the very file object of the row', async () => {
     const s = openFiles({ user_id: 2001 });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const file = s.archives[1];
     s.choose(file);
     s.choose(file);

@@ -4,9 +4,9 @@ import { demoServer } from '../../../demo/api/node';
 import { resetPatientsDemo } from '../../../demo/api/patients';
 import { PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
 import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
-import { pageStack } from '../../platform/page_stack';
 import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { patientSubtitle, patientTitle, SelectPatientsState } from './select_patients_page';
+import { spyPops } from '../../testing/fake_host';
 
 function openChoice(args?: Record<string, unknown>): SelectPatientsState {
   freshClinic();
@@ -117,7 +117,7 @@ describe('choosing a patient', () => {
   it('asks first, then hands back the user id once, also for a double tap', async () => {
     const s = openChoice();
     await vi.waitFor(() => expect(s.patients).toHaveLength(10));
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const p = s.patients[1];
     s.showUserDialog(p);
     s.showUserDialog(p);

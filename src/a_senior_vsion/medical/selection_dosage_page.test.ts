@@ -10,6 +10,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { CityResult } from '../widgets/address_city/city_result';
 import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { dosageCartType, SelectionDosageState } from './selection_dosage_page';
+import { spyPops } from '../../testing/fake_host';
 
 const REGION = { doctor_province_id: '310000', doctor_province_name: '上海市', doctor_city_id: '310100', doctor_city_name: '上海市' };
 
@@ -170,7 +171,7 @@ describe('choosing a pharmacy', () => {
   it('hands the choice straight back with isReturn', async () => {
     const s = openDosage({ isReturn: true });
     await loaded(s);
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const w = s.warehouses[0];
     await s.tapWarehouse(w);
     await s.tapWarehouse(w);
@@ -181,7 +182,7 @@ describe('choosing a pharmacy', () => {
   it('toasts why a closed pharmacy cannot be chosen', async () => {
     const s = openDosage({ isReturn: true });
     await loaded(s);
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const closed = s.warehouses.find((w) => w.is_open === 2)!;
     await s.tapWarehouse(closed);
     expect([ToastUtils.current, pop.mock.calls.length]).toEqual(['药房休息中', 0]);
@@ -193,7 +194,7 @@ describe('choosing a pharmacy', () => {
     s.mounted = true;
     const result = ['t', 'w', true];
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(result);
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const w = s.warehouses[1];
     void s.tapWarehouse(w);
     void s.tapWarehouse(w);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../../demo/api/node';
@@ -20,6 +20,7 @@ import {
   startFormulas,
   type FormulaKit,
 } from '../../testing/my_prescription_test_kit';
+import { spyPops } from '../../testing/fake_host';
 
 const LIST = 'api/v2/recipe_list';
 const formula = (over: Partial<Record<keyof Formula, unknown>>): Formula => ({ id: 1, ...over }) as unknown as Formula;
@@ -371,7 +372,7 @@ describe('deleting and sharing an own formula', () => {
     await tapCard('取消');
     act(() => s.delete(s.rows[0]));
     await screen.findByTestId('simple-dialog');
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     act(() => pageStack.backPressed());
     expect([screen.queryByTestId('simple-dialog'), s.deleteDialogShown, pop.mock.calls.length]).toEqual([null, false, 0]);
     expect(requests(`api/recipe_delete/${s.rows[0].id}`)).toHaveLength(0);
@@ -513,7 +514,7 @@ describe('the frame', () => {
   }, 15_000);
 
   it('the back arrow pops with no result', async () => {
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     render(<MyPrescriptionPage arguments={{}} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(pop.mock.calls).toEqual([[undefined]]);

@@ -5,11 +5,11 @@ import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { VisitsDetailsBeanData, VisitsDetailsBeanDataExtra } from '../../bean/visits_details_bean_entity';
-import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
 import { HerbGrid, placeCells } from './herb_grid';
 import { NOT_SHIPPED, VisitsDetailsState, packingLine, patientLine, progressStep } from './visits_details_page';
 import { endVisits, replies, requests, sentCount, startVisits, tapDialog, type VisitsKit } from '../../testing/visits_test_kit';
+import { spyPops } from '../../testing/fake_host';
 
 const DETAIL = 'api/v2/text_visit_detail';
 
@@ -164,7 +164,7 @@ describe('bars and actions', () => {
     ['000000', [[1]]],
     ['refused', []],
   ])('delete and approval close the page with 1 only when done (%s)', async (outcome, pops) => {
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     answer({ pid: 88000, student_id: 5, is_order: 41, is_delete: 0 });
     const s = await open(66000);
     if (outcome === 'refused') {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { pageStack } from '../../platform/page_stack';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { VisitsListPage } from './visits_list_page';
 import { dialogOpen, endVisits, replies, requests, sentCount, startVisits } from '../../testing/visits_test_kit';
+import { spyPops } from '../../testing/fake_host';
 
 const LIST = 'api/v2/text_visit_list';
 
@@ -29,7 +30,7 @@ describe('the frame', () => {
   }, 15_000);
 
   it('the back key closes an open dialog first, then the page with 1; the back arrow closes it with 1', async () => {
-    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => undefined);
+    const pop = spyPops().spy;
     const { unmount } = render(<VisitsListPage arguments={{}} />);
     await act(() => replies());
     act(() => void showSimpleDialog('温馨提示', '确定作废吗？', '取消', '作废', simpleDialogCallback()));
