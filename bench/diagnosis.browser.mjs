@@ -81,7 +81,8 @@ export default async function ({ browser, baseURL }) {
   const cases = [
     [
       'template list, 100 templates of 100 questions',
-      ['diagnosisListPage', { isSend: true }, 'reply:api/v2/get_visit_templates', '[data-testid=diagnosis-list] [role=listitem]', 100],
+      // the rows a phone's screen holds (the list draws only those in view, and a few more)
+      ['diagnosisListPage', { isSend: true }, 'reply:api/v2/get_visit_templates', '[data-testid=diagnosis-list] [role=listitem]', 8],
       ['api/v2/get_visit_templates', {}],
     ],
     [

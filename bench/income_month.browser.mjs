@@ -3,7 +3,7 @@
 // steady speed (frame intervals). Then the coupon list with a first page of 200 cards, from the reply to the
 // painted cards (their notes measured to fold them). Floors in the same page: one text written on the screen
 // to painted, and the frame intervals at rest. The replies are the demo's own lines and coupons, repeated.
-import { againstAim, frameFloor, markReplies, median, ms, quantile, scrollFrames, slowPage } from './bench_kit.mjs';
+import { againstAim, againstFloor, frameFloor, markReplies, median, ms, quantile, scrollFrames, slowPage } from './bench_kit.mjs';
 
 const LINES = 1000;
 const CARDS = 200;
@@ -123,6 +123,7 @@ export default async function ({ browser, baseURL }) {
     `  tab pressed to its body painted: ${ms(press)} (median of ${SWITCHES}${lost ? `; ${lost} not shown in the first frame` : ''}); ` +
       `one text written on this screen to painted ${ms(floor)}; the switch's own cost ${againstAim(Math.max(0, press - floor), AIM_MS)}`,
   );
+  console.log(`  tab press against the floor: ${againstFloor(press, floor, 2)}`);
   console.log(
     `  scrolled 40 px a frame: frame interval median ${ms(median(frames))}, p95 ${ms(quantile(frames, 0.95))}, max ${ms(Math.max(...frames))} ` +
       `(${frames.length} frames); at rest ${ms(median(rest))} (one frame)`,

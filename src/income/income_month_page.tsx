@@ -106,6 +106,7 @@ export class IncomeListState extends BaseState<Record<string, unknown>> {
           index={this.tabIndex}
           count={INCOME_TABS.length}
           keep
+          laidOut
           onSwipe={(i) => this.selectTab(i)}
           body={(i) => <KeptBody arguments={this.bodies[i]} />}
         />

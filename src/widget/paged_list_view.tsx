@@ -41,6 +41,8 @@ export interface PagedListViewProps {
   empty?: ReactNode;
   /** The footer row shows under an empty list too. */
   footerWhenEmpty?: boolean;
+  /** A list that is never paged (all of it comes in one reply): no footer row at all. */
+  noFooter?: boolean;
   /** Drawn above the rows and scrolled with them (a search box, a heading). */
   header?: ReactNode;
   /** Space under every row but the last. */
@@ -285,7 +287,9 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
                 headerHeight={headerHeight}
                 listLabel={props.listLabel}
               />
-              <ListFooter more={more} strip={props.footerStrip} rule={props.footerRule} onTap={onFooterTap} size={props.footerSize} />
+              {!props.noFooter && (
+                <ListFooter more={more} strip={props.footerStrip} rule={props.footerRule} onTap={onFooterTap} size={props.footerSize} />
+              )}
             </>
           )}
         </PullToRefresh>

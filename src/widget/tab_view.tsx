@@ -9,13 +9,18 @@ export interface TabViewProps {
   body: (i: number) => ReactNode;
   /** Kept: a body once built stays mounted while hidden. Otherwise only the shown tab lives. */
   keep?: boolean;
+  /**
+   * With keep: hidden bodies stay laid out (hidden by visibility, not display), so a tab press only repaints
+   * instead of laying the shown body out again, and its list keeps the rows it drew.
+   */
+  laidOut?: boolean;
   /** Given: a horizontal swipe asks for the next or the previous tab. */
   onSwipe?: (index: number) => void;
 }
 
 const SWIPE_MIN = 60;
 
-export function TabView({ index, count, body, keep = false, onSwipe }: TabViewProps): ReactNode {
+export function TabView({ index, count, body, keep = false, laidOut = false, onSwipe }: TabViewProps): ReactNode {
   const start = useRef<{ x: number; y: number } | null>(null);
   const [built] = useState(() => new Set<number>());
   built.add(index);
@@ -51,7 +56,11 @@ export function TabView({ index, count, body, keep = false, onSwipe }: TabViewPr
           key={keep ? `kept-${i}` : `tab-${i}`}
           role="tabpanel"
           hidden={i !== index}
-          style={{ flex: 1, minHeight: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}
+          style={
+            keep && laidOut
+              ? { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'visible' : 'hidden' }
+              : { flex: 1, minHeight: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }
+          }
         >
           {body(i)}
         </div>

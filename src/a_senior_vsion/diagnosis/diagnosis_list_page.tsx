@@ -1,7 +1,6 @@
 // Route "diagnosisListPage": the doctor's questionnaire templates. Opened from the home tile it browses them
 // (a tap opens the unanswered form); opened by the chat with "isSend" the doctor marks one and hands it back,
 // or shares its link on WeChat.
-import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { BaseState } from '../../base/base_state';
@@ -17,7 +16,7 @@ import { getLogId, PICK_TEMPLATE_TOAST, Sendings } from './questionnaire_send';
 import { vidText } from './diagnosis_texts';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
-import { PULL_SIZES } from '../../widget/pull_sizes';
+import { PagedListView } from '../../widget/paged_list_view';
 
 export interface DiagnosisListArgs {
   isSend?: unknown;
@@ -134,23 +133,29 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
   }
 
   _getBody(): ReactNode {
+    // Only the rows in view are drawn: a long list of templates would otherwise build every row on arrival.
     return (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="diagnosis-list">
-        <PullToRefresh {...PULL_SIZES} onRefresh={() => this._toRefresh1()}>
-          <div style={{ minHeight: 'calc(100% + 1px)' }}>
-            <div style={{ padding: '14px 15px 10px', fontSize: 16, fontWeight: 600, color: '#333' }}>
-              我的问诊单（{this.templates.length}）
-            </div>
-            <div role="list" aria-label="我的问诊单">
-              {this.templates.map((t, i) => (
-                <div role="listitem" key={`${t.id ?? ''}-${i}`} style={{ ...rowStyle, marginTop: i === 0 ? 0 : 1 }}>
-                  {this._getRow(t)}
-                </div>
-              ))}
-            </div>
+      <PagedListView
+        testId="diagnosis-list"
+        listLabel="我的问诊单"
+        count={this.templates.length}
+        items={this.templates}
+        rowVersion={this.selectedId}
+        more={false}
+        noFooter
+        gap={1}
+        estimate={() => 90}
+        itemKey={(i) => `${this.templates[i]?.id ?? ''}-${i}`}
+        header={
+          <div style={{ padding: '14px 15px 10px', fontSize: 16, fontWeight: 600, color: '#333' }}>
+            我的问诊单（{this.templates.length}）
           </div>
-        </PullToRefresh>
-      </div>
+        }
+        empty={null}
+        renderItem={(i) => this._getRow(this.templates[i])}
+        onEnd={() => undefined}
+        onPull={() => this._toRefresh1()}
+      />
     );
   }
 
@@ -215,8 +220,6 @@ export function getTagArray(tags: readonly string[] | null): ReactNode {
   );
 }
 
-// Rows out of sight are laid out and painted only when they scroll in.
-const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 90px' };
 const bottomButton: CSSProperties = { flex: 1, height: 44, borderRadius: 22, border: 0, fontSize: 16 };
 
 export function DiagnosisListPage(props: { arguments?: unknown }): ReactNode {
