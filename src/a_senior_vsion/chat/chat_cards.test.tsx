@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { ImElemType, ImMessageStatus, type ImMessage } from '../../platform/im/im_client';
 import { chatItemWidget, type RowActions } from './chat_rows';
 import { MyMessage } from './my_message';
@@ -121,6 +122,27 @@ describe('chat cards', () => {
       '自定义消息类型=myMsg.isMysend=true',
     ]);
     expect(lines.filter((l) => l.includes('王秀英') || l.includes('脾胃虚弱'))).toEqual([]);
+  });
+
+  it('logs a row’s kind, and whether a picture has a thumbnail, once it is drawn, never while it renders', () => {
+    const logs = vi.mocked(console.log);
+    const lines = () => logs.mock.calls.flat().map(String);
+    const picture = new MyMessage(
+      {
+        msgID: 'p1',
+        elemType: ImElemType.image,
+        imageElem: { imageList: [{ type: 1, url: 'https://cos.example/patient/tongue_thumb.jpg' }] },
+        timestamp: 1_766_000_000,
+      },
+      false,
+      'p1',
+      '王秀英',
+      '',
+    );
+    renderToStaticMarkup(<div>{chatItemWidget(picture, actions)}</div>);
+    expect(lines()).toEqual([]);
+    draw(picture);
+    expect(lines()).toEqual(['消息类型elemType=3', 'L显示图片imageSou=yes']);
   });
 
   it('shows a card whose keys have other types with those keys left out', () => {

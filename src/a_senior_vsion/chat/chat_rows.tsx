@@ -188,9 +188,9 @@ function PictureBubble({ entry, actions }: { entry: MyMessage; actions: RowActio
   const m = entry.message!;
   if (!m.imageElem && entry.isMysend) return null;
   const { thumb, source, local } = pictureSources(m);
-  showLog(`${entry.isMysend ? 'R' : 'L'}显示图片imageSou=${thumb}`);
   return (
     <Side entry={entry}>
+      <CommitLog lines={`${entry.isMysend ? 'R' : 'L'}显示图片imageSou=${thumb ? 'yes' : ''}`} />
       <button
         type="button"
         aria-label="查看图片"
@@ -354,7 +354,15 @@ export function chatItemWidget(entry: MyMessage, actions: RowActions): ReactNode
       </div>
     );
   }
-  showLog(`消息类型elemType=${m.elemType}`);
+  return (
+    <>
+      <CommitLog lines={`消息类型elemType=${m.elemType}`} />
+      {messageRow(m, entry, actions)}
+    </>
+  );
+}
+
+function messageRow(m: ImMessage, entry: MyMessage, actions: RowActions): ReactNode {
   switch (m.elemType) {
     case ImElemType.text:
       return withTime(m, <TextBubble entry={entry} />);
