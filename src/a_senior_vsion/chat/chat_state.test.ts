@@ -234,6 +234,28 @@ describe('new messages', () => {
     expect(below.messages.filter((e) => e.msgId === card.msgID)).toHaveLength(1);
   });
 
+  it('every open chat takes its own patient’s messages, also one covered by another chat, and after the top one ends', async () => {
+    const below = openChat();
+    const other = openChat({ targetId: 'user_20002' });
+    const top = openChat();
+    await vi.waitFor(() => expect([below, other, top].map((s) => s.messages.length)).toEqual([20, 1, 20]));
+    // The conversation tab's listener puts every message the service reports.
+    im.addMessageListener({ onRecvNewMessage: (m) => bus.put('refreshChat', m) });
+    im.receive({ userID: 'user_20001' }, { elemType: 1, textElem: { text: '舌苔发白' } });
+    im.receive({ userID: 'user_20002' }, { elemType: 1, textElem: { text: '睡不好' } });
+    await settle();
+    expect([below, top].map((s) => texts(s)[0])).toEqual(['舌苔发白', '舌苔发白']);
+    expect(texts(other)).toEqual(['睡不好', '短']);
+    top.dispose();
+    other.dispose();
+    im.receive({ userID: 'user_20001' }, { elemType: 1, textElem: { text: '还咳嗽' } });
+    await settle();
+    expect(texts(below).slice(0, 2)).toEqual(['还咳嗽', '舌苔发白']);
+    expect(texts(top)[0]).toBe('舌苔发白');
+    below.dispose();
+    expect(bus.has('refreshChat')).toBe(false);
+  });
+
   it('follows the login state of the session and the bus', () => {
     imSession.setQuit('1');
     const s = openChat();

@@ -19,7 +19,7 @@ import { imSession } from '../../platform/im/im_session';
 import { followOwnSends, reportOwnSend } from '../../platform/im/own_sends';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
-import { BusEvents } from '../../utils/event_bus';
+import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { getAudioVolume, selectPhoto, showLog, startRecordAudio, stopRecordAudio, stopSound, playSound } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
@@ -46,6 +46,22 @@ const failed = <T>(): ImResult<T> => ({ code: -1 });
 export const HISTORY_TIMEOUT_MS = 15_000;
 export const OFFLINE_TOAST = '请在咨询页面刷新或者重新登录';
 export const SEND_FAILED_TOAST = '发送失败，请尝试在咨询页面刷新';
+
+/**
+ * The open chat pages. The bus gives a name's posts to its latest registration only, so they share one
+ * registration of "refreshChat" and each takes the messages of its own conversation: a chat covered by
+ * another page misses none of its patient's messages.
+ */
+const openChats = new Set<ChatStateBase>();
+const toOpenChats = (payload: unknown): void => {
+  for (const chat of [...openChats]) {
+    try {
+      chat.onNewMessage(payload as ImMessage);
+    } catch (e) {
+      console.warn(`[chat] a chat page failed on a new message: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+};
 
 export interface ChatArguments {
   targetId?: unknown;
@@ -130,7 +146,8 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
         this.setState(() => (this.isQuit = String(payload) === '1'));
       });
     }
-    this.listen(BusEvents.refreshChat, (payload) => this.onNewMessage(payload as ImMessage));
+    openChats.add(this);
+    bus.on(BusEvents.refreshChat, toOpenChats);
     this.offText = this.textController.addListener(() => {
       const has = this.textController.text !== '';
       if (has !== this.hasText) this.setState(() => (this.hasText = has));
@@ -158,6 +175,8 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
 
   override dispose(): void {
     this.isDisposed = true;
+    openChats.delete(this);
+    if (openChats.size === 0) bus.off(BusEvents.refreshChat, toOpenChats);
     this.unfollowSession?.();
     this.unfollowSends?.();
     this.offText?.();
