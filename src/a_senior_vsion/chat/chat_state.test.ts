@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDemoFault } from '../../../demo/api/core';
+import { chatCounters } from '../../../demo/api/chat';
 import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
 import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
 import { demoApiBase } from '../../../demo/api/handlers';
@@ -16,6 +17,7 @@ import { ChatState } from './chat_page';
 import { OFFLINE_TOAST, SEND_FAILED_TOAST } from './chat_state';
 import { parseRecording, pictureForMove, releaseOutcome, voiceRoom, yuImgForLevel } from './chat_voice';
 import { hostAnswering, spyPops } from '../../testing/fake_host';
+import { demoRequests, recordDemoRequests } from '../../testing/demo_requests';
 import { onSendVisitMessage } from '../diagnosis/questionnaire_send';
 
 const say = (text: string, i: number, mine = false): ImMessage => ({
@@ -376,6 +378,33 @@ describe('sending', () => {
     setDemoFault('api/create_complaint_log', 'refuse');
     await s.graphicMessageSending(32);
     expect(im.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['lost', 'actLose', 1],
+    ['unreadable', 'actUnreadable', 1],
+    ['failed (nothing made)', 'status500', 0],
+  ] as const)('after a %s registration, the next try looks it up and sends the card under one registration', async (_case, fault, made) => {
+    recordDemoRequests();
+    const s = openChat();
+    setDemoFault('api/create_complaint_log', fault);
+    await s.graphicMessageSending(31);
+    expect([im.sent.length, demoRequests('api/create_complaint_log').length]).toEqual([0, 1]);
+    setDemoFault('api/create_complaint_log', null);
+    await s.graphicMessageSending(31);
+    expect(demoRequests('api/complaint_log_list').map((r) => r.body)).toEqual([{ size: '10', page: '1', status: '0' }]);
+    expect(demoRequests('api/create_complaint_log').map((r) => r.body)).toEqual(
+      Array(2 - made).fill({ user_id: '20001', visit_template_id: 31, wechat: '0' }),
+    );
+    const card = JSON.parse(im.sent[0].message.customElem!.data!) as { url: string };
+    expect(card.url).toContain(`&complaint_log_id=${880000 + chatCounters.complaintLogs}&`);
+    // Once the card went out, the next sending of the template is a new one.
+    await s.graphicMessageSending(31);
+    expect([im.sent.length, demoRequests('api/create_complaint_log').length, demoRequests('api/complaint_log_list').length]).toEqual([
+      2,
+      3 - made,
+      1,
+    ]);
   });
 
   it('records voice by a long press and sends it with its length; a short press or a swipe up sends nothing', async () => {

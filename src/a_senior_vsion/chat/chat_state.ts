@@ -2,7 +2,6 @@
 // conversation at the bottom, read marks, the dropped-login state, and everything the doctor sends.
 import { BaseState, EXPRESS_TAG, ROLE_ASSISTANT } from '../../base/base_state';
 import { oncePerFrame } from '../../utils/frame_batch';
-import { CreateComplaintLogBean } from '../../bean/create_complaint_log_bean';
 import { jsonText } from '../../bean/my_custom_elem_bean';
 import { questionnaireUrl, TimPrescriptionMessage } from '../../bean/tim_prescription_message';
 import { addressOf, isGroupTarget } from '../../platform/im/custom_message';
@@ -17,10 +16,8 @@ import {
 } from '../../platform/im/im_client';
 import { imSession } from '../../platform/im/im_session';
 import { followOwnSends, reportOwnSend } from '../../platform/im/own_sends';
-import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { bus, BusEvents } from '../../utils/event_bus';
-import { loading } from '../../utils/loading';
 import { getAudioVolume, selectPhoto, showLog, startRecordAudio, stopRecordAudio, stopSound, playSound } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -36,6 +33,7 @@ import {
   YU_TOO_SHORT,
   yuImgForLevel,
 } from './chat_voice';
+import { Sendings, type SendingParams } from '../diagnosis/questionnaire_send';
 import { MyMessage, SERVICE_NAME } from './my_message';
 
 export const PAGE_SIZE = 20;
@@ -110,6 +108,8 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   private unfollowSends: (() => void) | null = null;
   private offText: (() => void) | null = null;
   private loadSeq = 0;
+  /** Questionnaire sendings not yet sent: a retry reuses their log, or looks it up after a lost reply. */
+  private readonly sendings = new Sendings();
 
   /** Whether the entries fill the list; the view answers it once it is laid out. */
   listFills: () => boolean = () => false;
@@ -404,35 +404,18 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
 
   graphicMessageSending(templateId: number): Promise<void> {
     return this.once('registration', async () => {
-      loading.showLoading();
-      const body = await new Promise<Record<string, unknown> | null>((resolve) => {
-        void Http.post(
-          'api/create_complaint_log',
-          (b) => resolve(b),
-          (e) => {
-            showLog(`请求异常：${e}`);
-            resolve(null);
-          },
-          { params: { user_id: this.userId, visit_template_id: templateId, wechat: '0' } },
-        );
-      });
-      loading.dismissLoading();
-      if (!body) return;
-      let reply: CreateComplaintLogBean;
-      try {
-        reply = CreateComplaintLogBean.fromJson(body);
-      } catch {
-        return;
-      }
-      const logId = reply.data?.complaint_log_id;
-      if (logId === null || logId === undefined) return;
+      const params: SendingParams = { user_id: this.userId, visit_template_id: templateId, wechat: '0' };
+      const logId = await this.sendings.logId(params);
+      if (logId === null) return;
       const [info, basics] = await Promise.all([
         BeanManager.getDoctorInfo().catch(() => null),
         BeanManager.getDoctorBasics().catch(() => null),
       ]);
       const doctor = info?.data?.doctor;
       if (!doctor || !basics?.data) return;
-      await this.onSendVisitMessage(templateId, questionnaireUrl(basics.data.visit_url ?? '', doctor.id ?? 0, templateId, logId));
+      const url = questionnaireUrl(basics.data.visit_url ?? '', doctor.id ?? 0, templateId, logId);
+      // A card that did not go out keeps its log: the next try sends the same card again.
+      if (await this.onSendVisitMessage(templateId, url)) this.sendings.done(params);
     });
   }
 

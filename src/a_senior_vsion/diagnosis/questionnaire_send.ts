@@ -99,7 +99,7 @@ export function findRegistration(params: SendingParams): Promise<number | null |
             r.status === 0 &&
             r.wechat === wechat &&
             String(r.visit_template_id) === String(params.visit_template_id) &&
-            (wechat === 1 || r.user_id === params.user_id),
+            (wechat === 1 || String(r.user_id) === String(params.user_id)),
         );
         const ids = mine.map((r) => r.complaint_log_id).filter((id): id is number => id !== null);
         showLog(`登记查找结果=${ids.length}`);
@@ -118,7 +118,8 @@ export function findRegistration(params: SendingParams): Promise<number | null |
 export interface SendingParams {
   visit_template_id: number | string;
   wechat: '0' | '1';
-  user_id?: number;
+  /** The patient: a number from the template screens, the chat's id as text. */
+  user_id?: number | string;
 }
 
 /** A sending the page started: its log id (null while its outcome is unknown) and a card that did not go out. */
