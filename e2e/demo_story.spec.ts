@@ -51,10 +51,8 @@ test('"再次开方" → "提交": the new prescription comes back with its herb
     await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
     await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
   });
-  await test.step('the issued list starts with it, at the amount the form said', async () => {
-    if (await details.isVisible()) await details.getByRole('button', { name: '返回' }).click();
-    await list.getByRole('button', { name: '返回' }).click();
-    await onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '已开处方' }).click();
+  await test.step('back on the issued list it stayed under, the list starts with it, at the amount the form said', async () => {
+    await details.getByRole('button', { name: '返回' }).click();
     const row = list.getByRole('tabpanel', { name: '全部' }).getByTestId('visit-row').first();
     await expect(row).toContainText('王秀兰');
     await expect(row).toContainText(`金额：${total}`);

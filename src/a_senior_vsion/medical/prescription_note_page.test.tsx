@@ -26,6 +26,7 @@ import {
 } from './prescription_note_page';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DialogLayer } from '../../utils/dialog_layer';
+import { issuedCount } from '../visits/issued_count';
 import { fakeHost } from '../../testing/fake_host';
 
 let logs: string[];
@@ -86,9 +87,12 @@ async function leaveSuccessPage(): Promise<void> {
 describe('submitting a patient prescription', () => {
   it('saves the file, creates the prescription, opens the success page and then closes note and form', async () => {
     const note = await openNote('decoction', { baoIsOpen: true, prescriptions_name: '健脾方' });
+    const issued = issuedCount();
     note.submit();
     expect(note.phase).toBe('submitting');
     await leaveSuccessPage();
+    // The issued lists under the form load again when shown.
+    expect(issuedCount()).toBe(issued + 1);
     await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
     expect(paths()).toEqual(['api/save_archive', 'api/create_archive', 'api/save_recipe_by_prescription_id']);
     expect(bodyOf('api/save_archive')).toEqual({ user_id: '3001', name: '王秀英', sex: '2', birthday: '46' });
@@ -532,9 +536,10 @@ describe('unknown outcomes: nothing made twice', () => {
   it('a refusal made nothing: the retry creates at once, without a look-up', async () => {
     setDemoFault('api/create_archive', 'refuse');
     const note = await openNote('granule');
+    const issued = issuedCount();
     note.submit();
     await vi.waitFor(() => expect(note.phase).toBe('idle'));
-    expect(note.unsure).toBeNull();
+    expect([note.unsure, issuedCount()]).toEqual([null, issued]);
     setDemoFault('api/create_archive', null);
     note.submit();
     await leaveSuccessPage();

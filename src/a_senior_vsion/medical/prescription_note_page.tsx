@@ -24,6 +24,7 @@ import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { DottedLine } from '../../widget/dotted_line';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TimPrescriptionMessage } from '../../bean/tim_prescription_message';
+import { prescriptionIssued } from '../visits/issued_count';
 import { decoctingMethodLabel, type MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import {
   findIssuedPrescription,
@@ -350,6 +351,7 @@ export class PrescriptionNoteState extends BaseState {
   }
 
   private async onCreated(created: Created): Promise<void> {
+    prescriptionIssued();
     this.setState(() => {
       this.created = created;
       this.isCreate = true;

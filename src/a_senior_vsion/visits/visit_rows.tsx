@@ -12,6 +12,7 @@ import { sharePrescriptionWx, showLog, startWebViewUrl } from '../../utils/my_ch
 import { myPush } from '../../utils/my_utils';
 import { sexAgeLine } from '../../utils/patient_texts';
 import { ToastUtils } from '../../utils/toast_utils';
+import { issuedCount } from './issued_count';
 import { RePrescribe, type RePrescribeCaller } from './re_prescribe';
 import { TapGate } from '../../utils/tap_gate';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
@@ -173,6 +174,8 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
   /** Moves on whenever a first page is shown: the list jumps to its top. */
   scrollToTop = 0;
   private _gone = false;
+  /** The issued count the rows were loaded under: one issued since then reloads them when the page shows. */
+  private issuedSeen = issuedCount();
   readonly rePrescribe = new RePrescribe(this);
   private readonly changeGate = new TapGate();
   private readonly payGate = new TapGate();
@@ -217,9 +220,21 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
   protected abstract afterChange(): void;
   protected closeKeyboard(): void {}
 
+  /** The rows again after a prescription was issued while this page was covered. */
+  protected abstract reloadIssued(): void;
+
   /** A first page has its answer; total is null when the reply could not be read. */
   protected firstPageAnswered(total: number | null): void {
     if (total !== null) this.setState(() => this.scrollToTop++);
+  }
+
+  // Back from the prescription flow (the success page, the chat with the plan, the WeChat share): what the
+  // doctor just issued shows.
+  override onPageShow(): void {
+    super.onPageShow();
+    if (this.issuedSeen === issuedCount()) return;
+    this.issuedSeen = issuedCount();
+    this.reloadIssued();
   }
 
   override dispose(): void {

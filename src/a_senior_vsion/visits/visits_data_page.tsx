@@ -68,6 +68,10 @@ export class VisitsDataPageState extends VisitRowsState<VisitsTabArguments> {
     void this._toRefresh1();
   }
 
+  protected reloadIssued(): void {
+    void this._toRefresh1();
+  }
+
   protected override firstPageAnswered(total: number | null): void {
     super.firstPageAnswered(total);
     if (total === null) return;

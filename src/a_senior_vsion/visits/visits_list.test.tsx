@@ -3,6 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { render, screen, within } from '@testing-library/react';
 import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
+import { demoApiBase } from '../../../demo/api/handlers';
+import { resetNoteDemo } from '../../../demo/api/note';
+import { prescriptionIssued } from './issued_count';
 import { ToastUtils } from '../../utils/toast_utils';
 import { pageStack } from '../../platform/page_stack';
 import { rowState } from './visit_rows';
@@ -91,6 +94,61 @@ describe('tabs', () => {
     await s._toRefresh1();
     await replies(80);
     expect(s.scrollToTop).not.toBe(key);
+    s.dispose();
+  });
+});
+
+describe('back from the prescription flow', () => {
+  /** What the note does: the server makes the prescription, and the module hears it was issued. */
+  async function issue(name: string): Promise<void> {
+    await fetch(demoApiBase() + 'api/create_archive', {
+      method: 'POST',
+      body: JSON.stringify({ visit_type: 'old', name, diagnosis: '胃痛', new_recipe_items: [] }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    prescriptionIssued();
+  }
+  afterEach(() => resetNoteDemo());
+
+  it('the tabs load again when shown after a prescription was issued, else not', async () => {
+    const tabs = ['', '1'].map((t) => openTab(kit, t));
+    await sentCount(LIST, 2);
+    await replies(80);
+    const unpaid = tabs[1].total;
+    // Back from the details or the search page: nothing reloads.
+    tabs.forEach((t) => t.onPageShow());
+    await replies(80);
+    expect(requests(LIST)).toHaveLength(2);
+    await issue('赵春燕');
+    tabs.forEach((t) => t.onPageShow());
+    await sentCount(LIST, 4);
+    await replies(80);
+    expect(tabs[0].list.rows[0].archive_name).toBe('赵春燕');
+    expect(tabs[1].total).toBe(unpaid + 1);
+    expect(kit.counts.at(-1)!.label).toBe(`未购(${unpaid + 1})`);
+    // Shown again with nothing new issued: no further load.
+    tabs.forEach((t) => t.onPageShow());
+    await replies(80);
+    expect(requests(LIST)).toHaveLength(4);
+    tabs.forEach((t) => t.dispose());
+  });
+
+  it('the search repeats the search that produced its rows, and before any search asks nothing', async () => {
+    const s = openSearch();
+    await issue('赵春燕');
+    s.onPageShow();
+    await replies(80);
+    expect(requests(LIST)).toHaveLength(0);
+    s.searchController.text = '赵';
+    await s._toRefresh1();
+    await replies(80);
+    s.searchController.text = '赵春';
+    await issue('赵春燕');
+    s.onPageShow();
+    await sentCount(LIST, 2);
+    await replies(80);
+    expect(requests(LIST)[1].body).toEqual({ size: '10', page: '1', keywords: '赵' });
+    expect(s.list.rows.filter((r) => r.archive_name === '赵春燕')).toHaveLength(2);
     s.dispose();
   });
 });

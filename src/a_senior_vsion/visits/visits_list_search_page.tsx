@@ -35,15 +35,20 @@ export class VisitsListSearchState extends VisitRowsState<Record<string, unknown
     this.toolBar.closeKeyboard();
   }
 
-  /** Searches the field's text as it is now, the empty text included; resolves once sent. */
-  _toRefresh1(): Promise<void> {
+  /** Searches the field's text as it is now (or `keyword`), the empty text included; resolves once sent. */
+  _toRefresh1(keyword = this.searchController.text): Promise<void> {
     loading.showLoading();
     const done = () => loading.dismissLoading();
-    return this.list.refreshLater(this.searchController.text, done, done);
+    return this.list.refreshLater(keyword, done, done);
   }
 
   protected afterChange(): void {
     void this._toRefresh1();
+  }
+
+  /** The search that produced the rows, again; nothing before the first search. */
+  protected reloadIssued(): void {
+    if (this.list.query !== null) void this._toRefresh1(this.list.query);
   }
 
   protected override firstPageAnswered(total: number | null): void {
