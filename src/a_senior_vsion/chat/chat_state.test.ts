@@ -18,7 +18,7 @@ import { OFFLINE_TOAST, SEND_FAILED_TOAST } from './chat_state';
 import { parseRecording, pictureForMove, releaseOutcome, voiceRoom, yuImgForLevel } from './chat_voice';
 import { hostAnswering, spyPops } from '../../testing/fake_host';
 import { demoRequests, recordDemoRequests } from '../../testing/demo_requests';
-import { onSendVisitMessage } from '../diagnosis/questionnaire_send';
+import { LINK_MISSING_TOAST, onSendVisitMessage } from '../diagnosis/questionnaire_send';
 
 const say = (text: string, i: number, mine = false): ImMessage => ({
   elemType: ImElemType.text,
@@ -378,6 +378,14 @@ describe('sending', () => {
     setDemoFault('api/create_complaint_log', 'refuse');
     await s.graphicMessageSending(32);
     expect(im.sent).toHaveLength(1);
+  });
+
+  it.each(['', 'javascript:alert(1)'])('with "visit_url" %j cached: the toast, and nothing registered or sent', async (visitUrl) => {
+    recordDemoRequests();
+    const s = openChat();
+    await BeanManager.saveDoctorBasics({ ...structuredClone(indexBasics), data: { ...indexBasics.data, visit_url: visitUrl } });
+    await s.graphicMessageSending(31);
+    expect([toasts, demoRequests('api/create_complaint_log'), im.sent]).toEqual([[LINK_MISSING_TOAST], [], []]);
   });
 
   it.each([

@@ -33,7 +33,7 @@ import {
   YU_TOO_SHORT,
   yuImgForLevel,
 } from './chat_voice';
-import { Sendings, type SendingParams } from '../diagnosis/questionnaire_send';
+import { Sendings, visitUrlOrToast, type SendingParams } from '../diagnosis/questionnaire_send';
 import { MyMessage, SERVICE_NAME } from './my_message';
 
 export const PAGE_SIZE = 20;
@@ -404,16 +404,15 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
 
   graphicMessageSending(templateId: number): Promise<void> {
     return this.once('registration', async () => {
+      // A card whose link could not open is never registered.
+      const visitUrl = await visitUrlOrToast();
+      if (visitUrl === null) return;
       const params: SendingParams = { user_id: this.userId, visit_template_id: templateId, wechat: '0' };
       const logId = await this.sendings.logId(params);
       if (logId === null) return;
-      const [info, basics] = await Promise.all([
-        BeanManager.getDoctorInfo().catch(() => null),
-        BeanManager.getDoctorBasics().catch(() => null),
-      ]);
-      const doctor = info?.data?.doctor;
-      if (!doctor || !basics?.data) return;
-      const url = questionnaireUrl(basics.data.visit_url ?? '', doctor.id ?? 0, templateId, logId);
+      const doctor = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor;
+      if (!doctor) return;
+      const url = questionnaireUrl(visitUrl, doctor.id ?? 0, templateId, logId);
       // A card that did not go out keeps its log: the next try sends the same card again.
       if (await this.onSendVisitMessage(templateId, url)) this.sendings.done(params);
     });
