@@ -9,7 +9,7 @@ import { demoFiles } from './patients';
 // The doctor's own templates, and patients of the demo set with the first of their files.
 const TEMPLATES = DEMO_TEMPLATES.slice(0, 5).map((t) => ({ id: t.id, name: t.name }));
 const PATIENTS = [12001, 12002, 12003, 12004, 12005].map((id) => {
-  const file = demoFiles(id)[0]!;
+  const file = demoFiles(id)[0];
   return { id, name: demoPatient(id)!.name, age: file.age, sex: file.sex, months: file.diff_month };
 });
 
