@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoApiBase } from './handlers';
+import { resetComplaintDemo } from './complaint';
+import { resetContactsDemo } from './contacts';
+import { resetPatientsDemo } from './patients';
+import { demoPatients, MANY_FILES_USER } from './fixtures/core/patients';
+import { demoSeed } from '../im/seed';
+
+type Json = Record<string, unknown>;
+interface File {
+  id: number;
+  name: string;
+  sex: number;
+  age: number;
+}
+interface Found {
+  user_id: number;
+  name: string;
+  archive_count: number;
+  archives: { name: string }[];
+}
+interface Listed {
+  id: number;
+  name: string;
+  archive_count: number;
+}
+
+async function call<T>(path: string, body: Json = {}): Promise<T> {
+  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
+  return ((await r.json()) as { data: T }).data;
+}
+
+/** Every page of a paged reply, read until the last one. */
+async function allPages<T>(path: string, body: Json, key: string): Promise<T[]> {
+  const out: T[] = [];
+  for (let page = 1; ; page++) {
+    const data = await call<Record<string, T[]> & { last_page: number }>(path, { ...body, page: String(page), size: '10' });
+    out.push(...data[key]);
+    if (page >= data.last_page) return out;
+  }
+}
+
+const searched = (keyword = '') => allPages<Found>('api/search_doctor_patient', { keyword, position: '3' }, 'patients');
+const choiceFiles = (userId: number) => allPages<File>('api/v2/get_archive_list', { user_id: userId, name: '' }, 'list');
+const contactFiles = async (userId: number) =>
+  (await call<{ archive: File[] }>('api/get_archive_list', { user_id: String(userId) })).archive;
+const grouped = async () => (await call<{ list: Listed[] }[]>('api/my_group_patient')).flatMap((g) => g.list);
+
+beforeEach(() => {
+  resetPatientsDemo();
+  resetContactsDemo();
+  resetComplaintDemo();
+});
+
+describe('the demo patients are one set', () => {
+  it('each with one id and one name', () => {
+    const all = demoPatients();
+    expect(new Set(all.map((u) => u.id)).size).toBe(all.length);
+    const names = all.map((u) => u.name.trim());
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+  });
+
+  it('that the contacts, the groups and the patient search list alike', async () => {
+    const inGroups = new Map((await grouped()).map((u) => [u.id, u.name]));
+    const found = new Map((await searched()).map((p) => [p.user_id, p.name]));
+    expect(found).toEqual(inGroups);
+    expect(found.size).toBe(demoPatients().length);
+    expect((await call<{ name: string }>('api/show_patient', { id: 20000 })).name).toBe('王秀英');
+  });
+
+  it.each([
+    ['王秀英', 20000, ['王秀英', '李小宝', '李国栋']],
+    ['王秀兰', 12001, ['王秀兰', '李明', '李朵朵']],
+    ['张伟', MANY_FILES_USER, null],
+    ['Émile', 29004, []],
+    ['赵雨桐', 20001, ['赵雨桐']],
+  ])('%s has the same files in the contacts, the patient choice and the search', async (name, id, files) => {
+    const choice = (await choiceFiles(id)).map((f) => `${f.id} ${f.name} ${f.sex} ${f.age}`);
+    const contacts = (await contactFiles(id)).map((f) => `${f.id} ${f.name} ${f.sex} ${f.age}`);
+    expect(contacts).toEqual(choice);
+    const [row] = (await searched(name)).filter((p) => p.user_id === id);
+    expect([row.name, row.archive_count, row.archives.map((a) => a.name)]).toEqual([
+      name,
+      choice.length,
+      choice.map((f) => f.split(' ')[1]),
+    ]);
+    const listed = (await grouped()).find((u) => u.id === id)!;
+    expect([listed.name, listed.archive_count]).toEqual([name, choice.length]);
+    if (files) expect(row.archives.map((a) => a.name)).toEqual(files);
+    else expect(choice).toHaveLength(25);
+  });
+
+  it('a file saved in the patient choice shows in the contacts and the search', async () => {
+    await call<unknown>('api/create_simple_archive', { user_id: 20001, name: '赵小萌', sex: 2, birthday: '6', relationship: 1 });
+    expect((await contactFiles(20001)).map((f) => f.name)).toEqual(['赵小萌', '赵雨桐']);
+    expect((await searched('赵小萌')).map((p) => p.name)).toEqual(['赵雨桐']);
+  });
+
+  it('a questionnaire sent to a contact is registered under the name the contacts show', async () => {
+    await call<unknown>('api/create_complaint_log', { user_id: 20000, visit_template_id: '32', wechat: '0' });
+    const data = await call<{ complaint_log_list: Json[] }>('api/complaint_log_list', { size: '10', page: '1', status: '0' });
+    expect([data.complaint_log_list[0].user_name, data.complaint_log_list[0].user_id]).toEqual(['王秀英', 20000]);
+  });
+
+  it('the chats are with patients of the set, under the same names', () => {
+    const byId = new Map(demoPatients().map((u) => [`user_${u.id}`, u.name]));
+    const chats = demoSeed(Date.UTC(2026, 11, 26)).filter((c) => c.userID);
+    expect(chats.map((c) => c.showName)).toEqual(chats.map((c) => byId.get(c.userID!)));
+    expect(chats.map((c) => c.userID)).toContain('user_20000');
+  });
+});
