@@ -102,6 +102,26 @@ describe('the demo patients are one set', () => {
     expect([data.complaint_log_list[0].user_name, data.complaint_log_list[0].user_id]).toEqual(['王秀英', 20000]);
   });
 
+  it('every issued prescription is for a file of the set, and its details name that file and account', async () => {
+    const rows = await allPages<{ vid: number; archive_name: string; sex: number; age: number | null }>(
+      'api/v2/text_visit_list',
+      { type: '0' },
+      'prescriptions',
+    );
+    const files = new Map<string, File & { user_id: number }>();
+    for (const u of demoPatients())
+      for (const f of await choiceFiles(u.id)) if (!files.has(f.name)) files.set(f.name, { ...f, user_id: u.id });
+    expect(rows.length).toBeGreaterThan(30);
+    for (const r of rows) {
+      const f = files.get(r.archive_name);
+      expect(f, r.archive_name).toBeDefined();
+      expect([r.sex, r.age ?? f!.age], r.archive_name).toEqual([f!.sex, f!.age]);
+    }
+    const details = await call<{ archive_name: string; user_id: number; archive_id: number }>('api/v2/text_visit_detail', { vid: 66042 });
+    const f = files.get(details.archive_name)!;
+    expect([details.user_id, details.archive_id]).toEqual([f.user_id, f.id]);
+  });
+
   it('the chats are with patients of the set, under the same names', () => {
     const byId = new Map(demoPatients().map((u) => [`user_${u.id}`, u.name]));
     const chats = demoSeed(Date.UTC(2026, 11, 26)).filter((c) => c.userID);

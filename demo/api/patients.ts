@@ -3,7 +3,7 @@
 // Patient files live in memory: a saved file shows in the next list reply, here, in the contacts and in the
 // patient search. Every patient of the demo set starts with the files the set gives them.
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { demoFilesOf, demoPatient, type DemoFile } from './fixtures/core/patients';
+import { demoFilesOf, demoPatient, demoPatients, type DemoFile } from './fixtures/core/patients';
 import { SEED_TYPES } from './fixtures/patients/dosage';
 import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
@@ -36,6 +36,15 @@ function filesOf(userId: number): File[] {
 /** A copy of the files of an account, for the other demo areas that list them. */
 export function demoFiles(userId: number): DemoFile[] {
   return structuredClone(filesOf(userId)) as unknown as DemoFile[];
+}
+
+/** The first file of the demo set under a name (the issued prescriptions name their patients' files), or undefined. */
+export function demoFileNamed(name: string): DemoFile | undefined {
+  for (const u of demoPatients()) {
+    const f = filesOf(u.id).find((x) => x.name === name);
+    if (f) return structuredClone(f) as unknown as DemoFile;
+  }
+  return undefined;
 }
 
 /** The account a file belongs to, or undefined. */
