@@ -76,7 +76,7 @@ test('a doctor imports from the three tabs: searches, loads more, picks a catego
 
   await test.step('scrolling to the end loads the next pages until "没有更多了"', async () => {
     const list = manage.getByTestId('paged-list');
-    for (const name of ['冯建华', '许婷', '金浩']) {
+    for (const name of ['王德明', '刘雅琴', '吴浩然']) {
       await scrollToEnd(list);
       await expectCard(manage, name);
     }
