@@ -122,10 +122,19 @@ describe('the demo patients are one set', () => {
     expect([details.user_id, details.archive_id]).toEqual([f.user_id, f.id]);
   });
 
-  it('the chats are with patients of the set, under the same names', () => {
+  it('the chats and their past logs are with patients of the set, under the same names', async () => {
     const byId = new Map(demoPatients().map((u) => [`user_${u.id}`, u.name]));
     const chats = demoSeed(Date.UTC(2026, 11, 26)).filter((c) => c.userID);
     expect(chats.map((c) => c.showName)).toEqual(chats.map((c) => byId.get(c.userID!)));
     expect(chats.map((c) => c.userID)).toContain('user_20000');
+    for (const id of [20001, 20002]) {
+      const log = await call<{ list: { from_type: string; object_name: string }[] }>('api/im_log_list', {
+        object_type: 'user',
+        object_id: String(id),
+        page: 1,
+        size: 50,
+      });
+      expect(new Set(log.list.map((r) => r.object_name))).toEqual(new Set([byId.get(`user_${id}`)]));
+    }
   });
 });
