@@ -3,6 +3,7 @@ import { demoApiBase } from './handlers';
 import { resetComplaintDemo } from './complaint';
 import { resetContactsDemo } from './contacts';
 import { resetPatientsDemo } from './patients';
+import { resetNoteDemo } from './note';
 import { demoPatients, MANY_FILES_USER } from './fixtures/core/patients';
 import { demoSeed } from '../im/seed';
 
@@ -50,6 +51,7 @@ beforeEach(() => {
   resetPatientsDemo();
   resetContactsDemo();
   resetComplaintDemo();
+  resetNoteDemo();
 });
 
 describe('the demo patients are one set', () => {
@@ -94,6 +96,16 @@ describe('the demo patients are one set', () => {
     await call<unknown>('api/create_simple_archive', { user_id: 20001, name: '赵小萌', sex: 2, birthday: '6', relationship: 1 });
     expect((await contactFiles(20001)).map((f) => f.name)).toEqual(['赵小萌', '赵雨桐']);
     expect((await searched('赵小萌')).map((p) => p.name)).toEqual(['赵雨桐']);
+  });
+
+  it('a new patient the note registers joins "新患者", the search and the contacts', async () => {
+    const made = await call<{ user_id: number }>('api/create_user', { register_type: 2, name: '白露', sex: '2', age: '5', month: '2' });
+    const group = (await call<{ name: string; list: Listed[] }[]>('api/my_group_patient')).find((g) => g.name === '新患者')!;
+    expect(group.list.map((u) => [u.id, u.name, u.archive_count])).toEqual([[made.user_id, '白露', 1]]);
+    expect((await searched('白露')).map((p) => [p.user_id, p.archives.map((a) => a.name)])).toEqual([[made.user_id, ['白露']]]);
+    expect((await call<{ name: string }>('api/show_patient', { id: made.user_id })).name).toBe('白露');
+    resetNoteDemo();
+    expect(await searched('白露')).toEqual([]);
   });
 
   it('a questionnaire sent to a contact is registered under the name the contacts show', async () => {

@@ -18,7 +18,7 @@ import { installHostImClient } from '../../src/platform/im/host_im_client';
 import { setGallery } from '../../src/platform/gallery';
 import { ImElemType, type ImMessage } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
-import { demoPatients } from '../api/fixtures/core/patients';
+import { demoPatient, demoPatients } from '../api/fixtures/core/patients';
 import { DEMO_PHOTOS, DOCTOR_USER, demoCard, demoSeed, SERVICE_GROUP } from './seed';
 import { startSimulatedPatients } from './simulated_patients';
 
@@ -36,7 +36,7 @@ export function demoImApi(host: DevHost) {
   const users = new Map(demoPatients().map((u) => [`user_${u.id}`, u]));
   // The service knows every patient of the demo set by the id the demo API gives them.
   im.profileOf = (id) => {
-    const u = users.get(id);
+    const u = /^user_\d+$/.test(id) ? demoPatient(Number(id.slice(5))) : undefined;
     return u && { showName: u.name, faceUrl: u.url };
   };
   let sounds = 0;
