@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 
-const PATIENT = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+const PATIENT = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
 const route = (page: Page, name: string) => page.locator(`.qmo-route[data-route="${name}"]:visible`);
 
 test('a doctor sets the medical advice from the form and sees it there', async ({ page }) => {

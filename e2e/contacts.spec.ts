@@ -82,10 +82,10 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
   await test.step('switch to the other archive', async () => {
     await top(page).getByRole('button', { name: '切换患者(3)' }).click();
     const sheet = page.getByRole('dialog', { name: '选择患者' });
-    await sheet.getByRole('button', { name: /^王海燕/ }).click();
+    await sheet.getByRole('button', { name: /^李小宝/ }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(top(page).getByTestId('current-archive')).toContainText('王海燕');
-    await expect(top(page).getByRole('list', { name: '开方记录' }).getByRole('listitem').first()).toContainText('患者：王海燕');
+    await expect(top(page).getByTestId('current-archive')).toContainText('李小宝');
+    await expect(top(page).getByRole('list', { name: '开方记录' }).getByRole('listitem').first()).toContainText('患者：李小宝');
   });
 
   await test.step('enter the chat', async () => {
@@ -100,10 +100,10 @@ test('a doctor finds a patient by the letter index, switches the archive, chats 
     // The form shows the archive it was handed and keeps its user for "更换就诊人".
     const form = top(page);
     await expect(form).toHaveAttribute('data-route', 'medicalPage');
-    await expect(form.getByPlaceholder('姓名')).toHaveValue('王海燕');
+    await expect(form.getByPlaceholder('姓名')).toHaveValue('李小宝');
     await expect(form.getByRole('button', { name: '性别' })).toHaveText('男');
-    await expect(form.getByPlaceholder('年龄')).toHaveValue('3');
-    await expect(form.getByPlaceholder('月份')).toHaveValue('9');
+    await expect(form.getByPlaceholder('年龄')).toHaveValue('');
+    await expect(form.getByPlaceholder('月份')).toHaveValue('8');
     const asked = page.waitForRequest((r) => r.url().endsWith('api/v2/get_archive_list'));
     await form.getByRole('button', { name: '更换就诊人' }).click();
     await expect(top(page)).toHaveAttribute('data-route', 'patientListPage');
@@ -118,7 +118,7 @@ test('a doctor searches a patient by name and opens the file', async ({ page }) 
     await expect(field).toBeFocused();
     await field.pressSequentially('秀兰');
     await expect(top(page).getByRole('list', { name: '患者' }).getByRole('listitem')).toHaveCount(1);
-    await expect(top(page).getByRole('listitem')).toContainText('就诊人(2)：王秀兰 | 李明');
+    await expect(top(page).getByRole('listitem')).toContainText('就诊人(3)：王秀兰 | 李明 | 李朵朵');
   });
   await test.step('open the file', async () => {
     await top(page).getByRole('button', { name: '王秀兰' }).click();

@@ -30,7 +30,7 @@ test("the DevHost's demo API serves the formula, visit, patient, region, help an
   expect(Object.values(replies).map((r) => r.code)).toEqual(Array(6).fill('000000'));
   expect((replies.formulas.data.recipes as { type: string }[]).every((r) => r.type === 'secret')).toBe(true);
   expect(replies.visit.data.archive_name).toBe('李建国');
-  expect((replies.patients.data.patients as { name: string }[]).map((p) => p.name)).toEqual(['王秀兰', '王磊']);
+  expect((replies.patients.data.patients as { name: string }[]).map((p) => p.name)).toEqual(['王秀兰', '王磊', '王秀英', '王德明']);
   expect((replies.areas.data as unknown as { children: object[] }[])[0].children[0]).not.toHaveProperty('children');
   expect(replies.help.data.articles.length).toBeGreaterThan(0);
   expect((replies.coupons.data.list as object[]).length).toBeGreaterThan(0);

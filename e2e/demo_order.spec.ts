@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 
 // 王秀英's cart holds seven herbs in 甲药房; her default address is in 浙江, where 甲药房 decocts and the freight is 8.00.
-const PATIENT = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+const PATIENT = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
 const FREIGHT = 800;
 
 const onTop = (page: Page, route: string) => page.locator(`.qmo-screen:visible .qmo-route[data-route="${route}"]:visible`);

@@ -165,3 +165,50 @@ test('the DevHost’s tab steps aside from the contacts’ letters and the push 
     await expect(page.getByRole('dialog', { name: 'DevHost 面板' })).toBeVisible();
   });
 });
+
+test('a questionnaire from the template list reaches the chat the patient already has, under the contacts’ name', async ({ page }) => {
+  await page.goto('demo/index.html?route=svAppPage&demoHome=ad:off');
+  const home = onTop(page, 'svAppPage').getByRole('tabpanel', { name: '首页' });
+  await expect(home.getByText('李明华')).toBeVisible();
+  const chat = () => page.evaluate(() => window.__im.engine.conversation('c2c_user_20000'));
+  const before = await chat();
+  await test.step('王秀英 is the same patient in the contacts and in the messaging', async () => {
+    const shown = await page.evaluate(async () => {
+      const r = await fetch(new URL('api/show_patient', location.href), { method: 'POST', body: JSON.stringify({ id: 20000 }) });
+      return ((await r.json()) as { data: { name: string } }).data.name;
+    });
+    expect([shown, before?.showName]).toEqual(['王秀英', '王秀英']);
+  });
+  const form = onTop(page, 'diagnosisNotAnsweredPage');
+  await test.step('"问诊单" → a template → "发给患者" → "通讯录患者"', async () => {
+    await home.getByRole('button', { name: '问诊单' }).click();
+    await onTop(page, 'diagnosisListPage').getByRole('listitem').filter({ hasText: '失眠初诊问诊单' }).click();
+    await form.getByRole('button', { name: '发给患者' }).click();
+    await page.getByRole('dialog', { name: '发送问诊单' }).getByRole('button', { name: '通讯录患者' }).click();
+  });
+  await test.step('the patient choice finds her by name, under her remark', async () => {
+    const choice = onTop(page, 'selectPatientsPage');
+    await choice.getByPlaceholder('搜索患者、就诊人、手机号').fill('王秀英');
+    await choice.getByRole('button', { name: '搜索' }).click();
+    await choice.getByRole('button', { name: '老病号（王秀英）' }).click();
+    await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('发送成功');
+  });
+  await test.step('the card joins her own conversation, after what she wrote before', async () => {
+    const after = await chat();
+    expect([after?.showName, after?.faceUrl]).toEqual([before?.showName, before?.faceUrl]);
+    const earlier = before!.messages.map((m) => m.msgID);
+    expect(after!.messages.slice(0, earlier.length).map((m) => m.msgID)).toEqual(earlier);
+    expect(after!.messages.length).toBeGreaterThan(earlier.length);
+  });
+  await test.step('the consultations list her once, by that name, and her chat shows the card', async () => {
+    await form.getByRole('button', { name: '返回' }).click();
+    await onTop(page, 'diagnosisListPage').getByRole('button', { name: '返回' }).click();
+    await onTop(page, 'svAppPage').getByRole('tab', { name: '咨询' }).click();
+    const rows = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: '王秀英', exact: true });
+    await expect(rows).toHaveCount(1);
+    await rows.click();
+    await expect(onTop(page, 'chatPage').locator('.chat-page[data-target-id="user_20000"] .qmo-titlebar')).toContainText('王秀英');
+    await expect(cardIn(page, 'chat-card', '问诊单')).toBeVisible();
+  });
+});

@@ -153,7 +153,7 @@ test('pasted herbs the pharmacy lacks: the banner offers pharmacies that have ev
 });
 
 test('from the form: edit the herbs, save them back to the grid, submit and hand the prescription to the note', async ({ page }) => {
-  const patient = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+  const patient = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
   await page.goto(`demo/index.html?route=medicalPage&args=${encodeURIComponent(JSON.stringify(patient))}`);
   const form = page.locator('.qmo-route[data-route="medicalPage"]:visible');
   await expect(form.getByTestId('medical-page')).toBeVisible();

@@ -12,7 +12,7 @@ async function openMall(page: Page, args: Record<string, unknown>) {
 }
 
 test('from a chat, a doctor puts goods on a guidance sheet and sends it into the chat', async ({ page }) => {
-  const mall = await openMall(page, { isChat: '1', targetId: 'user_2001' });
+  const mall = await openMall(page, { isChat: '1', targetId: 'user_20000' });
   const tea = mall.getByRole('group', { name: '红枣枸杞茶' });
   const chrysanthemum = mall.getByRole('group', { name: '菊花决明子茶' });
   const bar = mall.getByTestId('basket-bar');
@@ -64,7 +64,7 @@ test('from a chat, a doctor puts goods on a guidance sheet and sends it into the
     const prompt = page.getByRole('alertdialog', { name: '宿主：发送' });
     await expect(prompt).toContainText('messageSendGoods');
     const arg = await page.evaluate(() => window.__devHost.prompts.at(-1)?.argument as Record<string, string>);
-    expect([arg.content, arg.targetId]).toEqual(['每日一杯，温水冲泡', 'user_2001']);
+    expect([arg.content, arg.targetId]).toEqual(['每日一杯，温水冲泡', 'user_20000']);
     expect((JSON.parse(arg.gooodsStr) as Array<{ name: string; goods_num: number }>).map((l) => [l.name, l.goods_num])).toEqual([
       ['红枣枸杞茶', 3],
     ]);

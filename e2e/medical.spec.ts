@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { seedPreferences } from './preferences_kit';
 
-const PATIENT = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+const PATIENT = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
 
 /** The API paths the module sends, in order, visit reports left out. */
 function apiCalls(page: Page): string[] {
@@ -75,7 +75,7 @@ test('a doctor opens the form for a patient, sees the patient and the cart, and 
 });
 
 test('an online prescription and a new agreed formula show their own titles and sections', async ({ page }) => {
-  let form = await openForm(page, { from: 15, user_id: 2001 });
+  let form = await openForm(page, { from: 15, user_id: 20000 });
   await expect(form.locator('.qmo-titlebar-title')).toHaveText('线上开方');
   await expect(form.getByRole('button', { name: '确定并选择发送方式' })).toBeVisible();
   await expect(form.getByRole('button', { name: '更换就诊人' })).toHaveCount(0);
@@ -101,7 +101,7 @@ test('a decoction for a patient: "代煎" through the pharmacy dialog, usage, fe
   });
   await page.evaluate((args) => window.__devHost.openRoute('medicalPage', args), {
     from: -1,
-    user_id: 2001,
+    user_id: 20000,
     aArchiveName: '王秀英',
     aArchiveSex: 2,
   });

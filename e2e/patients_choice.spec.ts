@@ -139,7 +139,7 @@ test('a doctor adds a patient file and picks it, and picks a patient to send to'
   });
 });
 
-const PATIENT = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+const PATIENT = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
 
 test('on the form: another pharmacy through the dosage page and the editor, the course fee, another patient file', async ({ page }) => {
   await page.goto(`demo/index.html?route=medicalPage&args=${encodeURIComponent(JSON.stringify(PATIENT))}`);

@@ -69,7 +69,8 @@ test('the doctor adds an address, has the pharmacy decoct and pays the order by 
   await test.step('add an address from a pasted text and pick its district', async () => {
     await pay.getByRole('button', { name: '收货地址' }).click();
     const list = onTop(page, 'addressListPage');
-    await expect(list.getByText('王秀英')).toBeVisible();
+    // Her two addresses, in 北京 and in 浙江.
+    await expect(list.getByText('王秀英')).toHaveCount(2);
     await list.getByRole('button', { name: '新增地址' }).click();
     const editor = onTop(page, 'addressEditPage');
     await expect(editor.getByText('新增地址')).toBeVisible();

@@ -31,7 +31,7 @@ test('a patient’s prescription: form → note → 提交 → success page → 
   await test.step('提交 creates the prescription and shows the success page', async () => {
     const posted = page.waitForRequest((r) => r.url().endsWith('/api/create_archive'));
     await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
-    expect((await posted).postDataJSON()).toMatchObject({ visit_type: 'old', user_id: '3001', seed_type: 4 });
+    expect((await posted).postDataJSON()).toMatchObject({ visit_type: 'old', user_id: '20000', seed_type: 4 });
     const success = onTop(page, 'prescriptionSuccessPage');
     await expect(success.getByText('处方已生成')).toBeVisible();
     await expect(success.getByText('*处方已通过「岚禾云诊」公众号发送至患者微信')).toBeVisible();

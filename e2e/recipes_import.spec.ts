@@ -76,7 +76,7 @@ test('a doctor imports from the three tabs: searches, loads more, picks a catego
 
   await test.step('scrolling to the end loads the next pages until "没有更多了"', async () => {
     const list = manage.getByTestId('paged-list');
-    for (const name of ['冯建华', '许婷', '金浩']) {
+    for (const name of ['王德明', '刘雅琴', '吴浩然']) {
       await scrollToEnd(list);
       await expectCard(manage, name);
     }
@@ -264,7 +264,7 @@ test.describe('from the prescription form and its herb editor', () => {
   });
 
   test('on the form the coupon line leads to the coupons; a choice lowers the total, back changes nothing', async ({ page }) => {
-    const args = { from: -1, user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
+    const args = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
     await page.goto(`demo/index.html?route=medicalPage&args=${encodeURIComponent(JSON.stringify(args))}`);
     const form = page.locator('.qmo-route[data-route="medicalPage"]:visible');
     const amount = form.getByTestId('medicine-amount');

@@ -33,7 +33,7 @@ test('a doctor reviews the issued prescriptions: counts, more rows, voiding and 
     // Short of the very end, so that no third page is asked for: the last rows of page 2 are in view.
     await expect(async () => {
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
-      await expect(panel(page, '全部').getByText('谢婉清')).toBeVisible({ timeout: 500 });
+      await expect(panel(page, '全部').getByText('邓玉兰')).toBeVisible({ timeout: 500 });
     }).toPass();
   });
 

@@ -3,17 +3,15 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { OK, bodyOf, text } from './demo_http';
 import { DEMO_TEMPLATES } from './fixtures/diagnosis/templates';
-import searchPatients from './fixtures/lists/search_doctor_patient.json';
+import { demoPatient } from './fixtures/core/patients';
+import { demoFiles } from './patients';
 
-// The doctor's own templates, and patients of the patient choice (the ids a sending is registered with).
+// The doctor's own templates, and patients of the demo set with the first of their files.
 const TEMPLATES = DEMO_TEMPLATES.slice(0, 5).map((t) => ({ id: t.id, name: t.name }));
-const PATIENTS: Array<{ id: number; name: string; age: number; sex: number; months: number }> = [
-  { id: 12001, name: '王秀兰', age: 46, sex: 2, months: 3 },
-  { id: 12002, name: '李建国', age: 62, sex: 1, months: 0 },
-  { id: 12003, name: '张伟', age: 35, sex: 1, months: 0 },
-  { id: 12004, name: '陈志强', age: 38, sex: 1, months: 0 },
-  { id: 12005, name: '刘芳', age: 29, sex: 2, months: 0 },
-];
+const PATIENTS = [12001, 12002, 12003, 12004, 12005].map((id) => {
+  const file = demoFiles(id)[0];
+  return { id, name: demoPatient(id)!.name, age: file.age, sex: file.sex, months: file.diff_month };
+});
 
 function day(i: number): string {
   const d = new Date(Date.UTC(2026, 11, 26, 9, 30) - i * 7 * 3600_000);
@@ -83,7 +81,7 @@ export function noteComplaintLog(logId: number, body: Record<string, unknown>): 
   const templateId = Number(text(body.visit_template_id));
   const template = DEMO_TEMPLATES.find((t) => t.id === templateId);
   const userId = Number(text(body.user_id)) || 0;
-  const patient = searchPatients.data.patients.find((p) => p.user_id === userId);
+  const patient = demoPatient(userId);
   const wechat = text(body.wechat) === '1' ? 1 : 0;
   const d = new Date();
   sent.unshift({

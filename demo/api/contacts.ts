@@ -1,13 +1,13 @@
 // Demo API of the contacts: one patient, the doctor's remark name (kept for the session), a patient's
 // archives, the visits of an archive (three pages each), the questionnaires and the reminder. The patients
-// are those of the groups (fixtures/core) and of the patient search (fixtures/lists).
+// are the demo set's (fixtures/core), their archives the patient files the patient choice keeps (patients.ts).
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { demoGroups, setDemoPatientCount, type DemoUser } from './fixtures/core/patients';
+import { demoContactExtra, demoGroups, demoPatient, setDemoPatientCount, type DemoUser } from './fixtures/core/patients';
 import archiveList from './fixtures/lists/archive_list.json';
 import complaintList from './fixtures/lists/complaint_list.json';
-import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
 import visitListNew from './fixtures/lists/visit_list_new.json';
 import showPatientExtras from './fixtures/contacts/show_patient.json';
+import { demoFileOwner, demoFiles } from './patients';
 import { type Body, OK, bodyOf, text } from './demo_http';
 
 const SIZE = 10;
@@ -33,46 +33,25 @@ interface Person {
   mobile: string;
   wechat: string;
   isFree: number;
-  files: { name: string; age: number }[];
+  groupName: string;
 }
 
-function fromGroup(u: DemoUser): Person {
+function fromUser(u: DemoUser): Person {
   return {
     id: u.id,
     name: u.name,
     aliases: u.aliases,
     url: u.url,
     mobile: u.mobile,
-    wechat: u.name.trim(),
+    wechat: demoContactExtra(u.id)?.wechat_name ?? u.name.trim(),
     isFree: u.is_free,
-    files: u.archive_name,
-  };
-}
-
-type SearchPatient = (typeof searchDoctorPatient.data.patients)[number];
-
-function fromSearch(p: SearchPatient): Person {
-  const extra = (showPatientExtras as Record<string, { wechat_name: string; mobile: string; is_free: number }>)[String(p.user_id)];
-  return {
-    id: p.user_id,
-    name: p.name,
-    aliases: p.aliases ?? '',
-    url: p.url,
-    mobile: extra?.mobile ?? `137${String(p.user_id * 7).padStart(8, '0')}`,
-    wechat: extra?.wechat_name ?? p.name,
-    isFree: extra?.is_free ?? 0,
-    files: p.archives,
+    groupName: u.group_name,
   };
 }
 
 function person(id: number): Person | undefined {
-  const s = searchDoctorPatient.data.patients.find((p) => p.user_id === id);
-  if (s) return fromSearch(s);
-  for (const g of demoGroups()) {
-    const u = g.list.find((x) => x.id === id);
-    if (u) return fromGroup(u);
-  }
-  return undefined;
+  const u = demoPatient(id);
+  return u ? fromUser(u) : undefined;
 }
 
 function showPatientReply(body: Body) {
@@ -83,8 +62,8 @@ function showPatientReply(body: Body) {
   return {
     ...OK,
     data: {
-      group_name: '复诊患者',
-      group_id: 11,
+      group_name: p.groupName,
+      group_id: demoGroups().find((g) => g.name === p.groupName)?.id ?? 11,
       is_patient: 1,
       period: 1,
       ...extra,
@@ -109,25 +88,22 @@ function patientEditReply(body: Body) {
 type ArchiveRow = (typeof archiveList.data.archive)[number];
 const ARCHIVE_TEMPLATE = archiveList.data.archive[0];
 
-/** The files of a patient: the sample ones for the sample patient, else one per name the patient lists. */
+const SAMPLE_ROWS = new Map(archiveList.data.archive.map((a) => [a.id, a]));
+
+/** The archives of a patient: their patient files, with the sample rows' pictures and history where one stands. */
 function archivesOf(userId: number): ArchiveRow[] {
-  if (userId === ARCHIVE_TEMPLATE.user_id) return structuredClone(archiveList.data.archive);
-  const p = person(userId);
-  if (!p) return [];
-  return p.files.map((f, k) => ({
-    ...structuredClone(ARCHIVE_TEMPLATE),
-    img_array: [],
-    id: userId * 10 + k,
+  if (!person(userId)) return [];
+  return demoFiles(userId).map((f, k) => ({
+    ...structuredClone(SAMPLE_ROWS.get(f.id) ?? { ...ARCHIVE_TEMPLATE, img_array: [], allergy: k === 0 ? '无' : '花粉过敏', disease: '' }),
+    id: f.id,
     user_id: userId,
     name: f.name,
-    sex: (userId + k) % 2 === 0 ? 2 : 1,
-    relationship: k === 0 ? 0 : 1,
+    sex: f.sex,
+    relationship: f.relationship,
     age: f.age,
-    diff_month: (userId + k) % 12,
-    birthday: `${2026 - f.age}-0${1 + ((userId + k) % 9)}-15`,
-    allergy: k === 0 ? '无' : '花粉过敏',
-    disease: '',
-    identity: '',
+    diff_month: f.diff_month,
+    birthday: SAMPLE_ROWS.get(f.id)?.birthday ?? `${2026 - f.age}-0${1 + ((userId + k) % 9)}-15`,
+    identity: f.identity,
   }));
 }
 
@@ -159,10 +135,10 @@ const PLANS = [
   '桑叶9g，菊花9g，杏仁9g，桔梗6g',
 ];
 
-function visitsOf(archiveId: number): unknown[] {
+function visitsOf(archiveId: number, userId: number): unknown[] {
   const sample = visitListNew.data.list.filter((v) => v.archive_info.id === archiveId);
-  const owner = Math.floor(archiveId / 10);
-  const a = archivesOf(owner).find((x) => x.id === archiveId) ?? archivesOf(ARCHIVE_TEMPLATE.user_id).find((x) => x.id === archiveId);
+  const owner = Number.isNaN(userId) ? (demoFileOwner(archiveId) ?? Math.floor(archiveId / 10)) : userId;
+  const a = archivesOf(owner).find((x) => x.id === archiveId);
   if (!a) return structuredClone(sample);
   const made = Array.from({ length: VISITS_PER_ARCHIVE - sample.length }, (_, k) => {
     const day = 28 - (k % 28);
@@ -196,7 +172,7 @@ function page<T>(rows: T[], body: Body) {
 }
 
 function visitListReply(body: Body) {
-  const p = page(visitsOf(idOf(body.archive_id)), body);
+  const p = page(visitsOf(idOf(body.archive_id), idOf(body.user_id)), body);
   return { ...OK, data: { current_page: p.current, last_page: p.last, total: p.total, list: p.rows } };
 }
 

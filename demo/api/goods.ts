@@ -66,7 +66,8 @@ function goodsReply(request: Request, body: Record<string, unknown>) {
 
 // ---- orders of recommended goods ----
 
-const CONSIGNEES = ['王秀英', '李国栋', '赵雨桐', '刘芳', '陈建华', '张丽', '周一鸣', '吴二妹', '孙浩', '郑小红', '王建军', '林晓'];
+// Patients of the demo set (and a relative on one of their files) receive the goods.
+const CONSIGNEES = ['王秀英', '李国栋', '赵雨桐', '刘芳', '胡振华', '梁晓燕', '叶一鸣', '邓丽娟', '熊家豪', '郑淑芬', '钱晓东', '袁欣怡'];
 const CITIES = ['浙江省杭州市西湖区', '江苏省南京市鼓楼区', '上海市徐汇区', '广东省广州市天河区', '北京市朝阳区'];
 /** Every status in turn, 4, 5 and none among them. */
 const STATUSES: Array<number | null> = [1, 2, 3, 7, 6, 3, 4, 2, 7, 5, null, 1, 3, 7];

@@ -3,7 +3,7 @@
 // case and visit records, and the doctors' notes (new notes and replies last for the session).
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { OK } from './demo_http';
-import { demoPatients } from './fixtures/core/patients';
+import { demoPatient } from './fixtures/core/patients';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
@@ -170,7 +170,9 @@ function rongRecord(i: number, origin: string): { msg_type: string; rong_content
 
 /** Record i of a log (0 the oldest); the older third was logged by the former provider. */
 function logRecord(kind: string, id: string, i: number, size: number, origin: string): Json {
-  const partner = PARTNERS[kind] ?? PARTNERS.user;
+  // A patient's log is under the name and picture the demo set gives them.
+  const patient = kind === 'user' && /^\d+$/.test(id) ? demoPatient(Number(id)) : undefined;
+  const partner = patient ? { name: patient.name, url: patient.url } : (PARTNERS[kind] ?? PARTNERS.user);
   const mine = kind !== 'sysmsg' && i % 3 === 1;
   const ms = LAST_MS - (size - 1 - i) * STEP_MS;
   const base: Json = {
@@ -181,7 +183,7 @@ function logRecord(kind: string, id: string, i: number, size: number, origin: st
     msg_send_time: new Date(ms).toISOString(),
     msg_send_time_ms: String(ms),
     time_str: '',
-    object_url: `${origin}/${partner.url}`,
+    object_url: partner.url === '' ? '' : `${origin}/${partner.url}`,
     object_name: partner.name,
   };
   if (kind === 'sysmsg')
@@ -201,7 +203,7 @@ function logSize(kind: string, id: string): number {
 }
 
 function patientName(id: string): string | null {
-  return demoPatients().find((p) => String(p.id) === id)?.name ?? null;
+  return /^\d+$/.test(id) ? (demoPatient(Number(id))?.name ?? null) : null;
 }
 
 function notesOf(recordId: string): Json[] {

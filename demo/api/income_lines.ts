@@ -3,6 +3,7 @@
 // (no notice, no balance, pending greys) so every way a row draws shows up.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { OK, bodyOf, text, type Body } from './demo_http';
+import { demoPatient } from './fixtures/core/patients';
 
 const KINDS = [
   {
@@ -32,7 +33,8 @@ const KINDS = [
   },
 ] as const;
 
-const PATIENTS = ['陈秀英', '王建国', '李淑芬', '张志强', '刘桂兰', '杨明华', '赵丽娟', '黄德胜'];
+// Patients of the demo set, by id.
+const PATIENTS = [12140, 12002, 20001, 12005, 12001, 20040, 12011, 20002].map((id) => demoPatient(id)!.name);
 const NOTICES = ['复诊', '', '首诊', '视频', ''];
 
 export interface DemoIncomeLine {

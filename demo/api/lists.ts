@@ -9,7 +9,6 @@ import historyPrescriptionMore from './fixtures/lists/history_prescription_more.
 import recipeListMore from './fixtures/lists/recipe_list_more.json';
 import secretFormulas from './fixtures/lists/secret_formulas.json';
 import configList from './fixtures/lists/config_list.json';
-import searchDoctorPatient from './fixtures/lists/search_doctor_patient.json';
 import areas from './fixtures/lists/areas.json';
 import helpArticles from './fixtures/lists/help_articles.json';
 import articleList from './fixtures/lists/article_list.json';
@@ -17,7 +16,8 @@ import questionTypes from './fixtures/lists/question_types.json';
 import pushSettings from './fixtures/lists/push_settings.json';
 import grade from './fixtures/lists/grade.json';
 import coupons from './fixtures/lists/coupons.json';
-import morePatients from './fixtures/patients/more_patients.json';
+import { demoPatientsBySearch } from './fixtures/core/patients';
+import { demoFiles } from './patients';
 import { type Body, OK, bodyOf } from './demo_http';
 import { pasteDose } from '../../src/utils/herb_dose';
 import { accordRows, demoAccords } from './accords';
@@ -315,11 +315,27 @@ function historyReply(body: Body) {
   return { ...OK, data: { current_page: p.current_page, last_page: p.last_page, total: p.total, prescription: clone(p.page) } };
 }
 
+/** The demo set's patients as the patient search and choice list them, with the files they have now. */
+function searchRows() {
+  return demoPatientsBySearch().map((u) => {
+    const archives = demoFiles(u.id).map((f) => ({ name: f.name, age: f.age }));
+    return {
+      user_id: u.id,
+      name: u.name,
+      aliases: u.aliases === '' ? null : u.aliases,
+      archive_count: archives.length,
+      archives,
+      url: u.url,
+      doctor_source: 'scan',
+      bind_status: u.bind_status,
+      created_at: u.created_at ?? '',
+    };
+  });
+}
+
 function patientSearchReply(body: Body) {
   const keyword = text(body.keyword);
-  const rows = [...searchDoctorPatient.data.patients, ...morePatients].filter((p) =>
-    matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)),
-  );
+  const rows = searchRows().filter((p) => matches(keyword, p.name, p.aliases, ...p.archives.map((a) => a.name)));
   const p = page(rows, body);
   return { ...OK, data: { patients: clone(p.page), current_page: p.current_page, last_page: p.last_page, total: p.total } };
 }

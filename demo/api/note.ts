@@ -4,6 +4,7 @@
 // new account's file the archive list, so a look-up after a lost reply finds what the demo did.
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { addDemoFile } from './patients';
+import { addDemoPatient, resetAddedPatients } from './fixtures/core/patients';
 import createArchive from './fixtures/note/create_archive.json';
 import createArchiveNoLink from './fixtures/note/create_archive_no_link.json';
 import diagnosis from './fixtures/note/diagnosis.json';
@@ -134,6 +135,7 @@ export function resetNoteDemo(): void {
   withoutLink.clear();
   noteRequests.length = 0;
   issuedByNote.length = 0;
+  resetAddedPatients();
 }
 
 function record(path: string, body: Body): void {
@@ -175,6 +177,7 @@ export const noteHandlers: RequestHandler[] = [
       diff_month: Number(text(body.month)) || 0,
       relationship: 0,
     });
+    addDemoPatient(reply.data.user_id, text(body.name), { name: text(body.name), age: Number(text(body.age)) || 0 });
     return HttpResponse.json(reply);
   }),
   http.post('*/api/create_archive', async ({ request }) => {

@@ -1,8 +1,9 @@
 // Demo API of the patient choice, the patient files and their editor, the dosage forms and the course fee
 // (the pharmacies of the dosage choice: medical.ts).
-// Patient files live in memory: a saved file shows in the next list reply.
+// Patient files live in memory: a saved file shows in the next list reply, here, in the contacts and in the
+// patient search. Every patient of the demo set starts with the files the set gives them.
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import archives from './fixtures/patients/archives.json';
+import { demoFilesOf, demoPatient, demoPatients, type DemoFile } from './fixtures/core/patients';
 import { SEED_TYPES } from './fixtures/patients/dosage';
 import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
@@ -16,39 +17,50 @@ const int = (v: unknown, d = 0): number => {
 let files = new Map<number, File[]>();
 let nextId = 60001;
 
-/** Twenty-five files under one account, so the list pages. */
-function manyFiles(userId: number): File[] {
-  const names = ['周', '吴', '郑', '冯', '陈'];
-  return Array.from({ length: 25 }, (_, i) => ({
-    id: 40000 + i,
-    user_id: userId,
-    name: `${names[i % 5]}${['一', '二', '三', '四', '五'][Math.floor(i / 5)]}`,
-    sex: (i % 2) + 1,
-    age: i % 7 === 0 ? 0 : 5 + i * 2,
-    diff_month: i % 7 === 0 ? 4 : 0,
-    height: 150 + i,
-    weight: 50 + i,
-    special_period: '',
-    identity: '',
-    relationship: 1,
-  }));
-}
-
 export function resetPatientsDemo(): void {
-  files = new Map(Object.entries(structuredClone(archives)).map(([k, v]) => [Number(k), v as File[]]));
-  files.set(12003, manyFiles(12003));
+  files = new Map();
   nextId = 60001;
 }
-resetPatientsDemo();
+
+/** The files of an account as they stand now (the list itself: callers that change it keep the change). */
+function filesOf(userId: number): File[] {
+  let list = files.get(userId);
+  if (!list) {
+    const u = demoPatient(userId);
+    list = u ? (demoFilesOf(u) as unknown as File[]) : [];
+    files.set(userId, list);
+  }
+  return list;
+}
+
+/** A copy of the files of an account, for the other demo areas that list them. */
+export function demoFiles(userId: number): DemoFile[] {
+  return structuredClone(filesOf(userId)) as unknown as DemoFile[];
+}
+
+/** The first file of the demo set under a name (the issued prescriptions name their patients' files), or undefined. */
+export function demoFileNamed(name: string): DemoFile | undefined {
+  for (const u of demoPatients()) {
+    const f = filesOf(u.id).find((x) => x.name === name);
+    if (f) return structuredClone(f) as unknown as DemoFile;
+  }
+  return undefined;
+}
+
+/** The account a file belongs to, or undefined. */
+export function demoFileOwner(fileId: number): number | undefined {
+  for (const [userId, list] of files) if (list.some((f) => f.id === fileId)) return userId;
+  return undefined;
+}
 
 /** A file another demo area made (a new patient account's first file): it shows in the account's list. */
 export function addDemoFile(file: File): void {
   const userId = Number(file.user_id);
-  files.set(userId, [...(files.get(userId) ?? []), file]);
+  files.set(userId, [...filesOf(userId), file]);
 }
 
 function archiveList(body: Body) {
-  const all = files.get(int(body.user_id)) ?? [];
+  const all = filesOf(int(body.user_id));
   const name = text(body.name);
   const rows = all.filter((f) => name === '' || f.name.includes(name));
   const size = Math.max(1, int(body.size, 10));
@@ -65,7 +77,7 @@ function createArchive(body: Body) {
   const sex = int(body.sex);
   if (name === '' || (sex !== 1 && sex !== 2)) return { code: '100002', message: '就诊人信息不完整' };
   const userId = int(body.user_id);
-  const list = files.get(userId) ?? [];
+  const list = filesOf(userId);
   const id = int(body.id, 0);
   const old = list.find((f) => f.id === id);
   const birthday = text(body.birthday);

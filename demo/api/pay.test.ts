@@ -21,7 +21,7 @@ function prescription(patch: Record<string, unknown>): Record<string, unknown> {
     name: '王秀英',
     sex: '2',
     birthday: '46',
-    user_id: '3001',
+    user_id: '20000',
     diagnosis: '胃脘痛',
     charge: '20.00',
     quantity: '5',
@@ -89,13 +89,13 @@ describe('demo payment API', () => {
     expect(order.extra).toEqual(extra);
     expect((order.amount_list as { name: string; amount: string }[]).map((r) => `${r.name} ${r.amount}`)).toEqual(rows);
     // Delivered to the patient's default address.
-    expect((order.address_info as { id: number }).id).toBe(50004);
-    expect((await call('api/get_decocting', { pid, address_id: 50004 })).data.decocting).toBe(decoctable);
+    expect((order.address_info as { id: number }).id).toBe(50003);
+    expect((await call('api/get_decocting', { pid, address_id: 50003 })).data.decocting).toBe(decoctable);
   });
 
   it('the created order of a prescription the note made adds the freight and keeps the decoction', async () => {
     const pid = (await call('api/create_archive', prescription({}))).data.pid;
-    await call('api/order_create', { pid, address_id: 50004, decocting: 1 });
+    await call('api/order_create', { pid, address_id: 50003, decocting: 1 });
     const order = (await call('api/prescription_pay', { pid })).data;
     expect([order.is_order, order.amount]).toEqual([1, '74.51']);
     // A fixture prescription keeps its own order.

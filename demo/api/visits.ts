@@ -15,6 +15,7 @@ import { issuedByNote, type IssuedByNote } from './note';
 import { madeFees, madeRecipe, pharmacyOf } from './made_prescription';
 import { METHODS } from './medical';
 import { NumUtil } from '../../src/utils/num_util';
+import { demoFileNamed } from './patients';
 
 let rows: VisitRowFixture[] = demoVisitRows();
 /** Reviews approved this session: the visit then waits for the patient's payment. */
@@ -178,6 +179,9 @@ function detailOf(row: VisitRowFixture) {
     usage: USAGES[seed] ?? USAGES[4],
     is_show: row.vid % 2,
   });
+  // The patient file the prescription was issued for, and its account ("再次开方" prescribes for them again).
+  const file = demoFileNamed(row.archive_name);
+  if (file) Object.assign(d, { user_id: file.user_id, archive_id: file.id });
   for (const h of d.recipe) h.seed_type = seed;
   // Delivery shows while the pharmacy prepares (1) and once shipped (2); signed for (3) it is gone.
   if (row.is_order !== 2 || ![1, 2, 3].includes(row.order_status ?? 0)) (d as Record<string, unknown>).address = null;

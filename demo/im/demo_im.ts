@@ -18,9 +18,7 @@ import { installHostImClient } from '../../src/platform/im/host_im_client';
 import { setGallery } from '../../src/platform/gallery';
 import { ImElemType, type ImMessage } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
-import { demoPatients } from '../api/fixtures/core/patients';
-import searchPatients from '../api/fixtures/lists/search_doctor_patient.json';
-import morePatients from '../api/fixtures/patients/more_patients.json';
+import { demoPatient, demoPatients } from '../api/fixtures/core/patients';
 import { DEMO_PHOTOS, DOCTOR_USER, demoCard, demoSeed, SERVICE_GROUP } from './seed';
 import { startSimulatedPatients } from './simulated_patients';
 
@@ -36,12 +34,11 @@ export function demoImApi(host: DevHost) {
   im.initialized = true;
   im.loginUser = DOCTOR_USER;
   const users = new Map(demoPatients().map((u) => [`user_${u.id}`, u]));
-  // The service knows every patient of the demo API by id: the patient choice's as well as the contacts'.
-  const profiles = new Map<string, { showName: string; faceUrl: string }>();
-  for (const p of [...searchPatients.data.patients, ...morePatients])
-    profiles.set(`user_${p.user_id}`, { showName: p.name, faceUrl: p.url });
-  for (const u of users.values()) profiles.set(`user_${u.id}`, { showName: u.name, faceUrl: u.url });
-  im.profileOf = (id) => profiles.get(id);
+  // The service knows every patient of the demo set by the id the demo API gives them.
+  im.profileOf = (id) => {
+    const u = /^user_\d+$/.test(id) ? demoPatient(Number(id.slice(5))) : undefined;
+    return u && { showName: u.name, faceUrl: u.url };
+  };
   let sounds = 0;
 
   const patientSends = (target: string | number, kind: PatientMessageKind = 'text', content = ''): ImMessage => {

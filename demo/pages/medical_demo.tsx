@@ -23,7 +23,7 @@ export async function seedDoctorInfo(): Promise<void> {
 }
 
 /** The patient the demo prescribes for. */
-export const DEMO_PATIENT = { user_id: 2001, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, aArchiveMonth: 0 };
+export const DEMO_PATIENT = { user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, aArchiveMonth: 0 };
 
 function longFormula(): MedicalBeanDataChineseMedicines[] {
   return LONG_FORMULA_NAMES.map((_, i) =>

@@ -18,21 +18,21 @@ import { seedDoctorInfo } from './medical_demo';
 
 export const PATIENTS_DEMO_ENTRIES: ReadonlyArray<[string, string, () => Record<string, unknown>]> = [
   ['选择患者', 'selectPatientsPage', () => ({})],
-  ['选择就诊人', 'patientListPage', () => ({ user_id: 2001 })],
-  ['新建就诊人', 'patientCreatePage', () => ({ user_id: 2001 })],
-  ['编辑就诊人', 'patientCreatePage', () => ({ user_id: 2001, archive: Archive.fromJson(archives['2001'][0]) })],
+  ['选择就诊人', 'patientListPage', () => ({ user_id: 20000 })],
+  ['新建就诊人', 'patientCreatePage', () => ({ user_id: 20000 })],
+  ['编辑就诊人', 'patientCreatePage', () => ({ user_id: 20000, archive: Archive.fromJson(archives['20000'][0]) })],
   [
     '选择剂型（直接返回）',
     'selectionDosagePage',
     () => ({
       isReturn: true,
       from: -1,
-      user_id: 2001,
+      user_id: 20000,
       technologyBean: TechnologyBean.fromJson(TECHNOLOGIES[1]),
       warehouseBean: WarehouseBean.fromJson(PHARMACIES[1][0]),
     }),
   ],
-  ['选择剂型（进入编辑）', 'selectionDosagePage', () => ({ from: -1, user_id: 2001 })],
+  ['选择剂型（进入编辑）', 'selectionDosagePage', () => ({ from: -1, user_id: 20000 })],
   [
     '病程管理费',
     'courseManageFeePage',

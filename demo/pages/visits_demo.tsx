@@ -10,7 +10,7 @@ import { VisitsDataPageState } from '../../src/a_senior_vsion/visits/visits_data
 import { VisitRowBody, type VisitRow } from '../../src/a_senior_vsion/visits/visit_rows';
 import { type PageReply } from '../../src/utils/paged_list';
 
-const NAMES = ['王秀兰', '李建国', '张小雨', '陈志强', '刘芳', '赵德明', '孙丽', '周婷'];
+const NAMES = ['王秀兰', '李建国', '张小雨', '陈志强', '刘芳', '金文博', '李朵朵', '杨海燕'];
 
 function benchRows(from: number, n: number): VisitRow[] {
   return Array.from({ length: n }, (_, k) => {

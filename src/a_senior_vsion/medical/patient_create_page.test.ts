@@ -42,7 +42,7 @@ describe('checks before a save', () => {
     [{ name: ' ', sex: 1 }, '请输入患者年龄'],
     [{ name: '张三', month: '5' }, '请选择患者性别'],
   ])('%j: %s', (input, toast) => {
-    const s = openEditor({ user_id: 2001 });
+    const s = openEditor({ user_id: 20000 });
     fill(s, input);
     expect(s.saveParams()).toEqual({ error: toast });
     s.createArchive();
@@ -51,7 +51,7 @@ describe('checks before a save', () => {
 });
 
 describe('the save body', () => {
-  const common = { user_id: 2001, name: '张三', relationship: 1, height: '', weight: '' };
+  const common = { user_id: 20000, name: '张三', relationship: 1, height: '', weight: '' };
   it.each([
     [
       { age: '0', month: '5', sex: 1 },
@@ -71,7 +71,7 @@ describe('the save body', () => {
       { birthday: '30', sex: 1, special_period: '' },
     ],
   ])('%j sends %j', (input, extra) => {
-    const s = openEditor({ user_id: 2001 });
+    const s = openEditor({ user_id: 20000 });
     fill(s, { name: '张三', ...input });
     const built = s.saveParams();
     expect(built).toEqual({ params: { ...common, ...extra } });
@@ -97,7 +97,7 @@ describe('editing a file', () => {
   const file = () =>
     Archive.fromJson({
       id: 52001,
-      user_id: 2001,
+      user_id: 20000,
       name: '王秀英',
       sex: 2,
       age: 46,
@@ -108,7 +108,7 @@ describe('editing a file', () => {
     });
 
   it("fills the form, keeps an identified file's person fixed and sends its id", () => {
-    const s = openEditor({ user_id: 2001, archive: file() });
+    const s = openEditor({ user_id: 20000, archive: file() });
     expect([
       s.title,
       s.nameController.text,
@@ -122,7 +122,7 @@ describe('editing a file', () => {
     expect(s.sex).toBe(2);
     expect(s.saveParams()).toEqual({
       params: {
-        user_id: 2001,
+        user_id: 20000,
         id: 52001,
         name: '王秀英',
         birthday: '46',
@@ -136,14 +136,14 @@ describe('editing a file', () => {
   });
 
   it('ignores an archive passed as a plain map', () => {
-    const s = openEditor({ user_id: 2001, archive: { id: 52001, name: '王秀英' } });
+    const s = openEditor({ user_id: 20000, archive: { id: 52001, name: '王秀英' } });
     expect([s.title, s.nameController.text, s.isEdit]).toEqual(['新建就诊人', '', true]);
   });
 });
 
 describe('saving', () => {
   it('closes with 1 after the server took the file', async () => {
-    const s = openEditor({ user_id: 2001 });
+    const s = openEditor({ user_id: 20000 });
     const pop = spyPops().spy;
     fill(s, { name: '赵六', age: '8', sex: 1, height: '130' });
     s.createArchive();
@@ -153,7 +153,7 @@ describe('saving', () => {
   });
 
   it('stays with the input after a refusal', async () => {
-    const s = openEditor({ user_id: 2001 });
+    const s = openEditor({ user_id: 20000 });
     const pop = spyPops().spy;
     demoServer.use(http.post('*/api/create_simple_archive', () => HttpResponse.json({ code: '200001', message: '就诊人已存在' })));
     fill(s, { name: '赵六', age: '8', sex: 1 });

@@ -32,16 +32,16 @@ describe('file rows', () => {
 
 describe('patient file list', () => {
   it('shows nothing until the first reply, then the files of the account', async () => {
-    const s = openFiles({ user_id: 2001 });
+    const s = openFiles({ user_id: 20000 });
     expect(s.loaded).toBe(false);
     await vi.waitFor(() => expect(s.loaded).toBe(true));
-    expect(asked()).toEqual([{ size: '10', page: '1', name: '', user_id: 2001 }]);
+    expect(asked()).toEqual([{ size: '10', page: '1', name: '', user_id: 20000 }]);
     expect(s.archives.map((a) => a.name)).toEqual(['王秀英', '李小宝', '李国栋']);
     expect(s.more).toBe(false);
   });
 
   it('reads the account only from an integer', async () => {
-    const s = openFiles({ user_id: '2001' });
+    const s = openFiles({ user_id: '20000' });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
     expect(asked()[0].user_id).toBe(0);
     expect(s.archives).toEqual([]);
@@ -64,27 +64,27 @@ describe('patient file list', () => {
   });
 
   it('searches by the field on "搜索" only', async () => {
-    const s = openFiles({ user_id: 2001 });
+    const s = openFiles({ user_id: 20000 });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
     s.searchController.text = '李';
     await new Promise((r) => setTimeout(r, 20));
     expect(asked()).toHaveLength(1);
     void s._toRefresh1();
     await vi.waitFor(() => expect(s.archives.map((a) => a.name)).toEqual(['李小宝', '李国栋']));
-    expect(asked()[1]).toEqual({ size: '10', page: '1', name: '李', user_id: 2001 });
+    expect(asked()[1]).toEqual({ size: '10', page: '1', name: '李', user_id: 20000 });
   });
 
   it('shows the body, empty, when the first reply has no list', async () => {
     freshClinic();
     demoServer.use(http.post('*/api/v2/get_archive_list', () => HttpResponse.json({ code: '000000', data: { last_page: 1, total: 0 } })));
-    const s = new PatientListState({ user_id: 2001 });
+    const s = new PatientListState({ user_id: 20000 });
     s.initState();
     await vi.waitFor(() => expect(s.loaded).toBe(true));
     expect(s.archives).toEqual([]);
   });
 
   it('hands back the very file object of the row', async () => {
-    const s = openFiles({ user_id: 2001 });
+    const s = openFiles({ user_id: 20000 });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
     const pop = spyPops().spy;
     const file = s.archives[1];
@@ -95,7 +95,7 @@ describe('patient file list', () => {
   });
 
   it('opens the editor once for a double tap and reloads page 1 with the search text when it closes', async () => {
-    const s = openFiles({ user_id: 2001 });
+    const s = openFiles({ user_id: 20000 });
     await vi.waitFor(() => expect(s.loaded).toBe(true));
     s.mounted = true;
     let close: (v: unknown) => void = () => undefined;
@@ -103,10 +103,10 @@ describe('patient file list', () => {
     const file = s.archives[0];
     s.openEditor(file);
     s.openEditor(file);
-    expect(push.mock.calls).toEqual([['patientCreatePage', { user_id: 2001, archive: file }]]);
+    expect(push.mock.calls).toEqual([['patientCreatePage', { user_id: 20000, archive: file }]]);
     s.searchController.text = '王';
     close(null);
     await vi.waitFor(() => expect(asked()).toHaveLength(2));
-    expect(asked()[1]).toEqual({ size: '10', page: '1', name: '王', user_id: 2001 });
+    expect(asked()[1]).toEqual({ size: '10', page: '1', name: '王', user_id: 20000 });
   });
 });

@@ -13,7 +13,7 @@ describe('reading the hand-off', () => {
     expect(a.recipeList).toBe(args.recipeList);
     expect(a.recipeList[0]).toBe((args.recipeList as unknown[])[0]);
     expect(a.pOne).toBe(args.pOne);
-    expect(a).toMatchObject({ from: 0, userId: '3001', seedType: 2, warehouseId: 7, charge: '30', addToIndex: 1 });
+    expect(a).toMatchObject({ from: 0, userId: '20000', seedType: 2, warehouseId: 7, charge: '30', addToIndex: 1 });
     expect(readNoteArgs({})).toMatchObject({ from: -1, charge: '0', addition: '100', isShare: 1, couponId: -1, processCost: '0' });
   });
 
@@ -27,7 +27,7 @@ describe('reading the hand-off', () => {
       { price_hide: '1', is_share: 0.5, recipeId: '12', add_to_index: true },
       { priceHide: 0, isShare: 1, recipeId: 0, addToIndex: 1 },
     ],
-    ['numbers taken to text', { userId: 3001, age: 5 }, { userId: '3001', age: '5' }],
+    ['numbers taken to text', { userId: 20000, age: 5 }, { userId: '20000', age: '5' }],
     ['a herb list of the wrong kind is not taken', { recipeList: [{ id: 'x' }] }, { recipeList: [] }],
     ['yes/no only as booleans', { baoIsOpen: 'true', isHelpFried: 1 }, { baoIsOpen: false, isHelpFried: false }],
   ])('%s', (_name, map, expected) => {
@@ -50,7 +50,7 @@ describe('reading the hand-off', () => {
     const lines: string[] = [];
     readNoteArgs(noteCaseArgs('decoction'), (l) => lines.push(l));
     expect(lines).toContain('处方笺参数 key=name');
-    expect(lines.join('\n')).not.toMatch(/王秀英|脾胃虚弱|3001/);
+    expect(lines.join('\n')).not.toMatch(/王秀英|脾胃虚弱|20000/);
   });
 });
 

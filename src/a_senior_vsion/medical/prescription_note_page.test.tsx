@@ -95,7 +95,7 @@ describe('submitting a patient prescription', () => {
     expect(issuedCount()).toBe(issued + 1);
     await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
     expect(paths()).toEqual(['api/save_archive', 'api/create_archive', 'api/save_recipe_by_prescription_id']);
-    expect(bodyOf('api/save_archive')).toEqual({ user_id: '3001', name: '王秀英', sex: '2', birthday: '46' });
+    expect(bodyOf('api/save_archive')).toEqual({ user_id: '20000', name: '王秀英', sex: '2', birthday: '46' });
     const body = bodyOf('api/create_archive');
     expect(Object.keys(body)).toEqual([
       'visit_type',
@@ -125,7 +125,7 @@ describe('submitting a patient prescription', () => {
       'outlay',
       'addition',
     ]);
-    expect(body).toMatchObject({ visit_type: 'old', warehouse_id: 7, user_id: '3001', archive_id: 61001, seed_type: 4, charge: '30' });
+    expect(body).toMatchObject({ visit_type: 'old', warehouse_id: 7, user_id: '20000', archive_id: 61001, seed_type: 4, charge: '30' });
     expect(body.extra).toEqual({
       decocting: '代煎',
       prescription_decocting_province_id: 330000,

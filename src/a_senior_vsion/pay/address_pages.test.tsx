@@ -56,7 +56,7 @@ function bookOf(count: number, delayMs = 0) {
 
 describe('address list', () => {
   it.each([
-    [false, 'api/user_address_list', 20000, ['王秀英']],
+    [false, 'api/user_address_list', 20000, ['王秀英', '王秀英']],
     [true, 'api/replace_address_list', 20002, ['刘芳', '刘建平']],
   ])('on-behalf %s reads %s with the same keys', async (isDai, path, userId, names) => {
     const s = await openList({ user_id: userId, isDai });
@@ -106,7 +106,7 @@ describe('address list', () => {
     const s = await openList({ user_id: 20000 });
     demoServer.use(http.post('*/api/user_address_list', () => HttpResponse.json({ code: '000000', data: { address: [] } })));
     await s._toRefresh1();
-    expect(s.addresses.map((a) => a.name)).toEqual(['王秀英']);
+    expect(s.addresses.map((a) => a.name)).toEqual(['王秀英', '王秀英']);
   });
 
   it('a tap marks the address and closes once with it, however often it is tapped', async () => {
