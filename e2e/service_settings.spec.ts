@@ -46,6 +46,29 @@ test('service settings: a switch, the default fee and the example pictures, then
     await expect(row(page, '默认开方诊金').getByTestId('default-fee')).toHaveText('¥45');
   });
 
+  await test.step('pull the hub down: the record, the pictures and the row list are asked again', async () => {
+    const asked = () =>
+      sent.filter((s) => ['api/config_list', 'common/get_img_config', 'api/doctor_show_config_list'].includes(s.path)).length;
+    const before = asked();
+    // a pull starts from the top of the list
+    await hub(page)
+      .getByTestId('service-settings-body')
+      .evaluate((el) => el.closest('.adm-pull-to-refresh')?.parentElement?.scrollTo(0, 0));
+    const box = (await hub(page).getByTestId('service-settings-body').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    let y = box.y + 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 12; i++) {
+      y += 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(asked).toBe(before + 3);
+    await expect(row(page, '默认开方诊金').getByTestId('default-fee')).toHaveText('¥45');
+  });
+
   await test.step('open the pictures of the picture-and-text row', async () => {
     await row(page, '图文问诊').getByRole('button', { name: '图文问诊图例' }).click();
     await expect(page.getByTestId('legend-dialog').getByRole('img', { name: '图例 1' })).toBeVisible();
