@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { pullDown } from './finger_kit';
 
 const hub = (page: Page) => page.locator('.qmo-screen:visible .qmo-route[data-route="serviceSettings"]:visible');
 const row = (page: Page, title: string) => hub(page).getByTestId('service-row').filter({ hasText: title });
@@ -54,17 +55,7 @@ test('service settings: a switch, the default fee and the example pictures, then
     await hub(page)
       .getByTestId('service-settings-body')
       .evaluate((el) => el.closest('.adm-pull-to-refresh')?.parentElement?.scrollTo(0, 0));
-    const box = (await hub(page).getByTestId('service-settings-body').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    let y = box.y + 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 0; i < 12; i++) {
-      y += 20;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await pullDown(page, hub(page).getByTestId('service-settings-body'));
     await expect.poll(asked).toBe(before + 3);
     await expect(row(page, '默认开方诊金').getByTestId('default-fee')).toHaveText('¥45');
   });
