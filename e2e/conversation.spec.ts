@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { demoPatients } from '../demo/api/fixtures/core/patients';
+import { pullDown } from './finger_kit';
 
 /** The demo patients in the order the demo conversations use them. */
 const patients = demoPatients();
@@ -19,19 +20,7 @@ const rows = (page: Page) => list(page).getByRole('listitem');
 const row = (page: Page, name: string) => list(page).getByRole('listitem', { name, exact: true });
 
 /** A finger pulls the list down from its top and lets go. */
-async function pullToRefresh(page: Page) {
-  const box = (await list(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 12; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullToRefresh = (page: Page) => pullDown(page, list(page));
 
 /** A finger rests on a row until the menu comes. */
 async function longPress(page: Page, name: string) {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { pullDown } from './finger_kit';
 
 const hub = (page: Page) => page.locator('.qmo-screen:visible .qmo-route[data-route="serviceSettings"]:visible');
 const row = (page: Page, title: string) => hub(page).getByTestId('service-row').filter({ hasText: title });
@@ -43,6 +44,19 @@ test('service settings: a switch, the default fee and the example pictures, then
     await dialog.getByTestId('dialog-field').fill('45');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(row(page, '默认开方诊金').getByTestId('default-fee')).toHaveText('¥45');
+  });
+
+  await test.step('pull the hub down: the record, the pictures and the row list are asked again', async () => {
+    const asked = () =>
+      sent.filter((s) => ['api/config_list', 'common/get_img_config', 'api/doctor_show_config_list'].includes(s.path)).length;
+    const before = asked();
+    // a pull starts from the top of the list
+    await hub(page)
+      .getByTestId('service-settings-body')
+      .evaluate((el) => el.closest('.adm-pull-to-refresh')?.parentElement?.scrollTo(0, 0));
+    await pullDown(page, hub(page).getByTestId('service-settings-body'));
+    await expect.poll(asked).toBe(before + 3);
     await expect(row(page, '默认开方诊金').getByTestId('default-fee')).toHaveText('¥45');
   });
 

@@ -25,10 +25,7 @@ import { showHeldLegend } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from './settings_store';
 import { TapGate } from '../utils/tap_gate';
 import { TitleBar } from '../widget/title_bar';
-import { ORANGE } from '../base/palette';
-
-const BLUE = '#3D8BFD';
-const GREY = '#999999';
+import './service_settings.css';
 
 export const CONSULT_KEYS = [
   'online_open_platform',
@@ -383,26 +380,18 @@ export class ServiceSettingState extends BaseState {
   }): ReactNode {
     const pictures = props.picture ? this.pictures[props.picture] : null;
     return (
-      <div
-        data-testid="service-row"
-        onClick={props.onTap}
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 80, padding: '0 16px', background: '#fff' }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', fontSize: 16, fontWeight: 700, color: '#333' }}>
+      <div data-testid="service-row" onClick={props.onTap} className="qmo-svc-row">
+        <div className="qmo-svc-main">
+          <div className="qmo-svc-title">
             {props.title}
-            {props.badge && (
-              <span style={{ marginLeft: 6, padding: '0 5px', borderRadius: 8, background: '#FF3C32', color: '#fff', fontSize: 11 }}>
-                新
-              </span>
-            )}
+            {props.badge && <span className="qmo-svc-badge">新</span>}
           </div>
-          <div style={{ marginTop: 6, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {pictures && pictures.length > 0 && <span style={{ color: BLUE, marginRight: 6 }}>图例</span>}
-            <span style={{ color: GREY }}>{props.tips}</span>
+          <div className="qmo-svc-tips">
+            {pictures && pictures.length > 0 && <span className="qmo-svc-legend">图例</span>}
+            <span className="qmo-svc-tip">{props.tips}</span>
           </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>{props.right}</div>
+        <div className="qmo-svc-right">{props.right}</div>
         {pictures && (
           <button
             type="button"
@@ -412,7 +401,7 @@ export class ServiceSettingState extends BaseState {
               e.stopPropagation();
               this.showImg(pictures);
             }}
-            style={{ position: 'absolute', left: 0, top: 0, width: 50, height: '100%', border: 0, padding: 0, background: 'transparent' }}
+            className="qmo-svc-strip"
           />
         )}
       </div>
@@ -421,8 +410,8 @@ export class ServiceSettingState extends BaseState {
 
   private _arrow(status?: string): ReactNode {
     return (
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        {status !== undefined && <span style={{ color: ORANGE, fontSize: 14, marginRight: 4 }}>{status}</span>}
+      <span className="qmo-svc-arrow">
+        {status !== undefined && <span className="qmo-svc-status">{status}</span>}
         <img src={assetUrl('images/go_right.png')} width={20} height={20} alt="" />
       </span>
     );
@@ -434,15 +423,11 @@ export class ServiceSettingState extends BaseState {
 
   private _edit(value: string, testId: string, onTap: () => void): ReactNode {
     return (
-      <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex', alignItems: 'center', fontSize: 15 }}>
-        <span data-testid={testId} style={{ color: '#333' }}>
+      <span onClick={(e) => e.stopPropagation()} className="qmo-svc-edit">
+        <span data-testid={testId} className="qmo-svc-value">
           {value}
         </span>
-        <button
-          type="button"
-          onClick={onTap}
-          style={{ marginLeft: 10, border: 0, padding: '8px 0', background: 'none', color: ORANGE, fontSize: 15 }}
-        >
+        <button type="button" onClick={onTap} className="qmo-svc-change">
           修改
         </button>
       </span>
@@ -575,7 +560,7 @@ export class ServiceSettingState extends BaseState {
     for (const [i, row] of this.prescriptionRows.entries()) {
       const drawn = this.prescriptionRow(row);
       if (drawn === null) continue;
-      if (out.length > 0) out.push(<div key={`line-${i}`} style={LINE} />);
+      if (out.length > 0) out.push(<div key={`line-${i}`} className="qmo-svc-line" />);
       out.push(<div key={`row-${i}`}>{drawn}</div>);
     }
     return out;
@@ -586,7 +571,7 @@ export class ServiceSettingState extends BaseState {
     const present = (k: ConsultKey) => this.consultRows[k].present;
     const card = (children: ReactNode[], key: string) =>
       children.some((c) => c !== null) ? (
-        <div key={key} style={CARD}>
+        <div key={key} className="qmo-svc-card">
           {children}
         </div>
       ) : null;
@@ -594,13 +579,13 @@ export class ServiceSettingState extends BaseState {
       const shown = keys.filter(present);
       return shown.flatMap((k, i) => [
         <div key={k}>{this._consult(k)}</div>,
-        i < shown.length - 1 ? <div key={`${k}-line`} style={LINE} /> : null,
+        i < shown.length - 1 ? <div key={`${k}-line`} className="qmo-svc-line" /> : null,
       ]);
     };
     const prescription = this.getPrescripListWidget();
     return (
       <div style={{ padding: '0 0 24px' }}>
-        {layout.headers && <div style={HEADER}>问诊设置</div>}
+        {layout.headers && <div className="qmo-svc-header">问诊设置</div>}
         {layout.consult && (
           <>
             {card([present('online_open_platform') ? <div key="open">{this._consult('online_open_platform')}</div> : null], 'open')}
@@ -609,8 +594,8 @@ export class ServiceSettingState extends BaseState {
             {card(lined(['welcome_setting', 'do_not_disturb_settings']), 'welcome')}
           </>
         )}
-        {layout.headers && <div style={HEADER}>开方设置</div>}
-        {layout.prescription && prescription.length > 0 && <div style={CARD}>{prescription}</div>}
+        {layout.headers && <div className="qmo-svc-header">开方设置</div>}
+        {layout.prescription && prescription.length > 0 && <div className="qmo-svc-card">{prescription}</div>}
       </div>
     );
   }
@@ -633,10 +618,6 @@ export class ServiceSettingState extends BaseState {
 function emptyPictures(): Record<PictureKey, Picture[]> {
   return Object.fromEntries(PICTURE_KEYS.map((k) => [k, []])) as unknown as Record<PictureKey, Picture[]>;
 }
-
-const LINE = { height: 1, background: '#F0F0F0', marginLeft: 16 } as const;
-const CARD = { margin: '10px 12px 0', borderRadius: 8, overflow: 'hidden', background: '#fff' } as const;
-const HEADER = { padding: '16px 16px 0', fontSize: 14, color: GREY } as const;
 
 export function ServiceSettings(props: { arguments?: unknown }): ReactNode {
   return <PageHost create={() => new ServiceSettingState(props.arguments as Record<string, unknown> | undefined)} />;
