@@ -1,0 +1,72 @@
+// The DevHost's heavy part, loaded after the module's first paint: the demo API (msw and its fixtures), the
+// demo pages, the panel and the demo conversations. The host opens no page before the demo API answers.
+import { createRoot } from 'react-dom/client';
+import { startDemoApi } from './api/browser';
+import { isModuleRoute } from '../src/base/router_map';
+import './frame_demo';
+import './pages/base_demo';
+import './pages/recipes_demo';
+import './pages/note_demo';
+import './pages/edit_medical_demo';
+import './pages/medical_demo';
+import './pages/contacts_demo';
+import './pages/advice_demo';
+import './pages/deficiency_demo';
+import './pages/sign_bench';
+import './pages/pay_demo';
+import './pages/history_chat_demo';
+import './pages/chat_cards_demo';
+import './pages/visits_demo';
+import './pages/patients_demo';
+import './pages/goods_demo';
+import './pages/income_demo';
+import './pages/accord_demo';
+import './pages/complaint_demo';
+import { getHostInbound } from '../src/platform/host_transport';
+import type { DevHost } from './dev_host/dev_host';
+import { exposeDevHost } from './dev_host/expose';
+import { DevHostPanel, parseArgs } from './dev_host/panel';
+import { setupDemoIm } from './im/demo_im';
+
+/** The express frame a doctor sees on launching the app. */
+const START_ROUTE = 'svAppPage';
+
+/** Starts the demo API, then hands the host to tests and the panel and opens the page the query names. */
+export async function startDevHost(host: DevHost): Promise<void> {
+  await startDemoApi();
+  exposeDevHost(host);
+  setupDemoIm(host);
+
+  const ui = document.createElement('div');
+  ui.id = 'devhost-ui';
+  document.body.appendChild(ui);
+  createRoot(ui).render(<DevHostPanel host={host} />);
+
+  openFromQuery(host, new URLSearchParams(location.search));
+}
+
+/**
+ * ?route=NAME&args=JSON opens one route as soon as the module's page stack listens; without it the start page
+ * does, unless the setting turned it off.
+ */
+function openFromQuery(host: DevHost, q: URLSearchParams): void {
+  const name = q.get('route') ?? (host.settings.startPage === 1 ? START_ROUTE : null);
+  if (!name) return;
+  if (!isModuleRoute(name)) {
+    // stays up long enough to be read: a mistyped name is the usual reason
+    host.notify(`未知路由“${name}”：没有打开页面，启动页列出了全部路由`, 15_000);
+    return;
+  }
+  const args = parseArgs(q.get('args') ?? '');
+  if (!args.ok) {
+    host.notify('?args 不是合法的 JSON，未打开页面');
+    return;
+  }
+  const started = Date.now();
+  const tryOpen = () => {
+    if (getHostInbound()) host.openRoute(name, args.value);
+    else if (Date.now() - started < 10_000) setTimeout(tryOpen, 20);
+    else host.notify('模块的页面栈尚未就绪');
+  };
+  tryOpen();
+}
