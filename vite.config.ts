@@ -30,7 +30,7 @@ export default defineConfig({
         module: resolve(import.meta.dirname, 'index.html'),
         demo: resolve(import.meta.dirname, 'demo/index.html'),
       },
-      output: { codeSplitting: { groups: [{ name: demoChunk }] } },
+      output: { codeSplitting: { groups: [{ name: demoChunk, debugName: 'demo API' }] } },
     },
   },
   server: { strictPort: true },
