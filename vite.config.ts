@@ -9,6 +9,13 @@ const MSW =
 const FIXTURES = /[\\/]demo[\\/]api[\\/]fixtures[\\/].*\.json$/;
 
 /**
+ * What the module runs before its first page (src and React) in one file rather than a dozen small shared
+ * ones, each of which the browser fetches, compiles and runs apart. The entry itself stays out (its code must
+ * run only where it is the entry), and so does the DevHost's loopback messaging service, which the module never runs.
+ */
+const START = /[\\/]src[\\/](?!android_entry|platform[\\/]im[\\/]loopback_)|[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
  * The DevHost's demo API in three chunks of its own rather than one: the mock service worker's library, the
  * region tree (the largest fixture) and the other JSON fixtures.
  */
@@ -30,7 +37,14 @@ export default defineConfig({
         module: resolve(import.meta.dirname, 'index.html'),
         demo: resolve(import.meta.dirname, 'demo/index.html'),
       },
-      output: { codeSplitting: { groups: [{ name: demoChunk, debugName: 'demo API' }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: demoChunk, debugName: 'demo API' },
+            { name: 'start', tags: ['$initial'], test: START },
+          ],
+        },
+      },
     },
   },
   server: { strictPort: true },
