@@ -1,7 +1,8 @@
-// The module in a browser: the demo API, the development host as the module's host, then the module.
+// The DevHost's heavy part, loaded by dev_entry.tsx once the module's first page is painted: the demo API (msw
+// and its fixtures), the demo pages, the panel and the demo conversations. The host opens no page before the
+// demo API answers, so no request leaves before its service worker is ready.
 import { createRoot } from 'react-dom/client';
 import { startDemoApi } from './api/browser';
-import { main } from '../src/main';
 import { isModuleRoute } from '../src/base/router_map';
 import './frame_demo';
 import './pages/base_demo';
@@ -22,24 +23,20 @@ import './pages/goods_demo';
 import './pages/income_demo';
 import './pages/accord_demo';
 import './pages/complaint_demo';
-import { getHostInbound, setHostTransport } from '../src/platform/host_transport';
+import { getHostInbound, getHostTransport } from '../src/platform/host_transport';
 import { DevHost } from './dev_host/dev_host';
 import { exposeDevHost } from './dev_host/expose';
 import { DevHostPanel, parseArgs } from './dev_host/panel';
 import { setupDemoIm } from './im/demo_im';
-import { setDebugLogs } from '../src/utils/logger';
 
 await startDemoApi();
-// The DevHost shows our own debug lines; the phone's log gets only the screens' lines.
-setDebugLogs(true);
 
-const host = new DevHost();
-setHostTransport(host);
+// the one dev_entry.tsx made: the module has spoken to it since its start
+const installed = getHostTransport();
+if (!(installed instanceof DevHost)) throw new Error('the DevHost is not the module’s host');
+const host: DevHost = installed;
 exposeDevHost(host);
 setupDemoIm(host);
-
-const root = document.getElementById('root')!;
-main(root);
 
 const ui = document.createElement('div');
 ui.id = 'devhost-ui';

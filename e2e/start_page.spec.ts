@@ -8,12 +8,21 @@ const ready = (page: Page) => page.waitForFunction(() => !!window.__devHost && !
 
 test('the DevHost opens the express frame on its home tab; ?route= and the setting still choose', async ({ page }) => {
   await test.step('open the DevHost as a doctor launching the app', async () => {
+    // the module paints before the demo API starts: still, every one of its requests reaches the demo API
+    const missed: string[] = [];
+    const answered: string[] = [];
+    page.on('response', (r) => {
+      if (!r.url().includes('/demo-api/')) return;
+      (r.fromServiceWorker() ? answered : missed).push(new URL(r.url()).pathname);
+    });
     await page.goto('demo/index.html');
     await ready(page);
     // The home tab's own advert may open over it, as on a phone.
     const frame = page.locator('.qmo-screen:visible .qmo-route[data-route="svAppPage"]');
     await expect(frame.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     await expect(frame.getByTestId('sv-home').getByText('李明华')).toBeVisible();
+    expect(answered.length).toBeGreaterThan(0);
+    expect(missed).toEqual([]);
   });
 
   await test.step('a route in the address opens that route instead', async () => {

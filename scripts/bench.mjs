@@ -78,7 +78,7 @@ const PAINT_WATCH = `(() => {
   });
 })()`;
 
-async function startup(browser, baseURL) {
+async function startup(browser, baseURL, path = 'index.html') {
   let size = null;
   const fcp = [];
   const painted = [];
@@ -88,7 +88,7 @@ async function startup(browser, baseURL) {
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script') scripts.push(r);
     });
-    await page.goto(`${baseURL}index.html`);
+    await page.goto(`${baseURL}${path}`);
     // both taken inside the page, from the navigation start: the browser's first contentful paint and the
     // module's own mark after the frame that shows its first page
     const t = await page.evaluate(
@@ -241,6 +241,10 @@ async function moduleFigures(browser, baseURL) {
   console.log(`JavaScript before the first page (gzip): ${(s.size.total / 1024).toFixed(1)} KiB in ${s.size.count} files (aim < 150 KiB)`);
   console.log(
     `first page, from navigation start (index.html, median of ${RUNS}): first contentful paint ${ms(s.fcp)}; module's "page painted" mark ${ms(s.painted)}`,
+  );
+  const d = await startup(browser, baseURL, 'demo/index.html');
+  console.log(
+    `first page in the DevHost, from navigation start (demo/index.html, median of ${RUNS}): first contentful paint ${ms(d.fcp)}; module's "page painted" mark ${ms(d.painted)}`,
   );
   const heavy = await heaviestBuiltRoute(browser, baseURL);
   const targets = [

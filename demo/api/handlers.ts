@@ -68,8 +68,4 @@ handlers.splice(1, 0, ...gradeHandlers); // in front of the landed grade and pus
 handlers.push(...complaintHandlers);
 setDemoActors(handlers);
 
-/** The demo API's base address (with its closing "/"), as the DevHost hands it to the module. */
-export function demoApiBase(): string {
-  if (typeof location !== 'undefined' && /^https?:/.test(location.href)) return new URL('/demo-api/', location.origin).href;
-  return 'http://localhost/demo-api/';
-}
+export { demoApiBase } from './api_base';

@@ -1,5 +1,5 @@
 // What the development host answers for the account and app queries; kept in localStorage between reloads.
-import { demoApiBase } from '../api/handlers';
+import { demoApiBase } from '../api/api_base';
 
 export interface DevSettings {
   token: string;

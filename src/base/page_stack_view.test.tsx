@@ -58,4 +58,12 @@ describe('page stack view', () => {
     expect(shown(first)).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('draws the start page in the first commit, without a loading box', () => {
+    const { container } = render(<PageStackView />);
+    act(() => void pageStack.openPage('/'));
+    const start = container.querySelector('.qmo-route[data-route="/"]')!;
+    expect(start.querySelector('.qmo-page-loading')).toBeNull();
+    expect(start.querySelector('.qmo-test-page')).not.toBeNull();
+  });
 });

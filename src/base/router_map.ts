@@ -3,6 +3,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 import type { RouteSettings, StackRoute } from '../platform/page_stack';
+import { TestPage } from './test_page';
 
 /** A route page: hosts its state and takes the route's arguments (see PageHost). */
 export type PageComponent = ComponentType<{ arguments?: unknown }>;
@@ -21,6 +22,8 @@ export interface RouteEntry {
   /** See StackRoute.resultKey. */
   readonly resultKey?: string;
   readonly load: PageLoader;
+  /** A page that comes with the entry chunk: drawn in the very first frame, without a loading box. */
+  readonly page?: PageComponent;
 }
 
 export type { RouteSettings };
@@ -33,7 +36,7 @@ export interface Route extends StackRoute {
   readonly barrierColor: string | null;
   /** The arguments as the page receives them (undefined for pageNoArgs). */
   readonly pageArguments: unknown;
-  readonly component: LazyExoticComponent<PageComponent>;
+  readonly component: PageComponent | LazyExoticComponent<PageComponent>;
 }
 
 const BARRIER_66 = 'rgba(0, 0, 0, 0.2588)'; // alpha 66 of 255
@@ -91,8 +94,8 @@ export const PLACEHOLDER_ROUTES: readonly RouteName[] = [];
 
 /** The pages that are built, by route name. */
 export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
-  '/': () => import('./test_page').then((m) => m.TestPage),
-  testPage: () => import('./test_page').then((m) => m.TestPage),
+  '/': () => Promise.resolve(TestPage),
+  testPage: () => Promise.resolve(TestPage),
   simpleDialogPage: () => import('../widget/dialog_routes/simple_dialog_page').then((m) => m.SimpleDialogPage),
   textFieldDialogPage: () => import('../widget/dialog_routes/text_field_dialog_page').then((m) => m.TextFieldDialogPage),
   imgDialogPage: () => import('../widget/dialog_routes/img_dialog_page').then((m) => m.ImgDialogPage),
@@ -206,6 +209,9 @@ export const PAGE_LOADERS: Readonly<Partial<Record<RouteName, PageLoader>>> = {
   helpPage: () => import('../help/help_page').then((m) => m.ListviewHttp),
 };
 
+/** The page the module opens on start: tiny, and the first thing the doctor sees. */
+const BUNDLED_PAGES: Readonly<Partial<Record<RouteName, PageComponent>>> = { '/': TestPage, testPage: TestPage };
+
 const loadPlaceholder: PageLoader = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
 
 function kindOf(name: RouteName): RouteKind {
@@ -218,7 +224,13 @@ function buildTable(): Map<string, RouteEntry> {
   const table = new Map<string, RouteEntry>();
   for (const name of ROUTE_NAMES) {
     const load = placeholders.has(name) ? loadPlaceholder : (PAGE_LOADERS[name] ?? loadPlaceholder);
-    table.set(name, { kind: kindOf(name), barrierColor: DIALOG_BARRIERS[name], resultKey: RESULT_KEYS[name], load });
+    table.set(name, {
+      kind: kindOf(name),
+      barrierColor: DIALOG_BARRIERS[name],
+      resultKey: RESULT_KEYS[name],
+      load,
+      page: BUNDLED_PAGES[name],
+    });
   }
   return table;
 }
@@ -294,6 +306,6 @@ export function routeFactory(settings: RouteSettings): Route | null {
     barrierColor: entry.kind === 'dialog' ? (entry.barrierColor ?? BARRIER_66) : null,
     pageArguments: entry.kind === 'pageNoArgs' ? undefined : settings.arguments,
     resultKey: entry.resultKey,
-    component: lazyPage(settings.name, entry),
+    component: entry.page ?? lazyPage(settings.name, entry),
   };
 }
