@@ -98,6 +98,20 @@ describe('the demo patients are one set', () => {
     expect((await searched('赵小萌')).map((p) => p.name)).toEqual(['赵雨桐']);
   });
 
+  it('a file the prescription form saves shows, new or edited, in the patient choice, the contacts and the search', async () => {
+    const saved = (body: Json) => call<{ archive_info: { id: number } }>('api/save_archive', body);
+    const line = (f: File) => `${f.id} ${f.name} ${f.sex} ${f.age}`;
+    const made = (await saved({ user_id: '20001', name: '赵小萌', sex: '2', birthday: '6', month: '4' })).archive_info.id;
+    const edited = (await saved({ user_id: '20001', name: '赵雨桐', sex: '2', birthday: '32' })).archive_info.id;
+    const again = (await saved({ user_id: '20001', name: '赵小萌', sex: '2', birthday: '7' })).archive_info.id;
+    expect(again).toBe(made);
+    const choice = (await choiceFiles(20001)).map(line);
+    expect(choice).toEqual([`200010 赵雨桐 2 32`, `${made} 赵小萌 2 7`]);
+    expect(edited).toBe(200010);
+    expect((await contactFiles(20001)).map(line)).toEqual(choice);
+    expect((await searched('赵小萌')).map((p) => [p.user_id, p.archives.map((a) => a.name)])).toEqual([[20001, ['赵雨桐', '赵小萌']]]);
+  });
+
   it('a new patient the note registers joins "新患者", the search and the contacts', async () => {
     const made = await call<{ user_id: number }>('api/create_user', { register_type: 2, name: '白露', sex: '2', age: '5', month: '2' });
     const group = (await call<{ name: string; list: Listed[] }[]>('api/my_group_patient')).find((g) => g.name === '新患者')!;
