@@ -163,4 +163,39 @@ describe('the demo patients are one set', () => {
       expect(new Set(log.list.map((r) => r.object_name))).toEqual(new Set([byId.get(`user_${id}`)]));
     }
   });
+  it.each([
+    ['赵雨桐', 20001, '赵雨桐', '赵雨桐'],
+    ['王秀英', 20000, '王秀英', '李国栋'],
+    ['王秀兰', 12001, '王秀兰', '李朵朵'],
+  ])("%s's chat log carries her own case record and prescription, and each opens on her file", async (name, id, recordOf, visitOf) => {
+    const log = await call<{ list: { tc_content?: { MsgContent: { Data?: string } }[]; rong_content?: Json }[] }>('api/im_log_list', {
+      object_type: 'user',
+      object_id: String(id),
+      page: 1,
+      size: 1000,
+    });
+    const cards = log.list
+      .map((r) => r.tc_content?.[0]?.MsgContent.Data)
+      .filter((d): d is string => d !== undefined)
+      .map((d) => JSON.parse(d) as Json)
+      .filter((d) => d.type === 5 || d.type === 6);
+    const files = (await choiceFiles(id)).map((f) => f.name);
+    const opened = [];
+    for (const card of cards) {
+      const type = card.type === 5 ? 'record' : 'visit';
+      const detail = await call<{ detail: { archive_info: { name: string; age: unknown } } }>('api/records_details', {
+        id: String(card.pm_id),
+        type,
+      });
+      const file = (await choiceFiles(id)).find((f) => f.name === detail.detail.archive_info.name)!;
+      expect(card.patientName).toBe(`患者：${file.name}`);
+      expect(Number(detail.detail.archive_info.age)).toBe(file.age);
+      opened.push(`${type} ${file.name}`);
+    }
+    expect(new Set(opened)).toEqual(new Set([`record ${recordOf}`, `visit ${visitOf}`]));
+    expect(files).toContain(name);
+    const questionnaires = log.list.filter((r) => r.rong_content?.patientName !== undefined).map((r) => r.rong_content!.patientName);
+    expect(questionnaires.length).toBeGreaterThan(0);
+    expect(new Set(questionnaires)).toEqual(new Set([name]));
+  });
 });
