@@ -161,9 +161,10 @@ export const noteHandlers: RequestHandler[] = [
     info.age = Number(text(body.birthday)) || 0;
     // The file is the patient's from now on: the patient choice and the contacts list it, edited or new.
     const change = { name: info.name, sex: info.sex, age: info.age, diff_month: Number(text(body.month)) || 0 };
-    const kept = info.name === '' ? null : saveDemoFileByName(info.user_id, change, counters.archiveId + 1);
-    info.id = kept ?? counters.archiveId + 1;
-    if (info.id === counters.archiveId + 1) counters.archiveId++;
+    const newId = counters.archiveId + 1;
+    const kept = info.name === '' ? null : saveDemoFileByName(info.user_id, change, newId);
+    info.id = kept ?? newId;
+    if (info.id === newId) counters.archiveId = newId;
     return HttpResponse.json(reply);
   }),
   http.post('*/api/create_user', async ({ request }) => {
