@@ -3,15 +3,16 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { OK, bodyOf, text } from './demo_http';
 import { DEMO_TEMPLATES } from './fixtures/diagnosis/templates';
-import { demoPatient } from './fixtures/core/patients';
-import { demoFiles } from './patients';
+import { demoFilesOf, demoPatient, demoPatients } from './fixtures/core/patients';
 
-// The doctor's own templates, and patients of the demo set with the first of their files.
+// The doctor's own templates, and the patients of the demo set who have files, each with the files they
+// start with: the list names them as the contacts and the patient choice do.
 const TEMPLATES = DEMO_TEMPLATES.slice(0, 5).map((t) => ({ id: t.id, name: t.name }));
-const PATIENTS = [12001, 12002, 12003, 12004, 12005].map((id) => {
-  const file = demoFiles(id)[0];
-  return { id, name: demoPatient(id)!.name, age: file.age, sex: file.sex, months: file.diff_month };
-});
+const PATIENTS = demoPatients()
+  .map((u) => ({ id: u.id, name: u.name, files: demoFilesOf(u) }))
+  .filter((p) => p.files.length > 0);
+/** Steps through the patients so that neighbouring sendings go to different ones (prime to the set's size). */
+const STRIDE = [7, 11, 13, 17].find((k) => PATIENTS.length % k !== 0)!;
 
 function day(i: number): string {
   const d = new Date(Date.UTC(2026, 11, 26, 9, 30) - i * 7 * 3600_000);
@@ -19,17 +20,20 @@ function day(i: number): string {
 }
 
 function visits(i: number, p: (typeof PATIENTS)[number]) {
-  const count = i % 4 === 1 ? 0 : i % 4 === 2 ? 1 : 3;
+  // Filled ones (odd i) in turn with three, none and one; the fourth filled one has three.
+  const count = [3, 0, 1][Math.floor(i / 2) % 3];
+  // Filled in for one of the patient's files (a family's questionnaire is often for a child or a parent).
+  const f = p.files[i % p.files.length];
   return Array.from({ length: count }, (_, k) => ({
     created_at: day(i + k),
     status: (i + k) % 3,
     visit_id: 80000 + i * 10 + k,
-    archive_info: { age: p.age, sex: p.sex, name: p.name, birthday: '', diff_month: p.months },
+    archive_info: { age: f.age, sex: f.sex, name: f.name, birthday: '', diff_month: f.diff_month },
   }));
 }
 
 function record(i: number) {
-  const p = PATIENTS[i % PATIENTS.length];
+  const p = PATIENTS[(i * STRIDE) % PATIENTS.length];
   const filled = i % 2 === 1;
   const wechat = i % 5 === 4 ? 1 : 0;
   return {

@@ -3,7 +3,8 @@
 // case and visit records, and the doctors' notes (new notes and replies last for the session).
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { OK } from './demo_http';
-import { demoPatient } from './fixtures/core/patients';
+import { demoPatient, type DemoFile } from './fixtures/core/patients';
+import { demoFiles } from './patients';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
@@ -12,7 +13,8 @@ const DOCTOR_NAME = '张仲和';
 /** Log sizes per conversation, by "object_type:object_id". */
 const LOG_SIZES: Readonly<Record<string, number>> = { 'user:20001': 320, 'user:30000': 5000, 'customer:10086': 120, 'sysmsg:1': 60 };
 const PARTNERS: Readonly<Record<string, { name: string; url: string }>> = {
-  user: { name: '赵雨桐', url: '/images/demo_patient_0.svg' },
+  // A log of an account the demo set does not have (the benchmark's long one).
+  user: { name: '压测患者', url: '/images/demo_patient_0.svg' },
   customer: { name: '岚禾堂客服', url: '/images/demo_service.svg' },
   sysmsg: { name: '系统消息', url: '/images/demo_service.svg' },
 };
@@ -64,6 +66,81 @@ function absolute(origin: string, v: unknown): unknown {
   return v;
 }
 
+type CaseType = 'record' | 'visit';
+
+/** Each patient's own case record and prescription: the patient's id after the kind's first digit. */
+const OWN_BASE: Readonly<Record<CaseType, number>> = { record: 7_000_000, visit: 8_000_000 };
+/** The records the patient's own ones are written after, by kind. */
+const TEMPLATE: Readonly<Record<CaseType, number>> = { record: 7001, visit: 8001 };
+/** The written records of the demo pages, each of one file of the set: the account and the file's place. */
+const WRITTEN_FOR: Readonly<Record<string, [number, number]>> = {
+  'record:7001': [20001, 0],
+  'record:7002': [20000, 1],
+  'visit:8001': [20000, 0],
+};
+
+/** The case record and the prescription of a patient, as the cards of their chat carry them. */
+export function caseIdsOf(userId: number): Record<CaseType, number> {
+  return { record: OWN_BASE.record + userId, visit: OWN_BASE.visit + userId };
+}
+
+/** The written record a record id stands on, and the file it is of: a file of the set, or undefined. */
+function caseOf(type: string, id: number): { detail: Json; file: DemoFile } | undefined {
+  const written = (records as Record<string, Json>)[`${type}:${id}`];
+  if (written) {
+    const [userId, k] = WRITTEN_FOR[`${type}:${id}`] ?? [0, 0];
+    const file = demoFiles(userId)[k];
+    return file && { detail: written, file };
+  }
+  if (type !== 'record' && type !== 'visit') return undefined;
+  const userId = id - OWN_BASE[type];
+  if (!Number.isInteger(userId) || userId <= 0 || userId >= 1_000_000 || !demoPatient(userId)) return undefined;
+  const files = demoFiles(userId);
+  // The record is of the account's own file, the prescription of the family's last one.
+  const file = type === 'record' ? files[0] : files.at(-1);
+  const detail = (records as Record<string, Json>)[`${type}:${TEMPLATE[type]}`];
+  return file && { detail: { ...detail, id }, file };
+}
+
+/** The record's patient as the file stands, each value written as the record writes it (text or number). */
+function archiveOf(detail: Json, file: DemoFile): Json {
+  const was = (detail.archive_info ?? {}) as Json;
+  const like = (v: unknown, n: number) => (typeof v === 'string' ? String(n) : n);
+  const info: Json = {
+    ...was,
+    name: file.name,
+    sex: like(was.sex, file.sex),
+    age: like(was.age, file.age),
+    diff_month: like(was.diff_month, file.diff_month),
+  };
+  if ('birthday' in was) {
+    const seen = new Date(`${textOf(detail.time).slice(0, 10)}T00:00:00Z`);
+    const born = new Date(Date.UTC(seen.getUTCFullYear() - file.age, seen.getUTCMonth() - file.diff_month, 12));
+    info.birthday = Number.isNaN(born.getTime()) ? '' : born.toISOString().slice(0, 10);
+  }
+  return info;
+}
+
+/** What a case card in a chat says of its record: whose it is, the diagnosis, the plan. */
+function cardOf(type: CaseType, id: number): { id: number; name: string; diagnosis: string; plan: string } {
+  const c = caseOf(type, id) ?? caseOf(type, TEMPLATE[type])!;
+  const first = (v: unknown) => textOf(v).split('，')[0];
+  return { id: Number(c.detail.id), name: c.file.name, diagnosis: first(c.detail.diagnosis), plan: first(c.detail.items) };
+}
+
+/** The cards of a log: the chat's patient's own records, or the written ones in a log with nobody of the set. */
+interface LogCards {
+  record: number;
+  visit: number;
+  /** Whose name the chat's questionnaire cards carry. */
+  patient: string;
+}
+
+function cardsOf(userId: number | null): LogCards {
+  const ids = userId === null ? TEMPLATE : caseIdsOf(userId);
+  return { ...ids, patient: cardOf('record', ids.record).name };
+}
+
 const TEXTS = [
   '医生您好，最近胃口还是不太好',
   '按时服药了吗？',
@@ -78,7 +155,7 @@ function custom(data: Json): Json {
 }
 
 /** The current provider's element for record i. */
-function tcElem(i: number, origin: string): Json {
+function tcElem(i: number, origin: string, cards: LogCards): Json {
   const pic = `${origin}/images/demo_legend_fee.svg`;
   switch (i % 12) {
     case 0:
@@ -94,26 +171,30 @@ function tcElem(i: number, origin: string): Json {
       };
     case 1:
       return { MsgType: 'TIMSoundElem', MsgContent: { Url: `${origin}/media/voice_${i}.aac`, Second: (i % 50) + 2 } };
-    case 2:
+    case 2: {
+      const c = cardOf('record', cards.record);
       return custom({
         businessID: 'qmo_pre',
         type: 5,
-        pm_id: '7001',
+        pm_id: String(c.id),
         title: '医案',
-        content: '赵雨桐的医案记录',
-        patientName: '患者：赵雨桐',
-        diagnosis: '诊断：脾胃虚弱',
+        content: `${c.name}的医案记录`,
+        patientName: `患者：${c.name}`,
+        diagnosis: `诊断：${c.diagnosis}`,
       });
-    case 3:
+    }
+    case 3: {
+      const c = cardOf('visit', cards.visit);
       return custom({
         businessID: 'qmo_pre',
         type: 6,
-        pm_id: 8001,
+        pm_id: c.id,
         title: '处方',
-        content: '荆防败毒散加减',
-        patientName: '患者：李桂兰',
-        diagnosis: '诊断：风寒感冒',
+        content: c.plan,
+        patientName: `患者：${c.name}`,
+        diagnosis: `诊断：${c.diagnosis}`,
       });
+    }
     case 4:
       return custom({ businessID: 'qmo_tips', content: '患者已支付问诊费' });
     case 5:
@@ -138,7 +219,7 @@ function tcElem(i: number, origin: string): Json {
 }
 
 /** The former provider's record body for record i. */
-function rongRecord(i: number, origin: string): { msg_type: string; rong_content: Json } {
+function rongRecord(i: number, origin: string, cards: LogCards): { msg_type: string; rong_content: Json } {
   switch (i % 9) {
     case 0:
       return { msg_type: 'RC:ImgMsg', rong_content: { imageUri: `${origin}/images/demo_banner_1.svg`, simageUri: '', content: '' } };
@@ -154,7 +235,7 @@ function rongRecord(i: number, origin: string): { msg_type: string; rong_content
     case 4:
       return {
         msg_type: 'QMO:PrescriptionMsg',
-        rong_content: { type: 1, id: 33, title: '问诊单', content: '初诊问诊单', patientName: '赵雨桐' },
+        rong_content: { type: 1, id: 33, title: '问诊单', content: '初诊问诊单', patientName: cards.patient },
       };
     case 5:
       return { msg_type: 'QMO:SystemMsg', rong_content: { title: '系统消息', content: '欢迎使用岚禾堂' } };
@@ -173,6 +254,7 @@ function logRecord(kind: string, id: string, i: number, size: number, origin: st
   // A patient's log is under the name and picture the demo set gives them.
   const patient = kind === 'user' && /^\d+$/.test(id) ? demoPatient(Number(id)) : undefined;
   const partner = patient ? { name: patient.name, url: patient.url } : (PARTNERS[kind] ?? PARTNERS.user);
+  const cards = cardsOf(patient ? Number(id) : null);
   const mine = kind !== 'sysmsg' && i % 3 === 1;
   const ms = LAST_MS - (size - 1 - i) * STEP_MS;
   const base: Json = {
@@ -188,10 +270,10 @@ function logRecord(kind: string, id: string, i: number, size: number, origin: st
   };
   if (kind === 'sysmsg')
     return { ...base, type: 2, tc_content: [custom({ businessID: 'qmo_sys', content: `系统通知 ${i + 1}`, pm_extra: '' })] };
-  if (i < size / 3) return { ...base, type: 1, ...rongRecord(i, origin) };
+  if (i < size / 3) return { ...base, type: 1, ...rongRecord(i, origin, cards) };
   // The newest records show one of each: text, a case card, a voice and a picture.
   const slot = kind === 'user' ? ([11, 2, 1, 0, 10][size - 1 - i] ?? i) : i;
-  return { ...base, type: 2, tc_content: [tcElem(slot, origin)] };
+  return { ...base, type: 2, tc_content: [tcElem(slot, origin, cards)] };
 }
 
 /** Every demo patient has a log; the service group and the system messages have theirs. */
@@ -207,7 +289,10 @@ function patientName(id: string): string | null {
 }
 
 function notesOf(recordId: string): Json[] {
-  const fixed = ((notesFixture as Record<string, Json[]>)[recordId] ?? []).map((n) => structuredClone(n));
+  // A patient's own record carries the notes of the record it is written after.
+  const own = Number(recordId) - OWN_BASE.record;
+  const written = own > 0 && own < 1_000_000 ? String(TEMPLATE.record) : recordId;
+  const fixed = ((notesFixture as Record<string, Json[]>)[written] ?? []).map((n) => structuredClone(n));
   const added = savedNotes.get(recordId) ?? [];
   // New notes come first; replies join their note.
   const notes = [...added.filter((n) => !n.parent_id), ...fixed];
@@ -241,9 +326,10 @@ export const historyChatHandlers: RequestHandler[] = [
   }),
   http.post('*/api/records_details', async ({ request }) => {
     const body = await bodyOf('api/records_details', request);
-    const detail = (records as Record<string, Json>)[`${textOf(body.type)}:${textOf(body.id)}`];
-    if (!detail) return HttpResponse.json({ code: '100404', message: '记录不存在' });
-    return HttpResponse.json({ ...OK, data: { detail: absolute(new URL(request.url).origin, structuredClone(detail)) } });
+    const found = /^\d+$/.test(textOf(body.id)) ? caseOf(textOf(body.type), Number(textOf(body.id))) : undefined;
+    if (!found) return HttpResponse.json({ code: '100404', message: '记录不存在' });
+    const detail = { ...structuredClone(found.detail), archive_info: archiveOf(found.detail, found.file) };
+    return HttpResponse.json({ ...OK, data: { detail: absolute(new URL(request.url).origin, detail) } });
   }),
   http.post('*/api/get_records_comment_list', async ({ request }) => {
     const body = await bodyOf('api/get_records_comment_list', request);

@@ -3,7 +3,7 @@
 // from fixed starts so every run sees the same ones. Each prescription made joins the issued list and each
 // new account's file the archive list, so a look-up after a lost reply finds what the demo did.
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { addDemoFile } from './patients';
+import { addDemoFile, saveDemoFileByName } from './patients';
 import { addDemoPatient, resetAddedPatients } from './fixtures/core/patients';
 import createArchive from './fixtures/note/create_archive.json';
 import createArchiveNoLink from './fixtures/note/create_archive_no_link.json';
@@ -155,11 +155,16 @@ export const noteHandlers: RequestHandler[] = [
     record('api/save_archive', body);
     const reply = structuredClone(saveArchive);
     const info = reply.data.archive_info;
-    info.id = ++counters.archiveId;
     info.user_id = Number(text(body.user_id)) || 0;
     info.name = text(body.name);
     info.sex = text(body.sex) === '1' ? 1 : 2;
     info.age = Number(text(body.birthday)) || 0;
+    // The file is the patient's from now on: the patient choice and the contacts list it, edited or new.
+    const change = { name: info.name, sex: info.sex, age: info.age, diff_month: Number(text(body.month)) || 0 };
+    const newId = counters.archiveId + 1;
+    const kept = info.name === '' ? null : saveDemoFileByName(info.user_id, change, newId);
+    info.id = kept ?? newId;
+    if (info.id === newId) counters.archiveId = newId;
     return HttpResponse.json(reply);
   }),
   http.post('*/api/create_user', async ({ request }) => {

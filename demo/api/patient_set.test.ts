@@ -98,6 +98,20 @@ describe('the demo patients are one set', () => {
     expect((await searched('赵小萌')).map((p) => p.name)).toEqual(['赵雨桐']);
   });
 
+  it('a file the prescription form saves shows, new or edited, in the patient choice, the contacts and the search', async () => {
+    const saved = (body: Json) => call<{ archive_info: { id: number } }>('api/save_archive', body);
+    const line = (f: File) => `${f.id} ${f.name} ${f.sex} ${f.age}`;
+    const made = (await saved({ user_id: '20001', name: '赵小萌', sex: '2', birthday: '6', month: '4' })).archive_info.id;
+    const edited = (await saved({ user_id: '20001', name: '赵雨桐', sex: '2', birthday: '32' })).archive_info.id;
+    const again = (await saved({ user_id: '20001', name: '赵小萌', sex: '2', birthday: '7' })).archive_info.id;
+    expect(again).toBe(made);
+    const choice = (await choiceFiles(20001)).map(line);
+    expect(choice).toEqual([`200010 赵雨桐 2 32`, `${made} 赵小萌 2 7`]);
+    expect(edited).toBe(200010);
+    expect((await contactFiles(20001)).map(line)).toEqual(choice);
+    expect((await searched('赵小萌')).map((p) => [p.user_id, p.archives.map((a) => a.name)])).toEqual([[20001, ['赵雨桐', '赵小萌']]]);
+  });
+
   it('a new patient the note registers joins "新患者", the search and the contacts', async () => {
     const made = await call<{ user_id: number }>('api/create_user', { register_type: 2, name: '白露', sex: '2', age: '5', month: '2' });
     const group = (await call<{ name: string; list: Listed[] }[]>('api/my_group_patient')).find((g) => g.name === '新患者')!;
@@ -148,5 +162,40 @@ describe('the demo patients are one set', () => {
       });
       expect(new Set(log.list.map((r) => r.object_name))).toEqual(new Set([byId.get(`user_${id}`)]));
     }
+  });
+  it.each([
+    ['赵雨桐', 20001, '赵雨桐', '赵雨桐'],
+    ['王秀英', 20000, '王秀英', '李国栋'],
+    ['王秀兰', 12001, '王秀兰', '李朵朵'],
+  ])("%s's chat log carries her own case record and prescription, and each opens on her file", async (name, id, recordOf, visitOf) => {
+    const log = await call<{ list: { tc_content?: { MsgContent: { Data?: string } }[]; rong_content?: Json }[] }>('api/im_log_list', {
+      object_type: 'user',
+      object_id: String(id),
+      page: 1,
+      size: 1000,
+    });
+    const cards = log.list
+      .map((r) => r.tc_content?.[0]?.MsgContent.Data)
+      .filter((d): d is string => d !== undefined)
+      .map((d) => JSON.parse(d) as Json)
+      .filter((d) => d.type === 5 || d.type === 6);
+    const files = (await choiceFiles(id)).map((f) => f.name);
+    const opened = [];
+    for (const card of cards) {
+      const type = card.type === 5 ? 'record' : 'visit';
+      const detail = await call<{ detail: { archive_info: { name: string; age: unknown } } }>('api/records_details', {
+        id: String(card.pm_id),
+        type,
+      });
+      const file = (await choiceFiles(id)).find((f) => f.name === detail.detail.archive_info.name)!;
+      expect(card.patientName).toBe(`患者：${file.name}`);
+      expect(Number(detail.detail.archive_info.age)).toBe(file.age);
+      opened.push(`${type} ${file.name}`);
+    }
+    expect(new Set(opened)).toEqual(new Set([`record ${recordOf}`, `visit ${visitOf}`]));
+    expect(files).toContain(name);
+    const questionnaires = log.list.filter((r) => r.rong_content?.patientName !== undefined).map((r) => r.rong_content!.patientName);
+    expect(questionnaires.length).toBeGreaterThan(0);
+    expect(new Set(questionnaires)).toEqual(new Set([name]));
   });
 });

@@ -59,6 +59,35 @@ export function addDemoFile(file: File): void {
   files.set(userId, [...filesOf(userId), file]);
 }
 
+/**
+ * A file the prescription form saved: the account's file of that name takes the new sex and age, else it
+ * joins the account's files under `newId`. The file's id, or null for an account the demo does not know.
+ */
+export function saveDemoFileByName(
+  userId: number,
+  change: { name: string; sex: number; age: number; diff_month: number },
+  newId: number,
+): number | null {
+  if (!demoPatient(userId) && !files.has(userId)) return null;
+  const list = filesOf(userId);
+  const old = list.find((f) => f.name === change.name);
+  if (old) {
+    Object.assign(old, change);
+    return old.id;
+  }
+  addDemoFile({
+    id: newId,
+    user_id: userId,
+    ...change,
+    height: 0,
+    weight: 0,
+    special_period: '',
+    identity: '',
+    relationship: list.length === 0 ? 0 : 1,
+  });
+  return newId;
+}
+
 function archiveList(body: Body) {
   const all = filesOf(int(body.user_id));
   const name = text(body.name);

@@ -10,6 +10,7 @@ import { MyMessage } from '../../src/a_senior_vsion/chat/my_message';
 import { myPop, myPush } from '../../src/utils/my_utils';
 import { galleryItems } from '../gallery/index';
 import { cardShowcase, SHOWCASE_USER_ID } from '../im/card_seed';
+import { demoPatient } from '../api/fixtures/core/patients';
 
 export const CHAT_CARDS_DEMO_ROUTE = 'chatCardsDemoPage';
 
@@ -17,7 +18,8 @@ const actions: RowActions = { onTapVoice: () => undefined, dialogShown: () => un
 
 function entries(): MyMessage[] {
   const now = Math.floor(Date.now() / 1000);
-  return cardShowcase('赵雨桐').map((c, i) => {
+  const patient = demoPatient(SHOWCASE_USER_ID)?.name ?? '';
+  return cardShowcase(patient).map((c, i) => {
     // Every fifth sent card failed to go out, to show its mark.
     const failed = c.mine && i % 5 === 0;
     const m: ImMessage = {
@@ -29,7 +31,7 @@ function entries(): MyMessage[] {
       isSelf: c.mine,
       sender: c.mine ? 'doctor_10086' : `user_${SHOWCASE_USER_ID}`,
     };
-    return new MyMessage(m, c.mine, m.msgID!, c.mine ? '李明华' : '赵雨桐', c.mine ? '/images/demo_doctor_avatar.svg' : '');
+    return new MyMessage(m, c.mine, m.msgID!, c.mine ? '李明华' : patient, c.mine ? '/images/demo_doctor_avatar.svg' : '');
   });
 }
 

@@ -82,7 +82,7 @@ describe('the head', () => {
     expect([s.dateLine, s.visitKind, s.patientLine, s.pastHistory, s.plan]).toEqual([
       '2026年12月20日 周日',
       '复诊',
-      '赵雨桐 女 58岁',
+      '赵雨桐 女 31岁',
       '慢性胃炎五年',
       '健脾化湿：参苓白术散加减，七剂，水煎服，日一剂',
     ]);
@@ -92,7 +92,7 @@ describe('the head', () => {
   it('a first visit shows "无" for what is absent', async () => {
     const s = openDetail('7002');
     await until(() => s.loaded && s.visitKind !== '');
-    expect([s.visitKind, s.pastHistory, s.patientLine, s.photos.length]).toEqual(['首诊', '无', '刘子涵 男 4岁5个月', 0]);
+    expect([s.visitKind, s.pastHistory, s.patientLine, s.photos.length]).toEqual(['首诊', '无', '李小宝 男 8个月', 0]);
   });
 
   it('a visit asks for no notes and its bottom sends nothing', async () => {

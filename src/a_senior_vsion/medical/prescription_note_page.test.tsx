@@ -125,7 +125,8 @@ describe('submitting a patient prescription', () => {
       'outlay',
       'addition',
     ]);
-    expect(body).toMatchObject({ visit_type: 'old', warehouse_id: 7, user_id: '20000', archive_id: 61001, seed_type: 4, charge: '30' });
+    // 王秀英's own file, the one the patient choice lists under her name.
+    expect(body).toMatchObject({ visit_type: 'old', warehouse_id: 7, user_id: '20000', archive_id: 52001, seed_type: 4, charge: '30' });
     expect(body.extra).toEqual({
       decocting: '代煎',
       prescription_decocting_province_id: 330000,
