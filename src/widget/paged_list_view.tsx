@@ -111,6 +111,24 @@ interface RowsProps {
 function VirtualRows(props: RowsProps): ReactNode {
   const { scrollEl, count, gap, headerHeight, renderItem, items } = props;
   const estimate = props.estimate;
+  // The rows a new page adds below the view are drawn once that page's frame is painted: the frame that
+  // answers the reply creates only the rows the doctor sees.
+  const [drawnCount, setDrawnCount] = useState(count);
+  useEffect(() => {
+    if (drawnCount === count) return;
+    if (typeof requestAnimationFrame === 'undefined') {
+      setDrawnCount(count);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnCount(count), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, drawnCount]);
   const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollEl,
@@ -119,6 +137,7 @@ function VirtualRows(props: RowsProps): ReactNode {
     firstGuess: 120,
     getItemKey: props.itemKey,
     paddingStart: headerHeight,
+    inViewFrom: count > drawnCount ? drawnCount : undefined,
   });
   const fixed = props.rowHeight !== undefined;
   return (
