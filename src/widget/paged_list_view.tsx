@@ -90,6 +90,26 @@ const RowBody = memo(function RowBody({ index, render, fixed }: RowBodyProps): R
   return <div style={fixed ? { height: '100%' } : undefined}>{render(index)}</div>;
 }, sameRow);
 
+/** Runs `fn` once the main thread is idle (within a fifth of a second), else after the next frame; returns its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback !== 'undefined') {
+    const id = requestIdleCallback(fn, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  if (typeof requestAnimationFrame === 'undefined') {
+    fn();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface RowsProps {
   scrollEl: HTMLElement | null;
   count: number;
@@ -111,23 +131,12 @@ interface RowsProps {
 function VirtualRows(props: RowsProps): ReactNode {
   const { scrollEl, count, gap, headerHeight, renderItem, items } = props;
   const estimate = props.estimate;
-  // The rows a new page adds below the view are drawn once that page's frame is painted: the frame that
-  // answers the reply creates only the rows the doctor sees.
+  // The rows a new page adds below the view are drawn once the main thread is free after that page's frame:
+  // the frame that answers the reply creates only the rows the doctor sees.
   const [drawnCount, setDrawnCount] = useState(count);
   useEffect(() => {
     if (drawnCount === count) return;
-    if (typeof requestAnimationFrame === 'undefined') {
-      setDrawnCount(count);
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnCount(count), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return whenIdle(() => setDrawnCount(count));
   }, [count, drawnCount]);
   const virtualizer = useVirtualRows({
     count,
