@@ -2,6 +2,7 @@
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterPaintIdle } from '../utils/after_paint';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
@@ -90,26 +91,6 @@ const RowBody = memo(function RowBody({ index, render, fixed }: RowBodyProps): R
   return <div style={fixed ? { height: '100%' } : undefined}>{render(index)}</div>;
 }, sameRow);
 
-/** Runs `fn` once the main thread is idle (within a fifth of a second), else after the next frame; returns its cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback !== 'undefined') {
-    const id = requestIdleCallback(fn, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  if (typeof requestAnimationFrame === 'undefined') {
-    fn();
-    return () => undefined;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 interface RowsProps {
   scrollEl: HTMLElement | null;
   count: number;
@@ -131,12 +112,12 @@ interface RowsProps {
 function VirtualRows(props: RowsProps): ReactNode {
   const { scrollEl, count, gap, headerHeight, renderItem, items } = props;
   const estimate = props.estimate;
-  // The rows a new page adds below the view are drawn once the main thread is free after that page's frame:
+  // The rows a new page adds below the view are drawn once that page's frame is painted and the page is idle:
   // the frame that answers the reply creates only the rows the doctor sees.
   const [drawnCount, setDrawnCount] = useState(count);
   useEffect(() => {
     if (drawnCount === count) return;
-    return whenIdle(() => setDrawnCount(count));
+    return afterPaintIdle(() => setDrawnCount(count), 200);
   }, [count, drawnCount]);
   const virtualizer = useVirtualRows({
     count,
