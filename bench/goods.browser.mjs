@@ -1,7 +1,8 @@
 // Goods mall in chat mode in Chromium with the CPU slowed 4x: 100 pages (1,000 goods) loaded and a basket of 120
-// lines; then the next page, from the list's reply to the painted rows with the basket applied, beside a plain
-// baseline that only reads the same reply; and a stepper press to the repainted basket bar, beside the screen's floor.
-import { againstAim, frameFloor, median, ms, slowPage } from './bench_kit.mjs';
+// lines; then the next page, from the list's reply to the painted rows with the basket applied (the frame after the
+// list grew, and, timed as the other lists are, the frame that shows the new rows, beside the screen's floor), beside
+// a plain baseline that only reads the same reply; and a stepper press to the repainted basket bar, beside the floor.
+import { againstAim, againstFloor, frameFloor, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
 const LINES = 120;
@@ -54,11 +55,14 @@ async function openMall(page, baseURL) {
     const plain = window.fetch;
     window.fetch = async (...a) => {
       const r = await plain(...a);
-      if (String(a[0]).includes('mall_goods_list')) window.__goodsReplyAt = performance.now();
+      if (String(a[0]).includes('mall_goods_list')) {
+        window.__goodsReplyAt = performance.now();
+        performance.mark('reply:mall_goods_list');
+      }
       return r;
     };
   });
-  await page.evaluate((n) => window.__goodsBench.setGoodsCount(n), (PAGES + RUNS + 2) * 10);
+  await page.evaluate((n) => window.__goodsBench.setGoodsCount(n), (PAGES + 2 * RUNS + 2) * 10);
   await page.evaluate(() => window.__devHost.openRoute('goodsTabPage', { isChat: '1', targetId: 'user_2001' }));
   await page.waitForSelector('[data-route="goodsTabPage"] [data-testid=goods-row]');
   // wait for the emptying of the basket at start, then fill it: lines over the whole catalogue
@@ -79,6 +83,9 @@ export default async function ({ browser, baseURL }) {
     fromReply.push(r.fromReply);
     fromScroll.push(r.fromScroll);
   }
+  const shown = [];
+  for (let run = 0; run < RUNS; run++)
+    shown.push(await nextPageTimed(page, '[data-route="goodsTabPage"] [data-testid=paged-list]', 'mall_goods_list'));
   const plain = [];
   for (let run = 0; run < RUNS; run++) plain.push((await plainParse(page)).parse);
 
@@ -108,12 +115,15 @@ export default async function ({ browser, baseURL }) {
   const floor = await page.evaluate(frameFloor, '[data-route="goodsTabPage"]');
   await context.close();
 
-  const goods = (PAGES + RUNS) * 10;
+  const goods = (PAGES + 2 * RUNS) * 10;
   console.log(
     `goods mall, page ${PAGES + 1} appended to ${PAGES * 10} goods with ${LINES} basket lines applied: reply to painted ${againstAim(median(fromReply), AIM_MS)} (scroll to painted, request included, ${ms(median(fromScroll))}; median of ${RUNS}, up to ${goods} goods)`,
   );
   console.log(
     `plain baseline, the same reply only parsed: reply to parsed ${ms(median(plain))}; ratio ours / plain ${(median(fromReply) / median(plain)).toFixed(2)}`,
+  );
+  console.log(
+    `goods mall, pages ${PAGES + RUNS + 1}-${PAGES + 2 * RUNS}, reply to the frame that shows the new rows: ${againstFloor(median(shown), floor, 2)} beside one text written on the mall (median of ${RUNS})`,
   );
   const press = median(presses);
   console.log(

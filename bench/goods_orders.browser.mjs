@@ -1,7 +1,8 @@
 // Mall orders in Chromium with the CPU slowed 4x: 1,000 orders (100 pages, about 3,000 goods blocks) loaded; then
-// the next page, from its reply to the painted cards, beside a plain baseline that only reads the same reply;
-// and the frames of a scroll through the whole list.
-import { againstFloor, frameFloor, median, ms, slowPage } from './bench_kit.mjs';
+// the next page, from its reply to the painted cards (the frame after the list grew, and, timed as the other
+// lists are, the frame that shows the new cards), beside a plain baseline that only reads the same reply; and the
+// frames of a scroll through the whole list.
+import { againstFloor, frameFloor, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -56,17 +57,22 @@ export default async function ({ browser, baseURL }) {
     const plain = window.fetch;
     window.fetch = async (...a) => {
       const r = await plain(...a);
-      if (String(a[0]).includes('mall_order_list')) window.__ordersReplyAt = performance.now();
+      if (String(a[0]).includes('mall_order_list')) {
+        window.__ordersReplyAt = performance.now();
+        performance.mark('reply:mall_order_list');
+      }
       return r;
     };
   });
-  await page.evaluate((n) => window.__goodsBench.setOrderCount(n), (PAGES + RUNS + 1) * 10);
+  await page.evaluate((n) => window.__goodsBench.setOrderCount(n), (PAGES + 2 * RUNS + 1) * 10);
   await page.evaluate(() => window.__devHost.openRoute('goodsOrderListPage', {}));
   await page.waitForSelector('[data-route="goodsOrderListPage"] [data-testid=order-card]');
   for (let p = 1; p < PAGES; p++) await nextPage(page);
 
   const appended = [];
   for (let run = 0; run < RUNS; run++) appended.push(await nextPage(page));
+  const shown = [];
+  for (let run = 0; run < RUNS; run++) shown.push(await nextPageTimed(page, LIST, 'mall_order_list'));
   const floor = await page.evaluate(frameFloor, '[data-route="goodsOrderListPage"]');
   const plain = [];
   for (let run = 0; run < RUNS; run++)
@@ -85,6 +91,9 @@ export default async function ({ browser, baseURL }) {
     `mall orders, page ${PAGES + 1} appended to ${PAGES * 10} orders: reply to painted ${againstFloor(median(appended), floor, 2)} beside one text written on this screen (median of ${RUNS}); plain baseline, the same reply only read: ${ms(median(plain))}, ratio ours / plain ${(median(appended) / median(plain)).toFixed(2)}`,
   );
   console.log(
-    `scroll through ${(PAGES + RUNS) * 10} orders half a screen per frame: frames median ${ms(median(frames))}, 95th percentile ${ms(pct(frames, 0.95))}, longest ${ms(Math.max(...frames))} (${orders} cards drawn at the end)`,
+    `mall orders, pages ${PAGES + RUNS + 1}-${PAGES + 2 * RUNS}, reply to the frame that shows the new cards: ${againstFloor(median(shown), floor, 2)} (median of ${RUNS})`,
+  );
+  console.log(
+    `scroll through ${(PAGES + 2 * RUNS) * 10} orders half a screen per frame: frames median ${ms(median(frames))}, 95th percentile ${ms(pct(frames, 0.95))}, longest ${ms(Math.max(...frames))} (${orders} cards drawn at the end)`,
   );
 }

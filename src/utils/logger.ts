@@ -1,12 +1,12 @@
-// The module's log. Lines are gathered and handed to the host once per frame, joined by line breaks and in
-// the order they were written: a bridge call per line costs more than the work that logs it. The console copy
+// The module's log. Lines are gathered and handed to the host once per frame, after its paint, joined by line
+// breaks and in the order they were written: a bridge call per line costs more than the work that logs it. The console copy
 // of a frame's lines (a DevTools aid) is written once the page is idle: with an inspector attached it costs more
 // than the host call and would otherwise land inside the frame that logged.
 //
 // Two kinds of line: `logLine` for the lines the screens are asked to write (always sent), and `debugLog` for
 // our own tracing, which carries a level and is sent only where debug lines are switched on (the DevHost).
 import { getHostTransport, METHOD_CHANNEL } from '../platform/host_transport';
-import { afterPaintIdle } from './after_paint';
+import { afterPaint, afterPaintIdle } from './after_paint';
 
 export type LogLevel = 'debug';
 
@@ -85,7 +85,8 @@ function schedule(): void {
   scheduled = true;
   // A hidden page gets no animation frames; the timer sends its lines anyway.
   timer = setTimeout(frameDue, 100);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(frameDue);
+  // Sent once the frame is painted: the bridge call does not hold up the frame that shows what was logged.
+  afterPaint(frameDue);
 }
 
 function frameDue(): void {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedListView, type PagedListViewProps } from './paged_list_view';
 import { HeightGuess } from './virtual_list';
@@ -157,6 +157,29 @@ describe('the row memo', () => {
     expect(screen.getByText('乙改')).toBeTruthy();
     const inView = [...document.querySelectorAll('[data-index]')].map((el) => Number(el.getAttribute('data-index')));
     expect(redrawn(rows(['甲', '乙改', '丙', '丁', '戊'], 1))).toEqual(inView.sort());
+  });
+
+  it("a new page's rows below the view are drawn only after the frame that shows the page", async () => {
+    const page = (n: number) => Array.from({ length: n }, (_, i) => `第${i}张`);
+    const rows = (items: readonly string[]) => (
+      <PagedListView
+        count={items.length}
+        more
+        items={items}
+        renderItem={(i) => <div>{items[i]}</div>}
+        onEnd={() => undefined}
+        onPull={() => Promise.resolve()}
+        rowHeight={100}
+        gap={0}
+      />
+    );
+    const drawn = () => [...document.querySelectorAll('[data-index]')].map((el) => Number(el.getAttribute('data-index')));
+    const { rerender } = render(rows(page(5)));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    rerender(rows(page(20)));
+    // the view is 700 px high: rows 0-6 in view, four more below it later
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    await waitFor(() => expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
   });
 
   it('without items every row follows a new renderItem', () => {

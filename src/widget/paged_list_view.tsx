@@ -2,6 +2,7 @@
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterPaintIdle } from '../utils/after_paint';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
@@ -111,6 +112,13 @@ interface RowsProps {
 function VirtualRows(props: RowsProps): ReactNode {
   const { scrollEl, count, gap, headerHeight, renderItem, items } = props;
   const estimate = props.estimate;
+  // The rows a new page adds below the view are drawn once that page's frame is painted and the page is idle:
+  // the frame that answers the reply creates only the rows the doctor sees.
+  const [drawnCount, setDrawnCount] = useState(count);
+  useEffect(() => {
+    if (drawnCount === count) return;
+    return afterPaintIdle(() => setDrawnCount(count), 200);
+  }, [count, drawnCount]);
   const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollEl,
@@ -119,6 +127,7 @@ function VirtualRows(props: RowsProps): ReactNode {
     firstGuess: 120,
     getItemKey: props.itemKey,
     paddingStart: headerHeight,
+    inViewFrom: count > drawnCount ? drawnCount : undefined,
   });
   const fixed = props.rowHeight !== undefined;
   return (

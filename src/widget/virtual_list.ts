@@ -2,8 +2,15 @@
 // inside a scroll or pointer event; nothing reads a size right after a DOM write (the viewport's size comes
 // from a ResizeObserver, a row's from the observer's entry); a row keeps its height once measured, and rows
 // not measured yet are guessed at the running average of those that were.
-import { useVirtualizer, type Key, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useMemo, useRef } from 'react';
 
 /** The running average of measured row heights, the guess for rows not measured yet. */
 export class HeightGuess {
@@ -82,6 +89,11 @@ export interface VirtualRowsOptions {
   firstGuess?: number;
   getItemKey?: (index: number) => string | number;
   overscan?: number;
+  /**
+   * Rows from this index on get no overscan below the view: only those in view are drawn (rows a new page
+   * has just added, drawn in full a frame later).
+   */
+  inViewFrom?: number;
   /** Size of the viewport until the ResizeObserver has told it. */
   initialRect?: { width: number; height: number };
   /** For lists that move themselves (the chat): their own offset source and no scroll writes. */
@@ -167,6 +179,18 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
   const built = rebuild.current.average;
   const again = average !== null && (built === null || Math.abs(average - built) > built / 10);
   if (again) rebuild.current = { average, getItemKey: (i) => s.getItemKey(i) };
+  const inViewFrom = o.inViewFrom;
+  const rangeExtractor = useMemo(
+    () =>
+      inViewFrom === undefined
+        ? defaultRangeExtractor
+        : (range: Range) => {
+            const all = defaultRangeExtractor(range);
+            const last = Math.max(range.endIndex, inViewFrom - 1);
+            return all[all.length - 1] > last ? all.filter((i) => i <= last) : all;
+          },
+    [inViewFrom],
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: o.count,
     getScrollElement: o.getScrollElement,
@@ -177,6 +201,7 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     scrollToFn: s.scrollToFn,
     getItemKey: rebuild.current.getItemKey,
     overscan: o.overscan ?? 4,
+    rangeExtractor,
     initialRect: o.initialRect ?? { width: 390, height: 700 },
     paddingStart: o.paddingStart ?? 0,
     useFlushSync: false,
