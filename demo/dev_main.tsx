@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { startDemoApi } from './api/browser';
 import { isModuleRoute } from '../src/base/router_map';
-import './frame_demo';
+import { exposeQmoTest } from './frame_demo';
 import './pages/base_demo';
 import './pages/recipes_demo';
 import './pages/note_demo';
@@ -46,30 +46,35 @@ createRoot(ui).render(<DevHostPanel host={host} />);
 /** The express frame a doctor sees on launching the app. */
 const START_ROUTE = 'svAppPage';
 
-openFromQuery(new URLSearchParams(location.search));
+openFromQuery(new URLSearchParams(location.search), exposeQmoTest);
 
 /**
  * ?route=NAME&args=JSON opens one route as soon as the module's page stack listens; without it the start page
  * does, unless the setting turned it off.
  */
-function openFromQuery(q: URLSearchParams): void {
+function openFromQuery(q: URLSearchParams, opened: () => void): void {
   const name = q.get('route') ?? (host.settings.startPage === 1 ? START_ROUTE : null);
-  if (!name) return;
+  if (!name) return opened();
   if (!isModuleRoute(name)) {
     // stays up long enough to be read: a mistyped name is the usual reason
     host.notify(`未知路由“${name}”：没有打开页面，启动页列出了全部路由`, 15_000);
-    return;
+    return opened();
   }
   const args = parseArgs(q.get('args') ?? '');
   if (!args.ok) {
     host.notify('?args 不是合法的 JSON，未打开页面');
-    return;
+    return opened();
   }
   const started = Date.now();
   const tryOpen = () => {
-    if (getHostInbound()) host.openRoute(name, args.value);
-    else if (Date.now() - started < 10_000) setTimeout(tryOpen, 20);
-    else host.notify('模块的页面栈尚未就绪');
+    if (getHostInbound()) {
+      host.openRoute(name, args.value);
+      opened();
+    } else if (Date.now() - started < 10_000) setTimeout(tryOpen, 20);
+    else {
+      host.notify('模块的页面栈尚未就绪');
+      opened();
+    }
   };
   tryOpen();
 }

@@ -141,4 +141,7 @@ declare global {
     qmoTest: typeof qmoTest;
   }
 }
-window.qmoTest = qmoTest;
+/** Called by the DevHost once it has opened its start page, so a test never pushes under that page. */
+export function exposeQmoTest(): void {
+  window.qmoTest = qmoTest;
+}

@@ -17,6 +17,8 @@ test('the DevHost opens the express frame on its home tab; ?route= and the setti
     });
     await page.goto('demo/index.html');
     await ready(page);
+    // once the test hooks are there, the start page is already open: a push then lands above it
+    expect(await page.evaluate(() => window.qmoTest.stack().map((s) => s[0]))).toEqual(['/', 'svAppPage']);
     // The home tab's own advert may open over it, as on a phone.
     const frame = page.locator('.qmo-screen:visible .qmo-route[data-route="svAppPage"]');
     await expect(frame.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
@@ -28,6 +30,7 @@ test('the DevHost opens the express frame on its home tab; ?route= and the setti
   await test.step('a route in the address opens that route instead', async () => {
     await page.goto('demo/index.html?route=payDemoPage');
     await ready(page);
+    expect(await page.evaluate(() => window.qmoTest.stack().at(-1))).toEqual(['payDemoPage']);
     await expect(top(page)).toHaveAttribute('data-route', 'payDemoPage');
   });
 
