@@ -2,7 +2,7 @@
 // already loaded) and the time runs until its rows are painted with the doctor's values. The rows wait for
 // the record and the row list, and the demo API answers on the page's own thread, so the same push runs a
 // second time with the replies at hand (answered at once, as from a fast server): that figure is the module's.
-import { median, ms, slowPage } from './bench_kit.mjs';
+import { againstFloor, median, ms, slowPage } from './bench_kit.mjs';
 const RUNS = 9;
 const ROWS = 18;
 
@@ -113,4 +113,5 @@ export default async function ({ browser, baseURL }) {
     `  warm, replies at hand: ${ms(median(atHand.map((r) => r.painted)))} (frame painted ${ms(median(atHand.map((r) => r.frame)))}); aim < 50 ms`,
   );
   console.log(`  floor, the picker gallery (a small demo page) opened warm by the host to painted: ${ms(median(gallery))}`);
+  console.log(`  warm with replies at hand against the floor: ${againstFloor(median(atHand.map((r) => r.painted)), median(gallery), 1.5)}`);
 }
