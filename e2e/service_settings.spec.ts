@@ -42,9 +42,12 @@ test('service settings: a switch, the default fee and the example pictures, then
     const dialog = page.getByTestId('price-dialog');
     await expect(dialog.getByText('修改默认开方诊金')).toBeVisible();
     await dialog.getByTestId('dialog-field').fill('45');
+    const loads = sent.filter((s) => s.path === 'api/config_list').length;
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(row(page, '默认开方诊金').getByTestId('default-fee')).toHaveText('¥45');
+    // the reload that follows the store has gone out before the next step counts requests
+    await expect.poll(() => sent.filter((s) => s.path === 'api/config_list').length).toBe(loads + 1);
   });
 
   await test.step('pull the hub down: the record, the pictures and the row list are asked again', async () => {
