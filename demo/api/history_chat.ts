@@ -5,11 +5,13 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { OK } from './demo_http';
 import { demoPatient, type DemoFile } from './fixtures/core/patients';
 import { demoFiles } from './patients';
+import doctorInfo from './fixtures/core/doctor_info.json';
 import notesFixture from './fixtures/history_chat/notes.json';
 import records from './fixtures/history_chat/records.json';
 
-const DOCTOR_ID = 10086;
-const DOCTOR_NAME = '张仲和';
+// the signed-in doctor: notes written here are theirs
+const DOCTOR_ID = doctorInfo.data.doctor.id;
+const DOCTOR_NAME = doctorInfo.data.doctor.name;
 /** Log sizes per conversation, by "object_type:object_id". */
 const LOG_SIZES: Readonly<Record<string, number>> = { 'user:20001': 320, 'user:30000': 5000, 'customer:10086': 120, 'sysmsg:1': 60 };
 const PARTNERS: Readonly<Record<string, { name: string; url: string }>> = {

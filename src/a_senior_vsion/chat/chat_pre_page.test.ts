@@ -156,9 +156,9 @@ describe('writing a note', () => {
     ['a new note', { recordId: '7001', parentId: 0, replyId: 0, name: '' }, { record_id: '7001', content: 'x' }, '记录笔记'],
     [
       'a reply to a note',
-      { recordId: '7001', parentId: 501, replyId: 501, name: '张仲和' },
+      { recordId: '7001', parentId: 501, replyId: 501, name: '李明华' },
       { record_id: '7001', content: 'x', parent_id: '501', reply_id: '501' },
-      '回复：张仲和',
+      '回复：李明华',
     ],
     [
       'a reply to a reply',
