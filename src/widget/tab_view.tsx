@@ -1,6 +1,7 @@
 // The body under a row of tabs. Bodies either stay alive once shown (hidden tabs keep their scroll and data)
 // or are built anew each time their tab is shown; a horizontal swipe may move one tab.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { keptPanel } from './kept_tab_panel';
 
 export interface TabViewProps {
   index: number;
@@ -10,8 +11,7 @@ export interface TabViewProps {
   /** Kept: a body once built stays mounted while hidden. Otherwise only the shown tab lives. */
   keep?: boolean;
   /**
-   * With keep: hidden bodies stay laid out and drawn, each on a layer of its own, faded out under the shown
-   * one (out of the accessibility tree; the shown panel's box takes every touch), so a tab press only swaps
+   * With keep: hidden bodies stay laid out and drawn, as `KeptTabPanel`s are, so a tab press only swaps their
    * layers: no body is styled, laid out or painted again, and its list keeps the rows it drew.
    */
   laidOut?: boolean;
@@ -20,12 +20,6 @@ export interface TabViewProps {
 }
 
 const SWIPE_MIN = 60;
-
-// Hiding by visibility would restyle every element of both bodies and paint the shown one from scratch on
-// each press; opacity and stacking order change only the panels' layers.
-const LAID_OUT: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', willChange: 'opacity' };
-const LAID_OUT_SHOWN: CSSProperties = { ...LAID_OUT, zIndex: 1 };
-const LAID_OUT_HIDDEN: CSSProperties = { ...LAID_OUT, zIndex: 0, opacity: 0 };
 
 export function TabView({ index, count, body, keep = false, laidOut = false, onSwipe }: TabViewProps): ReactNode {
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -63,14 +57,9 @@ export function TabView({ index, count, body, keep = false, laidOut = false, onS
           key={keep ? `kept-${i}` : `tab-${i}`}
           role="tabpanel"
           hidden={i !== index}
-          aria-hidden={keep && laidOut && i !== index ? true : undefined}
-          style={
-            keep && laidOut
-              ? i === index
-                ? LAID_OUT_SHOWN
-                : LAID_OUT_HIDDEN
-              : { flex: 1, minHeight: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }
-          }
+          {...(keep && laidOut
+            ? keptPanel(i === index)
+            : { style: { flex: 1, minHeight: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' } })}
         >
           {body(i)}
         </div>
