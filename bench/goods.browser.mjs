@@ -1,7 +1,8 @@
 // Goods mall in chat mode in Chromium with the CPU slowed 4x: 100 pages (1,000 goods) loaded and a basket of 120
 // lines; then the next page, from the list's reply to the painted rows with the basket applied (the frame after the
 // list grew, and, timed as the other lists are, the frame that shows the new rows, beside the screen's floor), beside
-// a plain baseline that only reads the same reply; and a stepper press to the repainted basket bar, beside the floor.
+// a plain baseline that only reads the same reply; and a stepper press to the frame that shows the bar's new
+// total, beside the floor.
 import { againstAim, againstFloor, frameFloor, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
@@ -104,7 +105,13 @@ export default async function ({ browser, baseURL }) {
             const t0 = performance.now();
             plus.click();
             const check = () => {
-              if (total() !== before) requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
+              // Found before this frame's paint: the next task runs once it is drawn (as the floor is timed);
+              // the frame after it is what this line timed before.
+              if (total() !== before)
+                setTimeout(() => {
+                  const shown = performance.now() - t0;
+                  requestAnimationFrame(() => setTimeout(() => res({ shown, after: performance.now() - t0 }), 0));
+                }, 0);
               else requestAnimationFrame(check);
             };
             requestAnimationFrame(check);
@@ -125,9 +132,12 @@ export default async function ({ browser, baseURL }) {
   console.log(
     `goods mall, pages ${PAGES + RUNS + 1}-${PAGES + 2 * RUNS}, reply to the frame that shows the new rows: ${againstFloor(median(shown), floor, 2)} beside one text written on the mall (median of ${RUNS})`,
   );
-  const press = median(presses);
+  const press = median(presses.map((p) => p.shown));
   console.log(
     `stepper press to the repainted basket bar (${LINES}+ lines on the basket): ours ${ms(press)}, floor (one text written on the mall to painted) ${ms(floor)}, ` +
       `ratio ${(press / floor).toFixed(2)} (aim ≤ ${PRESS_AIM_RATIO}× the floor: ${press <= PRESS_AIM_RATIO * floor ? 'met' : 'not met'}); median of ${RUNS}`,
+  );
+  console.log(
+    `  the same press to the frame after the one that shows the bar (as timed before): ${ms(median(presses.map((p) => p.after)))}`,
   );
 }

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { DottedLine } from './dotted_line';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { CustomAppbar } from './my_appbar';
 import { LiveText } from './live_text';
+import { TabView } from './tab_view';
 
 afterEach(cleanup);
 
@@ -93,5 +95,26 @@ describe('live text', () => {
     expect([text(), st.listeners.size]).toEqual(['共5味,12g', 1]);
     unmount();
     expect(st.listeners.size).toBe(0);
+  });
+});
+
+describe('tab view', () => {
+  it('keeps laid-out bodies drawn under the shown one: built once, out of the role tree, faded and stacked below', () => {
+    const built: number[] = [];
+    function Body({ i }: { i: number }) {
+      const [at] = useState(() => built.push(i));
+      return <button type="button">{`body ${i} built ${at}`}</button>;
+    }
+    const view = (index: number) => <TabView index={index} count={3} keep laidOut body={(i) => <Body i={i} />} />;
+    const { rerender, container } = render(view(0));
+    rerender(view(2));
+    rerender(view(0));
+    expect(built).toEqual([0, 2]);
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['body 0 built 1']);
+    const [shown, kept] = [...container.querySelectorAll<HTMLElement>('[role=tabpanel]')];
+    expect(kept.textContent).toBe('body 2 built 2');
+    expect([shown.hidden, shown.style.opacity, Number(shown.style.zIndex) > Number(kept.style.zIndex)]).toEqual([false, '', true]);
+    expect([kept.hidden, kept.style.opacity, kept.style.visibility]).toEqual([true, '0', '']);
   });
 });

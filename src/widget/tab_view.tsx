@@ -1,6 +1,7 @@
 // The body under a row of tabs. Bodies either stay alive once shown (hidden tabs keep their scroll and data)
 // or are built anew each time their tab is shown; a horizontal swipe may move one tab.
 import { useRef, useState, type ReactNode } from 'react';
+import { keptPanel } from './kept_tab_panel';
 
 export interface TabViewProps {
   index: number;
@@ -10,8 +11,8 @@ export interface TabViewProps {
   /** Kept: a body once built stays mounted while hidden. Otherwise only the shown tab lives. */
   keep?: boolean;
   /**
-   * With keep: hidden bodies stay laid out (hidden by visibility, not display), so a tab press only repaints
-   * instead of laying the shown body out again, and its list keeps the rows it drew.
+   * With keep: hidden bodies stay laid out and drawn, as `KeptTabPanel`s are, so a tab press only swaps their
+   * layers: no body is styled, laid out or painted again, and its list keeps the rows it drew.
    */
   laidOut?: boolean;
   /** Given: a horizontal swipe asks for the next or the previous tab. */
@@ -56,11 +57,9 @@ export function TabView({ index, count, body, keep = false, laidOut = false, onS
           key={keep ? `kept-${i}` : `tab-${i}`}
           role="tabpanel"
           hidden={i !== index}
-          style={
-            keep && laidOut
-              ? { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: i === index ? 'visible' : 'hidden' }
-              : { flex: 1, minHeight: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }
-          }
+          {...(keep && laidOut
+            ? keptPanel(i === index)
+            : { style: { flex: 1, minHeight: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' } })}
         >
           {body(i)}
         </div>
