@@ -8,14 +8,15 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
-import { slowPage as slowPageAt } from '../bench/bench_kit.mjs';
+import { againstFloor, slowPage as slowPageAt } from '../bench/bench_kit.mjs';
 
 const CPU_SLOWDOWN = 4;
 const FILE_LIMIT_MS = 300_000;
 const RUNS = 7;
 const PUSH_RUNS = 11;
 const benchDir = resolve('bench');
-// BENCH_ONLY=chat,history_chat runs only those browser files (and skips the unit and module figures)
+// BENCH_ONLY=chat,history_chat runs only those browser files (and skips the unit and module figures);
+// the name "module" stands for the module figures
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((n) => n.trim())) : null;
 const files = (suffix) =>
   existsSync(benchDir)
@@ -116,14 +117,14 @@ async function startup(browser, baseURL, path = 'index.html') {
   return { size, fcp: median(fcp), painted: median(painted) };
 }
 
-async function openDemo(browser, baseURL, slow = true) {
+async function openDemo(browser, baseURL, slow = true, query = '') {
   const s = slow
     ? await slowPage(browser)
     : await browser
         .newContext({ viewport: { width: 390, height: 844 } })
         .then(async (context) => ({ context, page: await context.newPage() }));
   await s.page.addInitScript(PAINT_WATCH);
-  await s.page.goto(`${baseURL}demo/index.html`);
+  await s.page.goto(`${baseURL}demo/index.html${query}`);
   await s.page.waitForFunction(() => window.qmoTest?.stack().length > 0);
   return s;
 }
@@ -181,6 +182,21 @@ async function pushToPaint(browser, baseURL, name) {
   for (let i = 0; i < PUSH_RUNS; i++) warm.push(await pushOnce(page, name));
   await context.close();
   return { cold: median(cold), warm: median(warm) };
+}
+
+/** The newest screens' warm pushes beside the picker gallery's, taken in turn in one page so that a busy
+ * moment of the machine weighs on each alike. */
+const WARM_PUSHES = ['editMedicalPage', 'serviceSettings'];
+const FLOOR_PUSH = 'pickerGalleryPage';
+async function warmPushesBesideFloor(browser, baseURL) {
+  const names = [FLOOR_PUSH, ...WARM_PUSHES];
+  // without the home's pop-up picture, which would lie over the start page
+  const { context, page } = await openDemo(browser, baseURL, true, '?demoHome=ad:off');
+  for (const n of names) await pushOnce(page, n);
+  const times = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < PUSH_RUNS; i++) for (const n of names) times[n].push(await pushOnce(page, n));
+  await context.close();
+  return Object.fromEntries(names.map((n) => [n, median(times[n])]));
 }
 
 /** The converter in Chromium: the contact list of 5,000 patients beside JSON.parse of the same text. */
@@ -255,6 +271,11 @@ async function moduleFigures(browser, baseURL) {
     const p = await pushToPaint(browser, baseURL, name);
     console.log(`myPush to page painted, ${label}: cold ${ms(p.cold)}, warm ${ms(p.warm)} (medians of ${PUSH_RUNS}; aim warm < 50 ms)`);
   }
+  const w = await warmPushesBesideFloor(browser, baseURL);
+  for (const n of WARM_PUSHES)
+    console.log(
+      `myPush to page painted (its first frame with its own content), ${n} warm, beside ${FLOOR_PUSH} warm in turn (medians of ${PUSH_RUNS}): ${againstFloor(w[n], w[FLOOR_PUSH], 1.5)}`,
+    );
   const c = await converterInChromium(browser, baseURL);
   console.log(
     `contact list of 5,000 patients (${c.kib.toFixed(0)} KiB), Chromium: JSON.parse and convert ${ms(c.convert)}, JSON.parse alone ${ms(c.parse)}; ratio ${(c.convert / c.parse).toFixed(2)}x the floor (medians of ${PUSH_RUNS * 2})`,
@@ -267,7 +288,7 @@ try {
   await Promise.race([waitFor(`${baseURL}index.html`), serverGone]);
   browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
-  if (!only) await moduleFigures(browser, baseURL);
+  if (!only || only.has('module')) await moduleFigures(browser, baseURL);
 
   // 3. browser benchmarks of the other areas
   for (const f of files('.browser.mjs').filter((f) => !only || only.has(f.replace('.browser.mjs', '')))) {

@@ -7,6 +7,7 @@ import { Http } from '../services/http';
 import { afterPaint } from '../utils/after_paint';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, type EventCallback } from '../utils/event_bus';
+import { bottomInset, lastKnownInset } from '../utils/keyboard_inset';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
@@ -19,26 +20,6 @@ export const STANDARD_TAG = 'Lumo-';
 
 /** Role of an assistant account acting for a doctor. */
 export const ROLE_ASSISTANT = 2;
-
-/** The bottom inset of the window: the part the on-screen keyboard covers. */
-function bottomInset(): number {
-  if (typeof window === 'undefined') return 0;
-  const vv = window.visualViewport;
-  if (!vv) return 0;
-  const inset = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-  knownInset = { vv, inset };
-  return inset;
-}
-
-// The inset as last read, for pages that start: reading it anew in a page's first layout forces a layout of
-// the whole page. Every live page reads it afresh on each viewport resize, so it stays current.
-let knownInset: { vv: VisualViewport; inset: number } | null = null;
-
-function lastKnownInset(): number {
-  const vv = typeof window === 'undefined' ? null : window.visualViewport;
-  if (vv && knownInset?.vv === vv) return knownInset.inset;
-  return bottomInset();
-}
 
 export abstract class BaseState<A = Record<string, unknown>> extends PageState<A> implements PageObserver {
   isNativePage = true;

@@ -3,7 +3,7 @@
 // or a confirmed dialog stores one field, then the record is read back.
 import { Switch } from 'antd-mobile';
 import { PullBody } from '../widget/pull_body';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -412,7 +412,7 @@ export class ServiceSettingState extends BaseState {
     return (
       <span className="qmo-svc-arrow">
         {status !== undefined && <span className="qmo-svc-status">{status}</span>}
-        <img src={assetUrl('images/go_right.png')} width={20} height={20} alt="" />
+        <span className="qmo-svc-arrow-img" />
       </span>
     );
   }
@@ -602,7 +602,7 @@ export class ServiceSettingState extends BaseState {
 
   build(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5', ...ARROW }}>
         <TitleBar title={this.title} onBack={() => pageStack.closeScreen()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {/* Sizes given: left out, the pull view measures them from the DOM at every redraw. */}
@@ -614,6 +614,10 @@ export class ServiceSettingState extends BaseState {
     );
   }
 }
+
+// The rows' arrow as one picture of the page's style: an <img> each starts a picture load of its own while the
+// rows are made.
+const ARROW = { '--qmo-svc-arrow': `url(${assetUrl('images/go_right.png')})` } as CSSProperties;
 
 function emptyPictures(): Record<PictureKey, Picture[]> {
   return Object.fromEntries(PICTURE_KEYS.map((k) => [k, []])) as unknown as Record<PictureKey, Picture[]>;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { BlankToolBarModel, BlankToolBarTool } from './keyboard_tool_bar';
+import { bottomInset } from './keyboard_inset';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { CustomizedLengthTextInputFormatter, CustomizedTextInputFormatter, digitFormatters, NAME_PATTERN } from './input_formatters';
@@ -84,6 +85,31 @@ describe('keyboard tool bar', () => {
     expect(document.activeElement).toBe(f);
     fireEvent.click(screen.getByText('body'));
     expect(document.activeElement).not.toBe(f);
+  });
+});
+
+describe('keyboard tool bar above the keyboard', () => {
+  it('starts from the inset last read, without a layout read of its own, and follows the keyboard', async () => {
+    let height = window.innerHeight - 300;
+    const reads = vi.fn(() => height);
+    const vv = Object.assign(new EventTarget(), { offsetTop: 0 });
+    Object.defineProperty(vv, 'height', { get: reads });
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    try {
+      expect(bottomInset()).toBe(300);
+      reads.mockClear();
+      const m = new BlankToolBarModel();
+      render(<Page model={m} controllers={[new TextEditingController()]} />);
+      act(() => screen.getByTestId('f0').focus());
+      await flush();
+      expect(screen.getByTestId('keyboard-tool-bar').style.bottom).toBe('300px');
+      expect(reads).not.toHaveBeenCalled();
+      height = window.innerHeight - 200;
+      act(() => void vv.dispatchEvent(new Event('resize')));
+      expect(screen.getByTestId('keyboard-tool-bar').style.bottom).toBe('200px');
+    } finally {
+      delete (window as { visualViewport?: unknown }).visualViewport;
+    }
   });
 });
 

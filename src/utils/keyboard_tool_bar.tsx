@@ -2,6 +2,7 @@
 // the soft keyboard that moves between them or closes the keyboard.
 import { useEffect, useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { FocusNode } from '../widget/focus_node';
+import { bottomInset, lastKnownInset } from './keyboard_inset';
 import { debugLog } from './logger';
 
 const ids = new WeakMap<object, number>();
@@ -77,8 +78,9 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
+    const update = () => setInset(bottomInset());
+    // As last read: read anew here, in the page's first commit, it would force a layout of the whole page.
+    setInset(lastKnownInset());
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {

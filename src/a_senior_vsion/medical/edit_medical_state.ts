@@ -3,6 +3,7 @@
 // order, so a slow reply can never bring back lines the doctor has changed since.
 import type { ReactNode } from 'react';
 import { afterPaint } from '../../utils/after_paint';
+import { bottomInset } from '../../utils/keyboard_inset';
 import { BaseState } from '../../base/base_state';
 import { AuxiliaryRecipeDetailBean } from '../../bean/auxiliary_recipe_detail_bean';
 import { CommonlyUsedDoseBeanEntity, type CommonlyUsedDoseBeanDataList } from '../../bean/commonly_used_dose_bean_entity';
@@ -251,8 +252,7 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
 
   override didChangeMetrics(): void {
     super.didChangeMetrics();
-    const vv = typeof window === 'undefined' ? null : window.visualViewport;
-    const inset = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+    const inset = bottomInset();
     if (inset !== this.keyboardInset) this.setState(() => (this.keyboardInset = inset));
   }
 
