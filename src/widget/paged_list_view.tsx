@@ -1,12 +1,11 @@
 // The list view of every paged list: pull to refresh, the rows (only those near the view are drawn), the
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
-import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { afterPaintIdle } from '../utils/after_paint';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
-import { PULL_SIZES } from './pull_sizes';
+import { PullView, type PullTexts } from './pull_body';
 
 export interface PagedListViewProps {
   count: number;
@@ -61,7 +60,7 @@ export interface PagedListViewProps {
   /** The scroll position and its greatest value after every move, for pages that log them. */
   onScrolled?: (pixels: number, maxExtent: number) => void;
   itemKey?: (index: number) => string | number;
-  pullTexts?: { pullingText?: string; canReleaseText?: string; refreshingText?: string; completeText?: string };
+  pullTexts?: PullTexts;
   testId?: string;
   /** Role and name of the rows' container, for lists found by role. */
   listLabel?: string;
@@ -268,7 +267,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     >
       {/* one pixel more than the view, so a short list can still be scrolled to its end */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh {...PULL_SIZES} onRefresh={onPull} {...props.pullTexts}>
+        <PullView onRefresh={onPull} texts={props.pullTexts}>
           {props.header !== undefined && <div ref={headerRef}>{props.header}</div>}
           {count === 0 ? (
             <>
@@ -301,7 +300,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
               )}
             </>
           )}
-        </PullToRefresh>
+        </PullView>
         <div style={{ flex: 1 }} />
         <div ref={sentinelRef} aria-hidden="true" style={{ height: 1, flex: 'none' }} />
       </div>
