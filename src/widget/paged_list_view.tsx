@@ -118,17 +118,20 @@ function VirtualRows(props: RowsProps): ReactNode {
     if (drawnCount === count) return;
     return afterPaintIdle(() => setDrawnCount(count), 200);
   }, [count, drawnCount]);
+  const fixed = props.rowHeight !== undefined;
+  // Measured rows leave the gap to the virtualiser: a row's size stays its own when a page adds rows after it
+  // (a gap inside the row would grow the last row by it, and move every row below, a frame after the page).
   const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollEl,
-    estimate: estimate ? (i) => estimate(i) + (i < count - 1 ? gap : 0) : undefined,
+    estimate,
     fixedHeight: props.rowHeight,
+    gap: fixed ? 0 : gap,
     firstGuess: 120,
     getItemKey: props.itemKey,
     paddingStart: headerHeight,
     inViewFrom: count > drawnCount ? drawnCount : undefined,
   });
-  const fixed = props.rowHeight !== undefined;
   return (
     <div
       role={props.listLabel ? 'list' : undefined}
@@ -147,9 +150,10 @@ function VirtualRows(props: RowsProps): ReactNode {
             left: 0,
             right: 0,
             transform: `translateY(${v.start - headerHeight}px)`,
-            // the gap sits out here: the row that stops being the last gets one without being drawn again
-            paddingBottom: v.index < count - 1 ? gap : 0,
-            ...(fixed ? { height: props.rowHeight, boxSizing: 'border-box', overflow: 'hidden' } : {}),
+            // a fixed row holds its gap: the row that stops being the last gets one without being drawn again
+            ...(fixed
+              ? { height: props.rowHeight, boxSizing: 'border-box', overflow: 'hidden', paddingBottom: v.index < count - 1 ? gap : 0 }
+              : {}),
           }}
         >
           <RowBody
