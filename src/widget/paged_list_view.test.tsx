@@ -229,17 +229,4 @@ describe('the row guess', () => {
     g.note('c', 0);
     expect(g.value).toBe(180);
   });
-
-  it("knows how far the caller's estimate stood from the rows measured with it, a row measured again counting once", () => {
-    const g = new HeightGuess(110);
-    expect(g.offset).toBe(0);
-    g.note('a', 155, 164);
-    g.note('b', 150, 164);
-    g.note('a', 157, 164);
-    // measured without an estimate: only the average follows it
-    g.note('c', 300);
-    expect(g.offset).toBe(-10.5);
-    g.note('b', 160);
-    expect(g.offset).toBe(-7);
-  });
 });

@@ -125,7 +125,6 @@ function VirtualRows(props: RowsProps): ReactNode {
     count,
     getScrollElement: () => scrollEl,
     estimate,
-    correctEstimate: true,
     fixedHeight: props.rowHeight,
     gap: fixed ? 0 : gap,
     firstGuess: 120,

@@ -17,34 +17,16 @@ export class HeightGuess {
   private sum = 0;
   private n = 0;
   private readonly seen = new Map<unknown, number>();
-  // How far the rows measured stood from the caller's estimate for them.
-  private offSum = 0;
-  private readonly offs = new Map<unknown, number>();
 
   constructor(private readonly fallback: number) {}
 
-  /** A row measured; `estimated` is what the caller's estimate said of it, if it has one. */
-  note(key: unknown, height: number, estimated?: number): void {
+  note(key: unknown, height: number): void {
     if (!(height > 0)) return;
     const before = this.seen.get(key);
     if (before !== undefined) this.sum -= before;
     else this.n++;
     this.sum += height;
     this.seen.set(key, height);
-    const off = this.offs.get(key);
-    if (off !== undefined) {
-      this.offSum -= off;
-      this.offs.delete(key);
-    }
-    if (estimated !== undefined) {
-      this.offs.set(key, height - estimated);
-      this.offSum += height - estimated;
-    }
-  }
-
-  /** The mean of (measured − estimated) over the rows measured with an estimate; 0 before the first. */
-  get offset(): number {
-    return this.offs.size === 0 ? 0 : this.offSum / this.offs.size;
   }
 
   /** Whether the row's height was measured, not guessed. */
@@ -101,12 +83,6 @@ export interface VirtualRowsOptions {
    * it, or returning undefined, the running average is used.
    */
   estimate?: (index: number, average: number | null) => number | undefined;
-  /**
-   * The estimate is moved by how far it stood from the rows measured so far (a screen's guess 9 px off on
-   * every row guesses the next rows right): a row that comes into view then keeps its guessed size when
-   * measured, and nothing after it moves a frame later.
-   */
-  correctEstimate?: boolean;
   /** Every row has this height: nothing is measured. */
   fixedHeight?: number;
   /** The first guess before any row has been measured. */
@@ -152,8 +128,7 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
         if (c.fixedHeight !== undefined) return c.fixedHeight;
         const g = guess.current!;
         const known = c.estimate?.(i, g.average);
-        if (known === undefined) return Math.round(g.value);
-        return c.correctEstimate ? Math.max(1, Math.round(known + g.offset)) : known;
+        return known !== undefined ? known : Math.round(g.value);
       },
       measureElement: (el, entry, instance) => {
         const c = optsRef.current;
@@ -163,8 +138,7 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
         const box = entry?.borderBoxSize?.[0];
         if (box) {
           const h = Math.round(box.blockSize);
-          const g = guess.current!;
-          g.note(key, h, c.correctEstimate ? c.estimate?.(index, g.average) : undefined);
+          guess.current!.note(key, h);
           guessedOnly.delete(key);
           return h;
         }
