@@ -111,7 +111,9 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
         count={goods.length}
         more={this.list.more}
         emptyKind="nullData"
-        estimate={() => 164}
+        // a goods row is 155 px whatever its texts (12 + 80 + 12, the rule, the 50 px bar): a row a new page
+        // brings into view keeps its guessed size, so nothing after it moves when it is measured
+        estimate={() => 155}
         renderItem={(i) => {
           const item = goods[i];
           return (
