@@ -141,10 +141,22 @@ const DevHostTab = memo(function DevHostTab({ busy, onToggle }: { busy: string |
   const [shown, setShown] = useState(top);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const stopIdle = () => {
+      if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      idle = undefined;
+    };
+    // The search forces a layout and hit-tests the edge: it waits for a quiet moment, so it does not hold up
+    // the module's next frame (a list's new page arriving meanwhile).
+    const search = () => {
+      if (!drag.current) setShown(freeSpot(clamp(top), clamp));
+    };
     const place = () => {
       clearTimeout(timer);
+      stopIdle();
       timer = setTimeout(() => {
-        if (!drag.current) setShown(freeSpot(clamp(top), clamp));
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(search, { timeout: 1000 });
+        else search();
       }, 120);
     };
     place();
@@ -153,6 +165,7 @@ const DevHostTab = memo(function DevHostTab({ busy, onToggle }: { busy: string |
     window.addEventListener('resize', place);
     return () => {
       clearTimeout(timer);
+      stopIdle();
       watch.disconnect();
       window.removeEventListener('resize', place);
     };

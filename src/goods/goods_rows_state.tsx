@@ -7,6 +7,7 @@ import { BusEvents, bus } from '../utils/event_bus';
 import { myPush } from '../utils/my_utils';
 import type { PagedList } from '../utils/paged_list';
 import { TapGate } from '../utils/tap_gate';
+import { afterPaintIdle } from '../utils/after_paint';
 import { PagedListView } from '../widget/paged_list_view';
 import { applyBasket, basketMirror, readLatestBasket } from './goods_basket';
 import { toggleCollect } from './goods_collect';
@@ -42,7 +43,9 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
       // is known, else 0 until it is read.
       const known = basketMirror();
       applyBasket(this.list.rows, known ?? []);
-      void this.applyBasketToList(false);
+      // With the basket known, the stored read only confirms it: it waits for the frame that shows the page.
+      if (known === null) void this.applyBasketToList(false);
+      else afterPaintIdle(() => void (this.gone ? undefined : this.applyBasketToList(false)), 200);
     }
     this.setState();
   }
@@ -108,7 +111,9 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
         count={goods.length}
         more={this.list.more}
         emptyKind="nullData"
-        estimate={() => 164}
+        // a goods row is 155 px whatever its texts (12 + 80 + 12, the rule, the 50 px bar): a row a new page
+        // brings into view keeps its guessed size, so nothing after it moves when it is measured
+        estimate={() => 155}
         renderItem={(i) => {
           const item = goods[i];
           return (

@@ -182,6 +182,34 @@ describe('the row memo', () => {
     await waitFor(() => expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
   });
 
+  it.each([
+    ['measured rows: the gap lies between them, outside each row', undefined, ['', '', ''], ['0px', '110px', '220px', '330px']],
+    ['fixed rows: each holds its gap but the last', 100, ['10px', '10px', '0px'], ['0px', '100px', '200px', '300px']],
+  ])('%s; a new page leaves the rows before it as they were', (_, rowHeight, pads, tops) => {
+    const items = ['甲', '乙', '丙'];
+    const rows = (xs: readonly string[]) => (
+      <PagedListView
+        count={xs.length}
+        more
+        items={xs}
+        renderItem={(i) => <div>{xs[i]}</div>}
+        estimate={() => 100}
+        onEnd={() => undefined}
+        onPull={() => Promise.resolve()}
+        rowHeight={rowHeight}
+        gap={10}
+      />
+    );
+    const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    const { rerender } = render(rows(items));
+    expect(boxes().map((el) => el.style.paddingBottom)).toEqual(pads);
+    const before = boxes().map((el) => el.getAttribute('style'));
+    rerender(rows([...items, '丁']));
+    const after = boxes();
+    if (rowHeight === undefined) expect(after.slice(0, 3).map((el) => el.getAttribute('style'))).toEqual(before);
+    expect(after.map((el) => el.style.transform)).toEqual(tops.map((t) => `translateY(${t})`));
+  });
+
   it('without items every row follows a new renderItem', () => {
     const drawn: number[] = [];
     const { rerender, props } = list({ rowHeight: 40, renderItem: (i) => (drawn.push(i), (<div>第{i}行</div>)) });

@@ -1,12 +1,11 @@
 // The list view of every paged list: pull to refresh, the rows (only those near the view are drawn), the
 // footer row, the empty view, a jump to the top, and the end reported only when a real scroll arrives there.
-import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { afterPaintIdle } from '../utils/after_paint';
 import { getWidgetNullData, getWidgetNullDataDIY } from '../my_widget/my_widgets';
 import { ListFooter } from './list_footer';
 import { isOwnScroll, useVirtualRows } from './virtual_list';
-import { PULL_SIZES } from './pull_sizes';
+import { PullView, type PullTexts } from './pull_body';
 
 export interface PagedListViewProps {
   count: number;
@@ -61,7 +60,7 @@ export interface PagedListViewProps {
   /** The scroll position and its greatest value after every move, for pages that log them. */
   onScrolled?: (pixels: number, maxExtent: number) => void;
   itemKey?: (index: number) => string | number;
-  pullTexts?: { pullingText?: string; canReleaseText?: string; refreshingText?: string; completeText?: string };
+  pullTexts?: PullTexts;
   testId?: string;
   /** Role and name of the rows' container, for lists found by role. */
   listLabel?: string;
@@ -119,17 +118,20 @@ function VirtualRows(props: RowsProps): ReactNode {
     if (drawnCount === count) return;
     return afterPaintIdle(() => setDrawnCount(count), 200);
   }, [count, drawnCount]);
+  const fixed = props.rowHeight !== undefined;
+  // Measured rows leave the gap to the virtualiser: a row's size stays its own when a page adds rows after it
+  // (a gap inside the row would grow the last row by it, and move every row below, a frame after the page).
   const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollEl,
-    estimate: estimate ? (i) => estimate(i) + (i < count - 1 ? gap : 0) : undefined,
+    estimate,
     fixedHeight: props.rowHeight,
+    gap: fixed ? 0 : gap,
     firstGuess: 120,
     getItemKey: props.itemKey,
     paddingStart: headerHeight,
     inViewFrom: count > drawnCount ? drawnCount : undefined,
   });
-  const fixed = props.rowHeight !== undefined;
   return (
     <div
       role={props.listLabel ? 'list' : undefined}
@@ -148,9 +150,10 @@ function VirtualRows(props: RowsProps): ReactNode {
             left: 0,
             right: 0,
             transform: `translateY(${v.start - headerHeight}px)`,
-            // the gap sits out here: the row that stops being the last gets one without being drawn again
-            paddingBottom: v.index < count - 1 ? gap : 0,
-            ...(fixed ? { height: props.rowHeight, boxSizing: 'border-box', overflow: 'hidden' } : {}),
+            // a fixed row holds its gap: the row that stops being the last gets one without being drawn again
+            ...(fixed
+              ? { height: props.rowHeight, boxSizing: 'border-box', overflow: 'hidden', paddingBottom: v.index < count - 1 ? gap : 0 }
+              : {}),
           }}
         >
           <RowBody
@@ -268,7 +271,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     >
       {/* one pixel more than the view, so a short list can still be scrolled to its end */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh {...PULL_SIZES} onRefresh={onPull} {...props.pullTexts}>
+        <PullView onRefresh={onPull} texts={props.pullTexts}>
           {props.header !== undefined && <div ref={headerRef}>{props.header}</div>}
           {count === 0 ? (
             <>
@@ -301,7 +304,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
               )}
             </>
           )}
-        </PullToRefresh>
+        </PullView>
         <div style={{ flex: 1 }} />
         <div ref={sentinelRef} aria-hidden="true" style={{ height: 1, flex: 'none' }} />
       </div>

@@ -100,6 +100,8 @@ export interface VirtualRowsOptions {
   observeElementOffset?: VirtualizerOptions<HTMLElement, Element>['observeElementOffset'];
   scrollToFn?: VirtualizerOptions<HTMLElement, Element>['scrollToFn'];
   paddingStart?: number;
+  /** Space between rows, kept by the virtualiser (outside the rows' measured sizes). */
+  gap?: number;
 }
 
 export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, Element> {
@@ -204,6 +206,7 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     rangeExtractor,
     initialRect: o.initialRect ?? { width: 390, height: 700 },
     paddingStart: o.paddingStart ?? 0,
+    gap: o.gap ?? 0,
     useFlushSync: false,
   });
   if (again) {
