@@ -94,18 +94,30 @@ export class BasketCopy {
   private cents = true;
   /** Reads started; only the latest is taken, and a press makes every read under way older. */
   private readSeq = 0;
+  private readonly watchers = new Set<() => void>();
 
-  /** `redraw` after every change of the copy; nothing is taken once `gone`. */
+  /** `redraw` after every change of the copy, then the watchers; nothing is taken once `gone`. */
   constructor(
     private readonly redraw: () => void = () => undefined,
     private readonly gone: () => boolean = () => false,
   ) {}
 
+  /** Calls `watcher` after every change of the copy (a bar that draws itself); returns the unsubscribe. */
+  readonly watch = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  private changed(): void {
+    this.redraw();
+    for (const w of [...this.watchers]) w();
+  }
+
   /** The pages' `setChatData`: the copy at once, then the stored change, the re-read and `fn`. */
   setChatData(op: string, line: MallGoodsList, fn?: () => void): Promise<void> {
     this.readSeq++;
     this.press(op, line);
-    this.redraw();
+    this.changed();
     return setChatData(op, line, () => this.refresh(), fn);
   }
 
@@ -114,14 +126,14 @@ export class BasketCopy {
     const seq = ++this.readSeq;
     const lines = await readLatestBasket();
     if (this.gone() || seq !== this.readSeq) return;
-    if (this.replace(lines)) this.redraw();
+    if (this.replace(lines)) this.changed();
   }
 
   /** No lines; a read still under way would bring the old ones back. */
   clear(): void {
     this.readSeq++;
     this.replace([]);
-    this.redraw();
+    this.changed();
   }
 
   /** The lines as read; false when they equal the copy (nothing to redraw). */
