@@ -17,22 +17,21 @@ function snapshot(line: MallGoodsList): MallGoodsList {
 /**
  * One line change with absolute quantities: "reduce" only lowers lines already there; any other op sets the
  * quantity of the line with the same id, or appends the line when none has it. Lines without a quantity of at
- * least 1 are dropped; the others keep the order they were first added in.
+ * least 1 are dropped; the others keep the order they were first added in. The lines given stay untouched:
+ * a changed line is a copy, the others are shared (a press on a long basket copies one line, not all).
  */
 export function mergeLine(lines: readonly MallGoodsList[], op: string, line: MallGoodsList): MallGoodsList[] {
-  const work = lines.map(snapshot);
   const num = line.goods_num;
-  if (op === 'reduce') {
-    for (const l of work) if (l.id === line.id) l.goods_num = num !== null && num > 0 ? num : 0;
-  } else {
-    let matched = false;
-    for (const l of work) {
-      if (l.id !== line.id) continue;
-      l.goods_num = num;
-      matched = true;
-    }
-    if (!matched) work.push(snapshot(line));
-  }
+  const reduce = op === 'reduce';
+  let matched = false;
+  const work = lines.map((l) => {
+    if (l.id !== line.id) return l;
+    matched = true;
+    const changed = snapshot(l);
+    changed.goods_num = !reduce ? num : num !== null && num > 0 ? num : 0;
+    return changed;
+  });
+  if (!reduce && !matched) work.push(snapshot(line));
   return work.filter((l) => l.goods_num !== null && l.goods_num > 0);
 }
 
