@@ -3,6 +3,7 @@
 // the mall, its sheet and the send page are applied in the order they were made and none overwrites another.
 import { MallGoodsList } from '../bean/mall_goods_list';
 import { BeanManager } from '../utils/bean_manager';
+import { afterPaint } from '../utils/after_paint';
 import { showLog } from '../utils/my_channel';
 import { NumUtil } from '../utils/num_util';
 import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
@@ -285,6 +286,8 @@ export function changeBasketLine(op: string, line: MallGoodsList): Promise<void>
   const known = basketMirror();
   setMirror(known === null ? null : mergeLine(known, op, pressed));
   return enqueue(async () => {
+    // The press is drawn from the mirror; the store's read and write wait for the frame that shows it.
+    await new Promise<void>((shown) => afterPaint(shown));
     const merged = mergeLine(await storedLines(), op, pressed);
     try {
       await BeanManager.saveGoodsList(merged);
