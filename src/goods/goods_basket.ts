@@ -3,6 +3,7 @@
 // the mall, its sheet and the send page are applied in the order they were made and none overwrites another.
 import { MallGoodsList } from '../bean/mall_goods_list';
 import { BeanManager } from '../utils/bean_manager';
+import { afterPaint } from '../utils/after_paint';
 import { showLog } from '../utils/my_channel';
 import { NumUtil } from '../utils/num_util';
 import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
@@ -17,22 +18,21 @@ function snapshot(line: MallGoodsList): MallGoodsList {
 /**
  * One line change with absolute quantities: "reduce" only lowers lines already there; any other op sets the
  * quantity of the line with the same id, or appends the line when none has it. Lines without a quantity of at
- * least 1 are dropped; the others keep the order they were first added in.
+ * least 1 are dropped; the others keep the order they were first added in. The lines given stay untouched:
+ * a changed line is a copy, the others are shared (a press on a long basket copies one line, not all).
  */
 export function mergeLine(lines: readonly MallGoodsList[], op: string, line: MallGoodsList): MallGoodsList[] {
-  const work = lines.map(snapshot);
   const num = line.goods_num;
-  if (op === 'reduce') {
-    for (const l of work) if (l.id === line.id) l.goods_num = num !== null && num > 0 ? num : 0;
-  } else {
-    let matched = false;
-    for (const l of work) {
-      if (l.id !== line.id) continue;
-      l.goods_num = num;
-      matched = true;
-    }
-    if (!matched) work.push(snapshot(line));
-  }
+  const reduce = op === 'reduce';
+  let matched = false;
+  const work = lines.map((l) => {
+    if (l.id !== line.id) return l;
+    matched = true;
+    const changed = snapshot(l);
+    changed.goods_num = !reduce ? num : num !== null && num > 0 ? num : 0;
+    return changed;
+  });
+  if (!reduce && !matched) work.push(snapshot(line));
   return work.filter((l) => l.goods_num !== null && l.goods_num > 0);
 }
 
@@ -94,18 +94,30 @@ export class BasketCopy {
   private cents = true;
   /** Reads started; only the latest is taken, and a press makes every read under way older. */
   private readSeq = 0;
+  private readonly watchers = new Set<() => void>();
 
-  /** `redraw` after every change of the copy; nothing is taken once `gone`. */
+  /** `redraw` after every change of the copy, then the watchers; nothing is taken once `gone`. */
   constructor(
     private readonly redraw: () => void = () => undefined,
     private readonly gone: () => boolean = () => false,
   ) {}
 
+  /** Calls `watcher` after every change of the copy (a bar that draws itself); returns the unsubscribe. */
+  readonly watch = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  private changed(): void {
+    this.redraw();
+    for (const w of [...this.watchers]) w();
+  }
+
   /** The pages' `setChatData`: the copy at once, then the stored change, the re-read and `fn`. */
   setChatData(op: string, line: MallGoodsList, fn?: () => void): Promise<void> {
     this.readSeq++;
     this.press(op, line);
-    this.redraw();
+    this.changed();
     return setChatData(op, line, () => this.refresh(), fn);
   }
 
@@ -114,14 +126,14 @@ export class BasketCopy {
     const seq = ++this.readSeq;
     const lines = await readLatestBasket();
     if (this.gone() || seq !== this.readSeq) return;
-    if (this.replace(lines)) this.redraw();
+    if (this.replace(lines)) this.changed();
   }
 
   /** No lines; a read still under way would bring the old ones back. */
   clear(): void {
     this.readSeq++;
     this.replace([]);
-    this.redraw();
+    this.changed();
   }
 
   /** The lines as read; false when they equal the copy (nothing to redraw). */
@@ -274,6 +286,8 @@ export function changeBasketLine(op: string, line: MallGoodsList): Promise<void>
   const known = basketMirror();
   setMirror(known === null ? null : mergeLine(known, op, pressed));
   return enqueue(async () => {
+    // The press is drawn from the mirror; the store's read and write wait for the frame that shows it.
+    await new Promise<void>((shown) => afterPaint(shown));
     const merged = mergeLine(await storedLines(), op, pressed);
     try {
       await BeanManager.saveGoodsList(merged);

@@ -1,6 +1,6 @@
 // What the mall's tab body and the goods search do alike with their rows: quantities from the basket, the
 // stepper, the collect toggle, the detail and the list itself.
-import type { ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import type { MallGoodsList } from '../bean/mall_goods_list';
 import { BusEvents, bus } from '../utils/event_bus';
@@ -12,7 +12,7 @@ import { PagedListView } from '../widget/paged_list_view';
 import { applyBasket, basketMirror, readLatestBasket } from './goods_basket';
 import { toggleCollect } from './goods_collect';
 import { showBottomSheetShare } from './goods_share';
-import { GoodsRow } from './goods_views';
+import { GoodsRow, type GoodsRowProps } from './goods_views';
 
 export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
   isAddAll = false;
@@ -22,6 +22,12 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
   private shownRows: readonly MallGoodsList[] = [];
   /** Applies of the basket started; only the latest one's quantities are shown. */
   private applySeq = 0;
+  /** The drawn rows, each told when quantities change in place; only a row whose own quantity moved redraws. */
+  private readonly rowWatchers = new Set<() => void>();
+  private readonly watchRows = (watcher: () => void): (() => void) => {
+    this.rowWatchers.add(watcher);
+    return () => this.rowWatchers.delete(watcher);
+  };
 
   abstract readonly list: PagedList<Q, MallGoodsList>;
 
@@ -42,7 +48,7 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
       // Fresh rows take the basket's quantities before they are drawn: from what the basket will hold when it
       // is known, else 0 until it is read.
       const known = basketMirror();
-      applyBasket(this.list.rows, known ?? []);
+      if (applyBasket(this.list.rows, known ?? [])) this.quantitiesChanged();
       // With the basket known, the stored read only confirms it: it waits for the frame that shows the page.
       if (known === null) void this.applyBasketToList(false);
       else afterPaintIdle(() => void (this.gone ? undefined : this.applyBasketToList(false)), 200);
@@ -57,25 +63,33 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
   async applyBasketToList(redraw = true): Promise<void> {
     const seq = ++this.applySeq;
     const known = basketMirror();
-    if (known !== null && applyBasket(this.list.rows, known) && redraw) this.setState();
+    if (known !== null && applyBasket(this.list.rows, known) && redraw) this.quantitiesChanged();
     const basket = await readLatestBasket();
     if (this.gone || seq !== this.applySeq) return;
-    if (applyBasket(this.list.rows, basket)) this.setState();
+    if (applyBasket(this.list.rows, basket)) this.quantitiesChanged();
+  }
+
+  /** Quantities changed on the row objects: the rows redraw by themselves, the list around them stays. */
+  protected quantitiesChanged(): void {
+    for (const w of [...this.rowWatchers]) w();
   }
 
   setChatData(line: MallGoodsList, op: 'add' | 'reduce'): void {
     bus.put(BusEvents.goodsChatData, [op, line]);
   }
 
+  /** A press redraws the pressed row alone; the basket bar follows the basket. */
   plus(item: MallGoodsList): void {
-    this.setState(() => (item.goods_num = (item.goods_num ?? 0) + 1));
+    item.goods_num = (item.goods_num ?? 0) + 1;
+    this.quantitiesChanged();
     this.setChatData(item, 'add');
   }
 
   minus(item: MallGoodsList): void {
     const num = item.goods_num ?? 0;
     if (num < 1) return;
-    this.setState(() => (item.goods_num = num - 1));
+    item.goods_num = num - 1;
+    this.quantitiesChanged();
     this.setChatData(item, 'reduce');
   }
 
@@ -117,9 +131,9 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
         renderItem={(i) => {
           const item = goods[i];
           return (
-            <GoodsRow
+            <QuantityRow
+              watch={this.watchRows}
               item={item}
-              num={item.goods_num ?? 0}
               collected={item.is_collected === 1}
               isChat={isChat}
               onOpen={this.onOpen}
@@ -136,3 +150,12 @@ export abstract class GoodsRowsState<A, Q> extends BaseState<A> {
     );
   }
 }
+
+/** A goods row that reads its quantity from its item whenever the rows state says quantities changed. */
+const QuantityRow = memo(function QuantityRow({
+  watch,
+  ...row
+}: Omit<GoodsRowProps, 'num'> & { watch: (watcher: () => void) => () => void }): ReactNode {
+  const num = useSyncExternalStore(watch, () => row.item.goods_num ?? 0);
+  return <GoodsRow {...row} num={num} />;
+});

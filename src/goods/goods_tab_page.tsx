@@ -1,6 +1,6 @@
 // The goods mall: goods by category or the doctor's collection in two tabs, the search, the guidance-sheet
 // orders, and in a chat the basket bar and sheet from which the guidance sheet goes on to the chat.
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { STANDARD_TAG } from '../base/base_state';
 import { CategoryTabsState } from '../base/category_tabs_state';
 import { PageHost } from '../base/page_state';
@@ -97,8 +97,8 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
     return this.basket.refresh();
   }
 
+  /** The bar under the list draws itself from the copy: a press leaves the rest of the mall alone. */
   private redrawBasket(): void {
-    this.setState();
     this.sheet?.update();
   }
 
@@ -235,14 +235,7 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
           <TabView index={this.tabIndex} count={2} body={(i) => <GoodsOnePage arguments={{ isAddAll: i === 1, isChat: this.isChat }} />} />
           {this.panelOpen && this._panel()}
         </div>
-        {this.count >= 1 && (
-          <BasketBar
-            count={this.count}
-            total={this.total}
-            onBasket={() => this.showBottomSheetMingxi()}
-            onFinish={() => this.addFinish()}
-          />
-        )}
+        <MallBasketBar basket={this.basket} onBasket={() => this.showBottomSheetMingxi()} onFinish={() => this.addFinish()} />
       </div>
     );
   }
@@ -316,6 +309,12 @@ export class GoodsTabState extends CategoryTabsState<GoodsTabArguments> {
   _itemAdvices(c: ListBean, i: number): ReactNode {
     return <CategoryChip key={`${c.id ?? 'x'}-${i}`} name={c.name ?? ''} chosen={i === this.chipIndex} onTap={() => this.chooseChip(i)} />;
   }
+}
+
+/** The mall's basket bar while the basket holds a piece, redrawn on every change of the copy by itself. */
+function MallBasketBar({ basket, onBasket, onFinish }: { basket: BasketCopy; onBasket: () => void; onFinish: () => void }): ReactNode {
+  useSyncExternalStore(basket.watch, () => `${basket.count} ${basket.total}`);
+  return basket.count >= 1 ? <BasketBar count={basket.count} total={basket.total} onBasket={onBasket} onFinish={onFinish} /> : null;
 }
 
 export function GoodsTabPage(props: { arguments?: unknown }): ReactNode {

@@ -1,6 +1,7 @@
 // Views of the goods mall that several pages draw: the goods row of the lists and the search, the quantity
 // stepper, the basket bar and the basket line of the sheet and the send page.
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import './goods_views.css';
 import { assetUrl } from '../base/assets';
 import type { MallGoodsList } from '../bean/mall_goods_list';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
@@ -13,42 +14,35 @@ export const GOODS_GREY = '#A4A4A4';
 
 const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
 
-const ellipsis = (lines: number): CSSProperties =>
-  lines === 1
-    ? { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' };
-
 /** A JSON value shown as text: nothing for none. */
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
+/** A picture address as a CSS string: quotes, backslashes and line breaks escaped, so it stays one value. */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The goods picture: its full height and own width from the top left, clipped to 80 x 80 on grey. */
 function Picture({ url }: { url: string | null }): ReactNode {
-  return (
-    <div style={{ width: 80, height: 80, borderRadius: 6, overflow: 'hidden', background: '#F4F4F4', flex: 'none' }}>
-      {url ? <img src={url} alt="" style={{ height: 80, display: 'block', objectFit: 'cover', objectPosition: 'left top' }} /> : null}
-    </div>
-  );
+  return <div className="qmo-goods-pic" style={url ? { backgroundImage: cssUrl(url) } : undefined} />;
 }
 
 /** Minus and the quantity while it is 1 or more, then plus. */
 export function GoodsStepper({ num, onMinus, onPlus }: { num: number; onMinus: () => void; onPlus: () => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="goods-stepper">
+    <div className="qmo-goods-stepper" data-testid="goods-stepper">
       {num >= 1 && (
         <>
-          <button type="button" aria-label="减少" style={tap} onClick={onMinus}>
-            <img src={assetUrl('images/guide_reduce.png')} width={24} height={24} alt="" style={{ display: 'block' }} />
-          </button>
-          <span data-testid="goods-num" style={{ minWidth: 20, textAlign: 'center', fontSize: 15, color: '#333' }}>
+          <button type="button" aria-label="减少" className="qmo-goods-tap qmo-goods-step" onClick={onMinus} />
+          <span data-testid="goods-num" className="qmo-goods-num">
             {num}
           </span>
         </>
       )}
-      <button type="button" aria-label="增加" style={tap} onClick={onPlus}>
-        <img src={assetUrl('images/guide_add.png')} width={24} height={24} alt="" style={{ display: 'block' }} />
-      </button>
+      <button type="button" aria-label="增加" className="qmo-goods-tap qmo-goods-step" onClick={onPlus} />
     </div>
   );
 }
@@ -80,37 +74,26 @@ export const GoodsRow = memo(function GoodsRow({
   onMinus,
 }: GoodsRowProps): ReactNode {
   return (
-    <div role="group" aria-label={item.name ?? ''} style={{ background: '#fff' }} data-testid="goods-row">
-      <div role="button" tabIndex={0} style={{ display: 'flex', gap: 10, padding: 12, cursor: 'pointer' }} onClick={() => onOpen(item)}>
+    <div role="group" aria-label={item.name ?? ''} className="qmo-goods-row" data-testid="goods-row">
+      <div role="button" tabIndex={0} className="qmo-goods-open" onClick={() => onOpen(item)}>
         <Picture url={item.url} />
-        <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ ...ellipsis(2), fontWeight: 700, fontSize: 15, color: '#333' }}>{item.name ?? ''}</div>
-          <div style={{ display: 'flex', gap: 12, fontSize: 13, color: '#666' }}>
+        <div className="qmo-goods-text">
+          <div className="qmo-goods-name">{item.name ?? ''}</div>
+          <div className="qmo-goods-prices">
             {/* without a price there is no price to state */}
-            {valueText(item.price) !== '' && <span style={ellipsis(1)}>售价：{valueText(item.price)}元</span>}
-            <span style={ellipsis(1)}>补贴：{valueText(item.income)}禾分</span>
+            {valueText(item.price) !== '' && <span className="qmo-goods-one-line">售价：{valueText(item.price)}元</span>}
+            <span className="qmo-goods-one-line">补贴：{valueText(item.income)}禾分</span>
           </div>
         </div>
       </div>
-      <div style={{ height: 1, background: '#F0F0F0' }} />
-      <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
-        <button
-          type="button"
-          aria-pressed={collected}
-          style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4, color: collected ? ORANGE : GOODS_GREY, fontSize: 13 }}
-          onClick={() => onCollect(item)}
-        >
-          <img src={assetUrl(collected ? 'images/collected_y.png' : 'images/collected_c.png')} width={18} height={18} alt="" />
+      <div className="qmo-goods-bar">
+        <button type="button" aria-pressed={collected} className="qmo-goods-tap qmo-goods-collect" onClick={() => onCollect(item)}>
           {collected ? '已收藏' : '收藏'}
         </button>
         {isChat ? (
           <GoodsStepper num={num} onMinus={() => onMinus(item)} onPlus={() => onPlus(item)} />
         ) : (
-          <button
-            type="button"
-            style={{ ...tap, background: ORANGE, color: '#fff', borderRadius: 14, height: 28, padding: '0 14px', fontSize: 13 }}
-            onClick={() => onSend(item)}
-          >
+          <button type="button" className="qmo-goods-tap qmo-goods-send" onClick={() => onSend(item)}>
             发给患者
           </button>
         )}
@@ -124,10 +107,12 @@ export function BasketLineRow({ line, onPlus, onMinus }: { line: MallGoodsList; 
   return (
     <div role="group" aria-label={line.name ?? ''} style={{ display: 'flex', gap: 10, padding: '10px 12px' }} data-testid="basket-line">
       <Picture url={line.url} />
-      <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div style={{ ...ellipsis(2), fontWeight: 700, fontSize: 15, color: '#333' }}>{line.name ?? ''}</div>
+      <div className="qmo-goods-text">
+        <div className="qmo-goods-name">{line.name ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-          <span style={{ ...ellipsis(1), color: '#E02020', fontSize: 14 }}>¥{valueText(line.price)}</span>
+          <span className="qmo-goods-one-line" style={{ color: '#E02020', fontSize: 14 }}>
+            ¥{valueText(line.price)}
+          </span>
           <GoodsStepper num={line.goods_num ?? 0} onMinus={onMinus} onPlus={onPlus} />
         </div>
       </div>
