@@ -129,28 +129,53 @@ function scrollToEndTimed([list, path]) {
     performance.clearMarks(`reply:${path}`);
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
+    // Until the reply is in, the list is looked at on a timer: the wait itself asks for no frames (a frame drawn
+    // for the bench alone would hold up the reply's own work). The reply's mark starts a look at every frame, in
+    // its own task, so the frame that draws the new rows is the one timed.
+    const mark = performance.mark;
+    let framesOn = false;
+    const finish = (v) => {
+      gone = true;
+      performance.mark = mark;
+      res(v);
+    };
+    const watchFrames = () => {
+      if (framesOn || gone) return;
+      framesOn = true;
+      requestAnimationFrame(check);
+    };
+    performance.mark = function (name, ...rest) {
+      const m = mark.call(this, name, ...rest);
+      if (name === `reply:${path}`) watchFrames();
+      return m;
+    };
     const check = () => {
+      if (gone) return;
       const reply = performance.getEntriesByName(`reply:${path}`).at(-1);
       // Found before this frame's paint: the next task runs once it is drawn.
       // (ten rows more, not a row measured anew)
-      if (reply && el.scrollHeight > before + 500) {
+      if (framesOn && reply && el.scrollHeight > before + 500) {
         gone = true;
-        return setTimeout(() => res(performance.now() - reply.startTime), 0);
+        return setTimeout(() => finish(performance.now() - reply.startTime), 0);
       }
-      if (gone) return;
       // Rows measured taller than their guess move the end on: follow it, as a finger would, until a page is asked.
-      if (!reply) align();
-      if (!reply && el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
+      if (!reply) {
+        align();
+        if (el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        }
       }
-      requestAnimationFrame(check);
+      if (framesOn) requestAnimationFrame(check);
+      else setTimeout(waiting, 8);
     };
-    requestAnimationFrame(check);
+    // the look on a timer stops once the frames are looked at
+    const waiting = () => {
+      if (!framesOn) check();
+    };
+    setTimeout(waiting, 8);
     setTimeout(() => {
-      if (gone) return;
-      gone = true;
-      res(null);
+      if (!gone) finish(null);
     }, 5000);
   });
 }
