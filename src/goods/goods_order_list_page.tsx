@@ -39,17 +39,18 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** A card's height in whole pixels: a goods line is 101 px, the consignee, date and paddings 71 px. */
 export const orderCardHeight = (order: MallOrderListBeanList | undefined): number => 71 + (order?.order_items?.length ?? 0) * 101;
 
+/** A picture address as a CSS url(), quoted so that no address can end it early. */
+export const cssUrl = (url: string): string => `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+
 function GoodsLine({ line, status, onSearch }: { line: OrderItems; status: number | null; onSearch: boolean }): ReactNode {
   const t = orderLineTexts(line, status, onSearch);
   return (
     <div className="qmo-ord-line" data-testid="order-line">
-      <div className="qmo-ord-pic">{line.goods_url ? <img src={line.goods_url} alt="" className="qmo-ord-img" /> : null}</div>
+      <div className="qmo-ord-pic" style={line.goods_url ? { backgroundImage: cssUrl(line.goods_url) } : undefined} />
       <div className="qmo-ord-text">
         <div className="qmo-ord-title">{line.goods_name ?? ''}</div>
-        <div className="qmo-ord-nums">
-          <span className="qmo-ord-num">{t.bought}</span>
-          <span className="qmo-ord-num">{t.shipped}</span>
-        </div>
+        <span className="qmo-ord-num">{t.bought}</span>
+        <span className="qmo-ord-num">{t.shipped}</span>
       </div>
     </div>
   );
@@ -61,8 +62,8 @@ export function OrderCard({ order, onSearch, onTap }: { order: MallOrderListBean
   return (
     <div role="button" tabIndex={0} onClick={onTap} className="qmo-ord-card" data-testid="order-card">
       <div className="qmo-ord-head">
-        <span className="qmo-ord-name">收货人：{order.ship_name ?? ''}</span>
-        <span style={{ color: st.color }} data-testid="order-status">
+        收货人：{order.ship_name ?? ''}
+        <span className="qmo-ord-end" style={{ color: st.color }} data-testid="order-status">
           {st.text}
         </span>
       </div>
@@ -70,8 +71,8 @@ export function OrderCard({ order, onSearch, onTap }: { order: MallOrderListBean
         <GoodsLine key={i} line={l} status={order.status} onSearch={onSearch} />
       ))}
       <div className="qmo-ord-foot">
-        <span className="qmo-ord-date">{order.created_at ?? ''}</span>
-        <span className="qmo-ord-income">
+        {order.created_at ?? ''}
+        <span className="qmo-ord-end qmo-ord-income">
           {order.total_doctor_income === null ? '' : `补贴:${valueText(order.total_doctor_income)}禾分`}
         </span>
       </div>
