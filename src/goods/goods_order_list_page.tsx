@@ -39,14 +39,11 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** A card's height in whole pixels: a goods line is 101 px, the consignee, date and paddings 71 px. */
 export const orderCardHeight = (order: MallOrderListBeanList | undefined): number => 71 + (order?.order_items?.length ?? 0) * 101;
 
-/** A picture address as a CSS url(), quoted so that no address can end it early. */
-export const cssUrl = (url: string): string => `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
-
 function GoodsLine({ line, status, onSearch }: { line: OrderItems; status: number | null; onSearch: boolean }): ReactNode {
   const t = orderLineTexts(line, status, onSearch);
   return (
     <div className="qmo-ord-line" data-testid="order-line">
-      <div className="qmo-ord-pic" style={line.goods_url ? { backgroundImage: cssUrl(line.goods_url) } : undefined} />
+      <div className="qmo-ord-pic">{line.goods_url ? <img src={line.goods_url} alt="" className="qmo-ord-img" /> : null}</div>
       <div className="qmo-ord-text">
         <div className="qmo-ord-title">{line.goods_name ?? ''}</div>
         <span className="qmo-ord-num">{t.bought}</span>

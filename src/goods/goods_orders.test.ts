@@ -11,7 +11,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { HeldReplies, replyWith } from '../testing/contact_testing';
 import { valueText } from './goods_views';
 import { GoodsOrderDetailState, emptyOrderFields, takeOver } from './goods_order_detail_page';
-import { GoodsOrderListState, GoodsOrderSearchState, cssUrl, orderLineTexts } from './goods_order_list_page';
+import { GoodsOrderListState, GoodsOrderSearchState, orderLineTexts } from './goods_order_list_page';
 import { orderStatus } from './order_status';
 
 const asked = () => demoRequests('api/mall_order_list').map((r) => r.body);
@@ -98,17 +98,6 @@ describe('order texts', () => {
       doctor_income: null,
       sendnums: '2',
     });
-  });
-});
-
-describe('a goods picture as a card background', () => {
-  it.each([
-    ['http://127.0.0.1/demo/goods/1.png', 'url("http://127.0.0.1/demo/goods/1.png")'],
-    ['/p/a(1).png?x=a b', 'url("/p/a(1).png?x=a b")'],
-    ['/p/a".png"); background: red; x: url("b', 'url("/p/a%22.png%22); background: red; x: url(%22b")'],
-    ['/p/a\\b\n.png', 'url("/p/a%5Cb%0A.png")'],
-  ])('keeps %j inside one quoted url()', (address, css) => {
-    expect(cssUrl(address)).toBe(css);
   });
 });
 
