@@ -28,6 +28,17 @@ test('a doctor follows the orders of the mall: pages down, opens one, copies its
     await expect(orders.getByText('2026-12-11 18:10:00')).toHaveCount(1);
   });
 
+  await test.step('every card is as high as the list guessed it (71 px and 101 px a goods line): no card moves once drawn', async () => {
+    const cards = await orders.getByTestId('order-card').evaluateAll((els) =>
+      els.map((el) => ({
+        lines: el.querySelectorAll('[data-testid=order-line]').length,
+        height: Math.round(el.getBoundingClientRect().height),
+      })),
+    );
+    expect(new Set(cards.map((c) => c.lines)).size).toBeGreaterThan(2);
+    expect(cards.filter((c) => c.height !== 71 + 101 * c.lines)).toEqual([]);
+  });
+
   const detail = route(page, 'goodsOrderDetailPage');
   await test.step('a card opens the order in full', async () => {
     await orders.getByTestId('paged-list').evaluate((el) => (el.scrollTop = 0));

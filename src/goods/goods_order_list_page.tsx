@@ -12,13 +12,13 @@ import { showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
-import { ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { valueText } from './goods_views';
 import { orderStatus } from './order_status';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
 import { SearchTitleBar } from '../widget/search_bar';
 import { CommitLog } from '../utils/commit_log';
+import './goods_order_list.css';
 
 /** A page of orders, or null when the reply lacks data, last_page or total (the rows then stay). */
 export function readOrderPage(body: JsonMap): PageReply<MallOrderListBeanList> | null {
@@ -36,31 +36,18 @@ export function orderLineTexts(line: OrderItems, status: number | null, onSearch
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
 
+/** A card's height in whole pixels: a goods line is 101 px, the consignee, date and paddings 71 px. */
+export const orderCardHeight = (order: MallOrderListBeanList | undefined): number => 71 + (order?.order_items?.length ?? 0) * 101;
+
 function GoodsLine({ line, status, onSearch }: { line: OrderItems; status: number | null; onSearch: boolean }): ReactNode {
   const t = orderLineTexts(line, status, onSearch);
   return (
-    <div style={{ borderBottom: '0.5px solid #DEDEDE', padding: '10px 0', display: 'flex', gap: 10 }} data-testid="order-line">
-      <div style={{ width: 80, height: 80, borderRadius: 5, overflow: 'hidden', background: '#F4F4F4', flex: 'none' }}>
-        {line.goods_url ? <img src={line.goods_url} alt="" style={{ height: 80, display: 'block' }} /> : null}
-      </div>
-      <div style={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div
-          style={{
-            fontWeight: 700,
-            fontSize: 14,
-            color: '#333',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {line.goods_name ?? ''}
-        </div>
-        <div style={{ display: 'flex', fontSize: 13, color: '#666' }}>
-          <span style={{ ...oneLine, flex: 1 }}>{t.bought}</span>
-          <span style={{ ...oneLine, flex: 1 }}>{t.shipped}</span>
-        </div>
+    <div className="qmo-ord-line" data-testid="order-line">
+      <div className="qmo-ord-pic">{line.goods_url ? <img src={line.goods_url} alt="" className="qmo-ord-img" /> : null}</div>
+      <div className="qmo-ord-text">
+        <div className="qmo-ord-title">{line.goods_name ?? ''}</div>
+        <span className="qmo-ord-num">{t.bought}</span>
+        <span className="qmo-ord-num">{t.shipped}</span>
       </div>
     </div>
   );
@@ -70,25 +57,19 @@ function GoodsLine({ line, status, onSearch }: { line: OrderItems; status: numbe
 export function OrderCard({ order, onSearch, onTap }: { order: MallOrderListBeanList; onSearch: boolean; onTap: () => void }): ReactNode {
   const st = orderStatus(order.status);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      style={{ background: '#fff', margin: '0 12px', borderRadius: 8, padding: '12px 12px 10px', cursor: 'pointer' }}
-      data-testid="order-card"
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700, fontSize: 15 }}>
-        <span style={{ color: '#333' }}>收货人：{order.ship_name ?? ''}</span>
-        <span style={{ color: st.color }} data-testid="order-status">
+    <div role="button" tabIndex={0} onClick={onTap} className="qmo-ord-card" data-testid="order-card">
+      <div className="qmo-ord-head">
+        收货人：{order.ship_name ?? ''}
+        <span className="qmo-ord-end" style={{ color: st.color }} data-testid="order-status">
           {st.text}
         </span>
       </div>
       {(order.order_items ?? []).map((l, i) => (
         <GoodsLine key={i} line={l} status={order.status} onSearch={onSearch} />
       ))}
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, marginTop: 10 }}>
-        <span style={{ color: '#999' }}>{order.created_at ?? ''}</span>
-        <span style={{ color: ORANGE }}>
+      <div className="qmo-ord-foot">
+        {order.created_at ?? ''}
+        <span className="qmo-ord-end qmo-ord-income">
           {order.total_doctor_income === null ? '' : `补贴:${valueText(order.total_doctor_income)}禾分`}
         </span>
       </div>
@@ -166,7 +147,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
         count={rows.length}
         more={this.list.more}
         emptyKind="nullData"
-        estimate={(i) => 90 + (rows[i]?.order_items?.length ?? 1) * 100}
+        estimate={(i) => orderCardHeight(rows[i])}
         items={rows}
         renderItem={(i) => <OrderCard order={rows[i]} onSearch={this.onSearch} onTap={() => this.openDetail(rows[i])} />}
         onEnd={() => this._retrieveData1()}
