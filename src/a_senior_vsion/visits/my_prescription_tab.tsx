@@ -1,6 +1,6 @@
 // What the two tabs of "我的药方" share: a formula list paged from "api/v2/recipe_list", the details page a
 // row opens, and the reload whenever the page is shown again after a row was opened.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { RecipeAccordListBeanEntity } from '../../bean/recipe_accord_list_bean_entity';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
@@ -11,6 +11,7 @@ import { myPush } from '../../utils/my_utils';
 import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { TapGate } from '../../utils/tap_gate';
 import { formulaSummary, type Formula } from './my_prescription_texts';
+import './my_prescription_rows.css';
 
 export type FormulaKind = 'secret' | 'accord';
 
@@ -109,24 +110,15 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
   }
 }
 
-export const rowStyle: CSSProperties = { background: '#fff', margin: '0 12px', borderRadius: 8 };
-
-export const summaryStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 100,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  color: '#999',
-  fontSize: 14,
-  lineHeight: '20px',
-  wordBreak: 'break-all',
-  marginTop: 8,
-};
+/** The classes of a formula row's card and its herb line (my_prescription_rows.css). */
+export const ROW_CLASS = 'qmo-formula-row';
+export const MAIN_CLASS = 'qmo-formula-main';
+export const HERBS_CLASS = 'qmo-formula-herbs';
 
 export function RowTitle({ name, tag }: { name: string | null; tag?: ReactNode }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <b style={{ fontSize: 17, color: '#333', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name ?? ''}</b>
+    <div className="qmo-formula-title">
+      <b className="qmo-formula-name">{name ?? ''}</b>
       {tag}
     </div>
   );
