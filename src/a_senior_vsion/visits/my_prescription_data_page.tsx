@@ -22,7 +22,7 @@ import { OutlinedTag } from '../../widget/outlined_tag';
 import { PagedListView } from '../../widget/paged_list_view';
 import { SearchBar } from '../../widget/search_bar';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { FormulaTabState, HERBS_CLASS, MAIN_CLASS, ROW_CLASS, RowTitle } from './my_prescription_tab';
+import { FormulaTabState, HERB_LINE, HERBS_CLASS, MAIN_CLASS, ROW_CLASS, ROW_HEAD, RowTitle } from './my_prescription_tab';
 import { mayWrite, type Formula } from './my_prescription_texts';
 
 /** What an own formula's edit starts from when the formula lacks them. */
@@ -209,7 +209,7 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
           emptyText="暂无常用方"
           emptyImage="images/no_data_or.png"
           gap={10}
-          estimate={(i) => estimateRow(this.summary(rows[i]).length, bars)}
+          estimate={(i, width) => Math.round(ROW_HEAD + this.herbLines(rows[i], width) * HERB_LINE + (bars ? ACTION_BAR : 0))}
           items={rows}
           rowVersion={bars}
           renderItem={(i) => (
@@ -232,10 +232,8 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
   }
 }
 
-/** About how high a row is before it is drawn: its herb line wraps at about 26 characters. */
-function estimateRow(chars: number, bars: boolean): number {
-  return 44 + Math.ceil(chars / 26) * 20 + (bars ? 45 : 0);
-}
+/** The action bar's height: its rule, padding and the 16 px pictures beside the labels. */
+const ACTION_BAR = 1 + 12 + 16 + 12;
 
 export interface OwnRowActions {
   open(f: Formula): void;

@@ -10,6 +10,7 @@ import { loading } from '../../utils/loading';
 import { myPush } from '../../utils/my_utils';
 import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { TapGate } from '../../utils/tap_gate';
+import { charWidths, wrappedLines } from '../../utils/text_lines';
 import { formulaSummary, type Formula } from './my_prescription_texts';
 import './my_prescription_rows.css';
 
@@ -28,6 +29,7 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
   reopen = false;
   protected gone = false;
   private readonly summaries = new WeakMap<Formula, string>();
+  private readonly lineCounts = new WeakMap<Formula, { width: number; lines: number }>();
   private readonly openGate = new TapGate();
 
   abstract readonly kind: FormulaKind;
@@ -102,6 +104,18 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
     return s;
   }
 
+  /** How many lines the row's herb line takes in a list this wide (about 26 characters a line where text cannot be measured). */
+  herbLines(f: Formula, listWidth: number): number {
+    const known = this.lineCounts.get(f);
+    if (known?.width === listWidth) return known.lines;
+    const text = this.summary(f);
+    const widthOf = charWidths(HERB_FONT_PX);
+    const lines = widthOf ? wrappedLines(text, listWidth - HERB_INSET, widthOf) : Math.ceil(text.length / 26);
+    const clamped = Math.min(lines, HERB_MAX_LINES);
+    this.lineCounts.set(f, { width: listWidth, lines: clamped });
+    return clamped;
+  }
+
   openDetails(f: Formula): void {
     this.openGate.run(() => {
       this.reopen = true;
@@ -109,6 +123,15 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
     });
   }
 }
+
+// The herb line's font size, lines at most, and how much narrower it is than the list (the card's margins and
+// padding), as my_prescription_rows.css draws it.
+const HERB_FONT_PX = 14;
+const HERB_MAX_LINES = 100;
+const HERB_INSET = 2 * 12 + 2 * 14;
+/** A row's height over its herb lines: the padding, the name's line (17 px at the app's 1.4) and the gap. */
+export const ROW_HEAD = 12 + 17 * 1.4 + 8 + 12;
+export const HERB_LINE = 20;
 
 /** The classes of a formula row's card and its herb line (my_prescription_rows.css). */
 export const ROW_CLASS = 'qmo-formula-row';
