@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { wrappedLines } from './text_lines';
 
 // A box four ideographs wide: an ideograph or full-width mark is 10 px, a Latin letter or digit 5 px.
-const widthOf = (c: string) => (c.charCodeAt(0) > 0xff ? 10 : 5);
+const widthOf = (code: number) => (code > 0xff ? 10 : 5);
 
 describe('wrappedLines', () => {
   it.each([
@@ -14,6 +14,7 @@ describe('wrappedLines', () => {
     ['a comma never opens a line: the character before it moves down', '当归黄芪，川芎', 2],
     ['an opening bracket never ends a line', '当归黄（先煎）', 2],
     ['a long text fills line after line', '当归黄芪川芎白芍熟地黄柴胡', 4],
+    ['a character outside the basic plane counts once', '𠀀𠀀𠀀𠀀', 1],
   ])('%s', (_name, text, lines) => {
     expect(wrappedLines(text, 40, widthOf)).toBe(lines);
   });

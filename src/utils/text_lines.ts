@@ -3,12 +3,21 @@
 // out, so the row keeps its place once it is measured.
 
 /** Characters a line never starts with, and those it never ends with. */
-const NO_START = new Set('，。、；：？！）》」』】〕,.;:?!)]}%');
-const NO_END = new Set('（《「『【〔([{');
+const codes = (chars: string) => new Set(Array.from(chars, (c) => c.codePointAt(0)!));
+const NO_START = codes('，。、；：？！）》」』】〕,.;:?!)]}%');
+const NO_END = codes('（《「『【〔([{');
 
-/** The lines of `text` in a box `width` wide, each character `widthOf(c)` wide; 0 for an empty text. */
-export function wrappedLines(text: string, width: number, widthOf: (c: string) => number): number {
-  const cs = Array.from(text);
+/**
+ * The lines of `text` in a box `width` wide, each character (by its code point) `widthOf(code)` wide; 0 for an
+ * empty text.
+ */
+export function wrappedLines(text: string, width: number, widthOf: (code: number) => number): number {
+  const cs: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.codePointAt(i)!;
+    if (c > 0xffff) i++;
+    cs.push(c);
+  }
   if (cs.length === 0) return 0;
   let lines = 1;
   let start = 0;
@@ -31,13 +40,13 @@ export function wrappedLines(text: string, width: number, widthOf: (c: string) =
   return lines;
 }
 
-const measures = new Map<number, ((c: string) => number) | null>();
+const measures = new Map<number, ((code: number) => number) | null>();
 
 /**
- * Each character's width in the app's font at `px`, measured once; null where nothing can measure text
+ * Each character's width (by its code point) in the app's font at `px`, measured once; null where nothing can measure text
  * (tests without a canvas).
  */
-export function charWidths(px: number): ((c: string) => number) | null {
+export function charWidths(px: number): ((code: number) => number) | null {
   let m = measures.get(px);
   if (m !== undefined) return m;
   m = null;
@@ -45,12 +54,12 @@ export function charWidths(px: number): ((c: string) => number) | null {
     const ctx = new OffscreenCanvas(1, 1).getContext('2d');
     if (ctx) {
       ctx.font = `${px}px ${getComputedStyle(document.querySelector('.qmo-app') ?? document.body).fontFamily}`;
-      const widths = new Map<string, number>();
-      m = (c) => {
-        let w = widths.get(c);
+      const widths = new Map<number, number>();
+      m = (code) => {
+        let w = widths.get(code);
         if (w === undefined) {
-          w = ctx.measureText(c).width;
-          widths.set(c, w);
+          w = ctx.measureText(String.fromCodePoint(code)).width;
+          widths.set(code, w);
         }
         return w;
       };
