@@ -63,7 +63,7 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
           emptyText="暂无协定方"
           emptyImage="images/no_data_or.png"
           gap={10}
-          estimate={(i) => 90 + Math.ceil(this.summary(rows[i]).length / 26) * 20}
+          estimate={(i, width) => this.rowHeight(rows[i], width, SWITCH_BAR)}
           items={rows}
           rowVersion={this.rowVersion}
           renderItem={(i) => (
@@ -85,6 +85,9 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
     );
   }
 }
+
+/** The switch bar's height: its rule, padding and the switch. */
+const SWITCH_BAR = 1 + 10 + 31 + 10;
 
 // `added` is passed on its own: a switch changes the row in place, and the memo must see it.
 const AgreedRow = memo(function AgreedRow({

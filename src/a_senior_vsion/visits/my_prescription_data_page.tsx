@@ -22,7 +22,7 @@ import { OutlinedTag } from '../../widget/outlined_tag';
 import { PagedListView } from '../../widget/paged_list_view';
 import { SearchBar } from '../../widget/search_bar';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { FormulaTabState, HERB_LINE, HERBS_CLASS, MAIN_CLASS, ROW_CLASS, ROW_HEAD, RowTitle } from './my_prescription_tab';
+import { FormulaTabState, HERBS_CLASS, MAIN_CLASS, ROW_CLASS, RowTitle } from './my_prescription_tab';
 import { mayWrite, type Formula } from './my_prescription_texts';
 
 /** What an own formula's edit starts from when the formula lacks them. */
@@ -209,7 +209,7 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
           emptyText="暂无常用方"
           emptyImage="images/no_data_or.png"
           gap={10}
-          estimate={(i, width) => Math.round(ROW_HEAD + this.herbLines(rows[i], width) * HERB_LINE + (bars ? ACTION_BAR : 0))}
+          estimate={(i, width) => this.rowHeight(rows[i], width, bars ? ACTION_BAR : 0)}
           items={rows}
           rowVersion={bars}
           renderItem={(i) => (

@@ -105,7 +105,7 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
   }
 
   /** How many lines the row's herb line takes in a list this wide (about 26 characters a line where text cannot be measured). */
-  herbLines(f: Formula, listWidth: number): number {
+  private herbLines(f: Formula, listWidth: number): number {
     const known = this.lineCounts.get(f);
     if (known?.width === listWidth) return known.lines;
     const text = this.summary(f);
@@ -114,6 +114,14 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
     const clamped = Math.min(lines, HERB_MAX_LINES);
     this.lineCounts.set(f, { width: listWidth, lines: clamped });
     return clamped;
+  }
+
+  /**
+   * A row's height before it is drawn, in a list this wide, with `below` px under its card's text (a bar): what
+   * the row will measure, so rows a page brings in keep their places.
+   */
+  rowHeight(f: Formula, listWidth: number, below: number): number {
+    return Math.round(ROW_HEAD + this.herbLines(f, listWidth) * HERB_LINE + below);
   }
 
   openDetails(f: Formula): void {
@@ -130,8 +138,8 @@ const HERB_FONT_PX = 14;
 const HERB_MAX_LINES = 100;
 const HERB_INSET = 2 * 12 + 2 * 14;
 /** A row's height over its herb lines: the padding, the name's line (17 px at the app's 1.4) and the gap. */
-export const ROW_HEAD = 12 + 17 * 1.4 + 8 + 12;
-export const HERB_LINE = 20;
+const ROW_HEAD = 12 + 17 * 1.4 + 8 + 12;
+const HERB_LINE = 20;
 
 /** The classes of a formula row's card and its herb line (my_prescription_rows.css). */
 export const ROW_CLASS = 'qmo-formula-row';
