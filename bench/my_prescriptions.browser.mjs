@@ -30,7 +30,9 @@ function instrument(count) {
   };
 }
 
-const painted = (page, n) => page.waitForFunction((k) => window.__paints.length >= k, n, { timeout: 60_000 });
+// Polled on a timer, not on every animation frame: the wait itself draws no frames while a page is timed, as
+// the other list benches wait inside the page.
+const painted = (page, n) => page.waitForFunction((k) => window.__paints.length >= k, n, { timeout: 60_000, polling: 50 });
 
 async function loadAll(browser, baseURL) {
   const { context, page } = await slowPage(browser);

@@ -3,7 +3,7 @@
 // shown tab is made and painted first, the others one per frame right after it, so the doctor sees his tab
 // without waiting for all four. The back key never closes it: the doctor leaves the edition from the home or
 // the me tab.
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -14,6 +14,7 @@ import { SVUserPage } from './sv_user_page';
 
 import { SVContactPage } from './sv_contact_page';
 import { SVConversationPage } from './sv_conversation_page';
+import './sv_app_page.css';
 
 export interface TabItem {
   readonly label: string;
@@ -148,38 +149,13 @@ export class SvAppState extends BaseState {
 
   private _bar(): ReactNode {
     return (
-      <nav
-        role="tablist"
-        aria-label="轻捷版"
-        style={{ display: 'flex', flex: 'none', height: 64, background: '#fff', borderTop: '1px solid #EEE' }}
-      >
+      <nav role="tablist" aria-label="轻捷版" className="qmo-sva-bar" style={BAR_ICONS}>
         {TABS.map((t, i) => {
           const on = i === this.currentIndex;
           return (
-            <button
-              type="button"
-              role="tab"
-              key={t.label}
-              aria-selected={on}
-              onClick={() => this.onTab(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                WebkitTapHighlightColor: 'transparent',
-                outline: 'none',
-                cursor: 'pointer',
-              }}
-            >
-              <span style={{ position: 'relative', width: 26, height: 26 }}>
-                <img src={assetUrl(`images/${t.icon}_${on ? 'y' : 'n'}.png`)} width={26} height={26} alt="" style={{ display: 'block' }} />
-                {i === CONVERSATION_TAB && this._badge()}
-              </span>
-              <span style={{ fontSize: on ? 20 : 18, lineHeight: '24px', color: on ? '#F7931C' : '#999' }}>{t.label}</span>
+            <button type="button" role="tab" key={t.label} aria-selected={on} onClick={() => this.onTab(i)} className="qmo-sva-tab">
+              <span className={`qmo-sva-icon qmo-sva-icon-${t.icon}_${on ? 'y' : 'n'}`}>{i === CONVERSATION_TAB && this._badge()}</span>
+              <span className="qmo-sva-label">{t.label}</span>
             </button>
           );
         })}
@@ -189,24 +165,18 @@ export class SvAppState extends BaseState {
 
   build(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-        <div style={{ height: 0, flex: 'none' }} />
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <div className="qmo-sva">
+        <div className="qmo-sva-top" />
+        <div className="qmo-sva-tabs">
           {this.tabPages.map((page, i) => {
             const shown = i === this.currentIndex;
             return (
-              // Hidden tabs stay laid out (visibility, not display) so that their scroll positions survive.
               <div
                 key={i}
                 role="tabpanel"
                 aria-label={TABS[i].label}
                 aria-hidden={shown ? undefined : true}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  visibility: shown ? 'visible' : 'hidden',
-                  pointerEvents: shown ? undefined : 'none',
-                }}
+                className={shown ? 'qmo-sva-panel' : 'qmo-sva-panel qmo-sva-panel-hidden'}
               >
                 {page}
               </div>
@@ -219,28 +189,17 @@ export class SvAppState extends BaseState {
   }
 }
 
+// The bar's pictures, on and off, as variables of its style: its icons' classes pick them.
+const BAR_ICONS = Object.fromEntries(
+  TABS.flatMap((t) => ['n', 'y'].map((s) => [`--qmo-sva-${t.icon}_${s}`, `url(${assetUrl(`images/${t.icon}_${s}.png`)})`])),
+) as CSSProperties;
+
 function UnreadBadge({ follow, total }: { follow: (l: () => void) => () => void; total: () => number }): ReactNode {
   const n = useSyncExternalStore(follow, total);
   const text = unreadBadgeText(n);
   if (text === null) return null;
   return (
-    <span
-      data-testid="unread-badge"
-      style={{
-        position: 'absolute',
-        top: -5,
-        right: -5,
-        width: 20,
-        height: 20,
-        borderRadius: 10,
-        background: '#F23030',
-        color: '#fff',
-        fontSize: unreadBadgeSize(n),
-        lineHeight: '20px',
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-testid="unread-badge" className={unreadBadgeSize(n) < 10 ? 'qmo-sva-badge qmo-sva-badge-many' : 'qmo-sva-badge'}>
       {text}
     </span>
   );

@@ -2,7 +2,7 @@
 // has the consultation tab log in to messaging, and shows counters, tiles, banners and the pop-up. It is the
 // way back to the standard edition.
 import { PullBody } from '../widget/pull_body';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -21,9 +21,9 @@ import { showPortrait } from '../utils/image_util';
 import { FallbackImage } from './user_settings/fallback_image';
 import { setElderVersion, showLog, startWebViewUrl } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
-import { ACCENT } from '../widget/dialog_frame';
 import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { DottedLine } from '../widget/dotted_line';
+import './sv_home_page.css';
 
 /** Preference: when the pop-up advertisement was last shown, in ms since the epoch. */
 export const HOME_AD_KEY = 'HomeAd';
@@ -201,14 +201,10 @@ export class SVHomeState extends BaseState {
 
   private _header(): ReactNode {
     return (
-      <div style={{ height: 120, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
+      <div className="qmo-svh-header">
         {showPortrait(this.portraitUrl, 70)}
-        <div style={{ flex: 1, marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: '#333' }}>{this.doctorName}</div>
-        <span
-          role="link"
-          style={{ color: '#666', fontSize: 16, cursor: 'pointer' }}
-          onClick={() => void myPush('helpArticlePage', { isZB: true, isNativePage: false })}
-        >
+        <div className="qmo-svh-name">{this.doctorName}</div>
+        <span role="link" className="qmo-svh-help" onClick={() => void myPush('helpArticlePage', { isZB: true, isNativePage: false })}>
           帮助
         </span>
       </div>
@@ -216,113 +212,52 @@ export class SVHomeState extends BaseState {
   }
 
   private _counters(): ReactNode {
-    const half = (count: number, label: string, color: string, onTap: () => void) => (
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{
-          flex: 1,
-          height: '100%',
-          border: 0,
-          background: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ fontSize: 26, fontWeight: 'bold', color }} data-testid={`count-${label}`}>
+    const half = (count: number, label: string, due: boolean, onTap: () => void) => (
+      <button type="button" aria-label={label} onClick={onTap} className="qmo-svh-half">
+        <span className={due ? 'qmo-svh-count qmo-svh-count-due' : 'qmo-svh-count'} data-testid={`count-${label}`}>
           {count}
         </span>
-        <span style={{ fontSize: 16, color: '#666', marginTop: 6 }}>{label}</span>
+        <span className="qmo-svh-count-label">{label}</span>
       </button>
     );
     return (
-      <div style={{ height: 100, display: 'flex', alignItems: 'center', background: '#fff' }}>
-        {half(this.visitCount, '已开处方', '#333', () => void myPush('visitsListPage'))}
-        <div style={{ width: 1, height: 50, background: '#E5E5E5' }} />
-        {half(this.toDoCount, '待办事项', ACCENT, () => void myPush('toDoListPage'))}
+      <div className="qmo-svh-counters">
+        {half(this.visitCount, '已开处方', false, () => void myPush('visitsListPage'))}
+        <div className="qmo-svh-divider" />
+        {half(this.toDoCount, '待办事项', true, () => void myPush('toDoListPage'))}
       </div>
     );
   }
 
   private _tiles(): ReactNode {
-    const tile = (icon: string, label: string, onTap: () => void) => (
-      <button
-        type="button"
-        key={label}
-        onClick={onTap}
-        style={{
-          border: 0,
-          background: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <img src={assetUrl(icon)} width={34} height={34} alt="" />
-        <span style={{ fontSize: 17, color: '#333', marginTop: 10 }}>{label}</span>
+    const tile = (n: number, label: string, onTap: () => void) => (
+      <button type="button" key={label} onClick={onTap} className="qmo-svh-tile">
+        <span className={`qmo-svh-tile-icon qmo-svh-tile-icon-${n}`} />
+        <span className="qmo-svh-tile-label">{label}</span>
       </button>
     );
     return (
-      <div style={{ height: 224, display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr', background: '#fff' }}>
-        {tile('images/sv_home_1.png', '添加患者', () => this.onAddPatient())}
-        {tile('images/sv_home_2.png', '在线开方', () => void myPush('prescriptionPage'))}
-        {tile('images/sv_home_3.png', '我的药方', () => void myPush('myPrescriptionPage'))}
-        {tile('images/sv_home_4.png', '问诊单', () => void myPush('diagnosisListPage'))}
+      <div className="qmo-svh-tiles">
+        {tile(1, '添加患者', () => this.onAddPatient())}
+        {tile(2, '在线开方', () => void myPush('prescriptionPage'))}
+        {tile(3, '我的药方', () => void myPush('myPrescriptionPage'))}
+        {tile(4, '问诊单', () => void myPush('diagnosisListPage'))}
       </div>
     );
   }
 
   private _banners(): ReactNode {
     return (
-      <div
-        data-testid="home-banners"
-        style={{ height: 132, display: 'flex', alignItems: 'center', overflowX: 'auto', gap: 10, padding: '0 16px', background: '#fff' }}
-      >
+      <div data-testid="home-banners" className="qmo-svh-banners">
         {this.banners.map((b, i) => (
-          <button
-            type="button"
-            key={i}
-            aria-label={b.title ?? `活动${i + 1}`}
-            onClick={() => this.onBanner(b)}
-            style={{
-              flex: 'none',
-              width: 160,
-              height: 100,
-              padding: 0,
-              border: 0,
-              borderRadius: 5,
-              overflow: 'hidden',
-              background: '#F3F3F3',
-            }}
-          >
+          <button type="button" key={i} aria-label={b.title ?? `活动${i + 1}`} onClick={() => this.onBanner(b)} className="qmo-svh-banner">
             {b.image?.url ? <FallbackImage url={b.image.url} width="100%" height="100%" fit="fill" fallbackSize={40} /> : null}
           </button>
         ))}
         {this.banners.length >= BANNERS_FOR_ALL && (
-          <button
-            type="button"
-            aria-label="全部"
-            onClick={() => void myPush('bannerListPage')}
-            style={{
-              flex: 'none',
-              border: 0,
-              background: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              fontSize: 15,
-              color: '#666',
-              whiteSpace: 'pre',
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" aria-label="全部" onClick={() => void myPush('bannerListPage')} className="qmo-svh-all">
             {'全\n部'}
-            <img src={assetUrl('images/go_right_main.png')} width={14} height={14} alt="" />
+            <span className="qmo-svh-all-arrow" />
           </button>
         )}
       </div>
@@ -330,9 +265,8 @@ export class SVHomeState extends BaseState {
   }
 
   build(): ReactNode {
-    const band = (h: number) => <div style={{ height: h, background: '#F5F5F5' }} />;
     return (
-      <div data-testid="sv-home" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
+      <div data-testid="sv-home" className="qmo-svh" style={PICTURES}>
         <PullBody
           onRefresh={() => {
             this.loadAll();
@@ -340,19 +274,15 @@ export class SVHomeState extends BaseState {
           }}
         >
           {this._header()}
-          {band(9)}
+          <div className="qmo-svh-band" />
           {this._counters()}
-          <div style={{ background: '#fff', padding: '0 16px' }}>
+          <div className="qmo-svh-dotted">
             <DottedLine late />
           </div>
           {this._tiles()}
           {this._banners()}
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '28px 0 40px' }}>
-            <span
-              role="link"
-              onClick={() => void this.onBackToStandard()}
-              style={{ color: ACCENT, textDecoration: 'underline', fontSize: 16, cursor: 'pointer' }}
-            >
+          <div className="qmo-svh-foot">
+            <span role="link" onClick={() => void this.onBackToStandard()} className="qmo-svh-back">
               回标准版
             </span>
           </div>
@@ -361,6 +291,12 @@ export class SVHomeState extends BaseState {
     );
   }
 }
+
+// The tiles' icons and the banners' arrow as variables of the tab's style: their classes pick them.
+const PICTURES = {
+  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`--qmo-svh-tile-${n}`, `url(${assetUrl(`images/sv_home_${n}.png`)})`])),
+  '--qmo-svh-arrow': `url(${assetUrl('images/go_right_main.png')})`,
+} as CSSProperties;
 
 export function SVHomePage(): ReactNode {
   return <PageHost create={() => new SVHomeState()} />;

@@ -3,7 +3,7 @@
 // or a confirmed dialog stores one field, then the record is read back.
 import { Switch } from 'antd-mobile';
 import { PullBody } from '../widget/pull_body';
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
@@ -388,10 +388,10 @@ export class ServiceSettingState extends BaseState {
           </div>
           <div className="qmo-svc-tips">
             {pictures && pictures.length > 0 && <span className="qmo-svc-legend">图例</span>}
-            <span className="qmo-svc-tip">{props.tips}</span>
+            {props.tips}
           </div>
         </div>
-        <div className="qmo-svc-right">{props.right}</div>
+        {props.right}
         {pictures && (
           <button
             type="button"
@@ -561,7 +561,7 @@ export class ServiceSettingState extends BaseState {
       const drawn = this.prescriptionRow(row);
       if (drawn === null) continue;
       if (out.length > 0) out.push(<div key={`line-${i}`} className="qmo-svc-line" />);
-      out.push(<div key={`row-${i}`}>{drawn}</div>);
+      out.push(<Fragment key={`row-${i}`}>{drawn}</Fragment>);
     }
     return out;
   }
@@ -578,7 +578,7 @@ export class ServiceSettingState extends BaseState {
     const lined = (keys: ConsultKey[]) => {
       const shown = keys.filter(present);
       return shown.flatMap((k, i) => [
-        <div key={k}>{this._consult(k)}</div>,
+        <Fragment key={k}>{this._consult(k)}</Fragment>,
         i < shown.length - 1 ? <div key={`${k}-line`} className="qmo-svc-line" /> : null,
       ]);
     };
@@ -588,9 +588,12 @@ export class ServiceSettingState extends BaseState {
         {layout.headers && <div className="qmo-svc-header">问诊设置</div>}
         {layout.consult && (
           <>
-            {card([present('online_open_platform') ? <div key="open">{this._consult('online_open_platform')}</div> : null], 'open')}
+            {card(
+              [present('online_open_platform') ? <Fragment key="open">{this._consult('online_open_platform')}</Fragment> : null],
+              'open',
+            )}
             {card(lined(['text_consultation', 'phone_consultation', 'video_consultation']), 'consult')}
-            {card([present('share_doctor_card') ? <div key="share">{this._consult('share_doctor_card')}</div> : null], 'share')}
+            {card([present('share_doctor_card') ? <Fragment key="share">{this._consult('share_doctor_card')}</Fragment> : null], 'share')}
             {card(lined(['welcome_setting', 'do_not_disturb_settings']), 'welcome')}
           </>
         )}

@@ -6,7 +6,7 @@ const GREY = '#999';
 /** The length of the spinner's circle (r 15). */
 const CIRCLE = 15 * Math.PI * 2;
 
-/** The spinner of antd-mobile's SpinLoading, drawn by CSS animations instead of a script spring. */
+/** The spinner of antd-mobile's SpinLoading, turned by a CSS animation instead of a script spring. */
 function Spinner(): ReactNode {
   return (
     <div className="qmo-list-spin" aria-label="加载中">
@@ -30,8 +30,8 @@ export interface ListFooterProps {
 }
 
 /**
- * Whether the element is on screen. The spinner animates from script every frame, so one left running at the
- * end of a long list, far out of sight, would cost every frame of a scroll.
+ * Whether the element is on screen: a spinner left turning at the end of a long list, far out of sight, would
+ * keep a layer of its own and the compositor's frames going for nothing.
  */
 function useOnScreen(on: boolean): [RefObject<HTMLDivElement>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
