@@ -271,7 +271,14 @@ const OwnRow = memo(function OwnRow({
   return (
     <div role="group" aria-label={f.name ?? ''} className={ROW_CLASS} data-testid="own-formula">
       <div role="button" tabIndex={0} className={MAIN_CLASS} onClick={() => actions.open(f)}>
-        <RowTitle name={f.name} tag={<OutlinedTag text={f.seed_type_name ?? ''} />} />
+        <RowTitle
+          name={f.name}
+          tag={
+            <span className="qmo-formula-tag">
+              <OutlinedTag text={f.seed_type_name ?? ''} />
+            </span>
+          }
+        />
         <div className={HERBS_CLASS}>{summary}</div>
       </div>
       {bars && (
