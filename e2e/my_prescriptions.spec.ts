@@ -79,3 +79,34 @@ test('a doctor swipes to the agreed formulas and puts one on the home page', asy
     await expect(same.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
 });
+
+test('rows of long pastes a new page brings in keep their places once drawn', async ({ page }) => {
+  // the demo's long list: pastes of 40 herbs, whose herb lines wrap over many lines
+  await page.addInitScript(() => Object.assign(window, { __ownFormulaBench: 40 }));
+  await page.goto('demo/index.html?route=myPrescriptionPage');
+  const own = tab(page, '我的常用方');
+  await expect(own.getByTestId('own-formula').first()).toBeVisible();
+
+  // Every frame for a second and a half after page 2 arrives: each drawn row's place in the list.
+  const moved = await own.getByTestId('paged-list').evaluate(async (list) => {
+    const places = new Map<string, Set<number>>();
+    const note = () => {
+      const top = list.getBoundingClientRect().top - list.scrollTop;
+      for (const r of list.querySelectorAll<HTMLElement>('[data-index]')) {
+        const at = places.get(r.dataset.index!) ?? new Set<number>();
+        at.add(Math.round(r.getBoundingClientRect().top - top));
+        places.set(r.dataset.index!, at);
+      }
+    };
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+    const end = performance.now() + 1500;
+    while (performance.now() < end) {
+      await new Promise((done) => requestAnimationFrame(done));
+      note();
+    }
+    return { rows: places.size, moved: [...places].filter(([, at]) => at.size > 1).map(([i]) => i) };
+  });
+  expect(moved.rows).toBeGreaterThan(10);
+  expect(moved.moved).toEqual([]);
+});

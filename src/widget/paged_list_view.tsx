@@ -28,8 +28,11 @@ export interface PagedListViewProps {
   onEnd: () => void;
   /** Pulled down; resolves once the refresh is sent. */
   onPull: () => Promise<void>;
-  /** A guess of a row's height before it is measured; without it, the average of the rows measured. */
-  estimate?: (index: number) => number;
+  /**
+   * A guess of a row's height before it is measured, given the list's width; without it, the average of the
+   * rows measured. A guess that equals the row's real height spares a second pass that moves the rows after it.
+   */
+  estimate?: (index: number, width: number) => number;
   style?: CSSProperties;
   /** The empty view's picture. */
   emptyImage?: string;
@@ -96,7 +99,7 @@ interface RowsProps {
   renderItem: (index: number) => ReactNode;
   items?: readonly unknown[];
   rowVersion?: unknown;
-  estimate?: (index: number) => number;
+  estimate?: (index: number, width: number) => number;
   gap: number;
   rowHeight?: number;
   itemKey?: (index: number) => string | number;
@@ -124,7 +127,7 @@ function VirtualRows(props: RowsProps): ReactNode {
   const virtualizer = useVirtualRows({
     count,
     getScrollElement: () => scrollEl,
-    estimate,
+    estimate: estimate && ((i, _average, width) => estimate(i, width)),
     fixedHeight: props.rowHeight,
     gap: fixed ? 0 : gap,
     firstGuess: 120,

@@ -79,10 +79,10 @@ export interface VirtualRowsOptions {
   count: number;
   getScrollElement: () => HTMLElement | null;
   /**
-   * A known guess for a row, given the running average of the rows measured (null before the first); without
-   * it, or returning undefined, the running average is used.
+   * A known guess for a row, given the running average of the rows measured (null before the first) and the
+   * list's width; without it, or returning undefined, the running average is used.
    */
-  estimate?: (index: number, average: number | null) => number | undefined;
+  estimate?: (index: number, average: number | null, width: number) => number | undefined;
   /** Every row has this height: nothing is measured. */
   fixedHeight?: number;
   /** The first guess before any row has been measured. */
@@ -104,9 +104,13 @@ export interface VirtualRowsOptions {
   gap?: number;
 }
 
+/** The viewport's size until its observer has told it. */
+const FIRST_RECT = { width: 390, height: 700 };
+
 export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, Element> {
   const optsRef = useRef(o);
   optsRef.current = o;
+  const self = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const guess = useRef<HeightGuess | null>(null);
   guess.current ??= new HeightGuess(o.firstGuess ?? 100);
   // Rows whose size the virtualiser took from our guess when they were mounted (it keeps that as if measured);
@@ -127,7 +131,7 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
         const c = optsRef.current;
         if (c.fixedHeight !== undefined) return c.fixedHeight;
         const g = guess.current!;
-        const known = c.estimate?.(i, g.average);
+        const known = c.estimate?.(i, g.average, (self.current?.scrollRect ?? c.initialRect ?? FIRST_RECT).width);
         return known !== undefined ? known : Math.round(g.value);
       },
       measureElement: (el, entry, instance) => {
@@ -204,11 +208,12 @@ export function useVirtualRows(o: VirtualRowsOptions): Virtualizer<HTMLElement, 
     getItemKey: rebuild.current.getItemKey,
     overscan: o.overscan ?? 4,
     rangeExtractor,
-    initialRect: o.initialRect ?? { width: 390, height: 700 },
+    initialRect: o.initialRect ?? FIRST_RECT,
     paddingStart: o.paddingStart ?? 0,
     gap: o.gap ?? 0,
     useFlushSync: false,
   });
+  self.current = virtualizer;
   if (again) {
     // Before the rows are laid out again: the guesses taken as sizes go, so those rows get the new guess.
     for (const key of guessedOnly) virtualizer.itemSizeCache.delete(key);

@@ -7,7 +7,7 @@ import { GREY_TEXT, ORANGE } from '../../base/palette';
 import type { JsonMap } from '../../generated/json/base/json_type';
 import { HomeMarks } from '../../recipe/home_mark';
 import { PagedListView } from '../../widget/paged_list_view';
-import { FormulaTabState, RowTitle, rowStyle, summaryStyle } from './my_prescription_tab';
+import { FormulaTabState, HERBS_CLASS, MAIN_CLASS, ROW_CLASS, RowTitle } from './my_prescription_tab';
 import type { Formula } from './my_prescription_texts';
 
 export class MyAgreementDataPageState extends FormulaTabState<null> {
@@ -63,7 +63,7 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
           emptyText="暂无协定方"
           emptyImage="images/no_data_or.png"
           gap={10}
-          estimate={(i) => 90 + Math.ceil(this.summary(rows[i]).length / 26) * 20}
+          estimate={(i, width) => this.rowHeight(rows[i], width, SWITCH_BAR)}
           items={rows}
           rowVersion={this.rowVersion}
           renderItem={(i) => (
@@ -86,6 +86,9 @@ export class MyAgreementDataPageState extends FormulaTabState<null> {
   }
 }
 
+/** The switch bar's height: its rule, padding and the switch. */
+const SWITCH_BAR = 1 + 10 + 31 + 10;
+
 // `added` is passed on its own: a switch changes the row in place, and the memo must see it.
 const AgreedRow = memo(function AgreedRow({
   f,
@@ -102,10 +105,10 @@ const AgreedRow = memo(function AgreedRow({
 }): ReactNode {
   const label = added ? '已添加至我的主页' : '添加至我的主页';
   return (
-    <div role="group" aria-label={f.name ?? ''} style={rowStyle} data-testid="agreed-formula">
-      <div role="button" tabIndex={0} style={{ padding: '12px 14px', cursor: 'pointer' }} onClick={() => onOpen(f)}>
+    <div role="group" aria-label={f.name ?? ''} className={ROW_CLASS} data-testid="agreed-formula">
+      <div role="button" tabIndex={0} className={MAIN_CLASS} onClick={() => onOpen(f)}>
         <RowTitle name={f.name} />
-        <div style={summaryStyle}>{summary}</div>
+        <div className={HERBS_CLASS}>{summary}</div>
       </div>
       <div style={{ height: 1, background: '#F0F0F0', margin: '0 14px' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 14px' }}>

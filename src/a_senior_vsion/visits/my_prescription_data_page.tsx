@@ -22,7 +22,7 @@ import { OutlinedTag } from '../../widget/outlined_tag';
 import { PagedListView } from '../../widget/paged_list_view';
 import { SearchBar } from '../../widget/search_bar';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { FormulaTabState, RowTitle, rowStyle, summaryStyle } from './my_prescription_tab';
+import { FormulaTabState, HERBS_CLASS, MAIN_CLASS, ROW_CLASS, RowTitle } from './my_prescription_tab';
 import { mayWrite, type Formula } from './my_prescription_texts';
 
 /** What an own formula's edit starts from when the formula lacks them. */
@@ -192,7 +192,10 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
     const rows = this.rows;
     const bars = this.role !== ROLE_ASSISTANT;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }} data-testid="my-formulas-own">
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5', ...ACTION_PICTURES }}
+        data-testid="my-formulas-own"
+      >
         <SearchBar
           controller={this.searchController}
           focusNode={this.searchFocus}
@@ -206,7 +209,7 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
           emptyText="暂无常用方"
           emptyImage="images/no_data_or.png"
           gap={10}
-          estimate={(i) => estimateRow(this.summary(rows[i]).length, bars)}
+          estimate={(i, width) => this.rowHeight(rows[i], width, bars ? ACTION_BAR : 0)}
           items={rows}
           rowVersion={bars}
           renderItem={(i) => (
@@ -229,10 +232,8 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
   }
 }
 
-/** About how high a row is before it is drawn: its herb line wraps at about 26 characters. */
-function estimateRow(chars: number, bars: boolean): number {
-  return 44 + Math.ceil(chars / 26) * 20 + (bars ? 45 : 0);
-}
+/** The action bar's height: its rule, padding and the 16 px pictures beside the labels. */
+const ACTION_BAR = 1 + 12 + 16 + 12;
 
 export interface OwnRowActions {
   open(f: Formula): void;
@@ -241,30 +242,16 @@ export interface OwnRowActions {
   share(f: Formula): void;
 }
 
-const tap: CSSProperties = {
-  border: 0,
-  background: 'none',
-  padding: 0,
-  marginLeft: 20,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  color: '#666',
-  fontSize: 14,
-};
-
-function RowAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+function RowAction({ kind, label, onTap }: { kind: 'del' | 'edit' | 'share'; label: string; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
-      style={tap}
+      className={`qmo-formula-act qmo-formula-${kind}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
     >
-      <img src={assetUrl(icon)} width={16} height={16} alt="" />
       {label}
     </button>
   );
@@ -282,31 +269,35 @@ const OwnRow = memo(function OwnRow({
   actions: OwnRowActions;
 }): ReactNode {
   return (
-    <div role="group" aria-label={f.name ?? ''} style={rowStyle} data-testid="own-formula">
-      <div role="button" tabIndex={0} style={{ padding: '12px 14px', cursor: 'pointer' }} onClick={() => actions.open(f)}>
+    <div role="group" aria-label={f.name ?? ''} className={ROW_CLASS} data-testid="own-formula">
+      <div role="button" tabIndex={0} className={MAIN_CLASS} onClick={() => actions.open(f)}>
         <RowTitle
           name={f.name}
           tag={
-            <span style={{ display: 'flex', flex: 'none' }}>
+            <span className="qmo-formula-tag">
               <OutlinedTag text={f.seed_type_name ?? ''} />
             </span>
           }
         />
-        <div style={summaryStyle}>{summary}</div>
+        <div className={HERBS_CLASS}>{summary}</div>
       </div>
       {bars && (
-        <>
-          <div style={{ height: 1, background: '#F0F0F0', margin: '0 14px' }} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 14px' }}>
-            <RowAction icon="images/sv_p_del.png" label="删除" onTap={() => actions.delete(f)} />
-            <RowAction icon="images/sv_p_edi.png" label="编辑" onTap={() => actions.edit(f)} />
-            {f.is_share === 1 && <RowAction icon="images/sv_p_wei.png" label="分享" onTap={() => actions.share(f)} />}
-          </div>
-        </>
+        <div className="qmo-formula-bar">
+          <RowAction kind="del" label="删除" onTap={() => actions.delete(f)} />
+          <RowAction kind="edit" label="编辑" onTap={() => actions.edit(f)} />
+          {f.is_share === 1 && <RowAction kind="share" label="分享" onTap={() => actions.share(f)} />}
+        </div>
       )}
     </div>
   );
 });
+
+// The actions' pictures, set once on the list for every row's class (an <img> per row loads its own).
+const ACTION_PICTURES = {
+  '--qmo-formula-del': `url(${assetUrl('images/sv_p_del.png')})`,
+  '--qmo-formula-edit': `url(${assetUrl('images/sv_p_edi.png')})`,
+  '--qmo-formula-share': `url(${assetUrl('images/sv_p_wei.png')})`,
+} as CSSProperties;
 
 export function MyPrescriptionDataPage(props: { arguments?: Record<string, unknown> }): ReactNode {
   return <PageHost create={() => new MyPrescriptionDataPageState(props.arguments)} />;

@@ -1,6 +1,6 @@
 // What the two tabs of "我的药方" share: a formula list paged from "api/v2/recipe_list", the details page a
 // row opens, and the reload whenever the page is shown again after a row was opened.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { RecipeAccordListBeanEntity } from '../../bean/recipe_accord_list_bean_entity';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
@@ -10,7 +10,9 @@ import { loading } from '../../utils/loading';
 import { myPush } from '../../utils/my_utils';
 import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
 import { TapGate } from '../../utils/tap_gate';
+import { charWidths, wrappedLines } from '../../utils/text_lines';
 import { formulaSummary, type Formula } from './my_prescription_texts';
+import './my_prescription_rows.css';
 
 export type FormulaKind = 'secret' | 'accord';
 
@@ -27,6 +29,7 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
   reopen = false;
   protected gone = false;
   private readonly summaries = new WeakMap<Formula, string>();
+  private readonly lineCounts = new WeakMap<Formula, { width: number; lines: number }>();
   private readonly openGate = new TapGate();
 
   abstract readonly kind: FormulaKind;
@@ -101,6 +104,26 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
     return s;
   }
 
+  /** How many lines the row's herb line takes in a list this wide (about 26 characters a line where text cannot be measured). */
+  private herbLines(f: Formula, listWidth: number): number {
+    const known = this.lineCounts.get(f);
+    if (known?.width === listWidth) return known.lines;
+    const text = this.summary(f);
+    const widthOf = charWidths(HERB_FONT_PX);
+    const lines = widthOf ? wrappedLines(text, listWidth - HERB_INSET, widthOf) : Math.ceil(text.length / 26);
+    const clamped = Math.min(lines, HERB_MAX_LINES);
+    this.lineCounts.set(f, { width: listWidth, lines: clamped });
+    return clamped;
+  }
+
+  /**
+   * A row's height before it is drawn, in a list this wide, with `below` px under its card's text (a bar): what
+   * the row will measure, so rows a page brings in keep their places.
+   */
+  rowHeight(f: Formula, listWidth: number, below: number): number {
+    return Math.round(ROW_HEAD + this.herbLines(f, listWidth) * HERB_LINE + below);
+  }
+
   openDetails(f: Formula): void {
     this.openGate.run(() => {
       this.reopen = true;
@@ -109,24 +132,24 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
   }
 }
 
-export const rowStyle: CSSProperties = { background: '#fff', margin: '0 12px', borderRadius: 8 };
+// The herb line's font size, lines at most, and how much narrower it is than the list (the card's margins and
+// padding), as my_prescription_rows.css draws it.
+const HERB_FONT_PX = 14;
+const HERB_MAX_LINES = 100;
+const HERB_INSET = 2 * 12 + 2 * 14;
+/** A row's height over its herb lines: the padding, the name's line (17 px at the app's 1.4) and the gap. */
+const ROW_HEAD = 12 + 17 * 1.4 + 8 + 12;
+const HERB_LINE = 20;
 
-export const summaryStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 100,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  color: '#999',
-  fontSize: 14,
-  lineHeight: '20px',
-  wordBreak: 'break-all',
-  marginTop: 8,
-};
+/** The classes of a formula row's card and its herb line (my_prescription_rows.css). */
+export const ROW_CLASS = 'qmo-formula-row';
+export const MAIN_CLASS = 'qmo-formula-main';
+export const HERBS_CLASS = 'qmo-formula-herbs';
 
 export function RowTitle({ name, tag }: { name: string | null; tag?: ReactNode }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <b style={{ fontSize: 17, color: '#333', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name ?? ''}</b>
+    <div className="qmo-formula-title">
+      <b className="qmo-formula-name">{name ?? ''}</b>
       {tag}
     </div>
   );
