@@ -153,7 +153,14 @@ export class SvAppState extends BaseState {
         {TABS.map((t, i) => {
           const on = i === this.currentIndex;
           return (
-            <button type="button" role="tab" key={t.label} aria-selected={on} onClick={() => this.onTab(i)} className="qmo-sva-tab">
+            <button
+              type="button"
+              role="tab"
+              key={t.label}
+              aria-selected={on}
+              onClick={() => this.onTab(i)}
+              className="qmo-col-button qmo-sva-tab"
+            >
               <span className={`qmo-sva-icon qmo-sva-icon-${t.icon}_${on ? 'y' : 'n'}`}>{i === CONVERSATION_TAB && this._badge()}</span>
               <span className="qmo-sva-label">{t.label}</span>
             </button>

@@ -213,7 +213,7 @@ export class SVHomeState extends BaseState {
 
   private _counters(): ReactNode {
     const half = (count: number, label: string, due: boolean, onTap: () => void) => (
-      <button type="button" aria-label={label} onClick={onTap} className="qmo-svh-half">
+      <button type="button" aria-label={label} onClick={onTap} className="qmo-col-button qmo-svh-half">
         <span className={due ? 'qmo-svh-count qmo-svh-count-due' : 'qmo-svh-count'} data-testid={`count-${label}`}>
           {count}
         </span>
@@ -231,7 +231,7 @@ export class SVHomeState extends BaseState {
 
   private _tiles(): ReactNode {
     const tile = (n: number, label: string, onTap: () => void) => (
-      <button type="button" key={label} onClick={onTap} className="qmo-svh-tile">
+      <button type="button" key={label} onClick={onTap} className="qmo-col-button">
         <span className={`qmo-svh-tile-icon qmo-svh-tile-icon-${n}`} />
         <span className="qmo-svh-tile-label">{label}</span>
       </button>
