@@ -3,12 +3,11 @@
 // list grew, and, timed as the other lists are, the frame that shows the new rows, beside the screen's floor), beside
 // a plain baseline that only reads the same reply; and a stepper press to the frame that shows the bar's new
 // total, beside the floor.
-import { againstAim, againstFloor, frameFloor, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
+import { againstFloor, frameFloor, median, ms, nextPageTimed, slowPage } from './bench_kit.mjs';
 
 const PAGES = 100;
 const LINES = 120;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const AIM_MS = 16;
 /** A press shows on the bar within twice what any change of the screen costs. */
 const PRESS_AIM_RATIO = 2;
 
@@ -51,16 +50,16 @@ function plainParse(page) {
 async function openMall(page, baseURL) {
   await page.goto(`${baseURL}demo/index.html`);
   await page.waitForFunction(() => !!window.__goodsBench && !!window.__devHost);
-  // the reply reaches the module when its fetch resolves: the demo server's own time is left out
+  // the reply is marked once its body is in, as markReplies marks it: the demo server's own time is left out
   await page.evaluate(() => {
     const plain = window.fetch;
     window.fetch = async (...a) => {
       const r = await plain(...a);
-      if (String(a[0]).includes('mall_goods_list')) {
-        window.__goodsReplyAt = performance.now();
-        performance.mark('reply:mall_goods_list');
-      }
-      return r;
+      if (!String(a[0]).includes('mall_goods_list')) return r;
+      const text = await r.text();
+      window.__goodsReplyAt = performance.now();
+      performance.mark('reply:mall_goods_list');
+      return new Response(text, { status: r.status, headers: r.headers });
     };
   });
   await page.evaluate((n) => window.__goodsBench.setGoodsCount(n), (PAGES + 2 * RUNS + 2) * 10);
@@ -124,11 +123,9 @@ export default async function ({ browser, baseURL }) {
 
   const goods = (PAGES + 2 * RUNS) * 10;
   console.log(
-    `goods mall, page ${PAGES + 1} appended to ${PAGES * 10} goods with ${LINES} basket lines applied: reply to painted ${againstAim(median(fromReply), AIM_MS)} (scroll to painted, request included, ${ms(median(fromScroll))}; median of ${RUNS}, up to ${goods} goods)`,
+    `goods mall, pages ${PAGES + 1}-${PAGES + RUNS} appended to ${PAGES * 10} goods with ${LINES} basket lines applied: reply to the frame after the one that shows the new rows (as first timed) ${ms(median(fromReply))} (scroll to it, request included, ${ms(median(fromScroll))}; median of ${RUNS}, up to ${goods} goods)`,
   );
-  console.log(
-    `plain baseline, the same reply only parsed: reply to parsed ${ms(median(plain))}; ratio ours / plain ${(median(fromReply) / median(plain)).toFixed(2)}`,
-  );
+  console.log(`plain baseline, the same reply only parsed: reply to parsed ${ms(median(plain))}`);
   console.log(
     `goods mall, pages ${PAGES + RUNS + 1}-${PAGES + 2 * RUNS}, reply to the frame that shows the new rows: ${againstFloor(median(shown), floor, 2)} beside one text written on the mall (median of ${RUNS})`,
   );

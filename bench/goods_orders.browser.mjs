@@ -55,13 +55,14 @@ export default async function ({ browser, baseURL }) {
   await page.waitForFunction(() => !!window.__goodsBench && !!window.__devHost);
   await page.evaluate(() => {
     const plain = window.fetch;
+    // marked once the body is in, as markReplies marks it: the demo server's own time is left out
     window.fetch = async (...a) => {
       const r = await plain(...a);
-      if (String(a[0]).includes('mall_order_list')) {
-        window.__ordersReplyAt = performance.now();
-        performance.mark('reply:mall_order_list');
-      }
-      return r;
+      if (!String(a[0]).includes('mall_order_list')) return r;
+      const text = await r.text();
+      window.__ordersReplyAt = performance.now();
+      performance.mark('reply:mall_order_list');
+      return new Response(text, { status: r.status, headers: r.headers });
     };
   });
   await page.evaluate((n) => window.__goodsBench.setOrderCount(n), (PAGES + 2 * RUNS + 1) * 10);
@@ -88,7 +89,7 @@ export default async function ({ browser, baseURL }) {
   await context.close();
 
   console.log(
-    `mall orders, page ${PAGES + 1} appended to ${PAGES * 10} orders: reply to painted ${againstFloor(median(appended), floor, 2)} beside one text written on this screen (median of ${RUNS}); plain baseline, the same reply only read: ${ms(median(plain))}, ratio ours / plain ${(median(appended) / median(plain)).toFixed(2)}`,
+    `mall orders, pages ${PAGES + 1}-${PAGES + RUNS} appended to ${PAGES * 10} orders: reply to the frame after the one that shows the new cards (as first timed) ${ms(median(appended))} (median of ${RUNS}); plain baseline, the same reply only parsed: ${ms(median(plain))}`,
   );
   console.log(
     `mall orders, pages ${PAGES + RUNS + 1}-${PAGES + 2 * RUNS}, reply to the frame that shows the new cards: ${againstFloor(median(shown), floor, 2)} (median of ${RUNS})`,

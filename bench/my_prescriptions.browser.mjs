@@ -18,6 +18,8 @@ function instrument(count) {
   window.fetch = async (input, init) => {
     const response = await fetchOrig(input, init);
     if (!String(input).endsWith('/api/v2/recipe_list')) return response;
+    // timed from the body in full, as markReplies times: the demo server's own time is left out
+    const text = await response.text();
     const t0 = performance.now();
     const page = Number(JSON.parse(String(init?.body ?? '{}')).page);
     const root = document.querySelector('[data-testid="my-formulas-own"]') ?? document.body;
@@ -26,7 +28,7 @@ function instrument(count) {
       requestAnimationFrame(() => setTimeout(() => window.__paints.push({ page, ms: performance.now() - t0 }), 0));
     });
     mo.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
-    return response;
+    return new Response(text, { status: response.status, headers: response.headers });
   };
 }
 

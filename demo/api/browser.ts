@@ -25,6 +25,16 @@ function faultsFromQuery(): void {
   }
 }
 
+/**
+ * The worker passes each mocked body to the page whole rather than as a transferred stream. A streamed body is
+ * pulled chunk by chunk through the page's own thread, so a demo reply would wait on the module's work in a
+ * way no server's reply does.
+ */
+function wholeBodies(worker: object): void {
+  const supports = (worker as { context?: { supports?: { readableStreamTransfer?: boolean } } }).context?.supports;
+  if (supports && 'readableStreamTransfer' in supports) supports.readableStreamTransfer = false;
+}
+
 export async function startDemoApi(): Promise<void> {
   window.__demoApi = {
     setFault: setDemoFault,
@@ -41,6 +51,7 @@ export async function startDemoApi(): Promise<void> {
   };
   faultsFromQuery();
   const worker = setupWorker(demoPictures(), demoRouter(handlers));
+  wholeBodies(worker);
   await worker.start({
     serviceWorker: { url: '/mockServiceWorker.js', options: { scope: '/' } },
     onUnhandledRequest: 'bypass',
