@@ -30,9 +30,9 @@ test('a doctor finds an agreed formula, puts it on the home page and sends it to
 
   await test.step('turn on "主页展示" and find it under "主页已添加"', async () => {
     const toggle = formula('香砂养胃颗粒').getByRole('button', { name: '主页展示' });
-    await expect(toggle.locator('img')).toHaveAttribute('src', /accord_c\.png$/);
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
     await toggle.click();
-    await expect(toggle.locator('img')).toHaveAttribute('src', /accord_y\.png$/);
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await tabs.getByRole('tab', { name: '主页已添加' }).click();
     await expect(formula('香砂养胃颗粒')).toBeVisible();
   });

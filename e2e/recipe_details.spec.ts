@@ -43,7 +43,7 @@ test('from the agreed formulas the doctor opens one, puts it on the home page an
     const toggle = route(page, 'recipeAccordListPage')
       .getByRole('group', { name: '逍遥调经膏', exact: true })
       .getByRole('button', { name: '主页展示' });
-    await expect(toggle.locator('img')).toHaveAttribute('src', /accord_y\.png$/);
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

@@ -18,7 +18,7 @@ import {
   setAccordCategory,
   setAccordKeyword,
 } from './accord_search';
-import { RecipeAccordListState, accordListParams, priceLine, refusals } from './recipe_accord_one_page';
+import { RecipeAccordListState, accordListParams, cardHeight, priceLine, refusals } from './recipe_accord_one_page';
 import { RecipeAccordTabState } from './recipe_accord_tab_page';
 
 type Call = [string, unknown];
@@ -105,6 +105,14 @@ describe('request parameters, prices, permissions and arguments', () => {
     [true, 1],
     [undefined, 1],
   ])('argument %j reads as %d', (v, want) => expect(intArgument(v, 1)).toBe(want));
+  // Without a canvas the effect takes about 24 characters a line; the card's guess is what it measures in the
+  // browser: 106 px with one effect line, 18 more for the second, 24 more for the price line.
+  it.each([
+    ['short effect, no price', { effect: '健脾益气' }, 106],
+    ['price line', { effect: '健脾益气', sale_price: '398.0' }, 130],
+    ['two effect lines', { effect: '疏'.repeat(30) }, 124],
+    ['longer effect stops at two lines', { effect: '疏'.repeat(300), sale_price: 9 }, 148],
+  ])('card guess: %s', (_name, r, want) => expect(cardHeight(RecipeAccordListBeanDataRecipes.fromJson(r), 390)).toBe(want));
 });
 
 describe('the tab page', () => {

@@ -1,10 +1,9 @@
 // One tab of the agreed formulas: every formula of the chosen category, or those on the doctor's home page.
 // Both read the shared search when they build a request, so a chip or a search put just before still counts.
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
+import { memo, type ReactNode } from 'react';
 import { BaseState, ROLE_ASSISTANT, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { GREY_TEXT, ORANGE } from '../base/palette';
+import { ORANGE } from '../base/palette';
 import { RecipeAccordListBeanDataRecipes, RecipeAccordListBeanEntity } from '../bean/recipe_accord_list_bean_entity';
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import type { JsonMap } from '../generated/json/base/json_type';
@@ -19,9 +18,11 @@ import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { OutlinedTag } from '../widget/outlined_tag';
 import { PagedListView } from '../widget/paged_list_view';
+import { charWidths, wrappedLines } from '../utils/text_lines';
 import { shareScreenShown, showBottomSheetShare } from './accord_share';
 import { HomeMarks } from './home_mark';
 import { accordCategoryId, accordKeyword, intArgument } from './accord_search';
+import './recipe_accord_cards.css';
 
 export interface RecipeAccordListArguments {
   isAddAll?: unknown;
@@ -243,7 +244,7 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
           count={items.length}
           more={this.list.more}
           emptyKind="nullData"
-          estimate={() => 150}
+          estimate={(i, width) => cardHeight(items[i], width)}
           gap={10}
           items={items}
           rowVersion={this.rowVersion}
@@ -256,12 +257,11 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
   }
 }
 
-const tap: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit' };
+type ActionKind = 'shown' | 'hidden' | 'poster' | 'edit' | 'delete';
 
-function Action({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactNode {
+function Action({ kind, label, onTap, pressed }: { kind: ActionKind; label: string; onTap: () => void; pressed?: boolean }): ReactNode {
   return (
-    <button type="button" style={{ ...tap, display: 'flex', alignItems: 'center', gap: 4, color: '#666', fontSize: 13 }} onClick={onTap}>
-      <img src={assetUrl(icon)} width={16} height={16} alt="" />
+    <button type="button" aria-pressed={pressed} className={`qmo-accord-tap qmo-accord-act qmo-accord-${kind}`} onClick={onTap}>
       {label}
     </button>
   );
@@ -273,55 +273,71 @@ const AccordCard = memo(function AccordCard({ state, r }: { state: RecipeAccordL
   const price = priceLine(r);
   const own = r.type === 'doctor_accord';
   return (
-    <div role="group" aria-label={r.name ?? ''} style={{ background: '#fff', margin: '0 12px', borderRadius: 8 }} data-testid="accord-card">
-      <div role="button" tabIndex={0} style={{ padding: '12px 14px 8px', cursor: 'pointer' }} onClick={() => state.openDetail(r)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <b style={{ fontSize: 16, color: '#333' }}>{r.name ?? ''}</b>
-          <span style={{ flex: 'none', display: 'flex' }}>
+    <div role="group" aria-label={r.name ?? ''} className="qmo-accord-card" data-testid="accord-card">
+      <div role="button" tabIndex={0} className="qmo-accord-main" onClick={() => state.openDetail(r)}>
+        <div className="qmo-accord-title">
+          <b className="qmo-accord-name">{r.name ?? ''}</b>
+          <span className="qmo-accord-tag">
             <OutlinedTag text={r.seed_type_name ?? ''} />
           </span>
           <button
             type="button"
-            style={{ ...tap, marginLeft: 'auto', color: ORANGE, fontSize: 13, display: 'flex', alignItems: 'center', gap: 3 }}
+            className="qmo-accord-tap qmo-accord-share"
             onClick={(e) => {
               e.stopPropagation();
               state.share(r);
             }}
           >
-            <img src={assetUrl('images/accord_sh.png')} width={14} height={14} alt="" />
             分享
           </button>
         </div>
-        <div
-          style={{
-            marginTop: 6,
-            fontSize: 13,
-            color: '#666',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          功效：{r.effect ?? ''}
-        </div>
+        <div className="qmo-accord-effect">{effectLine(r)}</div>
         {price && (
-          <div style={{ marginTop: 6, fontSize: 13, color: '#333' }}>
+          <div className="qmo-accord-price">
             {price.price}
-            {price.note && <span style={{ fontSize: 11, color: GREY_TEXT, marginLeft: 4 }}>(实际以购买为准)</span>}
+            {price.note && <span className="qmo-accord-note">(实际以购买为准)</span>}
           </div>
         )}
       </div>
-      <div style={{ height: 1, background: '#F0F0F0' }} />
-      <div style={{ display: 'flex', justifyContent: 'space-around', padding: '10px 0' }}>
-        <Action icon={r.added === 1 ? 'images/accord_y.png' : 'images/accord_c.png'} label="主页展示" onTap={() => state.setAddedData(r)} />
-        <Action icon="images/accord_img.png" label="保存海报" onTap={() => state.savePoster(r)} />
-        {own && <Action icon="images/accord_ed.png" label="编辑" onTap={() => state.edit(r)} />}
-        {own && <Action icon="images/accord_de.png" label="删除" onTap={() => state.delDoctorAccord(r)} />}
+      <div className="qmo-accord-bar">
+        <Action kind={r.added === 1 ? 'shown' : 'hidden'} label="主页展示" pressed={r.added === 1} onTap={() => state.setAddedData(r)} />
+        <Action kind="poster" label="保存海报" onTap={() => state.savePoster(r)} />
+        {own && <Action kind="edit" label="编辑" onTap={() => state.edit(r)} />}
+        {own && <Action kind="delete" label="删除" onTap={() => state.delDoctorAccord(r)} />}
       </div>
     </div>
   );
 });
+
+/** A card's effect line: one text, as it is measured. */
+function effectLine(r: Recipe): string {
+  return `功效：${r.effect ?? ''}`;
+}
+
+// The card's parts as recipe_accord_cards.css draws them, at the app's line height of 1.4: the padding above and
+// below, the name's line, the gap and the rule, the action bar; an effect line and the price line with its gap.
+const CARD_FIXED = 12 + 16 * 1.4 + 6 + 8 + 1 + 2 * 10 + 13 * 1.4;
+const EFFECT_LINE = 13 * 1.4;
+const PRICE_LINE = 6 + 13 * 1.4;
+/** The effect line is this much narrower than the list: the card's margins and padding. */
+const EFFECT_INSET = 2 * 12 + 2 * 14;
+const effectLines = new WeakMap<Recipe, { width: number; lines: number }>();
+
+/**
+ * A card's height before it is drawn, in a list this wide: what it will measure, so cards a page brings in keep
+ * their places (about 24 characters a line where text cannot be measured).
+ */
+export function cardHeight(r: Recipe, listWidth: number): number {
+  let known = effectLines.get(r);
+  if (known?.width !== listWidth) {
+    const text = effectLine(r);
+    const widthOf = charWidths(13);
+    const lines = widthOf ? wrappedLines(text, listWidth - EFFECT_INSET, widthOf) : Math.ceil(text.length / 24);
+    known = { width: listWidth, lines: Math.min(Math.max(lines, 1), 2) };
+    effectLines.set(r, known);
+  }
+  return Math.round(CARD_FIXED + known.lines * EFFECT_LINE + (priceLine(r) ? PRICE_LINE : 0));
+}
 
 /** The all-formulas list (tab 0). */
 export class RecipeAccordOneState extends RecipeAccordListState {}
