@@ -8,7 +8,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { pageStack } from '../platform/page_stack';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { lookComplaint, showLog } from '../utils/my_channel';
+import { logArguments, lookComplaint, showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { ToastUtils } from '../utils/toast_utils';
@@ -106,11 +106,7 @@ export class ComplaintDataPageState extends PageState<{ status?: unknown }> {
   override initState(): void {
     super.initState();
     const args = this.arguments;
-    if (args)
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${String(v)}`);
-      }
+    if (args) logArguments(args);
     if (typeof args?.status === 'string') this.status = args.status;
     void this._toRefresh1();
   }

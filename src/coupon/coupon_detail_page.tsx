@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { CouponListBeanDataList } from '../bean/coupon_list_bean_entity';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
 import { CommitLog } from '../utils/commit_log';
@@ -19,10 +19,7 @@ export class CouponDetailState extends BaseState<Record<string, unknown>> {
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : typeof v}`);
-      }
+      logArguments(args);
     }
     const c = args?.couponDetail;
     this.coupon = c instanceof CouponListBeanDataList ? c : null;

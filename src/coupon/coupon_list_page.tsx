@@ -6,7 +6,7 @@ import { CouponListBeanEntity, type CouponListBeanDataList } from '../bean/coupo
 import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
@@ -21,14 +21,6 @@ export function readCouponPage(body: JsonMap): PageReply<CouponListBeanDataList>
   const data = CouponListBeanEntity.fromJson(body).data;
   if (!data || data.last_page === null || data.total === null) return null;
   return { good: true, lastPage: data.last_page, rows: data.list ?? [] };
-}
-
-function logArguments(args: unknown): void {
-  if (!args || typeof args !== 'object') return;
-  for (const [k, v] of Object.entries(args)) {
-    showLog(`arguments.key=${k}`);
-    showLog(`arguments.value=${typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : typeof v}`);
-  }
 }
 
 export class CouponDataPageState extends PageState<Record<string, unknown>> {

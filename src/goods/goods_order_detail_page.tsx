@@ -7,7 +7,7 @@ import { PageHost } from '../base/page_state';
 import { MallOrderDetailBean, type MallOrderDetailData, type OrderItemsList } from '../bean/mall_order_beans';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { ORANGE } from '../a_senior_vsion/medical/patient_views';
@@ -111,10 +111,7 @@ export class GoodsOrderDetailState extends BaseState<Record<string, unknown>> {
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${typeof v === 'string' || typeof v === 'number' ? String(v) : typeof v}`);
-      }
+      logArguments(args);
       if (typeof args.mall_order_id === 'string') this.orderId = args.mall_order_id;
     }
     void this._toRefresh1();

@@ -8,7 +8,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
@@ -109,10 +109,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : typeof v}`);
-      }
+      logArguments(args);
     }
   }
 

@@ -9,7 +9,7 @@ import { ORANGE } from '../base/palette';
 import { GradeDataBeanEntity, type GradeDataBeanDataTaskList } from '../bean/grade_data_bean_entity';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog, taskDescription, taskJump, taskRecord } from '../utils/my_channel';
+import { logArguments, showLog, taskDescription, taskJump, taskRecord } from '../utils/my_channel';
 import { openTaskMall } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
@@ -49,10 +49,7 @@ export class GradeState extends BaseState {
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${String(v)}`);
-      }
+      logArguments(args);
     }
     this.loaded = false;
     void this._toRefresh1();

@@ -11,7 +11,7 @@ import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
 import { loading } from '../utils/loading';
-import { callCustomer, getServicePhone, makeSuggestions, showLog } from '../utils/my_channel';
+import { callCustomer, getServicePhone, logArguments, makeSuggestions, showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
 import { ArticleRow, openArticle } from './help_articles';
@@ -37,11 +37,7 @@ export class HelpArticlePageState extends BaseState {
     showLog('help-a-initState');
     const args = this.arguments;
     if (!args) showLog('arguments=null');
-    else
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${String(v)}`);
-      }
+    else logArguments(args);
     this._loadData();
     this._loadTypeData();
   }

@@ -12,7 +12,7 @@ import {
 } from '../bean/income_details_bean_entity';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog, startPrescriptionDetails } from '../utils/my_channel';
+import { logArguments, showLog, startPrescriptionDetails } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
 import { INCOME_ORANGE, argText } from './income_month_lines';
@@ -36,10 +36,7 @@ export class IncomeDetailsState extends BaseState<Record<string, unknown>> {
   override initState(): void {
     super.initState();
     const args = this.arguments ?? {};
-    for (const [k, v] of Object.entries(args)) {
-      showLog(`arguments.key=${k}`);
-      showLog(`arguments.value=${argText(v)}`);
-    }
+    logArguments(args);
     this.id = argText(args.id);
     this.type = argText(args.type);
     loading.showLoading();

@@ -14,7 +14,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
@@ -110,10 +110,7 @@ export class IncomeDataPageState extends BaseState<Record<string, unknown>> {
   override initState(): void {
     super.initState();
     const args = this.arguments ?? {};
-    for (const [k, v] of Object.entries(args)) {
-      showLog(`arguments.key=${k}`);
-      showLog(`arguments.value=${argText(v)}`);
-    }
+    logArguments(args);
     this.year = argText(args.year);
     this.month = argText(args.month);
     if (args.status !== undefined && args.status !== null) this.status = argText(args.status);

@@ -6,12 +6,12 @@ import { IncomePayBehalfListBeanEntity, type IncomePayBehalfListBeanDataList } f
 import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { PagedListView } from '../widget/paged_list_view';
 import { TitleBar } from '../widget/title_bar';
-import { INCOME_RED, argText } from './income_month_lines';
+import { INCOME_RED } from './income_month_lines';
 import { CommitLog, pagedRowLines } from '../utils/commit_log';
 
 /** A page of payments, or null when the reply lacks data, last_page, total or list (the rows then stay). */
@@ -55,10 +55,7 @@ export class IncomePayBehalfListState extends BaseState<Record<string, unknown>>
 
   override initState(): void {
     super.initState();
-    for (const [k, v] of Object.entries(this.arguments ?? {})) {
-      showLog(`arguments.key=${k}`);
-      showLog(`arguments.value=${argText(v)}`);
-    }
+    logArguments(this.arguments ?? {});
     void this.refresh();
   }
 

@@ -14,7 +14,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { logArguments, showLog } from '../utils/my_channel';
 import { myPop, myPush } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { DatePicker } from '../widget/picker_date/date_picker';
@@ -24,7 +24,7 @@ import { SearchTitleBar } from '../widget/search_bar';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TextField } from '../widget/text_field';
 import { TitleBar } from '../widget/title_bar';
-import { INCOME_ORANGE, argText } from './income_month_lines';
+import { INCOME_ORANGE } from './income_month_lines';
 import { CommitLog, pagedRowLines } from '../utils/commit_log';
 
 /** The month part of a request: both only once a year is known. */
@@ -85,10 +85,7 @@ abstract class MonthPagesState<T> extends BaseState<Record<string, unknown>> {
   }
 
   protected logArguments(): void {
-    for (const [k, v] of Object.entries(this.arguments ?? {})) {
-      showLog(`arguments.key=${k}`);
-      showLog(`arguments.value=${argText(v)}`);
-    }
+    logArguments(this.arguments ?? {});
   }
 
   protected replied(first: boolean, reply: MonthReply<T>): void {

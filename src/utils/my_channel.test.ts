@@ -365,3 +365,43 @@ describe('addresses handed to the host', () => {
     ]);
   });
 });
+
+describe('logArguments', () => {
+  it('logs every key and, for its value, only what kind it is', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log.mockClear();
+    ch.logArguments({
+      uid: '2001',
+      name: '王秀兰',
+      page: 3,
+      isFree: true,
+      bean: { money: '12.00' },
+      ids: [1],
+      none: null,
+      gone: undefined,
+    });
+    const lines = log.mock.calls.flat().map(String).join('\n').split('\n');
+    expect(lines.filter((l) => l.startsWith('arguments.'))).toEqual([
+      'arguments.key=uid',
+      'arguments.value=string',
+      'arguments.key=name',
+      'arguments.value=string',
+      'arguments.key=page',
+      'arguments.value=number',
+      'arguments.key=isFree',
+      'arguments.value=boolean',
+      'arguments.key=bean',
+      'arguments.value=object',
+      'arguments.key=ids',
+      'arguments.value=array',
+      'arguments.key=none',
+      'arguments.value=null',
+      'arguments.key=gone',
+      'arguments.value=undefined',
+    ]);
+    ch.logArguments(null);
+    ch.logArguments('uid=2001');
+    expect(log.mock.calls.flat().join('\n')).not.toMatch(/2001|王秀兰|12\.00/);
+    log.mockRestore();
+  });
+});

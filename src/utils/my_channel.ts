@@ -119,6 +119,18 @@ export function showLog(value: unknown): void {
   logLine(String(value));
 }
 
+/**
+ * A page's route arguments for the log: each key, and in place of its value only the value's kind ("string",
+ * "number", "null", "array", "object"…). The values are ids, names and records of patients and money.
+ */
+export function logArguments(args: unknown): void {
+  if (!args || typeof args !== 'object') return;
+  for (const [key, value] of Object.entries(args)) {
+    logLine(`arguments.key=${key}`);
+    logLine(`arguments.value=${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`);
+  }
+}
+
 // ---- Host screens and web pages ----
 
 export function startWebViewUrl(url: string): void {

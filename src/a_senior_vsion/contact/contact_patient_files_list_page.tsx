@@ -17,7 +17,7 @@ import {
 import { Http } from '../../services/http';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { logArguments, showLog } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { PagedList, type PageFetcher } from '../../utils/paged_list';
@@ -127,10 +127,7 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
   override initState(): void {
     super.initState();
     const args = this.arguments ?? {};
-    for (const [k, v] of Object.entries(args)) {
-      showLog(`arguments.key=${k}`);
-      showLog(`arguments.value=${argText(v)}`);
-    }
+    logArguments(args);
     this.userId = argText(args.uid);
     const t = typeof args.type === 'number' ? args.type : Number((argText(args.type) || '0').trim());
     // Not a whole number: the archives, as the view starts.

@@ -11,7 +11,7 @@ import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { showDialogTextEdit, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { logArguments, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -54,10 +54,7 @@ export class ContactPatientFilesState extends BaseState<{ id?: unknown }> {
   override initState(): void {
     super.initState();
     const args = this.arguments ?? {};
-    for (const [k, v] of Object.entries(args)) {
-      showLog(`arguments.key=${k}`);
-      showLog(`arguments.value=${argText(v)}`);
-    }
+    logArguments(args);
     this.patientId = argText(args.id);
     this.tab = 0;
     BeanManager.getDoctorInfo().then(

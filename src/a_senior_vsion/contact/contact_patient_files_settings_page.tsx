@@ -11,7 +11,7 @@ import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { logArguments, showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { ACCENT } from '../../widget/dialog_frame';
 import { TitleBar } from '../../widget/title_bar';
@@ -66,9 +66,8 @@ export class ContactPatientFilesSettingsState extends BaseState {
     this.takeBackKey(() => backKeyClosesDialog(this.isDialogShow));
     const args = this.arguments;
     if (!args || typeof args !== 'object') return;
+    logArguments(args);
     for (const [key, value] of Object.entries(args)) {
-      showLog(`arguments.key=${key}`);
-      showLog(`arguments.value=${String(value)}`);
       if (key === 'uid') this.setState(() => (this.patientId = String(value)));
       else if (key === 'isFree')
         this.setState(() => {

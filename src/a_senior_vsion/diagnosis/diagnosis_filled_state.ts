@@ -9,7 +9,7 @@ import { backKeyClosesDialog } from '../../utils/back_key_log';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { logArguments, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { showPictureViewer } from '../../widget/picture_viewer';
@@ -58,11 +58,7 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [key, value] of Object.entries(args)) {
-        showLog(`arguments.key=${key}`);
-        // Only the visit id: other values may be a patient's.
-        if (key === 'vid') showLog(`arguments.value=${jsonTextForm(value)}`);
-      }
+      logArguments(args);
       const vid = args.vid;
       if (vid !== null && vid !== undefined) this.vidText = jsonTextForm(vid);
     }

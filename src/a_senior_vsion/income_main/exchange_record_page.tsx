@@ -6,7 +6,7 @@ import { PageHost } from '../../base/page_state';
 import { ExchangeRecordBean, ExchangeRecordCashes } from '../../bean/exchange_record_bean';
 import { Http } from '../../services/http';
 import { doubleText } from '../../utils/double_text';
-import { showLog } from '../../utils/my_channel';
+import { logArguments, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { INCOME_GROUND, ORANGE, RED, recordState } from './income_views';
 import { TitleBar } from '../../widget/title_bar';
@@ -40,14 +40,6 @@ export function readRecordPage(body: Record<string, unknown>, first: boolean): P
 }
 
 const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-function logArguments(args: unknown): void {
-  if (!args || typeof args !== 'object') return;
-  for (const [k, v] of Object.entries(args)) {
-    showLog(`arguments.key=${k}`);
-    showLog(`arguments.value=${v instanceof ExchangeRecordCashes ? 'ExchangeRecordCashes' : anyText(v)}`);
-  }
-}
 
 export class ExchangeRecordState extends BaseState<Record<string, unknown>> {
   total = 0;

@@ -12,7 +12,7 @@ import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
-import { showLog, startWebViewUrl } from '../../utils/my_channel';
+import { logArguments, showLog, startWebViewUrl } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -94,10 +94,7 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) {
-        showLog(`arguments.key=${k}`);
-        showLog(`arguments.value=${argumentText(v)}`);
-      }
+      logArguments(args);
       this.available = argumentText(args.available);
     }
     this._toRefresh1();

@@ -5,7 +5,7 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
 import { Http } from '../../services/http';
-import { showLog } from '../../utils/my_channel';
+import { logArguments, showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { TitleBar } from '../../widget/title_bar';
 import { FallbackImage } from './fallback_image';
@@ -38,9 +38,8 @@ export class UserSettingsIDPageState extends BaseState {
     super.initState();
     const args = this.arguments;
     if (!args || typeof args !== 'object') return;
+    logArguments(args);
     for (const [key, value] of Object.entries(args)) {
-      showLog(`arguments.key=${key}`);
-      showLog(`arguments.value=${String(value)}`);
       if (key !== 'type') continue;
       const practice = String(value) === '0';
       this.title = practice ? '执业认证' : '实名认证';
