@@ -113,7 +113,7 @@ export class ImageTextSettingState extends BaseState {
     const args: unknown = this.arguments;
     if (args && typeof args === 'object') {
       for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-        showLog(`key=${key}, value=${jsonTextForm(value)}`);
+        showLog(`key=${key}, value=${value === null ? 'null' : typeof value}`);
         if (key === 'settingType') this.settingType = jsonTextForm(value);
       }
     }

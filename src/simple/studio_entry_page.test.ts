@@ -60,11 +60,15 @@ describe('the tap guard', () => {
 });
 
 describe('applying', () => {
-  it('reads the detail: picture, article and status', async () => {
-    const { state } = await openStudio(2);
+  it('reads the detail: picture, article and status, and logs whether the links came, not the links', async () => {
+    const { state, host } = await openStudio(2);
     expect(state.studioStatus).toBe(2);
     expect(state.articleTitle).toBe('名医工作室入驻协议');
     expect(state.imgUrl).toMatch(/^http:\/\/localhost(:\d+)?\/images\/demo_studio\.svg$/);
+    expect(host.logs).toEqual(expect.arrayContaining(['请求imgUrl=：有数据', '请求studioStatus：2']));
+    const links = [state.imgUrl, state.articleUrl].filter((u) => u !== '');
+    expect(links).toHaveLength(2);
+    expect(host.logs.filter((l: string) => links.some((u) => l.includes(u)))).toEqual([]);
   });
 
   it.each([1, 2])('status %j sends nothing, whatever is ticked', async (status) => {

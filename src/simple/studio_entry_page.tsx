@@ -74,8 +74,9 @@ export class StudioEntryPageState extends BaseState {
           if (data.studio_article_url !== null) this.articleUrl = data.studio_article_url;
           if (data.studio_article_title !== null) this.articleTitle = data.studio_article_title;
           this.isLoaded = true;
-          showLog(`请求imgUrl=：${this.imgUrl}`);
-          showLog(`请求articleUrl=：${this.articleUrl}`);
+          // whether the links are there, not the links
+          showLog(`请求imgUrl=：${this.imgUrl === '' ? '没有数据' : '有数据'}`);
+          showLog(`请求articleUrl=：${this.articleUrl === '' ? '没有数据' : '有数据'}`);
           showLog(`请求studioStatus：${this.studioStatus}`);
         });
       },
