@@ -6,12 +6,11 @@ import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { MedicalAdviceBeanEntity } from '../bean/medical_advice_bean_entity';
-import { jsonTextForm } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { PendingChoices, settingsFailure, storeSetting } from './settings_store';
 import { TapGate } from '../utils/tap_gate';
@@ -57,7 +56,7 @@ export class AdviceSettingState extends BaseState {
     const args: unknown = this.arguments;
     if (args && typeof args === 'object') {
       for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-        showLog(`key=${key}, value=${jsonTextForm(value)}`);
+        showLog(`key=${key}, value=${valueKind(value)}`);
         if (key === 'isSenior' && typeof value === 'boolean') this.isSenior = value;
       }
     }

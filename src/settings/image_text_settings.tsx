@@ -7,7 +7,7 @@ import { PageHost } from '../base/page_state';
 import { ConfigListBeanDataConfig } from '../bean/config_list_bean_entity';
 import { jsonTextForm } from '../generated/json/base/json_type';
 import type { DialogHandle } from '../utils/dialog_layer';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { ExplainTag } from './setting_rows';
@@ -113,7 +113,7 @@ export class ImageTextSettingState extends BaseState {
     const args: unknown = this.arguments;
     if (args && typeof args === 'object') {
       for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-        showLog(`key=${key}, value=${value === null ? 'null' : typeof value}`);
+        showLog(`key=${key}, value=${valueKind(value)}`);
         if (key === 'settingType') this.settingType = jsonTextForm(value);
       }
     }

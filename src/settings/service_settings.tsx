@@ -16,7 +16,7 @@ import { Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showDialogNum, showDialogPrice, simpleDialogCallback } from '../utils/dialog_utils';
 import { loading } from '../utils/loading';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { ACCENT } from '../widget/dialog_frame';
@@ -165,7 +165,7 @@ export class ServiceSettingState extends BaseState {
     const args: unknown = this.arguments;
     if (args && typeof args === 'object') {
       for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-        showLog(`key=${key}, value=${jsonTextForm(value)}`);
+        showLog(`key=${key}, value=${valueKind(value)}`);
         if (key === 'openTpye') this.openTpye = jsonTextForm(value);
       }
     }

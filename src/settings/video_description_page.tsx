@@ -2,8 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { jsonTextForm } from '../generated/json/base/json_type';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TitleBar } from '../widget/title_bar';
 
@@ -24,7 +23,7 @@ export class VideoDescriptionState extends BaseState {
     const args: unknown = this.arguments;
     if (!args || typeof args !== 'object') return;
     for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-      showLog(`key=${key}, value=${jsonTextForm(value)}`);
+      showLog(`key=${key}, value=${valueKind(value)}`);
       if (key === 'videoDescriptionArray') this.lines = descriptionLines(value);
     }
   }

@@ -120,14 +120,19 @@ export function showLog(value: unknown): void {
 }
 
 /**
- * A page's route arguments for the log: each key, and in place of its value only the value's kind ("string",
- * "number", "null", "array", "object"…). The values are ids, names and records of patients and money.
+ * What the log says in place of a route argument's value: only its kind ("string", "number", "null", "array",
+ * "object"…). The values are ids, names and records of patients and money.
  */
+export function valueKind(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** A page's route arguments for the log: each key and the kind of its value (see valueKind). */
 export function logArguments(args: unknown): void {
   if (!args || typeof args !== 'object') return;
   for (const [key, value] of Object.entries(args)) {
     logLine(`arguments.key=${key}`);
-    logLine(`arguments.value=${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`);
+    logLine(`arguments.value=${valueKind(value)}`);
   }
 }
 
