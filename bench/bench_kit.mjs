@@ -124,54 +124,45 @@ function scrollToEndTimed([list, path]) {
       });
     };
     align();
-    const before = el.scrollHeight;
+    // The rows a page adds take indexes past the last row drawn now.
+    const indexes = () => Array.from(el.querySelectorAll('[data-index]'), (r) => Number(r.dataset.index));
+    const last = Math.max(-1, ...indexes());
     let gone = false;
+    let replied = false;
     performance.clearMarks(`reply:${path}`);
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
-    // Until the reply is in, the list is looked at on a timer: the wait itself asks for no frames (a frame drawn
-    // for the bench alone would hold up the reply's own work). The reply's mark starts a look at every frame, in
-    // its own task, so the frame that draws the new rows is the one timed.
     const mark = performance.mark;
-    let framesOn = false;
     const finish = (v) => {
       gone = true;
       performance.mark = mark;
+      observer.disconnect();
       res(v);
     };
-    const watchFrames = () => {
-      if (framesOn || gone) return;
-      framesOn = true;
-      requestAnimationFrame(check);
-    };
+    // Until the reply is in, the list is looked at on a timer (the wait asks for no frames). From the reply on,
+    // nothing of the bench runs until the new rows are written: a mutation observer sees them without reading
+    // layout or asking for a frame, and the frame after that write is the one timed, as the floor is.
     performance.mark = function (name, ...rest) {
       const m = mark.call(this, name, ...rest);
-      if (name === `reply:${path}`) watchFrames();
+      if (name === `reply:${path}`) replied = true;
       return m;
     };
-    const check = () => {
-      if (gone) return;
+    const observer = new MutationObserver(() => {
+      if (gone || !replied || !indexes().some((i) => i > last)) return;
       const reply = performance.getEntriesByName(`reply:${path}`).at(-1);
-      // Found before this frame's paint: the next task runs once it is drawn.
-      // (ten rows more, not a row measured anew)
-      if (framesOn && reply && el.scrollHeight > before + 500) {
-        gone = true;
-        return setTimeout(() => finish(performance.now() - reply.startTime), 0);
-      }
-      // Rows measured taller than their guess move the end on: follow it, as a finger would, until a page is asked.
-      if (!reply) {
-        align();
-        if (el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
-          el.scrollTop = el.scrollHeight;
-          el.dispatchEvent(new Event('scroll'));
-        }
-      }
-      if (framesOn) requestAnimationFrame(check);
-      else setTimeout(waiting, 8);
-    };
-    // the look on a timer stops once the frames are looked at
+      gone = true;
+      requestAnimationFrame(() => setTimeout(() => finish(performance.now() - reply.startTime), 0));
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    // Rows measured taller than their guess move the end on: follow it, as a finger would, until a page is asked.
     const waiting = () => {
-      if (!framesOn) check();
+      if (gone || replied) return;
+      align();
+      if (el.scrollTop < el.scrollHeight - el.clientHeight - 1) {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      }
+      setTimeout(waiting, 8);
     };
     setTimeout(waiting, 8);
     setTimeout(() => {
