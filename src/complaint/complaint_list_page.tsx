@@ -8,7 +8,7 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { pageStack } from '../platform/page_stack';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { logArguments, lookComplaint, showLog } from '../utils/my_channel';
+import { logArguments, lookComplaint, showLog, valueKind } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { PagedList, readPage, type PageReply } from '../utils/paged_list';
 import { ToastUtils } from '../utils/toast_utils';
@@ -188,7 +188,7 @@ export class ComplaintListState extends BaseState<{ type?: unknown }> {
   override initState(): void {
     super.initState();
     const type = typeof this.arguments?.type === 'string' ? this.arguments.type : '0';
-    showLog(`传过来的值type=${type}`);
+    showLog(`传过来的值type=${valueKind(this.arguments?.type)}`);
     this.tabIndex = type === '1' ? 1 : 0;
   }
 

@@ -8,7 +8,8 @@ import { ToastUtils } from '../utils/toast_utils';
 
 /** Opens an article in the host's web view; one without an address only says so. */
 export function openArticle(article: SearchArticleBeanDataArticleList, logUrl: boolean): void {
-  showLog(logUrl ? `点击详情${article.url ?? ''}` : '点击详情');
+  // Whether the article has an address, never the address.
+  showLog(logUrl ? `点击详情url=${article.url ? 1 : 0}` : '点击详情');
   const url = article.url ?? '';
   if (url === '') ToastUtils.showToast('缺少文章地址url');
   else openWebUrl(url);

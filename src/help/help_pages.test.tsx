@@ -23,11 +23,13 @@ afterEach(() => {
 
 const settle = (ms = 30): Promise<void> => new Promise((r) => setTimeout(r, ms));
 type HostCall = [string, unknown];
+/** The lines the module logged since the last host(). */
+let logs: string[] = [];
 
 function host(answers: Record<string, unknown> = {}): HostCall[] {
   ToastUtils.current = null;
   const calls: HostCall[] = [];
-  fakeHost(answers, (method, argument) => {
+  logs = fakeHost(answers, (method, argument) => {
     if (method !== 'showLog') calls.push([method, argument]);
     return undefined;
   });
@@ -89,6 +91,8 @@ describe('help centre', () => {
     const calls = host();
     openArticle(SearchArticleBeanDataArticleList.fromJson(json), true);
     return settle(5).then(() => {
+      expect(logs).toContain(`点击详情url=${'url' in json ? 1 : 0}`);
+      expect(logs.filter((l) => l.includes('example.com') || l.includes('javascript'))).toEqual([]);
       expect(calls.filter(([m]) => m === 'webViewUrl').length).toBe(outcome === 'opens' ? 1 : 0);
       expect(ToastUtils.current ?? '').toBe(toast);
     });

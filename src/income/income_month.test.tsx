@@ -65,11 +65,17 @@ describe('the month screen', () => {
     [{ year: '2026', month: '11', type: '0' }, 0],
     [{ year: '2026', month: '11' }, 0],
   ])('%j opens on tab %d', (args, tab) => {
-    freshHost();
+    const logs = freshHost();
     const s = new IncomeListState(args);
     s.initState();
     expect(s.tabIndex).toBe(tab);
     expect(s.title).toBe('2026年11月明细');
+    // The arguments reach the log by kind only.
+    expect(logs.filter((l) => l.startsWith('传过来的值'))).toEqual([
+      '传过来的值year=string',
+      '传过来的值month=string',
+      `传过来的值type=${'type' in args ? 'string' : 'undefined'}`,
+    ]);
   });
 });
 

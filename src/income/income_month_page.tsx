@@ -2,7 +2,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { TabView } from '../widget/tab_view';
 import { TitleBar } from '../widget/title_bar';
@@ -32,9 +32,9 @@ export class IncomeListState extends BaseState<Record<string, unknown>> {
     this.year = argText(args.year);
     this.month = argText(args.month);
     this.type = args.type === undefined || args.type === null ? '0' : argText(args.type);
-    showLog(`传过来的值year=${this.year}`);
-    showLog(`传过来的值month=${this.month}`);
-    showLog(`传过来的值type=${this.type}`);
+    showLog(`传过来的值year=${valueKind(args.year)}`);
+    showLog(`传过来的值month=${valueKind(args.month)}`);
+    showLog(`传过来的值type=${valueKind(args.type)}`);
     this.tabIndex = this.type === '1' ? 1 : 0;
     this.bodies = ['1', '2', '3'].map((status) => ({ year: this.year, month: this.month, status, isZB: this.isZB }));
   }

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { GREY_TEXT, ORANGE } from '../a_senior_vsion/medical/patient_views';
 import { TitleBar } from '../widget/title_bar';
 
@@ -15,7 +15,7 @@ export class DrugDeficiencyFinishedPageState extends BaseState<Record<string, un
   override initState(): void {
     super.initState();
     const args = this.arguments;
-    if (args && typeof args === 'object') for (const [k, v] of Object.entries(args)) showLog(`arguments.key=${k} value=${String(v)}`);
+    if (args && typeof args === 'object') for (const [k, v] of Object.entries(args)) showLog(`arguments.key=${k} value=${valueKind(v)}`);
   }
 
   /** "返回开方" and the back arrow: the host screen closes, or the record page gets 1. */

@@ -5,7 +5,7 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { showDialogPrice, simpleDialogCallback } from '../utils/dialog_utils';
-import { showLog } from '../utils/my_channel';
+import { showLog, valueKind } from '../utils/my_channel';
 import { myPop } from '../utils/my_utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { TitleBar } from '../widget/title_bar';
@@ -55,7 +55,7 @@ export class CustomPriceSettingState extends BaseState {
       for (const key of Object.keys(args)) showLog(`key=${key}`);
     }
     this.takeArgument();
-    if (this.chosenPrice !== null) showLog(`价格参数：${this.chosenPrice}`);
+    if (this.chosenPrice !== null) showLog(`价格参数：${valueKind(this.chosenPrice)}`);
     this.takeBackKey(() => this.onBackKey());
   }
 

@@ -28,6 +28,8 @@ export interface Clinic {
   answers: Record<string, unknown>;
   im: LoopbackImClient;
   sent(path: string): Array<Record<string, unknown>>;
+  /** Lines the module logged, oldest first. */
+  logs: string[];
 }
 
 /**
@@ -59,9 +61,12 @@ export function openClinic(
     answers: {},
     im: new LoopbackImClient({ loginUser: `doctor_${DOCTOR_ID}` }),
     sent: (path) => demoRequests(path).map((r) => r.body),
+    logs: [],
   };
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void clinic.toasts.push(t));
-  clinic.hostCalls = hostAnswering({ ...usualAnswers(), isElderVersion: 1, shareDiagnosis: 1, ...options.host }).asked;
+  const host = hostAnswering({ ...usualAnswers(), isElderVersion: 1, shareDiagnosis: 1, ...options.host });
+  clinic.hostCalls = host.asked;
+  clinic.logs = host.logs;
   setImClient(clinic.im);
   clinic.pushes = spyPushes((name) => {
     const a = clinic.answers[name];

@@ -15,13 +15,13 @@ export function requests(path: string): Sent[] {
   return demoRequests(path);
 }
 
-/** A host that answers the token and the demo API's address; nothing cached. */
-export function freshHost(): void {
+/** A host that answers the token and the demo API's address; nothing cached. Returns the lines the module logged. */
+export function freshHost(): string[] {
   recordDemoRequests();
   ToastUtils.current = null;
   setPreferenceStore(new MemoryPreferenceStore({}));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  hostAnswering({ getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0 });
+  return hostAnswering({ getToken: 'doctor-10086', BaseUrl: demoApiBase(), isElderVersion: 0 }).logs;
 }
 
 /** Waits until `n` requests to `path` have left, and their bodies are read. */

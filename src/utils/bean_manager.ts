@@ -11,7 +11,7 @@ import { JT } from '../generated/json/base/json_convert';
 import { isJsonMap, jsonEncode, type JsonMap } from '../generated/json/base/json_type';
 import { JsonTypeError } from '../generated/json/base/json_read';
 import { getPreferenceStore } from '../platform/preferences';
-import { showLog } from './my_channel';
+import { showLog, textLength } from './my_channel';
 import { ToastUtils } from './toast_utils';
 
 export const BeanKeys = {
@@ -135,7 +135,7 @@ export class BeanManager {
   /** The copied herbs: null when null was stored, empty for a text that is not a list or holds a bad herb. */
   static async getCopyRecipe(): Promise<MedicalBeanDataChineseMedicines[] | null> {
     const text = await readText(BeanKeys.revisitRecipeList, '[]');
-    showLog(`recipeStr保存后=${text}`);
+    showLog(`recipeStr保存后=${textLength(text)}`);
     const decoded: unknown = JSON.parse(text);
     return jsonConvert.convertListNotNull(decoded, JT.entity<MedicalBeanDataChineseMedicines>('MedicalBeanDataChineseMedicines'));
   }
@@ -143,7 +143,7 @@ export class BeanManager {
   /** Stores the copied herbs, each with its decoction method, and tells the doctor "复制成功". */
   static async setCopyRecipe(list: readonly MedicalBeanDataChineseMedicines[]): Promise<void> {
     const text = JSON.stringify(list.map(herbMap));
-    showLog(`recipeStr保存前=${text}`);
+    showLog(`recipeStr保存前=${textLength(text)}`);
     await writeText(BeanKeys.revisitRecipeList, text);
     ToastUtils.showToast('复制成功');
   }

@@ -127,6 +127,14 @@ export function valueKind(value: unknown): string {
   return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 }
 
+/**
+ * What the log says in place of a text it must not hold (a name, a message, a card or prescription body): the
+ * length of its text form, 0 when there is none.
+ */
+export function textLength(value: unknown): number {
+  return value === null || value === undefined ? 0 : String(value).length;
+}
+
 /** A page's route arguments for the log: each key and the kind of its value (see valueKind). */
 export function logArguments(args: unknown): void {
   if (!args || typeof args !== 'object') return;

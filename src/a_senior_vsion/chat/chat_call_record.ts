@@ -1,6 +1,6 @@
 // Call records that the messaging service's calls leave in a conversation: what each one says, if anything.
 import { CustomElemVideoBena, CustomElemVideoTwoBena } from '../../bean/custom_elem_video_bena';
-import { showLog } from '../../utils/my_channel';
+import { showLog, textLength } from '../../utils/my_channel';
 
 /** Outcomes of a call record; only some of them are drawn. */
 export const CallOutcome = {
@@ -56,12 +56,13 @@ export function callLength(seconds: number): string {
 
 /** The row text of a call record's data; null when the record draws nothing. */
 export function callRecordText(data: string | null | undefined): string | null {
-  showLog(`腾讯云IM=自定义消息=dataOne=${data ?? ''}`);
+  // The record's JSON is a card body: only its length goes to the log.
+  showLog(`腾讯云IM=自定义消息=dataOne=${textLength(data)}`);
   let outer: CustomElemVideoBena;
   let inner: CustomElemVideoTwoBena;
   try {
     outer = CustomElemVideoBena.fromJson(JSON.parse(data ?? ''));
-    showLog(`腾讯云IM=自定义消息=dataTwo=${outer.data ?? ''}`);
+    showLog(`腾讯云IM=自定义消息=dataTwo=${textLength(outer.data)}`);
     inner = outer.data ? CustomElemVideoTwoBena.fromJson(JSON.parse(outer.data)) : new CustomElemVideoTwoBena();
   } catch {
     return null;

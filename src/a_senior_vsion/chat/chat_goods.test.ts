@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callRecordText } from './chat_call_record';
 import { parseUnicodeString, readGoods } from './chat_goods';
 
-beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((t: unknown) => void logs.push(String(t)));
+});
 
 const names = (text: string) => readGoods(text).map((g) => [g.name, g.goods_num]);
 
@@ -44,5 +49,19 @@ describe('goods list', () => {
 
   it('unescapes four hex digits only', () => {
     expect(parseUnicodeString(String.raw`\u4e2d\u6587 \u12 \uZZZZ \U4e2d`)).toBe(String.raw`中文 \u12 \uZZZZ \U4e2d`);
+  });
+});
+
+describe('what a card leaves in the log', () => {
+  const goods = '[{"name":"赵雨桐的红枣茶","goods_num":2}]';
+  const call = JSON.stringify({ actionType: 1, businessID: 1, data: JSON.stringify({ data: { cmd: 'videoCall', room: '赵雨桐' } }) });
+  it.each([
+    ['a goods message', () => readGoods(goods), [`商品消息gooodsstr=${goods.length}`, '商品消息gooodsstr1=转换成功=1']],
+    ['a goods message that is not JSON', () => readGoods('赵雨桐{'), ['商品消息gooodsstr=4', '商品消息gooodsstr1=转换失败=SyntaxError']],
+    ['a call record', () => callRecordText(call), [`腾讯云IM=自定义消息=dataOne=${call.length}`]],
+  ])('%s: its length, never its text', (_w, read, lines) => {
+    read();
+    expect(logs).toEqual(expect.arrayContaining(lines));
+    expect(logs.filter((l) => l.includes('赵雨桐'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The goods of a goods card, read from its "gooodsstr" list.
 import { MallGoodsList } from '../../bean/mall_goods_list';
-import { showLog } from '../../utils/my_channel';
+import { showLog, textLength } from '../../utils/my_channel';
 
 /** Turns every literal \uXXXX (backslash, u, four hex digits) into its character. */
 export function parseUnicodeString(text: string): string {
@@ -14,7 +14,8 @@ export function parseUnicodeString(text: string): string {
  */
 export function readGoods(gooodsstr: string | null | undefined): MallGoodsList[] {
   const text = gooodsstr ?? '';
-  showLog(`商品消息gooodsstr=${text}`);
+  // The list is the message itself: only its length goes to the log.
+  showLog(`商品消息gooodsstr=${textLength(text)}`);
   const out: MallGoodsList[] = [];
   try {
     const list: unknown = JSON.parse(text);
@@ -26,7 +27,7 @@ export function readGoods(gooodsstr: string | null | undefined): MallGoodsList[]
     }
     showLog(`商品消息gooodsstr1=转换成功=${out.length}`);
   } catch (e) {
-    showLog(`商品消息gooodsstr1=转换失败=${e instanceof Error ? e.message : String(e)}`);
+    showLog(`商品消息gooodsstr1=转换失败=${e instanceof Error ? e.name : 'error'}`);
   }
   return out;
 }

@@ -279,7 +279,8 @@ export async function saveImg(source: string): Promise<void> {
     return;
   }
   const result = await getGallery().saveImage({ bytes, quality: 60, name: `qmo${Date.now()}` });
-  showLog(`result=${JSON.stringify(result)}`);
+  // The result names the saved file: only whether it worked goes to the log.
+  showLog(`result=isSuccess:${String(result.isSuccess)}`);
   ToastUtils.showToast(result.isSuccess ? '保存成功' : (result.errorMessage ?? ''));
 }
 

@@ -173,3 +173,10 @@ it.each([
 ])('partner kind "%s" is logged as "%s"', (kind, type) => {
   expect(objectTypeOf(kind)).toBe(type);
 });
+
+it("logs each picture's kind and whether it has an address, never the address", () => {
+  const url = 'https://img.example.com/p/20001.jpg';
+  one(tc({ MsgType: 'TIMImageElem', MsgContent: { ImageInfoArray: [{ Type: 1, URL: url }, { Type: 3 }] } }));
+  expect(logs).toEqual(expect.arrayContaining(['图片消息Type=1 URL=1', '图片消息Type=3 URL=0']));
+  expect(logs.filter((l) => l.includes('img.example.com'))).toEqual([]);
+});

@@ -181,7 +181,7 @@ function currentRow(row: RongMessages, record: HistoryChatList): void {
       c.imageUri = '';
       c.simageUri = '';
       for (const image of mc?.ImageInfoArray ?? []) {
-        showLog(`图片消息${image.toString()}`);
+        showLog(`图片消息Type=${image.Type} URL=${image.URL ? 1 : 0}`);
         if (image.Type === 1) c.imageUri = image.URL ?? '';
         else if (image.Type === 3) c.simageUri = image.URL ?? '';
       }

@@ -71,6 +71,15 @@ describe('whose log is asked for', () => {
     expect(logs).toContain(`conversationTypeValue=${conversationType}`);
   });
 
+  it("logs the lengths of the patient's name and ids, never the values", async () => {
+    const s = openHistory({ targetId: 'user_20001', name: '赵雨桐' });
+    await until(() => logRequests().length === 1);
+    s.scrollListener(0, 100);
+    expect(logs).toEqual(expect.arrayContaining(['name=3', 'targetId=10', 'userType=user', 'userId=5']));
+    expect(logs.filter((l) => l.startsWith('name='))).toEqual(['name=3', 'name=3']);
+    expect(logs.filter((l) => l.includes('赵雨桐') || l.includes('20001'))).toEqual([]);
+  });
+
   it('looks the title up when no name is given', async () => {
     const s = openHistory({ targetId: 'group_10086' });
     expect(s.name).toBe('');

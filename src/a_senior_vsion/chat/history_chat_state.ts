@@ -8,7 +8,7 @@ import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { backKeyClosesDialog } from '../../utils/back_key_log';
-import { playSound, showLog, stopSound } from '../../utils/my_channel';
+import { playSound, showLog, stopSound, textLength } from '../../utils/my_channel';
 import { getRongUserNew, myPop } from '../../utils/my_utils';
 import { appendHistoryPage, objectTypeOf } from './history_chat_convert';
 
@@ -71,10 +71,11 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
         }
       }
     }
-    showLog(`name=${this.name}`);
-    showLog(`targetId=${this.targetId}`);
+    // The patient's name and ids stay out of the log: their lengths only.
+    showLog(`name=${textLength(this.name)}`);
+    showLog(`targetId=${textLength(this.targetId)}`);
     showLog(`userType=${this.userType}`);
-    showLog(`userId=${this.userId}`);
+    showLog(`userId=${textLength(this.userId)}`);
     showLog(`conversationTypeValue=${this.conversationType}`);
     this.getRongMgs(1);
   }
@@ -135,7 +136,7 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
   scrollListener(pixels: number, maxScrollExtent: number): void {
     showLog(`加载更多=pixels${pixels.toFixed(1)}`);
     showLog(`加载更多=maxScrollExtent${maxScrollExtent.toFixed(1)}`);
-    showLog(`name=${this.name}`);
+    showLog(`name=${textLength(this.name)}`);
     if (pixels < maxScrollExtent) return;
     this.onReachedTop();
   }

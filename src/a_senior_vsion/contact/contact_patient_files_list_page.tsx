@@ -17,7 +17,7 @@ import {
 import { Http } from '../../services/http';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
-import { logArguments, showLog } from '../../utils/my_channel';
+import { logArguments, showLog, textLength } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { PagedList, type PageFetcher } from '../../utils/paged_list';
@@ -206,7 +206,8 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
   }
 
   chooseArchive(a: Archive): void {
-    showLog(`选了i==${a.name ?? ''}`);
+    // The archive is a patient's file: its name's length only.
+    showLog(`选了i==${textLength(a.name)}`);
     this.setState(() => {
       this.current.archive = a;
       this.archiveId = String(a.id ?? '');

@@ -9,7 +9,7 @@ import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { jsonTextForm } from '../../generated/json/base/json_type';
 import { showPortrait } from '../../utils/image_util';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { showLog, textLength } from '../../utils/my_channel';
 import { FallbackImage } from '../user_settings/fallback_image';
 import { FilledFormFrame } from './diagnosis_views';
 import { FilledFormState, post, replyCode } from './diagnosis_filled_state';
@@ -117,7 +117,7 @@ export class DiagnosisAnsweredState extends FilledFormState {
   }
 
   diagnose(): void {
-    showLog(`立即诊断${this.vidText}`);
+    showLog(`立即诊断${textLength(this.vidText)}`);
     this.diagnoseGate.run(async () => {
       // An assistant who may not prescribe is stopped before the server hears of the visit.
       if (!this.checkPermission(this.mHas2)) return;

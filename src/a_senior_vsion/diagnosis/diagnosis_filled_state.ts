@@ -9,7 +9,7 @@ import { backKeyClosesDialog } from '../../utils/back_key_log';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { logArguments, showLog } from '../../utils/my_channel';
+import { logArguments, showLog, textLength } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { showPictureViewer } from '../../widget/picture_viewer';
@@ -137,7 +137,7 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
 
   /** Asks first; "确定" runs `send` once, and the bar goes only when the server did it. */
   protected askCancel(send: () => Promise<boolean>): void {
-    showLog(`取消诊断vid=${this.vidText}`);
+    showLog(`取消诊断vid=${textLength(this.vidText)}`);
     this.cancelGate.run(
       () =>
         new Promise<void>((done) => {

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import { VisitTemplatesSavedDetailBean, type DiagnosisPhotos, type SignsBean } from '../../bean/visit_templates_saved_detail_bean';
-import { showLog } from '../../utils/my_channel';
+import { showLog, textLength } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DottedLine } from '../../widget/dotted_line';
 import { FallbackImage } from '../user_settings/fallback_image';
@@ -68,7 +68,7 @@ export class DiagnosisGoState extends FilledFormState {
   }
 
   diagnose(): void {
-    showLog(`立即诊断${this.vidText}`);
+    showLog(`立即诊断${textLength(this.vidText)}`);
     this.diagnoseGate.run(async () => {
       if (!this.checkPermission(this.mHas2)) return;
       const map = this.editorMap();

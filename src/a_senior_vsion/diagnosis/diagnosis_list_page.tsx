@@ -8,12 +8,11 @@ import { PageHost } from '../../base/page_state';
 import { DiagnosisListBean, type Templates } from '../../bean/diagnosis_list_bean';
 import { Http } from '../../services/http';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { showLog, valueKind } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { GREY_TEXT, ORANGE } from '../medical/patient_views';
 import { getLogId, PICK_TEMPLATE_TOAST, Sendings } from './questionnaire_send';
-import { vidText } from './diagnosis_texts';
 import { TapGate } from '../../utils/tap_gate';
 import { TitleBar } from '../../widget/title_bar';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -45,7 +44,7 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) showLog(`arguments.key=${k} value=${vidText(v)}`);
+      for (const [k, v] of Object.entries(args)) showLog(`arguments.key=${k} value=${valueKind(v)}`);
       if (typeof args.isSend === 'boolean') this.isSend = args.isSend;
     }
     void this._toRefresh1();

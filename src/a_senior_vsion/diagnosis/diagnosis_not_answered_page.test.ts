@@ -7,7 +7,7 @@ import { setDiagnosisDemo } from '../../../demo/api/diagnosis';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
 import { LINK_MISSING_TOAST, PICK_TEMPLATE_TOAST, SEND_FAILED_TOAST, SENT_TOAST } from './questionnaire_send';
-import { DOCTOR_ID, openClinic, openForm, settle, until, VISIT_URL, type Clinic } from '../../testing/diagnosis_test_kit';
+import { DOCTOR_ID, openClinic, openForm, openTemplates, settle, until, VISIT_URL, type Clinic } from '../../testing/diagnosis_test_kit';
 
 const PATIENT = 20001;
 
@@ -231,5 +231,32 @@ describe('sending the questionnaire to a patient', () => {
     const { s } = await sheetOpen();
     s.dispose();
     expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('what the questionnaire pages leave in the log', () => {
+  it.each([
+    [
+      'the template list',
+      () => openTemplates({ isSend: true, vid: 31870 }),
+      ['arguments.key=isSend value=boolean', 'arguments.key=vid value=number'],
+    ],
+    [
+      'the unanswered form',
+      () => {
+        const s = openForm({ vid: 31870, isSend: true });
+        s.onPreview();
+        s.onSendToPatient();
+        return s;
+      },
+      ['arguments.key=vid value=number', '预览vid=5', '发给患者5'],
+    ],
+  ])('%s: the kind or length of a route argument, never its value', async (_w, open, lines) => {
+    const clinic = openClinic();
+    const s = open();
+    await settle();
+    expect(clinic.logs).toEqual(expect.arrayContaining(lines));
+    expect(clinic.logs.filter((l) => l.includes('31870'))).toEqual([]);
+    s.dispose();
   });
 });

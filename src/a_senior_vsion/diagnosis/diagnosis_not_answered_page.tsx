@@ -6,7 +6,7 @@ import { assetUrl } from '../../base/assets';
 import { NO_PERMISSION_TOAST, ROLE_ASSISTANT } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
-import { showLog } from '../../utils/my_channel';
+import { showLog, textLength } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ORANGE } from '../medical/patient_views';
@@ -57,7 +57,7 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
   }
 
   onPreview(): void {
-    showLog(`预览vid=${this.vid}`);
+    showLog(`预览vid=${textLength(this.vid)}`);
     this.previewGate.run(() => myPush('diagnosisPreviewPage', { vid: this.vid }).catch(() => undefined));
   }
 
@@ -67,7 +67,7 @@ export class DiagnosisNotAnsweredState extends TemplateDetailState {
       ToastUtils.showToast(NO_PERMISSION_TOAST);
       return;
     }
-    showLog(`发给患者${this.vid}`);
+    showLog(`发给患者${textLength(this.vid)}`);
     if (templateIdOf(this.vid) === null) {
       ToastUtils.showToast(PICK_TEMPLATE_TOAST);
       return;

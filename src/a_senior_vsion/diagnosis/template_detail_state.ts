@@ -3,7 +3,7 @@ import { BaseState } from '../../base/base_state';
 import { DiagnosisVisitDetailBean, type DiagnosisListItems, type DiseaseInformation } from '../../bean/diagnosis_list_bean';
 import { Http } from '../../services/http';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { showLog, valueKind } from '../../utils/my_channel';
 import { vidText } from './diagnosis_texts';
 
 export interface TemplateDetailArgs {
@@ -25,7 +25,7 @@ export abstract class TemplateDetailState extends BaseState<TemplateDetailArgs> 
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) showLog(`arguments.key=${k} value=${vidText(v)}`);
+      for (const [k, v] of Object.entries(args)) showLog(`arguments.key=${k} value=${valueKind(v)}`);
       this.readTemplateArguments(args);
     }
     void this._toRefresh1();

@@ -5,7 +5,7 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { isJsonMap } from '../../generated/json/base/json_type';
-import { showLog } from '../../utils/my_channel';
+import { showLog, textLength } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { priceRow, type PriceRow } from './prescription_texts';
 import { ORANGE_03 as ORANGE } from '../../base/palette';
@@ -54,7 +54,7 @@ export class MedicalDetailsState extends BaseState<Record<string, unknown>> {
       this.recipeList = list.map(herbOf).filter((h): h is MedicalBeanDataChineseMedicines => h !== null);
       this.isConvert = false;
       for (const h of this.recipeList) {
-        showLog(`药材=${h.name ?? ''}`);
+        showLog(`药材=${textLength(h.name)}`);
         if (h.is_elder_version_list_notes !== null && h.is_elder_version_list_notes !== undefined) {
           this.isConvert = true;
           break;

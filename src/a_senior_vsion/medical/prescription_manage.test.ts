@@ -10,7 +10,10 @@ import {
   PrescriptionManageDataPage3State,
   type PrescriptionTabState,
 } from './prescription_manage_data_page';
+import { MedicalDetailsState } from './medical_details_page';
 import { PrescriptionManageState } from './prescription_manage_page';
+import { BeanManager } from '../../utils/bean_manager';
+import { MedicalBeanDataChineseMedicines } from '../../bean/medical_bean_entity';
 import { freshHost, holdReplies, pageReply, replies, requests, sentCount } from '../../testing/recipes_test_kit';
 
 const HISTORY = 'api/history_prescription_list';
@@ -28,7 +31,8 @@ const classicTab = (args?: Record<string, unknown>) => open((a) => new Prescript
 const ARGS = { seed_type: 4, warehouse_id: -1, technologyType: 3 };
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ vid: from + i, archive_name: `患者${from + i}` }));
 
-beforeEach(() => freshHost());
+let logs: string[];
+beforeEach(() => void (logs = freshHost()));
 afterEach(() => vi.useRealTimers());
 
 describe('what each tab sends', () => {
@@ -296,5 +300,20 @@ describe('classic categories', () => {
     await replies();
     expect([k.chosenType, requests(RECIPES).length]).toEqual([0, 1]);
     k.dispose();
+  });
+});
+
+describe('what the prescription pages leave in the log', () => {
+  const args = { seed_type: 4, archive_name: '赵雨桐', phone: '13800138000' };
+  const herbs = [MedicalBeanDataChineseMedicines.fromJson({ name: '赵雨桐方黄芪', weight: 10, price: '1' })];
+  it.each([
+    ['the manage page', () => new PrescriptionManageState(args).initState(), ['seed_type=number', 'archive_name=string', 'phone=string']],
+    ['a manage tab', () => historyTab(args), ['seed_type=number', 'archive_name=string', 'phone=string']],
+    ['the drug price details', () => new MedicalDetailsState({ recipeList: herbs }).initState(), ['药材=6']],
+    ['a copied prescription', () => BeanManager.setCopyRecipe(herbs).then(() => BeanManager.getCopyRecipe()), []],
+  ])('%s: kinds and lengths, never an argument or a herb', async (_w, open, lines) => {
+    await open();
+    expect(logs).toEqual(expect.arrayContaining(lines));
+    expect(logs.filter((l) => /赵雨桐|13800138000/.test(l))).toEqual([]);
   });
 });

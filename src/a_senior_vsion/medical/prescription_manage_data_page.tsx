@@ -14,7 +14,7 @@ import type { JsonMap } from '../../generated/json/base/json_type';
 import { Http } from '../../services/http';
 import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
+import { showLog, valueKind } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { hasPage, PagedList, readPage, type PageReply } from '../../utils/paged_list';
@@ -92,7 +92,7 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
   override initState(): void {
     super.initState();
     const map = this.arguments;
-    if (map) for (const [k, v] of Object.entries(map)) showLog(`${k}=${String(v)}`);
+    if (map) for (const [k, v] of Object.entries(map)) showLog(`${k}=${valueKind(v)}`);
     this.seedType = intArg(map, 'seed_type') ?? 0;
     this.warehouseId = intArg(map, 'warehouse_id') ?? 0;
     if (this.isFormulaTab) this.technologyType = intArg(map, 'technologyType') ?? 0;

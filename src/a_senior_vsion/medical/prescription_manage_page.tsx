@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SwipeArea } from '../../widget/swipe_area';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
-import { showLog } from '../../utils/my_channel';
+import { showLog, valueKind } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import {
   PrescriptionManageDataPage1,
@@ -35,7 +35,7 @@ export class PrescriptionManageState extends BaseState<Record<string, unknown>> 
     super.initState();
     const args = this.arguments;
     if (args && typeof args === 'object') {
-      for (const [k, v] of Object.entries(args)) showLog(`${k}=${String(v)}`);
+      for (const [k, v] of Object.entries(args)) showLog(`${k}=${valueKind(v)}`);
       this.seedType = intArg(args, 'seed_type') ?? 0;
       this.warehouseId = intArg(args, 'warehouse_id') ?? 0;
       this.technologyType = intArg(args, 'technologyType') ?? 0;

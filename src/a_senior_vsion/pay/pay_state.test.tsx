@@ -189,6 +189,8 @@ describe('taking over the order reply', () => {
     const s = await openPay({ pid: '88101' });
     expect(s.pid).toBe(0);
     expect(kit.sent('api/prescription_pay')[0]).toEqual({ pid: 0 });
+    expect(kit.logs).toContain('key=pid, value=string');
+    expect(kit.logs.join('\n')).not.toContain('88101');
   });
 });
 

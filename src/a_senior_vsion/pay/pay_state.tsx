@@ -23,7 +23,7 @@ import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { goPayAliPay, goPayProgram, goPayShare, goPayWechat, showLog } from '../../utils/my_channel';
+import { goPayAliPay, goPayProgram, goPayShare, goPayWechat, showLog, valueKind } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -114,7 +114,7 @@ export class PayState extends BaseState {
     const args = this.arguments;
     if (args && typeof args === 'object') {
       for (const [key, value] of Object.entries(args)) {
-        if (key === 'pid') showLog(`key=${key}, value=${String(value)}`);
+        if (key === 'pid') showLog(`key=${key}, value=${valueKind(value)}`);
         else showLog(`key=${key}`);
       }
       const pid = args.pid;
