@@ -311,7 +311,7 @@ describe('what the prescription pages leave in the log', () => {
     ['a manage tab', () => historyTab(args), ['seed_type=number', 'archive_name=string', 'phone=string']],
     ['the drug price details', () => new MedicalDetailsState({ recipeList: herbs }).initState(), ['药材=6']],
     ['a copied prescription', () => BeanManager.setCopyRecipe(herbs).then(() => BeanManager.getCopyRecipe()), []],
-  ])('%s: kinds and lengths, never an argument or a herb', async (_w, open, lines) => {
+  ] as [string, () => unknown, string[]][])('%s: kinds and lengths, never an argument or a herb', async (_w, open, lines) => {
     await open();
     expect(logs).toEqual(expect.arrayContaining(lines));
     expect(logs.filter((l) => /赵雨桐|13800138000/.test(l))).toEqual([]);
