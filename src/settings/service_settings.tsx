@@ -408,10 +408,8 @@ export class ServiceSettingState extends BaseState {
 
   private _arrow(status?: string): ReactNode {
     return (
-      <span className="qmo-svc-arrow">
-        {status !== undefined && <span className="qmo-svc-status">{status}</span>}
-        <span className="qmo-svc-arrow-img" />
-      </span>
+      // The status text and the arrow (its background) in one box.
+      <span className={status === undefined ? 'qmo-svc-arrow' : 'qmo-svc-arrow qmo-svc-status'}>{status}</span>
     );
   }
 
