@@ -120,6 +120,18 @@ describe('storing', () => {
     await vi.waitFor(() => expect(state.switches.diagnosis_help).toBe(true));
   });
 
+  it('a row’s switch shows the record; a press shows the other state at once and stores it', async () => {
+    fakeHost();
+    render(<PageStackView />);
+    act(() => void pageStack.openPage('serviceSettings', { openTpye: '2' }));
+    const row = (await screen.findByText('辅助诊断', {}, { timeout: 5000 })).closest('[data-testid="service-row"]') as HTMLElement;
+    const help = within(row).getByRole('switch', { name: '开关' });
+    await vi.waitFor(() => expect(help.getAttribute('aria-checked')).toBe('true'));
+    act(() => void fireEvent.click(help));
+    expect(help.getAttribute('aria-checked')).toBe('false');
+    await vi.waitFor(() => expect(stores()).toEqual([{ field: 'diagnosis_help', value: '0' }]));
+  });
+
   it('a reload during a store keeps the doctor’s choice on the control still being stored', async () => {
     const { state } = await openHub();
     setDemoDelay('api/config_save', 60);

@@ -1,7 +1,6 @@
 // The hub of the doctor's services and prescription defaults. Which rows show, with their titles and tips, is
 // the server's row list; their values are the settings record; each row may carry example pictures. A switch
 // or a confirmed dialog stores one field, then the record is read back.
-import { Switch } from 'antd-mobile';
 import { PullBody } from '../widget/pull_body';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
@@ -19,7 +18,6 @@ import { loading } from '../utils/loading';
 import { showLog, valueKind } from '../utils/my_channel';
 import { myPush } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { ACCENT } from '../widget/dialog_frame';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { showHeldLegend } from './legend_dialog';
 import { PendingChoices, SettingsLoads, settingsFailure, storeSetting, type StoreOutcome } from './settings_store';
@@ -410,15 +408,23 @@ export class ServiceSettingState extends BaseState {
 
   private _arrow(status?: string): ReactNode {
     return (
-      <span className="qmo-svc-arrow">
-        {status !== undefined && <span className="qmo-svc-status">{status}</span>}
-        <span className="qmo-svc-arrow-img" />
-      </span>
+      // The status text and the arrow (its background) in one box.
+      <span className={status === undefined ? 'qmo-svc-arrow' : 'qmo-svc-arrow qmo-svc-status'}>{status}</span>
     );
   }
 
   private _switch(field: HubSwitch): ReactNode {
-    return <Switch checked={this.switches[field]} style={{ '--checked-color': ACCENT }} onChange={(on) => this.onSwitch(field, on)} />;
+    const on = this.switches[field];
+    return (
+      <button
+        type="button"
+        role="switch"
+        aria-label="开关"
+        aria-checked={on}
+        className="qmo-svc-switch"
+        onClick={() => this.onSwitch(field, !on)}
+      />
+    );
   }
 
   private _edit(value: string, testId: string, onTap: () => void): ReactNode {
