@@ -268,6 +268,7 @@ export class SVHomeState extends BaseState {
     return (
       <div data-testid="sv-home" className="qmo-svh" style={PICTURES}>
         <PullBody
+          late
           onRefresh={() => {
             this.loadAll();
             return Promise.resolve();
