@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { demoPatients } from '../demo/api/fixtures/core/patients';
+import { pullDown } from './finger_kit';
 
 async function load(page: Page, query = '') {
   await page.goto(`demo/index.html${query}`);
@@ -71,6 +72,13 @@ test('a doctor works from the express home: pop-up, counters, tabs, to-do list a
     await page.evaluate(() => window.__devHost.backPressed());
     await expect(top(page)).toHaveAttribute('data-route', 'svAppPage');
     expect(await hostCalls(page, ['pop', 'closeScreen'])).toEqual([]);
+  });
+
+  await test.step('a pull on the home tab loads its figures again', async () => {
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/index_basics'));
+    await pullDown(page, home.getByTestId('sv-home'));
+    await asked;
+    await expect(home.getByRole('button', { name: '已开处方' })).toContainText('486');
   });
 
   await test.step('the to-do list opens the page of an assistant prescription', async () => {

@@ -3,8 +3,7 @@
 // shown tab is made and painted first, the others one per frame right after it, so the doctor sees his tab
 // without waiting for all four. The back key never closes it: the doctor leaves the edition from the home or
 // the me tab.
-import { useSyncExternalStore, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { afterPaint } from '../utils/after_paint';
@@ -149,7 +148,7 @@ export class SvAppState extends BaseState {
 
   private _bar(): ReactNode {
     return (
-      <nav role="tablist" aria-label="轻捷版" className="qmo-sva-bar" style={BAR_ICONS}>
+      <nav role="tablist" aria-label="轻捷版" className="qmo-sva-bar">
         {TABS.map((t, i) => {
           const on = i === this.currentIndex;
           return (
@@ -195,11 +194,6 @@ export class SvAppState extends BaseState {
     );
   }
 }
-
-// The bar's pictures, on and off, as variables of its style: its icons' classes pick them.
-const BAR_ICONS = Object.fromEntries(
-  TABS.flatMap((t) => ['n', 'y'].map((s) => [`--qmo-sva-${t.icon}_${s}`, `url(${assetUrl(`images/${t.icon}_${s}.png`)})`])),
-) as CSSProperties;
 
 function UnreadBadge({ follow, total }: { follow: (l: () => void) => () => void; total: () => number }): ReactNode {
   const n = useSyncExternalStore(follow, total);

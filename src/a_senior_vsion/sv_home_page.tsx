@@ -2,8 +2,7 @@
 // has the consultation tab log in to messaging, and shows counters, tiles, banners and the pop-up. It is the
 // way back to the standard edition.
 import { PullBody } from '../widget/pull_body';
-import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../base/assets';
+import type { ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { DoctorInfoBeanEntity } from '../bean/doctor_info_bean_entity';
@@ -266,8 +265,9 @@ export class SVHomeState extends BaseState {
 
   build(): ReactNode {
     return (
-      <div data-testid="sv-home" className="qmo-svh" style={PICTURES}>
+      <div data-testid="sv-home" className="qmo-svh">
         <PullBody
+          late
           onRefresh={() => {
             this.loadAll();
             return Promise.resolve();
@@ -291,12 +291,6 @@ export class SVHomeState extends BaseState {
     );
   }
 }
-
-// The tiles' icons and the banners' arrow as variables of the tab's style: their classes pick them.
-const PICTURES = {
-  ...Object.fromEntries([1, 2, 3, 4].map((n) => [`--qmo-svh-tile-${n}`, `url(${assetUrl(`images/sv_home_${n}.png`)})`])),
-  '--qmo-svh-arrow': `url(${assetUrl('images/go_right_main.png')})`,
-} as CSSProperties;
 
 export function SVHomePage(): ReactNode {
   return <PageHost create={() => new SVHomeState()} />;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterPaint } from '../utils/after_paint';
 
 /** Dashes that fit a width: one dash and one gap of the dash's width each. */
@@ -23,27 +23,39 @@ export function DottedLine({
   late?: boolean;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
-    // the observer's first report comes after the layout, so measuring then costs no layout of its own
-    const cancel = late ? afterPaint(measure) : (measure(), null);
+    // The dashes are copies of one span, set into the line directly: as React elements, the dozens of them
+    // took a render and a style object each whenever the width moved.
+    const dash = document.createElement('span');
+    Object.assign(dash.style, { width: `${dashWidth}px`, height: `${height}px`, background: color, flex: 'none' });
+    let drawn = -1;
+    const draw = (width: number) => {
+      const n = dashCount(width, dashWidth);
+      if (n === drawn) return;
+      drawn = n;
+      el.replaceChildren(...Array.from({ length: n }, () => dash.cloneNode()));
+    };
+    const measure = () => draw(el.getBoundingClientRect().width);
+    // a late line measures once its first frame is painted; the observer's reports before that are left to it
+    let cancel: (() => void) | null = null;
+    if (!late) measure();
+    else
+      cancel = afterPaint(() => {
+        cancel = null;
+        measure();
+      });
     if (typeof ResizeObserver === 'undefined') return () => cancel?.();
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver(() => {
+      if (!cancel) measure();
+    });
     ro.observe(el);
     return () => {
       cancel?.();
       ro.disconnect();
+      el.replaceChildren();
     };
-  }, [late]);
-  const n = dashCount(width, dashWidth);
-  return (
-    <div ref={ref} className="dotted-line" style={{ display: 'flex', justifyContent: 'space-between', width: '100%', height }}>
-      {Array.from({ length: n }, (_, i) => (
-        <span key={i} style={{ width: dashWidth, height, background: color, flex: 'none' }} />
-      ))}
-    </div>
-  );
+  }, [dashWidth, height, color, late]);
+  return <div ref={ref} className="dotted-line" style={{ display: 'flex', justifyContent: 'space-between', width: '100%', height }} />;
 }
