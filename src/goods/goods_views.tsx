@@ -36,13 +36,13 @@ export function GoodsStepper({ num, onMinus, onPlus }: { num: number; onMinus: (
     <div className="qmo-goods-stepper" data-testid="goods-stepper">
       {num >= 1 && (
         <>
-          <button type="button" aria-label="减少" className="qmo-goods-tap qmo-goods-step" onClick={onMinus} />
+          <button type="button" aria-label="减少" className="qmo-plain-button qmo-goods-step" onClick={onMinus} />
           <span data-testid="goods-num" className="qmo-goods-num">
             {num}
           </span>
         </>
       )}
-      <button type="button" aria-label="增加" className="qmo-goods-tap qmo-goods-step" onClick={onPlus} />
+      <button type="button" aria-label="增加" className="qmo-plain-button qmo-goods-step" onClick={onPlus} />
     </div>
   );
 }
@@ -87,13 +87,13 @@ export const GoodsRow = memo(function GoodsRow({
         </div>
       </div>
       <div className="qmo-goods-bar">
-        <button type="button" aria-pressed={collected} className="qmo-goods-tap qmo-goods-collect" onClick={() => onCollect(item)}>
+        <button type="button" aria-pressed={collected} className="qmo-plain-button qmo-goods-collect" onClick={() => onCollect(item)}>
           {collected ? '已收藏' : '收藏'}
         </button>
         {isChat ? (
           <GoodsStepper num={num} onMinus={() => onMinus(item)} onPlus={() => onPlus(item)} />
         ) : (
-          <button type="button" className="qmo-goods-tap qmo-goods-send" onClick={() => onSend(item)}>
+          <button type="button" className="qmo-plain-button qmo-goods-send" onClick={() => onSend(item)}>
             发给患者
           </button>
         )}

@@ -261,7 +261,12 @@ type ActionKind = 'shown' | 'hidden' | 'poster' | 'edit' | 'delete';
 
 function Action({ kind, label, onTap, pressed }: { kind: ActionKind; label: string; onTap: () => void; pressed?: boolean }): ReactNode {
   return (
-    <button type="button" aria-pressed={pressed} className={`qmo-accord-tap qmo-accord-act qmo-accord-${kind}`} onClick={onTap}>
+    <button
+      type="button"
+      aria-pressed={pressed}
+      className={`qmo-plain-button qmo-accord-tap qmo-accord-act qmo-accord-${kind}`}
+      onClick={onTap}
+    >
       {label}
     </button>
   );
@@ -282,7 +287,7 @@ const AccordCard = memo(function AccordCard({ state, r }: { state: RecipeAccordL
           </span>
           <button
             type="button"
-            className="qmo-accord-tap qmo-accord-share"
+            className="qmo-plain-button qmo-accord-tap qmo-accord-share"
             onClick={(e) => {
               e.stopPropagation();
               state.share(r);
