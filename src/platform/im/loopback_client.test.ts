@@ -57,6 +57,15 @@ describe('loopback messaging service', () => {
     expect(all.size).toBe(5);
   });
 
+  it('a new set seeded while a client listens reaches it as new conversations and a new total', async () => {
+    const im = engine();
+    const heard = record(im);
+    im.seed([{ userID: 'user_7', showName: '赵雨桐', unreadCount: 4, messages: [text('复诊', 3000)] }]);
+    expect(heard).toEqual([]);
+    await tick();
+    expect(heard).toEqual(['added:c2c_user_7', 'total:4']);
+  });
+
   it('orders conversations by their last message and pages the list', async () => {
     const im = engine();
     expect(ids(await im.getConversationList({ nextSeq: '0', count: 10 }))).toEqual(['c2c_user_2', 'c2c_user_1', 'group_group_12']);

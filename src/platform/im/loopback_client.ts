@@ -165,6 +165,12 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
       c.orderKey = this.orderKeyOf(c.messages[c.messages.length - 1]);
       this.convs.set(c.id, c);
     }
+    // A signed-in client that listens hears of the new set as the service reports new conversations; without
+    // this, a list loaded before the seed would keep the old set.
+    if (this.loginUser && (this.hub.conversation.size > 0 || this.eventTaps.size > 0) && this.convs.size > 0) {
+      this.fire('onNewConversation', { list: [...this.convs.values()].map((c) => this.view(c)) });
+      this.fire('onTotalUnreadMessageCountChanged', { count: this.total() });
+    }
     this.changed();
   }
 
