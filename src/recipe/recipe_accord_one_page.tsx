@@ -264,7 +264,7 @@ function Action({ kind, label, onTap, pressed }: { kind: ActionKind; label: stri
     <button
       type="button"
       aria-pressed={pressed}
-      className={`qmo-plain-button qmo-accord-tap qmo-accord-act qmo-accord-${kind}`}
+      className={`qmo-plain-button qmo-accord-tap qmo-accord-act qmo-act-icon qmo-accord-${kind}`}
       onClick={onTap}
     >
       {label}

@@ -246,7 +246,7 @@ function RowAction({ kind, label, onTap }: { kind: 'del' | 'edit' | 'share'; lab
   return (
     <button
       type="button"
-      className={`qmo-formula-act qmo-formula-${kind}`}
+      className={`qmo-formula-act qmo-act-icon qmo-formula-${kind}`}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
