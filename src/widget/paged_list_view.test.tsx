@@ -115,6 +115,48 @@ describe('the list view', () => {
     }
   });
 
+  it('a page that lands while the end stays in sight makes its end a new one: the next scroll to it loads on', () => {
+    let seen: (visible: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: { intersectionRatio: number }[]) => void) {
+          seen = (v) => cb([{ intersectionRatio: v ? 1 : 0 }]);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { box, onEnd, props, rerender } = list();
+      scrollTo(box, 500);
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      // The page lands and the list is at its new end before the observer looked again: it never saw the end leave.
+      rerender(<PagedListView {...props} count={6} />);
+      // its fresh report, at rest: no next page yet
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      scrollTo(box, 1000, 500, 1500);
+      seen(true);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    cleanup();
+    vi.stubGlobal('IntersectionObserver', undefined);
+    try {
+      const { box, onEnd, props, rerender } = list();
+      scrollTo(box, 500);
+      rerender(<PagedListView {...props} count={6} />);
+      scrollTo(box, 1000, 500, 1500);
+      expect(onEnd).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('jumps to the top when scrollToTopKey changes, not on other redraws', () => {
     const { box, rerender, props } = list({ scrollToTopKey: 1 });
     scrollTo(box, 300);

@@ -202,6 +202,7 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
     onEndRef.current();
   };
 
+  const observerRef = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const root = scrollRef.current;
     const sentinel = sentinelRef.current;
@@ -219,11 +220,31 @@ export function PagedListView(props: PagedListViewProps): ReactNode {
       { root, rootMargin: '0px 0px 2px 0px', threshold: [0, 0.99, 1] },
     );
     io.observe(sentinel);
+    observerRef.current = io;
     return () => {
       state.observing = false;
+      observerRef.current = null;
       io.disconnect();
     };
   }, []);
+
+  // New rows make the end a new one. A page can land and the list be scrolled to its new end between two
+  // intersection reports, so the observer never sees the end leave: its sight of the end is asked afresh, and
+  // the earlier arrival no longer counts.
+  const shownCount = useRef(count);
+  useLayoutEffect(() => {
+    if (shownCount.current === count) return;
+    shownCount.current = count;
+    const s = end.current;
+    s.reported = false;
+    s.visible = false;
+    const io = observerRef.current;
+    const sentinel = sentinelRef.current;
+    if (io && sentinel) {
+      io.unobserve(sentinel);
+      io.observe(sentinel);
+    }
+  }, [count]);
 
   // The header's height places the rows under it; the observer tells it after layout.
   useLayoutEffect(() => {
