@@ -22,6 +22,8 @@ async function prescribe(page: Page, decoction: '代煎' | '自煎'): Promise<nu
   await form.getByRole('button', { name: decoction, exact: true }).click();
   await expect(form.getByRole('button', { name: decoction, exact: true })).toHaveAttribute('aria-pressed', 'true');
   if (decoction === '代煎') await expect(form.getByTestId('decoction-fee')).toHaveText('¥17.5');
+  // The platform's subsidy for these doses comes back after the form's own figures; the total counts it from then.
+  await expect(form.getByTestId('discount')).toContainText('-¥5.00');
   const total = cents(await form.getByTestId('medicine-amount').textContent());
   await form.getByRole('button', { name: '立即诊断' }).click();
   await page.getByRole('button', { name: '不使用优惠券' }).click();
