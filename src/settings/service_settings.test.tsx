@@ -11,7 +11,7 @@ import { pageStack } from '../platform/page_stack';
 import { DialogLayer, openDialogCount } from '../utils/dialog_layer';
 import { ToastUtils } from '../utils/toast_utils';
 import { fakeHost } from '../testing/fake_host';
-import { HUB_SWITCHES, feeText, hubLayout, ratioText, readHubValues, type HubSwitch } from './service_settings';
+import { HUB_SWITCHES, ServiceSettingState, feeText, hubLayout, ratioText, readHubValues, type HubSwitch } from './service_settings';
 import { openHub, recordHolds, recordLoads, rowsListed, settle, stores } from '../testing/settings_test_kit';
 
 afterEach(() => cleanup());
@@ -91,6 +91,54 @@ describe('the rows', () => {
     await vi.waitFor(() => expect(state.prescriptionRows).toEqual([]));
     expect(state.consultRows.share_doctor_card).toMatchObject({ present: true, title: '允许分享名片' });
     expect(state.consultRows.text_consultation.title).toBe('图文');
+  });
+});
+
+describe('the replies, in any order', () => {
+  // Delays in ms of the record, the pictures and the row list. The rows are drawn once they have the record and
+  // the row list; a reply redraws the hub only when it changes what shows: the record always, the row list once
+  // the record is in, the pictures once the rows are drawn.
+  it.each([
+    ['record, pictures, rows', 2, 1, [0, 40, 80]],
+    ['rows, pictures, record', 1, 1, [80, 40, 0]],
+    ['pictures, rows, record', 1, 1, [80, 0, 40]],
+    ['record, rows, pictures', 3, 2, [0, 80, 40]],
+  ] as const)(
+    '%s: every row shows its value and pictures after %i redraw(s), the rows drawn %i time(s)',
+    async (_order, redraws, passes, [record, pictures, rows]) => {
+      setDemoDelay('api/config_list', record);
+      setDemoDelay('common/get_img_config', pictures);
+      setDemoDelay('api/doctor_show_config_list', rows);
+      const drawn = vi.spyOn(ServiceSettingState.prototype, 'prescriptionRow');
+      const built = vi.spyOn(ServiceSettingState.prototype, 'build');
+      try {
+        fakeHost();
+        render(<PageStackView />);
+        act(() => void pageStack.openPage('serviceSettings', { openTpye: '2' }));
+        const fee = await screen.findByTestId('default-fee', {}, { timeout: 5000 });
+        await vi.waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+        await settle(150);
+        const state = drawn.mock.contexts[0] as ServiceSettingState;
+        const listed = state.prescriptionRows.length;
+        const withPictures = state.prescriptionRows.filter((r) => (state.pictures[r.key as keyof typeof state.pictures] ?? []).length > 0);
+        expect(fee.textContent).toBe('¥20');
+        expect(screen.getAllByTestId('service-row')).toHaveLength(listed);
+        expect(withPictures.length).toBeGreaterThan(0);
+        expect(screen.getAllByText('图例')).toHaveLength(withPictures.length);
+        // the first build, then one per redraw
+        expect([built.mock.calls.length - 1, drawn.mock.calls.length / listed]).toEqual([redraws, passes]);
+      } finally {
+        drawn.mockRestore();
+        built.mockRestore();
+      }
+    },
+  );
+
+  it('a failed row list still toasts, and the record shows its body without rows', async () => {
+    setDemoFault('api/doctor_show_config_list', 'status500');
+    const { state } = await openHub({ openTpye: '2' });
+    expect(ToastUtils.current).toBe('网络发生错误');
+    expect([state.isShowBody, state.rowsDrawn(), state.getPrescripListWidget()]).toEqual([true, false, []]);
   });
 });
 

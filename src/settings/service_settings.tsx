@@ -147,6 +147,8 @@ export class ServiceSettingState extends BaseState {
   prescriptionRows: ConfigVBean[] = [];
   ratioExplain = '';
   pictures: Record<PictureKey, Picture[]> = emptyPictures();
+  /** Whether a row list has been read: with the record in as well, the rows are drawn. */
+  rowsListed = false;
 
   /** The values of the newest record read, for a control whose store did not go through. */
   private confirmed: HubValues | null = null;
@@ -224,7 +226,9 @@ export class ServiceSettingState extends BaseState {
           const list = data?.[key]?.img_list;
           if (list && list.length > 0) pictures[key] = [...list];
         }
-        this.setState(() => (this.pictures = pictures));
+        this.pictures = pictures;
+        // Only drawn rows show pictures: before them, the redraw that draws the rows takes these along.
+        if (this.rowsDrawn()) this.setState();
       },
       settingsFailure,
       { params: { position: '5' } },
@@ -237,10 +241,18 @@ export class ServiceSettingState extends BaseState {
       (body) => {
         loading.dismissLoading();
         if (!this.mounted) return;
-        this.setState(() => this.applyRows(ShowConfigListBean.fromJson(body)));
+        this.applyRows(ShowConfigListBean.fromJson(body));
+        this.rowsListed = true;
+        // The rows need the record as well: before it, the record's redraw draws them.
+        if (this.isShowBody) this.setState();
       },
       settingsFailure,
     );
+  }
+
+  /** The record's values and the server's rows are both in, so a redraw draws rows (and their pictures). */
+  rowsDrawn(): boolean {
+    return this.isShowBody && this.rowsListed;
   }
 
   private applyRows(bean: ShowConfigListBean): void {
