@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 
 // The DevHost's demo route "editMedicalDemo" (demo/pages/edit_medical_demo.tsx) opens the herb editor as the
 // prescription form would and lists the cart the editor hands back.
@@ -12,6 +12,17 @@ async function openEditor(page: Page, { pharmacy }: { pharmacy?: string } = {}) 
 }
 
 const editor = (page: Page) => page.getByTestId('edit-medical-page');
+
+/**
+ * Presses 保存 until `outcome` shows. While the last typed dose is still on its way the editor only asks to wait
+ * ("网络太慢请稍等保存"), and the doctor presses again; a press while the check is under way sends nothing more.
+ */
+async function save(page: Page, outcome: Locator) {
+  await expect(async () => {
+    if (!(await outcome.isVisible())) await editor(page).getByRole('button', { name: '保存' }).click({ timeout: 1000 });
+    await expect(outcome).toBeVisible({ timeout: 2000 });
+  }).toPass();
+}
 
 /** Finds a herb by its pinyin initials, adds it and types its dose (the new dose field has the focus). */
 async function addHerb(page: Page, initials: string, name: string, dose: string) {
@@ -65,7 +76,7 @@ test('the doctor finds herbs by their initials, types doses and saves them back 
   });
 
   await test.step('保存 checks the cart and hands it back', async () => {
-    await editor(page).getByRole('button', { name: '保存' }).click();
+    await save(page, page.getByTestId('edit-demo-result').filter({ hasText: '已保存' }));
     await expect(editor(page)).toHaveCount(0);
     await expect(page.getByTestId('edit-demo-result')).toHaveText('颗粒·甲药房·已保存');
     await expect(page.getByTestId('edit-demo-herb')).toHaveText(['甘草 6g', '黄芪 20g']);
@@ -77,8 +88,8 @@ test('special herbs need a tick, the signature prompt leads to the signature pag
   await addHerb(page, 'fz', '附子', '30');
 
   await test.step('an over-dose toxic herb asks for confirmation', async () => {
-    await editor(page).getByRole('button', { name: '保存' }).click();
     const dialog = page.getByTestId('medicine-two-dialog');
+    await save(page, dialog);
     await expect(dialog).toContainText('附子 15.0g,');
     await expect(dialog).toContainText('以下药材属于毒麻药材：');
     await test.step('the back key closes only the dialog', async () => {
@@ -168,8 +179,8 @@ test('from the form: edit the herbs, save them back to the grid, submit and hand
   });
 
   await test.step('保存: the toxic over-dose herb needs the tick, then the grid shows the herbs', async () => {
-    await editor(page).getByRole('button', { name: '保存' }).click();
     const special = page.getByTestId('medicine-two-dialog');
+    await save(page, special);
     await expect(special).toContainText('附子 15.0g,');
     await special.getByRole('checkbox').click();
     await special.getByRole('button', { name: '确定开方' }).click();

@@ -277,6 +277,15 @@ describe('totals', () => {
     a.price = '0.25';
     a.is_elder_version_weight = '8';
     expect(s.getwTitle()).toBe('共2味,12g,¥6');
+    // the same list changed in place: a line replaced, one added, a weight past five decimals and back
+    s.recipeList[1] = line(5, '2');
+    expect(s.getwTitle()).toBe('共2味,13g,¥12');
+    s.recipeList.push(line('1.0000001', '1'));
+    expect(s.getwTitle()).toBe('共3味,14g,¥13');
+    s.recipeList[2].weight = '0.5';
+    expect(s.getwTitle()).toBe('共3味,13.5g,¥12.5');
+    s.recipeList.splice(0, 1);
+    expect(s.getwTitle()).toBe('共2味,5.5g,¥10.5');
   });
 });
 

@@ -19,6 +19,8 @@ const RED = '#FF3C32';
 const GREY = '#999999';
 const DARK = '#333333';
 
+const LINE_HEIGHT = 60;
+
 const DOSE_FORMATTERS = [new PrecisionLimitFormatter(2, '[0-9.]'), FilteringTextInputFormatter.allow('[0-9.]')];
 
 // A press on the bottom panel's items must not take the focus from the field they act on: the page would move
@@ -101,7 +103,7 @@ const Line = memo(function Line({ s, index, line, controller, node, focused, see
   return (
     <div
       data-testid="herb-line"
-      style={{ height: 60, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', background: '#fff' }}
+      style={{ height: LINE_HEIGHT, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px', background: '#fff' }}
     >
       <Img name="sv_medical_del.png" size={20} label={`删除${line.name ?? ''}`} onTap={() => s.delMedical(s.recipeList[index] ?? line)} />
       {seedType === 1 && (line.multiple ?? 0) >= 1 && getWidgetIcon(ORANGE, '#FFF3E3')}
@@ -404,9 +406,15 @@ export function buildEditMedical(s: EditMedicalState): ReactNode {
         {s.recipeList.map((line, i) => {
           const node = s.doseFocusNodes[i];
           return (
-            // A row's changes stay inside it. Rows are not skipped off screen: the browser's form scan after
-            // every typed key would have to lay each skipped row out again to look at its field.
-            <div key={`${line.base_id ?? 'x'}-${i}`} style={{ borderBottom: '0.5px solid #EEEEEE', contain: 'content' }}>
+            // A row's changes stay inside it: its height is fixed, so a typed dose lays out that row alone (the
+            // list is a flex item, which the browser never lays out alone). Rows are not skipped off screen: the
+            // browser's form scan after every typed key would have to lay each skipped row out again to look at
+            // its field.
+            <div
+              key={`${line.base_id ?? 'x'}-${i}`}
+              // the line's own height, its hairline below it whatever the screen's pixel size
+              style={{ boxSizing: 'content-box', height: LINE_HEIGHT, borderBottom: '0.5px solid #EEEEEE', contain: 'strict' }}
+            >
               <Line
                 s={s}
                 index={i}

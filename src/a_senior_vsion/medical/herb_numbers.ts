@@ -87,23 +87,64 @@ function shareOf(line: MedicalBeanDataChineseMedicines): LineShare {
   return share;
 }
 
+/** Where the shares of a list of lines add up to: kept per list and moved by the lines that changed. */
+interface ListSums {
+  shares: LineShare[];
+  weight5: bigint;
+  amount5: bigint;
+  /** Lines counted by weight whose weight has more decimals than `weight5` keeps. */
+  inexact: number;
+}
+
+const isInexact = (s: LineShare) => s.counted !== null && s.weight5 === null;
+
+// The sums of a long cart are moved by the line a key changed, not added up again (big integer adds are what a
+// key in an 80-line cart spent its totals time on). Every call still looks at each line's share, so a line
+// changed, replaced, added or taken out anywhere is followed.
+const listSums = new WeakMap<readonly MedicalBeanDataChineseMedicines[], ListSums>();
+
+function sumsOf(lines: readonly MedicalBeanDataChineseMedicines[]): ListSums {
+  let sums = listSums.get(lines);
+  if (!sums || sums.shares.length !== lines.length) {
+    const shares = lines.map(shareOf);
+    sums = {
+      shares,
+      weight5: shares.reduce((acc, s) => acc + (s.weight5 ?? 0n), 0n),
+      amount5: shares.reduce((acc, s) => acc + s.amount5, 0n),
+      inexact: shares.filter(isInexact).length,
+    };
+    listSums.set(lines, sums);
+    return sums;
+  }
+  for (let i = 0; i < lines.length; i++) {
+    const now = shareOf(lines[i]);
+    const was = sums.shares[i];
+    if (now === was) continue;
+    sums.weight5 += (now.weight5 ?? 0n) - (was.weight5 ?? 0n);
+    sums.amount5 += now.amount5 - was.amount5;
+    sums.inexact += Number(isInexact(now)) - Number(isInexact(was));
+    sums.shares[i] = now;
+  }
+  return sums;
+}
+
 /** The lines' total weight at two decimals, without trailing zeros. */
 export function totalWeight(lines: readonly MedicalBeanDataChineseMedicines[]): string {
-  const list = lines.map(shareOf);
+  const sums = sumsOf(lines);
   let sum: string;
-  if (list.every((s) => s.counted === null || s.weight5 !== null)) {
+  if (sums.inexact === 0) {
     // Sums of five-decimal values are exact: adding them at once gives what adding and rounding one by one gives.
-    sum = fifthsText(list.reduce((acc, s) => acc + (s.weight5 ?? 0n), 0n));
+    sum = fifthsText(sums.weight5);
   } else {
     sum = '0';
-    for (const s of list) if (s.counted !== null) sum = NumUtil.addStr(sum, s.counted, SCALE);
+    for (const s of sums.shares) if (s.counted !== null) sum = NumUtil.addStr(sum, s.counted, SCALE);
   }
   return trimZeros(NumUtil.format(sum, 2));
 }
 
 /** The lines' drug amount, less the dosage form's `proportion` percent, at two decimals without trailing zeros. */
 export function totalAmount(lines: readonly MedicalBeanDataChineseMedicines[], proportion: number): string {
-  const sum = fifthsText(lines.reduce((acc, l) => acc + shareOf(l).amount5, 0n));
+  const sum = fifthsText(sumsOf(lines).amount5);
   const d = Number(NumUtil.mulStr(sum, String(100 - proportion), SCALE)) / 100;
   return trimZeros(d.toFixed(2));
 }
