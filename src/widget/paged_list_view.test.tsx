@@ -28,6 +28,26 @@ function scrollTo(box: HTMLElement, top: number, height = 500, content = 1000) {
   fireEvent.scroll(box);
 }
 
+/**
+ * Stands in for the browser's intersection observer; the function it gives back plays the observer's report that
+ * the end's sentinel is (or is not) in sight.
+ */
+function stubObserver(): (visible: boolean) => void {
+  let report: (visible: boolean) => void = () => undefined;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (e: { intersectionRatio: number }[]) => void) {
+        report = (v) => cb([{ intersectionRatio: v ? 1 : 0 }]);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  return (v) => report(v);
+}
+
 describe('the list view', () => {
   it("an empty list shows the caller's picture and text, and no footer", () => {
     list({ count: 0, emptyText: '暂无待办事项', emptyImage: 'images/no_data_db.png' });
@@ -63,17 +83,7 @@ describe('the list view', () => {
   });
 
   it("reports the end once per arrival by a scroll, never at rest: the end's sentinel in sight", () => {
-    let seen: (visible: boolean) => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (e: { intersectionRatio: number }[]) => void) {
-          seen = (v) => cb([{ intersectionRatio: v ? 1 : 0 }]);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const seen = stubObserver();
     try {
       const { box, onEnd } = list();
       // A short list shows its end at once: no scroll, no next page.
@@ -116,18 +126,7 @@ describe('the list view', () => {
   });
 
   it('a page that lands while the end stays in sight makes its end a new one: the next scroll to it loads on', () => {
-    let seen: (visible: boolean) => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: (e: { intersectionRatio: number }[]) => void) {
-          seen = (v) => cb([{ intersectionRatio: v ? 1 : 0 }]);
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const seen = stubObserver();
     try {
       const { box, onEnd, props, rerender } = list();
       scrollTo(box, 500);
