@@ -1,21 +1,8 @@
 // The last line of every paged list: a spinner while more may come, else "没有更多了".
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import './list_footer.css';
+import { Spinner } from './spinner';
 
 const GREY = '#999';
-/** The length of the spinner's circle (r 15). */
-const CIRCLE = 15 * Math.PI * 2;
-
-/** The spinner of antd-mobile's SpinLoading, turned by a CSS animation instead of a script spring. */
-function Spinner(): ReactNode {
-  return (
-    <div className="qmo-list-spin" aria-label="加载中">
-      <svg viewBox="0 0 32 32">
-        <circle fill="transparent" strokeWidth="2" strokeDasharray={CIRCLE} strokeLinecap="square" r={15} cx={16} cy={16} />
-      </svg>
-    </div>
-  );
-}
 
 export interface ListFooterProps {
   more: boolean;

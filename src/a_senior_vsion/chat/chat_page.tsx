@@ -1,12 +1,12 @@
 // The chat page: title bar, the conversation newest at the bottom (older pages come in above without moving
 // what the doctor sees), the recording picture, and the input area.
-import { SpinLoading } from 'antd-mobile';
 import { memo, useRef, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../widget/title_bar';
 import { ChatScroller, type ChatScrollerHandle } from '../../widget/chat_scroller';
 import { TextField } from '../../widget/text_field';
+import { Spinner } from '../../widget/spinner';
 import { chatItemWidget } from './chat_rows';
 import { ChatConsultState, ConsultBanner } from './chat_consult';
 import type { ChatArguments } from './chat_state';
@@ -57,8 +57,8 @@ function ChatList({ state }: { state: ChatState }): ReactNode {
             <Row entry={msgs[i]} playing={msgs[i].isPlaying} status={msgs[i].message?.status} actions={state} />
           </RowBoundary>
         ) : (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} aria-label="加载中">
-            <SpinLoading color={ORANGE} style={{ '--size': '15px' }} />
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+            <Spinner size={15} color={ORANGE} />
           </div>
         )
       }

@@ -1,6 +1,6 @@
 // A case record or a prescription's visit record that a chat card points to; case records carry the doctors'
 // notes and their replies, paged ten at a time.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { assetUrl } from '../../base/assets';
@@ -18,6 +18,7 @@ import { myPop } from '../../utils/my_utils';
 import { showImg } from './chat_rows';
 import { showInputDialog } from './comment_input';
 import { PULL_SIZES } from '../../widget/pull_sizes';
+import { Spinner } from '../../widget/spinner';
 
 export interface ChatPretArguments {
   pid?: unknown;
@@ -376,7 +377,7 @@ function Body({ state }: { state: ChatPreState }): ReactNode {
               <Note key={n.id ?? `i${i}`} state={state} note={n} />
             ))}
             <div style={{ display: 'flex', justifyContent: 'center', padding: 12, color: GREY, fontSize: 14 }}>
-              {state.moreExpected ? <SpinLoading style={{ '--size': '24px' }} /> : '没有更多了'}
+              {state.moreExpected ? <Spinner size={24} color={GREY} /> : '没有更多了'}
             </div>
           </>
         )}

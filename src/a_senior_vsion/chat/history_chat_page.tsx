@@ -1,10 +1,10 @@
 // The history page: a title bar over the read-only list, newest at the bottom, moved by the chat physics.
-import { SpinLoading } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../widget/title_bar';
 import type { RongMessages } from '../../bean/history_chat_bean';
 import { ChatScroller } from '../../widget/chat_scroller';
+import { Spinner } from '../../widget/spinner';
 import { isShownRow } from './history_chat_convert';
 import { historyItem, type HistoryRowActions } from './history_chat_rows';
 import { HistoryChatState, type HistoryChatArguments } from './history_chat_state';
@@ -62,11 +62,7 @@ function HistoryList({ state }: { state: HistoryChatPageState }): ReactNode {
           </RowBoundary>
         ) : (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 8, minHeight: 15 }}>
-            {state.isLoading && (
-              <span aria-label="加载中">
-                <SpinLoading color={ORANGE} style={{ '--size': '15px' }} />
-              </span>
-            )}
+            {state.isLoading && <Spinner size={15} color={ORANGE} />}
           </div>
         )
       }

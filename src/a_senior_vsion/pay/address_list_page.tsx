@@ -1,5 +1,5 @@
 // One patient's delivery addresses, page by page and searchable; a tap hands the address back to the payment page.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode, UIEvent } from 'react';
 import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
@@ -17,6 +17,7 @@ import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
 import { PULL_SIZES } from '../../widget/pull_sizes';
+import { Spinner } from '../../widget/spinner';
 
 /** How long the moved mark stays in sight before the list closes. */
 export const CLOSE_DELAY_MS = 100;
@@ -265,7 +266,7 @@ export class AddressListState extends BaseState {
     if (this.more)
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-          <SpinLoading style={{ '--size': '18px' }} />
+          <Spinner size={18} color="#999999" />
         </div>
       );
     return <div style={{ textAlign: 'center', color: '#999', padding: 12, fontSize: 13 }}>没有更多了</div>;

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { SheetButton } from '../../../widget/sheet_parts';
+import { Spinner } from '../../../widget/spinner';
+import { ORANGE } from '../../../base/palette';
 import { WheelController, WheelList } from '../../../widget/wheel_list';
 import { CityPickerState, type AreaNode, type AreaNodeLike } from './city_picker_state';
 import type { CityResult } from './city_result';
@@ -107,7 +108,7 @@ export function CityPickerView(props: CityPickerViewProps): ReactNode {
               })}
           </>
         ) : (
-          <SpinLoading color="primary" />
+          <Spinner size={32} color={ORANGE} />
         )}
       </div>
       <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />

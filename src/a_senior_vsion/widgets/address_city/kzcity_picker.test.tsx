@@ -158,7 +158,7 @@ describe('CityPickerView', () => {
     const onClose = vi.fn();
     const toast = vi.spyOn(ToastUtils, 'showToast');
     render(<CityPickerView params={[]} onResult={onResult} onChanged={() => undefined} onClose={onClose} />);
-    expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
     expect(screen.queryByRole('listbox')).toBeNull();
     click(screen.getByText('确定'));
     expect(toast).toHaveBeenCalledWith('地区数据加载失败，请稍后重试');
