@@ -18,6 +18,7 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
 import { PULL_SIZES } from '../../widget/pull_sizes';
 import { Spinner } from '../../widget/spinner';
+import { GREY_TEXT } from '../../base/palette';
 
 /** How long the moved mark stays in sight before the list closes. */
 export const CLOSE_DELAY_MS = 100;
@@ -266,7 +267,7 @@ export class AddressListState extends BaseState {
     if (this.more)
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-          <Spinner size={18} color="#999999" />
+          <Spinner size={18} color={GREY_TEXT} />
         </div>
       );
     return <div style={{ textAlign: 'center', color: '#999', padding: 12, fontSize: 13 }}>没有更多了</div>;
