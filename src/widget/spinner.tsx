@@ -2,6 +2,7 @@
 // library's own runs a script spring, whose set-up alone cost a long history some 20 ms (CPU 4x slower) in the
 // step that reached its oldest end.
 import type { CSSProperties, ReactNode } from 'react';
+import { ORANGE_03 } from '../base/palette';
 import './spinner.css';
 
 /** The length of the spinner's circle (r 15). */
@@ -10,14 +11,13 @@ const CIRCLE = 15 * Math.PI * 2;
 export interface SpinnerProps {
   /** Width and height in px. */
   size?: number;
-  /** The arc's colour; the clinic's orange by default. */
+  /** The arc's colour; the lists' warmer orange by default. */
   color?: string;
 }
 
-export function Spinner({ size, color }: SpinnerProps): ReactNode {
-  const style: CSSProperties & Record<string, string | number> = {};
+export function Spinner({ size, color = ORANGE_03 }: SpinnerProps): ReactNode {
+  const style: CSSProperties & Record<string, string | number> = { '--qmo-spin-color': color };
   if (size !== undefined) style.width = style.height = size;
-  if (color !== undefined) style['--qmo-spin-color'] = color;
   return (
     <div className="qmo-spin" aria-label="加载中" style={style}>
       <svg viewBox="0 0 32 32">
