@@ -18,9 +18,8 @@ import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
 import { showPortrait } from '../utils/image_util';
 import { FallbackImage } from './user_settings/fallback_image';
-import { setElderVersion, showLog, startWebViewUrl } from '../utils/my_channel';
-import { myPush } from '../utils/my_utils';
-import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
+import { setElderVersion, showLog } from '../utils/my_channel';
+import { myPush, openWebUrl } from '../utils/my_utils';
 import { DottedLine } from '../widget/dotted_line';
 import './sv_home_page.css';
 
@@ -183,8 +182,7 @@ export class SVHomeState extends BaseState {
   }
 
   onBanner(banner: IndexBasicsSlideListBean): void {
-    // Only an absolute web address reaches the host's web view.
-    if (banner.url !== null && isWebUrl(banner.url)) startWebViewUrl(banner.url);
+    if (banner.url !== null) openWebUrl(banner.url);
   }
 
   async onBackToStandard(): Promise<void> {

@@ -13,10 +13,9 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
-import { showLog, startWebViewUrl, taskMall } from '../utils/my_channel';
-import { myPush } from '../utils/my_utils';
+import { showLog } from '../utils/my_channel';
+import { myPush, openTaskMall, openWebUrl } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
-import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { FallbackImage } from './user_settings/fallback_image';
 import { leaveExpressEdition } from './sv_home_page';
 
@@ -43,7 +42,7 @@ export function iconAction(icon: AccountIconList): (() => void) | null {
     case 5:
       return () => void myPush('gradePage', { isNativePage: false, isZB: true });
     case 6:
-      return () => taskMall(icon.landing ?? '', icon.son_landing ?? '');
+      return () => openTaskMall(icon.landing, icon.son_landing);
     default:
       return null;
   }
@@ -111,8 +110,7 @@ export class SVUserState extends BaseState {
   async onInvite(): Promise<void> {
     const data = (await BeanManager.getDoctorBasics()).data;
     if (!data) return;
-    const url = data.invite_doctor_activity_url ?? '';
-    if (isWebUrl(url)) startWebViewUrl(url);
+    openWebUrl(data.invite_doctor_activity_url ?? '');
   }
 
   /** One customer-service chat at a time: taps wait until the request failed or the chat closed. */

@@ -1,5 +1,6 @@
 // The "qmo_pre" card the doctor sends to a patient through the chat: a prescription plan or a questionnaire.
 // The chat pages of both sides read this JSON, so its keys, their order and its texts stay exactly as they are.
+import { webUrlOrEmpty } from '../utils/my_utils';
 
 export const QMO_PRE = 'qmo_pre';
 
@@ -41,7 +42,10 @@ export class TimPrescriptionMessage {
     return JSON.stringify(this.toJson());
   }
 
-  /** The prescription-plan card; visitId 0 when the reply had none, url "" when it had no prescription address. */
+  /**
+   * The prescription-plan card; visitId 0 when the reply had none. The patient's app opens its url, so only a
+   * usable web address goes in: url "" when the reply had none or another kind.
+   */
   static prescriptionPlan(p: {
     visitId: number | null | undefined;
     userId: string | number;
@@ -58,7 +62,7 @@ export class TimPrescriptionMessage {
     m.content = '我给您定制了处方方案';
     m.patientName = PATIENT_LABEL + (p.patientName ?? '');
     m.diagnosis = DIAGNOSIS_LABEL + (p.diagnosis ?? '');
-    m.url = p.url ?? '';
+    m.url = webUrlOrEmpty(p.url);
     return m;
   }
 

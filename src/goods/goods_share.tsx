@@ -2,12 +2,9 @@
 // the WeChat moments.
 import type { MallGoodsList } from '../bean/mall_goods_list';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
-import { UnsafeAddressError, shareGoogs, showLog } from '../utils/my_channel';
-import { ToastUtils } from '../utils/toast_utils';
-import { myPush } from '../utils/my_utils';
+import { shareGoogs, showLog } from '../utils/my_channel';
+import { myPush, tellRefusedAddress } from '../utils/my_utils';
 import { ShareSheet } from '../widget/share_sheet';
-
-export const SHARE_LINK_MISSING_TOAST = '分享链接获取失败，请重试';
 
 /** 2: chosen patients; 0: a WeChat friend; 1: the WeChat moments. */
 export type GoodsShareKind = 0 | 1 | 2;
@@ -29,7 +26,7 @@ export async function goodsRecipeShare(kind: GoodsShareKind, id: number, name: s
     showLog(`shareGoogs=${status}`);
   } catch (e) {
     // Only the link must be a web address; without one there is nothing to share.
-    if (e instanceof UnsafeAddressError) ToastUtils.showToast(SHARE_LINK_MISSING_TOAST);
+    tellRefusedAddress(e);
     showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
   }
 }

@@ -3,7 +3,7 @@ import { Http } from '../services/http';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { loading } from '../utils/loading';
 import { sharePatients, sharePrescription, sharePrescriptionWx, showLog } from '../utils/my_channel';
-import { myPush } from '../utils/my_utils';
+import { myPush, tellRefusedAddress } from '../utils/my_utils';
 import { TapGate } from '../utils/tap_gate';
 import { ToastUtils } from '../utils/toast_utils';
 import { ShareSheet } from '../widget/share_sheet';
@@ -97,7 +97,9 @@ async function handOver(
       if (!ended()) showLog(`分享结果：${answer}`);
     }
   } catch (e) {
-    if (!ended()) showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
+    if (ended()) return;
+    tellRefusedAddress(e);
+    showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
   }
 }
 

@@ -1,14 +1,15 @@
-// The example pictures of a setting: a carousel in a transparent dialog. A picture may lead to a help page,
-// which the host opens only for a web address.
+// The example pictures of a setting: a carousel in a transparent dialog. A picture may lead to a help page.
 import { Swiper } from 'antd-mobile';
 import type { ImgConfigBeanDataOnlineConsultationSettingsImgList as Picture } from '../bean/img_config_bean_entity';
 import { showDialog, type DialogHandle } from '../utils/dialog_layer';
-import { isWebUrl, showLog, startWebViewUrl } from '../utils/my_channel';
+import { showLog } from '../utils/my_channel';
+import { openWebUrl } from '../utils/my_utils';
 
 export function openLegendPicture(picture: Picture): void {
   showLog('点击图片');
   const url = picture.redirect_url;
-  if (picture.redirect_type === 99 && typeof url === 'string' && isWebUrl(url)) startWebViewUrl(url);
+  if (picture.redirect_type !== 99 || url === null || url === undefined || url === '') return;
+  openWebUrl(typeof url === 'string' ? url : JSON.stringify(url));
 }
 
 /** Opens the pictures (none gives an empty dialog); `onClosed` runs once it has closed by any means. */

@@ -10,10 +10,10 @@ import { StudioEntryBeanEntity } from '../bean/studio_entry_bean_entity';
 import { pageStack } from '../platform/page_stack';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
-import { showLog, startWebViewUrl } from '../utils/my_channel';
+import { showLog } from '../utils/my_channel';
+import { openWebUrl } from '../utils/my_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { ACCENT } from '../widget/dialog_frame';
-import { isWebUrl } from '../widget/dialog_routes/img_dialog_page';
 import { TitleBar } from '../widget/title_bar';
 
 /** A tap this soon after the last accepted one (or the page's start) is a repeat. */
@@ -126,7 +126,7 @@ export class StudioEntryPageState extends BaseState {
   }
 
   openArticle(): void {
-    if (isWebUrl(this.articleUrl)) startWebViewUrl(this.articleUrl);
+    openWebUrl(this.articleUrl);
   }
 
   back(): void {

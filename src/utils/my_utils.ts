@@ -1,6 +1,6 @@
 import { pageStack } from '../platform/page_stack';
 import { loading } from './loading';
-import { isWebUrl, startWebViewUrl, taskMall, taskMallAddresses } from './my_channel';
+import { isWebUrl, startWebViewUrl, taskMall, taskMallAddresses, UnsafeAddressError } from './my_channel';
 import { ToastUtils } from './toast_utils';
 
 /** Opens a module page on the current host screen; resolves with what the page is popped with. */
@@ -28,9 +28,32 @@ function linksUsable(urls: readonly unknown[]): boolean {
   return false;
 }
 
-/** The host's web view for an absolute http(s) address; any other is refused with a word to the doctor. */
-export function openWebUrl(url: string | null | undefined): void {
-  if (linksUsable([url])) startWebViewUrl(url as string);
+/**
+ * The one way to open an address for the doctor: the host's web view for an absolute http(s) address; any
+ * other is refused with a word to the doctor. True when the host was asked.
+ */
+export function openWebUrl(url: unknown): boolean {
+  if (!linksUsable([url])) return false;
+  startWebViewUrl(url as string);
+  return true;
+}
+
+/**
+ * The address when the opener would take it, otherwise "": what a chat may draw as a link, and all that may
+ * go to a patient as one.
+ */
+export function webUrlOrEmpty(url: unknown): string {
+  return isWebUrl(url) ? url : '';
+}
+
+/**
+ * For the rejection of a host share or send: one refused for its address tells the doctor, like the opener.
+ * True when that was the reason.
+ */
+export function tellRefusedAddress(e: unknown): boolean {
+  if (!(e instanceof UnsafeAddressError)) return false;
+  ToastUtils.showToast(LINK_INVALID_TOAST);
+  return true;
 }
 
 /** The host's points shop; a given address that is not http(s) is refused with a word to the doctor. */

@@ -2,10 +2,9 @@
 // Prescription cards and system notices are shared with the history rows.
 import { TapGate } from '../../utils/tap_gate';
 import { jsonText, type MyCustomElemBean } from '../../bean/my_custom_elem_bean';
-import { showLog, startWebViewUrl, toFeedbackDetails, toFeedbackList } from '../../utils/my_channel';
-import { myPush } from '../../utils/my_utils';
+import { showLog, toFeedbackDetails, toFeedbackList } from '../../utils/my_channel';
+import { myPush, openWebUrl } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 
 export type CardAction =
   | { kind: 'page'; name: string; args: Record<string, unknown> }
@@ -20,9 +19,9 @@ export const TOAST_UNSUPPORTED = '当前版本不支持，请切换为标准版�
 const NONE: CardAction = { kind: 'none' };
 const page = (name: string, args: Record<string, unknown> = {}): CardAction => ({ kind: 'page', name, args });
 
-/** Only an absolute http(s) address from a message reaches the host's web view. */
-function web(url: string): CardAction {
-  return isWebUrl(url) ? { kind: 'web', url } : NONE;
+/** A web page from a message; the opener checks it when tapped, and tells the doctor when it refuses. */
+export function web(url: string): CardAction {
+  return { kind: 'web', url };
 }
 
 /** "pm_extra" that holds something: neither empty nor the text "null". */
@@ -130,9 +129,12 @@ export class CardTapRunner {
       this.gate.run(() => myPush(action.name, action.args));
       return;
     }
+    if (action.kind === 'web') {
+      if (openWebUrl(action.url)) this.hostUntil = this.now() + HOST_TAP_MS;
+      return;
+    }
     this.hostUntil = this.now() + HOST_TAP_MS;
-    if (action.kind === 'web') startWebViewUrl(action.url);
-    else if (action.method === 'toFeedbackList') toFeedbackList();
+    if (action.method === 'toFeedbackList') toFeedbackList();
     else toFeedbackDetails(String(action.args.id));
   }
 }

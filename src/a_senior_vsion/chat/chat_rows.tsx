@@ -9,7 +9,8 @@ import { CommitLog } from '../../utils/commit_log';
 import { showDialog } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { showPortrait } from '../../utils/image_util';
-import { showLog, startWebViewUrl } from '../../utils/my_channel';
+import { showLog } from '../../utils/my_channel';
+import { openWebUrl, webUrlOrEmpty } from '../../utils/my_utils';
 import { messageTime } from '../../utils/time_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { customMessageRow, type RowFrame } from './chat_cards';
@@ -28,9 +29,9 @@ export interface RowActions {
   dialogShown(shown: boolean): void;
 }
 
-/** A link is one secure web address and nothing else. */
+/** A link is one secure web address and nothing else, and only one the opener takes is drawn as a link. */
 export function isValidUrl(text: string): boolean {
-  return /^https:\/\/[^\s]+$/i.test(text);
+  return /^https:\/\/[^\s]+$/i.test(text) && webUrlOrEmpty(text) !== '';
 }
 
 const TIPS_CHANGE_LABELS: Readonly<Record<number, string>> = {
@@ -154,7 +155,7 @@ export function TextBubble({ entry }: { entry: MyMessage }): ReactNode {
     <Side entry={entry}>
       <div
         className={`qmo-chat-bubble${entry.isMysend ? ' qmo-chat-bubble-r' : ''}${link ? ' qmo-chat-link' : ''}`}
-        onClick={link ? () => startWebViewUrl(text) : undefined}
+        onClick={link ? () => openWebUrl(text) : undefined}
         role={link ? 'link' : undefined}
       >
         {text}

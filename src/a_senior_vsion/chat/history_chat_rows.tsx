@@ -5,9 +5,9 @@ import { assetUrl } from '../../base/assets';
 import { RongMessagesContent, type RongMessages } from '../../bean/history_chat_bean';
 import { MyCustomElemBean } from '../../bean/my_custom_elem_bean';
 import { ImElemType } from '../../platform/im/im_client';
-import { isWebUrl, showLog } from '../../utils/my_channel';
+import { showLog } from '../../utils/my_channel';
 import { messageTime } from '../../utils/time_util';
-import { cardTaps, type CardAction } from './chat_card_taps';
+import { cardTaps, web, type CardAction } from './chat_card_taps';
 import { CardFrame, getInfoNtf, GoodsCard, PrescriptionCard } from './chat_cards';
 import { readGoods } from './chat_goods';
 import { showImg, Side, TextBubble, VoiceBubble, type RowActions } from './chat_rows';
@@ -32,10 +32,6 @@ function entryOf(row: RongMessages, portrait: string, message: MyMessage['messag
   const e = new MyMessage(message, right, '', right ? '' : (row.object_name ?? ''), right ? portrait : (row.object_url ?? ''));
   e.isPlaying = row.isPlaying;
   return e;
-}
-
-function web(url: string): CardAction {
-  return isWebUrl(url) ? { kind: 'web', url } : { kind: 'none' };
 }
 
 /** The tap of a prescription card in the history, on either side. */

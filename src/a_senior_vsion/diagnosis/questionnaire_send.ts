@@ -8,7 +8,8 @@ import { sendCustomMessage } from '../../platform/im/custom_message';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { loading } from '../../utils/loading';
-import { isWebUrl, shareDiagnosis, showLog } from '../../utils/my_channel';
+import { shareDiagnosis, showLog } from '../../utils/my_channel';
+import { tellRefusedAddress, webUrlOrEmpty } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 
 export const PICK_TEMPLATE_TOAST = '请选择问诊单';
@@ -27,8 +28,8 @@ export function sharePath(query: string): string {
  */
 export async function visitUrlOrToast(): Promise<string | null> {
   const basics = await BeanManager.getDoctorBasics().catch(() => null);
-  const url = basics?.data?.visit_url;
-  if (isWebUrl(url)) return url;
+  const url = webUrlOrEmpty(basics?.data?.visit_url);
+  if (url !== '') return url;
   ToastUtils.showToast(LINK_MISSING_TOAST);
   return null;
 }
@@ -189,7 +190,10 @@ export async function getLogId(templateId: number | string, sendings: Sendings =
   const query = url.slice(visitUrl.length);
   await shareDiagnosis(url, sharePath(query)).then(
     () => undefined,
-    () => showLog('分享问诊单未完成'),
+    (e: unknown) => {
+      tellRefusedAddress(e);
+      showLog('分享问诊单未完成');
+    },
   );
 }
 

@@ -6,9 +6,8 @@ import { SlideListBean, type Slides } from '../../bean/slide_list_bean';
 import type { JsonMap } from '../../generated/json/base/json_type';
 import { Http } from '../../services/http';
 import { loading } from '../../utils/loading';
-import { showLog, startWebViewUrl } from '../../utils/my_channel';
-import { myPop } from '../../utils/my_utils';
-import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
+import { showLog } from '../../utils/my_channel';
+import { myPop, openWebUrl } from '../../utils/my_utils';
 import { TitleBar } from '../../widget/title_bar';
 import { FallbackImage } from '../user_settings/fallback_image';
 
@@ -46,8 +45,8 @@ export class BannerListState extends BaseState {
   }
 
   onTile(slide: Slides): void {
-    // Only an absolute web address reaches the host's web view.
-    if (slide.url !== null && isWebUrl(slide.url)) startWebViewUrl(slide.url);
+    // A slide without a link is only a picture.
+    if (slide.url !== null && slide.url !== '') openWebUrl(slide.url);
   }
 
   build(): ReactNode {

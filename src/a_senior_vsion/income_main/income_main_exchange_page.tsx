@@ -12,8 +12,8 @@ import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
-import { logArguments, showLog, startWebViewUrl } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
+import { logArguments, showLog } from '../../utils/my_channel';
+import { myPop, myPush, openWebUrl } from '../../utils/my_utils';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -139,7 +139,7 @@ export class IncomeMainExchangeState extends BaseState<Record<string, unknown>> 
   }
 
   openGiftCard(): void {
-    startWebViewUrl(this.giftCardUrl);
+    openWebUrl(this.giftCardUrl);
   }
 
   back(): void {

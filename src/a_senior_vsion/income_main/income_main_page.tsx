@@ -11,8 +11,8 @@ import { getWidgetNullDataDIY } from '../../my_widget/my_widgets';
 import { Http } from '../../services/http';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
-import { getBaseUrl, showLog, startWebViewUrl } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
+import { getBaseUrl, showLog } from '../../utils/my_channel';
+import { myPop, myPush, openWebUrl } from '../../utils/my_utils';
 import { DottedLine } from '../../widget/dotted_line';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { IncomeCard, INCOME_BLUE, ORANGE } from './income_views';
@@ -166,8 +166,8 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
 
   async openPointsArticle(): Promise<void> {
     const base = await getBaseUrl().catch(() => '');
-    // The host opens only absolute web addresses; a missing base URL opens nothing.
-    if (base !== '') startWebViewUrl(base + POINTS_ARTICLE);
+    // Without a base URL the address is refused, and the doctor is told.
+    openWebUrl(base + POINTS_ARTICLE);
   }
 
   /** Hide: confirm, then "arrive" 2; the profile decides what is shown. */

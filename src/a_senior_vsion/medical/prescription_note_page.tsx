@@ -8,7 +8,7 @@ import { PageHost } from '../../base/page_state';
 import { assetUrl } from '../../base/assets';
 import { sendCustomMessage } from '../../platform/im';
 import { HostAnswerTypeError, sharePrescriptionWx, showLog } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
+import { myPop, myPush, tellRefusedAddress } from '../../utils/my_utils';
 import { BeanManager } from '../../utils/bean_manager';
 import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
@@ -425,6 +425,7 @@ export class PrescriptionNoteState extends BaseState {
     } catch (e) {
       // An answer of another kind is still an answer; a host that cannot share leaves the note for a retry.
       if (!(e instanceof HostAnswerTypeError)) {
+        tellRefusedAddress(e);
         showLog(`sharePrescriptionWx失败：${e instanceof Error ? e.name : 'error'}`);
         return;
       }

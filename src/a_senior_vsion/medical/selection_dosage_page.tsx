@@ -12,10 +12,9 @@ import { isJsonMap } from '../../generated/json/base/json_type';
 import { Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import { loading } from '../../utils/loading';
-import { getAppId, showLog, startWebViewUrl } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
+import { getAppId, showLog } from '../../utils/my_channel';
+import { myPop, myPush, openWebUrl } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 import { KzcityPicker } from '../widgets/address_city/kzcity_picker';
 import type { CityResult } from '../widgets/address_city/city_result';
 import { readDeliveryRegion, writeDeliveryRegion } from './delivery_region';
@@ -325,17 +324,12 @@ export class SelectionDosageState extends BaseState {
     myPop(result);
   }
 
-  /** "详情": the host's web view, for an absolute http(s) address only; a double tap opens it once. */
+  /** "详情": the host's web view; a double tap opens it once. */
   openDetail(w: WarehouseBean): void {
-    const url = w.detail_url ?? '';
-    if (!isWebUrl(url)) {
-      showLog('药房详情地址无效');
-      return;
-    }
     const now = Date.now();
     if (now - this.detailOpenedAt < DETAIL_GAP_MS) return;
-    this.detailOpenedAt = now;
-    startWebViewUrl(url);
+    if (openWebUrl(w.detail_url ?? '')) this.detailOpenedAt = now;
+    else showLog('药房详情地址无效');
   }
 
   build(): ReactNode {

@@ -5,9 +5,8 @@ import type { ReactNode } from 'react';
 import type { TechnologyBean, WarehouseBean } from '../../bean/technology_bean_entity';
 import { assetUrl } from '../../base/assets';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
-import { startWebViewUrl } from '../../utils/my_channel';
+import { openWebUrl } from '../../utils/my_utils';
 import { HtmlText } from '../../widget/html_text';
-import { isWebUrl } from '../../widget/dialog_routes/img_dialog_page';
 
 const ORANGE = '#F7931C';
 
@@ -40,10 +39,9 @@ export function getListLeft(technologyBean: TechnologyBean | null): ReactNode {
   );
 }
 
-/** The "详情" link: only an absolute http(s) address goes to the host. */
+/** The "详情" link. */
 export function openPharmacyDetail(pharmacy: WarehouseBean): void {
-  const url = pharmacy.detail_url ?? '';
-  if (isWebUrl(url)) startWebViewUrl(url);
+  openWebUrl(pharmacy.detail_url ?? '');
 }
 
 function Card({ pharmacy, onPick }: { pharmacy: WarehouseBean; onPick: () => void }): ReactNode {

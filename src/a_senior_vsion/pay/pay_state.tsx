@@ -24,7 +24,7 @@ import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
 import { goPayAliPay, goPayProgram, goPayShare, goPayWechat, showLog, valueKind } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
+import { myPop, myPush, tellRefusedAddress } from '../../utils/my_utils';
 import { NumUtil } from '../../utils/num_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TapGate } from '../../utils/tap_gate';
@@ -568,7 +568,8 @@ export class PayState extends BaseState {
           // Someone else pays through the link: the page stays; the button waits for the share prompt only.
           goPayShare(data.share_config).then(
             () => this.release(),
-            () => {
+            (e: unknown) => {
+              tellRefusedAddress(e);
               showLog('goPayShare failed');
               this.release();
             },

@@ -15,7 +15,7 @@ import type { DialogHandle } from '../../utils/dialog_layer';
 import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { sharePrescription, showLog } from '../../utils/my_channel';
-import { myPush } from '../../utils/my_utils';
+import { myPush, tellRefusedAddress } from '../../utils/my_utils';
 import { TapGate } from '../../utils/tap_gate';
 import { ToastUtils } from '../../utils/toast_utils';
 import { OutlinedTag } from '../../widget/outlined_tag';
@@ -168,7 +168,10 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
           if (url === null || this.gone) return;
           sharePrescription(url, path).then(
             (answer) => showLog(`sharePrescription=${answer}`),
-            (e: unknown) => showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`),
+            (e: unknown) => {
+              tellRefusedAddress(e);
+              showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
+            },
           );
         },
         (message) => {

@@ -8,8 +8,8 @@ import { isJsonMap, type JsonMap } from '../../generated/json/base/json_type';
 import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
-import { sharePrescriptionWx, showLog, startWebViewUrl } from '../../utils/my_channel';
-import { myPush } from '../../utils/my_utils';
+import { sharePrescriptionWx, showLog } from '../../utils/my_channel';
+import { myPush, openWebUrl, tellRefusedAddress } from '../../utils/my_utils';
 import { sexAgeLine } from '../../utils/patient_texts';
 import { ToastUtils } from '../../utils/toast_utils';
 import { issuedCount } from './issued_count';
@@ -281,13 +281,16 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
         const path = `wx_prescription_share_v2?id=${row.mp_prescription_share_url ?? ''}`;
         sharePrescriptionWx(row.wx_prescription_share_url ?? '', path).then(
           (status) => showLog(`sharePrescriptionWx=${status}`),
-          (e: unknown) => showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`),
+          (e: unknown) => {
+            tellRefusedAddress(e);
+            showLog(`分享失败：${e instanceof Error ? e.name : 'error'}`);
+          },
         );
         return;
       }
       case LOGISTICS:
         if (row.order_children === 1) this.openDetails(row);
-        else if (row.show_express) startWebViewUrl(row.show_express);
+        else if (row.show_express) openWebUrl(row.show_express);
         return;
       case PRESCRIBE_AGAIN:
         this.rePrescribe.checkWarehouse(row.prescriptions_seed_type ?? 0, row.warehouse_id ?? 0, row.vid ?? 0);

@@ -21,8 +21,8 @@ import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { pasteDose } from '../../utils/herb_dose';
 import { loading } from '../../utils/loading';
-import { showLog, startWebViewUrl } from '../../utils/my_channel';
-import { myPop, myPush } from '../../utils/my_utils';
+import { showLog } from '../../utils/my_channel';
+import { myPop, myPush, openWebUrl } from '../../utils/my_utils';
 import { ageText } from '../../utils/patient_texts';
 import { ToastUtils } from '../../utils/toast_utils';
 import { DottedLine } from '../../widget/dotted_line';
@@ -390,7 +390,7 @@ export class VisitsDetailsState extends BaseState<Record<string, unknown>> imple
 
   moreLogistics(): void {
     showLog('点更多');
-    startWebViewUrl(this.trackingUrl);
+    openWebUrl(this.trackingUrl);
   }
 
   openQuestionnaire(): void {

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageHost, PageState } from '../../base/page_state';
-import { isWebUrl, startWebViewUrl } from '../../utils/my_channel';
+import { openWebUrl } from '../../utils/my_utils';
 import { readArgs, RouteCloser } from './dialog_route';
-
-// the check lives with the host wrappers now; screens that imported it from here keep working
-export { isWebUrl };
 
 /** A picture that may lead to a web page; any tap outside it closes with 1. */
 export class DialogState extends PageState<unknown> {
@@ -19,9 +16,9 @@ export class DialogState extends PageState<unknown> {
   onPicture = (e: { stopPropagation(): void }): void => {
     e.stopPropagation();
     // A second tap before the page is gone must not open the link again.
-    if (this.closer.closed || this.url === '' || !isWebUrl(this.url)) return;
-    startWebViewUrl(this.url);
-    this.closer.close(1);
+    if (this.closer.closed || this.url === '') return;
+    // A refused link is told and the picture stays, as for one without a link.
+    if (openWebUrl(this.url)) this.closer.close(1);
   };
 
   build(): ReactNode {
