@@ -46,6 +46,17 @@ describe('TimPrescriptionMessage', () => {
     ]);
   });
 
+  it.each([
+    ['https://clinic.example/h5/prescription?pid=1', 'https://clinic.example/h5/prescription?pid=1'],
+    ['javascript:alert(1)', ''],
+    ['/h5/prescription?pid=1', ''],
+    ['https://', ''],
+    ['file:///sdcard/p.html', ''],
+  ])('a prescription address %j goes to the patient as %j', (url, sent) => {
+    const plan = TimPrescriptionMessage.prescriptionPlan({ visitId: 1, userId: 5, patientName: '', diagnosis: '', url });
+    expect(plan.toJson().url).toBe(sent);
+  });
+
   it('writes the questionnaire with null patient and diagnosis lines and its link', () => {
     const url = questionnaireUrl('https://h5.test/visit?', 12, 3, 456);
     expect(url).toBe('https://h5.test/visit?did=12&vid=3&complaint_log_id=456&is_prescription_msg=1');

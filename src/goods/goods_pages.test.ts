@@ -526,7 +526,7 @@ describe('the goods share', () => {
     for (const link of ['javascript:alert(1)', '']) {
       ToastUtils.reset();
       await goodsRecipeShare(0, 501, '红枣枸杞茶', link, 'https://img.example/501.png');
-      expect(ToastUtils.current).toBe('分享链接获取失败，请重试');
+      expect(ToastUtils.current).toBe('链接无效，无法打开');
     }
     expect(calls).toEqual([]);
     await vi.waitFor(() => expect(logs.some((l) => l.startsWith('分享失败'))).toBe(true));

@@ -60,11 +60,12 @@ describe('prescription card taps', () => {
       web('https://a.example/x'),
     ],
     ['link with empty url', { type: 7, url: '', pm_extra: 'https://b.example/y' }, web('https://b.example/y'), web('https://b.example/y')],
-    ['link with nothing to open', { type: 7 }, NONE, NONE],
-    ['link to a script', { type: 7, url: 'javascript:alert(1)' }, NONE, NONE],
+    // The opener refuses these when tapped, and says so.
+    ['link with nothing to open', { type: 7 }, web(''), web('')],
+    ['link to a script', { type: 7, url: 'javascript:alert(1)' }, web('javascript:alert(1)'), web('javascript:alert(1)')],
     ['unknown type with extra', { type: 12, pm_extra: 'HTTP://c.example' }, web('HTTP://c.example'), web('HTTP://c.example')],
     ['absent type, no extra', {}, { kind: 'toast', text: TOAST_UNSUPPORTED }, { kind: 'toast', text: TOAST_UNSUPPORTED }],
-    ['absent type, relative extra', { pm_extra: '/visit/1' }, NONE, NONE],
+    ['absent type, relative extra', { pm_extra: '/visit/1' }, web('/visit/1'), web('/visit/1')],
   ];
   it.each(table)('%s', (_, body, left, right) => {
     expect(prescriptionTap(card(body), false)).toEqual(left);
@@ -79,7 +80,7 @@ describe('system notices', () => {
     [null, null, false, NONE],
     [0, 'null', false, NONE],
     [0, 'https://clinic.example/notice/1', true, web('https://clinic.example/notice/1')],
-    [-3, 'ftp://clinic.example/x', true, NONE],
+    [-3, 'ftp://clinic.example/x', true, web('ftp://clinic.example/x')],
     [1, null, true, { kind: 'host', method: 'toFeedbackList', args: {} }],
     [2, null, true, page('couponListPage', zb)],
     [3, null, true, page('recipeAccordListPage', zb)],

@@ -479,6 +479,10 @@ describe('row rules', () => {
     ['http://clinic.example', false],
     ['看 https://clinic.example', false],
     ['https://a.example/\nb', false],
+    // The opener would refuse these: no host.
+    ['https://#top', false],
+    ['https://?q=1', false],
+    ['https:///clinic.example', false],
   ])('%j is a link: %s', (t, link) => expect(isValidUrl(t)).toBe(link));
 
   it.each([
