@@ -322,6 +322,47 @@ describe('failures and the retry of the delivery only', () => {
     expect(stack()).toEqual(['testPage', 'medicalPage', 'prescriptionNotePage']);
   });
 
+  describe('a prescription reply whose links are not web addresses', () => {
+    let archives = 0;
+    const badLinks = () => {
+      archives = 0;
+      demoServer.use(
+        http.post('*/api/create_archive', () => {
+          archives++;
+          return HttpResponse.json({
+            code: '000000',
+            message: '开方成功',
+            data: { pid: 52300, vid: 81300, prescription_url: 'javascript:alert(1)', url: 'javascript:alert(1)', lock_pid: 'LK1' },
+          });
+        }),
+      );
+    };
+
+    it('the plan message reaches the patient without the link', async () => {
+      badLinks();
+      const note = await openNote('online');
+      note.startChannel('contacts');
+      await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+      pageStack.pop(3002);
+      await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'chatPage']));
+      expect(JSON.parse(im.sent[0].message.customElem!.data!)).toMatchObject({ pm_id: 81300, url: '' });
+    });
+
+    it('the WeChat share tells the doctor on every try and shares nothing', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      badLinks();
+      const note = await openNote('online');
+      void note.run(() => note.createUser(2));
+      await vi.waitFor(() => expect(toasts).toContain('链接无效，无法打开'));
+      await vi.waitFor(() => expect(note.phase).toBe('created'));
+      note.submit();
+      await vi.waitFor(() => expect(toasts.filter((t) => t === '链接无效，无法打开')).toHaveLength(2));
+      expect(shares).toEqual([]);
+      // The retry creates nothing again.
+      expect(archives).toBe(1);
+    });
+  });
+
   it('a host that cannot share leaves the note for a retry; any answer of the host closes it', async () => {
     const note = await openNote('online');
     shareAnswer = () => Promise.reject(new HostError('E1', 'no WeChat'));
