@@ -89,7 +89,10 @@ const openers: Array<[string, Opener, string, [string, unknown]?]> = [
   ['a tile of the online activities', (url) => new BannerListState().onTile(Slides.fromJson({ url })), 'https://'],
   [
     'a legend picture (settings pages and the prescription settings)',
-    (url) => openLegendPicture(ImgConfigBeanDataOnlineConsultationSettingsImgList.fromJson({ url: 'x.png', redirect_url: url, redirect_type: 99 })),
+    (url) =>
+      openLegendPicture(
+        ImgConfigBeanDataOnlineConsultationSettingsImgList.fromJson({ url: 'x.png', redirect_url: url, redirect_type: 99 }),
+      ),
     'file:///sdcard/help.html',
   ],
   ['"详情" of the pharmacy sheet', (url) => openPharmacyDetail(WarehouseBean.fromJson({ id: 11, detail_url: url })), 'http:///x'],
