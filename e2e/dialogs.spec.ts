@@ -60,10 +60,10 @@ test('image dialog: a tap on the picture asks the host to open the link and clos
   expect(opened).toEqual([{ title: '', url: 'https://example.org/promo' }]);
 });
 
-test('image dialog: a link that is not http(s) is never handed to the host', async ({ page }) => {
+test('image dialog: a link that is not http(s) is never handed to the host, and the doctor is told', async ({ page }) => {
   await probe(page, { route: 'imgDialogPage', args: { imgs: '/images/no_data_msg.png', url: 'javascript:alert(1)' } });
   await page.getByTestId('img-dialog-picture').click();
-  await page.waitForTimeout(100);
+  await expect(page.getByText('链接无效，无法打开')).toBeVisible();
   await expect(route(page, 'imgDialogPage')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(result(page)).toHaveText('1');

@@ -150,6 +150,7 @@ test('pasted herbs the pharmacy lacks: the banner offers pharmacies that have ev
     const sheet = page.getByTestId('warehouse-sheet');
     await expect(sheet.getByTestId('warehouse-card')).toHaveCount(2);
     await sheet.getByTestId('warehouse-card').filter({ hasText: '丙药房' }).getByRole('link', { name: '详情' }).click();
+    await expect(page.getByText('链接无效，无法打开')).toBeVisible();
     await sheet.getByTestId('warehouse-card').filter({ hasText: '乙药房' }).getByRole('link', { name: '详情' }).click();
     const opened = await page.evaluate(() => window.__devHost.calls.filter((c) => c.method === 'webViewUrl').map((c) => c.argument));
     expect(opened).toEqual([{ title: '', url: 'https://example.org/pharmacy/12' }]);
