@@ -1,11 +1,12 @@
 // Draws the page stack: every page of every host screen stays mounted; only the current screen's top page,
 // and the pages below it while dialogs cover them, are visible. No transitions.
-import { Component, Suspense, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
 import { forgetLoadedPage, type Route } from './router_map';
 import { RouteContext } from './page_state';
 import { TitleBar } from '../widget/title_bar';
 import { markTapLayer } from '../utils/tap_guard';
+import { lendPageBox } from '../utils/dialog_layer';
 
 /**
  * A page that fails to load or to draw shows a notice with a way back instead of taking every other page and
@@ -66,9 +67,21 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
   const route = page.route as Route;
   const Page = route.component;
   const dialog = !route.opaque;
+  // The page's dialogs are drawn in its box: hidden and out of reach with it while something covers the page.
+  const returnBox = useRef<() => void>();
+  const box = useCallback(
+    (el: HTMLDivElement | null) => {
+      returnBox.current?.();
+      returnBox.current = undefined;
+      if (!el) return;
+      markTapLayer(el);
+      returnBox.current = lendPageBox(info.id, el);
+    },
+    [info.id],
+  );
   return (
     <div
-      ref={markTapLayer}
+      ref={box}
       className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
       data-route={info.name}
       data-page-id={info.id}
