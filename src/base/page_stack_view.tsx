@@ -67,37 +67,45 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
   const route = page.route as Route;
   const Page = route.component;
   const dialog = !route.opaque;
-  // The page's dialogs are drawn in its box: hidden and out of reach with it while something covers the page.
+  // The page's dialogs are drawn in a box of their own just above it (under the next page): hidden and out of
+  // reach with the page while something covers it, and outside the page's own tree and styles.
   const returnBox = useRef<() => void>();
   const box = useCallback(
     (el: HTMLDivElement | null) => {
       returnBox.current?.();
-      returnBox.current = undefined;
-      if (!el) return;
-      markTapLayer(el);
-      returnBox.current = lendPageBox(info.id, el);
+      returnBox.current = el ? lendPageBox(info.id, el) : undefined;
     },
     [info.id],
   );
+  const hidden = { display: visible ? undefined : 'none' };
   return (
-    <div
-      ref={box}
-      className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
-      data-route={info.name}
-      data-page-id={info.id}
-      style={{ zIndex: z, display: visible ? undefined : 'none' }}
-      aria-hidden={visible ? undefined : true}
-    >
-      {dialog && <div className="qmo-barrier" style={{ background: route.barrierColor ?? undefined }} />}
-      <RouteContext.Provider value={info}>
-        <PageErrorBoundary name={info.name}>
-          <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
-            {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
-            <FirstPaintMark />
-          </Suspense>
-        </PageErrorBoundary>
-      </RouteContext.Provider>
-    </div>
+    <>
+      <div
+        ref={markTapLayer}
+        className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
+        data-route={info.name}
+        data-page-id={info.id}
+        style={{ zIndex: z, ...hidden }}
+        aria-hidden={visible ? undefined : true}
+      >
+        {dialog && <div className="qmo-barrier" style={{ background: route.barrierColor ?? undefined }} />}
+        <RouteContext.Provider value={info}>
+          <PageErrorBoundary name={info.name}>
+            <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
+              {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
+              <FirstPaintMark />
+            </Suspense>
+          </PageErrorBoundary>
+        </RouteContext.Provider>
+      </div>
+      <div
+        ref={box}
+        className="qmo-page-dialogs"
+        data-dialogs-of={info.id}
+        style={{ position: 'absolute', zIndex: z, ...hidden }}
+        aria-hidden={visible ? undefined : true}
+      />
+    </>
   );
 }
 

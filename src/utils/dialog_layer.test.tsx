@@ -131,7 +131,7 @@ describe('dialog layer', () => {
         const onConfirm = vi.fn();
         act(() => void openConfirm(onConfirm));
         fireEvent.change(screen.getByRole('textbox', { name: '备注' }), { target: { value: '重复开方' } });
-        expect(screen.getByRole('dialog').closest('.qmo-route')).toHaveProperty('dataset.pageId', String(caller));
+        expect(screen.getByRole('dialog').closest('[data-dialogs-of]')).toHaveProperty('dataset.dialogsOf', String(caller));
 
         await openPage(how);
         expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,5 +1,5 @@
-// The dialogs and sheets built in code. Each belongs to the page that was on top when it opened and is drawn
-// inside that page's box (the page stack view lends it), so a page or host screen pushed later covers it, the
+// The dialogs and sheets built in code. Each belongs to the page that was on top when it opened and is drawn in
+// the box the page stack view keeps just above that page, so a page or host screen pushed later covers it, the
 // back key goes to whatever is on top, and the dialog is back as it was when its page shows again. Without a
 // page (no stack, or a page the view does not draw) the dialog is drawn on the app layer above every page.
 import { markTapLayer } from './tap_guard';
@@ -76,10 +76,7 @@ pageStack.subscribe(() => {
   for (const e of [...entries].reverse()) if (e.owner !== null && !onStack(e.owner)) e.dismiss();
 });
 
-/**
- * Ref of a page's box (the page stack view's): the dialogs of that page are drawn into it from then on.
- * Returns the ref's cleanup.
- */
+/** The page stack view lends the box for a page's dialogs; they are drawn in it until the returned call. */
 export function lendPageBox(pageId: number, el: Element): () => void {
   const mine = () => entries.some((e) => e.owner === pageId);
   pageBoxes.set(pageId, el);
