@@ -156,6 +156,42 @@ test('single and multiple wheel pickers hand back the rows they rest on', async 
   expect(await lastAnswer(page)).toBe('multi: 09:30-18:00 @19,36');
 });
 
+test('a picker covered by a host screen comes back as it was and hands back what was turned', async ({ page }) => {
+  const samples = [
+    { name: '时间选择（免打扰）', sheet: 'date-picker', wheel: '第一列', rows: -14, row: '08', answer: 'time: 2024-05-06 08:30:15' },
+    { name: '单列选择（药价浮动）', sheet: 'single-picker', wheel: undefined, rows: 2, row: '120%', answer: 'single: 120% @4' },
+    { name: '地区选择（省市）', sheet: 'city-picker', wheel: '省份', rows: 2, row: '浙江省', answer: /^region: .*"province":"浙江省"/ },
+  ];
+  await page.goto('demo/index.html');
+  await page.waitForFunction(() => !!window.__pickerGallery);
+  for (const s of samples) {
+    await test.step(`${s.name}: turned, covered by the push settings, then back`, async () => {
+      await open(page, s.name);
+      const sheet = page.getByTestId(s.sheet);
+      const wheel = s.wheel ? sheet.getByRole('listbox', { name: s.wheel }) : sheet.getByRole('listbox');
+      await turn(page, wheel, s.rows, s.row);
+      const before = await lastAnswer(page);
+      await page.evaluate(() => window.__devHost.openRoute('pushPage'));
+      await expect(page.locator('.qmo-screen:visible .qmo-route[data-route="pushPage"]:visible').getByRole('switch').first()).toBeVisible();
+      await expect(sheet).toBeHidden();
+      await page.evaluate(() => window.__devHost.backPressed());
+      await expect(sheet).toBeVisible();
+      expect(await lastAnswer(page)).toBe(before);
+      await expect(selected(wheel)).toHaveText(s.row);
+      // still scrolled there, not only marked
+      const offMiddle = await wheel.evaluate((el) => {
+        const row = el.querySelector('[role=option][aria-selected=true]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return Math.abs(row.top + row.height / 2 - (box.top + box.height / 2));
+      });
+      expect(offMiddle).toBeLessThan(2);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+      expect(await lastAnswer(page)).toMatch(s.answer);
+    });
+  }
+});
+
 test('ten thousand entries: the wheel draws only what is in view and reaches the last entry', async ({ page }) => {
   await openSample(page, '单列选择（一万项）');
   const wheel = page.getByTestId('single-picker').getByRole('listbox');

@@ -60,6 +60,48 @@ test('a doctor reviews the issued prescriptions: counts, more rows, voiding and 
   });
 });
 
+test('a host screen opened over the voiding confirmation covers it; the confirmation waits for its page', async ({ page }) => {
+  await openList(page);
+  const list = onTop(page, 'visitsListPage');
+  const voids: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/api/prescription_cancel') && voids.push(r.url())));
+  const dialog = page.getByTestId('simple-dialog');
+  let button: { x: number; y: number } | undefined;
+
+  await test.step('"作废" on an unpaid row asks for a confirmation', async () => {
+    await list.getByRole('tab', { name: /^未购/ }).click();
+    await panel(page, /^未购/).getByTestId('visit-row').first().getByRole('button', { name: '作废' }).click();
+    await expect(dialog).toContainText('确定作废吗？');
+    const box = (await dialog.getByRole('button', { name: '作废' }).boundingBox())!;
+    button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+
+  await test.step('the host opens the push settings: they cover the confirmation, and a tap where "作废" was voids nothing', async () => {
+    await page.evaluate(() => window.__devHost.openRoute('pushPage'));
+    await expect(onTop(page, 'pushPage').getByRole('switch').first()).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await page.mouse.click(button!.x, button!.y);
+    await expect(onTop(page, 'pushPage')).toBeVisible();
+    expect(voids).toEqual([]);
+  });
+
+  await test.step('the back key closes the push settings, not the confirmation', async () => {
+    await page.evaluate(() => window.__devHost.backPressed());
+    await expect(onTop(page, 'pushPage')).toHaveCount(0);
+    await expect(dialog).toContainText('确定作废吗？');
+    expect(voids).toEqual([]);
+  });
+
+  await test.step('"作废" now voids the prescription, once', async () => {
+    const title = await list.getByRole('tab', { name: /^未购/ }).textContent();
+    const count = Number(/\((\d+)\)/.exec(title ?? '')![1]);
+    await dialog.getByRole('button', { name: '作废' }).click();
+    await expect(list.getByRole('tab', { name: `未购(${count - 1})` })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    expect(voids).toHaveLength(1);
+  });
+});
+
 test("a doctor searches the issued prescriptions by a patient's name", async ({ page }) => {
   await openList(page);
   await test.step('"搜索" opens a blank search', async () => {

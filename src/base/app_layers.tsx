@@ -1,4 +1,4 @@
-// Layers drawn above every page (dialogs, sheets, toasts, the loading overlay), in registration order.
+// Layers drawn above every page, in registration order (the dialogs opened while no page is on top).
 import type { ComponentType } from 'react';
 
 const layers = new Map<string, ComponentType>();

@@ -1,11 +1,12 @@
 // Draws the page stack: every page of every host screen stays mounted; only the current screen's top page,
 // and the pages below it while dialogs cover them, are visible. No transitions.
-import { Component, Suspense, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { pageStack, type HostScreen, type StackPage } from '../platform/page_stack';
 import { forgetLoadedPage, type Route } from './router_map';
 import { RouteContext } from './page_state';
 import { TitleBar } from '../widget/title_bar';
 import { markTapLayer } from '../utils/tap_guard';
+import { lendPageBox } from '../utils/dialog_layer';
 
 /**
  * A page that fails to load or to draw shows a notice with a way back instead of taking every other page and
@@ -66,25 +67,45 @@ function PageView({ page, visible, z }: { page: StackPage; visible: boolean; z: 
   const route = page.route as Route;
   const Page = route.component;
   const dialog = !route.opaque;
+  // The page's dialogs are drawn in a box of their own just above it (under the next page): hidden and out of
+  // reach with the page while something covers it, and outside the page's own tree and styles.
+  const returnBox = useRef<() => void>();
+  const box = useCallback(
+    (el: HTMLDivElement | null) => {
+      returnBox.current?.();
+      returnBox.current = el ? lendPageBox(info.id, el) : undefined;
+    },
+    [info.id],
+  );
+  const hidden = { display: visible ? undefined : 'none' };
   return (
-    <div
-      ref={markTapLayer}
-      className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
-      data-route={info.name}
-      data-page-id={info.id}
-      style={{ zIndex: z, display: visible ? undefined : 'none' }}
-      aria-hidden={visible ? undefined : true}
-    >
-      {dialog && <div className="qmo-barrier" style={{ background: route.barrierColor ?? undefined }} />}
-      <RouteContext.Provider value={info}>
-        <PageErrorBoundary name={info.name}>
-          <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
-            {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
-            <FirstPaintMark />
-          </Suspense>
-        </PageErrorBoundary>
-      </RouteContext.Provider>
-    </div>
+    <>
+      <div
+        ref={markTapLayer}
+        className={dialog ? 'qmo-route qmo-route-dialog' : 'qmo-route qmo-route-page'}
+        data-route={info.name}
+        data-page-id={info.id}
+        style={{ zIndex: z, ...hidden }}
+        aria-hidden={visible ? undefined : true}
+      >
+        {dialog && <div className="qmo-barrier" style={{ background: route.barrierColor ?? undefined }} />}
+        <RouteContext.Provider value={info}>
+          <PageErrorBoundary name={info.name}>
+            <Suspense fallback={dialog ? null : <div className="qmo-page-loading" />}>
+              {route.kind === 'pageNoArgs' ? <Page /> : <Page arguments={route.pageArguments} />}
+              <FirstPaintMark />
+            </Suspense>
+          </PageErrorBoundary>
+        </RouteContext.Provider>
+      </div>
+      <div
+        ref={box}
+        className="qmo-page-dialogs"
+        data-dialogs-of={info.id}
+        style={{ position: 'absolute', zIndex: z, ...hidden }}
+        aria-hidden={visible ? undefined : true}
+      />
+    </>
   );
 }
 

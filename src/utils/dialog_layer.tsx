@@ -1,7 +1,10 @@
-// One overlay layer for every dialog and sheet built in code. Each open dialog is an entry of a stack; the newest
-// is drawn on top and is the one the system back key closes first.
+// The dialogs and sheets built in code. Each belongs to the page that was on top when it opened and is drawn in
+// the box the page stack view keeps just above that page, so a page or host screen pushed later covers it, the
+// back key goes to whatever is on top, and the dialog is back as it was when its page shows again. Without a
+// page (no stack, or a page the view does not draw) the dialog is drawn on the app layer above every page.
 import { markTapLayer } from './tap_guard';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { registerAppLayer } from '../base/app_layers';
 import { pageStack } from '../platform/page_stack';
 
@@ -31,6 +34,8 @@ type Kind = 'dialog' | 'sheet';
 interface Entry {
   id: number;
   kind: Kind;
+  /** Id of the page the dialog belongs to; null when no page was on top. */
+  owner: number | null;
   /** Draws the dialog with its own handle (typed by its result, which the layer does not need). */
   draw: () => ReactNode;
   barrierColor: string | undefined;
@@ -43,10 +48,44 @@ interface Entry {
 let entries: Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** The boxes the page stack view lends, by page id. */
+const pageBoxes = new Map<number, Element>();
 
 function changed(): void {
   entries = [...entries];
   for (const l of [...listeners]) l();
+}
+
+/** Whether the doctor can reach the dialog now: its page is the one on top (or it has none). */
+function reachable(entry: Entry): boolean {
+  return entry.owner === null || pageStack.top()?.id === entry.owner;
+}
+
+/** The newest dialog the doctor can reach, if any. */
+function topReachable(): Entry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (reachable(entries[i])) return entries[i];
+  return undefined;
+}
+
+function onStack(id: number): boolean {
+  return pageStack.screens().some((s) => s.pages.some((p) => p.info.id === id));
+}
+
+// A page that leaves the stack takes its dialogs with it (closed without a result, so their callers hear of it).
+pageStack.subscribe(() => {
+  for (const e of [...entries].reverse()) if (e.owner !== null && !onStack(e.owner)) e.dismiss();
+});
+
+/** The page stack view lends the box for a page's dialogs; they are drawn in it until the returned call. */
+export function lendPageBox(pageId: number, el: Element): () => void {
+  const mine = () => entries.some((e) => e.owner === pageId);
+  pageBoxes.set(pageId, el);
+  if (mine()) changed();
+  return () => {
+    if (pageBoxes.get(pageId) !== el) return;
+    pageBoxes.delete(pageId);
+    if (mine()) changed();
+  };
 }
 
 function subscribe(l: () => void): () => void {
@@ -62,6 +101,7 @@ function open<R>(kind: Kind, render: (handle: DialogHandle<R>) => ReactNode, opt
   const entry: Entry = {
     id: nextId++,
     kind,
+    owner: pageStack.top()?.id ?? null,
     draw: () => render(handle),
     barrierColor: options.barrierColor,
     barrierDismissible: options.barrierDismissible !== false,
@@ -92,7 +132,7 @@ function open<R>(kind: Kind, render: (handle: DialogHandle<R>) => ReactNode, opt
   // Registered per dialog, so it is newer than the page's own interceptors and asked before them.
   removeBack = pageStack.addBackInterceptor(() => {
     if (!isOpen) return false;
-    if (entries[entries.length - 1] !== entry) return false;
+    if (topReachable() !== entry) return false;
     if (options.backDismissible !== false) handle.close();
     return true;
   });
@@ -110,9 +150,9 @@ export function showBottomSheet<R = unknown>(render: (handle: DialogHandle<R>) =
   return open('sheet', render, options);
 }
 
-/** Closes the topmost dialog or sheet without a result; false when none is open. */
+/** Closes the topmost dialog or sheet of the page on top without a result; false when it has none. */
 export function closeTopDialog(): boolean {
-  const top = entries[entries.length - 1];
+  const top = topReachable();
   if (!top) return false;
   top.dismiss();
   return true;
@@ -154,6 +194,7 @@ function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
           className={sheet ? 'dlg-sheet' : 'dlg-dialog'}
           style={{ pointerEvents: 'auto', maxHeight: '100%', ...(sheet ? {} : { width: 'calc(100% - 80px)', maxWidth: 480 }) }}
           onClick={(e) => e.stopPropagation()}
+          onAnimationEnd={(e) => e.target === e.currentTarget && e.currentTarget.setAttribute('data-in', '')}
         >
           {entry.draw()}
         </div>
@@ -162,19 +203,32 @@ function EntryView({ entry, z }: { entry: Entry; z: number }): ReactNode {
   );
 }
 
-/** The overlay layer: draws the open dialogs, oldest first. */
+const SHEET_STYLES =
+  '@keyframes dlg-sheet-in{from{transform:translateY(100%)}to{transform:none}}.dlg-sheet{animation:dlg-sheet-in .2s ease-out}' +
+  // a sheet whose page shows again is there as it was, not sliding in once more
+  '.dlg-sheet[data-in]{animation:none}';
+
+/**
+ * Draws the open dialogs, oldest first: each in the box of its page, or here above every page when its page
+ * lends none.
+ */
 export function DialogLayer(): ReactNode {
   const list = useSyncExternalStore(subscribe, () => entries);
   if (list.length === 0) return null;
+  const here: ReactNode[] = [];
+  const lent: ReactNode[] = [];
+  list.forEach((e, i) => {
+    const box = e.owner === null ? undefined : pageBoxes.get(e.owner);
+    const view = <EntryView key={e.id} entry={e} z={i} />;
+    if (box) lent.push(createPortal(view, box, String(e.id)));
+    else here.push(view);
+  });
   return (
-    <div className="dialog-layer">
-      <style>
-        {'@keyframes dlg-sheet-in{from{transform:translateY(100%)}to{transform:none}}.dlg-sheet{animation:dlg-sheet-in .2s ease-out}'}
-      </style>
-      {list.map((e, i) => (
-        <EntryView key={e.id} entry={e} z={i} />
-      ))}
-    </div>
+    <>
+      <style>{SHEET_STYLES}</style>
+      {here.length > 0 && <div className="dialog-layer">{here}</div>}
+      {lent}
+    </>
   );
 }
 
