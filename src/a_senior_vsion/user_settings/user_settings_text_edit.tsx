@@ -33,6 +33,7 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
   /** The stored text has been read: until then "保存" would write an empty or stale text over it. */
   private loaded = false;
   private left = false;
+  private pendingLoad: Promise<void> | null = null;
 
   override initState(): void {
     this.model.onEditingFocus = () => this.setState();
@@ -49,8 +50,10 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
 
   /** Resolves once the reply (or the failure) has been handled. */
   _loadData(): Promise<void> {
+    // A load still on its way answers this ask too.
+    if (this.pendingLoad) return this.pendingLoad;
     loading.showLoading();
-    return new Promise((done) => {
+    const load = new Promise<void>((done) => {
       void Http.post(
         'api/doctor_info',
         (body) => {
@@ -73,7 +76,9 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
           done();
         },
       );
-    });
+    }).finally(() => (this.pendingLoad = null));
+    this.pendingLoad = load;
+    return load;
   }
 
   onSave(): void {
