@@ -139,3 +139,30 @@ test('"线上开方" opens the editor for a prescription without a patient', asy
     expect(await page.evaluate(() => window.qmoTest.stack().at(-1))).toEqual(['prescriptionPage', 'medicalPage']);
   });
 });
+
+test('free consultation switched on is on when the patient settings open again', async ({ page }) => {
+  await load(page);
+  await signInAsDoctor(page);
+  const freeSwitch = () => top(page).getByTestId('settings-row').filter({ hasText: '免费咨询' }).getByRole('switch');
+  await test.step('open the settings of 王秀兰', async () => {
+    await openRoute(page, 'contactPatientFilesPage', { id: '12001' });
+    await top(page).getByRole('button', { name: '设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'contactPatientFilesSettingsPage');
+    await expect(freeSwitch()).toHaveAttribute('aria-checked', 'false');
+  });
+
+  await test.step('switch free consultation on and go back', async () => {
+    const saved = page.waitForResponse((r) => r.url().endsWith('api/set_chatfree'));
+    await freeSwitch().click();
+    await saved;
+    await expect(freeSwitch()).toHaveAttribute('aria-checked', 'true');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'contactPatientFilesPage');
+  });
+
+  await test.step('open the settings again: the switch is on', async () => {
+    await top(page).getByRole('button', { name: '设置' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'contactPatientFilesSettingsPage');
+    await expect(freeSwitch()).toHaveAttribute('aria-checked', 'true');
+  });
+});

@@ -8,6 +8,7 @@ import complaintList from './fixtures/lists/complaint_list.json';
 import visitListNew from './fixtures/lists/visit_list_new.json';
 import showPatientExtras from './fixtures/contacts/show_patient.json';
 import { demoFileOwner, demoFiles } from './patients';
+import { profileDemo } from './profile';
 import { type Body, OK, bodyOf, text } from './demo_http';
 
 const SIZE = 10;
@@ -73,7 +74,8 @@ function showPatientReply(body: Body) {
       mobile: p.mobile,
       aliases: aliases === '' ? null : aliases,
       url: p.url,
-      is_free: p.isFree,
+      // A switch set on the settings page is what the server holds from then on.
+      is_free: profileDemo().chatFree[String(p.id)] ?? p.isFree,
     },
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDemoFaults, DEMO_REFUSAL, routeReports, setDemoFault, UNREADABLE_SUCCESS } from './core';
+import { clearDemoFaults, DEMO_REFUSAL, routeReports, setDemoFault, spoilFirstRecord, UNREADABLE_SUCCESS } from './core';
 import { demoApiBase } from './handlers';
 import { resetNoteDemo } from './note';
 import { DoctorInfoBeanEntity } from '../../src/bean/doctor_info_bean_entity';
@@ -101,6 +101,26 @@ describe('fault switch', () => {
     expect(routeReports.length).toBe(before + 1);
     if ('err' in outcome) expect(r.err).toBeDefined();
     else expect(r.ok).toEqual(outcome.ok);
+  });
+});
+
+describe('the bad-record fault', () => {
+  it('spoils one record of the real reply, the innermost list first', async () => {
+    setDemoFault('api/my_group_patient', 'badRecord');
+    const body = await post('api/my_group_patient');
+    expect(() => ContactUser.fromJson(body)).toThrow();
+    const [first, ...others] = (body.data as { list: unknown[] }[])[0].list;
+    expect(JSON.stringify(first)).toMatch(/:"\d+"/);
+    expect(() => ContactUser.fromJson({ data: [{ list: others }] })).not.toThrow();
+  });
+
+  it.each([
+    [[{ id: 1, list: [{ vid: 2 }, { vid: 3 }] }], [{ id: 1, list: [{ vid: '2' }, { vid: 3 }] }]],
+    [{ list: [{ name: 'a' }, { vid: 4 }] }, { list: [{ name: 'a' }, { vid: '4' }] }],
+    [{ list: [] }, { list: [] }],
+  ])('%j becomes %j', (data, spoiled) => {
+    spoilFirstRecord(data);
+    expect(data).toEqual(spoiled);
   });
 });
 

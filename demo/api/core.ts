@@ -1,6 +1,6 @@
 // Demo API of the main road: the doctor's profile, the home basics, the patients by group and the visit
 // reports, plus a fault switch that makes any endpoint refuse, fail with status 500 or never answer, or do its
-// work and then lose the reply, time out, or answer "000000" with data no screen can read.
+// work and then lose the reply, time out, answer "000000" with data no screen can read, or spoil one record.
 import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw';
 import doctorInfo from './fixtures/core/doctor_info.json';
 import indexBasics from './fixtures/core/index_basics.json';
@@ -8,10 +8,19 @@ import { demoGroups } from './fixtures/core/patients';
 import { OK, bodyOf } from './demo_http';
 import { issuedByNote } from './note';
 
-export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson' | 'actLose' | 'actTimeout' | 'actUnreadable';
+export type DemoFault = 'refuse' | 'status500' | 'hang' | 'notJson' | 'actLose' | 'actTimeout' | 'actUnreadable' | 'badRecord';
 
 /** Every fault, as the DevHost and the page's query name them. */
-export const DEMO_FAULTS: readonly DemoFault[] = ['refuse', 'status500', 'hang', 'notJson', 'actLose', 'actTimeout', 'actUnreadable'];
+export const DEMO_FAULTS: readonly DemoFault[] = [
+  'refuse',
+  'status500',
+  'hang',
+  'notJson',
+  'actLose',
+  'actTimeout',
+  'actUnreadable',
+  'badRecord',
+];
 
 /** What the faults that act first answer with "000000": data of a kind no reader takes. */
 export const UNREADABLE_SUCCESS = { code: '000000', message: '成功', data: '<unreadable>' } as const;
@@ -78,6 +87,28 @@ export function demoPicture(request: Request, path: string): string {
   return /^\/?images\//.test(path) ? new URL(path.replace(/^\/?/, '/'), request.url).href : path;
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Turns the first whole number of the first record of the innermost list reached first into text, so that one
+ * record (and whatever holds it) no longer reads. False when there is no such record.
+ */
+export function spoilFirstRecord(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    for (const e of value) if (spoilFirstRecord(e)) return true;
+    for (const e of value) {
+      if (!isRecord(e)) continue;
+      const key = Object.keys(e).find((k) => Number.isInteger(e[k]));
+      if (key === undefined) continue;
+      e[key] = String(e[key]);
+      return true;
+    }
+    return false;
+  }
+  if (isRecord(value)) for (const v of Object.values(value)) if (spoilFirstRecord(v)) return true;
+  return false;
+}
+
 // Runs first for every endpoint; without a fault it lets the request go on to the real handler.
 const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {
   const path = new URL(request.url).pathname;
@@ -94,6 +125,14 @@ const faultHandler = http.all(/\/(api|common)\//, async ({ request }) => {
     case 'hang':
       await delay('infinite');
       return undefined;
+    case 'badRecord': {
+      // The real reply, with one of its records spoiled.
+      const real = await getResponse(acting as RequestHandler[], request.clone());
+      if (!real) return undefined;
+      const body = (await real.json()) as Record<string, unknown>;
+      spoilFirstRecord(body.data);
+      return HttpResponse.json(body);
+    }
     case 'actLose':
     case 'actTimeout':
     case 'actUnreadable': {

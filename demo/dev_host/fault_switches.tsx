@@ -1,5 +1,6 @@
 // The demo API's fault switch in the DevHost settings: one endpoint refuses, fails, hangs, or does its work and
-// then loses its reply, times out or answers "000000" with data no screen reads. It holds until cleared.
+// then loses its reply, times out or answers "000000" with data no screen reads, or spoils one record of its
+// reply. It holds until cleared.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DEMO_FAULTS, demoFaults, setDemoFault, type DemoFault } from '../api/core';
 
@@ -11,6 +12,7 @@ const FAULT_LABELS: Record<DemoFault, string> = {
   actLose: '已处理，回复丢失',
   actTimeout: '已处理，回复超时',
   actUnreadable: '已处理，回复 000000 但数据无法读取',
+  badRecord: '回复中一条记录无法读取',
 };
 
 export function FaultSwitches({ style }: { style: Record<string, CSSProperties> }): ReactNode {

@@ -108,6 +108,29 @@ describe('the contacts tab', () => {
     expect(names(s)).toEqual(['BBob']);
   });
 
+  it('leaves out a patient or a group that cannot be read and lists and caches the others', async () => {
+    replyWith('api/my_group_patient', {
+      code: '000000',
+      message: '成功',
+      data: [
+        {
+          id: 1,
+          name: '组1',
+          list: [
+            { id: '20001', name: '坏记录' },
+            { id: 2, name: 'alice' },
+          ],
+        },
+        { id: '2', name: '坏组', list: [{ id: 3, name: 'Bob' }] },
+        { id: 3, name: '组3', list: [{ id: 4, name: '张三' }] },
+      ],
+    });
+    const s = openTab();
+    await vi.waitFor(() => expect(names(s)).toEqual(['Aalice', 'Z张三']));
+    await vi.waitFor(() => expect(conversations).toBe(1));
+    expect((await BeanManager.getMyGroupPatient()).data!.map((g) => g.list!.map((u) => u.id))).toEqual([[2], [4]]);
+  });
+
   it('opens the search, and a file once with the id as text', async () => {
     const s = openTab();
     await vi.waitFor(() => expect(s._listDatas.length).toBeGreaterThan(0));

@@ -4,7 +4,8 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { PageHost } from '../base/page_state';
-import { ContactUser, type User } from '../bean/contact_list_bean_entity';
+import { ContactUser, Group, User } from '../bean/contact_list_bean_entity';
+import { withoutBadRows } from '../bean/bad_rows';
 import { Http } from '../services/http';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
@@ -116,24 +117,29 @@ export class SVContactState extends BaseState {
 
   private onReply(body: Record<string, unknown>): void {
     performance.mark('contacts:reply');
+    // One patient or group that cannot be read is left out; the others are listed and cached.
+    const users = withoutBadRows(body, ['data', '*', 'list'], User.fromJson);
+    const groups = withoutBadRows(users.body, ['data'], Group.fromJson);
+    const readable = groups.body;
+    if (users.skipped + groups.skipped > 0) showLog(`联系人跳过无法读取的记录=${users.skipped + groups.skipped}`);
     // Cache, then tell the consultation tab, in reply order; after the list's first frame, since encoding and
     // checking a long reply would hold that frame back.
     afterFrame(() => {
-      void BeanManager.saveMyGroupPatient(body);
+      void BeanManager.saveMyGroupPatient(readable);
       if (this.mounted) bus.put(BusEvents.refreshConversation);
     });
     let reply: ContactUser;
     try {
-      reply = ContactUser.fromJson(body);
+      reply = ContactUser.fromJson(readable);
     } catch {
       showLog('联系人数据无法读取');
       return;
     }
-    const groups = reply.data;
-    if (!groups || groups.some((g) => g.list === null)) return;
-    const users: User[] = [];
+    const read = reply.data;
+    if (!read || read.some((g) => g.list === null)) return;
+    const rows: User[] = [];
     // A patient in several groups gives a row for each.
-    for (const g of groups) users.push(...g.list!);
+    for (const g of read) rows.push(...g.list!);
     const load = ++this.loads;
     // Without the converter (its file failed to load) the list still shows, Chinese names under "#"; the next
     // load tries the converter again.
@@ -147,7 +153,7 @@ export class SVContactState extends BaseState {
           // Replies are applied in arrival order; one overtaken while the converter loaded is dropped.
           if (load !== this.loads || !this.mounted) return;
           const t0 = performance.now();
-          const sorted = sortByLetter(users, initial);
+          const sorted = sortByLetter(rows, initial);
           this.lastSortMs = performance.now() - t0;
           performance.measure('contacts:letters', { start: t0, end: t0 + this.lastSortMs });
           showLog(`联系人数量=${sorted.length}`);

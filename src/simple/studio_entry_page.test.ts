@@ -91,6 +91,27 @@ describe('applying', () => {
     expect(sentTo(seen, 'api/apply_studio')).toHaveLength(1);
   });
 
+  it('after a lost reply reads the studio state before applying again, also when that read fails at first', async () => {
+    const { state, clock, seen } = await openStudio();
+    state.toggleAgree();
+    setDemoFault('api/apply_studio', 'actLose');
+    setDemoFault('api/apply_studio_detail', 'status500');
+    clock.t = 2000;
+    state.onApplyTap();
+    await vi.waitFor(() => expect(sentTo(seen, 'api/apply_studio_detail')).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(state.studioStatus).toBe(0);
+    setDemoFault('api/apply_studio_detail', null);
+    clock.t = 4000;
+    state.onApplyTap();
+    await vi.waitFor(() => expect(state.studioStatus).toBe(1));
+    clock.t = 6000;
+    state.onApplyTap();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sentTo(seen, 'api/apply_studio')).toHaveLength(1);
+    expect(sentTo(seen, 'api/apply_studio_detail')).toHaveLength(3);
+  });
+
   it('a failed detail leaves the page empty', async () => {
     await freshClinic();
     setDemoFault('api/apply_studio_detail', 'status500');

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../base/assets';
 import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
+import { isSuccessCode } from '../bean/simple_bean_entity';
 import { SimpleDataBeanEntity } from '../bean/simple_data_bean_entity';
 import { StudioEntryBeanEntity } from '../bean/studio_entry_bean_entity';
 import { pageStack } from '../platform/page_stack';
@@ -41,6 +42,8 @@ export class StudioEntryPageState extends BaseState {
   now: () => number = () => Date.now();
   private lastTap: number;
   private readonly applyGate = new TapGate();
+  /** An application got no readable answer: the server may hold it, so the state is read before another. */
+  private applyUnknown = false;
 
   constructor(args?: Record<string, unknown>, now?: () => number) {
     super(args);
@@ -54,37 +57,45 @@ export class StudioEntryPageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    this._loadData();
+    void this._loadData();
   }
 
-  _loadData(): void {
+  /** Resolves true once the detail has been read and shown. */
+  _loadData(): Promise<boolean> {
     loading.showLoading();
-    void Http.post(
-      'api/apply_studio_detail',
-      (body) => {
-        loading.dismissLoading();
-        const data = StudioEntryBeanEntity.fromJson(body).data;
-        if (!data) return;
-        this.setState(() => {
-          if (data.url !== null) {
-            this.imgUrl = data.url;
-            showLog('请求imgUrl=：有数据');
-          } else showLog('请求imgUrl=：没有数据');
-          if (data.studio_status !== null) this.studioStatus = data.studio_status;
-          if (data.studio_article_url !== null) this.articleUrl = data.studio_article_url;
-          if (data.studio_article_title !== null) this.articleTitle = data.studio_article_title;
-          this.isLoaded = true;
-          // whether the links are there, not the links
-          showLog(`请求imgUrl=：${this.imgUrl === '' ? '没有数据' : '有数据'}`);
-          showLog(`请求articleUrl=：${this.articleUrl === '' ? '没有数据' : '有数据'}`);
-          showLog(`请求studioStatus：${this.studioStatus}`);
-        });
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-    );
+    return new Promise((done) => {
+      void Http.post(
+        'api/apply_studio_detail',
+        (body) => {
+          loading.dismissLoading();
+          const data = StudioEntryBeanEntity.fromJson(body).data;
+          if (!data) {
+            done(false);
+            return;
+          }
+          this.setState(() => {
+            if (data.url !== null) {
+              this.imgUrl = data.url;
+              showLog('请求imgUrl=：有数据');
+            } else showLog('请求imgUrl=：没有数据');
+            if (data.studio_status !== null) this.studioStatus = data.studio_status;
+            if (data.studio_article_url !== null) this.articleUrl = data.studio_article_url;
+            if (data.studio_article_title !== null) this.articleTitle = data.studio_article_title;
+            this.isLoaded = true;
+            // whether the links are there, not the links
+            showLog(`请求imgUrl=：${this.imgUrl === '' ? '没有数据' : '有数据'}`);
+            showLog(`请求articleUrl=：${this.articleUrl === '' ? '没有数据' : '有数据'}`);
+            showLog(`请求studioStatus：${this.studioStatus}`);
+          });
+          done(isSuccessCode(body.code));
+        },
+        (message) => {
+          loading.dismissLoading();
+          showLog(`请求异常：${message}`);
+          done(false);
+        },
+      );
+    });
   }
 
   onApplyTap(): void {
@@ -105,20 +116,41 @@ export class StudioEntryPageState extends BaseState {
     // One application at a time, however slow the server.
     const release = this.applyGate.hold();
     if (!release) return;
+    if (this.applyUnknown) {
+      // The last application may have reached the server: this tap only looks at the studio's state.
+      void this.readState().then(release);
+      return;
+    }
+    const unknown = () => {
+      this.applyUnknown = true;
+      void this.readState().then(release);
+    };
     void Http.post(
       'api/apply_studio',
       (body) => {
-        release();
         loading.dismissLoading();
-        const msg = SimpleDataBeanEntity.fromJson(body).data?.msg;
+        let msg: string | null | undefined;
+        try {
+          msg = SimpleDataBeanEntity.fromJson(body).data?.msg;
+        } catch {
+          showLog('申请结果无法读取');
+          unknown();
+          return;
+        }
+        release();
         if (msg !== null && msg !== undefined) ToastUtils.showToast(msg);
       },
       (message) => {
-        release();
         loading.dismissLoading();
         showLog(`请求异常：${message}`);
+        unknown();
       },
     );
+  }
+
+  /** Reads the detail again after an application of unknown outcome; its status then shows on the button. */
+  private async readState(): Promise<void> {
+    if (await this._loadData()) this.applyUnknown = false;
   }
 
   toggleAgree(): void {

@@ -9,7 +9,7 @@ import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
 import { chooserSexText, ContactPatientFilesListPageState, CurrentArchive, VisitBadge } from './contact_patient_files_list_page';
-import { HeldReplies, opened, start, startClinic, type Sent } from '../../testing/contact_testing';
+import { HeldReplies, opened, replyWith, start, startClinic, type Sent } from '../../testing/contact_testing';
 
 let sent: Sent[];
 beforeEach(() => {
@@ -117,6 +117,39 @@ describe('the questionnaire tab', () => {
     ]);
     s.openComplaint(s.list.rows[0] as never);
     await vi.waitFor(() => expect(opened()[0][0]).toBe('diagnosisGoPage'));
+  });
+});
+
+describe('a row that cannot be read', () => {
+  const bad = { id: 31, name: '坏档案', sex: 1, age: '30', diff_month: 0 };
+  const good = { id: 32, name: '李明', sex: 1, age: 12, diff_month: 4 };
+
+  it('leaves out that archive, even as "oneself", and the others are listed with their visits', async () => {
+    replyWith('api/get_archive_list', { code: '000000', data: { oneself: bad, archive: [bad, good] } });
+    const s = await archiveTab('12001');
+    expect([s.archives.map((a) => a.name), s.archiveId, s.hasArchive]).toEqual([['李明'], '32', true]);
+    await vi.waitFor(() => expect(requests('api/v2/get_visit_list_new')).toHaveLength(1));
+  });
+
+  it.each([
+    [
+      '0',
+      'api/v2/get_visit_list_new',
+      {
+        last_page: 1,
+        total: 2,
+        list: [
+          { vid: '7', archive_name: '坏' },
+          { vid: 8, archive_name: '王秀兰' },
+        ],
+      },
+    ],
+    ['1', 'api/get_complaint_list', { list: [{ vid: '7' }, { vid: 9, archive_name: '王秀兰' }] }],
+  ])('leaves out that row and lists the others (type %s)', async (type, path, data) => {
+    replyWith(path, { code: '000000', message: '成功', data });
+    const s = start(new ContactPatientFilesListPageState({ uid: '12001', type }, new CurrentArchive()));
+    await vi.waitFor(() => expect(s.list.rows).toHaveLength(1));
+    expect(s.list.rows.map((r) => r.vid)).toEqual([type === '0' ? 8 : 9]);
   });
 });
 

@@ -7,13 +7,14 @@ import { PageHost } from '../../base/page_state';
 import {
   Archive,
   ArchiveListBeanEntity,
+  Complaint,
   PatientComplaintListBeanEntity,
   PatientVisitListBeanEntity,
   sexText,
+  Visit,
   visitTypeImage,
-  type Complaint,
-  type Visit,
 } from '../../bean/contact_patient_files_list_bean_entity';
+import { withoutBadRows } from '../../bean/bad_rows';
 import { Http } from '../../services/http';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
@@ -45,6 +46,17 @@ type Row = Visit | Complaint;
 
 const PAGE_SIZE = '10';
 
+/** The reply without its rows that cannot be read: the others still show. */
+function readableRows(
+  body: Record<string, unknown>,
+  path: readonly string[],
+  readRow: (json: unknown) => unknown,
+): Record<string, unknown> {
+  const { body: readable, skipped } = withoutBadRows(body, path, readRow);
+  if (skipped > 0) showLog(`跳过无法读取的记录=${skipped}`);
+  return readable;
+}
+
 function fetchVisits(userId: string): PageFetcher<string, Visit> {
   return (archiveId, page, done, failed) =>
     setTimeout(() => {
@@ -53,7 +65,7 @@ function fetchVisits(userId: string): PageFetcher<string, Visit> {
         (body) => {
           let reply: PatientVisitListBeanEntity;
           try {
-            reply = PatientVisitListBeanEntity.fromJson(body);
+            reply = PatientVisitListBeanEntity.fromJson(readableRows(body, ['data', 'list'], Visit.fromJson));
           } catch {
             showLog('就诊记录无法读取');
             return failed('unreadable reply');
@@ -76,7 +88,7 @@ function fetchComplaints(userId: string): PageFetcher<string, Complaint> {
         (body) => {
           let reply: PatientComplaintListBeanEntity;
           try {
-            reply = PatientComplaintListBeanEntity.fromJson(body);
+            reply = PatientComplaintListBeanEntity.fromJson(readableRows(body, ['data', 'list'], Complaint.fromJson));
           } catch {
             showLog('问诊单无法读取');
             return failed('unreadable reply');
@@ -159,7 +171,8 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
           if (gen !== this.archiveGeneration) return;
           let reply: ArchiveListBeanEntity;
           try {
-            reply = ArchiveListBeanEntity.fromJson(body);
+            const rows = readableRows(body, ['data', 'archive'], Archive.fromJson);
+            reply = ArchiveListBeanEntity.fromJson(readableRows(rows, ['data', 'oneself'], Archive.fromJson));
           } catch {
             showLog('就诊人数据无法读取');
             return;

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetContactsDemo } from '../../../demo/api/contacts';
+import { setDemoFault } from '../../../demo/api/core';
 import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ContactPatientFilesState } from './contact_patient_files_page';
+import { ContactPatientFilesSettingsState } from './contact_patient_files_settings_page';
 import { HeldReplies, opened, replyWith, signIn, start, startClinic, type Sent } from '../../testing/contact_testing';
 
 let sent: Sent[];
@@ -122,7 +124,33 @@ describe('the patient file', () => {
   });
 });
 
+describe('after the settings page', () => {
+  it('opens the settings again on the free consultation the server holds', async () => {
+    await signIn({ role: 1 });
+    const s = await openFile();
+    s.onSettings();
+    await vi.waitFor(() => expect(opened().at(-1)).toEqual(['contactPatientFilesSettingsPage', { uid: '12001', isFree: 0 }]));
+    const settings = start(new ContactPatientFilesSettingsState({ uid: '12001', isFree: 0 }));
+    await vi.waitFor(() => expect(settings.mRole).toBe(1));
+    settings.onFreeChanged(true);
+    await vi.waitFor(() => expect(sent.filter((r) => r.path === 'api/set_chatfree')).toHaveLength(1));
+    await settle();
+    pageStack.pop();
+    await vi.waitFor(() => expect(s.isFree).toBe(1));
+    s.onSettings();
+    await vi.waitFor(() => expect(opened().at(-1)).toEqual(['contactPatientFilesSettingsPage', { uid: '12001', isFree: 1 }]));
+  });
+});
+
 describe('the remark name kept by the demo server', () => {
+  it('reads the patient again after a lost reply and shows the remark the server stored', async () => {
+    const s = await openFile('12003');
+    setDemoFault('api/my_patient_edit', 'actLose');
+    s.remarkController.text = '张老师';
+    s.confirmRemark();
+    await vi.waitFor(() => expect(s.shownName).toBe('张老师'));
+  });
+
   it('shows the new remark after the reload', async () => {
     replyWith('api/route_statistics', { code: '000000', data: [] });
     const s = await openFile('12003');

@@ -65,19 +65,28 @@ export class ContactPatientFilesState extends BaseState<{ id?: unknown }> {
       },
       () => undefined,
     );
-    this._toRefresh();
+    void this._toRefresh();
   }
 
-  _toRefresh(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
-      void Http.post(
-        'api/show_patient',
-        (body) => this.applyPatient(body),
-        () => undefined,
-        { params: { id: this.patientId } },
-      );
-    }, 0);
+  /** Reads the patient; resolves once the reply (or the failure) has been handled. */
+  _toRefresh(): Promise<void> {
+    return new Promise((done) => {
+      setTimeout(() => {
+        if (!this.mounted) {
+          done();
+          return;
+        }
+        void Http.post(
+          'api/show_patient',
+          (body) => {
+            this.applyPatient(body);
+            done();
+          },
+          () => done(),
+          { params: { id: this.patientId } },
+        );
+      }, 0);
+    });
   }
 
   applyPatient(body: Record<string, unknown>): void {
@@ -114,7 +123,8 @@ export class ContactPatientFilesState extends BaseState<{ id?: unknown }> {
         (message) => {
           loading.dismissLoading();
           showLog(`请求异常：${message}`);
-          resolve();
+          // The server may have stored it: show the name it holds before the next edit.
+          void this._toRefresh().then(resolve);
         },
         { params },
       );
@@ -139,15 +149,18 @@ export class ContactPatientFilesState extends BaseState<{ id?: unknown }> {
       return;
     }
     // Sent as typed; one request while one is under way.
-    this.remarkGate.run(() => this.setPatientData({ id: this.patientId, aliases: text }, () => this._toRefresh()));
+    this.remarkGate.run(() => this.setPatientData({ id: this.patientId, aliases: text }, () => void this._toRefresh()));
   }
 
   onSettings(): void {
     this.settingsGate.run(() => {
       showLog('点击设置');
       return myPush('contactPatientFilesSettingsPage', { uid: this.patientId, isFree: this.isFree }).then((result) => {
+        if (!this.mounted) return;
         // Blocked ("1") or deleted ("2"): this file is gone too.
-        if (result !== null && result !== undefined && this.mounted) myPop();
+        if (result !== null && result !== undefined) myPop();
+        // Back without a result: free consultation may have been switched there, so read what the server holds.
+        else return this._toRefresh();
       });
     });
   }

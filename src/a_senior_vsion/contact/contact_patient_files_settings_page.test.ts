@@ -51,13 +51,14 @@ describe('free consultation', () => {
     ['refused', 'refuse', [true, false]],
     ['failed', 'status500', [true, false]],
   ] as const)('a switch-on that the server %s shows the confirmed value after the reply', async (_n, fault, [during, after]) => {
-    const { state, seen } = await openSettings({ uid: '20005', isFree: 2 }, 1);
+    // Patient 12001 has free consultation off on the server.
+    const { state, seen } = await openSettings({ uid: '12001', isFree: 0 }, 1);
     if (fault) setDemoFault('api/set_chatfree', fault);
     state.onFreeChanged(true);
     expect(state.isFree).toBe(during);
     await settled(seen, 'api/set_chatfree');
     await vi.waitFor(() => expect(state.isFree).toBe(after));
-    expect(sentTo(seen, 'api/set_chatfree')).toEqual([{ user_id: '20005', is_free: 1 }]);
+    expect(sentTo(seen, 'api/set_chatfree')).toEqual([{ user_id: '12001', is_free: 1 }]);
   });
 
   it('sends one save at a time and then only the latest change', async () => {
@@ -72,6 +73,33 @@ describe('free consultation', () => {
       { user_id: '20005', is_free: 1 },
       { user_id: '20005', is_free: 2 },
     ]);
+  });
+});
+
+describe('free consultation after a lost reply', () => {
+  it('reads the patient again and shows what the server stored', async () => {
+    const { state, seen } = await openSettings({ uid: '12001', isFree: 0 }, 1);
+    setDemoFault('api/set_chatfree', 'actLose');
+    state.onFreeChanged(true);
+    await settled(seen, 'api/show_patient');
+    await vi.waitFor(() => expect(state.checkingFree).toBe(false));
+    expect(state.isFree).toBe(true);
+    expect(sentTo(seen, 'api/show_patient')).toEqual([{ id: '12001' }]);
+  });
+
+  it('when that read fails too, shows the last confirmed value and asks again on the next tap', async () => {
+    const { state, seen } = await openSettings({ uid: '12001', isFree: 0 }, 1);
+    setDemoFault('api/set_chatfree', 'actLose');
+    setDemoFault('api/show_patient', 'status500');
+    state.onFreeChanged(true);
+    await settled(seen, 'api/show_patient');
+    await vi.waitFor(() => expect(state.checkingFree).toBe(false));
+    expect(state.isFree).toBe(false);
+    setDemoFault('api/show_patient', null);
+    state.onFreeChanged(true);
+    await settled(seen, 'api/show_patient', 2);
+    await vi.waitFor(() => expect(state.isFree).toBe(true));
+    expect(sentTo(seen, 'api/set_chatfree')).toHaveLength(1);
   });
 });
 

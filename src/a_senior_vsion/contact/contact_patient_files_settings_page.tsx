@@ -6,6 +6,7 @@ import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { BaseState, STANDARD_TAG } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
+import { PatientBeanEntity } from '../../bean/contact_patient_bean_entity';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
@@ -40,6 +41,10 @@ export class ContactPatientFilesSettingsState extends BaseState {
   private confirmedFree = false;
   private savingFree = false;
   private queuedFree: boolean | null = null;
+  /** A save's outcome is unknown: the switch takes no change until the server's value has been read. */
+  private freeUnknown = false;
+  /** The server's value is being read; the switch is disabled meanwhile. */
+  checkingFree = false;
   private readonly actGate = new TapGate();
   private role = 2;
 
@@ -80,6 +85,12 @@ export class ContactPatientFilesSettingsState extends BaseState {
   /** The free-consultation switch: shows the change at once; one save at a time, the latest change last. */
   onFreeChanged(value: boolean): void {
     showLog(`免费咨询 switch${String(value)}`);
+    if (this.checkingFree) return;
+    if (this.freeUnknown) {
+      // The last read failed too: this tap asks the server again instead of switching blind.
+      this.readFree();
+      return;
+    }
     this.setState(() => (this.isFree = value));
     if (this.savingFree) {
       this.queuedFree = value;
@@ -91,12 +102,17 @@ export class ContactPatientFilesSettingsState extends BaseState {
   setChatFree(value: boolean): void {
     this.savingFree = true;
     loading.showLoading();
-    const done = (confirmed: boolean) => {
+    const done = (confirmed: boolean, unknown = false) => {
       loading.dismissLoading();
       if (confirmed) this.confirmedFree = value;
       this.savingFree = false;
       const next = this.queuedFree;
       this.queuedFree = null;
+      if (unknown) {
+        // The server may have stored it: show what it holds, not the value before the tap.
+        this.readFree();
+        return;
+      }
       if (next !== null && next !== this.confirmedFree) {
         this.setChatFree(next);
         return;
@@ -108,9 +124,45 @@ export class ContactPatientFilesSettingsState extends BaseState {
       (body) => done(isSuccessCode(body.code)),
       (message) => {
         showLog(`请求异常：${message}`);
-        done(false);
+        done(false, true);
       },
       { params: { user_id: this.patientId, is_free: value ? 1 : 2 } },
+    );
+  }
+
+  /** Reads the patient's free consultation from the server and shows it; on failure the switch stays unsure. */
+  readFree(): void {
+    this.freeUnknown = true;
+    this.setState(() => {
+      this.checkingFree = true;
+      this.isFree = this.confirmedFree;
+    });
+    const end = (isFree: number | null) => {
+      if (isFree !== null) {
+        this.confirmedFree = isFree === 1;
+        this.freeUnknown = false;
+      }
+      this.setState(() => {
+        this.checkingFree = false;
+        this.isFree = this.confirmedFree;
+      });
+    };
+    void Http.post(
+      'api/show_patient',
+      (body) => {
+        let isFree: number | null = null;
+        try {
+          if (isSuccessCode(body.code)) isFree = PatientBeanEntity.fromJson(body).data?.is_free ?? null;
+        } catch {
+          showLog('患者数据无法读取');
+        }
+        end(isFree);
+      },
+      (message) => {
+        showLog(`请求异常：${message}`);
+        end(null);
+      },
+      { params: { id: this.patientId } },
     );
   }
 
@@ -193,8 +245,10 @@ export class ContactPatientFilesSettingsState extends BaseState {
       <div style={{ flex: 1, overflowY: 'auto', background: '#F5F5F5', paddingTop: 10 }}>
         {this.mRole === 1 && (
           <>
-            {this._row('免费咨询', <Switch checked={this.isFree} style={style} onChange={(v) => this.onFreeChanged(v)} />, () =>
-              showLog('免费咨询'),
+            {this._row(
+              '免费咨询',
+              <Switch checked={this.isFree} disabled={this.checkingFree} style={style} onChange={(v) => this.onFreeChanged(v)} />,
+              () => showLog('免费咨询'),
             )}
             {this.getLine()}
           </>

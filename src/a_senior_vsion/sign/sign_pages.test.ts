@@ -57,6 +57,25 @@ describe('signing', () => {
     await vi.waitFor(() => expect(isOpen('signSetPage')).toBe(false));
   });
 
+  it.each([
+    ['the same picture sets the file already uploaded', PNG, 1],
+    ['a new picture is uploaded afresh', [...PNG, 1], 2],
+  ])('after a lost reply of the set, %s', async (_n, retried, uploads) => {
+    const { state, seen, result } = await openSigning();
+    setDemoFault('api/set_sign_img', 'actLose');
+    state.onConfirm();
+    await vi.waitFor(() => expect(sentTo(seen, 'api/set_sign_img')).toHaveLength(1));
+    await vi.waitFor(() => expect(state.busy).toBe(false));
+    setDemoFault('api/set_sign_img', null);
+    state.controller.onImage = () => Promise.resolve(new Uint8Array(retried));
+    state.onConfirm();
+    await result;
+    expect(sentTo(seen, 'common/file/upload')).toHaveLength(uploads);
+    const sets = sentTo(seen, 'api/set_sign_img') as { file_id: number }[];
+    expect(sets[1].file_id === sets[0].file_id).toBe(uploads === 1);
+    expect(profileDemo().signFileId).toBe(sets[1].file_id);
+  });
+
   it('without a finished stroke sends nothing', async () => {
     const { state, seen } = await openSigning(null);
     state.onConfirm();

@@ -23,12 +23,18 @@ export function signatureForm(bytes: Uint8Array): FormData {
   return form;
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
 export class SignSetState extends BaseState {
   readonly controller = new HandwrittenSignatureController();
   bytes: Uint8Array | null = null;
   /** Held from "确认上传" until the signature is set or the attempt failed. */
   private readonly gate = new TapGate();
   private release: (() => void) | null = null;
+  /** The file last uploaded and the picture it holds: a retry of the same picture sets it again, never a second file. */
+  private uploaded: { id: number; bytes: Uint8Array } | null = null;
 
   get busy(): boolean {
     return this.gate.isBusy;
@@ -55,6 +61,7 @@ export class SignSetState extends BaseState {
   onClear(): void {
     this.controller.reset();
     this.bytes = null;
+    this.uploaded = null;
   }
 
   private end(): void {
@@ -70,6 +77,11 @@ export class SignSetState extends BaseState {
       return;
     }
     loading.showLoading();
+    if (this.uploaded && sameBytes(this.uploaded.bytes, bytes)) {
+      this._setSignData(this.uploaded.id);
+      return;
+    }
+    this.uploaded = null;
     setTimeout(() => {
       void Http.post(
         'common/file/upload',
@@ -80,8 +92,12 @@ export class SignSetState extends BaseState {
           } catch {
             showLog('上传应答无法读取');
           }
-          if (id === null) this.end();
-          else this._setSignData(id);
+          if (id === null) {
+            this.end();
+            return;
+          }
+          this.uploaded = { id, bytes };
+          this._setSignData(id);
         },
         () => this.end(),
         { params: signatureForm(bytes) },
@@ -95,9 +111,12 @@ export class SignSetState extends BaseState {
         'api/set_sign_img',
         (body) => {
           this.end();
-          // The strokes stay for another try when the server did not take the picture.
-          if (isSuccessCode(body.code) && this.mounted) myPop();
+          // The strokes stay for another try when the server did not take the picture; a refused file is
+          // not offered again.
+          if (!isSuccessCode(body.code)) this.uploaded = null;
+          else if (this.mounted) myPop();
         },
+        // The server may have set it: a retry sets the same file again.
         () => this.end(),
         { params: { file_id: id } },
       );

@@ -3,6 +3,7 @@ import { setDemoFault } from '../../../demo/api/core';
 import { setProfileDemo } from '../../../demo/api/profile';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
+import { LOAD_FAILED_TOAST } from '../../medical/medical_advice_page';
 import { clinicHost, freshClinic, isOpen, requestsSeen, sentTo, startPage } from '../../testing/profile_testing';
 import { UserSettingsIDPageState } from './user_settings_id_page';
 import { UserSettingsState } from './user_settings_page';
@@ -122,5 +123,30 @@ describe('text page', () => {
     await vi.waitFor(() => expect(state.saving).toBe(false));
     expect(isOpen('userSettingsTextEdit')).toBe(true);
     expect(state.controller.text).toBe('新的简介');
+  });
+
+  it.each([
+    ['fails', 'status500'],
+    ['answers "000000" without data', 'actUnreadable'],
+  ] as const)('while the profile %s, "保存" asks again and writes nothing over the stored text', async (_n, fault) => {
+    await freshClinic();
+    clinicHost();
+    setDemoFault('api/doctor_info', fault);
+    const seen = requestsSeen();
+    const { state, result } = startPage('userSettingsTextEdit', new UserSettingsTextEditState({ type: '0' }), { type: '0' });
+    await vi.waitFor(() => expect(sentTo(seen, 'api/doctor_info')).toHaveLength(1));
+    await vi.waitFor(() => expect(state.saving).toBe(false));
+    state.onSave();
+    await vi.waitFor(() => expect(sentTo(seen, 'api/doctor_info')).toHaveLength(2));
+    await vi.waitFor(() => expect(ToastUtils.current).toBe(LOAD_FAILED_TOAST));
+    // Once the text came, this tap still saves nothing: the doctor sees it before the next one.
+    setDemoFault('api/doctor_info', null);
+    state.onSave();
+    await vi.waitFor(() => expect(state.controller.text).toMatch(/擅长运用经方/));
+    await vi.waitFor(() => expect(state.saving).toBe(false));
+    expect([sentTo(seen, 'api/save_doctorinfo'), isOpen('userSettingsTextEdit')]).toEqual([[], true]);
+    state.onSave();
+    await result;
+    expect(sentTo(seen, 'api/save_doctorinfo')).toEqual([{ introduce: state.controller.text }]);
   });
 });

@@ -9,6 +9,8 @@ import { BlankToolBarModel, BlankToolBarTool } from '../../utils/keyboard_tool_b
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { LOAD_FAILED_TOAST } from '../../medical/medical_advice_page';
 import { ACCENT } from '../../widget/dialog_frame';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
@@ -28,43 +30,67 @@ export class UserSettingsTextEditState extends PageState<Record<string, unknown>
   }
   /** The doctor typed before the profile arrived: the reply must not overwrite it. */
   private edited = false;
+  /** The stored text has been read: until then "保存" would write an empty or stale text over it. */
+  private loaded = false;
+  private left = false;
+  private pendingLoad: Promise<void> | null = null;
 
   override initState(): void {
     this.model.onEditingFocus = () => this.setState();
     const intro = String(this.arguments?.type) === '0';
     this.title = intro ? '编辑简介' : '编辑擅长';
     this.type = intro ? 0 : 1;
-    this._loadData();
+    void this._loadData();
   }
 
   override dispose(): void {
+    this.left = true;
     this.model.removeFocusListeners();
   }
 
-  _loadData(): void {
+  /** Resolves once the reply (or the failure) has been handled. */
+  _loadData(): Promise<void> {
+    // A load still on its way answers this ask too.
+    if (this.pendingLoad) return this.pendingLoad;
     loading.showLoading();
-    void Http.post(
-      'api/doctor_info',
-      (body) => {
-        loading.dismissLoading();
-        this.entity = DoctorInfoBeanEntity.fromJson(body);
-        if (!this.entity.data) {
-          showLog('封装出错');
-          return;
-        }
-        const c = this.entity.data.doctor?.credential;
-        const text = this.type === 1 ? c?.major : c?.introduce;
-        if (text !== null && text !== undefined && !this.edited) this.controller.text = text;
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-    );
+    const load = new Promise<void>((done) => {
+      void Http.post(
+        'api/doctor_info',
+        (body) => {
+          loading.dismissLoading();
+          this.entity = DoctorInfoBeanEntity.fromJson(body);
+          if (!this.entity.data) {
+            showLog('封装出错');
+            done();
+            return;
+          }
+          this.loaded = isSuccessCode(body.code) && !!this.entity.data.doctor;
+          const c = this.entity.data.doctor?.credential;
+          const text = this.type === 1 ? c?.major : c?.introduce;
+          if (text !== null && text !== undefined && !this.edited) this.controller.text = text;
+          done();
+        },
+        (message) => {
+          loading.dismissLoading();
+          showLog(`请求异常：${message}`);
+          done();
+        },
+      );
+    }).finally(() => (this.pendingLoad = null));
+    this.pendingLoad = load;
+    return load;
   }
 
   onSave(): void {
     showLog('编辑保存');
+    if (!this.loaded) {
+      // This tap saves nothing: the doctor sees the text that came before the next one, or the toast again.
+      this.gate.run(async () => {
+        await this._loadData();
+        if (!this.left && !this.loaded) ToastUtils.showToast(LOAD_FAILED_TOAST);
+      });
+      return;
+    }
     const map: Record<string, string> = { [this.type === 1 ? 'major' : 'introduce']: this.controller.text };
     this.setDoctorSettingsData(map, () => myPop());
   }
