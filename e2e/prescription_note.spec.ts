@@ -193,3 +193,85 @@ test('online by SMS, the prescription’s reply unreadable after the account was
   expect(accounts).toHaveLength(1);
   expect(await issuedFor(page, '周晓燕')).toBe(1);
 });
+
+test('after a refused prescription for 李建国 the doctor picks 王秀兰: she gets her own file, never his', async ({ page }) => {
+  const form = await openFormWith(page, '线上开方（选择发送渠道）', '?demoFault=api/create_archive:refuse');
+  await form.getByRole('button', { name: '立即诊断' }).click();
+  const note = onTop(page, 'prescriptionNotePage');
+  const saves: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => r.url().endsWith('/api/save_archive') && saves.push(r.postDataJSON() as Record<string, unknown>));
+  const pick = async (search: string, name: string) => {
+    await note.getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('channel-sheet').getByRole('button', { name: '通讯录患者' }).click();
+    const choice = onTop(page, 'selectPatientsPage');
+    await choice.getByPlaceholder('搜索患者、就诊人、手机号').fill(search);
+    await choice.getByRole('button', { name: '搜索' }).click();
+    await choice.getByRole('button', { name, exact: true }).click();
+    await page.getByTestId('simple-dialog').getByRole('button', { name: '确定' }).click();
+  };
+  let hisFile = 0;
+  await test.step('李建国: his file is saved, the prescription refused', async () => {
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/save_archive'));
+    await pick('李老师', '李老师（李建国）');
+    hisFile = ((await (await saved).json()) as { data: { archive_info: { id: number } } }).data.archive_info.id;
+    await expect(page.getByTestId('toast')).toHaveText('请求被拒绝，请稍后再试');
+    await expect(note.getByRole('button', { name: '提交' })).toBeEnabled();
+  });
+  await test.step('王秀兰: her own file is saved and goes with her prescription', async () => {
+    await page.evaluate(() => window.__demoApi!.clearFaults());
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/create_archive'));
+    await pick('王秀兰', '王秀兰');
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(body.user_id).toBe('12001');
+    expect(body.archive_id).not.toBe(hisFile);
+    expect(saves.map((b) => b.user_id)).toEqual(['12002', '12001']);
+    await expect(onTop(page, 'chatPage').locator('.chat-page[data-target-id="user_12001"]')).toBeVisible();
+  });
+});
+
+test('reply lost, the doctor taps 返回, then 立即诊断 and 提交 again: the prescription is found, not made twice', async ({ page }) => {
+  const form = await openFormWith(page, '饮片代煎（王秀英）', '?demoFault=api/create_archive:actLose');
+  await test.step('提交: the reply is lost', async () => {
+    await form.getByRole('button', { name: '立即诊断' }).click();
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络发生错误');
+    expect(await issuedFor(page, '王秀英')).toBe(1);
+  });
+  await test.step('返回 leaves the note; the form stays', async () => {
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page, 'noteDemoFormPage')).toBeVisible();
+  });
+  await test.step('立即诊断 and 提交 again: the note finds the prescription and goes on to the success page', async () => {
+    await form.getByRole('button', { name: '立即诊断' }).click();
+    const lookUp = page.waitForRequest((r) => r.url().endsWith('/api/v2/text_visit_list'));
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    await lookUp;
+    await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
+    expect(await issuedFor(page, '王秀英')).toBe(1);
+  });
+});
+
+test('the system back key closes the note while the prescription is being made: its reply still finishes it', async ({ page }) => {
+  const form = await openForm(page, '饮片代煎（王秀英）');
+  await page.evaluate(() => window.__demoApi!.setDelay('api/create_archive', 1500));
+  await test.step('提交, and the back key before the reply', async () => {
+    await form.getByRole('button', { name: '立即诊断' }).click();
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/create_archive'));
+    await onTop(page, 'prescriptionNotePage').getByRole('button', { name: '提交' }).click();
+    await posted;
+    await page.evaluate(() => window.__devHost.backPressed());
+    await expect(onTop(page, 'noteDemoFormPage')).toBeVisible();
+  });
+  await test.step('the reply comes: the doctor is told, and goes on to the success page', async () => {
+    const told = page.getByTestId('simple-dialog');
+    await expect(told.getByText('处方已生成')).toBeVisible();
+    await told.getByRole('button', { name: '继续完成' }).click();
+    await expect(onTop(page, 'prescriptionSuccessPage').getByText('处方已生成')).toBeVisible();
+  });
+  await test.step('back from the success page closes the form too; one prescription', async () => {
+    await onTop(page, 'prescriptionSuccessPage').getByRole('button', { name: '返回' }).click();
+    await expect(onTop(page, 'noteDemoPage')).toBeVisible();
+    expect(await stack(page)).toEqual([['/'], ['noteDemoPage']]);
+    expect(await issuedFor(page, '王秀英')).toBe(1);
+  });
+});

@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { demoPictures, demoRouter } from './router';
-import { clearDemoFaults, DEMO_FAULTS, setDemoFault, type DemoFault } from './core';
+import { clearDemoFaults, DEMO_FAULTS, setDemoDelay, setDemoFault, type DemoFault } from './core';
 import { Http } from '../../src/services/http';
 
 declare global {
@@ -10,6 +10,8 @@ declare global {
     __demoApi?: {
       setFault: typeof setDemoFault;
       clearFaults: typeof clearDemoFaults;
+      /** Holds an endpoint's replies back, e.g. to leave a page while its request is under way. */
+      setDelay: typeof setDemoDelay;
       /** Sends a request through the module's Http and settles with whichever callback ran. */
       post(path: string, params?: unknown): Promise<{ ok?: Record<string, unknown>; err?: string }>;
     };
@@ -39,6 +41,7 @@ export async function startDemoApi(): Promise<void> {
   window.__demoApi = {
     setFault: setDemoFault,
     clearFaults: clearDemoFaults,
+    setDelay: setDemoDelay,
     post: (path, params) =>
       new Promise((resolve) => {
         void Http.post(

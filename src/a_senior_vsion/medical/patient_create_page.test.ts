@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { demoServer } from '../../../demo/api/node';
-import { resetPatientsDemo } from '../../../demo/api/patients';
+import { demoFiles, resetPatientsDemo } from '../../../demo/api/patients';
+import { setDemoFault, type DemoFault } from '../../../demo/api/core';
 import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
-import { freshClinic, requests } from '../../testing/medical_test_kit';
+import { freshClinic, paths, requests } from '../../testing/medical_test_kit';
 import { PatientCreateState } from './patient_create_page';
 import { spyPops } from '../../testing/fake_host';
 
@@ -162,6 +163,53 @@ describe('saving', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(pop).not.toHaveBeenCalled();
     expect(s.nameController.text).toBe('赵六');
+  });
+});
+
+describe('a save without a readable answer', () => {
+  const named = (name: string) => demoFiles(20000).filter((f) => f.name === name);
+
+  it.each<[DemoFault, boolean]>([
+    ['actLose', true],
+    ['status500', false],
+  ])('after %s the next save looks the file up first: one file either way (found: %s)', async (fault, acted) => {
+    const s = openEditor({ user_id: 20000 });
+    const pop = spyPops().spy;
+    setDemoFault('api/create_simple_archive', fault);
+    fill(s, { name: '赵六', age: '8', sex: 1 });
+    s.createArchive();
+    await vi.waitFor(() => expect(s.unsure).not.toBeNull());
+    expect(named('赵六')).toHaveLength(acted ? 1 : 0);
+    setDemoFault('api/create_simple_archive', null);
+    s.heightController.text = '130';
+    s.createArchive();
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(1));
+    expect(paths()).toEqual(['api/create_simple_archive', 'api/v2/get_archive_list', 'api/create_simple_archive']);
+    expect(requests('api/v2/get_archive_list')[0].body).toEqual({ size: '10', page: '1', name: '赵六', user_id: 20000 });
+    const files = named('赵六');
+    expect(files).toHaveLength(1);
+    // The second save carries what the doctor has on the form now, onto the file the first one made.
+    expect(files[0].height).toBe(130);
+    expect('id' in requests('api/create_simple_archive')[1].body).toBe(acted);
+  });
+
+  it('a failed look-up saves nothing; the next save looks again', async () => {
+    const s = openEditor({ user_id: 20000 });
+    const pop = spyPops().spy;
+    setDemoFault('api/create_simple_archive', 'actLose');
+    fill(s, { name: '赵六', age: '8', sex: 1 });
+    s.createArchive();
+    await vi.waitFor(() => expect(s.unsure).not.toBeNull());
+    setDemoFault('api/create_simple_archive', null);
+    setDemoFault('api/v2/get_archive_list', 'status500');
+    s.createArchive();
+    await vi.waitFor(() => expect(requests('api/v2/get_archive_list')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requests('api/create_simple_archive')).toHaveLength(1);
+    setDemoFault('api/v2/get_archive_list', null);
+    s.createArchive();
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(1));
+    expect(named('赵六')).toHaveLength(1);
   });
 });
 

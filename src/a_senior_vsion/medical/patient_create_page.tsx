@@ -15,6 +15,7 @@ import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { readArchivePage } from './patient_list_page';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
 import { AGE_PATTERN, MONTH_PATTERN, WholeTextAllowFormatter } from './medical_view';
@@ -25,6 +26,23 @@ const AGE_FORMATTERS = [new WholeTextAllowFormatter(AGE_PATTERN)];
 const MONTH_FORMATTERS = [new WholeTextAllowFormatter(MONTH_PATTERN)];
 const SIZE_FORMATTERS = digitFormatters(3);
 const PALE_ORANGE = '#FCD9B0';
+/** How far the look-up after an unanswered save reads the account's files. */
+const FIND_PAGES = 5;
+
+/** Posts and waits: the reply's body, or 'failed' after a failed transport (Http has toasted it). */
+function post(path: string, params: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve) => {
+    void Http.post(
+      path,
+      (body) => resolve(body),
+      (message) => {
+        showLog(`请求异常：${message}`);
+        resolve('failed');
+      },
+      { params },
+    );
+  });
+}
 
 /** The years typed as a number; -1 while the field is empty. */
 function ageNumber(text: string): number {
@@ -49,6 +67,8 @@ export class PatientCreateState extends BaseState {
   isEdit = true;
   readonly toolBarModel = new BlankToolBarModel();
   private readonly gate = new TapGate();
+  /** A new file's save that got no readable answer: the server may hold it, so the next save looks first. */
+  unsure: Record<string, unknown> | null = null;
   private askingBasics = false;
   private sheetOpen = false;
   private closed = false;
@@ -196,30 +216,56 @@ export class PatientCreateState extends BaseState {
     }
     const release = this.gate.hold();
     if (!release) return;
+    void this.save(built.params).finally(release);
+  }
+
+  private async save(params: Record<string, unknown>): Promise<void> {
+    const unsure = this.unsure;
+    if (unsure && this.archiveId === null) {
+      const found = await this.findFile(unsure);
+      if (found === 'failed') return;
+      this.unsure = null;
+      // The earlier save made the file: this one changes it rather than adding a second.
+      if (found !== null) {
+        this.archiveId = found;
+        params = { user_id: params.user_id, id: found, ...params };
+      }
+    }
     loading.showLoading();
-    void Http.post(
-      'api/create_simple_archive',
-      (body) => {
-        release();
-        loading.dismissLoading();
-        let ok: boolean;
-        try {
-          ok = isSuccessCode(SimpleBeanEntity.fromJson(body).code);
-        } catch {
-          ok = false;
-        }
-        // A refusal has been toasted; the doctor's input stays for another try.
-        if (!ok || this.closed) return;
-        this.closed = true;
-        myPop(1);
-      },
-      (message) => {
-        release();
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: built.params },
-    );
+    const reply = await post('api/create_simple_archive', params);
+    loading.dismissLoading();
+    if (reply === 'failed') {
+      if (!('id' in params)) this.unsure = params;
+      return;
+    }
+    let ok: boolean;
+    try {
+      ok = isSuccessCode(SimpleBeanEntity.fromJson(reply).code);
+    } catch {
+      showLog('api/create_simple_archive 回复无法读取');
+      if (!('id' in params)) this.unsure = params;
+      return;
+    }
+    // A refusal has been toasted; the doctor's input stays for another try.
+    if (!ok || this.closed) return;
+    this.closed = true;
+    myPop(1);
+  }
+
+  /** The id of the account's file that an unanswered save made, null when there is none, 'failed' when the list gave no answer. */
+  private async findFile(sent: Record<string, unknown>): Promise<number | null | 'failed'> {
+    const name = String(sent.name);
+    const years = sent.birthday === undefined ? 0 : Number(sent.birthday);
+    for (let page = 1; page <= FIND_PAGES; page++) {
+      const reply = await post('api/v2/get_archive_list', { size: '10', page: String(page), name, user_id: this.userId });
+      if (reply === 'failed') return 'failed';
+      const read = readArchivePage(reply);
+      if (!read.good || read.rows === null || read.lastPage === null) return 'failed';
+      const hit = read.rows.find((a) => a.name === name && a.sex === sent.sex && (a.age ?? 0) === years && (a.id ?? 0) > 0);
+      if (hit) return hit.id;
+      if (page >= read.lastPage) return null;
+    }
+    return null;
   }
 
   build(): ReactNode {

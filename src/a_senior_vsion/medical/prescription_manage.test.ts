@@ -243,6 +243,8 @@ describe('choosing', () => {
           pageReply('recipes', 1, [
             { id: 1, name: '膏', quantity: 3, recipe_items_: [{ name: '黄芪', weight: 2.5, main_unit: 'g' }] },
             { id: 2, name: '方', quantity: null, recipe_items_: [{ name: '黄芪', weight: 2.5, main_unit: 'g' }] },
+            { id: 3, name: '丸', quantity: 1, recipe_items_: [{ name: '黄芪', weight: '2.50', main_unit: 'g' }] },
+            { id: 4, name: '散', quantity: 2, recipe_items_: [{ name: '黄芪', weight: '2.50', main_unit: 'g' }] },
           ]),
         ),
       ),
@@ -252,9 +254,10 @@ describe('choosing', () => {
     const classic = classicTab({ seed_type: 2 });
     await replies(80);
     const texts = (s: PrescriptionManageDataPage2State | PrescriptionManageDataPage3State) => s.list.rows.map((r) => s.herbText(r));
-    expect(texts(paste)).toEqual(['黄芪7.5g，共1味药材', '黄芪2.5g，共1味药材']);
-    expect(texts(other)).toEqual(['黄芪2.5g，共1味药材', '黄芪2.5g，共1味药材']);
-    expect(texts(classic)).toEqual(['黄芪2.5g，共1味药材', '黄芪2.5g，共1味药材']);
+    // One dose (or none given) keeps the weight's own text; more doses multiply it.
+    expect(texts(paste)).toEqual(['黄芪7.5g，共1味药材', '黄芪2.5g，共1味药材', '黄芪2.50g，共1味药材', '黄芪5g，共1味药材']);
+    expect(texts(other)).toEqual(['黄芪2.5g，共1味药材', '黄芪2.5g，共1味药材', '黄芪2.50g，共1味药材', '黄芪2.50g，共1味药材']);
+    expect(texts(classic)).toEqual(['黄芪2.5g，共1味药材', '黄芪2.5g，共1味药材', '黄芪2.50g，共1味药材', '黄芪2.50g，共1味药材']);
   });
 });
 

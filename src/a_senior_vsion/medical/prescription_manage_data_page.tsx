@@ -320,7 +320,9 @@ export class PrescriptionManageDataPage2State extends FormulaTabState {
   }
 
   dose(r: RecipeAccordListBeanDataRecipes, weight: unknown): string {
-    if (this.seedType !== 2) return typeof weight === 'string' || typeof weight === 'number' ? String(weight) : '';
+    // One dose is the weight as the formula stores it: "2.50" stays "2.50".
+    const quantity = r.quantity === null ? '1' : String(r.quantity);
+    if (this.seedType !== 2 || quantity === '1') return typeof weight === 'string' || typeof weight === 'number' ? String(weight) : '';
     return pasteDose(weight, r.quantity);
   }
 }

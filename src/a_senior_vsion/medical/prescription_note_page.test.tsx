@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
-import { setDemoFault, type DemoFault } from '../../../demo/api/core';
+import { setDemoDelay, setDemoFault, type DemoFault } from '../../../demo/api/core';
 import { issuedByNote, nextReplyWithoutLink, noteRequests, resetNoteDemo } from '../../../demo/api/note';
 import { demoApiBase } from '../../../demo/api/handlers';
 import { Http } from '../../services/http';
@@ -16,6 +16,9 @@ import { myPop } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import {
   CHECKING_TEXT,
+  GO_ON,
+  MADE_LATE_GO_ON_MSG,
+  MADE_LATE_MSG,
   NO_PRESCRIPTION_TOAST,
   PrescriptionNoteState,
   RESUBMIT,
@@ -71,6 +74,24 @@ async function openNote(kind: NoteCase, overrides: Record<string, unknown> = {})
   note.initState();
   await vi.waitFor(() => expect(logs.some((l) => l.startsWith('处方笺 药材数='))).toBe(true));
   return note;
+}
+
+/** The form opens its note again (立即诊断), over the same form. */
+async function reopenNote(kind: NoteCase, overrides: Record<string, unknown> = {}): Promise<PrescriptionNoteState> {
+  const started = logs.filter((l) => l.startsWith('处方笺 药材数=')).length;
+  const args = noteCaseArgs(kind, overrides);
+  void pageStack.push('prescriptionNotePage', args);
+  const note = new PrescriptionNoteState(args);
+  note.initState();
+  await vi.waitFor(() => expect(logs.filter((l) => l.startsWith('处方笺 药材数=')).length).toBe(started + 1));
+  return note;
+}
+
+/** The doctor leaves the note: the arrow or the system back key, and the page ends. */
+function leave(note: PrescriptionNoteState, how: 'arrow' | 'backKey'): void {
+  if (how === 'arrow') note.onBack();
+  else note.onSystemBack();
+  note.dispose();
 }
 
 const stack = () => pageStack.screens().flatMap((s) => s.pages.map((p) => p.info.name));
@@ -648,5 +669,133 @@ describe('unknown outcomes: nothing made twice', () => {
     if (kind === 'online') await leaveSuccessPage();
     await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
     expect(count(path)).toBe(2);
+  });
+});
+
+describe('a file id goes with its own patient', () => {
+  it.each([
+    ['another patient from the contacts', 'contacts'],
+    ['a new SMS account', 'sms'],
+  ] as const)('after a refused prescription for 李建国, %s does not get his file', async (_what, road) => {
+    const note = await openNote('online');
+    setDemoFault('api/create_archive', 'refuse');
+    note.startChannel('contacts');
+    await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+    pageStack.pop(12002);
+    await vi.waitFor(() => expect(note.phase).toBe('idle'));
+    expect(bodyOf('api/save_archive')).toMatchObject({ user_id: '12002' });
+    const hisFile = note.patient.archiveId;
+    expect(hisFile).toBeGreaterThan(0);
+    setDemoFault('api/create_archive', null);
+
+    if (road === 'contacts') {
+      note.startChannel('contacts');
+      await vi.waitFor(() => expect(top()).toBe('selectPatientsPage'));
+      pageStack.pop(12001);
+      await vi.waitFor(() => expect(stack()).toEqual(['testPage', 'chatPage']));
+      const saves = noteRequests.filter((r) => r.path === 'api/save_archive');
+      expect(saves.map((r) => r.body.user_id)).toEqual(['12002', '12001']);
+    } else {
+      note.startChannel('sms');
+      note.phoneController.text = '13800138000';
+      note.confirmPhone();
+      await leaveSuccessPage();
+    }
+    const made = noteRequests.filter((r) => r.path === 'api/create_archive').at(-1)!.body;
+    expect(made.user_id).toBe(road === 'contacts' ? '12001' : '90001');
+    expect(made.archive_id).not.toBe(hisFile);
+    if (road === 'sms') expect(made).not.toHaveProperty('archive_id');
+  });
+});
+
+describe('a create that outlives its note', () => {
+  const count = (path: string) => paths().filter((p) => p === path).length;
+
+  it.each(['arrow', 'backKey'] as const)(
+    'reply lost, the doctor leaves by the %s and submits again from the form: the prescription is found, not made twice',
+    async (how) => {
+      Http._options.connectTimeout = 200;
+      setDemoFault('api/create_archive', 'actLose');
+      const first = await openNote('granule');
+      first.route = pageStack.top();
+      first.submit();
+      await vi.waitFor(() => expect(first.unsure).not.toBeNull());
+      leave(first, how);
+      expect(stack()).toEqual(['testPage', 'medicalPage']);
+
+      const second = await reopenNote('granule');
+      second.submit();
+      await leaveSuccessPage();
+      await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+      expect(count('api/create_archive')).toBe(1);
+      expect(issuedByNote).toHaveLength(1);
+    },
+  );
+
+  it('the back key while the create is under way: its reply still finishes the prescription from the form', async () => {
+    render(<DialogLayer />);
+    setDemoDelay('api/create_archive', 80);
+    const note = await openNote('granule');
+    note.route = pageStack.top();
+    note.submit();
+    await vi.waitFor(() => expect(count('api/save_archive')).toBe(1));
+    leave(note, 'backKey');
+    expect(stack()).toEqual(['testPage', 'medicalPage']);
+    expect(await screen.findByText(MADE_LATE_GO_ON_MSG)).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: GO_ON })));
+    await leaveSuccessPage();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(count('api/create_archive')).toBe(1);
+  });
+
+  it('a note opened again while the first create is under way waits for it and delivers that prescription', async () => {
+    render(<DialogLayer />);
+    setDemoDelay('api/create_archive', 400);
+    const first = await openNote('granule', { baoIsOpen: true });
+    first.route = pageStack.top();
+    first.submit();
+    await vi.waitFor(() => expect(count('api/save_archive')).toBe(1));
+    leave(first, 'backKey');
+    const second = await reopenNote('granule', { baoIsOpen: true });
+    second.submit();
+    await vi.waitFor(() => expect(second.checking).toBe(true));
+    await leaveSuccessPage();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect([count('api/create_archive'), count('api/save_recipe_by_prescription_id')]).toEqual([1, 1]);
+    expect(screen.queryByText(MADE_LATE_GO_ON_MSG)).toBeNull();
+  });
+
+  it('made while the doctor is elsewhere: says so, and the next note of that form delivers it without creating', async () => {
+    render(<DialogLayer />);
+    setDemoDelay('api/create_archive', 80);
+    const note = await openNote('granule');
+    note.route = pageStack.top();
+    note.submit();
+    await vi.waitFor(() => expect(count('api/save_archive')).toBe(1));
+    leave(note, 'backKey');
+    void pageStack.push('testPage', {});
+    expect(await screen.findByText(MADE_LATE_MSG)).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '知道了' })));
+    pageStack.pop();
+    setDemoDelay('api/create_archive', null);
+    const again = await reopenNote('granule');
+    again.submit();
+    await leaveSuccessPage();
+    await vi.waitFor(() => expect(stack()).toEqual(['testPage']));
+    expect(count('api/create_archive')).toBe(1);
+  });
+
+  it('a changed prescription is another one: it is created without a look-up', async () => {
+    Http._options.connectTimeout = 200;
+    setDemoFault('api/create_archive', 'actLose');
+    const first = await openNote('granule');
+    first.submit();
+    await vi.waitFor(() => expect(first.unsure).not.toBeNull());
+    leave(first, 'arrow');
+    setDemoFault('api/create_archive', null);
+    const changed = await reopenNote('granule', { quantity: '9' });
+    changed.submit();
+    await leaveSuccessPage();
+    expect(issuedByNote).toHaveLength(2);
   });
 });

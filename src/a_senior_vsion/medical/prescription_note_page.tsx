@@ -22,6 +22,9 @@ import {
 } from '../../utils/dialog_utils';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { DottedLine } from '../../widget/dotted_line';
+import { pageStack } from '../../platform/page_stack';
+import type { JsonMap } from '../../generated/json/base/json_type';
+import { noteSubmissions, submissionKey, type Outcome } from './note_submissions';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { TimPrescriptionMessage } from '../../bean/tim_prescription_message';
 import { prescriptionIssued } from '../visits/issued_count';
@@ -67,6 +70,10 @@ export const UNSURE_TITLE = '上次提交未收到结果';
 export const UNSURE_ACCOUNT_MSG = '上次提交时患者账号可能已经建立，再次提交可能为患者再建一个账号。确定再次提交吗？';
 export const UNSURE_FORMULA_MSG = '上次保存可能已经成功，再次提交可能保存两份相同的处方。确定再次提交吗？';
 export const RESUBMIT = '再次提交';
+export const MADE_LATE_TITLE = '处方已生成';
+export const MADE_LATE_GO_ON_MSG = '刚才提交的处方已经生成，不会重复开方。请继续完成发送。';
+export const MADE_LATE_MSG = '刚才提交的处方已经生成，不会重复开方。回到处方页再次提交即可完成发送。';
+export const GO_ON = '继续完成';
 
 /** idle → submitting → created (the prescription exists; its delivery is pending or failed) → delivered. */
 export type NotePhase = 'idle' | 'submitting' | 'created' | 'delivered';
@@ -78,9 +85,15 @@ export type Channel = 'wechat' | 'sms' | 'contacts';
  * server may have done it, so the next "提交" finds out first, or asks the doctor where nothing can tell.
  */
 export type Unsure =
-  | { step: 'prescription'; since: number; vType: VisitType; mobile: string }
-  | { step: 'account'; registerType: number; mobile: string }
-  | { step: 'formula' };
+  | { step: 'prescription'; vType: VisitType; mobile: string }
+  | { step: 'account'; key: string; registerType: number; mobile: string }
+  | { step: 'formula'; key: string };
+
+/** A prescription made, and whether its copy as a formula was asked for yet. */
+interface Made {
+  created: Created;
+  copied: boolean;
+}
 
 const ORANGE = '#F7931C';
 
@@ -107,16 +120,25 @@ export class PrescriptionNoteState extends BaseState {
   created: Created | null = null;
   /** The last create went unanswered; cleared once the note knows what happened. */
   unsure: Unsure | null = null;
-  /** The bar is finding out whether the unanswered attempt happened. */
+  /** The bar is finding out whether an earlier attempt happened. */
   checking = false;
-  /** The patient's file was saved in this note: a retry does not save it again. */
-  private archiveSaved = false;
-  /** The account made in this note, with what it was made for. */
-  private account: { userId: string; registerType: number; mobile: string } | null = null;
+  /** The files saved in this note, by the user id they were saved for: a file id goes with its own patient only. */
+  private readonly files = new Map<string, number>();
   /** The plan message of a failed delivery: the next one sends it again rather than a second copy. */
   private unsentPlan: string | undefined = undefined;
   delivered = false;
   private noteEnded = false;
+  /** Delivering for a note the doctor already left, from the form it was opened over. */
+  private resumed = false;
+  /** The page the note was opened over (the form); its records outlive the note. */
+  private opener: number | null = null;
+  /** What a pending create of an earlier note sees of this one while it waits on it. */
+  private readonly claimant = {
+    note: this as PrescriptionNoteState,
+    get ended(): boolean {
+      return this.note.noteEnded;
+    },
+  };
 
   override getCurrentPageNameCN(): string {
     return NOTE_LABEL;
@@ -133,6 +155,7 @@ export class PrescriptionNoteState extends BaseState {
     // Keys only: the values are the patient's data.
     this.a = readNoteArgs(this.arguments, showLog);
     this.patient = { userId: this.a.userId, archiveId: this.a.archiveId, prescriptionType: this.a.prescriptionType };
+    this.opener = this.findOpener();
     this.takeBackKey(() => this.onSystemBack());
     BeanManager.getDoctorInfo().then(
       (info) => {
@@ -149,6 +172,24 @@ export class PrescriptionNoteState extends BaseState {
   override dispose(): void {
     this.noteEnded = true;
     super.dispose();
+  }
+
+  private findOpener(): number | null {
+    const own = this.route?.id ?? pageStack.top()?.id;
+    for (const screen of pageStack.screens()) {
+      const i = screen.pages.findIndex((p) => p.info.id === own);
+      if (i > 0) return screen.pages[i - 1].info.id;
+    }
+    return null;
+  }
+
+  /** The note is gone and nothing delivers on its behalf: its pages would open over whatever is on top now. */
+  private get gone(): boolean {
+    return this.noteEnded && !this.resumed;
+  }
+
+  private key(path: string, body: JsonMap): string {
+    return submissionKey(this.opener, path, body);
   }
 
   // ---- leaving ----------------------------------------------------------------------------------------------
@@ -180,7 +221,8 @@ export class PrescriptionNoteState extends BaseState {
     this.delivered = true;
     this.busy = false;
     bus.put(BusEvents.closeMedicalPage);
-    myPop(1);
+    // Without the note the form is the top page, and the event has closed it already.
+    if (!this.noteEnded) myPop(1);
   }
 
   // ---- submission -------------------------------------------------------------------------------------------
@@ -219,10 +261,15 @@ export class PrescriptionNoteState extends BaseState {
 
   private resolveUnsure(u: Unsure): void {
     if (u.step === 'prescription') {
-      void this.run(() => this.checkPrescription(u));
+      void this.run(() => this.createArchive(u.vType, { mobile: u.mobile }));
       return;
     }
-    // No look-up can tell whether an account or a formula was made: the doctor decides.
+    this.askResubmit(u);
+  }
+
+  /** No look-up can tell whether an account or a formula was made: the doctor decides. */
+  private askResubmit(u: Extract<Unsure, { step: 'account' | 'formula' }>): void {
+    this.unsure = u;
     showSimpleDialog(
       UNSURE_TITLE,
       u.step === 'account' ? UNSURE_ACCOUNT_MSG : UNSURE_FORMULA_MSG,
@@ -231,63 +278,89 @@ export class PrescriptionNoteState extends BaseState {
       this.dialogCallback(() => {
         if (this.busy || this.delivered || this.unsure !== u) return;
         this.unsure = null;
+        noteSubmissions.delete(u.key);
         if (u.step === 'account') void this.run(() => this.createUser(u.registerType, u.mobile));
         else void this.run(() => this.saveRecipe());
       }),
     );
   }
 
-  /** Looks for the prescription of the unanswered attempt; goes on to its delivery, or creates only when none is there. */
-  private async checkPrescription(u: Extract<Unsure, { step: 'prescription' }>): Promise<void> {
-    this.setState(() => (this.checking = true));
-    let found: Awaited<ReturnType<typeof findIssuedPrescription>>;
-    try {
-      found = await findIssuedPrescription({
-        name: this.a.name,
-        herbs: this.a.recipeList,
-        since: u.since,
-        visitType: u.vType,
-        mobile: u.mobile,
-      });
-    } finally {
-      this.setState(() => (this.checking = false));
+  /**
+   * What an earlier attempt with this very body came to, in this note or an earlier one of the same form: waits
+   * while it is under way. 'unsure' when the server may have done it; undefined when it made nothing.
+   */
+  private async earlier<T>(key: string): Promise<Outcome<T> | undefined> {
+    for (;;) {
+      const known = noteSubmissions.get<T>(key);
+      if (known?.state !== 'pending') return known;
+      known.claimant = this.claimant;
+      this.setState(() => (this.checking = true));
+      try {
+        await known.settled;
+      } finally {
+        this.setState(() => (this.checking = false));
+      }
     }
-    if (found === 'failed') {
-      showLog('核对上次提交失败');
-      return;
-    }
-    this.unsure = null;
-    if (found === null) {
-      showLog('上次提交未生成处方');
-      await this.createArchive(u.vType, { mobile: u.mobile });
-      return;
-    }
-    showLog('上次提交已生成处方');
-    await this.onCreated(found);
   }
 
   async saveRecipe(): Promise<void> {
-    const reply = await submitRequest('api/save_recipe', saveRecipeBody(this.a, this.pharmacy_type));
-    loading.dismissLoading();
-    if (reply === null) {
-      this.unsure = { step: 'formula' };
+    const body = saveRecipeBody(this.a, this.pharmacy_type);
+    const key = this.key('api/save_recipe', body);
+    const known = await this.earlier<true>(key);
+    if (known?.state === 'made') {
+      noteSubmissions.delete(key);
+      this.closeWithForm();
       return;
     }
-    if (reply.ok) this.closeWithForm();
+    if (known?.state === 'unsure') {
+      this.askResubmit({ step: 'formula', key });
+      return;
+    }
+    const attempt = noteSubmissions.start<true>(key);
+    const reply = await submitRequest('api/save_recipe', body);
+    loading.dismissLoading();
+    const claimant = attempt.settle(
+      reply === null ? { state: 'unsure', since: attempt.since } : reply.ok ? { state: 'made', value: true } : null,
+    );
+    if (this.noteEnded) {
+      // A formula saved after the note was left closes the form it was written in, as a save does.
+      if (reply?.ok && !claimant && this.openerOnTop()) {
+        noteSubmissions.delete(key);
+        bus.put(BusEvents.closeMedicalPage);
+      }
+      return;
+    }
+    if (reply === null) {
+      this.unsure = { step: 'formula', key };
+      return;
+    }
+    if (reply.ok) {
+      noteSubmissions.delete(key);
+      this.closeWithForm();
+    }
+  }
+
+  /** The chosen patient: a file id saved for another patient never goes with this one. */
+  private setPatientUser(userId: string): void {
+    this.patient.userId = userId;
+    this.patient.archiveId = this.files.get(userId) ?? (userId === this.a.userId ? this.a.archiveId : 0);
   }
 
   async saveArchive(vType: VisitType = 'old'): Promise<void> {
-    if (this.archiveSaved) {
+    const userId = this.patient.userId;
+    const saved = this.files.get(userId);
+    if (saved !== undefined) {
+      this.patient.archiveId = saved;
       await this.createArchive(vType);
       return;
     }
     const reply = await submitRequest('api/save_archive', saveArchiveBody(this.a, this.patient));
     loading.dismissLoading();
-    if (!reply) return;
+    if (!reply || this.gone) return;
     const read = readSaveArchive(reply.body);
     if (read === 'unreadable') return;
     if (read !== null) this.patient.archiveId = read;
-    if (reply.ok) this.archiveSaved = true;
+    if (reply.ok) this.files.set(userId, this.patient.archiveId);
     // A refused file save still goes on: the prescription request carries the patient's data itself.
     await this.createArchive(vType);
   }
@@ -302,29 +375,44 @@ export class PrescriptionNoteState extends BaseState {
       vType = 'wechat';
       this.patient.prescriptionType = 11;
     }
+    const body = createUserBody(this.a, registerType, mobile);
+    const key = this.key('api/create_user', body);
     // The account of an earlier attempt on this channel is the patient's: a retry never makes a second one.
-    const made = this.account;
-    if (made && made.registerType === registerType && made.mobile === mobile) {
+    const known = await this.earlier<string>(key);
+    if (known?.state === 'made') {
       loading.dismissLoading();
-      this.patient.userId = made.userId;
+      this.setPatientUser(known.value);
       await this.createArchive(vType, { mobile });
       return;
     }
-    const reply = await submitRequest('api/create_user', createUserBody(this.a, registerType, mobile));
+    if (known?.state === 'unsure') {
+      loading.dismissLoading();
+      this.askResubmit({ step: 'account', key, registerType, mobile });
+      return;
+    }
+    const attempt = noteSubmissions.start<string>(key);
+    const reply = await submitRequest('api/create_user', body);
     loading.dismissLoading();
+    const userId = reply?.ok ? readCreateUser(reply.body) : null;
+    attempt.settle(
+      reply === null || (reply.ok && userId === null)
+        ? { state: 'unsure', since: attempt.since }
+        : userId === null
+          ? null
+          : { state: 'made', value: userId },
+    );
+    if (this.gone) return;
     if (reply === null) {
-      this.unsure = { step: 'account', registerType, mobile };
+      this.unsure = { step: 'account', key, registerType, mobile };
       return;
     }
     if (!reply.ok) return;
-    const userId = readCreateUser(reply.body);
     if (userId === null) {
-      this.unsure = { step: 'account', registerType, mobile };
+      this.unsure = { step: 'account', key, registerType, mobile };
       ToastUtils.showToast(NO_PRESCRIPTION_TOAST);
       return;
     }
-    this.patient.userId = userId;
-    this.account = { userId, registerType, mobile };
+    this.setPatientUser(userId);
     await this.createArchive(vType, { mobile });
   }
 
@@ -332,36 +420,123 @@ export class PrescriptionNoteState extends BaseState {
     const answersVisit = this.a.vid !== '';
     loading.showLoading();
     const path = answersVisit ? 'api/diagnosis' : 'api/create_archive';
-    const since = Date.now();
-    const reply = await submitRequest(path, createArchiveBody(this.a, this.patient, vType, this.pharmacy_type));
-    loading.dismissLoading();
-    if (!reply) {
-      this.unsure = { step: 'prescription', since, vType, mobile };
+    const body = createArchiveBody(this.a, this.patient, vType, this.pharmacy_type);
+    const key = this.key(path, body);
+    // The bar says at once that it is finding out.
+    const first = noteSubmissions.get(key);
+    if (first && first.state !== 'made') this.setState(() => (this.checking = true));
+    const known = await this.earlier<Made>(key);
+    this.setState(() => (this.checking = false));
+    if (known?.state === 'made') {
+      await this.onCreated({ ...known.value.created, visitType: vType, mobile }, key);
       return;
     }
+    if (known?.state === 'unsure') {
+      const found = await this.lookUp(known.since, vType, mobile);
+      if (found === 'failed') {
+        this.unsure = { step: 'prescription', vType, mobile };
+        return;
+      }
+      this.unsure = null;
+      if (found !== null) {
+        showLog('上次提交已生成处方');
+        noteSubmissions.set<Made>(key, { state: 'made', value: { created: found, copied: false } });
+        await this.onCreated(found, key);
+        return;
+      }
+      showLog('上次提交未生成处方');
+      noteSubmissions.delete(key);
+    }
+    loading.showLoading();
+    const attempt = noteSubmissions.start<Made>(key);
+    const reply = await submitRequest(path, body);
+    loading.dismissLoading();
+    const created = reply?.ok
+      ? answersVisit
+        ? readDiagnosis(reply.body, vType, mobile)
+        : readCreateArchive(reply.body, vType, mobile)
+      : null;
     // A refusal made nothing: the next "提交" may create again.
+    const claimant = attempt.settle(
+      reply === null || (reply.ok && created === null)
+        ? { state: 'unsure', since: attempt.since }
+        : created === null
+          ? null
+          : { state: 'made', value: { created, copied: false } },
+    );
+    if (this.noteEnded) {
+      // A later note of the same form waits on this reply and takes it over; else the doctor hears of it here.
+      if (created && !claimant) this.madeAfterLeaving(created, key);
+      return;
+    }
+    if (!reply) {
+      this.unsure = { step: 'prescription', vType, mobile };
+      return;
+    }
     if (!reply.ok) return;
-    const created = answersVisit ? readDiagnosis(reply.body, vType, mobile) : readCreateArchive(reply.body, vType, mobile);
     if (created === null) {
-      this.unsure = { step: 'prescription', since, vType, mobile };
+      this.unsure = { step: 'prescription', vType, mobile };
       ToastUtils.showToast(NO_PRESCRIPTION_TOAST);
       return;
     }
-    await this.onCreated(created);
+    await this.onCreated(created, key);
   }
 
-  private async onCreated(created: Created): Promise<void> {
+  /** Looks for the prescription of an unanswered attempt among the patient's issued ones. */
+  private async lookUp(since: number, visitType: VisitType, mobile: string): Promise<Created | null | 'failed'> {
+    this.setState(() => (this.checking = true));
+    try {
+      const found = await findIssuedPrescription({ name: this.a.name, herbs: this.a.recipeList, since, visitType, mobile });
+      if (found === 'failed') showLog('核对上次提交失败');
+      return found;
+    } finally {
+      this.setState(() => (this.checking = false));
+    }
+  }
+
+  private openerOnTop(): boolean {
+    return this.opener !== null && pageStack.top()?.id === this.opener;
+  }
+
+  /** The prescription came into being after the doctor left the note: say so, and finish it from the form. */
+  private madeAfterLeaving(created: Created, key: string): void {
+    prescriptionIssued();
+    if (!this.openerOnTop()) {
+      showSimpleDialog(MADE_LATE_TITLE, MADE_LATE_MSG, '', '知道了', simpleDialogCallback());
+      return;
+    }
+    showSimpleDialog(
+      MADE_LATE_TITLE,
+      MADE_LATE_GO_ON_MSG,
+      '',
+      GO_ON,
+      simpleDialogCallback({
+        confirm: () => {
+          // The form may have gone meanwhile, or a later note may have taken the prescription over.
+          if (!this.openerOnTop() || noteSubmissions.get(key)?.state !== 'made') return;
+          this.resumed = true;
+          void this.run(() => this.onCreated(created, key));
+        },
+      }),
+    );
+  }
+
+  private async onCreated(created: Created, key: string): Promise<void> {
     prescriptionIssued();
     this.setState(() => {
       this.created = created;
       this.isCreate = true;
+      this.unsure = null;
     });
-    if (this.a.baoIsOpen) {
+    const known = noteSubmissions.get<Made>(key);
+    if (this.a.baoIsOpen && !(known?.state === 'made' && known.value.copied)) {
+      if (known?.state === 'made') known.value.copied = true;
       // The copy as a formula never stops the delivery.
       await submitRequest('api/save_recipe_by_prescription_id', { name: this.a.prescriptionsName, pid: created.pid });
       loading.dismissLoading();
     }
     await this.goPageFinis(created);
+    if (this.delivered) noteSubmissions.delete(key);
   }
 
   /** The delivery by visit type: the plan message, the WeChat share or the success page. */
@@ -370,8 +545,7 @@ export class PrescriptionNoteState extends BaseState {
   }
 
   private async deliver(c: Created): Promise<void> {
-    // A note the doctor already left delivers nothing: its pages would open over whatever is on top now.
-    if (this.noteEnded) return;
+    if (this.gone) return;
     switch (c.visitType) {
       case 'text':
         return this.onSendMessage(c.vid, c.prescriptionUrl);
@@ -386,7 +560,7 @@ export class PrescriptionNoteState extends BaseState {
 
   async goSuccessPage(pid: number, { mobile = '' }: { mobile?: string } = {}): Promise<void> {
     await myPush('prescriptionSuccessPage', { pid, mobile });
-    if (this.noteEnded) return;
+    if (this.gone) return;
     this.closeWithForm();
   }
 
@@ -408,7 +582,7 @@ export class PrescriptionNoteState extends BaseState {
       ToastUtils.showToast(SEND_FAILED_TOAST);
       return;
     }
-    if (this.noteEnded) return;
+    if (this.gone) return;
     this.closeWithForm();
     void myPush(this.mRole === 2 ? 'historyChatPage' : 'chatPage', { targetId: target });
   }
@@ -430,7 +604,7 @@ export class PrescriptionNoteState extends BaseState {
         return;
       }
     }
-    if (this.noteEnded) return;
+    if (this.gone) return;
     this.closeWithForm();
   }
 
@@ -493,7 +667,7 @@ export class PrescriptionNoteState extends BaseState {
     const result = await myPush('selectPatientsPage', {});
     const userId = chosenUserId(result);
     if (userId === null || this.noteEnded) return;
-    this.patient.userId = userId;
+    this.setPatientUser(userId);
     this.patient.prescriptionType = 0;
     await this.saveArchive('text');
   }

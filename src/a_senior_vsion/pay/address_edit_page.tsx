@@ -8,7 +8,8 @@ import { PageHost } from '../../base/page_state';
 import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { AddressAreasBean } from '../../bean/address_areas_bean';
-import { AddressParseBean } from '../../bean/address_entities';
+import { AddressListBean, AddressParseBean } from '../../bean/address_entities';
+import type { JsonMap } from '../../generated/json/base/json_type';
 import { AddressInfo } from '../../bean/pay_entities';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
@@ -25,6 +26,23 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { TextField } from '../../widget/text_field';
 
 const ORANGE = '#F7931C';
+/** How far the look-up after an unanswered save reads the book. */
+const FIND_PAGES = 5;
+
+/** Posts and waits: the reply's body, or null after a failed transport (Http has toasted it). */
+function postFor(path: string, params: Record<string, unknown>): Promise<JsonMap | null> {
+  return new Promise((resolve) => {
+    void Http.post(
+      path,
+      resolve,
+      (message) => {
+        showLog(`${path} failed: ${message}`);
+        resolve(null);
+      },
+      { params },
+    );
+  });
+}
 
 export class AddressEditState extends BaseState {
   title = '新增地址';
@@ -51,6 +69,8 @@ export class AddressEditState extends BaseState {
   }
 
   private address: AddressInfo | null = null;
+  /** A new address's save that got no answer: the server may hold it. */
+  unsure: Record<string, unknown> | null = null;
 
   override getCurrentPageNameCN(): string {
     return '轻捷版-添加编辑收货地址';
@@ -221,7 +241,47 @@ export class AddressEditState extends BaseState {
     params.source = 2;
     if (this.isDai) params.doctor_replace = '1';
     else params.user_id = this.userId;
-    this.send(this.isDai ? 'api/create_address' : 'api/user_address_create', params, '保存成功');
+    const path = this.isDai ? 'api/create_address' : 'api/user_address_create';
+    if (this.addressId > 0 || !this.unsure) {
+      this.send(path, params, '保存成功', this.addressId > 0 ? undefined : params);
+      return;
+    }
+    const release = this.gate.hold();
+    if (!release) return;
+    void this.findUnanswered(this.unsure).then((found) => {
+      release();
+      if (found === 'failed' || !this.mounted) return;
+      this.unsure = null;
+      if (found === null) {
+        this.send(path, params, '保存成功', params);
+        return;
+      }
+      // The earlier save made the address: this one changes it rather than adding a second.
+      this.addressId = found;
+      this.send(path, { id: found, ...params }, '保存成功');
+    });
+  }
+
+  /** The id of the book's address that an unanswered save made, null when there is none, 'failed' without an answer. */
+  private async findUnanswered(sent: Record<string, unknown>): Promise<number | null | 'failed'> {
+    const list = this.isDai ? 'api/replace_address_list' : 'api/user_address_list';
+    const same = (a: AddressInfo) =>
+      a.name === sent.name && a.mobile === sent.mobile && a.region === sent.region && a.detail === sent.detail && (a.id ?? 0) > 0;
+    for (let page = 1; page <= FIND_PAGES; page++) {
+      const body = await postFor(list, { size: '10', page: String(page), keyword: sent.mobile, user_id: this.userId });
+      if (body === null) return 'failed';
+      let data: ReturnType<typeof AddressListBean.fromJson>['data'];
+      try {
+        data = AddressListBean.fromJson(body).data;
+      } catch {
+        return 'failed';
+      }
+      if (!isSuccessCode(body.code) || !data || data.last_page === null) return 'failed';
+      const hit = (data.address ?? []).find(same);
+      if (hit) return hit.id;
+      if (page >= data.last_page) return null;
+    }
+    return null;
   }
 
   delAddressDialog(): void {
@@ -247,8 +307,11 @@ export class AddressEditState extends BaseState {
     else this.send('api/user_address_del', { address_id: this.addressId, user_id: this.userId }, '删除成功');
   }
 
-  /** Closes with 1 only when the server took the change; a refusal keeps the doctor's input. */
-  private send(path: string, params: Record<string, unknown>, done: string): void {
+  /**
+   * Closes with 1 only when the server took the change; a refusal keeps the doctor's input. `creating` is a new
+   * address's body: without an answer the server may have made it, so the next save looks for it first.
+   */
+  private send(path: string, params: Record<string, unknown>, done: string, creating?: Record<string, unknown>): void {
     const release = this.gate.hold();
     if (!release) return;
     loading.showLoading();
@@ -264,6 +327,7 @@ export class AddressEditState extends BaseState {
       (message) => {
         release();
         loading.dismissLoading();
+        if (creating) this.unsure = creating;
         showLog(`${path} failed: ${message}`);
       },
       { params },

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
+import { setDemoFault, type DemoFault } from '../../../demo/api/core';
+import { demoApiBase } from '../../../demo/api/handlers';
 import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
@@ -224,6 +226,57 @@ describe('address editor', () => {
     expect(Object.keys(kit.sent(path)[0])).toEqual(Object.keys(body));
     expect(ToastUtils.current).toBe('保存成功');
     expect(pop).toHaveBeenCalledWith(1);
+  });
+
+  describe('a new address saved without an answer', () => {
+    /** The addresses of the book with this recipient, as the server holds them. */
+    async function held(isDai: boolean, name: string): Promise<AddressInfo[]> {
+      const path = isDai ? 'api/replace_address_list' : 'api/user_address_list';
+      const r = await fetch(demoApiBase() + path, { method: 'POST', body: JSON.stringify({ user_id: 20000, size: '50', page: '1' }) });
+      const body = (await r.json()) as { data: { address: Array<Record<string, unknown>> } };
+      return body.data.address.map((a) => AddressInfo.fromJson(a)).filter((a) => a.name === name);
+    }
+
+    it.each<[boolean, DemoFault, boolean]>([
+      [false, 'actLose', true],
+      [true, 'actLose', true],
+      [false, 'status500', false],
+    ])('on-behalf %s, %s: the next save looks it up first and the book holds it once (made: %s)', async (isDai, fault, made) => {
+      const create = isDai ? 'api/create_address' : 'api/user_address_create';
+      const list = isDai ? 'api/replace_address_list' : 'api/user_address_list';
+      const s = openEditor({ user_id: 20000, isDai });
+      setDemoFault(create, fault);
+      fill(s, '陈小明', '13900001111', '浙江省 杭州市 西湖区', '文三路1号');
+      s.saveAddress();
+      await until(() => s.unsure !== null);
+      expect(await held(isDai, '陈小明')).toHaveLength(made ? 1 : 0);
+      setDemoFault(create, null);
+      s.isDefault = 1;
+      s.saveAddress();
+      await until(() => pop.mock.calls.length === 1);
+      const editor = kit.requests.filter((r) => (r.path === create || r.path === list) && r.body.size !== '50');
+      expect(editor.map((r) => r.path)).toEqual([create, list, create]);
+      expect(editor[1].body).toMatchObject({ page: '1', keyword: '13900001111' });
+      const kept = await held(isDai, '陈小明');
+      expect(kept).toHaveLength(1);
+      // The second save lands on the address the first one made, with the form as it stands now.
+      expect(kept[0].is_default).toBe(1);
+      expect('id' in kit.sent(create)[1]).toBe(made);
+    });
+
+    it('a failed look-up saves nothing', async () => {
+      const s = openEditor({ user_id: 20000 });
+      setDemoFault('api/user_address_create', 'actLose');
+      fill(s, '陈小明', '13900001111', '浙江省 杭州市 西湖区', '文三路1号');
+      s.saveAddress();
+      await until(() => s.unsure !== null);
+      setDemoFault('api/user_address_create', null);
+      setDemoFault('api/user_address_list', 'status500');
+      s.saveAddress();
+      await until(() => kit.sent('api/user_address_list').length === 1);
+      await settle();
+      expect([kit.sent('api/user_address_create').length, pop.mock.calls.length, s.busy]).toEqual([1, 0, false]);
+    });
   });
 
   it('a refused save keeps the page and the input', async () => {

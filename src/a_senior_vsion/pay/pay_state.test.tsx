@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
+import { setDemoFault, type DemoFault } from '../../../demo/api/core';
 import { DEMO_SMS_CODE } from '../../../demo/api/pay';
 import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
@@ -504,6 +505,73 @@ describe('paying a waiting order', () => {
     await until(() => ToastUtils.current === '订单不存在');
     await settle();
     expect(kit.called('goPayWechat')).toEqual([]);
+  });
+});
+
+describe('after an order or payment request without a readable answer', () => {
+  async function withAddress(pid: number): Promise<PayState> {
+    const s = await openPay({ pid });
+    vi.spyOn(pageStack, 'push').mockResolvedValue(AddressInfo.fromJson({ id: 50001, region: '北京市 北京市 海淀区', detail: '中关村' }));
+    await s.changeAddress();
+    await until(() => s.hasAddress && s.kedecocting === 1);
+    s.choosePatientDecocts();
+    return s;
+  }
+
+  it.each<DemoFault>(['actLose', 'actUnreadable'])(
+    'order creation %s: the page reads the order again and the next tap pays the order the server made',
+    async (fault) => {
+      const s = await withAddress(NEW_ORDER);
+      choose(s, 'wechat');
+      kit.answers.goPayWechat = 1;
+      setDemoFault('api/order_create', fault);
+      const reads = kit.sent('api/prescription_pay').length;
+      s._commit();
+      await until(() => kit.sent('api/prescription_pay').length > reads && !s.submitting, 'the order read again');
+      expect([s.isOrder, s.no, s.unsure]).toEqual([1, 'QMO20261226088101', false]);
+      expect(kit.sent('api/v2/order_unify')).toEqual([]);
+      setDemoFault('api/order_create', null);
+      s._commit();
+      await until(() => pop.mock.calls.length === 1, 'the page to close');
+      expect(kit.sent('api/order_create')).toHaveLength(1);
+      expect(kit.sent('api/v2/order_unify')).toEqual([{ payment_id: 3, pid: NEW_ORDER, no: 'QMO20261226088101' }]);
+      expect(pop).toHaveBeenCalledWith(1);
+    },
+  );
+
+  it('a lost points payment: the order read again is paid, so the page closes with 1 and nothing is asked again', async () => {
+    await cacheDoctor(1);
+    const s = await openPay({ pid: WAITING });
+    setDemoFault('api/v2/order_unify', 'actLose');
+    s._commit();
+    await until(() => s.dialogOpen);
+    act(() => {
+      s.codeInput.text = DEMO_SMS_CODE;
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await until(() => pop.mock.calls.length === 1, 'the page to close');
+    expect(pop).toHaveBeenCalledWith(1);
+    expect(ToastUtils.current).toBe('支付成功');
+    expect(kit.sent('api/v2/order_unify')).toHaveLength(1);
+  });
+
+  it('while the order cannot be read again, a tap reads it instead of creating a second order', async () => {
+    const s = await withAddress(NEW_ORDER);
+    choose(s, 'wechat');
+    setDemoFault('api/order_create', 'actLose');
+    setDemoFault('api/prescription_pay', 'status500');
+    s._commit();
+    await until(() => kit.sent('api/prescription_pay').length > 0 && !s.submitting && s.unsure);
+    const reads = kit.sent('api/prescription_pay').length;
+    setDemoFault('api/order_create', null);
+    setDemoFault('api/prescription_pay', null);
+    s._commit();
+    expect(s.submitting).toBe(true);
+    s._commit();
+    await until(() => kit.sent('api/prescription_pay').length === reads + 1 && !s.submitting);
+    expect([s.isOrder, s.unsure]).toEqual([1, false]);
+    expect(kit.sent('api/order_create')).toHaveLength(1);
+    expect(kit.sent('api/v2/order_unify')).toEqual([]);
   });
 });
 

@@ -37,6 +37,8 @@ export const NO_ADDRESS_NOTE = '*请先填写地址后查看药方是否支持�
 /** Said when the cached profile holds no doctor record at all. */
 export const NO_DOCTOR_TOAST = '未获取到医生信息，请重新登录后再试';
 export const MISSING_PAY_INFO = '缺少支付信息';
+/** The order reply's is_order of a paid order. */
+const ORDER_PAID = 2;
 
 /** A decimal text, or "0" for anything NumUtil cannot take (an empty base amount before the first reply). */
 function decimalOr0(v: string): string {
@@ -98,6 +100,13 @@ export class PayState extends BaseState {
   private releaseGate: (() => void) | null = null;
   /** Handed to a host payment screen that may never answer: showing the page again frees the button. */
   private waitingForHost = false;
+
+  /**
+   * An order or payment request got no readable answer: the server may have made the order or taken the
+   * payment. The page reads the order again before the button acts, and a failed read leaves this set so the
+   * next tap reads again instead of acting.
+   */
+  unsure = false;
 
   get submitting(): boolean {
     return this.gate.isBusy;
@@ -385,6 +394,10 @@ export class PayState extends BaseState {
       return;
     }
     this.releaseGate = this.gate.hold();
+    if (this.unsure) {
+      this.recheck();
+      return;
+    }
     if (this.isOrder !== 0) {
       void this._onePay();
       return;
@@ -408,9 +421,14 @@ export class PayState extends BaseState {
         } catch {
           showLog('api/order_create: unreadable reply');
         }
+        // A good code without the order's number may still have made the order.
+        if (ok && (no === null || no === '')) {
+          this.recheck();
+          return;
+        }
         this._getPayDetail();
         // Paying needs the created order: a refused creation ends here, with the server's message on screen.
-        if (!ok || no === null || no === '') {
+        if (!ok || no === null) {
           this.release();
           return;
         }
@@ -418,8 +436,8 @@ export class PayState extends BaseState {
         void this._onePay();
       },
       (message) => {
-        this.release();
         showLog(`api/order_create failed: ${message}`);
+        this.recheck();
       },
       { params },
     );
@@ -523,17 +541,54 @@ export class PayState extends BaseState {
         let bean: PayInfoBean;
         try {
           bean = PayInfoBean.fromJson(body);
-        } catch (e) {
-          this.release();
-          throw e;
+        } catch {
+          showLog('api/v2/order_unify: unreadable reply');
+          this.recheck();
+          return;
         }
         this.takePayInfo(bean, payType);
       },
       (message) => {
-        this.release();
         showLog(`api/v2/order_unify failed: ${message}`);
+        this.recheck();
       },
       { params },
+    );
+  }
+
+  /**
+   * Reads the order again after an unknown outcome, holding the button until it is in: a paid order closes the
+   * page as a payment does; otherwise the page shows the order as the server holds it (a made order is paid
+   * next, never created again).
+   */
+  private recheck(): void {
+    this.unsure = true;
+    this.releaseGate ??= this.gate.hold();
+    loading.showLoading();
+    void Http.post(
+      'api/prescription_pay',
+      (body) => {
+        try {
+          this.takeOrderReply(body);
+        } catch {
+          loading.dismissLoading();
+          showLog('api/prescription_pay: unreadable reply');
+          this.release();
+          return;
+        }
+        if (isSuccessCode(body.code) && this.isOrder !== -1) this.unsure = false;
+        this.release();
+        if (this.isOrder === ORDER_PAID) {
+          ToastUtils.showToast('支付成功');
+          this.close(1);
+        }
+      },
+      (message) => {
+        loading.dismissLoading();
+        showLog(`api/prescription_pay failed: ${message}`);
+        this.release();
+      },
+      { params: { pid: this.pid } },
     );
   }
 
