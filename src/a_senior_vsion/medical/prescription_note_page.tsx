@@ -68,6 +68,11 @@ export const UNSURE_ACCOUNT_MSG = '上次提交时患者账号可能已经建立
 export const UNSURE_FORMULA_MSG = '上次保存可能已经成功，再次提交可能保存两份相同的处方。确定再次提交吗？';
 export const RESUBMIT = '再次提交';
 
+/** Asks whether to send again a create whose outcome is unknown: "取消" or "再次提交" (confirm). */
+export function showUnsureDialog(msg: string, callback: SimpleDialogCallback): DialogHandle {
+  return showSimpleDialog(UNSURE_TITLE, msg, '取消', RESUBMIT, callback);
+}
+
 /** idle → submitting → created (the prescription exists; its delivery is pending or failed) → delivered. */
 export type NotePhase = 'idle' | 'submitting' | 'created' | 'delivered';
 
@@ -223,11 +228,8 @@ export class PrescriptionNoteState extends BaseState {
       return;
     }
     // No look-up can tell whether an account or a formula was made: the doctor decides.
-    showSimpleDialog(
-      UNSURE_TITLE,
+    showUnsureDialog(
       u.step === 'account' ? UNSURE_ACCOUNT_MSG : UNSURE_FORMULA_MSG,
-      '取消',
-      RESUBMIT,
       this.dialogCallback(() => {
         if (this.busy || this.delivered || this.unsure !== u) return;
         this.unsure = null;
