@@ -107,6 +107,17 @@ describe('first loading with herbs handed in (chain A)', () => {
     expect(s.seedType).toBe(4);
   });
 
+  it('a failed configuration takes no subsidy off the drug total it never got', async () => {
+    freshClinic();
+    setDemoFault('api/prescription_config', 'status500');
+    const s = openForm({ seedType: 4, recipeList: [herb(101, '6')] });
+    await settled(s);
+    s.discountDisplay = true;
+    s.discountAmount = '5.00';
+    s.calculatePrice();
+    expect([s.medicineAmount, s.subsidyShown]).toEqual(['0.00', false]);
+  });
+
   it('a failed configuration leaves the herbs out of the cart', async () => {
     freshClinic();
     setDemoFault('api/prescription_config', 'status500');
@@ -729,6 +740,7 @@ describe('fees', () => {
       otherOutlay: [],
       chosenCoupon: null,
       herbsTotal: '57.400',
+      herbsKnown: true,
       pharmacyType: 1,
       isAddition: 0,
       additionText: '',
@@ -760,6 +772,24 @@ describe('fees', () => {
     ['decoction counts for seed type 4 only', { seedType: 4, isHelpFried: true, helpFriedFee: 24.5 }, '107.64'],
     ['a subsidy while shown', { discountDisplay: true, discountAmount: '5.00' }, '78.14'],
     ['a subsidy not shown', { discountAmount: '5.00' }, '83.14'],
+    [
+      'no reduction off a drug total not yet known',
+      {
+        herbsTotal: '0',
+        herbsKnown: false,
+        textVisit: '',
+        ratePrice: '0',
+        chosenCoupon: coupon(1, '10'),
+        discountDisplay: true,
+        discountAmount: '5.00',
+      },
+      '0.00',
+    ],
+    [
+      'a subsidy above the rest pays nothing, not less',
+      { textVisit: '', ratePrice: '0', discountDisplay: true, discountAmount: '60' },
+      '0.00',
+    ],
   ])('%s', (_name, over, amount) => expect(total(over)).toBe(amount));
 
   it.each([

@@ -248,6 +248,8 @@ export class MedicalState extends BaseState {
   processFee = '0';
   discountDisplay = false;
   discountAmount = '0';
+  /** A dosage form has given the drug total; until then no reduction is taken off it. */
+  herbsKnown = false;
   discountContent = '';
   packingArg = '';
   excipientsArg = '';
@@ -1293,6 +1295,7 @@ export class MedicalState extends BaseState {
     this.setState(() => {
       const h = r.herbs;
       if (h) {
+        this.herbsKnown = true;
         this.herbsAmount = h.herbsAmount;
         this.herbsTotal = h.herbsTotal;
         if (h.textVisit !== undefined) {
@@ -1313,6 +1316,11 @@ export class MedicalState extends BaseState {
     this.calculateTotaltPrice();
   }
 
+  /** The subsidy line shows only where the total takes it off. */
+  get subsidyShown(): boolean {
+    return this.discountDisplay && this.herbsKnown;
+  }
+
   /** The amount to pay. */
   calculateTotaltPrice(): void {
     let total: string;
@@ -1322,6 +1330,7 @@ export class MedicalState extends BaseState {
         otherOutlay: this.otherOutlay,
         chosenCoupon: this.chosenCoupon,
         herbsTotal: this.herbsTotal,
+        herbsKnown: this.herbsKnown,
         pharmacyType: this.pharmacyType,
         isAddition: this.isAddition,
         additionText: this.additionController.text,
