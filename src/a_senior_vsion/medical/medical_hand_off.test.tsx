@@ -273,13 +273,15 @@ describe('the hand-off to the note', () => {
     expect(names()).toEqual(['simpleDialogPage']);
   });
 
-  it('a pick in the form’s pharmacy sheet makes it the pharmacy, keeps 代煎 and asks for a new check', async () => {
+  it('a pick in the form’s pharmacy sheet makes it the pharmacy, keeps 代煎 and 内服, and asks for a new check', async () => {
     const s = await readyForm();
+    s.usageStr = '外用。外敷患处';
+    s.setOutUse(false);
     s.cartChecked = true;
     s.isHelpFried = true;
     void act(() => s.handOff.showWarehouseDialog([WarehouseBean.fromJson({ id: 12, warehouse_name: '乙药房' })]));
     void act(() => fireEvent.click(screen.getByTestId('warehouse-card')));
-    expect([s.warehouseId, s.warehouseName, s.cartChecked, s.isHelpFried]).toEqual([12, '乙药房', false, true]);
+    expect([s.warehouseId, s.warehouseName, s.cartChecked, s.isHelpFried, s.isOutUse]).toEqual([12, '乙药房', false, true, false]);
     expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
   });
 });

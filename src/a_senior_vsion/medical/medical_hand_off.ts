@@ -144,8 +144,7 @@ export class MedicalHandOff {
       onShown: (sheet, shown) => this.twin.recordDialog(shown ? sheet : null, shown),
       onPick: (pharmacy, sheet) => {
         // Through the form's one road for a new pharmacy: the next submit checks the cart against it.
-        if (s.technologyBean) s.changeDosageOrPharmacy(s.technologyBean, pharmacy, undefined, true);
-        s.calculatePrice();
+        s.pickPharmacy(pharmacy);
         sheet.close();
       },
     });

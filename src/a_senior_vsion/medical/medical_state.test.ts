@@ -924,6 +924,17 @@ describe('herb cart and the dosage choice', () => {
     expect(pageStack.top()?.name).toBe('selectionDosagePage');
   });
 
+  it('the dosage choice hands back its herb editor’s passed check: the next submit skips the cart check', async () => {
+    freshClinic();
+    const s = await loadedForm({ from: 15, user_id: 88 });
+    s.cartChecked = false;
+    const back = s.goPage(false);
+    expect(pageStack.top()?.name).toBe('selectionDosagePage');
+    pageStack.pop([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][1]), true]);
+    await back;
+    expect([s.warehouseId, s.cartChecked]).toEqual([PHARMACIES[4][1].id, true]);
+  });
+
   it('closes on "CloseMedicalPage" and hears it no more once ended', () => {
     freshClinic();
     void pageStack.push('testPage');
@@ -1019,13 +1030,14 @@ describe('packing and decoction offers of a pharmacy', () => {
 
 describe('a cart check handed back', () => {
   it.each([
-    ['the herb editor, another pharmacy, checked', true, 1, true],
-    ['the dosage page, another pharmacy, "checked"', false, 1, false],
-    ['the dosage page, the same choice, checked', false, 0, true],
-  ])('%s: cart checked %s', (_name, fromEditor, index, checked) => {
+    ['another pharmacy whose herb editor passed the check', 1, [true], true],
+    ['the dosage choice’s own pick of another pharmacy', 1, [false], false],
+    ['another pharmacy without a third element', 1, [], false],
+    ['the same choice without a third element', 0, [], false],
+  ])('%s: cart checked %s', (_name, index, third, checked) => {
     const s = new MedicalState();
     Object.assign(s, { seedType: 4, warehouseId: 11, cartChecked: false });
-    s.applyDosageResult([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][index]), true], fromEditor);
+    s.applyDosageResult([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][index]), ...third]);
     expect(s.cartChecked).toBe(checked);
     s.dispose();
   });

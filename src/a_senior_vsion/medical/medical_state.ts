@@ -700,18 +700,17 @@ export class MedicalState extends BaseState {
       warehouseBean: this.warehouseBean,
     });
     if (!pushed) return;
-    this.applyDosageResult(pushed.result, name === 'editMedicalPage');
+    this.applyDosageResult(pushed.result);
   }
 
   /** The result of the herb editor or the dosage choice: [TechnologyBean, WarehouseBean, cart checked]. */
-  applyDosageResult(result: unknown, fromEditor = true): void {
+  applyDosageResult(result: unknown): void {
     if (!Array.isArray(result)) return;
+    // The third element says whether a herb editor (opened here or from the dosage choice) checked the cart
+    // against the pharmacy handed back; the dosage choice's own pick hands back false.
     const checked = result.length >= 3 && typeof result[2] === 'boolean' ? result[2] : undefined;
     if (result.length >= 2 && result[0] instanceof TechnologyBean && result[1] instanceof WarehouseBean) {
-      // Only the herb editor checks the cart against the pharmacy it hands back; a new choice from the dosage
-      // page clears an earlier check.
-      const changed = result[0].seed_type !== this.seedType || result[1].id !== this.warehouseId;
-      this.changeDosageOrPharmacy(result[0], result[1], fromEditor || !changed ? checked : undefined);
+      this.changeDosageOrPharmacy(result[0], result[1], checked);
       this.getMedicalCart(() => {
         this.getPrescriptionConfig();
         this.checkCoupons();
@@ -732,10 +731,11 @@ export class MedicalState extends BaseState {
 
   /**
    * The one road for a new dosage form or pharmacy. Decoction and external use reset when they no longer
-   * fit; a cart check stands only when the herb editor hands one over (`cartChecked`), otherwise a changed
-   * choice clears it. Loads begun before this choice are dropped when they answer.
+   * fit; a cart check stands only when one is handed over (`cartChecked`), otherwise a changed choice clears
+   * it. A pharmacy picked on the form itself (`pharmacyPick`) keeps "代煎" and the doctor's internal or
+   * external use. Loads begun before this choice are dropped when they answer.
    */
-  changeDosageOrPharmacy(technology: TechnologyBean, warehouse: WarehouseBean, cartChecked?: boolean, keepDecoction = false): void {
+  changeDosageOrPharmacy(technology: TechnologyBean, warehouse: WarehouseBean, cartChecked?: boolean, pharmacyPick = false): void {
     const seedChanged = technology.seed_type !== this.seedType;
     const pharmacyChanged = warehouse.id !== this.warehouseId;
     this._choiceGen++;
@@ -747,17 +747,23 @@ export class MedicalState extends BaseState {
       this.isOutUse = false;
     }
     // A pharmacy taken for its decoction keeps "代煎".
-    if (pharmacyChanged && !keepDecoction) {
+    if (pharmacyChanged && !pharmacyPick) {
       this.helpFriedFee = 0.0;
       this.isHelpFried = false;
     }
     this.warehouseId = warehouse.id ?? 0;
     this.warehouseName = warehouse.warehouse_name ?? '';
     this.seedType = technology.seed_type ?? 0;
-    if ([1, 4, 11].includes(this.seedType) && (this.usageStr ?? '').startsWith('外用')) this.isOutUse = true;
+    if (!pharmacyPick && [1, 4, 11].includes(this.seedType) && (this.usageStr ?? '').startsWith('外用')) this.isOutUse = true;
     if (cartChecked !== undefined) this.cartChecked = cartChecked;
     else if (seedChanged || pharmacyChanged) this.cartChecked = false;
     this.setOnePackData();
+  }
+
+  /** A pharmacy picked in the switch sheet or the decoction-pharmacy dialog: the pharmacy, its offers and the fees. */
+  pickPharmacy(warehouse: WarehouseBean): void {
+    if (this.technologyBean) this.changeDosageOrPharmacy(this.technologyBean, warehouse, undefined, true);
+    this.calculatePrice();
   }
 
   // ==== configuration
@@ -1598,8 +1604,7 @@ export class MedicalState extends BaseState {
     if (this._ended) return;
     if (answer instanceof WarehouseBean) {
       // Another pharmacy: the spine's change, so a cart check made against the old one no longer counts.
-      if (this.technologyBean) this.changeDosageOrPharmacy(this.technologyBean, answer, undefined, true);
-      this.calculatePrice();
+      this.pickPharmacy(answer);
     } else if (answer instanceof AreasArrayBean) {
       this.setState(() => {
         this.doctorProvinceId = answer.id ?? 0;
