@@ -258,6 +258,39 @@ describe('configuration', () => {
     expect(s.textVisitNote).toBe('（患者可见）');
   });
 
+  it('a reply without a detail setting opens the details, until one that has it decides for good', async () => {
+    freshClinic();
+    configReplies(
+      configReply({ prescriptions_config_form: { prescription_show: 1 } }),
+      configReply({ prescriptions_config_form: { order_detail: 1 } }),
+      configReply({ prescriptions_config_form: { prescription_show: 1 } }),
+    );
+    const s = new MedicalState();
+    s.isDetailOpen = false;
+    await loadConfig(s);
+    expect([s.orderDetail, s.isDetailOpen]).toEqual([null, true]);
+    await loadConfig(s);
+    expect([s.orderDetail, s.isDetailOpen]).toEqual([1, false]);
+    await loadConfig(s);
+    expect([s.orderDetail, s.isDetailOpen]).toEqual([1, false]);
+  });
+
+  it('a price float the doctor typed stays over a reloaded configuration', async () => {
+    freshClinic();
+    const reply = configReply({ prescriptions_config_form: { default_addition: '90', min_price: 80, max_price: 120 } });
+    configReplies(reply, reply);
+    const s = new MedicalState();
+    s.pharmacyType = 2;
+    s.isAddition = 1;
+    await loadConfig(s);
+    expect(s.additionController.text).toBe('90');
+    s.additionController.text = '110';
+    s.onAdditionChanged();
+    const typed = s.medicineAmount;
+    await loadConfig(s);
+    expect([s.additionController.text, s.medicineAmount]).toEqual(['110', typed]);
+  });
+
   it('a visibility handed in decides over the configuration', async () => {
     freshClinic();
     configReplies(configReply({ prescriptions_config_form: { prescription_show: 2 } }));

@@ -233,6 +233,8 @@ export class MedicalState extends BaseState {
   addition = '';
   defaultAddition = '';
   additionController = new TextEditingController();
+  /** The doctor typed in the price float: a reloaded configuration does not overwrite it. */
+  additionTyped = false;
   minPrice = 0;
   maxPrice = 0;
   integralType: number | null = null;
@@ -890,7 +892,8 @@ export class MedicalState extends BaseState {
   private applyFormSettings(form: NonNullable<PrescriptionsConfigData['prescriptions_config_form']>): void {
     this.textVisitNote = form.text_visit_show === 1 ? '（患者可见）' : '（患者不可见）';
     if (this.advice === '' && form.advice_show === 1 && form.advice !== null) this.advice = form.advice;
-    if (this.orderDetail === null && form.order_detail !== null) {
+    // Until a reply names it, each reply decides: one without it opens the details.
+    if (this.orderDetail === null) {
       this.orderDetail = form.order_detail;
       this.isDetailOpen = form.order_detail !== 1;
     }
@@ -920,7 +923,8 @@ export class MedicalState extends BaseState {
     if (form.max_price !== null) this.maxPrice = asInt(form.max_price) ?? this.maxPrice;
     if (form.min_price !== null) this.minPrice = asInt(form.min_price) ?? this.minPrice;
     if (this.maxPrice < this.minPrice) [this.minPrice, this.maxPrice] = [this.maxPrice, this.minPrice];
-    if (this.pharmacyType === 2 && this.isAddition === 1) {
+    // A float the doctor typed here stays over a reload.
+    if (this.pharmacyType === 2 && this.isAddition === 1 && !this.additionTyped) {
       if (this.defaultAddition !== '') this.additionController.text = this.defaultAddition;
       if (this.addition !== '') this.additionController.text = this.addition;
       if (this.additionController.text === '') this.additionController.text = '100';
@@ -1926,6 +1930,7 @@ export class MedicalState extends BaseState {
 
   /** Every change of the price float: out of range tells the range, else the total follows. */
   onAdditionChanged(): void {
+    this.additionTyped = true;
     const text = this.additionController.text;
     const n = parseInt(text, 10);
     if (text === '' || n < this.minPrice || n > this.maxPrice) {
