@@ -378,6 +378,23 @@ describe('tools', () => {
     expect(s.doseControllers[0].text).toBe('10');
   });
 
+  it('a dose typed while a scaling is under way resets the multiple for good', async () => {
+    const s = await openEditor(
+      [
+        ['甘草', 10],
+        ['黄芪', 8],
+      ],
+      { seedType: 2 },
+    );
+    s.applyMultiple('2');
+    s.onDoseChanged(1, '30');
+    await idle(s);
+    expect(s.multiple).toBe('1');
+    s.applyMultiple('1');
+    await idle(s);
+    expect(bodies('api/set_medicine_carts')).toHaveLength(2);
+  });
+
   it('a replacement adds the new herb only after the old one was deleted', async () => {
     const s = await openEditor([['川贝母', 9]]);
     const line = lineOf(s, '川贝母');
