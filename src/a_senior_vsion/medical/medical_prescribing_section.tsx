@@ -178,6 +178,7 @@ function usageRows(s: MedicalState): ReactNode {
               placeholder="请输入外用的用法用量"
               maxLength={2000}
               multiline
+              minLines={1}
               testId="out-use"
             />
           </div>
