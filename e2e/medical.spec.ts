@@ -41,6 +41,15 @@ test('a doctor opens the form for a patient, sees the patient and the cart, and 
 
   await test.step('title and patient come from the arguments', async () => {
     await expect(form.locator('.qmo-titlebar-title')).toHaveText('开方');
+    // The title sits in the middle of its bar.
+    const centre = (box: { x: number; width: number } | null) => box!.x + box!.width / 2;
+    const title = await form.locator('.qmo-titlebar-title').evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const b = r.getBoundingClientRect();
+      return { x: b.x, width: b.width };
+    });
+    expect(Math.abs(centre(title) - centre(await form.locator('.qmo-titlebar').boundingBox()))).toBeLessThan(2);
     await expect(form.getByPlaceholder('姓名')).toHaveValue('王秀英');
     await expect(form.getByRole('button', { name: '性别' })).toHaveText('女');
     await expect(form.getByPlaceholder('年龄')).toHaveValue('46');
@@ -158,6 +167,7 @@ test('a decoction for a patient: "代煎" through the pharmacy dialog, usage, fe
   const form = page.locator('.qmo-route[data-route="medicalPage"]:visible');
   await expect(form.getByText('甲药房')).toBeVisible();
   await expect(form.getByTestId('region-line')).toHaveText('广东省');
+  await expect(form.getByTestId('region-line').locator('..')).toHaveText('药材服务  配送地区：广东省', { useInnerText: true });
 
   await test.step('fill in the patient', async () => {
     await form.getByPlaceholder('年龄').fill('46');

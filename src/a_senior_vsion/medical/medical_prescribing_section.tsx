@@ -123,7 +123,7 @@ function decoctionRows(s: MedicalState): ReactNode {
       <div style={st.between}>
         <span>
           <b>药材服务</b>
-          {'  配送地区：'}
+          <span style={{ whiteSpace: 'pre' }}>{'  配送地区：'}</span>
           <span data-testid="region-line">{s.doctorProvinceName}</span>
         </span>
         <button type="button" style={st.link} onClick={() => void s.getAllAddress()}>

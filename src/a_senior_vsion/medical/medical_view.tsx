@@ -98,7 +98,7 @@ export function getLineTitle(text: string): ReactNode {
   return (
     <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
       <b style={{ fontSize: 16 }}>{text}</b>
-      <span style={{ width: 25 * [...text].length, height: 3, background: ACCENT, borderRadius: 2, marginTop: 2 }} />
+      <span style={{ width: 25 * [...text].length, height: 4, background: ACCENT, borderRadius: 2, marginTop: 2 }} />
     </div>
   );
 }
@@ -346,7 +346,7 @@ function onBodyTap(s: MedicalState, e: MouseEvent): void {
 export function buildMedicalPage(s: MedicalState): ReactNode {
   return (
     <div style={st.page} data-testid="medical-page">
-      <TitleBar centerTitle={false} title={s.pageTitle} onBack={() => myPop()} />
+      <TitleBar title={s.pageTitle} onBack={() => myPop()} />
       <div style={{ display: 'contents' }} onClick={(e) => onBodyTap(s, e)}>
         {getBody(s)}
       </div>
