@@ -75,6 +75,22 @@ test('the doctor finds herbs by their initials, types doses and saves them back 
     await expect(page.getByTestId('edit-medical-totals')).toHaveText(/^共2味,26g,¥/);
   });
 
+  await test.step('a tap into the search field, and a caret moved in it, hide the common doses', async () => {
+    const doses = editor(page).getByTestId('dose-row');
+    const search = page.getByTestId('herb-search');
+    await editor(page).getByTestId('herb-line').filter({ hasText: '甘草' }).locator('input').click();
+    await expect(doses).toBeVisible();
+    await search.click();
+    await expect(doses).toHaveCount(0);
+    await search.pressSequentially('zz');
+    await editor(page).getByTestId('herb-line').filter({ hasText: '甘草' }).locator('input').click();
+    await expect(doses).toBeVisible();
+    await search.focus();
+    await search.press('ArrowLeft');
+    await expect(doses).toHaveCount(0);
+    await search.fill('');
+  });
+
   await test.step('保存 checks the cart and hands it back', async () => {
     await save(page, page.getByTestId('edit-demo-result').filter({ hasText: '已保存' }));
     await expect(editor(page)).toHaveCount(0);

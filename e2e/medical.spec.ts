@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './preferences_kit';
 
 const PATIENT = { from: -1, user_id: 20000, aArchiveName: '王秀英', aArchiveSex: 2, aArchiveAge: 46, diagnosis: '胃脘痛' };
@@ -41,6 +41,15 @@ test('a doctor opens the form for a patient, sees the patient and the cart, and 
 
   await test.step('title and patient come from the arguments', async () => {
     await expect(form.locator('.qmo-titlebar-title')).toHaveText('开方');
+    // The title sits in the middle of its bar.
+    const centre = (box: { x: number; width: number } | null) => box!.x + box!.width / 2;
+    const title = await form.locator('.qmo-titlebar-title').evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const b = r.getBoundingClientRect();
+      return { x: b.x, width: b.width };
+    });
+    expect(Math.abs(centre(title) - centre(await form.locator('.qmo-titlebar').boundingBox()))).toBeLessThan(2);
     await expect(form.getByPlaceholder('姓名')).toHaveValue('王秀英');
     await expect(form.getByRole('button', { name: '性别' })).toHaveText('女');
     await expect(form.getByPlaceholder('年龄')).toHaveValue('46');
@@ -85,6 +94,56 @@ test('an online prescription and a new agreed formula show their own titles and 
   await expect(form.getByPlaceholder('姓名')).toHaveCount(0);
 });
 
+/** How high a text area shows its text, and how high the text is. */
+function heights(field: Locator) {
+  return field.evaluate((el: HTMLTextAreaElement) => {
+    const cs = getComputedStyle(el);
+    const padding = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
+    return { shown: el.clientHeight - padding, text: el.scrollHeight - padding };
+  });
+}
+
+const LONG_DIAGNOSIS = '脾胃虚弱，运化失司，'.repeat(12);
+
+test('long texts: the diagnosis, formula and external-use fields grow with them', async ({ page }) => {
+  const form = await openForm(page, PATIENT);
+
+  await test.step('辨病 and 辩证 start one line high and show a long diagnosis whole', async () => {
+    for (const hint of ['请填写诊断病名', '请填写中医证候']) {
+      const field = form.getByPlaceholder(hint);
+      await field.fill('胃');
+      const line = (await heights(field)).shown;
+      await field.fill(LONG_DIAGNOSIS);
+      const long = await heights(field);
+      expect(long.shown).toBeGreaterThan(3 * line);
+      expect(long.shown).toBeGreaterThanOrEqual(long.text);
+    }
+  });
+
+  await test.step('the external use grows too', async () => {
+    await form.getByRole('button', { name: '外用' }).click();
+    const field = form.getByTestId('out-use');
+    const line = (await heights(field)).shown;
+    await field.fill(LONG_DIAGNOSIS);
+    expect((await heights(field)).shown).toBeGreaterThan(3 * line);
+  });
+
+  await test.step('a formula: 功用 starts two lines high, 主治 three and stops at thirty', async () => {
+    const formula = await openForm(page, { from: 17, prescriptions_name: '健脾和胃方' });
+    const line = (await heights(formula.getByTestId('formula-name'))).shown;
+    expect((await heights(formula.getByTestId('formula-effect'))).shown / line).toBeCloseTo(2, 0);
+    const treatment = formula.getByTestId('formula-treatment');
+    const three = (await heights(treatment)).shown;
+    expect(three / line).toBeCloseTo(3, 0);
+    await treatment.fill('胃痛\n'.repeat(40));
+    const full = await heights(treatment);
+    expect(full.shown / (three / 3)).toBeCloseTo(30, 0);
+    expect(full.text).toBeGreaterThan(full.shown);
+    await formula.getByTestId('formula-name').fill(LONG_DIAGNOSIS);
+    expect((await heights(formula.getByTestId('formula-name'))).shown).toBeGreaterThan(3 * line);
+  });
+});
+
 async function loadDevHost(page: Page) {
   await page.goto('demo/index.html');
   await page.waitForFunction(() => !!window.__devHost && !!window.__medicalDemo && window.qmoTest.stack().length > 0);
@@ -108,6 +167,7 @@ test('a decoction for a patient: "代煎" through the pharmacy dialog, usage, fe
   const form = page.locator('.qmo-route[data-route="medicalPage"]:visible');
   await expect(form.getByText('甲药房')).toBeVisible();
   await expect(form.getByTestId('region-line')).toHaveText('广东省');
+  await expect(form.getByTestId('region-line').locator('..')).toHaveText('药材服务  配送地区：广东省', { useInnerText: true });
 
   await test.step('fill in the patient', async () => {
     await form.getByPlaceholder('年龄').fill('46');

@@ -20,7 +20,12 @@ export interface TextFieldProps {
   /** At most this many characters, applied after the formatters. */
   maxLength?: number;
   multiline?: boolean;
+  /** Height of a multi-line field in lines; a field with `minLines` or `maxLines` grows with its text instead. */
   rows?: number;
+  /** A growing multi-line field: at least this many lines high (1 when only `maxLines` is given). */
+  minLines?: number;
+  /** A growing field stops here and scrolls inside; without it the field grows without limit. */
+  maxLines?: number;
   autoFocus?: boolean;
   placeholder?: string;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel';
@@ -38,6 +43,24 @@ export interface TextFieldProps {
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
+/** Sets a growing text area's height to its text, between `min` and `max` lines. */
+function fitLines(el: HTMLTextAreaElement, min: number, max: number | undefined): void {
+  const cs = getComputedStyle(el);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const padding = px(cs.paddingTop) + px(cs.paddingBottom);
+  const borderBox = cs.boxSizing === 'border-box';
+  // At its natural height the area is `min` rows (its rows attribute) high: that gives the line height.
+  el.style.height = 'auto';
+  // Not laid out (a hidden page): the width watch fits it once it shows.
+  if (el.clientHeight === 0) return;
+  const line = (el.clientHeight - padding) / min;
+  const text = el.scrollHeight - padding;
+  const high = max === undefined ? Infinity : max * line;
+  const content = Math.min(text, high);
+  el.style.height = `${content + (borderBox ? padding + px(cs.borderTopWidth) + px(cs.borderBottomWidth) : 0)}px`;
+  el.style.overflowY = text > high + 1 ? 'auto' : 'hidden';
+}
+
 function valueOf(el: Field): TextEditingValue {
   return {
     text: el.value,
@@ -51,8 +74,13 @@ function valueOf(el: Field): TextEditingValue {
 }
 
 export function TextField(props: TextFieldProps): ReactNode {
-  const { controller, focusNode, formatters, maxLength, multiline, autoFocus } = props;
+  const { controller, focusNode, formatters, maxLength, multiline, autoFocus, minLines, maxLines } = props;
+  const growing = multiline === true && (minLines !== undefined || maxLines !== undefined);
   const ref = useRef<Field | null>(null);
+  const fit = useCallback(() => {
+    const el = ref.current;
+    if (growing && el instanceof HTMLTextAreaElement) fitLines(el, minLines ?? 1, maxLines);
+  }, [growing, minLines, maxLines]);
   const composingFrom = useRef<TextEditingValue | null>(null);
 
   const chain = useCallback((): TextInputFormatter[] => {
@@ -79,9 +107,21 @@ export function TextField(props: TextFieldProps): ReactNode {
     if (composingFrom.current || (native as InputEvent).isComposing) {
       composingFrom.current ??= controller.value;
       controller.value = { ...valueOf(el), composing: { start: 0, end: el.value.length } };
+      fit();
       return;
     }
     commit(el, controller.value);
+    fit();
+  };
+
+  // A tap into the field or a caret move changes the selection alone: the controller's listeners hear it too.
+  const onSelect = (el: Field) => {
+    if (composingFrom.current || el.value !== controller.text) return;
+    const v = controller.value;
+    const base = el.selectionStart ?? el.value.length;
+    const extent = el.selectionEnd ?? el.value.length;
+    if (v.selection.baseOffset === base && v.selection.extentOffset === extent) return;
+    controller.value = { ...v, selection: { baseOffset: base, extentOffset: extent, affinity: 'downstream' } };
   };
 
   const onCompositionEnd = (el: Field) => {
@@ -109,7 +149,10 @@ export function TextField(props: TextFieldProps): ReactNode {
       const el = ref.current;
       if (!el || composingFrom.current) return;
       const value = controller.value;
-      if (el.value !== value.text) el.value = value.text;
+      if (el.value !== value.text) {
+        el.value = value.text;
+        fit();
+      }
       if (document.activeElement !== el) return;
       const s = value.selection;
       if (s.baseOffset < 0) return;
@@ -119,7 +162,23 @@ export function TextField(props: TextFieldProps): ReactNode {
     };
     sync();
     return controller.addListener(sync);
-  }, [controller]);
+  }, [controller, fit]);
+
+  // The first height, and again when the field's width changes the wrapping.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!growing || !el) return;
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const watch = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [growing, fit]);
 
   const style: CSSProperties = {
     border: 'none',
@@ -145,13 +204,18 @@ export function TextField(props: TextFieldProps): ReactNode {
     onCompositionStart: () => {
       composingFrom.current ??= controller.value;
     },
-    onCompositionEnd: (e: { currentTarget: Field }) => onCompositionEnd(e.currentTarget),
+    onCompositionEnd: (e: { currentTarget: Field }) => {
+      onCompositionEnd(e.currentTarget);
+      fit();
+    },
+    onSelect: (e: { currentTarget: Field }) => onSelect(e.currentTarget),
     onKeyDown: (e: { key: string; currentTarget: Field; nativeEvent: KeyboardEvent }) => {
       if (multiline || e.key !== 'Enter' || e.nativeEvent.isComposing || composingFrom.current) return;
       props.onSubmitted?.(e.currentTarget.value);
     },
   };
-  const field = multiline ? <textarea {...common} rows={props.rows ?? 1} style={style} /> : <input {...common} type="text" style={style} />;
+  const rows = growing ? (minLines ?? 1) : (props.rows ?? 1);
+  const field = multiline ? <textarea {...common} rows={rows} style={style} /> : <input {...common} type="text" style={style} />;
   if (!props.focusUnderline) return field;
   return (
     <span className="tf-wrap" style={{ display: 'block', width: '100%', ['--tf-underline' as string]: props.focusUnderline }}>

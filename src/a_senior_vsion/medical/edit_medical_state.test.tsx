@@ -13,6 +13,7 @@ import { closeAllDialogs, DialogLayer } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toast_utils';
 import { editCartType, EditMedicalState } from './edit_medical_state';
+import { buildEditMedical } from './edit_medical_view';
 import { fakeHost, spyPops } from '../../testing/fake_host';
 import { getHostTransport } from '../../platform/host_transport';
 
@@ -378,6 +379,23 @@ describe('tools', () => {
     expect(s.doseControllers[0].text).toBe('10');
   });
 
+  it('a dose typed while a scaling is under way resets the multiple for good', async () => {
+    const s = await openEditor(
+      [
+        ['甘草', 10],
+        ['黄芪', 8],
+      ],
+      { seedType: 2 },
+    );
+    s.applyMultiple('2');
+    s.onDoseChanged(1, '30');
+    await idle(s);
+    expect(s.multiple).toBe('1');
+    s.applyMultiple('1');
+    await idle(s);
+    expect(bodies('api/set_medicine_carts')).toHaveLength(2);
+  });
+
   it('a replacement adds the new herb only after the old one was deleted', async () => {
     const s = await openEditor([['川贝母', 9]]);
     const line = lineOf(s, '川贝母');
@@ -407,6 +425,18 @@ describe('tools', () => {
     expect(bodies('api/set_medicine_carts')[1].items).toEqual([
       { weight: '6', base_id: demoHerb('甘草').base_id, dosage: '', standard: 1, decocting_method_id: 3 },
     ]);
+  });
+
+  it.each([
+    ['后下', '后下'],
+    ['无', '煎法'],
+    [null, null],
+  ])('a decocted line with the method %s, its dose field not focused, shows the label %s', async (method, label) => {
+    const s = await openEditor([['甘草', 6]], { seedType: 4 });
+    lineOf(s, '甘草').decocting_method = method === null ? null : ({ id: 1, decocting_method_name: method } as never);
+    render(<>{buildEditMedical(s)}</>);
+    const name = within(screen.getByTestId('herb-line')).getByText('甘草');
+    expect(name.nextElementSibling?.textContent ?? null).toBe(label);
   });
 
   it('imports a paste formula times its quantity, asking whether to add or replace a filled cart', async () => {

@@ -148,6 +148,8 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   focusIndex = 0;
   pendingCartRequests = 0;
   multiple = '1';
+  /** Counts the cart changes that reset the multiple, so a scaling's late reply knows it was overtaken. */
+  private cartChanges = 0;
   warehouseArray: WarehouseBean[] | null = null;
   warehouseCount = '0';
   showWarehouseTip = false;
@@ -350,7 +352,10 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
   setMedicineCarts(action: CartAction, items: RecipeitemCartBeanEntity[], options: SetCartOptions = {}): void {
     if ((action === 'add' || action === 'edit' || action === 'delete') && items.length === 0) return;
     const { isCMul = true } = options;
-    if (isCMul) this.multiple = '1';
+    if (isCMul) {
+      this.multiple = '1';
+      this.cartChanges++;
+    }
     const b = this.baseParams();
     const params: JsonMap = {
       action,
@@ -1035,12 +1040,14 @@ export class EditMedicalState extends BaseState<Record<string, unknown>> {
     if (next === this.multiple) return;
     const factor = NumUtil.divStr(next, this.multiple, 8);
     const items = this.recipeList.map((l) => cartItem({ base_id: l.base_id, standard: l.standard, weight: pasteDose(l.weight, factor) }));
+    const changes = this.cartChanges;
     this.setMedicineCarts('edit', items, {
       isCMul: false,
-      // Only a cart the server took moves the multiple: otherwise the next scaling would start from doses never sent.
+      // Only a cart the server took moves the multiple: otherwise the next scaling would start from doses never
+      // sent. A cart change made meanwhile has reset it, and the doses no longer follow this multiple.
       fn: (ok) => {
         if (ok !== 1) return;
-        this.multiple = next;
+        if (changes === this.cartChanges) this.multiple = next;
         this.recipeList.forEach((l, i) => {
           const c = this.doseControllers[i];
           if (!c) return;

@@ -96,10 +96,10 @@ function sameLine(a: LineProps, b: LineProps): boolean {
 const Line = memo(function Line({ s, index, line, controller, node, focused, seedType }: LineProps): ReactNode {
   const available = isAvailable(line);
   const method = line.decocting_method;
-  const methodName = method?.decocting_method_name ?? '';
-  const hasMethod = method !== null && methodName !== '无' && methodName !== '';
+  // A method named "无" is still a method: its line keeps the label, which then reads "煎法".
+  const hasMethod = method !== null;
   const showDec = seedType === 4 && available && (hasMethod || focused);
-  const decText = hasMethod ? decoctingMethodLabel(method) : '煎法';
+  const decText = decoctingMethodLabel(method) || '煎法';
   return (
     <div
       data-testid="herb-line"

@@ -46,7 +46,7 @@ export function feeLayoutKey(s: MedicalState): string {
     s.isFormula,
     s.priceHide,
     s.isPriceHide,
-    s.discountDisplay,
+    s.subsidyShown,
     s.discountContent,
     s.discountAmount,
     s.showIntegral,
@@ -170,7 +170,7 @@ export function detailsSection(s: MedicalState, getLineTitle: (t: string) => Rea
           <Switch on={s.isPriceHide} label="是否向患者隐藏价格" onChange={(v) => s.togglePriceHide(v)} />
         </div>
       )}
-      {s.discountDisplay && feeLine(<b>{s.discountContent}</b>, `-¥${s.discountAmount}`, 'discount')}
+      {s.subsidyShown && feeLine(<b>{s.discountContent}</b>, `-¥${s.discountAmount}`, 'discount')}
       {open && getDLine()}
       {s.mRole !== 3 && <div style={{ ...st.note, textAlign: 'center' }}>* 不含运费，依据购药时实际选择的地址而定</div>}
       {getDLine()}

@@ -223,6 +223,8 @@ export interface TotalInput {
   otherOutlay: readonly OutlayListBeanDataBase[];
   chosenCoupon: CouponListBeanDataList | null;
   herbsTotal: string;
+  /** False until a dosage form gave a drug total: nothing is taken off a total not yet known. */
+  herbsKnown: boolean;
   pharmacyType: number;
   isAddition: number;
   additionText: string;
@@ -238,12 +240,12 @@ export interface TotalInput {
 
 const isZeroText = (t: string) => t === '' || t === '0' || t === '0.0';
 
-/** The amount the patient pays, 2 fraction digits. Throws on a value that is no number. */
+/** The amount the patient pays, 2 fraction digits, never below 0. Throws on a value that is no number. */
 export function computeTotal(i: TotalInput): string {
   const v = i.textVisit === '' ? '0' : i.textVisit;
   let other = '0';
   for (const item of i.otherOutlay) other = NumUtil.addStr(textOr(item.amount), other, 5);
-  const r = couponReduction(i.chosenCoupon, i.herbsTotal, 8, false);
+  const r = i.herbsKnown ? couponReduction(i.chosenCoupon, i.herbsTotal, 8, false) : '0';
   let g = i.herbsTotal;
   if (i.pharmacyType === 2 && i.isAddition === 1 && i.additionText !== '') {
     g = NumUtil.divStr(NumUtil.mulStr(i.herbsTotal, i.additionText, 5), '100', 5);
@@ -255,6 +257,7 @@ export function computeTotal(i: TotalInput): string {
   if (i.seedType === 4 && i.isHelpFried) a = NumUtil.addStr(a, doubleText(i.helpFriedFee), 5);
   let total = NumUtil.subStr(a, r, 2);
   if (!isZeroText(i.packingAmount)) total = NumUtil.addStr(total, i.packingAmount, 2);
-  if (i.discountDisplay && !isZeroText(i.discountAmount)) total = NumUtil.subStr(total, i.discountAmount, 2);
-  return total;
+  if (i.herbsKnown && i.discountDisplay && !isZeroText(i.discountAmount)) total = NumUtil.subStr(total, i.discountAmount, 2);
+  // A subsidy larger than the rest would have the patient paid: the amount stops at nothing.
+  return Number(total) < 0 ? '0.00' : total;
 }

@@ -244,13 +244,44 @@ describe('the hand-off to the note', () => {
     });
   });
 
-  it('a pick in the form’s pharmacy sheet makes it the pharmacy, keeps 代煎 and asks for a new check', async () => {
+  it('an agreed formula whose save got no reply is not saved again without asking', async () => {
+    const s = await readyForm({
+      from: 17,
+      seedType: 4,
+      recipeList: [MedicalBeanDataChineseMedicines.fromJson({ ...HERBS[101], weight: '6' })],
+    });
+    const pop = spyPops().spy;
+    setDemoFault('api/save_recipe', 'actLose');
+    answers.simpleDialogPage = 1;
+    await s.goNotePage2();
+    await vi.waitFor(() => expect(requests('api/save_recipe')).toHaveLength(1));
+    await settled(s, () => expect(s.handOff.busy).toBe(false));
+    setDemoFault('api/save_recipe', null);
+    const ask = async () => {
+      await act(() => s.goNotePage2());
+      return within(screen.getByTestId('simple-dialog'));
+    };
+    const first = await ask();
+    expect(first.getByText('上次提交未收到结果')).toBeTruthy();
+    void act(() => fireEvent.click(first.getByText('取消')));
+    expect(screen.queryByTestId('simple-dialog')).toBeNull();
+    expect(requests('api/save_recipe')).toHaveLength(1);
+    const second = await ask();
+    void act(() => fireEvent.click(second.getByText('再次提交')));
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledWith(1));
+    expect(requests('api/save_recipe')).toHaveLength(2);
+    expect(names()).toEqual(['simpleDialogPage']);
+  });
+
+  it('a pick in the form’s pharmacy sheet makes it the pharmacy, keeps 代煎 and 内服, and asks for a new check', async () => {
     const s = await readyForm();
+    s.usageStr = '外用。外敷患处';
+    s.setOutUse(false);
     s.cartChecked = true;
     s.isHelpFried = true;
     void act(() => s.handOff.showWarehouseDialog([WarehouseBean.fromJson({ id: 12, warehouse_name: '乙药房' })]));
     void act(() => fireEvent.click(screen.getByTestId('warehouse-card')));
-    expect([s.warehouseId, s.warehouseName, s.cartChecked, s.isHelpFried]).toEqual([12, '乙药房', false, true]);
+    expect([s.warehouseId, s.warehouseName, s.cartChecked, s.isHelpFried, s.isOutUse]).toEqual([12, '乙药房', false, true, false]);
     expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { Http } from '../../services/http';
 import { BeanKeys } from '../../utils/bean_manager';
 import { getPreferenceStore } from '../../platform/preferences';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
+import { showUnsureDialog, UNSURE_FORMULA_MSG } from './prescription_note_page';
 import { loading } from '../../utils/loading';
 import { getAppId, showLog } from '../../utils/my_channel';
 import { myPop, myPush } from '../../utils/my_utils';
@@ -47,6 +48,8 @@ export class MedicalHandOff {
   /** A hand-off is under way: the bottom button is ignored. */
   private readonly gate = new TapGate();
   private release: (() => void) | null = null;
+  /** The last formula save got no reply: the server may hold the formula already. */
+  private formulaUnsure = false;
 
   get busy(): boolean {
     return this.gate.isBusy;
@@ -141,8 +144,7 @@ export class MedicalHandOff {
       onShown: (sheet, shown) => this.twin.recordDialog(shown ? sheet : null, shown),
       onPick: (pharmacy, sheet) => {
         // Through the form's one road for a new pharmacy: the next submit checks the cart against it.
-        if (s.technologyBean) s.changeDosageOrPharmacy(s.technologyBean, pharmacy, undefined, true);
-        s.calculatePrice();
+        s.pickPharmacy(pharmacy);
         sheet.close();
       },
     });
@@ -397,11 +399,48 @@ export class MedicalHandOff {
     return body;
   }
 
+  /** Sends "api/save_recipe"; a save without a reply may have been done, so the next one asks first. */
+  private saveFormula(): void {
+    const s = this.s;
+    this.formulaUnsure = false;
+    loading.showLoading();
+    void Http.post(
+      'api/save_recipe',
+      (body) => {
+        loading.dismissLoading();
+        this.end();
+        if (isSuccessCode(SimpleBeanEntity.fromJson(body).code) && s.mounted) myPop(1);
+      },
+      (m) => {
+        this.formulaUnsure = true;
+        showLog(`请求异常：${m}`);
+        this.end();
+      },
+      { params: this.saveRecipeBody() },
+    );
+  }
+
   async goNotePage2(): Promise<void> {
     const s = this.s;
     const args = await this.noteArguments();
     if (!s.mounted) return this.end();
     if (s.from === 17 || s.from === 18) {
+      if (this.formulaUnsure) {
+        // The last save may have been done: the doctor decides whether to save again.
+        const reports = this.dialogReports();
+        showUnsureDialog(
+          UNSURE_FORMULA_MSG,
+          simpleDialogCallback({
+            dialogContext: reports.dialogContext,
+            shown: reports.shown,
+            confirm: () => {
+              reports.markGoing();
+              this.saveFormula();
+            },
+          }),
+        );
+        return;
+      }
       const answer = await myPush('simpleDialogPage', {
         title: '温馨提示',
         msg: '*若发布后再修改处方，患者购买时处方信息将发生变化\n*请确认处方信息及病程管理费设置',
@@ -409,20 +448,7 @@ export class MedicalHandOff {
         rBtn: '确认生成',
       });
       if (answer !== 1 || !s.mounted) return this.end();
-      loading.showLoading();
-      void Http.post(
-        'api/save_recipe',
-        (body) => {
-          loading.dismissLoading();
-          this.end();
-          if (isSuccessCode(SimpleBeanEntity.fromJson(body).code) && s.mounted) myPop(1);
-        },
-        (m) => {
-          showLog(`请求异常：${m}`);
-          this.end();
-        },
-        { params: this.saveRecipeBody() },
-      );
+      this.saveFormula();
       return;
     }
     await myPush('prescriptionNotePage', args);

@@ -205,8 +205,9 @@ describe('herb cells and section titles', () => {
     expect(screen.getByTestId('herb-cell').textContent).toBe('川芎 9' + (text ?? ''));
   });
 
-  it('a title gets 25 points of bar per character', () => {
+  it('a title gets a bar 4 high and 25 points long per character', () => {
     const { container } = render(<>{getLineTitle('医嘱提醒')}</>);
-    expect((container.querySelector('span') as HTMLElement).style.width).toBe('100px');
+    const bar = container.querySelector('span') as HTMLElement;
+    expect([bar.style.width, bar.style.height]).toEqual(['100px', '4px']);
   });
 });

@@ -123,7 +123,7 @@ function decoctionRows(s: MedicalState): ReactNode {
       <div style={st.between}>
         <span>
           <b>药材服务</b>
-          {'  配送地区：'}
+          <span style={{ whiteSpace: 'pre' }}>{'  配送地区：'}</span>
           <span data-testid="region-line">{s.doctorProvinceName}</span>
         </span>
         <button type="button" style={st.link} onClick={() => void s.getAllAddress()}>
@@ -178,6 +178,7 @@ function usageRows(s: MedicalState): ReactNode {
               placeholder="请输入外用的用法用量"
               maxLength={2000}
               multiline
+              minLines={1}
               testId="out-use"
             />
           </div>

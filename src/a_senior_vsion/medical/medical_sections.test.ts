@@ -211,10 +211,17 @@ describe('decoction', () => {
   it.each<[string, (s: MedicalState) => unknown, (s: MedicalState) => void]>([
     ['no answer falls back to "自煎"', () => undefined, (s) => expect([s.isHelpFried, s.helpFriedFee]).toEqual([false, 0])],
     [
-      'another pharmacy keeps "代煎" and the next submit checks the cart against it',
+      'another pharmacy keeps "代煎" and the use the doctor chose; the next submit checks the cart against it',
       () => pharmacy(4, 1),
       (s) =>
-        expect([s.isHelpFried, s.warehouseId, s.warehouseName, s.cartChecked, s.helpFriedFee]).toEqual([true, 12, '乙药房', false, 28]),
+        expect([s.isHelpFried, s.isOutUse, s.warehouseId, s.warehouseName, s.cartChecked, s.helpFriedFee]).toEqual([
+          true,
+          false,
+          12,
+          '乙药房',
+          false,
+          28,
+        ]),
     ],
     [
       'another region of the pharmacy keeps "代煎" and empties the city',
@@ -229,8 +236,9 @@ describe('decoction', () => {
         ]),
     ],
   ])('the chosen pharmacy does not decoct in the region; the dialog answers: %s', async (_n, answer, check) => {
-    const s = await decoctionForm({}, BEIJING);
+    const s = await decoctionForm({ usageStr: '外用。外敷患处' }, BEIJING);
     s.cartChecked = true;
+    s.setOutUse(false);
     const tap = s.checkSupportFried();
     const args = await pushed('decSupportDialogPage');
     expect([args.doctor_city_name, args.oneWarehouse, args.beanList, args.showReplace]).toEqual(['北京市', s.warehouseBean, [], true]);

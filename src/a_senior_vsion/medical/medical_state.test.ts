@@ -107,6 +107,17 @@ describe('first loading with herbs handed in (chain A)', () => {
     expect(s.seedType).toBe(4);
   });
 
+  it('a failed configuration takes no subsidy off the drug total it never got', async () => {
+    freshClinic();
+    setDemoFault('api/prescription_config', 'status500');
+    const s = openForm({ seedType: 4, recipeList: [herb(101, '6')] });
+    await settled(s);
+    s.discountDisplay = true;
+    s.discountAmount = '5.00';
+    s.calculatePrice();
+    expect([s.medicineAmount, s.subsidyShown]).toEqual(['0.00', false]);
+  });
+
   it('a failed configuration leaves the herbs out of the cart', async () => {
     freshClinic();
     setDemoFault('api/prescription_config', 'status500');
@@ -245,6 +256,39 @@ describe('configuration', () => {
     expect([s.isDetailOpen, s.orderDetail, s.isShow, s.isShowChoice]).toEqual([false, 1, false, false]);
     expect([s.archiveName, s.nameController.text, s.sexController.text, s.ageController.text]).toEqual(['李四', '李四', '男', '30']);
     expect(s.textVisitNote).toBe('（患者可见）');
+  });
+
+  it('a reply without a detail setting opens the details, until one that has it decides for good', async () => {
+    freshClinic();
+    configReplies(
+      configReply({ prescriptions_config_form: { prescription_show: 1 } }),
+      configReply({ prescriptions_config_form: { order_detail: 1 } }),
+      configReply({ prescriptions_config_form: { prescription_show: 1 } }),
+    );
+    const s = new MedicalState();
+    s.isDetailOpen = false;
+    await loadConfig(s);
+    expect([s.orderDetail, s.isDetailOpen]).toEqual([null, true]);
+    await loadConfig(s);
+    expect([s.orderDetail, s.isDetailOpen]).toEqual([1, false]);
+    await loadConfig(s);
+    expect([s.orderDetail, s.isDetailOpen]).toEqual([1, false]);
+  });
+
+  it('a price float the doctor typed stays over a reloaded configuration', async () => {
+    freshClinic();
+    const reply = configReply({ prescriptions_config_form: { default_addition: '90', min_price: 80, max_price: 120 } });
+    configReplies(reply, reply);
+    const s = new MedicalState();
+    s.pharmacyType = 2;
+    s.isAddition = 1;
+    await loadConfig(s);
+    expect(s.additionController.text).toBe('90');
+    s.additionController.text = '110';
+    s.onAdditionChanged();
+    const typed = s.medicineAmount;
+    await loadConfig(s);
+    expect([s.additionController.text, s.medicineAmount]).toEqual(['110', typed]);
   });
 
   it('a visibility handed in decides over the configuration', async () => {
@@ -729,6 +773,7 @@ describe('fees', () => {
       otherOutlay: [],
       chosenCoupon: null,
       herbsTotal: '57.400',
+      herbsKnown: true,
       pharmacyType: 1,
       isAddition: 0,
       additionText: '',
@@ -760,6 +805,24 @@ describe('fees', () => {
     ['decoction counts for seed type 4 only', { seedType: 4, isHelpFried: true, helpFriedFee: 24.5 }, '107.64'],
     ['a subsidy while shown', { discountDisplay: true, discountAmount: '5.00' }, '78.14'],
     ['a subsidy not shown', { discountAmount: '5.00' }, '83.14'],
+    [
+      'no reduction off a drug total not yet known',
+      {
+        herbsTotal: '0',
+        herbsKnown: false,
+        textVisit: '',
+        ratePrice: '0',
+        chosenCoupon: coupon(1, '10'),
+        discountDisplay: true,
+        discountAmount: '5.00',
+      },
+      '0.00',
+    ],
+    [
+      'a subsidy above the rest pays nothing, not less',
+      { textVisit: '', ratePrice: '0', discountDisplay: true, discountAmount: '60' },
+      '0.00',
+    ],
   ])('%s', (_name, over, amount) => expect(total(over)).toBe(amount));
 
   it.each([
@@ -894,6 +957,17 @@ describe('herb cart and the dosage choice', () => {
     expect(pageStack.top()?.name).toBe('selectionDosagePage');
   });
 
+  it('the dosage choice hands back its herb editor’s passed check: the next submit skips the cart check', async () => {
+    freshClinic();
+    const s = await loadedForm({ from: 15, user_id: 88 });
+    s.cartChecked = false;
+    const back = s.goPage(false);
+    expect(pageStack.top()?.name).toBe('selectionDosagePage');
+    pageStack.pop([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][1]), true]);
+    await back;
+    expect([s.warehouseId, s.cartChecked]).toEqual([PHARMACIES[4][1].id, true]);
+  });
+
   it('closes on "CloseMedicalPage" and hears it no more once ended', () => {
     freshClinic();
     void pageStack.push('testPage');
@@ -989,13 +1063,14 @@ describe('packing and decoction offers of a pharmacy', () => {
 
 describe('a cart check handed back', () => {
   it.each([
-    ['the herb editor, another pharmacy, checked', true, 1, true],
-    ['the dosage page, another pharmacy, "checked"', false, 1, false],
-    ['the dosage page, the same choice, checked', false, 0, true],
-  ])('%s: cart checked %s', (_name, fromEditor, index, checked) => {
+    ['another pharmacy whose herb editor passed the check', 1, [true], true],
+    ['the dosage choice’s own pick of another pharmacy', 1, [false], false],
+    ['another pharmacy without a third element', 1, [], false],
+    ['the same choice without a third element', 0, [], false],
+  ])('%s: cart checked %s', (_name, index, third, checked) => {
     const s = new MedicalState();
     Object.assign(s, { seedType: 4, warehouseId: 11, cartChecked: false });
-    s.applyDosageResult([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][index]), true], fromEditor);
+    s.applyDosageResult([TechnologyBean.fromJson(TECHNOLOGIES[4]), WarehouseBean.fromJson(PHARMACIES[4][index]), ...third]);
     expect(s.cartChecked).toBe(checked);
     s.dispose();
   });

@@ -233,6 +233,8 @@ export class MedicalState extends BaseState {
   addition = '';
   defaultAddition = '';
   additionController = new TextEditingController();
+  /** The doctor typed in the price float: a reloaded configuration does not overwrite it. */
+  additionTyped = false;
   minPrice = 0;
   maxPrice = 0;
   integralType: number | null = null;
@@ -248,6 +250,8 @@ export class MedicalState extends BaseState {
   processFee = '0';
   discountDisplay = false;
   discountAmount = '0';
+  /** A dosage form has given the drug total; until then no reduction is taken off it. */
+  herbsKnown = false;
   discountContent = '';
   packingArg = '';
   excipientsArg = '';
@@ -698,18 +702,17 @@ export class MedicalState extends BaseState {
       warehouseBean: this.warehouseBean,
     });
     if (!pushed) return;
-    this.applyDosageResult(pushed.result, name === 'editMedicalPage');
+    this.applyDosageResult(pushed.result);
   }
 
   /** The result of the herb editor or the dosage choice: [TechnologyBean, WarehouseBean, cart checked]. */
-  applyDosageResult(result: unknown, fromEditor = true): void {
+  applyDosageResult(result: unknown): void {
     if (!Array.isArray(result)) return;
+    // The third element says whether a herb editor (opened here or from the dosage choice) checked the cart
+    // against the pharmacy handed back; the dosage choice's own pick hands back false.
     const checked = result.length >= 3 && typeof result[2] === 'boolean' ? result[2] : undefined;
     if (result.length >= 2 && result[0] instanceof TechnologyBean && result[1] instanceof WarehouseBean) {
-      // Only the herb editor checks the cart against the pharmacy it hands back; a new choice from the dosage
-      // page clears an earlier check.
-      const changed = result[0].seed_type !== this.seedType || result[1].id !== this.warehouseId;
-      this.changeDosageOrPharmacy(result[0], result[1], fromEditor || !changed ? checked : undefined);
+      this.changeDosageOrPharmacy(result[0], result[1], checked);
       this.getMedicalCart(() => {
         this.getPrescriptionConfig();
         this.checkCoupons();
@@ -730,10 +733,11 @@ export class MedicalState extends BaseState {
 
   /**
    * The one road for a new dosage form or pharmacy. Decoction and external use reset when they no longer
-   * fit; a cart check stands only when the herb editor hands one over (`cartChecked`), otherwise a changed
-   * choice clears it. Loads begun before this choice are dropped when they answer.
+   * fit; a cart check stands only when one is handed over (`cartChecked`), otherwise a changed choice clears
+   * it. A pharmacy picked on the form itself (`pharmacyPick`) keeps "代煎" and the doctor's internal or
+   * external use. Loads begun before this choice are dropped when they answer.
    */
-  changeDosageOrPharmacy(technology: TechnologyBean, warehouse: WarehouseBean, cartChecked?: boolean, keepDecoction = false): void {
+  changeDosageOrPharmacy(technology: TechnologyBean, warehouse: WarehouseBean, cartChecked?: boolean, pharmacyPick = false): void {
     const seedChanged = technology.seed_type !== this.seedType;
     const pharmacyChanged = warehouse.id !== this.warehouseId;
     this._choiceGen++;
@@ -745,17 +749,23 @@ export class MedicalState extends BaseState {
       this.isOutUse = false;
     }
     // A pharmacy taken for its decoction keeps "代煎".
-    if (pharmacyChanged && !keepDecoction) {
+    if (pharmacyChanged && !pharmacyPick) {
       this.helpFriedFee = 0.0;
       this.isHelpFried = false;
     }
     this.warehouseId = warehouse.id ?? 0;
     this.warehouseName = warehouse.warehouse_name ?? '';
     this.seedType = technology.seed_type ?? 0;
-    if ([1, 4, 11].includes(this.seedType) && (this.usageStr ?? '').startsWith('外用')) this.isOutUse = true;
+    if (!pharmacyPick && [1, 4, 11].includes(this.seedType) && (this.usageStr ?? '').startsWith('外用')) this.isOutUse = true;
     if (cartChecked !== undefined) this.cartChecked = cartChecked;
     else if (seedChanged || pharmacyChanged) this.cartChecked = false;
     this.setOnePackData();
+  }
+
+  /** A pharmacy picked in the switch sheet or the decoction-pharmacy dialog: the pharmacy, its offers and the fees. */
+  pickPharmacy(warehouse: WarehouseBean): void {
+    if (this.technologyBean) this.changeDosageOrPharmacy(this.technologyBean, warehouse, undefined, true);
+    this.calculatePrice();
   }
 
   // ==== configuration
@@ -882,7 +892,8 @@ export class MedicalState extends BaseState {
   private applyFormSettings(form: NonNullable<PrescriptionsConfigData['prescriptions_config_form']>): void {
     this.textVisitNote = form.text_visit_show === 1 ? '（患者可见）' : '（患者不可见）';
     if (this.advice === '' && form.advice_show === 1 && form.advice !== null) this.advice = form.advice;
-    if (this.orderDetail === null && form.order_detail !== null) {
+    // Until a reply names it, each reply decides: one without it opens the details.
+    if (this.orderDetail === null) {
       this.orderDetail = form.order_detail;
       this.isDetailOpen = form.order_detail !== 1;
     }
@@ -912,7 +923,8 @@ export class MedicalState extends BaseState {
     if (form.max_price !== null) this.maxPrice = asInt(form.max_price) ?? this.maxPrice;
     if (form.min_price !== null) this.minPrice = asInt(form.min_price) ?? this.minPrice;
     if (this.maxPrice < this.minPrice) [this.minPrice, this.maxPrice] = [this.maxPrice, this.minPrice];
-    if (this.pharmacyType === 2 && this.isAddition === 1) {
+    // A float the doctor typed here stays over a reload.
+    if (this.pharmacyType === 2 && this.isAddition === 1 && !this.additionTyped) {
       if (this.defaultAddition !== '') this.additionController.text = this.defaultAddition;
       if (this.addition !== '') this.additionController.text = this.addition;
       if (this.additionController.text === '') this.additionController.text = '100';
@@ -1293,6 +1305,7 @@ export class MedicalState extends BaseState {
     this.setState(() => {
       const h = r.herbs;
       if (h) {
+        this.herbsKnown = true;
         this.herbsAmount = h.herbsAmount;
         this.herbsTotal = h.herbsTotal;
         if (h.textVisit !== undefined) {
@@ -1313,6 +1326,11 @@ export class MedicalState extends BaseState {
     this.calculateTotaltPrice();
   }
 
+  /** The subsidy line shows only where the total takes it off. */
+  get subsidyShown(): boolean {
+    return this.discountDisplay && this.herbsKnown;
+  }
+
   /** The amount to pay. */
   calculateTotaltPrice(): void {
     let total: string;
@@ -1322,6 +1340,7 @@ export class MedicalState extends BaseState {
         otherOutlay: this.otherOutlay,
         chosenCoupon: this.chosenCoupon,
         herbsTotal: this.herbsTotal,
+        herbsKnown: this.herbsKnown,
         pharmacyType: this.pharmacyType,
         isAddition: this.isAddition,
         additionText: this.additionController.text,
@@ -1589,8 +1608,7 @@ export class MedicalState extends BaseState {
     if (this._ended) return;
     if (answer instanceof WarehouseBean) {
       // Another pharmacy: the spine's change, so a cart check made against the old one no longer counts.
-      if (this.technologyBean) this.changeDosageOrPharmacy(this.technologyBean, answer, undefined, true);
-      this.calculatePrice();
+      this.pickPharmacy(answer);
     } else if (answer instanceof AreasArrayBean) {
       this.setState(() => {
         this.doctorProvinceId = answer.id ?? 0;
@@ -1912,6 +1930,7 @@ export class MedicalState extends BaseState {
 
   /** Every change of the price float: out of range tells the range, else the total follows. */
   onAdditionChanged(): void {
+    this.additionTyped = true;
     const text = this.additionController.text;
     const n = parseInt(text, 10);
     if (text === '' || n < this.minPrice || n > this.maxPrice) {

@@ -98,7 +98,7 @@ export function getLineTitle(text: string): ReactNode {
   return (
     <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
       <b style={{ fontSize: 16 }}>{text}</b>
-      <span style={{ width: 25 * [...text].length, height: 3, background: ACCENT, borderRadius: 2, marginTop: 2 }} />
+      <span style={{ width: 25 * [...text].length, height: 4, background: ACCENT, borderRadius: 2, marginTop: 2 }} />
     </div>
   );
 }
@@ -241,6 +241,7 @@ function patientSection(s: MedicalState): ReactNode {
             placeholder="请填写诊断病名"
             maxLength={1000}
             multiline
+            minLines={1}
             testId="diagnosis"
           />
         </div>
@@ -255,6 +256,7 @@ function patientSection(s: MedicalState): ReactNode {
             placeholder="请填写中医证候"
             maxLength={1000}
             multiline
+            minLines={1}
             testId="diagnosis-details"
           />
         </div>
@@ -265,21 +267,30 @@ function patientSection(s: MedicalState): ReactNode {
 
 function formulaSection(s: MedicalState): ReactNode {
   const tb = s.toolBarModel;
-  const field = (label: string, c: TextEditingController, hint: string, rows: number, max: number) => (
+  const field = (label: string, c: TextEditingController, hint: string, lines: [number, number?], max: number, testId: string) => (
     <div style={{ ...st.row, alignItems: 'flex-start', paddingTop: 8 }}>
       <span style={st.star}>*</span>
       <span style={{ width: 70, flex: 'none' }}>{label}</span>
       <div style={st.box}>
-        <TextField controller={c} focusNode={tb.getFocusNodeByController(c)} placeholder={hint} maxLength={max} multiline rows={rows} />
+        <TextField
+          controller={c}
+          focusNode={tb.getFocusNodeByController(c)}
+          placeholder={hint}
+          maxLength={max}
+          multiline
+          minLines={lines[0]}
+          maxLines={lines[1]}
+          testId={testId}
+        />
       </div>
     </div>
   );
   return (
     <section style={st.block} aria-label="处方信息">
       <div style={{ textAlign: 'center' }}>{getLineTitle('处方信息')}</div>
-      {field('处方名称', s.prescriptionsNameController, '请填写处方名称', 1, 2000)}
-      {field('功用：', s.effectController, '请输入功用内容', 2, 300)}
-      {field('主治：', s.treatmentController, '请输入主治内容', 3, 300)}
+      {field('处方名称', s.prescriptionsNameController, '请填写处方名称', [1], 2000, 'formula-name')}
+      {field('功用：', s.effectController, '请输入功用内容', [2], 300, 'formula-effect')}
+      {field('主治：', s.treatmentController, '请输入主治内容', [3, 30], 300, 'formula-treatment')}
     </section>
   );
 }
@@ -335,7 +346,7 @@ function onBodyTap(s: MedicalState, e: MouseEvent): void {
 export function buildMedicalPage(s: MedicalState): ReactNode {
   return (
     <div style={st.page} data-testid="medical-page">
-      <TitleBar centerTitle={false} title={s.pageTitle} onBack={() => myPop()} />
+      <TitleBar title={s.pageTitle} onBack={() => myPop()} />
       <div style={{ display: 'contents' }} onClick={(e) => onBodyTap(s, e)}>
         {getBody(s)}
       </div>

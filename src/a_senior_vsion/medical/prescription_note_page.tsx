@@ -75,6 +75,11 @@ export const MADE_LATE_GO_ON_MSG = '刚才提交的处方已经生成，不会�
 export const MADE_LATE_MSG = '刚才提交的处方已经生成，不会重复开方。回到处方页再次提交即可完成发送。';
 export const GO_ON = '继续完成';
 
+/** Asks whether to send again a create whose outcome is unknown: "取消" or "再次提交" (confirm). */
+export function showUnsureDialog(msg: string, callback: SimpleDialogCallback): DialogHandle {
+  return showSimpleDialog(UNSURE_TITLE, msg, '取消', RESUBMIT, callback);
+}
+
 /** idle → submitting → created (the prescription exists; its delivery is pending or failed) → delivered. */
 export type NotePhase = 'idle' | 'submitting' | 'created' | 'delivered';
 
@@ -270,11 +275,8 @@ export class PrescriptionNoteState extends BaseState {
   /** No look-up can tell whether an account or a formula was made: the doctor decides. */
   private askResubmit(u: Extract<Unsure, { step: 'account' | 'formula' }>): void {
     this.unsure = u;
-    showSimpleDialog(
-      UNSURE_TITLE,
+    showUnsureDialog(
       u.step === 'account' ? UNSURE_ACCOUNT_MSG : UNSURE_FORMULA_MSG,
-      '取消',
-      RESUBMIT,
       this.dialogCallback(() => {
         if (this.busy || this.delivered || this.unsure !== u) return;
         this.unsure = null;

@@ -429,7 +429,8 @@ export class AddressEditState extends BaseState {
                 controller={this.detail}
                 focusNode={k.getFocusNodeByController(this.detail)}
                 multiline
-                rows={2}
+                minLines={1}
+                maxLines={5}
                 maxLength={100}
                 placeholder="如道路、门牌号、小区、楼栋号、单元室等"
                 style={input}
@@ -442,7 +443,8 @@ export class AddressEditState extends BaseState {
                 controller={this.paste}
                 focusNode={k.getFocusNodeByController(this.paste)}
                 multiline
-                rows={3}
+                minLines={2}
+                maxLines={5}
                 maxLength={200}
                 placeholder="粘贴收件人、手机号、收货地址，可快速识别您的收货信息"
                 style={{ ...input, background: '#F7F7F7', padding: 8, boxSizing: 'border-box' }}
