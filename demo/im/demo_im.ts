@@ -7,6 +7,7 @@
 //   kick() / expire()            the service drops the doctor
 //   failNext(method, code)       the next call of that method answers code
 //   loseNextAnswer(method, code) the next call of that method acts, then answers code (its answer was lost)
+//   holdNext(method) / releaseHeld()  the next call of that method waits, unanswered, until released
 //   seed(count?)                 new demo conversations (about 30, or count)
 //   autoReply                    whether the patients answer the doctor (true)
 //   calls()                      the service's call log, oldest first
@@ -40,6 +41,7 @@ export function demoImApi(host: DevHost) {
     return u && { showName: u.name, faceUrl: u.url };
   };
   let sounds = 0;
+  const held: (() => void)[] = [];
 
   const patientSends = (target: string | number, kind: PatientMessageKind = 'text', content = ''): ImMessage => {
     const to = typeof target === 'number' ? `user_${target}` : target;
@@ -74,6 +76,8 @@ export function demoImApi(host: DevHost) {
     expire: () => im.drop('expired'),
     failNext: (method: LoopbackOperation, code: number) => im.failNext(method, code),
     loseNextAnswer: (method: LoopbackOperation, code: number) => im.loseNextAnswer(method, code),
+    holdNext: (method: LoopbackOperation) => void held.push(im.holdNext(method)),
+    releaseHeld: () => held.splice(0).forEach((release) => release()),
     seed: (count?: number) => im.seed(demoSeed(Date.now(), count)),
     get autoReply(): boolean {
       return patients.enabled;
