@@ -96,6 +96,7 @@ function Pad({ state }: { state: ChatState }): ReactNode {
         touchAction: 'none',
       }}
       onPointerDown={(e) => {
+        if (e.button !== 0) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         state.onPadDown(e.screenY);
         clear();
@@ -108,6 +109,10 @@ function Pad({ state }: { state: ChatState }): ReactNode {
       onPointerUp={(e) => {
         clear();
         state.onPadUp(e.screenY);
+      }}
+      onPointerCancel={() => {
+        clear();
+        state.onPadCancel();
       }}
       onContextMenu={(e) => e.preventDefault()}
     >

@@ -476,6 +476,22 @@ describe('sending', () => {
     }
   });
 
+  it('a hovering pointer over the pad shows nothing and records nothing; only a pressed one does', async () => {
+    const s = openChat();
+    for (const y of [700, 640, 600]) s.onPadMove(y);
+    s.onPadUp(600, 5000);
+    expect([s.showRecordImg, s.yuImg]).toEqual([false, '']);
+    s.onPadDown(700, 0);
+    s.onPadMove(640);
+    expect([s.showRecordImg, s.yuImg]).toEqual([true, 'images/chat_yu8.png']);
+    s.onPadCancel();
+    expect(s.showRecordImg).toBe(false);
+    s.onPadMove(700);
+    expect(s.showRecordImg).toBe(false);
+    await settle();
+    expect(host.map(([m]) => m)).not.toContain('startRecordAudio');
+  });
+
   it('ends a running recording without sending, and stops playback, when the page ends', async () => {
     const s = openChat();
     s.onPadDown(700, 0);

@@ -92,6 +92,8 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   private volumeTimer: ReturnType<typeof setInterval> | null = null;
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
   private recording = false;
+  /** A finger (or a pressed button) is on the pad: a hovering pointer moves without one. */
+  private padPressed = false;
 
   /** Ids already in the list: history, new messages and own sends each show once. */
   private readonly shown = new Set<string>();
@@ -434,6 +436,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   // ---- the voice pad ----
 
   onPadDown(y: number, now = Date.now()): void {
+    this.padPressed = true;
     this.downY = Math.trunc(y);
     this.downTime = now;
   }
@@ -473,7 +476,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   }
 
   onPadMove(y: number): void {
-    if (!moveCounts(y)) return;
+    if (!this.padPressed || !moveCounts(y)) return;
     const p = pictureForMove(this.downY - Math.trunc(y));
     this.setState(() => {
       this.isCancelSend = p.cancel;
@@ -483,6 +486,9 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   }
 
   onPadUp(y: number, now = Date.now()): void {
+    // A release without a press on the pad (a mouse pressed elsewhere) is none of the pad's.
+    if (!this.padPressed) return;
+    this.padPressed = false;
     const outcome = releaseOutcome(this.downY - Math.trunc(y), now - this.downTime);
     if (outcome === 'send') {
       void this.stopRecordAudioMy(true);
@@ -502,6 +508,14 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
       this.setState(() => (this.showRecordImg = false));
       void this.stopRecordAudioMy(false);
     }
+  }
+
+  /** The system took the touch away: the recording ends unsent. */
+  onPadCancel(): void {
+    if (!this.padPressed) return;
+    this.padPressed = false;
+    this.setState(() => (this.showRecordImg = false));
+    if (this.recording) void this.stopRecordAudioMy(false);
   }
 
   async stopRecordAudioMy(send: boolean): Promise<void> {
