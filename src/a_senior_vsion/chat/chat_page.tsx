@@ -212,7 +212,7 @@ function ChatView({ state }: { state: ChatState }): ReactNode {
       data-target-id={state.targetId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
-      <TitleBar centerTitle={false} title={state.name} onBack={() => state.onBack()} />
+      <TitleBar title={state.name} onBack={() => state.onBack()} />
       <ConsultBanner state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatList state={state} />

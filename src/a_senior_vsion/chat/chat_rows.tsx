@@ -217,7 +217,7 @@ function PictureBubble({ entry, actions }: { entry: MyMessage; actions: RowActio
 export function showImg(source: string, _local: boolean, actions: RowActions): void {
   actions.dialogShown(true);
   showDialog((h) => <Viewer source={source} onClose={() => h.close()} actions={actions} />, {
-    barrierColor: 'rgba(0,0,0,0.85)',
+    barrierColor: 'transparent',
     onClosed: () => actions.dialogShown(false),
   });
 }
