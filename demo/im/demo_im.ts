@@ -16,7 +16,6 @@
 //   engine                       the loopback service itself
 import type { LoopbackOperation } from '../../src/platform/im/loopback_client';
 import { installHostImClient } from '../../src/platform/im/host_im_client';
-import { setGallery } from '../../src/platform/gallery';
 import { ImElemType, type ImMessage } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
 import { demoPatient, demoPatients } from '../api/fixtures/core/patients';
@@ -88,8 +87,8 @@ export function demoImApi(host: DevHost) {
     calls: () => im.calls,
     conversations: () => im.conversationIds(),
     serviceGroup: SERVICE_GROUP,
-    /** Pictures saved to the phone's gallery. */
-    gallerySaves: [] as { name: string; quality: number; bytes: number }[],
+    /** Pictures the DevHost's gallery saved ("saveImageToGallery"). */
+    gallerySaves: host.gallerySaves,
   };
 }
 
@@ -105,14 +104,6 @@ declare global {
 /** Installs the module's host client and the demo service behind the DevHost. */
 export function setupDemoIm(host: DevHost): DemoImApi {
   installHostImClient();
-  // The phone's gallery: the DevHost keeps what was saved and reports success.
-  setGallery({
-    saveImage: (p) => {
-      api.gallerySaves.push({ name: p.name, quality: p.quality, bytes: p.bytes.length });
-      host.notify(`已保存到相册：${p.name}`);
-      return Promise.resolve({ isSuccess: true });
-    },
-  });
   const api = demoImApi(host);
   window.__im = api;
   return api;
