@@ -449,6 +449,21 @@ describe('sending', () => {
     ]);
   });
 
+  it('a chat opened again after a lost registration looks it up instead of registering twice', async () => {
+    recordDemoRequests();
+    const first = openChat();
+    setDemoFault('api/create_complaint_log', 'actLose');
+    await first.graphicMessageSending(33);
+    setDemoFault('api/create_complaint_log', null);
+    first.dispose();
+    opened.splice(opened.indexOf(first), 1);
+    const again = openChat();
+    await again.graphicMessageSending(33);
+    expect([demoRequests('api/create_complaint_log').length, demoRequests('api/complaint_log_list').length, im.sent.length]).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
   it('records voice by a long press and sends it with its length; a short press or a swipe up sends nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -61,6 +61,12 @@ const toOpenChats = (payload: unknown): void => {
   }
 };
 
+/**
+ * Shared by every chat page: a sending whose registration got no reply is still looked up when the doctor
+ * leaves the chat and tries again from a new one.
+ */
+const chatSendings = new Sendings();
+
 export interface ChatArguments {
   targetId?: unknown;
   name?: unknown;
@@ -113,7 +119,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   private offText: (() => void) | null = null;
   private loadSeq = 0;
   /** Questionnaire sendings not yet sent: a retry reuses their log, or looks it up after a lost reply. */
-  private readonly sendings = new Sendings();
+  private readonly sendings = chatSendings;
 
   /** Whether the entries fill the list; the view answers it once it is laid out. */
   listFills: () => boolean = () => false;
