@@ -194,11 +194,13 @@ describe('ending it without an answer', () => {
 });
 
 describe('free messages', () => {
-  it('after a lost gift, the next one asks first: "取消" sends nothing, "再次提交" sends it', async () => {
-    const s = await openChat();
+  it('after a lost gift, the next one asks first, also from the chat opened again: "取消" sends nothing, "再次提交" sends it', async () => {
+    const first = await openChat();
     setDemoFault('api/send_consultc_free_num', 'actLose');
-    await s.sendConsultcFreeNum('3');
+    await first.sendConsultcFreeNum('3');
     setDemoFault('api/send_consultc_free_num', null);
+    first.dispose();
+    const s = await openChat();
     const cancelled = s.sendConsultcFreeNum('3');
     expect(await screen.findByText('上次提交未收到结果')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByText('取消')));

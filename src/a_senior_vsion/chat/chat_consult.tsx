@@ -38,6 +38,9 @@ function post(path: string, params: Record<string, unknown>): Promise<Record<str
   });
 }
 
+/** Patients whose last gift of free messages got no reply (the server may have given it), for every chat page. */
+const unsureGifts = new Set<string>();
+
 export abstract class ChatConsultState extends ChatStateBase {
   isConsulting = false;
   consultEndTime = '';
@@ -49,8 +52,6 @@ export abstract class ChatConsultState extends ChatStateBase {
   private readonly consultBusy = new Set<string>();
   /** An end whose outcome is unknown and whose read-back failed: "结束" reads the server first. */
   private haltUnsure = false;
-  /** A gift of free messages whose reply was lost: the server may have given it. */
-  private giftUnsure = false;
 
   override initState(): void {
     super.initState();
@@ -197,15 +198,15 @@ export abstract class ChatConsultState extends ChatStateBase {
     this.consultBusy.add('free');
     try {
       // No request tells whether a lost gift arrived: the doctor decides before it goes again.
-      if (this.giftUnsure) {
+      if (unsureGifts.has(this.userId)) {
         if (!(await askResubmit(UNSURE_GIFT_MSG)) || this.isDisposed) return;
-        this.giftUnsure = false;
+        unsureGifts.delete(this.userId);
       }
       loading.showLoading();
       const body = await post('api/send_consultc_free_num', { user_id: this.userId, num });
       loading.dismissLoading();
       if (this.isDisposed) return;
-      if (body === null) this.giftUnsure = true;
+      if (body === null) unsureGifts.add(this.userId);
       if (!body || !isSuccessCode(body.code)) {
         this.setState();
         return;

@@ -218,7 +218,8 @@ describe('writing a note', () => {
     await sender.sendReply('舌淡苔白', closed);
     expect(closed).not.toHaveBeenCalled();
     setDemoFault('api/save_records_comment', null);
-    await sender.sendReply('舌淡苔白', closed);
+    // The doctor closed the editor and writes the same words in a new one.
+    await new CommentSender(target).sendReply('舌淡苔白', closed);
     expect(closed).toHaveBeenCalledTimes(1);
     await until(() => s.notes.flatMap((n) => [n, ...(n.reply_list ?? [])]).some((n) => n.content === '舌淡苔白'));
     expect(s.notes.flatMap((n) => [n, ...(n.reply_list ?? [])]).filter((n) => n.content === '舌淡苔白')).toHaveLength(1);

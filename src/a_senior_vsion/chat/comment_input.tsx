@@ -74,13 +74,21 @@ export async function findSavedNote(target: CommentTarget, content: string): Pro
   return replies === null ? null : replies.some(mine);
 }
 
+/**
+ * The text of each save that got no reply, by what it was written on: the server may hold it, also when the
+ * doctor closed the editor and writes the same words again in a new one.
+ */
+const unsureSaves = new Map<string, string>();
+
 /** Sends one note at a time; `done` runs only when the server accepted it. */
 export class CommentSender {
   private readonly gate = new TapGate();
-  /** The text of a save that got no reply: the server may hold it. */
-  private unsure: string | null = null;
 
   constructor(readonly target: CommentTarget) {}
+
+  private get key(): string {
+    return `${this.target.recordId}|${this.target.parentId}|${this.target.replyId}`;
+  }
 
   get hint(): string {
     return this.target.name !== '' ? `回复：${this.target.name}` : '记录笔记';
@@ -102,11 +110,11 @@ export class CommentSender {
   }
 
   private async save(text: string, done: () => void): Promise<void> {
-    if (this.unsure === text) {
+    if (unsureSaves.get(this.key) === text) {
       const found = await findSavedNote(this.target, text);
       // Unknown still: nothing is saved over a note that may be there.
       if (found === null) return;
-      this.unsure = null;
+      unsureSaves.delete(this.key);
       if (found) {
         showLog('笔记已保存');
         this.saved(done);
@@ -114,7 +122,7 @@ export class CommentSender {
       }
     }
     const outcome = await this.post(text);
-    if (outcome === 'unknown') this.unsure = text;
+    if (outcome === 'unknown') unsureSaves.set(this.key, text);
     else if (outcome === 'saved') this.saved(done);
   }
 
