@@ -48,11 +48,21 @@ describe('DevHost answers', () => {
   });
 
   it('every method of the channel, and nothing else', async () => {
-    expect(Object.keys(HOST_METHODS)).toHaveLength(48);
+    expect(Object.keys(HOST_METHODS)).toHaveLength(49);
     const oneWay = Object.keys(HOST_METHODS).filter((m) => HOST_METHODS[m] === 'oneWay');
     expect(new Set(oneWay)).toEqual(ch.ONE_WAY_METHODS);
     install();
     await expect(ch._channel.queryText('noSuchMethod')).rejects.toBeInstanceOf(HostMethodMissing);
+  });
+
+  it('saves a picture to its gallery and says so; a picture without bytes is not saved', async () => {
+    const host = install();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const save = (a: unknown) => host.invoke('MethodChannelPlugin', 'saveImageToGallery', a);
+    expect(await save({ imageBytes: btoa('\xff\xd8\x01'), quality: 60, name: 'qmo1766000000000' })).toEqual({ isSuccess: true });
+    expect(await save({ imageBytes: '', quality: 60, name: 'qmo1' })).toMatchObject({ isSuccess: false });
+    expect(await save({ imageBytes: '%%%', quality: 60, name: 'qmo2' })).toMatchObject({ isSuccess: false });
+    expect(host.gallerySaves).toEqual([{ name: 'qmo1766000000000', quality: 60, bytes: 3 }]);
   });
 
   it('records one-way calls and leaves the express edition on setElderVersion', async () => {

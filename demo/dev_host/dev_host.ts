@@ -15,7 +15,7 @@ import { LoopbackImClient } from '../../src/platform/im/loopback_client';
 import { LoopbackImHost } from '../../src/platform/im/loopback_host';
 import { effectiveBaseUrl, loadSettings, saveSettings, type DevSettings } from './settings';
 
-type Kind = 'config' | 'oneWay' | 'pay' | 'share' | 'send' | 'photo' | 'audio';
+type Kind = 'config' | 'oneWay' | 'pay' | 'share' | 'send' | 'photo' | 'audio' | 'gallery';
 
 /** Every method of "MethodChannelPlugin" this host knows, by how it answers. */
 export const HOST_METHODS: Record<string, Kind> = {
@@ -67,6 +67,7 @@ export const HOST_METHODS: Record<string, Kind> = {
   stopRecordAudio: 'audio',
   playSound: 'audio',
   stopSound: 'audio',
+  saveImageToGallery: 'gallery',
 };
 
 export interface HostCall {
@@ -111,6 +112,8 @@ export class DevHost implements HostTransport {
   readonly calls: HostCall[] = [];
   readonly closedScreens: ClosedScreen[] = [];
   readonly prompts: HostPrompt[] = [];
+  /** Pictures saved to the gallery: name, quality and size in bytes. */
+  readonly gallerySaves: { name: string; quality: number; bytes: number }[] = [];
   settings: DevSettings;
   recordingSince: number | null = null;
   playingPath: string | null = null;
@@ -213,7 +216,24 @@ export class DevHost implements HostTransport {
         return this.ask(kind, method, arg);
       case 'audio':
         return this.audio(method, arg);
+      case 'gallery':
+        return this.saveToGallery(arg);
     }
+  }
+
+  /** The phone's gallery: keeps what it was given (name, quality, size) and says it saved it. */
+  private saveToGallery(arg: unknown): { isSuccess: boolean; errorMessage?: string } {
+    const a = arg && typeof arg === 'object' ? (arg as Record<string, unknown>) : {};
+    let bytes = -1;
+    try {
+      if (typeof a.imageBytes === 'string') bytes = atob(a.imageBytes).length;
+    } catch {
+      bytes = -1;
+    }
+    if (bytes <= 0 || typeof a.name !== 'string' || a.name === '') return { isSuccess: false, errorMessage: '图片数据无效' };
+    this.gallerySaves.push({ name: a.name, quality: typeof a.quality === 'number' ? a.quality : 0, bytes });
+    this.notify(`已保存到相册：${a.name}`);
+    return { isSuccess: true };
   }
 
   /** The service works on the host's side; its answer reaches the module as text in a later task, as on the phone. */

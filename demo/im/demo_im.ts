@@ -7,6 +7,7 @@
 //   kick() / expire()            the service drops the doctor
 //   failNext(method, code)       the next call of that method answers code
 //   loseNextAnswer(method, code) the next call of that method acts, then answers code (its answer was lost)
+//   holdNext(method) / releaseHeld()  the next call of that method waits, unanswered, until released
 //   seed(count?)                 new demo conversations (about 30, or count)
 //   autoReply                    whether the patients answer the doctor (true)
 //   calls()                      the service's call log, oldest first
@@ -15,7 +16,6 @@
 //   engine                       the loopback service itself
 import type { LoopbackOperation } from '../../src/platform/im/loopback_client';
 import { installHostImClient } from '../../src/platform/im/host_im_client';
-import { setGallery } from '../../src/platform/gallery';
 import { ImElemType, type ImMessage } from '../../src/platform/im/im_client';
 import type { DevHost } from '../dev_host/dev_host';
 import { demoPatient, demoPatients } from '../api/fixtures/core/patients';
@@ -40,6 +40,7 @@ export function demoImApi(host: DevHost) {
     return u && { showName: u.name, faceUrl: u.url };
   };
   let sounds = 0;
+  const held: (() => void)[] = [];
 
   const patientSends = (target: string | number, kind: PatientMessageKind = 'text', content = ''): ImMessage => {
     const to = typeof target === 'number' ? `user_${target}` : target;
@@ -74,6 +75,8 @@ export function demoImApi(host: DevHost) {
     expire: () => im.drop('expired'),
     failNext: (method: LoopbackOperation, code: number) => im.failNext(method, code),
     loseNextAnswer: (method: LoopbackOperation, code: number) => im.loseNextAnswer(method, code),
+    holdNext: (method: LoopbackOperation) => void held.push(im.holdNext(method)),
+    releaseHeld: () => held.splice(0).forEach((release) => release()),
     seed: (count?: number) => im.seed(demoSeed(Date.now(), count)),
     get autoReply(): boolean {
       return patients.enabled;
@@ -84,8 +87,8 @@ export function demoImApi(host: DevHost) {
     calls: () => im.calls,
     conversations: () => im.conversationIds(),
     serviceGroup: SERVICE_GROUP,
-    /** Pictures saved to the phone's gallery. */
-    gallerySaves: [] as { name: string; quality: number; bytes: number }[],
+    /** Pictures the DevHost's gallery saved ("saveImageToGallery"). */
+    gallerySaves: host.gallerySaves,
   };
 }
 
@@ -101,14 +104,6 @@ declare global {
 /** Installs the module's host client and the demo service behind the DevHost. */
 export function setupDemoIm(host: DevHost): DemoImApi {
   installHostImClient();
-  // The phone's gallery: the DevHost keeps what was saved and reports success.
-  setGallery({
-    saveImage: (p) => {
-      api.gallerySaves.push({ name: p.name, quality: p.quality, bytes: p.bytes.length });
-      host.notify(`已保存到相册：${p.name}`);
-      return Promise.resolve({ isSuccess: true });
-    },
-  });
   const api = demoImApi(host);
   window.__im = api;
   return api;

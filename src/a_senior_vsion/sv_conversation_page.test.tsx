@@ -381,6 +381,15 @@ describe('taps', () => {
     ]);
   });
 
+  it('a delete whose answer was lost shows what the service holds: the row goes, and no second delete is needed', async () => {
+    const s = await loggedIn();
+    const row = s.rows.find((r) => r.name === '赵建国')!;
+    im.loseNextAnswer('deleteConversation', 6206);
+    await s.deleteConversation(row);
+    expect(names(s)).not.toContain('赵建国');
+    expect(methods().filter((m) => m === 'deleteConversation')).toHaveLength(1);
+  });
+
   it('deletes a conversation once, and only a confirmed delete changes the rows', async () => {
     const s = await loggedIn();
     const row = s.rows.find((r) => r.name === '赵建国')!;

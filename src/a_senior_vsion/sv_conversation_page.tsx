@@ -476,14 +476,20 @@ export class SVConversationState extends BaseState {
     );
   }
 
-  /** Deletes once while the call runs; the list reloads only when the service confirms. */
+  /**
+   * Deletes once while the call runs. Any other answer may come from a delete that happened (its answer
+   * lost), so the list is asked for again and shows what the service holds.
+   */
   async deleteConversation(row: ConversationBean): Promise<void> {
     const id = row.conversation.conversationID ?? '';
     if (this.deleting.has(id)) return;
     this.deleting.add(id);
     try {
-      const r = await getImClient().deleteConversation({ conversationID: id });
-      if (r.code === 0) await this.onGetConversationList();
+      const r = await getImClient()
+        .deleteConversation({ conversationID: id })
+        .catch(() => ({ code: -1 }));
+      if (r.code !== 0) showLog(`删除会话code=${r.code}`);
+      await this.onGetConversationList();
     } finally {
       this.deleting.delete(id);
     }

@@ -107,7 +107,8 @@ export function askResubmit(msg: string): Promise<boolean> {
       msg,
       '取消',
       RESUBMIT,
-      simpleDialogCallback({ confirm: () => resolve(true), cancel: () => resolve(false) }),
+      // Closed by the back key or the barrier: no answer is "取消", so nobody waits for ever.
+      simpleDialogCallback({ confirm: () => resolve(true), cancel: () => resolve(false), shown: (shown) => shown || resolve(false) }),
     );
   });
 }

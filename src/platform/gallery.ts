@@ -1,5 +1,6 @@
-// Saving a picture to the phone's gallery. The host's gallery is installed by the host; without one a browser
-// downloads the picture instead.
+// Saving a picture to the phone's gallery. The module has no gallery of its own: the host saves the picture
+// ("saveImageToGallery", README) and says whether it did. A host without the method saved nothing.
+import { getHostTransport, METHOD_CHANNEL } from './host_transport';
 
 export interface GallerySaveResult {
   isSuccess: boolean;
@@ -10,29 +11,47 @@ export interface Gallery {
   saveImage(p: { bytes: Uint8Array; quality: number; name: string }): Promise<GallerySaveResult>;
 }
 
-class BrowserDownload implements Gallery {
-  saveImage(p: { bytes: Uint8Array; name: string }): Promise<GallerySaveResult> {
+export const SAVE_IMAGE_METHOD = 'saveImageToGallery';
+export const SAVE_FAILED = '保存失败';
+
+/** Base64 in slices, so a picture of some megabytes does not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Only `"isSuccess": true` is a saved picture; any other answer, or none, is a failure. */
+export function readSaveAnswer(answer: unknown): GallerySaveResult {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return { isSuccess: false, errorMessage: SAVE_FAILED };
+  const a = answer as Record<string, unknown>;
+  if (a.isSuccess === true) return { isSuccess: true };
+  return { isSuccess: false, errorMessage: typeof a.errorMessage === 'string' && a.errorMessage !== '' ? a.errorMessage : SAVE_FAILED };
+}
+
+class HostGallery implements Gallery {
+  async saveImage(p: { bytes: Uint8Array; quality: number; name: string }): Promise<GallerySaveResult> {
     try {
-      const url = URL.createObjectURL(new Blob([p.bytes as BlobPart]));
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = `${p.name}.jpg`;
-      a.click();
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
-      return Promise.resolve({ isSuccess: true });
-    } catch (e) {
-      return Promise.resolve({ isSuccess: false, errorMessage: e instanceof Error ? e.message : '保存失败' });
+      const answer = await getHostTransport().invoke(METHOD_CHANNEL, SAVE_IMAGE_METHOD, {
+        imageBytes: bytesToBase64(p.bytes),
+        quality: p.quality,
+        name: p.name,
+      });
+      return readSaveAnswer(answer);
+    } catch {
+      return { isSuccess: false, errorMessage: SAVE_FAILED };
     }
   }
 }
 
 let gallery: Gallery | null = null;
 
+/** Tests put a gallery of their own here; null brings back the host's. */
 export function setGallery(g: Gallery | null): void {
   gallery = g;
 }
 
 export function getGallery(): Gallery {
-  gallery ??= new BrowserDownload();
+  gallery ??= new HostGallery();
   return gallery;
 }

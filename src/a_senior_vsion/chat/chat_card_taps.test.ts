@@ -90,7 +90,8 @@ describe('system notices', () => {
     [7, null, true, page('gradePage', zb)],
     [8, null, true, page('incomeMainPage')],
     [9, '3321', true, { kind: 'host', method: 'toFeedbackDetails', args: { id: '3321' } }],
-    [9, '', false, NONE],
+    [9, '', false, { kind: 'host', method: 'toFeedbackDetails', args: { id: '' } }],
+    [9, null, false, { kind: 'host', method: 'toFeedbackDetails', args: { id: '' } }],
     [10, 'https://x.example', true, NONE],
     [11, null, false, NONE],
   ];

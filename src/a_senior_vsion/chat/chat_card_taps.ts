@@ -91,8 +91,8 @@ export function systemTap(card: MyCustomElemBean): CardAction {
     case 8:
       return page('incomeMainPage');
     case 9:
-      // A feedback item without an id cannot be shown.
-      return hasExtra(card) ? { kind: 'host', method: 'toFeedbackDetails', args: { id: card.pm_extra } } : NONE;
+      // Also without an id: the host answers for its own feedback screen.
+      return { kind: 'host', method: 'toFeedbackDetails', args: { id: card.pm_extra ?? '' } };
     default:
       return NONE;
   }

@@ -157,7 +157,71 @@ describe('ending it', () => {
   });
 });
 
+describe('ending it without an answer', () => {
+  it('after a lost reply the banner shows what the server holds: the consultation ended', async () => {
+    const refresh = vi.fn();
+    bus.on(BusEvents.refreshConsultc, refresh);
+    const s = await openChat();
+    setDemoFault('api/halt_consultc', 'actLose');
+    await s.stopConsultc('2');
+    expect(s.isConsulting).toBe(false);
+    expect(toasts).toEqual(['网络发生错误', '本次咨询已结束']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(sent('api/user_consultc')).toHaveLength(2);
+  });
+
+  it('when the read-back fails too, the next "结束" reads again and opens no dialog for an ended consultation', async () => {
+    const s = await openChat();
+    setDemoFault('api/halt_consultc', 'actLose');
+    setDemoFault('api/user_consultc', 'status500');
+    await s.stopConsultc('1');
+    expect(s.isConsulting).toBe(true);
+    setDemoFault('api/user_consultc', null);
+    act(() => void s.showEndConsultDialog());
+    await vi.waitFor(() => expect(s.isConsulting).toBe(false));
+    expect(openDialogCount()).toBe(0);
+    expect(sent('api/halt_consultc')).toHaveLength(1);
+  });
+
+  it('a lost reply of an end the server did not make keeps the banner, and "结束" opens the dialog again', async () => {
+    const s = await openChat();
+    setDemoFault('api/halt_consultc', 'status500');
+    await s.stopConsultc('1');
+    expect(s.isConsulting).toBe(true);
+    act(() => void s.showEndConsultDialog());
+    expect(openDialogCount()).toBe(1);
+  });
+});
+
 describe('free messages', () => {
+  it('after a lost gift, the next one asks first, also from the chat opened again: "取消" sends nothing, "再次提交" sends it', async () => {
+    const first = await openChat();
+    setDemoFault('api/send_consultc_free_num', 'actLose');
+    await first.sendConsultcFreeNum('3');
+    setDemoFault('api/send_consultc_free_num', null);
+    first.dispose();
+    const s = await openChat();
+    const cancelled = s.sendConsultcFreeNum('3');
+    expect(await screen.findByText('上次提交未收到结果')).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByText('取消')));
+    await cancelled;
+    expect(sent('api/send_consultc_free_num')).toHaveLength(1);
+    // The back key answers like "取消" and frees the button.
+    const dismissed = s.sendConsultcFreeNum('3');
+    await screen.findByText('上次提交未收到结果');
+    act(() => void pageStack.backPressed());
+    await dismissed;
+    const again = s.sendConsultcFreeNum('3');
+    const resubmit = await screen.findByText('再次提交');
+    act(() => void fireEvent.click(resubmit));
+    await again;
+    expect(sent('api/send_consultc_free_num')).toHaveLength(2);
+    expect(toasts).toContain('已赠送3条消息');
+    // Once answered, the next gift goes without a question.
+    await s.sendConsultcFreeNum('2');
+    expect(sent('api/send_consultc_free_num')).toHaveLength(3);
+  });
+
   it('sends the typed number, keeps it for the next opening and shows the answer', async () => {
     const s = await openChat();
     act(() => void s.showDialogFreeNum());

@@ -12,12 +12,14 @@ import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
+import { askResubmit } from '../../medical/remarks_common';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { ChatStateBase } from './chat_state';
 import { ORANGE } from '../../base/palette';
 
 export const CONSULT_ENDED_TOAST = '本次咨询已结束';
 export const FREE_NUM_HINT = '请输入赠送条数';
+export const UNSURE_GIFT_MSG = '上次赠送可能已经成功，再次提交可能重复赠送消息。确定再次提交吗？';
 /** Charging the fee ends the consultation with "1", ending it free of charge with "2". */
 export type HaltType = '1' | '2';
 
@@ -36,6 +38,9 @@ function post(path: string, params: Record<string, unknown>): Promise<Record<str
   });
 }
 
+/** Patients whose last gift of free messages got no reply (the server may have given it), for every chat page. */
+const unsureGifts = new Set<string>();
+
 export abstract class ChatConsultState extends ChatStateBase {
   isConsulting = false;
   consultEndTime = '';
@@ -45,6 +50,8 @@ export abstract class ChatConsultState extends ChatStateBase {
   dialogContext: DialogHandle | null = null;
 
   private readonly consultBusy = new Set<string>();
+  /** An end whose outcome is unknown and whose read-back failed: "结束" reads the server first. */
+  private haltUnsure = false;
 
   override initState(): void {
     super.initState();
@@ -69,21 +76,22 @@ export abstract class ChatConsultState extends ChatStateBase {
     return this.isConsulting && this.mRole === 1;
   }
 
-  async getUserConsultc(): Promise<void> {
+  /** Whether the server holds a running consultation; null when its answer did not come or could not be read. */
+  async getUserConsultc(): Promise<boolean | null> {
     loading.showLoading();
     const body = await post('api/user_consultc', { user_id: this.userId });
     loading.dismissLoading();
-    if (this.isDisposed) return;
+    if (this.isDisposed) return null;
     if (!body || !isSuccessCode(body.code)) {
       this.setState();
-      return;
+      return null;
     }
     let reply: UserConsultcBeanEntity;
     try {
       reply = UserConsultcBeanEntity.fromJson(body);
     } catch (e) {
       showLog(`咨询查询数据无法读取：${e instanceof Error ? e.message : ''}`);
-      return;
+      return null;
     }
     const data = reply.data;
     this.setState(() => {
@@ -93,11 +101,16 @@ export abstract class ChatConsultState extends ChatStateBase {
       if (end !== null) this.consultEndTime = end.length >= 19 ? end.substring(0, 16) : end;
       if (data.money !== null) this.consultMoney = data.money;
     });
+    return data !== null;
   }
 
   /** "结束": one end-consultation dialog. Its buttons are crossed on purpose: "免费问诊" confirms, "确认收取" cancels. */
   showEndConsultDialog(): void {
     if (this.consultBusy.has('dialog')) return;
+    if (this.haltUnsure) {
+      void this.recheckBeforeEnding();
+      return;
+    }
     this.consultBusy.add('dialog');
     const handle = showDialogContact(
       this.consultMoney,
@@ -118,17 +131,44 @@ export abstract class ChatConsultState extends ChatStateBase {
       const body = await post('api/halt_consultc', { user_id: this.userId, type });
       loading.dismissLoading();
       if (this.isDisposed) return;
-      // The banner goes only when the server has ended the consultation; a refusal keeps its message on screen.
-      if (!body || !isSuccessCode(body.code)) {
-        this.setState();
+      if (body && isSuccessCode(body.code)) {
+        this.consultEnded();
         return;
       }
-      ToastUtils.showToast(CONSULT_ENDED_TOAST);
-      bus.put(BusEvents.refreshConsultc);
-      this.setState(() => (this.isConsulting = false));
+      // A lost reply may have ended it, and a refusal may mean it has ended already: the banner shows what the
+      // server holds. The refusal's message stays on screen.
+      const running = await this.getUserConsultc();
+      if (this.isDisposed) return;
+      this.haltUnsure = running === null && body === null;
+      if (running !== false) return;
+      if (body === null) this.consultEnded();
+      else bus.put(BusEvents.refreshConsultc);
     } finally {
       this.consultBusy.delete('halt');
     }
+  }
+
+  private consultEnded(): void {
+    this.haltUnsure = false;
+    ToastUtils.showToast(CONSULT_ENDED_TOAST);
+    bus.put(BusEvents.refreshConsultc);
+    this.setState(() => (this.isConsulting = false));
+  }
+
+  /** "结束" after an end of unknown outcome: the dialog opens only while the server still holds the consultation. */
+  private async recheckBeforeEnding(): Promise<void> {
+    if (this.consultBusy.has('halt')) return;
+    this.consultBusy.add('halt');
+    let running: boolean | null;
+    try {
+      running = await this.getUserConsultc();
+    } finally {
+      this.consultBusy.delete('halt');
+    }
+    if (running === null || this.isDisposed) return;
+    this.haltUnsure = false;
+    if (running) this.showEndConsultDialog();
+    else this.consultEnded();
   }
 
   /** "赠送消息": the number dialog, keeping what was typed before. */
@@ -157,10 +197,16 @@ export abstract class ChatConsultState extends ChatStateBase {
     if (this.consultBusy.has('free')) return;
     this.consultBusy.add('free');
     try {
+      // No request tells whether a lost gift arrived: the doctor decides before it goes again.
+      if (unsureGifts.has(this.userId)) {
+        if (!(await askResubmit(UNSURE_GIFT_MSG)) || this.isDisposed) return;
+        unsureGifts.delete(this.userId);
+      }
       loading.showLoading();
       const body = await post('api/send_consultc_free_num', { user_id: this.userId, num });
       loading.dismissLoading();
       if (this.isDisposed) return;
+      if (body === null) unsureGifts.add(this.userId);
       if (!body || !isSuccessCode(body.code)) {
         this.setState();
         return;

@@ -96,6 +96,7 @@ function Pad({ state }: { state: ChatState }): ReactNode {
         touchAction: 'none',
       }}
       onPointerDown={(e) => {
+        if (e.button !== 0) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         state.onPadDown(e.screenY);
         clear();
@@ -108,6 +109,10 @@ function Pad({ state }: { state: ChatState }): ReactNode {
       onPointerUp={(e) => {
         clear();
         state.onPadUp(e.screenY);
+      }}
+      onPointerCancel={() => {
+        clear();
+        state.onPadCancel();
       }}
       onContextMenu={(e) => e.preventDefault()}
     >
@@ -207,7 +212,7 @@ function ChatView({ state }: { state: ChatState }): ReactNode {
       data-target-id={state.targetId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}
     >
-      <TitleBar centerTitle={false} title={state.name} onBack={() => state.onBack()} />
+      <TitleBar title={state.name} onBack={() => state.onBack()} />
       <ConsultBanner state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <ChatList state={state} />

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { historyRequests, resetHistoryDemo } from '../../../demo/api/history_chat';
+import { setDemoFault } from '../../../demo/api/core';
+import doctorInfo from '../../../demo/api/fixtures/core/doctor_info.json';
+import { BeanManager } from '../../utils/bean_manager';
 import { demoServer } from '../../../demo/api/node';
 import { http, HttpResponse } from 'msw';
 import { ArchiveInfo } from '../../bean/records_details_bean';
@@ -182,7 +185,7 @@ describe('writing a note', () => {
     const s = openDetail();
     await until(() => s.notes.length === 2);
     const closed = vi.fn();
-    new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' }).sendReply('  ', closed);
+    void new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' }).sendReply('  ', closed);
     await until(() => s.notes.length === 3);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(s.notes[0].content).toBe('  ');
@@ -195,18 +198,53 @@ describe('writing a note', () => {
     demoServer.use(handler());
     const closed = vi.fn();
     const sender = new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' });
-    sender.sendReply('脉象', closed);
+    void sender.sendReply('脉象', closed);
     await settle();
     expect(closed).not.toHaveBeenCalled();
     expect(toasts.length).toBe(1);
   });
 
+  it.each([
+    ['a new note the server saved', 'actLose', { recordId: '7001', parentId: 0, replyId: 0, name: '' }],
+    ['a reply the server saved', 'actLose', { recordId: '7001', parentId: 501, replyId: 501, name: '李明华' }],
+    ['a note the server never got', 'status500', { recordId: '7001', parentId: 0, replyId: 0, name: '' }],
+  ] as const)('after %s without a reply, "发布" again reads the notes first and the note is there once', async (_w, fault, target) => {
+    await BeanManager.saveDoctorInfo(structuredClone(doctorInfo));
+    const s = openDetail();
+    await until(() => s.notes.length === 2);
+    const closed = vi.fn();
+    const sender = new CommentSender(target);
+    setDemoFault('api/save_records_comment', fault);
+    await sender.sendReply('舌淡苔白', closed);
+    expect(closed).not.toHaveBeenCalled();
+    setDemoFault('api/save_records_comment', null);
+    // The doctor closed the editor and writes the same words in a new one.
+    await new CommentSender(target).sendReply('舌淡苔白', closed);
+    expect(closed).toHaveBeenCalledTimes(1);
+    await until(() => s.notes.flatMap((n) => [n, ...(n.reply_list ?? [])]).some((n) => n.content === '舌淡苔白'));
+    expect(s.notes.flatMap((n) => [n, ...(n.reply_list ?? [])]).filter((n) => n.content === '舌淡苔白')).toHaveLength(1);
+  });
+
+  it('while the notes cannot be read after a lost save, nothing is saved again and the editor stays', async () => {
+    const closed = vi.fn();
+    const sender = new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' });
+    setDemoFault('api/save_records_comment', 'actLose');
+    await sender.sendReply('脉弦', closed);
+    setDemoFault('api/save_records_comment', null);
+    setDemoFault('api/get_records_comment_list', 'status500');
+    await sender.sendReply('脉弦', closed);
+    expect([closed.mock.calls.length, sent('api/save_records_comment').length]).toEqual([0, 1]);
+    // Other words are another note.
+    await sender.sendReply('脉弦滑', closed);
+    expect([closed.mock.calls.length, sent('api/save_records_comment').length]).toEqual([1, 2]);
+  });
+
   it('an empty text is not sent, and a double tap sends once', async () => {
     const sender = new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' });
-    sender.sendReply('', () => undefined);
+    void sender.sendReply('', () => undefined);
     expect(toasts).toEqual(['请输入内容']);
-    sender.sendReply('舌苔白腻', () => undefined);
-    sender.sendReply('舌苔白腻', () => undefined);
+    void sender.sendReply('舌苔白腻', () => undefined);
+    void sender.sendReply('舌苔白腻', () => undefined);
     await settle();
     expect(sent('api/save_records_comment')).toHaveLength(1);
   });

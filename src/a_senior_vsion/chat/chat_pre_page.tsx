@@ -15,7 +15,7 @@ import { BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
-import { showImg } from './chat_rows';
+import { showPictureViewer } from '../../widget/picture_viewer';
 import { showInputDialog } from './comment_input';
 import { PULL_SIZES } from '../../widget/pull_sizes';
 import { Spinner } from '../../widget/spinner';
@@ -234,12 +234,9 @@ export abstract class ChatPreState extends BaseState<ChatPretArguments> {
     showInputDialog(this.pid, note.id ?? 0, reply.id ?? 0, reply.doctor_name ?? '');
   }
 
+  /** The photo over the page, to look at only. */
   showPhoto(url: string): void {
-    this.viewerOpen = true;
-    showImg(url, false, {
-      onTapVoice: () => undefined,
-      dialogShown: (shown) => (this.viewerOpen = shown),
-    });
+    showPictureViewer(url, { shown: (shown) => (this.viewerOpen = shown) });
   }
 }
 
@@ -390,7 +387,7 @@ function Body({ state }: { state: ChatPreState }): ReactNode {
 function ChatPreView({ state }: { state: ChatPreState }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
-      <TitleBar centerTitle={false} title={state.isVisit ? '处方详情' : '医案详情'} onBack={() => myPop()} />
+      <TitleBar title={state.isVisit ? '处方详情' : '医案详情'} onBack={() => myPop()} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.loaded && <Body state={state} />}
         {state.loaded && !state.isVisit && (

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../base/assets';
 import { customMessageKind, jsonText, MyCustomElemBean } from '../../bean/my_custom_elem_bean';
 import { ImElemType, ImImageType, ImMessageStatus, type ImGroupTipsElem, type ImMessage } from '../../platform/im/im_client';
-import { getGallery } from '../../platform/gallery';
+import { getGallery, SAVE_FAILED } from '../../platform/gallery';
 import { CommitLog } from '../../utils/commit_log';
 import { showDialog } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
@@ -218,7 +218,7 @@ function PictureBubble({ entry, actions }: { entry: MyMessage; actions: RowActio
 export function showImg(source: string, _local: boolean, actions: RowActions): void {
   actions.dialogShown(true);
   showDialog((h) => <Viewer source={source} onClose={() => h.close()} actions={actions} />, {
-    barrierColor: 'rgba(0,0,0,0.85)',
+    barrierColor: 'transparent',
     onClosed: () => actions.dialogShown(false),
   });
 }
@@ -279,10 +279,13 @@ export async function saveImg(source: string): Promise<void> {
   } catch {
     return;
   }
-  const result = await getGallery().saveImage({ bytes, quality: 60, name: `qmo${Date.now()}` });
+  const result = await getGallery()
+    .saveImage({ bytes, quality: 60, name: `qmo${Date.now()}` })
+    .catch(() => ({ isSuccess: false, errorMessage: SAVE_FAILED }));
   // The result names the saved file: only whether it worked goes to the log.
   showLog(`result=isSuccess:${String(result.isSuccess)}`);
-  ToastUtils.showToast(result.isSuccess ? '保存成功' : (result.errorMessage ?? ''));
+  // "保存成功" only when the gallery says it saved.
+  ToastUtils.showToast(result.isSuccess === true ? '保存成功' : result.errorMessage || SAVE_FAILED);
 }
 
 /** Three frames, one every 500 ms, as long as it is shown. */

@@ -297,6 +297,40 @@ describe('sending', () => {
     expect(toasts).toEqual(['请输入内容']);
   });
 
+  it('a picture whose send never answers holds nothing back: later sends go out, and the screen keeps the order sent', async () => {
+    const s = openChat({ targetId: 'user_20002' });
+    await vi.waitFor(() => expect(s.messages).toHaveLength(1));
+    const releasePicture = im.holdNext('sendMessage');
+    const picture = s.onTapPicture();
+    await vi.waitFor(() => expect(im.calls.filter((c) => c.method === 'createImageMessage')).toHaveLength(1));
+    s.textController.text = '图片收到了吗';
+    await s.onTapSend();
+    expect(texts(s)).toEqual(['图片收到了吗', '短']);
+    // The chooser is free again while the picture is still under way.
+    s.textController.text = '再发一张';
+    await s.onTapSend();
+    await s.onTapPicture();
+    expect(im.calls.filter((c) => c.method === 'createImageMessage')).toHaveLength(2);
+    releasePicture();
+    await picture;
+    expect(texts(s)).toEqual([`#${ImElemType.image}`, '再发一张', '图片收到了吗', `#${ImElemType.image}`, '短']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('the same text sent twice while its first send is lost goes out as two messages, each once', async () => {
+    const s = openChat({ targetId: 'user_20002' });
+    await vi.waitFor(() => expect(s.messages).toHaveLength(1));
+    im.failNext('sendMessage', 80001);
+    im.failNext('sendMessage', 80001);
+    await Promise.all([s.onSendTextMessage('好'), s.onSendTextMessage('好')]);
+    expect(im.calls.filter((c) => c.method === 'createTextMessage')).toHaveLength(2);
+    await Promise.all([s.onSendTextMessage('好'), s.onSendTextMessage('好')]);
+    expect(im.calls.filter((c) => c.method === 'createTextMessage')).toHaveLength(2);
+    const stored = im.conversation('c2c_user_20002')!.messages.filter((m) => m.textElem?.text === '好');
+    expect(new Set(stored.map((m) => m.msgID)).size).toBe(2);
+    expect(texts(s)).toEqual(['好', '好', '短']);
+  });
+
   it('a refused send toasts, adds nothing and gives the text back; a refused creation says nothing', async () => {
     const s = openChat({ targetId: 'user_20002' });
     await vi.waitFor(() => expect(s.messages).toHaveLength(1));
@@ -415,6 +449,21 @@ describe('sending', () => {
     ]);
   });
 
+  it('a chat opened again after a lost registration looks it up instead of registering twice', async () => {
+    recordDemoRequests();
+    const first = openChat();
+    setDemoFault('api/create_complaint_log', 'actLose');
+    await first.graphicMessageSending(33);
+    setDemoFault('api/create_complaint_log', null);
+    first.dispose();
+    opened.splice(opened.indexOf(first), 1);
+    const again = openChat();
+    await again.graphicMessageSending(33);
+    expect([demoRequests('api/create_complaint_log').length, demoRequests('api/complaint_log_list').length, im.sent.length]).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
   it('records voice by a long press and sends it with its length; a short press or a swipe up sends nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
@@ -440,6 +489,22 @@ describe('sending', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a hovering pointer over the pad shows nothing and records nothing; only a pressed one does', async () => {
+    const s = openChat();
+    for (const y of [700, 640, 600]) s.onPadMove(y);
+    s.onPadUp(600, 5000);
+    expect([s.showRecordImg, s.yuImg]).toEqual([false, '']);
+    s.onPadDown(700, 0);
+    s.onPadMove(640);
+    expect([s.showRecordImg, s.yuImg]).toEqual([true, 'images/chat_yu8.png']);
+    s.onPadCancel();
+    expect(s.showRecordImg).toBe(false);
+    s.onPadMove(700);
+    expect(s.showRecordImg).toBe(false);
+    await settle();
+    expect(host.map(([m]) => m)).not.toContain('startRecordAudio');
   });
 
   it('ends a running recording without sending, and stops playback, when the page ends', async () => {

@@ -61,6 +61,12 @@ const toOpenChats = (payload: unknown): void => {
   }
 };
 
+/**
+ * Shared by every chat page: a sending whose registration got no reply is still looked up when the doctor
+ * leaves the chat and tries again from a new one.
+ */
+const chatSendings = new Sendings();
+
 export interface ChatArguments {
   targetId?: unknown;
   name?: unknown;
@@ -92,24 +98,28 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   private volumeTimer: ReturnType<typeof setInterval> | null = null;
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
   private recording = false;
+  /** A finger (or a pressed button) is on the pad: a hovering pointer moves without one. */
+  private padPressed = false;
 
   /** Ids already in the list: history, new messages and own sends each show once. */
   private readonly shown = new Set<string>();
-  /** Sends go out one after another, in the order the doctor made them. */
-  private sendChain: Promise<unknown> = Promise.resolve();
+  /** Sends run side by side; each takes a number in the order the doctor made it. */
+  private sendSeq = 0;
+  /** The number of each entry this page sent: a late answer still stands below the sends made after it. */
+  private readonly sendOrder = new WeakMap<MyMessage, number>();
   private readonly busy = new Set<string>();
   /**
    * Created messages whose send failed or went unanswered, by what they carry: the service may hold one
    * already, so sending the same content again sends that message with its id rather than a new one.
    */
-  private readonly unsent = new Map<string, string>();
+  private readonly unsent = new Map<string, string[]>();
   private textSends = 0;
   private unfollowSession: (() => void) | null = null;
   private unfollowSends: (() => void) | null = null;
   private offText: (() => void) | null = null;
   private loadSeq = 0;
   /** Questionnaire sendings not yet sent: a retry reuses their log, or looks it up after a lost reply. */
-  private readonly sendings = new Sendings();
+  private readonly sendings = chatSendings;
 
   /** Whether the entries fill the list; the view answers it once it is laid out. */
   listFills: () => boolean = () => false;
@@ -297,47 +307,54 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   // ---- sending ----
 
   /**
-   * Creates and sends one message after those before it; true when it was sent. `content` names what the
-   * message carries: a failed send keeps its message under it for the next send of the same content.
+   * Creates and sends one message; true when it was sent. `content` names what the message carries: a failed
+   * send keeps its message under it for the next send of the same content.
    */
-  private send(content: string, create: () => Promise<ImResult<ImCreatedMessage>>, plain: boolean): Promise<boolean> {
-    const run = async (): Promise<boolean> => {
-      if (this.isQuit) ToastUtils.showToast(OFFLINE_TOAST);
-      const im = getImClient();
-      let id = this.unsent.get(content);
-      if (id === undefined) {
-        const created = await create().catch(() => failed<ImCreatedMessage>());
-        if (created.code !== 0 || !created.data) return false;
-        id = created.data.id;
-      }
-      const address = addressOf(this.targetId);
-      const sent = await im
-        .sendMessage(
-          plain ? { id, ...address, priority: ImMessagePriority.default, cloudCustomData: '', localCustomData: '' } : { id, ...address },
-        )
-        .catch(() => failed<ImMessage>());
-      if (sent.code !== 0) {
-        this.unsent.set(content, id);
-        ToastUtils.showToast(SEND_FAILED_TOAST);
-        return false;
-      }
-      this.unsent.delete(content);
-      this.showSent(sent.data ?? null);
-      reportOwnSend(sent.data);
-      return true;
-    };
-    const p = this.sendChain.then(run, run);
-    this.sendChain = p.catch(() => undefined);
-    return p;
+  private async send(content: string, create: () => Promise<ImResult<ImCreatedMessage>>, plain: boolean): Promise<boolean> {
+    const order = ++this.sendSeq;
+    if (this.isQuit) ToastUtils.showToast(OFFLINE_TOAST);
+    const im = getImClient();
+    // Taken out while it is under way, so a second send of the same content does not send it too.
+    let id = this.unsent.get(content)?.shift();
+    if (id === undefined) {
+      const created = await create().catch(() => failed<ImCreatedMessage>());
+      if (created.code !== 0 || !created.data) return false;
+      id = created.data.id;
+    }
+    const address = addressOf(this.targetId);
+    const sent = await im
+      .sendMessage(
+        plain ? { id, ...address, priority: ImMessagePriority.default, cloudCustomData: '', localCustomData: '' } : { id, ...address },
+      )
+      .catch(() => failed<ImMessage>());
+    if (sent.code !== 0) {
+      this.unsent.set(content, [...(this.unsent.get(content) ?? []), id]);
+      ToastUtils.showToast(SEND_FAILED_TOAST);
+      return false;
+    }
+    if (this.unsent.get(content)?.length === 0) this.unsent.delete(content);
+    this.showSent(sent.data ?? null, order);
+    reportOwnSend(sent.data);
+    return true;
   }
 
-  /** A sent message at the bottom, once: the entry keeps its id, so a later page does not show it again. */
-  private showSent(m: ImMessage | null): void {
+  /**
+   * A sent message at the bottom, once: the entry keeps its id, so a later page does not show it again. One of
+   * this page's own sends goes below those the doctor made after it that answered first.
+   */
+  private showSent(m: ImMessage | null, order?: number): void {
     const entry = this.named(new MyMessage(m, true, m?.msgID ?? '', m?.nickName ?? '', m?.faceUrl ?? ''));
     if (entry.msgId && this.shown.has(entry.msgId)) return;
     if (entry.msgId) this.shown.add(entry.msgId);
     if (this.isDisposed) return;
-    this.setState(() => this.messages.unshift(entry));
+    let at = 0;
+    if (order !== undefined) {
+      this.sendOrder.set(entry, order);
+      this.messages.forEach((e, i) => {
+        if ((this.sendOrder.get(e) ?? 0) > order) at = i + 1;
+      });
+    }
+    this.setState(() => this.messages.splice(at, 0, entry));
   }
 
   onSendTextMessage(text: string): Promise<boolean> {
@@ -385,13 +402,13 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
     }
   }
 
-  /** "图片": the host's picture chooser, then the picture goes out. */
-  onTapPicture(): Promise<void> {
-    return this.once('picture', async () => {
-      const path = await selectPhoto().catch(() => null);
-      if (!path) return;
-      await this.onSendImageMessage(path);
+  /** "图片": the host's picture chooser, once at a time, then the picture goes out beside any other send. */
+  async onTapPicture(): Promise<void> {
+    let path: string | null = null;
+    await this.once('picture', async () => {
+      path = await selectPhoto().catch(() => null);
     });
+    if (path) await this.onSendImageMessage(path);
   }
 
   /** "问诊单": the template list closes with a template id, which is registered and sent as a card. */
@@ -425,6 +442,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   // ---- the voice pad ----
 
   onPadDown(y: number, now = Date.now()): void {
+    this.padPressed = true;
     this.downY = Math.trunc(y);
     this.downTime = now;
   }
@@ -464,7 +482,7 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   }
 
   onPadMove(y: number): void {
-    if (!moveCounts(y)) return;
+    if (!this.padPressed || !moveCounts(y)) return;
     const p = pictureForMove(this.downY - Math.trunc(y));
     this.setState(() => {
       this.isCancelSend = p.cancel;
@@ -474,6 +492,9 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
   }
 
   onPadUp(y: number, now = Date.now()): void {
+    // A release without a press on the pad (a mouse pressed elsewhere) is none of the pad's.
+    if (!this.padPressed) return;
+    this.padPressed = false;
     const outcome = releaseOutcome(this.downY - Math.trunc(y), now - this.downTime);
     if (outcome === 'send') {
       void this.stopRecordAudioMy(true);
@@ -493,6 +514,14 @@ export abstract class ChatStateBase extends BaseState<ChatArguments> {
       this.setState(() => (this.showRecordImg = false));
       void this.stopRecordAudioMy(false);
     }
+  }
+
+  /** The system took the touch away: the recording ends unsent. */
+  onPadCancel(): void {
+    if (!this.padPressed) return;
+    this.padPressed = false;
+    this.setState(() => (this.showRecordImg = false));
+    if (this.recording) void this.stopRecordAudioMy(false);
   }
 
   async stopRecordAudioMy(send: boolean): Promise<void> {

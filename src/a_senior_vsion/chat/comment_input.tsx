@@ -1,8 +1,11 @@
 // The note editor: a bottom sheet above the keyboard with one field and "发布". The sheet closes only once the
-// server took the note, so a refused or lost save keeps the text.
+// server took the note, so a refused or lost save keeps the text; after a lost one the notes are read again
+// before the same text is saved a second time.
 import { TapGate } from '../../utils/tap_gate';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RecordsCommentListBean, type RecordsCommentListBeanList } from '../../bean/aecords_comment_list_bean';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
+import { BeanManager } from '../../utils/bean_manager';
 import { Http } from '../../services/http';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
 import { bus, BusEvents } from '../../utils/event_bus';
@@ -27,41 +30,111 @@ export function saveParams(target: CommentTarget, content: string): Record<strin
   return params;
 }
 
+type SaveOutcome = 'saved' | 'refused' | 'unknown';
+
+function post(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+  return new Promise((resolve) => {
+    void Http.post(
+      path,
+      (body) => resolve(body),
+      (message) => {
+        showLog(`请求异常：${message}`);
+        resolve(null);
+      },
+      { params },
+    );
+  });
+}
+
+/** The notes (or a note's replies) of one request; null when they did not come or could not be read. */
+async function notesOf(params: Record<string, unknown>): Promise<RecordsCommentListBeanList[] | null> {
+  const body = await post('api/get_records_comment_list', params);
+  if (!body || !isSuccessCode(body.code)) return null;
+  try {
+    return RecordsCommentListBean.fromJson(body).data?.list ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the server holds this doctor's note (or reply) with the text: where a save that got no reply went.
+ * Null when the notes could not be read.
+ */
+export async function findSavedNote(target: CommentTarget, content: string): Promise<boolean | null> {
+  const doctorId = (await BeanManager.getDoctorInfo().catch(() => null))?.data?.doctor?.id ?? null;
+  const mine = (n: RecordsCommentListBeanList) =>
+    n.content === content && (doctorId !== null ? n.doctor_id === doctorId : n.is_author === 1);
+  const notes = await notesOf({ object_type: 'comment', object_id: target.recordId, page: 1, size: 10 });
+  if (notes === null) return null;
+  if (target.parentId <= 0) return notes.some(mine);
+  if (notes.some((n) => n.id === target.parentId && (n.reply_list ?? []).some(mine))) return true;
+  // A reply may stand beyond those its note shows.
+  const replies = await notesOf({ object_type: 'reply', object_id: target.parentId, page: 1, size: 100 });
+  return replies === null ? null : replies.some(mine);
+}
+
+/**
+ * The text of each save that got no reply, by what it was written on: the server may hold it, also when the
+ * doctor closed the editor and writes the same words again in a new one.
+ */
+const unsureSaves = new Map<string, string>();
+
 /** Sends one note at a time; `done` runs only when the server accepted it. */
 export class CommentSender {
   private readonly gate = new TapGate();
 
   constructor(readonly target: CommentTarget) {}
 
+  private get key(): string {
+    return `${this.target.recordId}|${this.target.parentId}|${this.target.replyId}`;
+  }
+
   get hint(): string {
     return this.target.name !== '' ? `回复：${this.target.name}` : '记录笔记';
   }
 
-  sendReply(text: string, done: () => void): void {
-    if (this.gate.isBusy) return;
+  sendReply(text: string, done: () => void): Promise<void> {
+    if (this.gate.isBusy) return Promise.resolve();
     if (text === '') {
       ToastUtils.showToast('请输入内容');
-      return;
+      return Promise.resolve();
     }
     const release = this.gate.hold();
-    if (!release) return;
+    if (!release) return Promise.resolve();
     loading.showLoading();
-    void Http.post(
-      'api/save_records_comment',
-      (body) => {
-        release();
-        loading.dismissLoading();
-        if (!isSuccessCode(body.code)) return;
-        done();
-        bus.put(BusEvents.refreshTheListOfMedicalCaseComments);
-      },
-      (message) => {
-        release();
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-      },
-      { params: saveParams(this.target, text) },
-    );
+    return this.save(text, done).finally(() => {
+      release();
+      loading.dismissLoading();
+    });
+  }
+
+  private async save(text: string, done: () => void): Promise<void> {
+    if (unsureSaves.get(this.key) === text) {
+      const found = await findSavedNote(this.target, text);
+      // Unknown still: nothing is saved over a note that may be there.
+      if (found === null) return;
+      unsureSaves.delete(this.key);
+      if (found) {
+        showLog('笔记已保存');
+        this.saved(done);
+        return;
+      }
+    }
+    const outcome = await this.post(text);
+    if (outcome === 'unknown') unsureSaves.set(this.key, text);
+    else if (outcome === 'saved') this.saved(done);
+  }
+
+  private async post(text: string): Promise<SaveOutcome> {
+    const body = await post('api/save_records_comment', saveParams(this.target, text));
+    if (!body) return 'unknown';
+    return isSuccessCode(body.code) ? 'saved' : 'refused';
+  }
+
+  private saved(done: () => void): void {
+    done();
+    bus.put(BusEvents.refreshTheListOfMedicalCaseComments);
   }
 }
 
@@ -93,7 +166,7 @@ export function CommentInput({ sender, handle }: { sender: CommentSender; handle
       />
       <button
         type="button"
-        onClick={() => sender.sendReply(text, () => handle.close())}
+        onClick={() => void sender.sendReply(text, () => handle.close())}
         style={{ border: 0, background: 'none', color: ORANGE, fontSize: 18, padding: '8px 4px' }}
       >
         发布

@@ -74,7 +74,7 @@ function HistoryList({ state }: { state: HistoryChatPageState }): ReactNode {
 function HistoryChatView({ state }: { state: HistoryChatPageState }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F2F2F2' }}>
-      <TitleBar centerTitle={false} title={state.name} onBack={() => state.onBack()} />
+      <TitleBar title={state.name} onBack={() => state.onBack()} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 10 }}>
         <HistoryList state={state} />
       </div>

@@ -107,6 +107,8 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   private readonly failures = new Map<string, number[]>();
   /** Calls that act and then answer with a failure, as when the answer is lost on the way. */
   private readonly lost = new Map<string, number[]>();
+  /** Calls held back until their gate opens. */
+  private readonly holds = new Map<string, Promise<void>[]>();
   /** Every sent message by id: sending one again stores nothing new. */
   private readonly sentById = new Map<string, ImMessage>();
   private readonly convs = new Map<string, Conv>();
@@ -143,6 +145,18 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
     list.push(code);
     this.lost.set(op, list);
     this.changed();
+  }
+
+  /**
+   * Holds the next call of op: it neither acts nor answers until the returned release is called (or ever,
+   * as with a service that never answers).
+   */
+  holdNext(op: LoopbackOperation): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    this.holds.set(op, [...(this.holds.get(op) ?? []), gate]);
+    this.changed();
+    return release;
   }
 
   /** A local file that pictures and recordings may be created from (with the default file check). */
@@ -445,6 +459,18 @@ export class LoopbackImClient extends ImListenerClient implements ImClient {
   // ---- inside ----
 
   private run<T>(method: ImCall, argument: unknown, needsLogin: boolean, body: () => ImResult<T>): Promise<ImResult<T>> {
+    const gate = this.holds.get(method)?.shift();
+    if (gate) {
+      const share = this.shareNext;
+      return gate.then(() => {
+        this.shareNext = share;
+        try {
+          return this.run(method, argument, needsLogin, body);
+        } finally {
+          this.shareNext = false;
+        }
+      });
+    }
     let answer: ImResult<T>;
     const failure = this.takeFailure(method);
     if (failure !== null) answer = { code: failure, desc: `${method} failed` };
