@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PagedList, readPage, type EndRule, type PageReply } from './paged_list';
+import { UnreadableReply } from '../services/http';
 
 interface Asked {
   query: string;
@@ -196,13 +197,22 @@ describe('refreshing one turn later', () => {
 });
 
 describe('reading a reply', () => {
-  it('a reader that throws or finds nothing gives a page that changes nothing', () => {
-    const bad = { good: false, rows: null, lastPage: null };
-    expect(
-      readPage<number>(() => {
-        throw new TypeError('last_page');
-      }),
-    ).toEqual(bad);
-    expect(readPage<number>(() => null)).toEqual(bad);
+  const throws = (): PageReply<number> => {
+    throw new TypeError('last_page');
+  };
+  const bad = { good: false, rows: null, lastPage: null };
+
+  it.each([
+    ['a reader that throws', throws],
+    ['a reader that finds no page', () => null],
+  ])('a refusal with %s gives a page that changes nothing', (_, read) => {
+    expect(readPage<number>({ code: '100001', data: '' }, read)).toEqual(bad);
+  });
+
+  it.each([
+    ['a reader that throws', throws],
+    ['a reader that finds no page', () => null],
+  ])('a "000000" reply with %s is a failed request', (_, read) => {
+    expect(() => readPage<number>({ code: '000000', data: '<unreadable>' }, read)).toThrow(UnreadableReply);
   });
 });

@@ -63,7 +63,7 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
         this.endpoint(),
         (body) => {
           this.toolBar.closeKeyboard();
-          done(readPage(() => this.readReply(body)));
+          done(readPage(body, () => this.readReply(body)));
         },
         failed,
         { params: this.params(String(page), keyword) },
