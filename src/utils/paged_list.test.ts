@@ -197,22 +197,25 @@ describe('refreshing one turn later', () => {
 });
 
 describe('reading a reply', () => {
-  const throws = (): PageReply<number> => {
+  type Read = () => PageReply<number> | null;
+  const throws: Read = () => {
     throw new TypeError('last_page');
   };
+  const none: Read = () => null;
   const bad = { good: false, rows: null, lastPage: null };
 
   it.each([
-    ['a reader that throws', throws],
-    ['a reader that finds no page', () => null],
-  ])('a refusal with %s gives a page that changes nothing', (_, read) => {
-    expect(readPage<number>({ code: '100001', data: '' }, read)).toEqual(bad);
+    ['a refusal, its reader throwing', { code: '100001', data: '' }, throws],
+    ['a refusal, its reader finding no page', { code: '100001', data: null }, none],
+    ['"000000" without the paging keys', { code: '000000', data: { total: 0 } }, none],
+  ])('%s gives a page that changes nothing', (_, body, read) => {
+    expect(readPage<number>(body, read)).toEqual(bad);
   });
 
   it.each([
-    ['a reader that throws', throws],
-    ['a reader that finds no page', () => null],
-  ])('a "000000" reply with %s is a failed request', (_, read) => {
-    expect(() => readPage<number>({ code: '000000', data: '<unreadable>' }, read)).toThrow(UnreadableReply);
+    ['its reader throwing', { code: '000000', data: { last_page: '1' } }, throws],
+    ['"data" no map', { code: '000000', data: '<unreadable>' }, none],
+  ])('a "000000" reply with %s is a failed request', (_, body, read) => {
+    expect(() => readPage<number>(body, read)).toThrow(UnreadableReply);
   });
 });

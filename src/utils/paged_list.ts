@@ -28,26 +28,24 @@ export function badPage<T>(): PageReply<T> {
 
 /**
  * Reads the page of a reply with `read`. A refused reply that does not read is a bad page (its toast has told
- * the doctor). A "000000" reply that does not read (the reader throws or finds no page) is a failed request:
- * this throws `UnreadableReply` out of the success callback, so `Http` ends the request through its error
- * callback. Logged by the error's name only, never the reply.
+ * the doctor); so is a "000000" reply that the reader finds without a page (keys missing: the page's own
+ * reading decides). A "000000" reply that cannot be read at all (the reader throws, or "data" is no map) is a
+ * failed request: this throws `UnreadableReply` out of the success callback, so `Http` ends the request
+ * through its error callback. Logged by the error's name only, never the reply.
  */
 export function readPage<T>(body: JsonMap, read: () => PageReply<T> | null): PageReply<T> {
   const success = isSuccessCode(SimpleBeanEntity.fromJson(body).code);
-  let page: PageReply<T> | null;
+  if (success && body.data !== undefined && body.data !== null && !isJsonMap(body.data)) {
+    showLog('数据格式错误：data');
+    throw new UnreadableReply('page');
+  }
   try {
-    page = read();
+    return read() ?? badPage<T>();
   } catch (e) {
     showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
     if (success) throw new UnreadableReply('page');
     return badPage<T>();
   }
-  if (page) return page;
-  if (success) {
-    showLog('数据格式错误：no page');
-    throw new UnreadableReply('page');
-  }
-  return badPage<T>();
 }
 
 /** Sends one page request for query; calls done with the reply, or failed with the error text of a failed transport. */
