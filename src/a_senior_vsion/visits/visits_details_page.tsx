@@ -170,10 +170,11 @@ export class VisitsDetailsState extends BaseState<Record<string, unknown>> imple
     void Http.post(
       'api/v2/text_visit_detail',
       (body) => {
+        // Read first: an unreadable reply fails the request before the page counts as loaded.
+        const data = VisitsDetailsBeanEntity.fromJson(body).data;
         loading.dismissLoading();
         if (this._gone) return;
         this.loaded = true;
-        const data = VisitsDetailsBeanEntity.fromJson(body).data;
         if (!data) return;
         this.setState(() => this.apply(data));
       },
