@@ -72,6 +72,17 @@ export class UnreadableReply extends Error {
   }
 }
 
+/**
+ * For readers that take any "data" quietly (the generated entities read a text there as no data): a "000000"
+ * reply whose "data" is there but no map cannot be read, and ends as a failed request.
+ */
+export function expectDataMap(body: JsonMap): void {
+  const data = body.data;
+  if (isSuccessCode(SimpleBeanEntity.fromJson(body).code) && data !== undefined && data !== null && !isJsonMap(data)) {
+    throw new UnreadableReply('data');
+  }
+}
+
 export class Http {
   static _options: HttpOptions = {
     connectTimeout: 10000,
