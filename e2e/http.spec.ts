@@ -18,8 +18,21 @@ test("a refused reply from the demo API shows the server's message as a toast", 
   expect(r.ok).toMatchObject({ code: '100001', message: '账号已在其他设备登录' });
   await expect(page.getByTestId('toast')).toHaveText('账号已在其他设备登录');
   const asked = await page.evaluate(() => window.__devHost.calls.filter((c) => c.method !== 'showLog').map((c) => c.method));
-  // the first request asked the fixed values already: a later one asks only for the token
-  expect(asked).toEqual(['getToken']);
+  // every request asks the host afresh, in this order
+  expect(asked).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl']);
+});
+
+test('after the doctor went back to the standard edition, the next request says so', async ({ page }) => {
+  await load(page);
+  const flags: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/doctor_info') && flags.push(r.headers()['iselderversion']));
+  await page.evaluate(async () => {
+    window.__devHost.setAnswer('isElderVersion', 1);
+    await window.__demoApi!.post('api/doctor_info', {});
+    window.__devHost.setAnswer('isElderVersion', 0);
+    await window.__demoApi!.post('api/doctor_info', {});
+  });
+  expect(flags).toEqual(['1', '0']);
 });
 
 test('a good reply shows no toast; a status 500 named in the page query shows the network error', async ({ page }) => {

@@ -11,6 +11,7 @@ import { routeFactory } from './base/router_map';
 import { setPreferenceStore } from './platform/preferences';
 import { bus } from './utils/event_bus';
 import { setImmediateLogs } from './utils/logger';
+import { ToastUtils } from './utils/toast_utils';
 
 // Every test starts from a clean module: no host, no pages, no stored preferences, no bus registrations.
 beforeAll(() => {
@@ -30,5 +31,7 @@ afterEach(() => {
   pageStack.reset();
   setPreferenceStore(null);
   bus.reset();
+  // A toast's timer clears whatever toast shows when it ends: none may outlive its test.
+  ToastUtils.reset();
 });
 afterAll(() => demoServer.close());

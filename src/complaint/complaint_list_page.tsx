@@ -96,7 +96,7 @@ export class ComplaintDataPageState extends PageState<{ status?: unknown }> {
   status = '1';
   readonly list = new PagedList<string, ComplaintLogList>(
     (status, page, done, failed) => {
-      void Http.post('api/complaint_log_list', (body) => done(readPage(() => readComplaintPage(body, page))), failed, {
+      void Http.post('api/complaint_log_list', (body) => done(readPage(body, () => readComplaintPage(body, page))), failed, {
         params: { size: '10', page: String(page), status },
       });
     },

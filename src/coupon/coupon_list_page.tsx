@@ -29,7 +29,7 @@ export class CouponDataPageState extends PageState<Record<string, unknown>> {
 
   readonly list = new PagedList<string, CouponListBeanDataList>(
     (status, page, done, failed) => {
-      void Http.post('api/coupon_list', (body) => done(readPage(() => readCouponPage(body))), failed, {
+      void Http.post('api/coupon_list', (body) => done(readPage(body, () => readCouponPage(body))), failed, {
         params: { size: this.size, page: String(page), status },
       });
     },

@@ -91,13 +91,8 @@ export class GoodsChoiceState extends BaseState<Record<string, unknown>> {
         performance.mark('goodsChoice:reply');
         loading.dismissLoading();
         if (this.gone) return;
-        let groups: Group[] | null;
-        try {
-          groups = ContactUser.fromJson(body).data;
-        } catch (e) {
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          return;
-        }
+        // Unreadable: thrown to Http, which fails the request.
+        const groups: Group[] | null = ContactUser.fromJson(body).data;
         if (!groups || groups.length === 0) return;
         this.load(groups);
       },

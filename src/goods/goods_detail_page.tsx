@@ -78,14 +78,8 @@ export class GoodsDetailState extends BaseState<Record<string, unknown>> {
   }
 
   private apply(body: Record<string, unknown>): void {
-    let bean: MallGoodsDetailBean;
-    try {
-      bean = MallGoodsDetailBean.fromJson(body);
-    } catch (e) {
-      // Unreadable: as a failed request, the shown values stay.
-      showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-      return;
-    }
+    // Unreadable: thrown to Http, which fails the request; the shown values stay.
+    const bean = MallGoodsDetailBean.fromJson(body);
     const d = bean.data;
     this.setState(() => {
       if (d) {

@@ -41,7 +41,7 @@ export class GoodsOneState extends GoodsRowsState<GoodsOneArguments, string> {
       void Http.post(
         'api/mall_goods_list',
         (body) => {
-          const reply = readPage(() => readGoodsPage(body));
+          const reply = readPage(body, () => readGoodsPage(body));
           if (reply.good && page === 1) this.loadedOnce = true;
           done(reply);
         },

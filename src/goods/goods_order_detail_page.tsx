@@ -133,14 +133,8 @@ export class GoodsOrderDetailState extends BaseState<Record<string, unknown>> {
           (body) => {
             loading.dismissLoading();
             if (this.gone) return;
-            let data: MallOrderDetailData | null;
-            try {
-              data = MallOrderDetailBean.fromJson(body).data;
-            } catch (e) {
-              // unreadable: what is shown stays
-              showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-              return;
-            }
+            // Unreadable: thrown to Http, which fails the request; what is shown stays.
+            const data: MallOrderDetailData | null = MallOrderDetailBean.fromJson(body).data;
             this.setState(() => {
               if (data) this.fields = takeOver(this.fields, data);
               this.loaded = true;

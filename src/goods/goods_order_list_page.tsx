@@ -87,7 +87,7 @@ abstract class OrderPagesState extends BaseState<Record<string, unknown>> {
         'api/mall_order_list',
         (body) => {
           this.keyboard.closeKeyboard();
-          const reply = readPage(() => readOrderPage(body));
+          const reply = readPage(body, () => readOrderPage(body));
           if (reply.good) this.pageArrived();
           done(reply);
         },

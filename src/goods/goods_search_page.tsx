@@ -36,7 +36,7 @@ export function goodsSearchParams(page: number, q: GoodsSearchQuery): JsonMap {
 }
 
 function readSearchPage(body: JsonMap): PageReply<MallGoodsList> {
-  return readPage(() => readGoodsPage(body));
+  return readPage(body, () => readGoodsPage(body));
 }
 
 export class GoodsSearchState extends GoodsRowsState<Record<string, unknown>, GoodsSearchQuery> {

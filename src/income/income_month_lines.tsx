@@ -50,7 +50,7 @@ interface IncomeReply extends PageReply<IncomeListBeanDataList> {
 
 function readIncomePage(body: JsonMap): IncomeReply {
   let data: IncomeListBeanData | null = null;
-  const page = readPage<IncomeListBeanDataList>(() => {
+  const page = readPage<IncomeListBeanDataList>(body, () => {
     data = IncomeListBeanEntity.fromJson(body).data;
     if (!data || data.last_page === null || data.total === null) return null;
     return { good: true, lastPage: data.last_page, rows: data.list };

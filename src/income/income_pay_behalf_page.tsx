@@ -31,7 +31,7 @@ export class IncomePayBehalfListState extends BaseState<Record<string, unknown>>
 
   readonly list = new PagedList<string, IncomePayBehalfListBeanDataList>(
     (_q, page, done, failed) => {
-      void Http.post('api/order_pay_list', (body) => done(readPage(() => readPayPage(body))), failed, {
+      void Http.post('api/order_pay_list', (body) => done(readPage(body, () => readPayPage(body))), failed, {
         params: { size: '10', page: String(page) },
       });
     },

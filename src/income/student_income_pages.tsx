@@ -51,6 +51,7 @@ interface MonthReply<T> extends PageReply<T> {
  * not read (a value of the wrong type) changes nothing.
  */
 function readMonthPage<T>(
+  body: JsonMap,
   first: boolean,
   read: () => {
     data: { last_page: number | null; total: number | null; year: number | null; month: number | null } | null;
@@ -60,7 +61,7 @@ function readMonthPage<T>(
   },
 ): MonthReply<T> {
   let extra = { year: 0, month: 0, prescriptionCount: 0, totalIncome: '' };
-  const page = readPage<T>(() => {
+  const page = readPage<T>(body, () => {
     const r = read();
     const d = r.data;
     if (!d) return null;
@@ -173,7 +174,7 @@ export class StudentIncomeState extends MonthPagesState<IncomeList> {
         'api/student_income_list',
         (body) =>
           done(
-            readMonthPage(page === 1, () => {
+            readMonthPage(body, page === 1, () => {
               const data = StudentIncomeListBean.fromJson(body).data;
               return { data, rows: data?.income_list ?? null };
             }),
@@ -322,7 +323,7 @@ export class StudentIncomeDetailsState extends MonthPagesState<StudentIncomeDeta
         'api/student_income_detail',
         (body) =>
           done(
-            readMonthPage(page === 1, () => {
+            readMonthPage(body, page === 1, () => {
               const data = StudentIncomeDetailsBean.fromJson(body).data;
               return { data, rows: data?.income_list ?? null, count: data?.prescription_count, income: data?.total_income };
             }),

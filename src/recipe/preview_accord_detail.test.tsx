@@ -97,8 +97,10 @@ describe('the preview', () => {
   it('an unreadable first reply keeps the body hidden and logs no reply content', async () => {
     replyWith('api/get_accord_index', card({ name: '李明华', sex: '男' }));
     const s = start(new PreviewAccordDetailState({}));
-    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('数据格式错误'))).toBe(true));
+    // A failed request: the log line names the error only, and the doctor reads why.
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('成功回调出错'))).toBe(true));
     expect(s.loaded).toBe(false);
+    expect(ToastUtils.current).toBe('网络发生错误');
     expect(logs.join('\n')).not.toContain('李明华');
   });
 

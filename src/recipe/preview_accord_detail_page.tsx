@@ -68,14 +68,8 @@ export class PreviewAccordDetailState extends BaseState<PreviewAccordDetailArgum
   }
 
   private apply(body: unknown): void {
-    let bean: AccordIndexBean;
-    try {
-      bean = AccordIndexBean.fromJson(body);
-    } catch (e) {
-      // Unreadable: as a failed request, what is shown stays.
-      showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-      return;
-    }
+    // Unreadable: thrown to Http, which fails the request; what is shown stays.
+    const bean = AccordIndexBean.fromJson(body);
     const card = bean.data?.list;
     this.setState(() => {
       this.loaded = true;

@@ -91,7 +91,7 @@ export class RecipeAccordListState extends BaseState<RecipeAccordListArguments> 
       void Http.post(
         'api/v2/recipe_list',
         (body) => {
-          const reply = readPage(() => this.readReply(body));
+          const reply = readPage(body, () => this.readReply(body));
           done(reply);
         },
         failed,

@@ -4,7 +4,7 @@ import { demoServer } from '../../demo/api/node';
 import { HostMethodMissing, setHostTransport } from '../platform/host_transport';
 import { ToastUtils } from '../utils/toast_utils';
 import { loading } from '../utils/loading';
-import { Http } from './http';
+import { Http, UnreadableReply } from './http';
 import { AreasArrayBean } from '../bean/technology_bean_entity';
 
 const TOKEN = 'tok-SECRET-42';
@@ -138,32 +138,37 @@ describe('sending', () => {
     expect(host.calls).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl']);
   });
 
-  it('asks the edition, client, version and address once per start, and the token for every request', async () => {
-    let token = 'tok-A';
+  it('asks the host for token, edition, client, version and address on every request and sends what it says then', async () => {
+    const host = { getToken: 'tok-A', isElderVersion: 1, getClient: 'android', getVersion: '1', BaseUrl: BASE };
     const asked: string[] = [];
     setHostTransport({
       async invoke(_channel, method) {
         if (method !== 'showLog') asked.push(method);
-        if (method === 'getToken') return token;
-        return { isElderVersion: 1, getClient: 'android', getVersion: '1', BaseUrl: BASE }[method] ?? null;
+        return (host as Record<string, unknown>)[method] ?? null;
       },
     });
-    const seen: string[] = [];
+    const seen: string[][] = [];
+    const other = 'http://api2.test/';
     demoServer.use(
       http.post('*/api/who', ({ request }) => {
-        seen.push(request.headers.get('Authorization')!);
+        const h = request.headers;
+        seen.push([new URL(request.url).origin, h.get('Authorization')!, h.get('isElderVersion')!, h.get('client')!, h.get('version')!]);
         return HttpResponse.json({ code: '000000' });
       }),
     );
     await run('api/who');
-    token = 'tok-B';
+    // The doctor went back to the standard edition; the host's other answers changed as well.
+    Object.assign(host, { getToken: 'tok-B', isElderVersion: 0, getClient: 'ios', getVersion: '2', BaseUrl: other });
     await run('api/who');
-    await run('api/who');
-    expect(seen).toEqual(['tok-A', 'tok-B', 'tok-B']);
-    expect(asked).toEqual(['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl', 'getToken', 'getToken']);
+    expect(seen).toEqual([
+      ['http://api.test', 'tok-A', '1', 'android', '1'],
+      ['http://api2.test', 'tok-B', '0', 'ios', '2'],
+    ]);
+    const one = ['getToken', 'isElderVersion', 'getClient', 'getVersion', 'BaseUrl'];
+    expect(asked).toEqual([...one, ...one]);
   });
 
-  it('asks the fixed values again after a start that could not get them', async () => {
+  it('a request after one that got no base address asks again and goes', async () => {
     let base: string | null = null;
     setHostTransport({
       async invoke(_channel, method) {
@@ -359,24 +364,30 @@ describe('outcomes', () => {
     expect(loading.isShowing()).toBe(false);
   });
 
-  it('a success callback that throws hides the overlay and calls nothing else', async () => {
+  // A screen that cannot read a reply throws from its success callback (a strict reader, or UnreadableReply).
+  it.each([
+    ['"000000" with data no reader takes', { code: '000000', message: '成功', data: '<unreadable>' }, '网络发生错误'],
+    ['a refusal with data no reader takes', { code: '100001', message: '处方已失效', data: '' }, '处方已失效'],
+  ])('a reply the success callback cannot read, %s, ends through the error callback once', async (_, reply, toast) => {
     const host = fakeHost();
-    demoServer.use(http.post('*/api/ok', () => HttpResponse.json({ code: '000000', data: null })));
+    demoServer.use(http.post('*/api/ok', () => HttpResponse.json(reply)));
     const error = vi.fn();
     await new Promise<void>((resolve) => {
       void Http.post(
         'api/ok',
         () => {
           resolve();
-          throw new TypeError('boom');
+          throw new UnreadableReply('data');
         },
         error,
       );
     });
     await delay(5);
     expect(loading.isShowing()).toBe(false);
-    expect(error).not.toHaveBeenCalled();
-    expect(host.logs.at(-1)).toMatch(/成功回调出错/);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('unreadable data');
+    expect(ToastUtils.current).toBe(toast);
+    expect(host.logs.filter((l) => /回调|响应错误/.test(l))).toEqual(['成功回调出错: UnreadableReply', '响应错误']);
   });
 
   it('lets replies finish in any order', async () => {

@@ -1,9 +1,9 @@
-// The one road to the clinic's API. Every request asks the host afresh for its token (it may change at any
-// time); the edition flag, client, version and base address cannot change while the module runs, so they are
-// asked once per start. The outcome reaches the caller only through exactly one of its two callbacks.
+// The one road to the clinic's API. Every request asks the host afresh for its token, edition flag, client,
+// version and base address: the doctor may switch edition at any time, and nothing the host answers is kept.
+// The outcome reaches the caller through its two callbacks: a reply the success callback cannot read ends as
+// a failed request.
 import { SimpleBeanEntity, isSuccessCode } from '../bean/simple_bean_entity';
 import { jsonEncode, jsonTextForm, isJsonMap, type JsonMap } from '../generated/json/base/json_type';
-import { getHostTransport, type HostTransport } from '../platform/host_transport';
 import { getBaseUrl, getClient, getMyToken, getVersion, isElderVersion, showLog } from '../utils/my_channel';
 import { ToastUtils } from '../utils/toast_utils';
 import { loading } from '../utils/loading';
@@ -17,7 +17,7 @@ export const NETWORK_ERROR_TOAST = '网络发生错误';
 /** Why a request failed on the way; `kind` picks the log line. */
 export class HttpFailure extends Error {
   constructor(
-    readonly kind: 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'badBody' | 'connection' | 'cancel' | 'noHost',
+    readonly kind: 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'badBody' | 'connection' | 'cancel' | 'noHost' | 'unreadable',
     message: string,
   ) {
     super(message);
@@ -61,35 +61,26 @@ async function timed<T>(ms: number, onTimeout: () => void, work: Promise<T>): Pr
   }
 }
 
-interface HostValues {
-  elder: string;
-  client: string;
-  version: string;
-  baseUrl: string;
-}
-
-// Kept per host: a new transport is a new start (and every test installs its own). A failed ask is not kept.
-let hostValues: { host: HostTransport; values: Promise<HostValues> } | null = null;
-
-async function askHostValues(): Promise<HostValues> {
-  const elder = String(await isElderVersion());
-  const client = await getClient();
-  const version = await getVersion();
-  const baseUrl = await getBaseUrl();
-  return { elder, client, version, baseUrl };
-}
-
-function fixedHostValues(): Promise<HostValues> {
-  const host = getHostTransport();
-  if (hostValues?.host !== host) {
-    const values = askHostValues();
-    const entry = { host, values };
-    hostValues = entry;
-    values.catch(() => {
-      if (hostValues === entry) hostValues = null;
-    });
+/**
+ * Thrown by a success callback (or by `readPage`) that cannot read a reply: the request then ends as a failed
+ * one. Its message names no value of the reply.
+ */
+export class UnreadableReply extends Error {
+  constructor(what = 'reply') {
+    super(`unreadable ${what}`);
+    this.name = 'UnreadableReply';
   }
-  return hostValues.values;
+}
+
+/**
+ * For readers that take any "data" quietly (the generated entities read a text there as no data): a "000000"
+ * reply whose "data" is there but no map cannot be read, and ends as a failed request.
+ */
+export function expectDataMap(body: JsonMap): void {
+  const data = body.data;
+  if (isSuccessCode(SimpleBeanEntity.fromJson(body).code) && data !== undefined && data !== null && !isJsonMap(data)) {
+    throw new UnreadableReply('data');
+  }
 }
 
 export class Http {
@@ -135,13 +126,12 @@ export class Http {
         elder: '1',
         clinic: '2',
       };
-      const fixed = await fixedHostValues();
-      headers['isElderVersion'] = fixed.elder;
-      headers['client'] = fixed.client;
-      headers['version'] = fixed.version;
+      headers['isElderVersion'] = String(await isElderVersion());
+      headers['client'] = await getClient();
+      headers['version'] = await getVersion();
       headers['Authorization'] = token;
       Object.assign(Http._options.headers, headers);
-      baseUrl = fixed.baseUrl;
+      baseUrl = await getBaseUrl();
       showLog(`baseUrl=${baseUrl}`);
       Http._options.baseUrl = baseUrl;
     } catch {
@@ -169,9 +159,11 @@ export class Http {
     try {
       success(body);
     } catch (e) {
-      // A screen's callback that throws must not leave the overlay up.
-      loading.dismissLoading();
+      // The screen could not read the reply: to the doctor and to the screen it is a failed request. A refusal
+      // has already shown its own message, which stays.
       showLog(`成功回调出错: ${e instanceof Error ? e.name : 'error'}`);
+      const refused = !isSuccessCode(SimpleBeanEntity.fromJson(body).code);
+      Http._fail(new HttpFailure('unreadable', e instanceof UnreadableReply ? e.message : 'unreadable reply'), error, !refused);
     }
   }
 
@@ -232,8 +224,8 @@ export class Http {
     return decoded;
   }
 
-  private static _fail(failure: HttpFailure, error: HttpError): void {
-    ToastUtils.showToast(NETWORK_ERROR_TOAST);
+  private static _fail(failure: HttpFailure, error: HttpError, toast = true): void {
+    if (toast) ToastUtils.showToast(NETWORK_ERROR_TOAST);
     loading.dismissLoading();
     try {
       error(failure.message);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PagedList, readPage, type EndRule, type PageReply } from './paged_list';
+import { UnreadableReply } from '../services/http';
 
 interface Asked {
   query: string;
@@ -196,13 +197,25 @@ describe('refreshing one turn later', () => {
 });
 
 describe('reading a reply', () => {
-  it('a reader that throws or finds nothing gives a page that changes nothing', () => {
-    const bad = { good: false, rows: null, lastPage: null };
-    expect(
-      readPage<number>(() => {
-        throw new TypeError('last_page');
-      }),
-    ).toEqual(bad);
-    expect(readPage<number>(() => null)).toEqual(bad);
+  type Read = () => PageReply<number> | null;
+  const throws: Read = () => {
+    throw new TypeError('last_page');
+  };
+  const none: Read = () => null;
+  const bad = { good: false, rows: null, lastPage: null };
+
+  it.each([
+    ['a refusal, its reader throwing', { code: '100001', data: '' }, throws],
+    ['a refusal, its reader finding no page', { code: '100001', data: null }, none],
+    ['"000000" without the paging keys', { code: '000000', data: { total: 0 } }, none],
+  ])('%s gives a page that changes nothing', (_, body, read) => {
+    expect(readPage<number>(body, read)).toEqual(bad);
+  });
+
+  it.each([
+    ['its reader throwing', { code: '000000', data: { last_page: '1' } }, throws],
+    ['"data" no map', { code: '000000', data: '<unreadable>' }, none],
+  ])('a "000000" reply with %s is a failed request', (_, body, read) => {
+    expect(() => readPage<number>(body, read)).toThrow(UnreadableReply);
   });
 });

@@ -3,6 +3,8 @@
 // next page asks with the query that produced the list shown, not with what has been typed since.
 import { isJsonMap, type JsonMap } from '../generated/json/base/json_type';
 import { showLog } from './my_channel';
+import { SimpleBeanEntity, isSuccessCode } from '../bean/simple_bean_entity';
+import { UnreadableReply } from '../services/http';
 
 /** What one page reply brought; null fields were missing from it. */
 export interface PageReply<T> {
@@ -25,14 +27,23 @@ export function badPage<T>(): PageReply<T> {
 }
 
 /**
- * Reads a reply with `read`; a reader that throws (a field of the wrong type) gives a bad page, logged by
- * the error's name only (never the reply).
+ * Reads the page of a reply with `read`. A refused reply that does not read is a bad page (its toast has told
+ * the doctor); so is a "000000" reply that the reader finds without a page (keys missing: the page's own
+ * reading decides). A "000000" reply that cannot be read at all (the reader throws, or "data" is no map) is a
+ * failed request: this throws `UnreadableReply` out of the success callback, so `Http` ends the request
+ * through its error callback. Logged by the error's name only, never the reply.
  */
-export function readPage<T>(read: () => PageReply<T> | null): PageReply<T> {
+export function readPage<T>(body: JsonMap, read: () => PageReply<T> | null): PageReply<T> {
+  const success = isSuccessCode(SimpleBeanEntity.fromJson(body).code);
+  if (success && body.data !== undefined && body.data !== null && !isJsonMap(body.data)) {
+    showLog('数据格式错误：data');
+    throw new UnreadableReply('page');
+  }
   try {
     return read() ?? badPage<T>();
   } catch (e) {
     showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
+    if (success) throw new UnreadableReply('page');
     return badPage<T>();
   }
 }

@@ -44,4 +44,22 @@ describe('messageTime', () => {
     // 2026-01-01 23:30 UTC is already 2 January in Shanghai.
     expect(messageTime(Date.UTC(2026, 0, 1, 23, 30))).toBe('2026/1/2');
   });
+
+  it('gives the text for the moment it is asked, also within the same minute', () => {
+    // 10:00:50 → a moment at 10:00:20 is "刚刚"; 40 s later, still inside 10:01, it is a minute old.
+    vi.setSystemTime(NOW + 50_000);
+    const t = NOW + 20_000;
+    try {
+      expect(messageTime(t)).toBe('刚刚');
+      vi.setSystemTime(NOW + 80_000);
+      expect(messageTime(t)).toBe('1分钟前');
+      // The hour step, asked twice in the minute it turns.
+      vi.setSystemTime(t + HOUR - 1000);
+      expect(messageTime(t)).toBe('59分钟前');
+      vi.setSystemTime(t + HOUR);
+      expect(messageTime(t)).toBe('1小时前');
+    } finally {
+      vi.setSystemTime(NOW);
+    }
+  });
 });

@@ -9,23 +9,7 @@ const MINUTE = 60_000;
  * date "Y/M/D". A moment whose decimal text has 10 characters is in seconds, any other in milliseconds.
  */
 export function messageTime(t: number): string {
-  // Rows redraw far more often than a minute passes: each moment's text is worked out once per minute.
-  const minute = Math.floor(Date.now() / MINUTE);
-  if (minute !== keptMinute) {
-    kept.clear();
-    keptMinute = minute;
-  }
-  const known = kept.get(t);
-  if (known !== undefined) return known;
-  const text = computeMessageTime(t);
-  kept.set(t, text);
-  return text;
-}
-
-const kept = new Map<number, string>();
-let keptMinute = -1;
-
-function computeMessageTime(t: number): string {
+  // Worked out afresh each time it is drawn: "刚刚" must not outlive its minute.
   const ms = String(t).length === 10 ? t * 1000 : t;
   const moment = new Date(ms);
   if (Number.isNaN(moment.getTime())) throw new RangeError(`moment out of range: ${t}`);
@@ -33,14 +17,24 @@ function computeMessageTime(t: number): string {
   const days = diff / DAY;
   if (days < 10) {
     const d = Math.trunc(days);
-    showLog(`messageTime diff=${diff} day=${d}`);
-    if (d >= 1 && d <= 9) return `${d}天前`;
     const h = Math.trunc(diff / HOUR);
-    if (h >= 1) return `${h}小时前`;
     const m = Math.trunc(diff / MINUTE);
-    return m < 1 ? '刚刚' : `${m}分钟前`;
+    const text = d >= 1 && d <= 9 ? `${d}天前` : h >= 1 ? `${h}小时前` : m < 1 ? '刚刚' : `${m}分钟前`;
+    logOnChange(t, text, `messageTime diff=${diff} day=${d}`);
+    return text;
   }
   return `${moment.getFullYear()}/${moment.getMonth() + 1}/${moment.getDate()}`;
+}
+
+// Rows redraw far more often than their text changes: the log line is written when a moment's text is new,
+// not on every draw.
+const logged = new Map<number, string>();
+
+function logOnChange(t: number, text: string, line: string): void {
+  if (logged.get(t) === text) return;
+  if (logged.size >= 500) logged.clear();
+  logged.set(t, text);
+  showLog(line);
 }
 
 export const time_util = { messageTime };

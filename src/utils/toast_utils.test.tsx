@@ -11,29 +11,27 @@ afterEach(() => {
 });
 
 describe('toasts', () => {
-  it('keeps a replacing toast its full 3 s', () => {
+  // Each toast's own timer clears whatever is shown when it ends.
+  it.each([
+    { name: 'two toasts 1 s apart: the second goes 2 s after it came', at: [0, 1000], gone: 3000 },
+    { name: 'three toasts at 0, 1 and 2.5 s: the third goes at 3 s', at: [0, 1000, 2500], gone: 3000 },
+    { name: 'one toast stays 3 s', at: [0], gone: 3000 },
+  ])('$name', ({ at, gone }) => {
     render(<ToastLayer />);
-    act(() => ToastUtils.showToast('第一条'));
-    act(() => void vi.advanceTimersByTime(1000));
-    act(() => ToastUtils.showToast('第二条'));
-    expect(screen.getAllByTestId('toast').map((e) => e.textContent)).toEqual(['第二条']);
-    act(() => void vi.advanceTimersByTime(2999));
-    expect(screen.getByTestId('toast').textContent).toBe('第二条');
+    let now = 0;
+    at.forEach((t, i) => {
+      act(() => void vi.advanceTimersByTime(t - now));
+      now = t;
+      act(() => ToastUtils.showToast(`第${i + 1}条`));
+      expect(screen.getAllByTestId('toast').map((e) => e.textContent)).toEqual([`第${i + 1}条`]);
+    });
+    act(() => void vi.advanceTimersByTime(gone - now - 1));
+    expect(screen.getByTestId('toast').textContent).toBe(`第${at.length}条`);
     act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(ToastUtils.current).toBeNull();
-  });
-
-  it('shows three quick toasts one after the other, the last for 3 s', () => {
-    render(<ToastLayer />);
-    act(() => ToastUtils.showToast('a'));
-    act(() => void vi.advanceTimersByTime(1000));
-    act(() => ToastUtils.showToast('b'));
-    act(() => void vi.advanceTimersByTime(1500));
-    act(() => ToastUtils.showToast('c'));
-    act(() => void vi.advanceTimersByTime(2900));
-    expect(screen.getByTestId('toast').textContent).toBe('c');
-    act(() => void vi.advanceTimersByTime(100));
+    // The later timers find nothing left to clear.
+    act(() => void vi.advanceTimersByTime(3000));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 

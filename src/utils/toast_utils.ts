@@ -1,10 +1,10 @@
-// One toast at a time over every page and dialog, for 3 s. A new toast replaces the shown one and cancels
-// its timer, so each toast stays its full time.
+// One toast at a time over every page and dialog. A new toast replaces the shown one at once; every toast
+// starts its own 3 s timer and none is cancelled, so a timer's end clears whichever toast is shown then.
 
 export const TOAST_MS = 3000;
 
 const listeners = new Set<() => void>();
-let timer: ReturnType<typeof setTimeout> | null = null;
+const timers = new Set<ReturnType<typeof setTimeout>>();
 let seq = 0;
 let layers = 0;
 let drawable = false;
@@ -19,22 +19,22 @@ export class ToastUtils {
   static current: string | null = null;
 
   static showToast(msg: string): void {
-    if (timer) clearTimeout(timer);
     ToastUtils.current = String(msg);
     // A toast raised before the app is drawn is never shown, not even once the app appears.
     drawable = layers > 0;
-    timer = setTimeout(() => {
-      timer = null;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
       ToastUtils.current = null;
       changed();
     }, TOAST_MS);
+    timers.add(timer);
     changed();
   }
 
   /** @internal tests */
   static reset(): void {
-    if (timer) clearTimeout(timer);
-    timer = null;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
     ToastUtils.current = null;
     changed();
   }

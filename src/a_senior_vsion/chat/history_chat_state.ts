@@ -93,7 +93,8 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
     const params = { object_id: this.userId, page, size: PAGE_SIZE, object_type: objectTypeOf(this.userType) };
     void Http.post(
       'api/im_log_list',
-      (body) => void this.onPage(page, body),
+      // Read here, not after an await: an unreadable reply must fail the request.
+      (body) => void this.onPage(page, HistoryChatBean.fromJson(body)),
       (message) => {
         this.requesting = false;
         if (this.closed) return;
@@ -104,16 +105,7 @@ export abstract class HistoryChatState extends BaseState<HistoryChatArguments> {
     );
   }
 
-  private async onPage(page: number, body: unknown): Promise<void> {
-    let reply: HistoryChatBean;
-    try {
-      reply = HistoryChatBean.fromJson(body);
-    } catch (e) {
-      this.requesting = false;
-      showLog(`请求异常：${e instanceof Error ? e.message : 'error'}`);
-      if (!this.closed) this.setState(() => (this.isLoading = false));
-      return;
-    }
+  private async onPage(page: number, reply: HistoryChatBean): Promise<void> {
     if (!isSuccessCode(reply.code)) {
       // Refused: Http has shown why; the same page is asked again next time.
       this.requesting = false;

@@ -21,7 +21,7 @@ import { loading } from '../../utils/loading';
 import { logArguments, showLog, textLength } from '../../utils/my_channel';
 import { myPush } from '../../utils/my_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { PagedList, type PageFetcher } from '../../utils/paged_list';
+import { PagedList, readPage, type PageFetcher } from '../../utils/paged_list';
 import { ageText } from '../../utils/patient_texts';
 import { backKeyClosesDialog } from '../../utils/back_key_log';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -62,18 +62,20 @@ function fetchVisits(userId: string): PageFetcher<string, Visit> {
     setTimeout(() => {
       void Http.post(
         'api/v2/get_visit_list_new',
-        (body) => {
-          let reply: PatientVisitListBeanEntity;
-          try {
-            reply = PatientVisitListBeanEntity.fromJson(readableRows(body, ['data', 'list'], Visit.fromJson));
-          } catch {
-            showLog('就诊记录无法读取');
-            return failed('unreadable reply');
-          }
-          const d = reply.data;
-          showLog(`请求结果code=${reply.code ?? ''} total=${d?.total ?? 0}`);
-          done({ good: reply.code === '000000' && d !== null, rows: d?.list ?? null, lastPage: d?.last_page ?? null, total: d?.total });
-        },
+        (body) =>
+          done(
+            readPage(body, () => {
+              const reply = PatientVisitListBeanEntity.fromJson(readableRows(body, ['data', 'list'], Visit.fromJson));
+              const d = reply.data;
+              showLog(`请求结果code=${reply.code ?? ''} total=${d?.total ?? 0}`);
+              return {
+                good: reply.code === '000000' && d !== null,
+                rows: d?.list ?? null,
+                lastPage: d?.last_page ?? null,
+                total: d?.total,
+              };
+            }),
+          ),
         failed,
         { params: { size: PAGE_SIZE, page: String(page), user_id: userId, archive_id: archiveId } },
       );
@@ -85,17 +87,14 @@ function fetchComplaints(userId: string): PageFetcher<string, Complaint> {
     setTimeout(() => {
       void Http.post(
         'api/get_complaint_list',
-        (body) => {
-          let reply: PatientComplaintListBeanEntity;
-          try {
-            reply = PatientComplaintListBeanEntity.fromJson(readableRows(body, ['data', 'list'], Complaint.fromJson));
-          } catch {
-            showLog('问诊单无法读取');
-            return failed('unreadable reply');
-          }
-          showLog(`请求结果code=${reply.code ?? ''} length=${reply.data?.list?.length ?? 0}`);
-          done({ good: reply.code === '000000' && reply.data !== null, rows: reply.data?.list ?? null, lastPage: null });
-        },
+        (body) =>
+          done(
+            readPage(body, () => {
+              const reply = PatientComplaintListBeanEntity.fromJson(readableRows(body, ['data', 'list'], Complaint.fromJson));
+              showLog(`请求结果code=${reply.code ?? ''} length=${reply.data?.list?.length ?? 0}`);
+              return { good: reply.code === '000000' && reply.data !== null, rows: reply.data?.list ?? null, lastPage: null };
+            }),
+          ),
         failed,
         { params: { size: PAGE_SIZE, page: String(page), user_id: userId } },
       );
@@ -169,14 +168,9 @@ export class ContactPatientFilesListPageState extends BaseState<FilesListArgs> {
         'api/get_archive_list',
         (body) => {
           if (gen !== this.archiveGeneration) return;
-          let reply: ArchiveListBeanEntity;
-          try {
-            const rows = readableRows(body, ['data', 'archive'], Archive.fromJson);
-            reply = ArchiveListBeanEntity.fromJson(readableRows(rows, ['data', 'oneself'], Archive.fromJson));
-          } catch {
-            showLog('就诊人数据无法读取');
-            return;
-          }
+          // A reply that still cannot be read ends in Http as a failed request.
+          const rows = readableRows(body, ['data', 'archive'], Archive.fromJson);
+          const reply = ArchiveListBeanEntity.fromJson(readableRows(rows, ['data', 'oneself'], Archive.fromJson));
           this.applyArchives(reply.data?.archive ?? []);
         },
         () => undefined,

@@ -90,14 +90,8 @@ export class ContactPatientFilesState extends BaseState<{ id?: unknown }> {
   }
 
   applyPatient(body: Record<string, unknown>): void {
-    let reply: PatientBeanEntity;
-    try {
-      reply = PatientBeanEntity.fromJson(body);
-    } catch {
-      showLog('患者数据无法读取');
-      return;
-    }
-    const p = reply.data;
+    // Unreadable: thrown to Http, which fails the request; nothing shown changes.
+    const p = PatientBeanEntity.fromJson(body).data;
     if (!p) return;
     if (p.is_free !== null) this.setState(() => (this.isFree = p.is_free!));
     if (p.aliases !== null) {

@@ -52,7 +52,7 @@ export class ExchangeRecordState extends BaseState<Record<string, unknown>> {
         (body) => {
           this.replyPage = page;
           done(
-            readPage(() => {
+            readPage(body, () => {
               const reply = readRecordPage(body, this.replyPage === 1);
               if (reply) {
                 const t = ExchangeRecordBean.fromJson(body).data?.total;

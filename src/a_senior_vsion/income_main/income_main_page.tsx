@@ -67,7 +67,7 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
         'api/v3/new_incomes',
         (body) => {
           this.replyPage = page;
-          done(readPage(() => this.readPage(body)));
+          done(readPage(body, () => this.readPage(body)));
         },
         failed,
         { params: { size: '10', page: String(page) } },

@@ -66,12 +66,13 @@ describe('the hand-off to the note', () => {
   });
 
   it.each([
-    { name: 'a refused check opens the herb editor', fault: 'api/check_medicine_carts', pushes: ['editMedicalPage'] },
-    { name: 'a failed freight check', fault: 'api/check_freight', pushes: ['simpleDialogPage'] },
-  ])('$name, and the doctor can submit again', async ({ fault, pushes }) => {
+    { name: 'a refused check opens the herb editor', fault: 'api/check_medicine_carts', mode: 'refuse', pushes: ['editMedicalPage'] },
+    { name: 'a failed freight check', fault: 'api/check_freight', mode: 'status500', pushes: ['simpleDialogPage'] },
+    { name: 'an unreadable freight check', fault: 'api/check_freight', mode: 'actUnreadable', pushes: ['simpleDialogPage'] },
+  ] as const)('$name, and the doctor can submit again', async ({ fault, mode, pushes }) => {
     const s = await readyForm();
     answers.simpleDialogPage = 0;
-    setDemoFault(fault, fault.includes('freight') ? 'status500' : 'refuse');
+    setDemoFault(fault, mode);
     s.handOff.submit();
     await vi.waitFor(() => expect(s.handOff.busy).toBe(false));
     expect(names()).toEqual(pushes);

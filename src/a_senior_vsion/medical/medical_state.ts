@@ -529,18 +529,31 @@ export class MedicalState extends BaseState {
     });
   }
 
+  /**
+   * Counts a load under way; the function it gives ends it, once: a reply the success callback cannot read
+   * also reaches the error callback.
+   */
+  private startLoad(): () => void {
+    this.pendingLoads++;
+    let open = true;
+    return () => {
+      if (open) this.pendingLoads--;
+      open = false;
+    };
+  }
+
   /** The dosage form and pharmacy of the doctor's last cart, then the cart and the configuration. */
   getSeedWarehouseCarts(): void {
     loading.showLoading();
     const gen = this._choiceGen;
-    this.pendingLoads++;
+    const loadEnded = this.startLoad();
     void getAppId().then((appId) => {
       const params: JsonMap = { app_id: appId, type: this.getSType() };
       if (this.userId > 0) params.user_id = this.userId;
       void Http.post(
         'api/get_seed_warehouse_carts',
         (body) => {
-          this.pendingLoads--;
+          loadEnded();
           loading.dismissLoading();
           if (this._ended || gen !== this._choiceGen) return;
           const data = SeedWarehouseCartsBean.fromJson(body).data;
@@ -561,7 +574,7 @@ export class MedicalState extends BaseState {
           }
         },
         (message) => {
-          this.pendingLoads--;
+          loadEnded();
           loading.dismissLoading();
           showLog(`请求异常：${message}`);
           if (this._ended || gen !== this._choiceGen) return;
@@ -639,17 +652,17 @@ export class MedicalState extends BaseState {
    */
   private postCart(path: string, paramsFor: (appId: string) => JsonMap, apply: (body: JsonMap) => void): void {
     const gen = this._choiceGen;
-    this.pendingLoads++;
+    const loadEnded = this.startLoad();
     void getAppId().then((appId) => {
       void Http.post(
         path,
         (body) => {
-          this.pendingLoads--;
+          loadEnded();
           if (this._ended || gen !== this._choiceGen) return;
           apply(body);
         },
         (message) => {
-          this.pendingLoads--;
+          loadEnded();
           showLog(`请求异常：${message}`);
         },
         { params: paramsFor(appId) },
@@ -777,17 +790,17 @@ export class MedicalState extends BaseState {
     if (this.seedType > 0) params.seed_type = this.seedType;
     if (this.userId > 0) params.user_id = this.userId;
     const gen = this._choiceGen;
-    this.pendingLoads++;
+    const loadEnded = this.startLoad();
     void Http.post(
       'api/prescription_config',
       (body) => {
-        this.pendingLoads--;
+        loadEnded();
         if (this._ended || gen !== this._choiceGen) return;
         this.applyConfig(PrescriptionsConfigBean.fromJson(body).data);
         callback?.();
       },
       (message) => {
-        this.pendingLoads--;
+        loadEnded();
         showLog(`请求异常：${message}`);
       },
       { params },

@@ -49,7 +49,7 @@ export class MyHistoricalMedicalState extends BaseState<Record<string, unknown>>
         'api/history_prescription_list',
         (body) => {
           this.toolBar.closeKeyboard();
-          done(readPage(() => readHistoryPage(body)));
+          done(readPage(body, () => readHistoryPage(body)));
         },
         failed,
         { params: { keywords: keyword, size: '10', page: String(page) } },

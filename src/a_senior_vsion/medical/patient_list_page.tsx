@@ -12,7 +12,7 @@ import { BlankToolBarModel } from '../../utils/keyboard_tool_bar';
 import { loading } from '../../utils/loading';
 import { myPop, myPush } from '../../utils/my_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedList, type PageReply } from '../../utils/paged_list';
+import { PagedList, type PageReply, readPage } from '../../utils/paged_list';
 import { PagedListView } from '../../widget/paged_list_view';
 import { logPage } from '../contact/contact_views';
 import { ellipsis, ORANGE, SearchRow } from './patient_views';
@@ -33,17 +33,16 @@ export function archiveRowText(a: Archive): string {
 
 /** One page of files; a refused reply, or one without its list or paging keys, is not good. */
 export function readArchivePage(body: unknown): PageReply<Archive> {
-  let bean: ArchiveListBean;
-  try {
-    bean = ArchiveListBean.fromJson(isJsonMap(body) ? body : {});
-  } catch {
-    return { good: false, rows: null, lastPage: null };
-  }
-  const d = bean.data;
-  const rows = d?.list ?? null;
-  const lastPage = d?.last_page ?? null;
-  const good = isSuccessCode(bean.code) && rows !== null && lastPage !== null && d?.total !== null;
-  return { good, rows, lastPage };
+  // A "000000" reply that does not read fails the request (readPage); a refused one is a bad page.
+  const reply = isJsonMap(body) ? body : {};
+  return readPage(reply, () => {
+    const bean = ArchiveListBean.fromJson(reply);
+    const d = bean.data;
+    const rows = d?.list ?? null;
+    const lastPage = d?.last_page ?? null;
+    const good = isSuccessCode(bean.code) && rows !== null && lastPage !== null && d?.total !== null;
+    return { good, rows, lastPage };
+  });
 }
 
 export class PatientListState extends BaseState {

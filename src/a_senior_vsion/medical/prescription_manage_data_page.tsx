@@ -63,7 +63,7 @@ export abstract class PrescriptionTabState<T> extends BaseState<TabArguments> {
         this.endpoint(),
         (body) => {
           this.toolBar.closeKeyboard();
-          done(readPage(() => this.readReply(body)));
+          done(readPage(body, () => this.readReply(body)));
         },
         failed,
         { params: this.params(String(page), keyword) },
@@ -354,13 +354,7 @@ export class PrescriptionManageDataPage3State extends FormulaTabState {
     void Http.post(
       'api/recipe_typelist',
       (body) => {
-        let data;
-        try {
-          data = RecipeTypelistBean.fromJson(body).data;
-        } catch (e) {
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          return;
-        }
+        const data = RecipeTypelistBean.fromJson(body).data;
         if (!data || this.gone) return;
         const all = { id: 0, name: '全部', img: null } as Typelist;
         this.setState(() => (this.categories = [all, ...(data.typelist ?? [])]));

@@ -14,7 +14,7 @@ import { showLog } from '../../utils/my_channel';
 import { myPop } from '../../utils/my_utils';
 import { showPortrait } from '../../utils/image_util';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { PagedList, type PageReply } from '../../utils/paged_list';
+import { PagedList, type PageReply, readPage } from '../../utils/paged_list';
 import { PagedListView } from '../../widget/paged_list_view';
 import { logPage } from '../contact/contact_views';
 import { ellipsis, GREY_TEXT, ORANGE, SearchRow } from './patient_views';
@@ -49,16 +49,15 @@ const NORMAL: Sizes = { bar: 16, title: 18, subtitle: 14, avatar: 45, pad: 2, he
 
 /** Reads one page of the reply; a refused or incomplete reply counts as not good (the list stays). */
 export function readPatientsPage(body: unknown): PageReply<PrescriptionBeanDataPatients> {
-  let bean: PrescriptionBeanEntity;
-  try {
-    bean = PrescriptionBeanEntity.fromJson(isJsonMap(body) ? body : {});
-  } catch {
-    return { good: false, rows: null, lastPage: null };
-  }
-  const data = bean.data;
-  const rows = data?.patients ?? null;
-  const lastPage = data?.last_page ?? null;
-  return { good: isSuccessCode(bean.code) && rows !== null && lastPage !== null, rows, lastPage };
+  // A "000000" reply that does not read fails the request (readPage); a refused one is a bad page.
+  const reply = isJsonMap(body) ? body : {};
+  return readPage(reply, () => {
+    const bean = PrescriptionBeanEntity.fromJson(reply);
+    const data = bean.data;
+    const rows = data?.patients ?? null;
+    const lastPage = data?.last_page ?? null;
+    return { good: isSuccessCode(bean.code) && rows !== null && lastPage !== null, rows, lastPage };
+  });
 }
 
 export class SelectPatientsState extends BaseState {

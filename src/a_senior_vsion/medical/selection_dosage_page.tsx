@@ -134,12 +134,8 @@ export class SelectionDosageState extends BaseState {
     void Http.post(
       'api/v2/get_seed_type_list',
       (body) => {
-        let list: SeedTypeList[] = [];
-        try {
-          list = SeedTypeListBean.fromJson(body).data?.seed_type_list ?? [];
-        } catch {
-          showLog('剂型数据无法读取');
-        }
+        // Unreadable: a failed request, not a choice without forms.
+        const list: SeedTypeList[] = SeedTypeListBean.fromJson(body).data?.seed_type_list ?? [];
         if (this.closed) return;
         this.setState(() => (this.seedTypes = list));
         if (list.length === 0) return;
@@ -192,15 +188,11 @@ export class SelectionDosageState extends BaseState {
         loading.dismissLoading();
         // A reply overtaken by a newer choice would show pharmacies of a form no longer highlighted.
         if (ticket !== this.warehouseRequest || this.closed) return;
-        let bean: TechnologyBeanBean | null = null;
-        try {
-          bean = TechnologyBeanBean.fromJson(body);
-        } catch {
-          showLog('药房数据无法读取');
-        }
+        // Unreadable: a failed request, and the pharmacies shown stay.
+        const bean = TechnologyBeanBean.fromJson(body);
         this.setState(() => {
           this.warehouses = [];
-          const d = bean?.data;
+          const d = bean.data;
           if (d && d.warehouse_list) {
             this.technology = d.technology;
             this.warehouses = d.warehouse_list;

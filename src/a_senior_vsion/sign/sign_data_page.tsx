@@ -32,15 +32,11 @@ export class SignDataState extends BaseState {
       void Http.post(
         'api/get_sign_img',
         (body) => {
+          // Read first: an unreadable reply fails the request and leaves the page unloaded, offering nothing.
+          const url = SignDataBeanEntity.fromJson(body).data?.file?.url ?? null;
           loading.dismissLoading();
-          this.isLoaded = true;
-          let url: string | null = null;
-          try {
-            url = SignDataBeanEntity.fromJson(body).data?.file?.url ?? null;
-          } catch {
-            showLog('签名应答无法读取');
-          }
           this.setState(() => {
+            this.isLoaded = true;
             if (url !== null) this.signUrl = url;
           });
         },

@@ -45,7 +45,7 @@ export abstract class FormulaTabState<Q> extends BaseState<Record<string, unknow
         'api/v2/recipe_list',
         (body) => {
           this.onListTraffic();
-          done(readPage(() => readFormulaPage(body)));
+          done(readPage(body, () => readFormulaPage(body)));
         },
         failed,
         { params: this.params(query, page) },

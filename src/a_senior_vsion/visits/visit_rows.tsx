@@ -187,7 +187,7 @@ export abstract class VisitRowsState<A = Record<string, unknown>> extends BaseSt
         'api/v2/text_visit_list',
         (body) => {
           this.closeKeyboard();
-          done(readPage(() => this.readReply(body)));
+          done(readPage(body, () => this.readReply(body)));
         },
         failed,
         { params: this.params(String(page), keyword) },

@@ -15,7 +15,7 @@ import {
   type VisitsDetailsBeanDataAmountList,
 } from '../../bean/visits_details_bean_entity';
 import { jsonTextForm } from '../../generated/json/base/json_type';
-import { Http } from '../../services/http';
+import { expectDataMap, Http } from '../../services/http';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
@@ -170,10 +170,12 @@ export class VisitsDetailsState extends BaseState<Record<string, unknown>> imple
     void Http.post(
       'api/v2/text_visit_detail',
       (body) => {
+        // Read first: an unreadable reply fails the request before the page counts as loaded.
+        expectDataMap(body);
+        const data = VisitsDetailsBeanEntity.fromJson(body).data;
         loading.dismissLoading();
         if (this._gone) return;
         this.loaded = true;
-        const data = VisitsDetailsBeanEntity.fromJson(body).data;
         if (!data) return;
         this.setState(() => this.apply(data));
       },
