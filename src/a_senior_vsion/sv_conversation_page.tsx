@@ -52,21 +52,6 @@ const PINNED_BG = '#F5F5F5';
 
 type QuitFlag = '0' | '1';
 
-/** Posts with an empty map and hands back the decoded body, or null after a failed transport (already logged). */
-function post(path: string): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => resolve(body),
-      (error) => {
-        showLog(`请求异常：${error}`);
-        resolve(null);
-      },
-      { params: {} },
-    );
-  });
-}
-
 export class SVConversationState extends BaseState {
   rows: ConversationBean[] = [];
   quit: QuitFlag = '0';
@@ -228,7 +213,7 @@ export class SVConversationState extends BaseState {
     const doctor = info?.data?.doctor;
     if (!info?.data || !doctor) return;
     const userID = `doctor_${doctor.id ?? 0}`;
-    const body = await post('api/tencent_usersig');
+    const body = await Http.postFor('api/tencent_usersig', {});
     if (!body) return;
     // The reply holds the signature: only its code and message go to the log.
     showLog(`请求正常：code=${jsonText(body.code)} message=${jsonText(body.message)}`);
@@ -404,7 +389,7 @@ export class SVConversationState extends BaseState {
   /** Marks the rows of the patients with a running consultation. */
   async getEffectiveConsultc(): Promise<void> {
     showLog('请求进行中状态');
-    const body = await post('api/effective_consultc');
+    const body = await Http.postFor('api/effective_consultc', {});
     loading.dismissLoading();
     if (!body) {
       this.setState();
@@ -449,7 +434,7 @@ export class SVConversationState extends BaseState {
     if (!release) return;
     let body: Record<string, unknown> | null;
     try {
-      body = await post('api/click_service_group');
+      body = await Http.postFor('api/click_service_group', {});
     } finally {
       release();
     }

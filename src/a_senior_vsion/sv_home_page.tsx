@@ -100,23 +100,20 @@ export class SVHomeState extends BaseState {
   /** The five loads, in this order, at the start and on every pull-to-refresh. */
   loadAll(): void {
     const quiet = () => undefined;
-    void Http.post('api/index_basics', (body) => void this._onBasics(body), quiet, { params: {} });
+    void Http.post('api/index_basics', (body) => this._onBasics(body), quiet, { params: {} });
     void Http.post('api/doctor_info', (body) => void this._onDoctorInfo(body), quiet, { params: {} });
     void Http.post('api/back_log', (body) => this._onBackLog(body), quiet, { params: {} });
     void Http.post('api/get_icons', (body) => void BeanManager.saveMyIconList(body), quiet, { params: { app_type: 'doctor_elder' } });
-    void Http.post('api/slide_ad', (body) => void this._onSlideAd(body), quiet, { params: {} });
+    void Http.post('api/slide_ad', (body) => this._onSlideAd(body), quiet, { params: {} });
   }
 
-  async _onBasics(body: JsonMap): Promise<void> {
-    let reply: IndexBasicsBeanEntity;
-    try {
-      reply = IndexBasicsBeanEntity.fromJson(body);
-    } catch (e) {
-      showLog(`工作台数据无法读取：${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    const data = reply.data;
-    if (!data) return;
+  /** Reads the reply at once: one that cannot be read ends in Http as a failed request. */
+  _onBasics(body: JsonMap): void {
+    const data = IndexBasicsBeanEntity.fromJson(body).data;
+    if (data) void this._applyBasics(body, data);
+  }
+
+  private async _applyBasics(body: JsonMap, data: NonNullable<IndexBasicsBeanEntity['data']>): Promise<void> {
     if (await BeanManager.saveDoctorBasics(body)) {
       const stored = await BeanManager.getDoctorBasics();
       showLog(`doctorBasics已保存 visit_count=${stored.data?.visit_count ?? ''}`);
@@ -155,15 +152,12 @@ export class SVHomeState extends BaseState {
     this.setState(() => (this.toDoCount = total));
   }
 
-  async _onSlideAd(body: JsonMap): Promise<void> {
-    let slide: SlidesListBean | undefined;
-    try {
-      slide = SlideAdBean.fromJson(body).data?.slides?.[0];
-    } catch (e) {
-      showLog(`弹窗广告无法读取：${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    if (!slide) return;
+  _onSlideAd(body: JsonMap): void {
+    const slide = SlideAdBean.fromJson(body).data?.slides?.[0];
+    if (slide) void this._showSlideAd(slide);
+  }
+
+  private async _showSlideAd(slide: SlidesListBean): Promise<void> {
     const now = Math.floor(this.now());
     const stored = await getPreferenceStore().getString(HOME_AD_KEY);
     const last = stored !== null && /^\d+$/.test(stored) ? Number(stored) : 0;

@@ -13,7 +13,6 @@ import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { BeanManager } from '../utils/bean_manager';
 import { bus, BusEvents } from '../utils/event_bus';
-import { showLog } from '../utils/my_channel';
 import { myPush, openTaskMall, openWebUrl } from '../utils/my_utils';
 import { ACCENT } from '../widget/dialog_frame';
 import { FallbackImage } from './user_settings/fallback_image';
@@ -96,13 +95,8 @@ export class SVUserState extends BaseState {
   }
 
   _onIcons(body: JsonMap): void {
-    let icons: AccountIconList[] | null | undefined;
-    try {
-      icons = MyIconListBeanEntity.fromJson(body).data?.account_icon_list;
-    } catch (e) {
-      showLog(`图标数据无法读取：${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
+    // One that cannot be read ends in Http as a failed request.
+    const icons = MyIconListBeanEntity.fromJson(body).data?.account_icon_list;
     if (!icons || icons.length === 0) return;
     this.setState(() => (this.accountIcons = icons));
   }

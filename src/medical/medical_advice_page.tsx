@@ -35,20 +35,6 @@ export interface MedicalAdviceArgs {
   moreInfo?: unknown;
 }
 
-function post(path: string, params?: Record<string, unknown>): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => resolve(body),
-      (message) => {
-        showLog(`请求异常：${message}`);
-        resolve(null);
-      },
-      params === undefined ? undefined : { params },
-    );
-  });
-}
-
 export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
   loaded = false;
   usageChoices: string[] = [];
@@ -119,7 +105,7 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
 
   async _loadData(): Promise<void> {
     loading.showLoading();
-    const body = await post('api/get_text_config', { type: 'doctor_advice' });
+    const body = await Http.postFor('api/get_text_config', { type: 'doctor_advice' });
     loading.dismissLoading();
     if (!body || this.left) return;
     let reply: MedicalAdviceBeanEntity;
@@ -154,7 +140,7 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
 
   async getConfigListData(): Promise<void> {
     loading.showLoading();
-    const body = await post('api/config_list');
+    const body = await Http.postFor('api/config_list');
     loading.dismissLoading();
     if (!body || this.left) return;
     let config;
@@ -200,7 +186,7 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
       const value = on ? 1 : 0;
       this.setState(() => (this.switchValue = value));
       loading.showLoading();
-      const body = await post('api/config_save', { field: 'default_advice', value });
+      const body = await Http.postFor('api/config_save', { field: 'default_advice', value });
       loading.dismissLoading();
       if (this.left) return;
       if (body?.code === '000000') this.confirmedSwitch = value;
@@ -222,7 +208,7 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
       return false;
     }
     loading.showLoading();
-    const body = await post('api/config_save', { field: DEFAULT_FIELDS, value: defaultsValue(on, usage, this.joinedTaboos, note) });
+    const body = await Http.postFor('api/config_save', { field: DEFAULT_FIELDS, value: defaultsValue(on, usage, this.joinedTaboos, note) });
     loading.dismissLoading();
     return body?.code === '000000';
   }

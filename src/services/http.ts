@@ -100,6 +100,25 @@ export class Http {
     return Http.request(path, success, error, undefined, 'GET');
   }
 
+  /**
+   * Posts and waits for the outcome: what `read` makes of the reply (the body itself without one), or null after
+   * a failed request, which Http has already shown. `read` runs inside the success callback, so a reply that it
+   * cannot read fails the request like a lost one.
+   */
+  static postFor<T = JsonMap>(path: string, params?: Record<string, unknown>, read?: (body: JsonMap) => T): Promise<T | null> {
+    return new Promise((resolve) => {
+      void Http.post(
+        path,
+        (body) => resolve(read ? read(body) : (body as T)),
+        (message) => {
+          showLog(`请求异常：${message}`);
+          resolve(null);
+        },
+        params === undefined ? undefined : { params },
+      );
+    });
+  }
+
   /** Starts the request and returns at once; nothing comes back through the promise. */
   static request(path: string, success: HttpSuccess, error: HttpError, params: unknown, method: HttpMethod): Promise<void> {
     getMyToken().then(

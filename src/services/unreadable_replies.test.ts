@@ -27,6 +27,8 @@ import { VisitsDetailsState } from '../a_senior_vsion/visits/visits_details_page
 import { SignDataState } from '../a_senior_vsion/sign/sign_data_page';
 import { ContactPatientFilesState } from '../a_senior_vsion/contact/contact_patient_files_page';
 import { ContactPatientFilesListPageState } from '../a_senior_vsion/contact/contact_patient_files_list_page';
+import { BannerListState } from '../a_senior_vsion/home/banner_list_page';
+import { SVHomeState } from '../a_senior_vsion/sv_home_page';
 
 interface Row {
   screen: string;
@@ -147,6 +149,18 @@ const rows: Row[] = [
     path: 'api/show_patient',
     open: () => started(new ContactPatientFilesState({ id: 20001 })) as never,
     after: (s: ContactPatientFilesState) => expect(s.shownName).toBe(''),
+  },
+  {
+    screen: 'the banner list',
+    path: 'api/slide_list',
+    open: () => started(new BannerListState()) as never,
+    after: (s: BannerListState) => expect(s.slides).toEqual([]),
+  },
+  {
+    screen: 'the home tab, its basics',
+    path: 'api/index_basics',
+    open: () => started(new SVHomeState()) as never,
+    after: (s: SVHomeState) => expect([s.visitCount, s.banners]).toEqual([0, []]),
   },
 ];
 

@@ -222,6 +222,26 @@ describe('free messages', () => {
     expect(sent('api/send_consultc_free_num')).toHaveLength(3);
   });
 
+  it.each(['actUnreadable', 'refuse'] as const)(
+    'a gift answered %s: asks before the next one only when it may have arrived',
+    async (fault) => {
+      const s = await openChat();
+      setDemoFault('api/send_consultc_free_num', fault);
+      await s.sendConsultcFreeNum('3');
+      setDemoFault('api/send_consultc_free_num', null);
+      const next = s.sendConsultcFreeNum('3');
+      if (fault === 'actUnreadable') {
+        expect(toasts).toContain('网络发生错误');
+        const resubmit = await screen.findByText('再次提交');
+        act(() => void fireEvent.click(resubmit));
+      }
+      await next;
+      expect(screen.queryByText('上次提交未收到结果')).toBeNull();
+      // What the server took: both unreadable gifts, only the second of a refused one.
+      expect(sent('api/send_consultc_free_num')).toHaveLength(fault === 'refuse' ? 1 : 2);
+    },
+  );
+
   it('sends the typed number, keeps it for the next opening and shows the answer', async () => {
     const s = await openChat();
     act(() => void s.showDialogFreeNum());

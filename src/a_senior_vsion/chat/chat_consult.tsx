@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { SimpleDataBeanEntity } from '../../bean/simple_data_bean_entity';
 import { UserConsultcBeanEntity } from '../../bean/user_consultc_bean_entity';
-import { Http } from '../../services/http';
+import { expectDataMap, Http } from '../../services/http';
+import type { JsonMap } from '../../generated/json/base/json_type';
 import { BeanManager } from '../../utils/bean_manager';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showDialogContact, showDialogNum, simpleDialogCallback } from '../../utils/dialog_utils';
 import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
-import { showLog } from '../../utils/my_channel';
 import { ToastUtils } from '../../utils/toast_utils';
 import { askResubmit } from '../../medical/remarks_common';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -23,19 +23,10 @@ export const UNSURE_GIFT_MSG = '上次赠送可能已经成功，再次提交可
 /** Charging the fee ends the consultation with "1", ending it free of charge with "2". */
 export type HaltType = '1' | '2';
 
-/** The reply body, or null when the request failed (the request helper has shown its toast). */
-function post(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => resolve(body),
-      (e) => {
-        showLog(`请求异常：${path} ${e}`);
-        resolve(null);
-      },
-      { params },
-    );
-  });
+/** The answer's text to show; a good reply whose data is no record cannot be read. */
+function giftAnswer(body: JsonMap): string | null {
+  expectDataMap(body);
+  return SimpleDataBeanEntity.fromJson(body).data?.msg ?? null;
 }
 
 /** Patients whose last gift of free messages got no reply (the server may have given it), for every chat page. */
@@ -79,18 +70,14 @@ export abstract class ChatConsultState extends ChatStateBase {
   /** Whether the server holds a running consultation; null when its answer did not come or could not be read. */
   async getUserConsultc(): Promise<boolean | null> {
     loading.showLoading();
-    const body = await post('api/user_consultc', { user_id: this.userId });
+    // Read inside the request: a running consultation that cannot be read is a failed request.
+    const reply = await Http.postFor('api/user_consultc', { user_id: this.userId }, (body) =>
+      isSuccessCode(body.code) ? UserConsultcBeanEntity.fromJson(body) : null,
+    );
     loading.dismissLoading();
     if (this.isDisposed) return null;
-    if (!body || !isSuccessCode(body.code)) {
+    if (!reply) {
       this.setState();
-      return null;
-    }
-    let reply: UserConsultcBeanEntity;
-    try {
-      reply = UserConsultcBeanEntity.fromJson(body);
-    } catch (e) {
-      showLog(`咨询查询数据无法读取：${e instanceof Error ? e.message : ''}`);
       return null;
     }
     const data = reply.data;
@@ -128,7 +115,7 @@ export abstract class ChatConsultState extends ChatStateBase {
     this.consultBusy.add('halt');
     try {
       loading.showLoading();
-      const body = await post('api/halt_consultc', { user_id: this.userId, type });
+      const body = await Http.postFor('api/halt_consultc', { user_id: this.userId, type });
       loading.dismissLoading();
       if (this.isDisposed) return;
       if (body && isSuccessCode(body.code)) {
@@ -203,21 +190,19 @@ export abstract class ChatConsultState extends ChatStateBase {
         unsureGifts.delete(this.userId);
       }
       loading.showLoading();
-      const body = await post('api/send_consultc_free_num', { user_id: this.userId, num });
+      // A given gift whose reply cannot be read may have arrived: it counts as unanswered.
+      // A gift whose good reply cannot be read may have been given: it counts as unanswered.
+      const gift = await Http.postFor('api/send_consultc_free_num', { user_id: this.userId, num }, (body) =>
+        isSuccessCode(body.code) ? { ok: true, msg: giftAnswer(body) } : { ok: false, msg: null },
+      );
       loading.dismissLoading();
       if (this.isDisposed) return;
-      if (body === null) unsureGifts.add(this.userId);
-      if (!body || !isSuccessCode(body.code)) {
+      if (gift === null) unsureGifts.add(this.userId);
+      if (!gift?.ok) {
         this.setState();
         return;
       }
-      let msg: string | null = null;
-      try {
-        msg = SimpleDataBeanEntity.fromJson(body).data?.msg ?? null;
-      } catch {
-        showLog('赠送消息回复无法读取');
-      }
-      if (msg !== null) ToastUtils.showToast(msg);
+      if (gift.msg !== null) ToastUtils.showToast(gift.msg);
     } finally {
       this.consultBusy.delete('free');
     }

@@ -7,12 +7,13 @@ import { relationshipText } from '../../bean/contact_patient_files_list_bean_ent
 import { DiagnosisAnsweredBean, type Images, type Signs, type Visits } from '../../bean/diagnosis_answered_bean';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { jsonTextForm } from '../../generated/json/base/json_type';
+import { Http } from '../../services/http';
 import { showPortrait } from '../../utils/image_util';
 import { loading } from '../../utils/loading';
 import { showLog, textLength } from '../../utils/my_channel';
 import { FallbackImage } from '../user_settings/fallback_image';
 import { FilledFormFrame } from './diagnosis_views';
-import { FilledFormState, post, replyCode } from './diagnosis_filled_state';
+import { FilledFormState, replyCode } from './diagnosis_filled_state';
 import { answeredAge, answeredTitle } from './diagnosis_filled_texts';
 
 const ORANGE = '#F7931C';
@@ -125,7 +126,7 @@ export class DiagnosisAnsweredState extends FilledFormState {
         if (!this.vidOk) return;
         loading.showLoading();
         // Goes on whatever the code: a visit confirmed earlier may be refused now.
-        const body = await post('api/visit_confirm', { id: this.vidText, is_confirm: 1 });
+        const body = await Http.postFor('api/visit_confirm', { id: this.vidText, is_confirm: 1 });
         loading.dismissLoading();
         if (body === null || this.gone) return;
       }
@@ -138,7 +139,7 @@ export class DiagnosisAnsweredState extends FilledFormState {
       if (this.isSystem !== 1) return this.cancelDiagnosis();
       if (!this.vidOk) return false;
       loading.showLoading();
-      const body = await post('api/visit_confirm', { id: this.vidText, is_confirm: 2 });
+      const body = await Http.postFor('api/visit_confirm', { id: this.vidText, is_confirm: 2 });
       loading.dismissLoading();
       return isSuccessCode(replyCode(body));
     });

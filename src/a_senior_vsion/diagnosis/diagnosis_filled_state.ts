@@ -22,21 +22,6 @@ export function replyCode(body: unknown): unknown {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).code : null;
 }
 
-/** A request's outcome: the reply, or null when none came. */
-export function post(path: string, params: Record<string, unknown>): Promise<unknown> {
-  return new Promise((done) => {
-    void Http.post(
-      path,
-      (body) => done(body),
-      (message) => {
-        showLog(`请求异常：${message}`);
-        done(null);
-      },
-      { params },
-    );
-  });
-}
-
 export abstract class FilledFormState extends BaseState<Record<string, unknown>> {
   vidText = '';
   waiting = false;
@@ -171,7 +156,7 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
   protected async cancelDiagnosis(): Promise<boolean> {
     if (!this.vidOk) return false;
     loading.showLoading();
-    const body = await post('api/cancel_diagnosis', { visit_id: this.vidText });
+    const body = await Http.postFor('api/cancel_diagnosis', { visit_id: this.vidText });
     loading.dismissLoading();
     if (!isJsonMap(body)) return false;
     try {

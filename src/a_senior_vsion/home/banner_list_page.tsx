@@ -34,13 +34,8 @@ export class BannerListState extends BaseState {
 
   _onSlides(body: JsonMap): void {
     loading.dismissLoading();
-    let slides: Slides[] | null | undefined;
-    try {
-      slides = SlideListBean.fromJson(body).data?.slides;
-    } catch (e) {
-      showLog(`活动数据无法读取：${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
+    // One that cannot be read ends in Http as a failed request.
+    const slides = SlideListBean.fromJson(body).data?.slides;
     this.setState(() => (this.slides = slides ? [...slides] : []));
   }
 

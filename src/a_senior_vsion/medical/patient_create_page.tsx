@@ -29,21 +29,6 @@ const PALE_ORANGE = '#FCD9B0';
 /** How far the look-up after an unanswered save reads the account's files. */
 const FIND_PAGES = 5;
 
-/** Posts and waits: the reply's body, or 'failed' after a failed transport (Http has toasted it). */
-function post(path: string, params: Record<string, unknown>): Promise<unknown> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => resolve(body),
-      (message) => {
-        showLog(`请求异常：${message}`);
-        resolve('failed');
-      },
-      { params },
-    );
-  });
-}
-
 /** The years typed as a number; -1 while the field is empty. */
 function ageNumber(text: string): number {
   if (text === '') return -1;
@@ -232,17 +217,10 @@ export class PatientCreateState extends BaseState {
       }
     }
     loading.showLoading();
-    const reply = await post('api/create_simple_archive', params);
+    const ok = await Http.postFor('api/create_simple_archive', params, (body) => isSuccessCode(SimpleBeanEntity.fromJson(body).code));
     loading.dismissLoading();
-    if (reply === 'failed') {
-      if (!('id' in params)) this.unsure = params;
-      return;
-    }
-    let ok: boolean;
-    try {
-      ok = isSuccessCode(SimpleBeanEntity.fromJson(reply).code);
-    } catch {
-      showLog('api/create_simple_archive 回复无法读取');
+    // No answer, or one that could not be read: the server may have made the file.
+    if (ok === null) {
       if (!('id' in params)) this.unsure = params;
       return;
     }
@@ -257,10 +235,9 @@ export class PatientCreateState extends BaseState {
     const name = String(sent.name);
     const years = sent.birthday === undefined ? 0 : Number(sent.birthday);
     for (let page = 1; page <= FIND_PAGES; page++) {
-      const reply = await post('api/v2/get_archive_list', { size: '10', page: String(page), name, user_id: this.userId });
-      if (reply === 'failed') return 'failed';
-      const read = readArchivePage(reply);
-      if (!read.good || read.rows === null || read.lastPage === null) return 'failed';
+      const params = { size: '10', page: String(page), name, user_id: this.userId };
+      const read = await Http.postFor('api/v2/get_archive_list', params, readArchivePage);
+      if (read === null || !read.good || read.rows === null || read.lastPage === null) return 'failed';
       const hit = read.rows.find((a) => a.name === name && a.sex === sent.sex && (a.age ?? 0) === years && (a.id ?? 0) > 0);
       if (hit) return hit.id;
       if (page >= read.lastPage) return null;
