@@ -16,6 +16,10 @@ import { madeFees, madeRecipe, pharmacyOf } from './made_prescription';
 import { METHODS } from './medical';
 import { NumUtil } from '../../src/utils/num_util';
 import { demoFileNamed } from './patients';
+import { fileVisitOf, type VisitPlan } from './file_visits';
+import { demoHerb, herbJson } from './fixtures/herbs/stock';
+import { demoPatient } from './fixtures/core/patients';
+import type { DemoFile } from './fixtures/core/patients';
 
 let rows: VisitRowFixture[] = demoVisitRows();
 /** Reviews approved this session: the visit then waits for the patient's payment. */
@@ -260,6 +264,48 @@ function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
   d.extra = extra;
 }
 
+/**
+ * A visit of a patient file, in full: a decoction prescription of the list lends its order and delivery, and
+ * the file, the diagnosis and the herbs are the visit's own.
+ */
+function fileVisitDetail(vid: number, { file, k, plan }: { file: DemoFile; k: number; plan: VisitPlan }) {
+  const decoctions = rows.filter((r) => r.prescriptions_seed_type === 4);
+  const base = decoctions[k % decoctions.length];
+  const reply = detailOf(base);
+  const d = reply.data as Record<string, unknown> & typeof reply.data;
+  const sample = d.recipe[0];
+  const account = demoPatient(file.user_id);
+  const mobile = account?.mobile ?? '';
+  Object.assign(d, {
+    vid,
+    pid: 90000 + file.id * 40 + k,
+    archive_name: file.name,
+    archive_sex: file.sex,
+    archive_age: file.age,
+    diff_month: file.diff_month,
+    relationship: file.relationship,
+    user_id: file.user_id,
+    archive_id: file.id,
+    archive_mobile: mobile === '' ? '' : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
+    diagnosis: plan.diagnosis,
+    diagnosis_details: '',
+    prescriptions_name: plan.formula,
+    base_prescriptions_name: plan.formula.replace(/加减$/, ''),
+    recipe: plan.herbs.map(([name, g]) => ({
+      ...structuredClone(sample),
+      ...herbJson(demoHerb(name), base.warehouse_id, 4, g),
+      is_elder_version_weight: null,
+      is_elder_version_list_notes: '',
+      is_elder_version_page_notes: '',
+      decocting_method: { decocting_method_id: 1, decocting_method_name: METHODS[1] },
+    })),
+  });
+  const address = (d as Record<string, unknown>).address as Record<string, unknown> | null;
+  // Delivered to the account holder, who may be a child's parent.
+  if (address) Object.assign(address, { name: account?.name.trim() ?? file.name, mobile: d.archive_mobile });
+  return reply;
+}
+
 function reviewDetail(vid: number) {
   const r = REVIEW_VISITS[vid];
   const reply = structuredClone(visitDetail);
@@ -326,6 +372,8 @@ export const visitHandlers: RequestHandler[] = [
     if (vid in REVIEW_VISITS) return HttpResponse.json(reviewDetail(vid));
     const row = all().find((r) => r.vid === vid);
     if (row) return HttpResponse.json(detailOf(row));
+    const fromFile = fileVisitOf(vid);
+    if (fromFile) return HttpResponse.json(fileVisitDetail(vid, fromFile));
     // The chat's plan cards (7000s) and the patient files' visits (70000 and up) open as one of the list's
     // prescriptions under their own visit id.
     if ((vid >= 7000 && vid < 8000) || (vid >= 70000 && vid < 100000)) {
