@@ -18,8 +18,8 @@ test('a doctor picks a dosage form and a pharmacy and gets them back', async ({ 
     await expect(dosage.getByRole('tab', { name: '颗粒' })).toHaveAttribute('aria-selected', 'true');
     await expect(dosage.getByRole('button', { name: '甲药房' })).toHaveAttribute('data-in-use', 'true');
     await expect(dosage.getByText('配送至：浙江省')).toBeVisible();
-    await expect(dosage.getByText('药费：¥19.17/付')).toBeVisible();
-    await expect(dosage.getByText('缺：川芎')).toBeVisible();
+    // No 颗粒 cart of this kind yet: the cards name no herb and no price.
+    await expect(dosage.getByText(/药费：|缺：/)).toHaveCount(0);
   });
 
   await test.step('a closed pharmacy only says why', async () => {
@@ -30,6 +30,9 @@ test('a doctor picks a dosage form and a pharmacy and gets them back', async ({ 
 
   await test.step('for 饮片 the filter offers decoction and leaves the pharmacies that decoct here', async () => {
     await dosage.getByRole('tab', { name: '饮片' }).click();
+    // The started 饮片 cart: a dose at 甲药房 after its share, and the herb 乙药房 lacks.
+    await expect(dosage.getByText('药费：¥17.25/付')).toBeVisible();
+    await expect(dosage.getByText('缺：川芎')).toBeVisible();
     await expect(dosage.getByRole('button', { name: '丙药房' })).toBeVisible();
     await dosage.getByRole('button', { name: '支持代煎' }).click();
     await expect(dosage.getByRole('button', { name: '丙药房' })).toHaveCount(0);
