@@ -51,6 +51,10 @@ describe('demo issued prescriptions', () => {
       const d = VisitsDetailsBeanEntity.fromJson(await call('api/v2/text_visit_detail', { vid: r.vid })).data!;
       expect([d.vid, d.archive_name, d.prescriptions_seed_type]).toEqual([r.vid, r.archive_name, r.prescriptions_seed_type]);
       if (d.prescriptions_seed_type === 2) expect(d.extra?.packing).toBeTruthy();
+      // The usage shown (rewritten or not) is the way this form is taken.
+      const usage = d.usage_rewrite || d.usage || '';
+      if (d.prescriptions_seed_type === 1) expect(usage, `${r.vid}`).toMatch(/冲服/);
+      if ([1, 2, 3, 13].includes(d.prescriptions_seed_type ?? 0)) expect(usage, `${r.vid}`).not.toMatch(/水煎/);
     }
   });
 

@@ -155,6 +155,14 @@ const USAGES: Record<number, string> = {
   4: '内服。每日1付，每付分2次服用，服药方法:饭后半小时温服',
 };
 
+const USAGE_REWRITES: Record<number, string> = {
+  1: '开水冲服，每日1剂，早晚各一次，饭后半小时温服',
+  2: '每日2次，每次20g，温开水兑服，饭后半小时服用',
+  3: '温开水送服，每日2次，每次6g，饭后半小时服用',
+  13: '温开水送服，每日2次，每次6g，饭后半小时服用',
+  4: '水煎服，每日1剂，早晚各一次，饭后半小时温服',
+};
+
 function detailOf(row: VisitRowFixture) {
   const reply = structuredClone(visitDetail);
   const d = reply.data as Record<string, unknown> & typeof reply.data;
@@ -193,7 +201,8 @@ function detailOf(row: VisitRowFixture) {
   if (row.order_status === 1) d.express.express_no = '';
   d.is_complaint = row.vid % 3;
   d.complaint_created_at = row.vid % 3 === 0 ? '' : row.created_at;
-  if (row.vid % 4 === 1) d.usage_rewrite = '水煎服，每日1剂，早晚各一次，饭后半小时温服';
+  // A rewritten usage is the same way of taking this form, in the doctor's words.
+  if (row.vid % 4 === 1) d.usage_rewrite = USAGE_REWRITES[seed] ?? USAGE_REWRITES[4];
   d.recipe[0].is_elder_version_page_notes = row.vid % 2 === 0 ? '打碎' : '';
   // The decoction methods by the herb editor's ids.
   for (const h of d.recipe) {
