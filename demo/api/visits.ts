@@ -248,7 +248,17 @@ function detailOf(row: VisitRowFixture) {
 function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
   const fees = madeFees(p);
   const recipe = d.recipe as Array<Record<string, unknown>>;
+  // Only what the note sent and what the server reckons from it: nothing of the fixture row the reply is built on.
   Object.assign(d, {
+    no: `RX${p.createdAt.replace(/\D/g, '')}`,
+    revisit_date: p.revisitDate,
+    diagnosis_details: '',
+    base_prescriptions_name: '',
+    base_medicine_charge_name: '药费',
+    base_medicine_charge: NumUtil.format(fees.herbsTotal, 2),
+    process_cost: NumUtil.format(fees.processCost, 2),
+    coupon_price: NumUtil.format(fees.couponReduce, 2),
+    prescription_amount: fees.total,
     recipe: madeRecipe(p, recipe[0]),
     quantity: p.quantity,
     usage: p.usage,
