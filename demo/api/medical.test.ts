@@ -29,8 +29,8 @@ async function call<T>(path: string, body: Json = {}): Promise<T> {
 
 /** The online form's started cart: 颗粒 in 甲药房. */
 const ONLINE = { type: 3, seed_type: 1, group_key: 1 };
-const cartAt = async (warehouse: number) =>
-  (await call<{ medicine_list: Line[] }>('api/get_medicine_carts', { ...ONLINE, warehouse_id: warehouse })).medicine_list;
+const cartAt = async (warehouse: number, kind: Json = ONLINE) =>
+  (await call<{ medicine_list: Line[] }>('api/get_medicine_carts', { ...kind, warehouse_id: warehouse })).medicine_list;
 const cards = async () =>
   new Map(
     (await call<{ warehouse_list: Card[] }>('api/v4/get_warehouse_list', { ...ONLINE, check_warehouse: 0 })).warehouse_list.map((c) => [
@@ -82,5 +82,21 @@ describe('the started cart and the pharmacy cards', () => {
     const started = herbs(await cartAt(11));
     expect(started.length).toBeGreaterThan(0);
     expect(herbs(await cartAt(13))).toEqual(started);
+  });
+});
+
+describe('the default dosage form and pharmacy', () => {
+  const opening = (type: number) => call<{ seed_type: number; warehouse_id: number }>('api/get_seed_warehouse_carts', { type });
+
+  it.each([
+    ['for a chosen patient', 1],
+    ['online', 3],
+  ])('start every new prescription %s, once in use', async (_what, type) => {
+    await call('api/config_save', { field: 'default_seed_type||default_warehouse_id', value: '4||12' });
+    await call('api/config_save', { field: 'seed_warehouse', value: 1 });
+    expect(await opening(type)).toMatchObject({ seed_type: 4, warehouse_id: 12 });
+    expect((await cartAt(12, { type, seed_type: 4, group_key: 4 })).length).toBeGreaterThan(0);
+    await call('api/config_save', { field: 'seed_warehouse', value: 0 });
+    expect(await opening(type)).toMatchObject({ warehouse_id: 11 });
   });
 });

@@ -63,16 +63,17 @@ const STARTED: Record<number, { seed_type: number; warehouse_id: number; group_k
   3: { seed_type: 1, warehouse_id: 11, group_key: 1 },
 };
 
-/** Online prescribing starts from the doctor's default form and pharmacy while they are in use. */
+/** Every new prescription, for a chosen patient or online, starts from the doctor's default form and pharmacy while they are in use. */
 function startedOf(type: number): { seed_type: number; warehouse_id: number; group_key: number } | undefined {
-  const pair = type === 3 ? demoDefaultPair() : null;
+  if (!STARTED[type]) return undefined;
+  const pair = demoDefaultPair();
   return pair ? { ...pair, group_key: pair.seed_type } : STARTED[type];
 }
 
 /** The cart the form opens on: the doctor's last one, unless the defaults were stored since. */
 function openingCart(doctor: string, type: number): { seed_type: number; warehouse_id: number; group_key: number } | undefined {
   const last = lastCart.get(`${doctor}|${type}`);
-  if (last && !(type === 3 && demoDefaultPair() && last.defaults < demoDefaultsVersion())) return last;
+  if (last && !(STARTED[type] && demoDefaultPair() && last.defaults < demoDefaultsVersion())) return last;
   return startedOf(type);
 }
 
