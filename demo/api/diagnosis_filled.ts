@@ -11,6 +11,7 @@ import { demoToDos } from './fixtures/home/back_log';
 import { OK, bodyOf, text } from './demo_http';
 import { fileQuestionnaireOf } from './file_visits';
 import { fileQuestionnaireRow } from './contacts';
+import { demoFiles } from './patients';
 
 const PICTURES = [photoTongue, photoReport, photoHerbs];
 
@@ -30,11 +31,40 @@ function statusOf(vid: number): number {
   return vid % 7 === 6 ? 2 : vid % 2;
 }
 
+/** The patient of a visit and the file it was for: one of the patient's own files, so name, sex and age agree everywhere. */
 function patientOf(vid: number) {
   const users = demoGroups().flatMap((g) => g.list);
   const todo = demoToDos.find((t) => t.relation_id === vid);
   const user = (todo && users.find((u) => u.id === todo.user_id)) ?? users[vid % users.length];
-  return { id: user.id, name: user.name };
+  const files = demoFiles(user.id);
+  return { id: user.id, name: user.name.trim(), mobile: user.mobile, file: files.length > 0 ? files[vid % files.length] : undefined };
+}
+
+/** The archive fields of the visit's file; a patient without files gets one under their own name. */
+function archiveOf(vid: number, p: ReturnType<typeof patientOf>, child: boolean) {
+  if (p.file) {
+    const f = p.file;
+    return {
+      id: f.id,
+      name: f.name,
+      sex: f.sex,
+      age: f.age,
+      diff_month: f.diff_month,
+      height: f.height,
+      weight: f.weight,
+      relationship: f.relationship,
+    };
+  }
+  return {
+    id: 3000 + (vid % 1000),
+    name: p.name,
+    sex: vid % 2 === 0 ? 2 : 1,
+    age: child ? 3 + (vid % 3) : 28 + (vid % 40),
+    diff_month: child || vid % 5 === 1 ? 1 + (vid % 11) : 0,
+    height: child ? 102 : 165,
+    weight: child ? '16.5' : 58,
+    relationship: child ? 1 : 0,
+  };
 }
 
 function pictures(vid: number, n: number): { url: string }[] {
@@ -91,19 +121,10 @@ export function answeredConsultation(vid: number): Record<string, unknown> {
       user: {
         id: p.id,
         name: p.name,
-        mobile: `1380013${String(vid % 10000).padStart(4, '0')}`,
+        mobile: p.mobile,
         ...(vid % 3 === 0 ? {} : { avatar: { url: PICTURES[vid % PICTURES.length] } }),
       },
-      archive: {
-        id: 3000 + (vid % 1000),
-        name: p.name,
-        sex: vid % 2 === 0 ? 2 : 1,
-        age: child ? 3 + (vid % 3) : 28 + (vid % 40),
-        diff_month: child || vid % 5 === 1 ? 1 + (vid % 11) : 0,
-        height: child ? 102 : 165,
-        weight: child ? '16.5' : 58,
-        relationship: child ? 1 : 0,
-      },
+      archive: archiveOf(vid, p, child),
       complaint: {
         visit_id: vid,
         images: pictures(vid, 3 + (vid % 7)),
@@ -230,7 +251,7 @@ export function submittedTemplate(vid: number): Record<string, unknown> {
   if (filed) return filed;
   const p = patientOf(vid);
   const withFields = vid % 2 === 0;
-  const age = vid % 4 === 0 ? 4 : 30 + (vid % 30);
+  const a = archiveOf(vid, p, vid % 4 === 0);
   const complaint: Record<string, unknown> = {
     visit_id: vid,
     symptom: '反复胃脘胀痛半年，遇冷加重',
@@ -261,8 +282,8 @@ export function submittedTemplate(vid: number): Record<string, unknown> {
   };
   if (withFields) {
     complaint.disease_information = [
-      { key: 'height', title: '身高', value: 168 },
-      { key: 'weight', title: '体重', value: '60kg' },
+      { key: 'height', title: '身高', value: a.height },
+      { key: 'weight', title: '体重', value: `${a.weight}kg` },
       { key: 'region', title: '地区', value: '浙江省杭州市' },
       { key: 'duration', title: '病程', value: '半年' },
       { key: 'allergy', title: '过敏史', value: '无' },
@@ -274,16 +295,9 @@ export function submittedTemplate(vid: number): Record<string, unknown> {
     visit: {
       status: statusOf(vid),
       id: vid,
-      archive_id: 3000 + (vid % 1000),
+      archive_id: a.id,
       user_id: p.id,
-      archive_info: {
-        id: 3000 + (vid % 1000),
-        user_id: p.id,
-        name: p.name,
-        sex: vid % 2 === 0 ? 2 : 1,
-        age,
-        diff_month: vid % 3 === 0 ? 5 : 0,
-      },
+      archive_info: { id: a.id, user_id: p.id, name: a.name, sex: a.sex, age: a.age, diff_month: a.diff_month },
     },
   };
 }

@@ -10,6 +10,7 @@ import payments from './fixtures/pay/payments.json';
 import areas from './fixtures/lists/areas.json';
 import { COUPONS, HERBS, outlayFor, PACKING_AMOUNTS, PHARMACIES, PLATFORM_DISCOUNT, SEED_TYPE_NAMES } from './fixtures/medical/catalogue';
 import { madeFees } from './made_prescription';
+import { demoPatient } from './fixtures/core/patients';
 import { issuedByNote, type IssuedByNote } from './note';
 import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
@@ -56,6 +57,11 @@ export const smsRequests: Array<{ type: unknown; mobile: string }> = [];
 export function resetPayDemo(): void {
   orders = new Map();
   books = structuredClone(addressFixtures);
+  // A patient's own addresses carry the patient's name and phone.
+  for (const a of books.user) {
+    const u = typeof a.user_id === 'number' ? demoPatient(a.user_id) : undefined;
+    if (u) Object.assign(a, { name: u.name.trim(), mobile: u.mobile });
+  }
   nextAddressId = 51000;
   smsRequests.length = 0;
 }

@@ -18,10 +18,19 @@ import { NumUtil } from '../../src/utils/num_util';
 import { demoFileNamed } from './patients';
 import { fileVisitOf, type VisitPlan } from './file_visits';
 import { demoHerb, herbJson } from './fixtures/herbs/stock';
-import { demoPatient } from './fixtures/core/patients';
+import { demoPatient, maskedMobile } from './fixtures/core/patients';
 import type { DemoFile } from './fixtures/core/patients';
 
-let rows: VisitRowFixture[] = demoVisitRows();
+/** The rows with each patient's own phone, as the account holds it. */
+function ownRows(): VisitRowFixture[] {
+  return demoVisitRows().map((r) => {
+    const file = demoFileNamed(text(r.archive_name));
+    const mobile = file ? (demoPatient(file.user_id)?.mobile ?? '') : '';
+    return { ...r, archive_mobile: maskedMobile(mobile) };
+  });
+}
+
+let rows: VisitRowFixture[] = ownRows();
 /** Reviews approved this session: the visit then waits for the patient's payment. */
 let approved = new Set<number>();
 /** The list as long as a test or the benchmark wants it (null: the demo rows). */
@@ -29,7 +38,7 @@ let padded: VisitRowFixture[] | null = null;
 
 /** Back to the rows the session started with. */
 export function resetVisitsDemo(): void {
-  rows = demoVisitRows();
+  rows = ownRows();
   padded = null;
   approved = new Set();
   madeRows = new WeakMap();
@@ -42,7 +51,7 @@ export function setVisitRowCount(n: number | null): void {
     padded = null;
     return;
   }
-  const base = demoVisitRows();
+  const base = ownRows();
   padded = Array.from({ length: n }, (_, i) => {
     const r = structuredClone(base[i % base.length]);
     return { ...r, pid: 100000 + i, vid: 200000 + i };
@@ -66,7 +75,7 @@ function madeRow(p: IssuedByNote): VisitRowFixture {
     visit_type: p.visitType,
     warehouse_id: pharmacy.id,
     warehouse_name: pharmacy.name,
-    archive_mobile: '',
+    archive_mobile: maskedMobile(demoPatient(p.userId)?.mobile ?? ''),
     archive_name: p.name,
     sex: p.sex,
     age: p.age,
@@ -194,6 +203,10 @@ function detailOf(row: VisitRowFixture) {
   // The patient file the prescription was issued for, and its account ("再次开方" prescribes for them again).
   const file = demoFileNamed(row.archive_name);
   if (file) Object.assign(d, { user_id: file.user_id, archive_id: file.id });
+  const account = file && demoPatient(file.user_id);
+  d.archive_mobile = text(row.archive_mobile);
+  // Delivered to the account holder (a child's parent), at the phone the account holds.
+  if (account && d.address) Object.assign(d.address, { name: account.name.trim(), mobile: maskedMobile(account.mobile) });
   for (const h of d.recipe) h.seed_type = seed;
   // Delivery shows while the pharmacy prepares (1) and once shipped (2); signed for (3) it is gone.
   if (row.is_order !== 2 || ![1, 2, 3].includes(row.order_status ?? 0)) (d as Record<string, unknown>).address = null;
@@ -273,7 +286,7 @@ function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
     is_complaint: 0,
     complaint_created_at: '',
     user_id: p.userId,
-    archive_mobile: '',
+    archive_mobile: maskedMobile(demoPatient(p.userId)?.mobile ?? ''),
     paste_weight: 0,
   });
   const extra = { ...(d.extra as Record<string, unknown>) };
@@ -305,7 +318,7 @@ function fileVisitDetail(vid: number, { file, k, plan }: { file: DemoFile; k: nu
     relationship: file.relationship,
     user_id: file.user_id,
     archive_id: file.id,
-    archive_mobile: mobile === '' ? '' : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
+    archive_mobile: maskedMobile(mobile),
     diagnosis: plan.diagnosis,
     diagnosis_details: '',
     prescriptions_name: plan.formula,
