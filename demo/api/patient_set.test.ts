@@ -181,6 +181,16 @@ describe('the demo patients are one set', () => {
     }
   });
 
+  it('mall orders go to patients of the set, at their own phones', async () => {
+    const orders = await allPages<{ order_id: string; ship_name: string }>('api/mall_order_list', { status: '' }, 'list');
+    expect(orders.length).toBeGreaterThan(10);
+    for (const o of orders.slice(0, 12)) {
+      const d = await call<{ ship_name: string; ship_mobile: string }>('api/mall_order_detail', { mall_order_id: o.order_id });
+      const u = demoPatients().find((p) => p.name.trim() === o.ship_name);
+      expect([d.ship_name, d.ship_mobile], o.ship_name).toEqual([u?.name.trim(), u?.mobile]);
+    }
+  });
+
   it('the chats and their past logs are with patients of the set, under the same names', async () => {
     const byId = new Map(demoPatients().map((u) => [`user_${u.id}`, u.name]));
     const chats = demoSeed(Date.UTC(2026, 11, 26)).filter((c) => c.userID);
