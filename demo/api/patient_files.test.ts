@@ -102,14 +102,23 @@ describe("a patient's files hold that patient's own visits and questionnaires", 
   it("a visit opened from a file shows that file, its account and the visit's own diagnosis and herbs", async () => {
     const files = (await call<{ archive: File[] }>('api/get_archive_list', { user_id: '20000' })).archive;
     const baby = files.find((f) => f.name === '李小宝')!;
-    for (const f of [files[0], baby]) {
-      for (const v of (await visitsOf(f)).slice(0, 4)) {
-        const d = await call<{ archive_name: string; archive_id: number; user_id: number; diagnosis: string; recipe: { name: string }[] }>(
-          'api/v2/text_visit_detail',
-          { vid: v.vid },
-        );
-        expect([d.archive_name, d.archive_id, d.user_id, d.diagnosis]).toEqual([f.name, f.id, 20000, v.diagnosis]);
-        expect(d.recipe.map((h) => h.name)).toEqual(herbNames(v.prescription_items_str));
+    const wang = (await call<{ archive: File[] }>('api/get_archive_list', { user_id: '12001' })).archive[0];
+    for (const f of [files[0], baby, wang]) {
+      for (const v of (await visitsOf(f)).slice(0, 6)) {
+        const d = await call<{
+          archive_name: string;
+          archive_id: number;
+          user_id: number;
+          diagnosis: string;
+          recipe: { name: string }[];
+          prescription_amount: string;
+          amount_list: { amount: string }[];
+        }>('api/v2/text_visit_detail', { vid: v.vid });
+        expect([d.archive_name, d.archive_id, d.user_id, d.diagnosis], String(v.vid)).toEqual([f.name, f.id, f.user_id, v.diagnosis ?? '']);
+        expect(d.recipe.map((h) => h.name)).toEqual(v.prescription_items_str ? herbNames(v.prescription_items_str) : []);
+        // The fee lines add up to the amount.
+        const sum = d.amount_list.reduce((t, l) => t + Math.round(Number(l.amount.replace('¥', '')) * 100), 0);
+        expect(sum, String(v.vid)).toBe(Math.round(Number(d.prescription_amount) * 100));
       }
     }
   });

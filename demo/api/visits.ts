@@ -16,8 +16,9 @@ import { madeFees, madeRecipe, pharmacyOf } from './made_prescription';
 import { METHODS } from './medical';
 import { NumUtil } from '../../src/utils/num_util';
 import { demoFileNamed } from './patients';
-import { fileVisitOf, type VisitPlan } from './file_visits';
-import { demoHerb, herbJson } from './fixtures/herbs/stock';
+import { fileById, fileVisitOf } from './file_visits';
+import visitListNew from './fixtures/lists/visit_list_new.json';
+import { DEMO_HERBS, demoHerb, herbJson } from './fixtures/herbs/stock';
 import { demoPatient, maskedMobile } from './fixtures/core/patients';
 import type { DemoFile } from './fixtures/core/patients';
 
@@ -296,46 +297,99 @@ function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
   d.extra = extra;
 }
 
+const DEMO_HERB_NAMES = new Set(DEMO_HERBS.map((h) => h.name));
+
+/** A visit the patient files list in full, without a row of the issued list: its file, diagnosis and herbs. */
+interface FileVisit {
+  vid: number;
+  pid: number;
+  file: DemoFile;
+  diagnosis: string;
+  formula: string;
+  herbs: readonly (readonly [string, number])[];
+  createdAt?: string;
+}
+
 /**
  * A visit of a patient file, in full: a decoction prescription of the list lends its order and delivery, and
- * the file, the diagnosis and the herbs are the visit's own.
+ * the file, the diagnosis, the herbs and the fees reckoned from them are the visit's own.
  */
-function fileVisitDetail(vid: number, { file, k, plan }: { file: DemoFile; k: number; plan: VisitPlan }) {
+function fileVisitDetail(v: FileVisit) {
   const decoctions = rows.filter((r) => r.prescriptions_seed_type === 4);
-  const base = decoctions[k % decoctions.length];
+  const base = decoctions[v.vid % decoctions.length];
   const reply = detailOf(base);
   const d = reply.data as Record<string, unknown> & typeof reply.data;
   const sample = d.recipe[0];
-  const account = demoPatient(file.user_id);
-  const mobile = account?.mobile ?? '';
-  Object.assign(d, {
-    vid,
-    pid: 90000 + file.id * 40 + k,
-    archive_name: file.name,
-    archive_sex: file.sex,
-    archive_age: file.age,
-    diff_month: file.diff_month,
-    relationship: file.relationship,
-    user_id: file.user_id,
-    archive_id: file.id,
-    archive_mobile: maskedMobile(mobile),
-    diagnosis: plan.diagnosis,
-    diagnosis_details: '',
-    prescriptions_name: plan.formula,
-    base_prescriptions_name: plan.formula.replace(/加减$/, ''),
-    recipe: plan.herbs.map(([name, g]) => ({
+  const account = demoPatient(v.file.user_id);
+  const recipe = v.herbs.map(([name, g]) => {
+    const known = DEMO_HERB_NAMES.has(name) ? herbJson(demoHerb(name), base.warehouse_id, 4, g) : { name, weight: g };
+    return {
       ...structuredClone(sample),
-      ...herbJson(demoHerb(name), base.warehouse_id, 4, g),
+      ...known,
       is_elder_version_weight: null,
       is_elder_version_list_notes: '',
       is_elder_version_page_notes: '',
       decocting_method: { decocting_method_id: 1, decocting_method_name: METHODS[1] },
-    })),
+    };
+  });
+  // The drug fee of its herbs (less the pharmacy's share of 10 %) for its doses, the decoction and the consultation.
+  let perDose = '0';
+  for (const h of recipe) perDose = NumUtil.addStr(perDose, NumUtil.mulStr(text(h.price) || '0', String(h.weight), 5), 5);
+  const drugs = NumUtil.mulStr(NumUtil.divStr(NumUtil.mulStr(perDose, '90', 5), '100', 5), String(d.quantity), 2);
+  const decocts = d.extra.decocting === '代煎';
+  const decoction = decocts ? NumUtil.mulStr(String(d.quantity), pharmacyOf(4, base.warehouse_id).serviceFee, 2) : '0.00';
+  const fee = text(d.visit_amount) || '0.00';
+  Object.assign(d, {
+    vid: v.vid,
+    pid: v.pid,
+    archive_name: v.file.name,
+    archive_sex: v.file.sex,
+    archive_age: v.file.age,
+    diff_month: v.file.diff_month,
+    relationship: v.file.relationship,
+    user_id: v.file.user_id,
+    archive_id: v.file.id,
+    archive_mobile: maskedMobile(account?.mobile ?? ''),
+    diagnosis: v.diagnosis,
+    diagnosis_details: '',
+    prescriptions_name: v.formula,
+    base_prescriptions_name: v.formula.replace(/加减$/, ''),
+    recipe,
+    base_medicine_charge: drugs,
+    prescription_amount: NumUtil.addStr(NumUtil.addStr(drugs, decoction, 2), fee, 2),
+    amount_list: [
+      { name: '药费', amount: `¥${drugs}` },
+      ...(decocts ? [{ name: '代煎服务费', amount: `¥${decoction}` }] : []),
+      { name: '诊金', amount: `¥${fee}` },
+    ],
+    ...(v.createdAt ? { created_at: v.createdAt } : {}),
   });
   const address = (d as Record<string, unknown>).address as Record<string, unknown> | null;
   // Delivered to the account holder, who may be a child's parent.
-  if (address) Object.assign(address, { name: account?.name.trim() ?? file.name, mobile: d.archive_mobile });
+  if (address) Object.assign(address, { name: account?.name.trim() ?? v.file.name, mobile: d.archive_mobile });
   return reply;
+}
+
+/** The patient files' own visits: those made from a file, and the written ones of the files' fixture. */
+function fileVisit(vid: number): FileVisit | undefined {
+  const made = fileVisitOf(vid);
+  if (made) {
+    const { file, k, plan } = made;
+    return { vid, pid: 90000 + file.id * 40 + k, file, diagnosis: plan.diagnosis, formula: plan.formula, herbs: plan.herbs };
+  }
+  const written = visitListNew.data.list.find((v) => v.vid === vid);
+  const file = written && fileById(written.archive_info.id);
+  if (!written || !file) return undefined;
+  const herbs = text(written.prescription_items_str)
+    .split('，')
+    .filter((h) => h !== '')
+    .map((h) => {
+      const [, name, g] = /^(\D+?)([\d.]+)g$/.exec(h) ?? [h, h, '0'];
+      return [name, Number(g)] as const;
+    });
+  // The age the patient had then.
+  const then = { ...file, age: written.age, diff_month: written.diff_month };
+  return { vid, pid: written.pid, file: then, diagnosis: text(written.diagnosis), formula: '', herbs, createdAt: written.created_at };
 }
 
 function reviewDetail(vid: number) {
@@ -404,8 +458,8 @@ export const visitHandlers: RequestHandler[] = [
     if (vid in REVIEW_VISITS) return HttpResponse.json(reviewDetail(vid));
     const row = all().find((r) => r.vid === vid);
     if (row) return HttpResponse.json(detailOf(row));
-    const fromFile = fileVisitOf(vid);
-    if (fromFile) return HttpResponse.json(fileVisitDetail(vid, fromFile));
+    const fromFile = fileVisit(vid);
+    if (fromFile) return HttpResponse.json(fileVisitDetail(fromFile));
     // The chat's plan cards (7000s) and the patient files' visits (70000 and up) open as one of the list's
     // prescriptions under their own visit id.
     if ((vid >= 7000 && vid < 8000) || (vid >= 70000 && vid < 100000)) {
