@@ -57,7 +57,7 @@ function openFromQuery(q: URLSearchParams, opened: () => void): void {
   if (!name) return opened();
   if (!isModuleRoute(name)) {
     // stays up long enough to be read: a mistyped name is the usual reason
-    host.notify(`未知路由“${name}”：没有打开页面，启动页列出了全部路由`, 15_000);
+    host.notify(`未知路由“${name}”：没有打开页面，DevHost 的“启动”标签列出了全部路由`, 15_000);
     return opened();
   }
   const args = parseArgs(q.get('args') ?? '');

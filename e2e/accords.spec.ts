@@ -17,28 +17,30 @@ test('a doctor finds an agreed formula, puts it on the home page and sends it to
     await tabs.getByRole('tab', { name: '全部处方' }).click();
     await tabs.getByRole('button', { name: '妇科' }).click();
     await expect(tabs.getByRole('tab', { name: '妇科' })).toBeVisible();
-    await expect(formula('香砂养胃颗粒')).toBeVisible();
+    // The category lists formulas of its field only.
+    await expect(formula('逍遥调经膏')).toBeVisible();
+    await expect(formula('香砂养胃颗粒')).toHaveCount(0);
     await expect(formula('健脾祛湿膏')).toHaveCount(0);
   });
 
-  await test.step('search "养胃"', async () => {
-    await tabs.getByPlaceholder('搜索协定方').fill('养胃');
+  await test.step('search "调经"', async () => {
+    await tabs.getByPlaceholder('搜索协定方').fill('调经');
     await tabs.getByPlaceholder('搜索协定方').press('Enter');
     await expect(formula('桑菊清肺颗粒')).toHaveCount(0);
-    await expect(formula('香砂养胃颗粒')).toBeVisible();
+    await expect(formula('逍遥调经膏')).toBeVisible();
   });
 
   await test.step('turn on "主页展示" and find it under "主页已添加"', async () => {
-    const toggle = formula('香砂养胃颗粒').getByRole('button', { name: '主页展示' });
+    const toggle = formula('逍遥调经膏').getByRole('button', { name: '主页展示' });
     await expect(toggle).toHaveAttribute('aria-pressed', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await tabs.getByRole('tab', { name: '主页已添加' }).click();
-    await expect(formula('香砂养胃颗粒')).toBeVisible();
+    await expect(formula('逍遥调经膏')).toBeVisible();
   });
 
   await test.step('share it through "通讯录" to 王秀兰', async () => {
-    await formula('香砂养胃颗粒').getByRole('button', { name: '分享', exact: true }).click();
+    await formula('逍遥调经膏').getByRole('button', { name: '分享', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '分享协定方' });
     await sheet.getByRole('button', { name: '通讯录' }).click();
     await expect(sheet).toHaveCount(0);
@@ -47,7 +49,7 @@ test('a doctor finds an agreed formula, puts it on the home page and sends it to
     const prompt = page.getByRole('alertdialog', { name: '宿主：分享' });
     await expect(prompt).toContainText('sharePatients');
     const arg = await page.evaluate(() => window.__devHost.prompts.at(-1)?.argument as Record<string, unknown>);
-    expect(arg).toEqual({ url: 'https://share.example.com/accord/1101', vid: 1101, user_id: 12001 });
+    expect(arg).toEqual({ url: 'https://share.example.com/accord/1102', vid: 1102, user_id: 12001 });
     await prompt.getByRole('button', { name: '分享完成' }).click();
     await expect(page.getByTestId('toast')).toHaveText('发送成功');
   });

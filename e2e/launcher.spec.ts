@@ -38,5 +38,7 @@ test('an unknown ?route= shows a notice and opens nothing', async ({ page }) => 
   await page.goto('demo/index.html?route=noSuchPage');
   await page.waitForFunction(() => !!window.__devHost);
   await expect(page.locator('[data-devhost-notice]')).toContainText('未知路由“noSuchPage”');
+  // points at the launcher tab, not at the start-page setting
+  await expect(page.locator('[data-devhost-notice]')).toContainText('DevHost 的“启动”标签列出了全部路由');
   await expect(page.locator('.qmo-route[data-route="noSuchPage"]')).toHaveCount(0);
 });

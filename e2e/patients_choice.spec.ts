@@ -18,8 +18,8 @@ test('a doctor picks a dosage form and a pharmacy and gets them back', async ({ 
     await expect(dosage.getByRole('tab', { name: '颗粒' })).toHaveAttribute('aria-selected', 'true');
     await expect(dosage.getByRole('button', { name: '甲药房' })).toHaveAttribute('data-in-use', 'true');
     await expect(dosage.getByText('配送至：浙江省')).toBeVisible();
-    await expect(dosage.getByText('药费：¥19.17/付')).toBeVisible();
-    await expect(dosage.getByText('缺：川芎')).toBeVisible();
+    // No 颗粒 cart of this kind yet: the cards name no herb and no price.
+    await expect(dosage.getByText(/药费：|缺：/)).toHaveCount(0);
   });
 
   await test.step('a closed pharmacy only says why', async () => {
@@ -30,6 +30,9 @@ test('a doctor picks a dosage form and a pharmacy and gets them back', async ({ 
 
   await test.step('for 饮片 the filter offers decoction and leaves the pharmacies that decoct here', async () => {
     await dosage.getByRole('tab', { name: '饮片' }).click();
+    // The started 饮片 cart: a dose at 甲药房 after its share, and the herb 乙药房 lacks.
+    await expect(dosage.getByRole('button', { name: '甲药房' }).getByText('药费：¥17.25/付')).toBeVisible();
+    await expect(dosage.getByRole('button', { name: '乙药房' }).getByText('缺：川芎')).toBeVisible();
     await expect(dosage.getByRole('button', { name: '丙药房' })).toBeVisible();
     await dosage.getByRole('button', { name: '支持代煎' }).click();
     await expect(dosage.getByRole('button', { name: '丙药房' })).toHaveCount(0);
@@ -154,7 +157,8 @@ test('on the form: another pharmacy through the dosage page and the editor, the 
     await dosage.getByRole('button', { name: '丙药房' }).click();
     const editor = page.getByTestId('edit-medical-page');
     await expect(editor).toBeVisible();
-    // Each pharmacy keeps its own cart: this one starts empty.
+    // The untouched started cart comes along to 丙药房.
+    await expect(editor.getByTestId('herb-line').filter({ hasText: '川芎' })).toBeVisible();
     await editor.getByRole('button', { name: '甘草', exact: true }).click();
     await expect(editor.getByTestId('herb-line').filter({ hasText: '甘草' })).toBeVisible();
     await editor.getByRole('button', { name: '保存' }).click();

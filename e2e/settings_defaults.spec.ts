@@ -122,6 +122,10 @@ test('the stored default pharmacy and fee show on return and are what the online
     await defaults.getByRole('button', { name: /处方默认药房/ }).click();
     await pickOnWheel(page, 1, '乙药房');
     await expect(defaults.getByTestId('处方默认药房-value')).toHaveText('乙药房');
+    // The demo doctor's default is not in use yet: new prescriptions start from it once it is.
+    await expect(defaults.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await defaults.getByRole('switch').click();
+    await expect(defaults.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     await defaults.getByRole('button', { name: '返回' }).click();
   });
   await test.step('on return the page names the stored pharmacy', async () => {

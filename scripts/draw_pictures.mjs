@@ -92,6 +92,17 @@ const gradeShop = svg(
    <rect x="11.5" y="10" width="17" height="2.5" rx="1.2" fill="#C94430"/>`,
 );
 
+/** The help centre's "意见建议" button: a speech bubble with a pen on an orange disc, and its words under it. */
+const helpSuggestion = svg(
+  56,
+  56,
+  `<circle cx="28" cy="28" r="27" fill="#F7931C" stroke="#FFFFFF" stroke-width="2"/>
+   <path d="M15 13h22a3 3 0 0 1 3 3v12a3 3 0 0 1-3 3H24l-5 4v-4h-4a3 3 0 0 1-3-3V16a3 3 0 0 1 3-3z" fill="#FFFFFF"/>
+   <path d="M20.5 26.5l1-3.4 8.6-8.6 2.4 2.4-8.6 8.6z" fill="#F7931C"/>
+   <path d="M30.8 13.8l1.2-1.2 2.4 2.4-1.2 1.2z" fill="#FBB45C"/>
+   <text x="28" y="46" text-anchor="middle" font-family="${FONT}" font-size="9.5" font-weight="bold" fill="#FFFFFF">意见建议</text>`,
+);
+
 /** The ground of the points account: orange with two light rings at the right, as wide as a phone. */
 const incomeGround = svg(
   375,
@@ -125,6 +136,7 @@ const incomeHide = svg(
 const PICTURES = [
   ['sv_prescription2.png', onlinePrescription],
   ['grade_2.png', gradeShop],
+  ['help_j.png', helpSuggestion],
   ['search.png', search],
   ['c_p_phone.png', phone],
   ['c_p_wechat.png', wechat],

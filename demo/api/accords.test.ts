@@ -49,6 +49,29 @@ describe('demo agreed formulas', () => {
     }
     expect(all.find((r) => r.name === '酸枣安神膏')!.treatment).toContain('失眠');
   });
+
+  it('each formula has herbs of its own, and each category lists formulas of its field', async () => {
+    const all = (await list({ page: 1, size: '100' })).recipes!;
+    const byHerbs = new Map<string, Set<string>>();
+    for (const r of all) {
+      const herbs = (r.recipe_items_ ?? []).map((h) => h.name).join(',');
+      byHerbs.set(herbs, (byHerbs.get(herbs) ?? new Set()).add(r.name!.replace(/（.*）$/, '')));
+    }
+    expect([...byHerbs.values()].filter((names) => names.size > 1).map((n) => [...n])).toEqual([]);
+    const field: Record<number, RegExp> = {
+      11: /脾|胃/,
+      12: /经|血虚|带下/,
+      13: /失眠|安神/,
+      14: /腰|痹|颈|肩/,
+      15: /小儿/,
+      16: /疹|痒|痤|肤/,
+      17: /咳|肺/,
+      18: /骨|筋/,
+      19: /眩|络|心/,
+      20: /固表|调理|自汗/,
+    };
+    for (const r of all) expect(`${r.name} ${r.effect} ${r.treatment}`, `${r.recipes_type}`).toMatch(field[r.recipes_type!]);
+  });
 });
 
 describe('demo formula details', () => {

@@ -10,6 +10,7 @@ import showPatientExtras from './fixtures/contacts/show_patient.json';
 import { demoFileOwner, demoFiles } from './patients';
 import { profileDemo } from './profile';
 import { type Body, OK, bodyOf, text } from './demo_http';
+import { QUESTIONNAIRES, fileQuestionnaireId, fileVisitId, kindOf, planOf, planText } from './file_visits';
 
 const SIZE = 10;
 
@@ -129,14 +130,6 @@ const SOURCES = [
   'wechat',
   'video_call',
 ];
-const DIAGNOSES = ['胁痛（肝郁脾虚证）', '胃脘痛（脾胃虚寒证）', '不寐（心脾两虚证）', '咳嗽（风热犯肺证）', '月经不调（气滞血瘀证）'];
-const PLANS = [
-  '柴胡10g，黄芩9g，半夏9g，党参15g',
-  '黄芪15g，桂枝9g，白芍18g，炙甘草6g',
-  '酸枣仁15g，茯神12g，远志6g',
-  '桑叶9g，菊花9g，杏仁9g，桔梗6g',
-];
-
 function visitsOf(archiveId: number, userId: number): unknown[] {
   const sample = visitListNew.data.list.filter((v) => v.archive_info.id === archiveId);
   const owner = Number.isNaN(userId) ? (demoFileOwner(archiveId) ?? Math.floor(archiveId / 10)) : userId;
@@ -146,16 +139,17 @@ function visitsOf(archiveId: number, userId: number): unknown[] {
     const day = 28 - (k % 28);
     return {
       ...structuredClone(VISIT_TEMPLATE),
-      vid: 70000 + archiveId * 40 + k,
+      vid: fileVisitId(archiveId, k),
       pid: 90000 + archiveId * 40 + k,
-      diagnosis: DIAGNOSES[k % DIAGNOSES.length],
+      diagnosis: planOf(a, k).diagnosis,
       archive_name: a.name,
       sex: a.sex,
       age: a.age,
       diff_month: a.diff_month,
       created_at: `2026-${String(11 - Math.floor(k / 28)).padStart(2, '0')}-${String(day).padStart(2, '0')} 1${k % 10}:2${k % 6}:00`,
-      prescription_items_str: PLANS[k % PLANS.length],
+      prescription_items_str: planText(planOf(a, k)),
       visit_type: SOURCES[k % SOURCES.length],
+      visit_template_name: questionnaireOf(a, k),
       archive_info: { ...structuredClone(VISIT_TEMPLATE.archive_info), id: a.id, user_id: a.user_id, name: a.name, sex: a.sex, age: a.age },
     };
   });
@@ -180,7 +174,19 @@ function visitListReply(body: Body) {
 
 const COMPLAINTS_PER_USER = 12;
 const COMPLAINT_TEMPLATE = complaintList.data.list[0];
-const TEMPLATES = ['通用问诊单', '失眠问诊单', '脾胃问诊单', '妇科问诊单'];
+
+function questionnaireOf(a: { sex: number; age: number }, k: number): string {
+  const names = QUESTIONNAIRES[kindOf(a)];
+  return names[Math.floor(k / 2) % names.length];
+}
+
+/** A file questionnaire's row, by its visit id (the filled questionnaire it opens names the same file). */
+export function fileQuestionnaireRow(userId: number, k: number): { archive: ArchiveRow; template: string } | undefined {
+  const files = archivesOf(userId);
+  if (files.length === 0 || k >= COMPLAINTS_PER_USER) return undefined;
+  const a = files[k % files.length];
+  return { archive: a, template: questionnaireOf(a, k) };
+}
 
 function complaintsOf(userId: number): unknown[] {
   if (userId === ARCHIVE_TEMPLATE.user_id) return structuredClone(complaintList.data.list);
@@ -190,13 +196,13 @@ function complaintsOf(userId: number): unknown[] {
     const a = files[k % files.length];
     return {
       ...structuredClone(COMPLAINT_TEMPLATE),
-      vid: 80000 + userId * 20 + k,
+      vid: fileQuestionnaireId(userId, k),
       id: 5000 + userId * 20 + k,
       archive_name: a.name,
       age: a.age,
       diff_month: a.diff_month,
       created_at: `2026-12-${String(20 - k).padStart(2, '0')} 09:${String(10 + k).padStart(2, '0')}:00`,
-      visit_template_name: TEMPLATES[k % TEMPLATES.length],
+      visit_template_name: questionnaireOf(a, k),
       archive_info: { ...structuredClone(COMPLAINT_TEMPLATE.archive_info), id: a.id, user_id: userId, name: a.name },
     };
   });

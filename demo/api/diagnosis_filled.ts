@@ -9,6 +9,9 @@ import photoHerbs from '../dev_host/samples/photo_herbs.svg?url&no-inline';
 import { demoGroups } from './fixtures/core/patients';
 import { demoToDos } from './fixtures/home/back_log';
 import { OK, bodyOf, text } from './demo_http';
+import { fileQuestionnaireOf } from './file_visits';
+import { fileQuestionnaireRow } from './contacts';
+import { demoFiles } from './patients';
 
 const PICTURES = [photoTongue, photoReport, photoHerbs];
 
@@ -28,11 +31,40 @@ function statusOf(vid: number): number {
   return vid % 7 === 6 ? 2 : vid % 2;
 }
 
+/** The patient of a visit and the file it was for: one of the patient's own files, so name, sex and age agree everywhere. */
 function patientOf(vid: number) {
   const users = demoGroups().flatMap((g) => g.list);
   const todo = demoToDos.find((t) => t.relation_id === vid);
   const user = (todo && users.find((u) => u.id === todo.user_id)) ?? users[vid % users.length];
-  return { id: user.id, name: user.name };
+  const files = demoFiles(user.id);
+  return { id: user.id, name: user.name.trim(), mobile: user.mobile, file: files.length > 0 ? files[vid % files.length] : undefined };
+}
+
+/** The archive fields of the visit's file; a patient without files gets one under their own name. */
+function archiveOf(vid: number, p: ReturnType<typeof patientOf>, child: boolean) {
+  if (p.file) {
+    const f = p.file;
+    return {
+      id: f.id,
+      name: f.name,
+      sex: f.sex,
+      age: f.age,
+      diff_month: f.diff_month,
+      height: f.height,
+      weight: f.weight,
+      relationship: f.relationship,
+    };
+  }
+  return {
+    id: 3000 + (vid % 1000),
+    name: p.name,
+    sex: vid % 2 === 0 ? 2 : 1,
+    age: child ? 3 + (vid % 3) : 28 + (vid % 40),
+    diff_month: child || vid % 5 === 1 ? 1 + (vid % 11) : 0,
+    height: child ? 102 : 165,
+    weight: child ? '16.5' : 58,
+    relationship: child ? 1 : 0,
+  };
 }
 
 function pictures(vid: number, n: number): { url: string }[] {
@@ -89,19 +121,10 @@ export function answeredConsultation(vid: number): Record<string, unknown> {
       user: {
         id: p.id,
         name: p.name,
-        mobile: `1380013${String(vid % 10000).padStart(4, '0')}`,
+        mobile: p.mobile,
         ...(vid % 3 === 0 ? {} : { avatar: { url: PICTURES[vid % PICTURES.length] } }),
       },
-      archive: {
-        id: 3000 + (vid % 1000),
-        name: p.name,
-        sex: vid % 2 === 0 ? 2 : 1,
-        age: child ? 3 + (vid % 3) : 28 + (vid % 40),
-        diff_month: child || vid % 5 === 1 ? 1 + (vid % 11) : 0,
-        height: child ? 102 : 165,
-        weight: child ? '16.5' : 58,
-        relationship: child ? 1 : 0,
-      },
+      archive: archiveOf(vid, p, child),
       complaint: {
         visit_id: vid,
         images: pictures(vid, 3 + (vid % 7)),
@@ -116,11 +139,119 @@ export function answeredConsultation(vid: number): Record<string, unknown> {
   };
 }
 
+/** What a patient writes on each of the doctor's templates the patient files list. */
+const COMPLAINTS: Record<string, { symptom: string; disease: string; signs: [string, string][] }> = {
+  小儿咳嗽问诊单: {
+    symptom: '咳嗽三天，有黄痰，夜间咳甚',
+    disease: '咳嗽',
+    signs: [
+      ['咳嗽多在什么时候？', '夜间'],
+      ['是否发热？', '低热37.8℃'],
+    ],
+  },
+  脾胃调理问诊单: {
+    symptom: '反复胃脘胀痛半年，遇冷加重',
+    disease: '胃痛',
+    signs: [
+      ['胃痛多在什么时候发作？', '饭后一小时'],
+      ['是否有反酸烧心？', '偶尔'],
+    ],
+  },
+  皮肤湿疹问诊单: {
+    symptom: '面部、肘窝红疹瘙痒两周',
+    disease: '湿疹',
+    signs: [
+      ['皮疹是否渗液？', '抓破后少量渗液'],
+      ['夜间是否瘙痒加重？', '是'],
+    ],
+  },
+  简易问诊单: {
+    symptom: '近来食欲差，易疲倦',
+    disease: '纳差',
+    signs: [
+      ['食欲如何？', '饭量减少一半'],
+      ['大便情况？', '偏稀'],
+    ],
+  },
+  妇科月经不调问诊单: {
+    symptom: '月经推后十余天，量少色暗，经前乳房胀痛',
+    disease: '月经不调',
+    signs: [
+      ['月经周期？', '35到40天'],
+      ['经期是否腹痛？', '经前小腹胀痛'],
+    ],
+  },
+  失眠初诊问诊单: {
+    symptom: '入睡困难两月，多梦易醒',
+    disease: '失眠',
+    signs: [
+      ['每晚睡几个小时？', '四到五小时'],
+      ['醒后能否再睡？', '难以再睡'],
+    ],
+  },
+  颈肩腰腿痛问诊单: {
+    symptom: '腰膝酸痛，久坐加重',
+    disease: '腰痛',
+    signs: [
+      ['疼痛部位？', '腰骶部'],
+      ['遇冷是否加重？', '是'],
+    ],
+  },
+  复诊随访问诊单: {
+    symptom: '服药后症状减轻，复诊调方',
+    disease: '复诊',
+    signs: [
+      ['服药后感觉如何？', '明显好转'],
+      ['有无不适？', '无'],
+    ],
+  },
+  高血压随访: {
+    symptom: '头晕头胀，晨起血压偏高',
+    disease: '眩晕',
+    signs: [
+      ['近期血压？', '150/95mmHg'],
+      ['是否规律服药？', '是'],
+    ],
+  },
+};
+
+/** A questionnaire of the patient files, for its own file. */
+function fileTemplate(vid: number, userId: number, k: number): Record<string, unknown> | undefined {
+  const row = fileQuestionnaireRow(userId, k);
+  if (!row) return undefined;
+  const a = row.archive;
+  const c = COMPLAINTS[row.template] ?? COMPLAINTS['复诊随访问诊单'];
+  return {
+    complaint: {
+      visit_id: vid,
+      symptom: c.symptom,
+      disease: c.disease,
+      images: pictures(vid, 3),
+      signs: [
+        ...c.signs.map(([name, value]) => ({ name, value, img_array: [] })),
+        { name: '请上传舌苔照片', value: '', img_array: PICTURES.slice(0, 2) },
+      ],
+      created_at: '2026-12-25 20:14:00',
+      diagnosis_photos: [{ key: 'tongue', title: '舌苔照', required: 1, isChoice: false, value: '', img_array: [PICTURES[0]] }],
+    },
+    visit: {
+      status: statusOf(vid),
+      id: vid,
+      archive_id: a.id,
+      user_id: userId,
+      archive_info: { id: a.id, user_id: userId, name: a.name, sex: a.sex, age: a.age, diff_month: a.diff_month },
+    },
+  };
+}
+
 /** One submitted template for any visit id; every other one carries its own patient fields. */
 export function submittedTemplate(vid: number): Record<string, unknown> {
+  const ofFile = fileQuestionnaireOf(vid);
+  const filed = ofFile && fileTemplate(vid, ofFile.userId, ofFile.k);
+  if (filed) return filed;
   const p = patientOf(vid);
   const withFields = vid % 2 === 0;
-  const age = vid % 4 === 0 ? 4 : 30 + (vid % 30);
+  const a = archiveOf(vid, p, vid % 4 === 0);
   const complaint: Record<string, unknown> = {
     visit_id: vid,
     symptom: '反复胃脘胀痛半年，遇冷加重',
@@ -151,8 +282,8 @@ export function submittedTemplate(vid: number): Record<string, unknown> {
   };
   if (withFields) {
     complaint.disease_information = [
-      { key: 'height', title: '身高', value: 168 },
-      { key: 'weight', title: '体重', value: '60kg' },
+      { key: 'height', title: '身高', value: a.height },
+      { key: 'weight', title: '体重', value: `${a.weight}kg` },
       { key: 'region', title: '地区', value: '浙江省杭州市' },
       { key: 'duration', title: '病程', value: '半年' },
       { key: 'allergy', title: '过敏史', value: '无' },
@@ -164,16 +295,9 @@ export function submittedTemplate(vid: number): Record<string, unknown> {
     visit: {
       status: statusOf(vid),
       id: vid,
-      archive_id: 3000 + (vid % 1000),
+      archive_id: a.id,
       user_id: p.id,
-      archive_info: {
-        id: 3000 + (vid % 1000),
-        user_id: p.id,
-        name: p.name,
-        sex: vid % 2 === 0 ? 2 : 1,
-        age,
-        diff_month: vid % 3 === 0 ? 5 : 0,
-      },
+      archive_info: { id: a.id, user_id: p.id, name: a.name, sex: a.sex, age: a.age, diff_month: a.diff_month },
     },
   };
 }

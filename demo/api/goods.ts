@@ -5,6 +5,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import mall from './fixtures/goods/mall_goods.json';
 import { demoPicture } from './core';
 import { OK, bodyOf, text } from './demo_http';
+import { demoPatient } from './fixtures/core/patients';
 
 type DemoGoods = (typeof mall.goods)[number] & { price?: number | string; income?: number | string };
 
@@ -67,7 +68,9 @@ function goodsReply(request: Request, body: Record<string, unknown>) {
 // ---- orders of recommended goods ----
 
 // Patients of the demo set (and a relative on one of their files) receive the goods.
-const CONSIGNEES = ['王秀英', '李国栋', '赵雨桐', '刘芳', '胡振华', '梁晓燕', '叶一鸣', '邓丽娟', '熊家豪', '郑淑芬', '钱晓东', '袁欣怡'];
+/** Patients of the demo set the orders go to, 王秀英 and 赵雨桐 first; each order carries the patient's own phone. */
+const CONSIGNEE_IDS = [20000, 20001, 12001, 12002, 12004, 20002, 12005, 20040, 12011, 12140, 20003, 12101];
+const CONSIGNEES = CONSIGNEE_IDS.map((id) => demoPatient(id)!).map((u) => ({ name: u.name.trim(), mobile: u.mobile }));
 const CITIES = ['浙江省杭州市西湖区', '江苏省南京市鼓楼区', '上海市徐汇区', '广东省广州市天河区', '北京市朝阳区'];
 /** Every status in turn, 4, 5 and none among them. */
 const STATUSES: Array<number | null> = [1, 2, 3, 7, 6, 3, 4, 2, 7, 5, null, 1, 3, 7];
@@ -102,7 +105,7 @@ function demoOrder(i: number): DemoOrder {
   const goodsAmount = lines.reduce((t, l) => t + Number(l.ave_amount) * l.nums, 0);
   const order: DemoOrder = {
     order_id: `M2026${String(120000 + i * 37)}`,
-    ship_name: CONSIGNEES[i % CONSIGNEES.length],
+    ship_name: CONSIGNEES[i % CONSIGNEES.length].name,
     created_at: `2026-12-${day} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
     order_items: lines,
     detail: {},
@@ -116,7 +119,7 @@ function demoOrder(i: number): DemoOrder {
     address: CITIES[i % CITIES.length],
     ...(i % 3 !== 1 ? { ship_address: `文三路${100 + i}号${1 + (i % 6)}单元` } : {}),
     ship_name: order.ship_name,
-    ship_mobile: `1380000${String(1000 + i)}`,
+    ship_mobile: CONSIGNEES[i % CONSIGNEES.length].mobile,
     goods_amount: i % 2 ? goodsAmount.toFixed(2) : Math.round(goodsAmount * 100) / 100,
     payed: i % 2 ? payed : payed.toFixed(2),
     coupon_pmt: i % 3 === 0 ? 5 : '0',

@@ -6,7 +6,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoPicture } from './core';
 import { type Body, OK, bodyOf, text } from './demo_http';
 import { DEMO_SMS_CODE } from './pay';
-import { demoIncomeSum } from './income_lines';
+import { DEMO_AVAILABLE, demoIncomeSum } from './income_lines';
 
 const refuse = (message: string, code = '100010') => ({ code, message, data: null });
 
@@ -81,7 +81,7 @@ function freshState(): IncomeDemoState {
   return {
     arrive: 2,
     notice: true,
-    available: '3280.50',
+    available: DEMO_AVAILABLE,
     frozen: '200.00',
     records: Array.from({ length: 25 }, (_, i) => seedRecord(i)),
     nextRecordId: 9001,

@@ -51,41 +51,122 @@ export interface DemoIncomeLine {
   type_id: number;
 }
 
-/** Bench switch: this many lines per kind instead of the 25. */
+/** Bench switch: this many lines per kind instead of the month's own. */
 export const incomeDemo: { lines: number | null } = { lines: null };
 
-/** The lines of a month and kind (1 income, 2 expense, 3 pending), newest first. */
-export function demoIncomeLines(year: string, month: string, status: number): DemoIncomeLine[] {
+/** The available points now: the balance after the newest line of the ledger. */
+export const DEMO_AVAILABLE = '3280.50';
+
+/** The ledger's months, newest first from December 2026. */
+const LEDGER_MONTHS = 30;
+const NEWEST_SEED = 2026 * 12 + 12;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A month's lines of one kind as generated, before the balances: cents, day and hour. */
+function rawLines(seed: number, status: number, n: number): Array<{ cents: number; day: number; hour: number; minute: number; t: number }> {
   const kind = KINDS.find((k) => k.status === status) ?? KINDS[0];
-  const seed = (Number(year) || 2026) * 12 + (Number(month) || 12);
-  const n = incomeDemo.lines ?? 25;
-  const lines = Array.from({ length: n }, (_, i) => {
-    const t = kind.types[(i + seed) % kind.types.length];
-    const patient = PATIENTS[(i + seed) % PATIENTS.length];
-    const cents = 1000 + ((i * 731 + seed) % 9000);
-    const value = (cents / 100).toFixed(2);
-    const day = 28 - (i % 28);
+  return Array.from({ length: n }, (_, i) => ({
+    cents: 1000 + ((i * 731 + seed * (status + 2)) % 7000),
+    day: 28 - (i % 28),
+    hour: 8 + (i % 12),
+    minute: (i * 7 + status * 13) % 60,
+    t: kind.types[(i + seed) % kind.types.length].type_id,
+  }));
+}
+
+/** How many lines of each kind a month holds: income every month, a few expenses, pending only lately. */
+function countOf(seed: number, status: number): number {
+  if (incomeDemo.lines !== null) return incomeDemo.lines;
+  const age = NEWEST_SEED - seed;
+  // This month holds the most: three pages of ten.
+  if (status === 1) return age === 0 ? 25 : 12 + (seed % 9);
+  if (status === 2) return 2 + (seed % 3);
+  return age === 0 ? 6 : age === 1 ? 2 : 0;
+}
+
+function monthLines(seed: number, status: number): DemoIncomeLine[] {
+  const year = Math.floor((seed - 1) / 12);
+  const month = seed - year * 12;
+  const n = countOf(seed, status);
+  const raw = rawLines(seed, status, n);
+  if (status === 2 && incomeDemo.lines === null) {
+    // The month's exchanges and taxes take most of what came in, so the balance grows slowly.
+    const income = rawLines(seed, 1, countOf(seed, 1)).reduce((sum, l) => sum + l.cents, 0);
+    const spent = Math.round((income * (78 + (seed % 5) * 4)) / 100);
+    const tax = Math.round(spent * 0.04);
+    let left = spent - tax;
+    raw.forEach((l, i) => {
+      if (i === 0) {
+        Object.assign(l, { cents: tax, t: 8 });
+        return;
+      }
+      const share = i === raw.length - 1 ? left : Math.round(left / (raw.length - i));
+      left -= share;
+      Object.assign(l, { cents: share, t: 7 });
+    });
+  }
+  return raw.map((l, i) => {
+    const patient = status === 2 ? '' : PATIENTS[(i + seed) % PATIENTS.length];
+    const t = KINDS.flatMap((k) => [...k.types]).find((x) => x.type_id === l.t)!;
+    const cancelled = status === 3 && i % 4 === 1;
     return {
       id: status * 100000 + (seed % 1000) * 100 + i + 1,
-      commodity_name: `${t.type_name}-${patient}`,
-      notice: NOTICES[i % NOTICES.length],
+      commodity_name: patient === '' ? t.type_name : `${t.type_name}-${patient}`,
+      notice: status === 2 ? '' : NOTICES[i % NOTICES.length],
       source_name: patient,
-      amount: (status === 2 ? '-' : '+') + value,
-      status: status === 3 && i % 4 === 1 ? 2 : 1,
-      status_name: status === 3 && i % 4 === 1 ? '已取消' : '正常',
+      amount: (status === 2 ? '-' : '+') + (l.cents / 100).toFixed(2),
+      status: cancelled ? 2 : 1,
+      status_name: cancelled ? '已取消' : '正常',
       income_balance: '',
-      created_at: `${year || '2026'}-${String(month || '12').padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+      created_at: `${year}-${pad(month)}-${pad(l.day)} ${pad(l.hour)}:${pad(l.minute)}`,
       type: t.type_id === 1 || t.type_id === 11 ? 1 : 2,
       type_id: t.type_id,
     };
   });
-  // The balance after each line: newest first, so each row's balance is the one below it plus its own amount.
-  let balance = 1200000 + (seed % 97) * 1000;
-  for (let i = lines.length - 1; i >= 0; i--) {
-    balance += Math.round(Number(lines[i].amount) * 100);
-    if (status !== 3 && i % 6 !== 5) lines[i].income_balance = (balance / 100).toFixed(2);
+}
+
+/** The balance after each income and expense line of the ledger, by line id: it ends on the available points. */
+let balances: Map<number, string> | null = null;
+
+function ledgerBalances(): Map<number, string> {
+  if (balances) return balances;
+  const lines: DemoIncomeLine[] = [];
+  for (let k = 0; k < LEDGER_MONTHS; k++) lines.push(...monthLines(NEWEST_SEED - k, 1), ...monthLines(NEWEST_SEED - k, 2));
+  // Newest first; the same minute goes by id so the order is fixed.
+  lines.sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+  let cents = Math.round(Number(DEMO_AVAILABLE) * 100);
+  balances = new Map();
+  for (const l of lines) {
+    balances.set(l.id, (cents / 100).toFixed(2));
+    cents -= Math.round(Number(l.amount) * 100);
   }
+  return balances;
+}
+
+/** The lines of a month and kind (1 income, 2 expense, 3 pending), newest first. */
+export function demoIncomeLines(year: string, month: string, status: number): DemoIncomeLine[] {
+  const seed = (Number(year) || 2026) * 12 + (Number(month) || 12);
+  const lines = monthLines(seed, status).sort((a, b) =>
+    a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1,
+  );
+  // Every sixth line comes without its balance, as some server rows do; pending lines have none.
+  const ledger = incomeDemo.lines === null ? ledgerBalances() : benchBalances(lines);
+  lines.forEach((l, i) => {
+    if (status !== 3 && i % 6 !== 5) l.income_balance = ledger.get(l.id) ?? '';
+  });
   return lines;
+}
+
+/** The bench's long lists: balances that run down the one list. */
+function benchBalances(lines: DemoIncomeLine[]): Map<number, string> {
+  const out = new Map<number, string>();
+  let cents = 1200000;
+  for (let i = lines.length - 1; i >= 0; i--) {
+    cents += Math.round(Number(lines[i].amount) * 100);
+    out.set(lines[i].id, (cents / 100).toFixed(2));
+  }
+  return out;
 }
 
 /** The month's sum of a kind's lines in cents (cancelled pending lines left out). */
@@ -144,7 +225,8 @@ function incomesDetailPlus(body: Body) {
     type_str: typeName ?? (prescription ? '处方收益' : '问诊收益'),
     amount,
     list: [
-      { redirect: 0, name: '患者', value: line?.source_name ?? PATIENTS[id % PATIENTS.length] },
+      // An exchange or a tax names no patient.
+      ...(line?.source_name === '' ? [] : [{ redirect: 0, name: '患者', value: line?.source_name ?? PATIENTS[id % PATIENTS.length] }]),
       ...(prescription ? [{ redirect: 1, name: '处方单号', value: `CF2026${String(id).padStart(8, '0')}` }] : []),
       { redirect: 0, name: '入账时间', value: line?.created_at ?? '2026-12-18 10:24' },
     ],

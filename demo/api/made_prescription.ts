@@ -2,7 +2,16 @@
 // and its fees reckoned from what the note sent with the same sums the form shows, so the issued list and
 // the details tell the doctor what the form said.
 import { NumUtil } from '../../src/utils/num_util';
-import { COUPONS, HERBS, PACKING_AMOUNTS, PHARMACIES, PLATFORM_DISCOUNT, TECHNOLOGIES, outlayFor } from './fixtures/medical/catalogue';
+import {
+  COUPONS,
+  HERBS,
+  PACKING_AMOUNTS,
+  PASTE_PROCESS,
+  PHARMACIES,
+  PLATFORM_DISCOUNT,
+  TECHNOLOGIES,
+  outlayFor,
+} from './fixtures/medical/catalogue';
 import { demoHerbByBase, herbJson } from './fixtures/herbs/stock';
 import { demoHerbs } from './fixtures/note/note_cases';
 import { METHODS } from './medical';
@@ -68,7 +77,16 @@ export interface MadeFees {
   herbsTotal: string;
   /** The details' fee lines, names and amounts as "¥…". */
   lines: Array<{ name: string; amount: string }>;
+  /** A paste's processing fee, "0" for the other forms. */
+  processCost: string;
+  /** The pharmacy's decoction, "0" when it does not decoct. */
+  decoctingFee: string;
+  /** What the coupon takes off, "0" without one. */
+  couponReduce: string;
 }
+
+/** A paste's processing fee, after the reduction the server grants (what the payment page charges). */
+export const PASTE_PROCESS_FEE = NumUtil.format(String(Math.max(0, PASTE_PROCESS.process_cost - PASTE_PROCESS.processcost_reduce)), 2);
 
 /** The fees of a made prescription, reckoned as the form reckons them. */
 export function madeFees(p: IssuedByNote): MadeFees {
@@ -98,14 +116,17 @@ export function madeFees(p: IssuedByNote): MadeFees {
     sum = NumUtil.addStr(sum, text(o.amount) || '0', 5);
     lines.push({ name: text(o.name), amount: `¥${text(o.amount)}` });
   }
-  if (p.seedType === 2 && Number(p.processCost) > 0) {
-    sum = NumUtil.addStr(sum, p.processCost, 5);
-    lines.push({ name: '加工费', amount: `¥${p.processCost}` });
+  // The note passes on the unit price of processing, not the fee: the fee is the server's own.
+  const processCost = p.seedType === 2 ? PASTE_PROCESS_FEE : '0';
+  if (p.seedType === 2) {
+    sum = NumUtil.addStr(sum, processCost, 5);
+    lines.push({ name: '加工费', amount: `¥${processCost}` });
   }
+  let decoctingFee = '0';
   if (p.seedType === 4 && p.decocting === '代煎') {
-    const fee = NumUtil.mulStr(String(p.quantity), pharmacyOf(p.seedType, p.warehouseId).serviceFee, 2);
-    sum = NumUtil.addStr(sum, fee, 5);
-    lines.push({ name: '代煎服务费', amount: `¥${fee}` });
+    decoctingFee = NumUtil.mulStr(String(p.quantity), pharmacyOf(p.seedType, p.warehouseId).serviceFee, 2);
+    sum = NumUtil.addStr(sum, decoctingFee, 5);
+    lines.push({ name: '代煎服务费', amount: `¥${decoctingFee}` });
   }
   const coupon = COUPONS.usable.find((c) => c.id === p.couponId || c.coupon_id === p.couponId);
   let reduce = '0';
@@ -123,5 +144,5 @@ export function madeFees(p: IssuedByNote): MadeFees {
     total = NumUtil.subStr(total, PLATFORM_DISCOUNT.discount_amount, 2);
     lines.push({ name: '平台补贴', amount: `-¥${PLATFORM_DISCOUNT.discount_amount}` });
   }
-  return { total, herbsTotal, lines };
+  return { total, herbsTotal, lines, processCost, decoctingFee, couponReduce: reduce };
 }

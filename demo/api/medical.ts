@@ -18,7 +18,7 @@ import {
   USAGE_TEMPLATES,
 } from './fixtures/medical/catalogue';
 import { cartData } from './fixtures/herbs/stock';
-import { dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
+import { type CardCart, dressPharmacies, pharmaciesOf } from './fixtures/patients/dosage';
 import { type Body, OK, bodyOf, text } from './demo_http';
 import { NumUtil } from '../../src/utils/num_util';
 import { demoDefaultPair, demoDefaultsVersion, demoSettingsRecord } from './profile';
@@ -63,16 +63,17 @@ const STARTED: Record<number, { seed_type: number; warehouse_id: number; group_k
   3: { seed_type: 1, warehouse_id: 11, group_key: 1 },
 };
 
-/** Online prescribing starts from the doctor's default form and pharmacy while they are in use. */
+/** Every new prescription, for a chosen patient or online, starts from the doctor's default form and pharmacy while they are in use. */
 function startedOf(type: number): { seed_type: number; warehouse_id: number; group_key: number } | undefined {
-  const pair = type === 3 ? demoDefaultPair() : null;
+  if (!STARTED[type]) return undefined;
+  const pair = demoDefaultPair();
   return pair ? { ...pair, group_key: pair.seed_type } : STARTED[type];
 }
 
 /** The cart the form opens on: the doctor's last one, unless the defaults were stored since. */
 function openingCart(doctor: string, type: number): { seed_type: number; warehouse_id: number; group_key: number } | undefined {
   const last = lastCart.get(`${doctor}|${type}`);
-  if (last && !(type === 3 && demoDefaultPair() && last.defaults < demoDefaultsVersion())) return last;
+  if (last && !(STARTED[type] && demoDefaultPair() && last.defaults < demoDefaultsVersion())) return last;
   return startedOf(type);
 }
 
@@ -89,15 +90,35 @@ function cartOf(doctor: string, type: unknown, seed: unknown, warehouse: unknown
     // A pharmacy the doctor switches to takes over the herbs of the cart last changed for this dosage form.
     const last = lastCart.get(`${doctor}|${num(type)}`);
     const moved = last && last.seed_type === num(seed) ? carts.get(cartKey(doctor, type, seed, last.warehouse_id)) : undefined;
-    const started = startedOf(num(type));
-    cart = moved
-      ? moved.map((c) => ({ ...c }))
-      : started?.seed_type === num(seed) && num(warehouse) === started.warehouse_id && !lastCart.has(`${doctor}|${num(type)}`)
-        ? START_CART.map((c) => ({ ...c }))
-        : [];
+    cart = (moved ?? startedCart(doctor, type, seed) ?? []).map((c) => ({ ...c }));
     carts.set(key, cart);
   }
   return cart;
+}
+
+/** The started herbs while the doctor has not changed a cart of this type, in any pharmacy of the started form. */
+function startedCart(doctor: string, type: unknown, seed: unknown): CartItem[] | undefined {
+  const started = startedOf(num(type));
+  return started?.seed_type === num(seed) && !lastCart.has(`${doctor}|${num(type)}`) ? START_CART : undefined;
+}
+
+/** The cart a switch to this form would show, without making it: the pharmacy cards price it. */
+function cartForCards(doctor: string, type: unknown, seed: unknown): CardCart {
+  const last = lastCart.get(`${doctor}|${num(type)}`);
+  const items =
+    (last && last.seed_type === num(seed) ? carts.get(cartKey(doctor, type, seed, last.warehouse_id)) : undefined) ??
+    startedCart(doctor, type, seed) ??
+    [];
+  const tech = TECHNOLOGIES[num(seed)] ?? {};
+  return {
+    lines: items.map((c) => {
+      const line = lineOf(c, num(seed), num(type));
+      const weight = text(line.is_elder_version_weight) || c.weight;
+      return { name: text(line.name), amount: NumUtil.mulStr(text(line.price) || '0', weight, 5) };
+    }),
+    perDose: num(seed) === 1 || num(seed) === 4,
+    share: num(tech.proportion_order),
+  };
 }
 
 function lineOf(item: CartItem, seed: number, type: number): Record<string, unknown> {
@@ -105,7 +126,15 @@ function lineOf(item: CartItem, seed: number, type: number): Record<string, unkn
   const factor = herb.elder_factor as number | undefined;
   delete herb.elder_factor;
   const line: Record<string, unknown> = { ...herb, id: item.base_id * 10 + 1, weight: item.weight, seed_type: seed, type };
-  if (factor) line.is_elder_version_weight = String(Math.round(num(item.weight) * factor * 10) / 10);
+  if (factor) {
+    // The converted weight is what the pharmacy prices; the notes tell the doctor why it differs.
+    const converted = String(Math.round(num(item.weight) * factor * 10) / 10);
+    Object.assign(line, {
+      is_elder_version_weight: converted,
+      is_elder_version_list_notes: `按省标换算为${converted}g`,
+      is_elder_version_page_notes: `省标${factor}倍`,
+    });
+  }
   if (item.dosage !== null) line.dosage = item.dosage;
   if (item.decocting_method_id !== null) {
     line.decocting_method = {
@@ -178,15 +207,16 @@ function decoctingPharmacies(provinceId: number, seed: number): Array<Record<str
 }
 
 export const medicalHandlers: RequestHandler[] = [
-  post('api/v4/get_warehouse_list', (body) => {
+  post('api/v4/get_warehouse_list', (body, request) => {
     // "蜜丸" is a form no pharmacy makes.
     if (num(body.seed_type) === 7) return { ...OK, data: { technology: null, warehouse_list: [] } };
     const seed = TECHNOLOGIES[num(body.seed_type)] ? num(body.seed_type) : 4;
     // Asked for decoction: those that decoct in the region; otherwise (the dosage choice) every pharmacy of the form.
+    const cart = cartForCards(doctorOf(request), body.type, seed);
     const list =
       num(body.check_decocting) === 1
-        ? dressPharmacies(decoctingPharmacies(num(body.doctor_province_id), seed))
-        : pharmaciesOf(seed, num(body.check_warehouse) === 1);
+        ? dressPharmacies(decoctingPharmacies(num(body.doctor_province_id), seed), cart)
+        : pharmaciesOf(seed, num(body.check_warehouse) === 1, cart);
     return { ...OK, data: { technology: TECHNOLOGIES[seed], warehouse_list: structuredClone(list) } };
   }),
   post('common/app_config_usage', () => ({ ...OK, data: structuredClone(USAGE_TEMPLATES) })),

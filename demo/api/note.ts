@@ -36,6 +36,8 @@ export interface IssuedByNote {
   /** The plan link the patient's message carries. */
   planUrl: string;
   usage: string;
+  /** The follow-up date, "" without one. */
+  revisitDate: string;
   advice: string;
   remarks: string;
   processCost: string;
@@ -103,6 +105,7 @@ function issue(body: Body, pid: number, vid: number, links: { shareUrl: string; 
     }),
     ...links,
     usage: text(body.usage),
+    revisitDate: text(body.revisit_date),
     advice: text(body.advice),
     remarks: text(body.warehouse_remarks),
     processCost: text(body.process_cost) || '0',

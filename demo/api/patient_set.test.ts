@@ -148,6 +148,49 @@ describe('the demo patients are one set', () => {
     expect([details.user_id, details.archive_id]).toEqual([f.user_id, f.id]);
   });
 
+  it("each patient is the same person everywhere: an issued row's phone, a delivery address, a filled questionnaire", async () => {
+    const masked = (m: string) => (m === '' ? '' : `${m.slice(0, 3)}****${m.slice(-4)}`);
+    const owners = new Map<string, { user_id: number; sex: number; age: number }>();
+    for (const u of demoPatients())
+      for (const f of await choiceFiles(u.id)) if (!owners.has(f.name)) owners.set(f.name, { ...f, user_id: u.id });
+    const rows = await allPages<{ vid: number; archive_name: string; archive_mobile: string }>(
+      'api/v2/text_visit_list',
+      { type: '0' },
+      'prescriptions',
+    );
+    for (const r of rows) {
+      const account = demoPatients().find((u) => u.id === owners.get(r.archive_name)!.user_id)!;
+      expect(r.archive_mobile, r.archive_name).toBe(masked(account.mobile));
+    }
+    const details = await call<{ archive_mobile: string; address: { name: string; mobile: string } | null }>('api/v2/text_visit_detail', {
+      vid: rows[0].vid,
+    });
+    expect(details.archive_mobile).toBe(rows[0].archive_mobile);
+    const book = await call<{ address: Json[] }>('api/user_address_list', { user_id: 20000, page: 1, size: 10 });
+    const wang = demoPatients().find((u) => u.id === 20000)!;
+    expect(book.address.length).toBeGreaterThan(0);
+    for (const a of book.address) expect(JSON.stringify(a)).toContain(wang.mobile);
+    for (const vid of [9001, 9002, 9003, 9004]) {
+      const visit = (
+        await call<{ visit: { user: { id: number; name: string; mobile: string }; archive: File } }>(`api/diagnosis_form/${vid}`)
+      ).visit;
+      const own = (await choiceFiles(visit.user.id)).map((f) => `${f.name} ${f.sex} ${f.age}`);
+      const patient = demoPatients().find((u) => u.id === visit.user.id)!;
+      expect([visit.user.name, visit.user.mobile]).toEqual([patient.name.trim(), patient.mobile]);
+      if (own.length > 0) expect(own, String(vid)).toContain(`${visit.archive.name} ${visit.archive.sex} ${visit.archive.age}`);
+    }
+  });
+
+  it('mall orders go to patients of the set, at their own phones', async () => {
+    const orders = await allPages<{ order_id: string; ship_name: string }>('api/mall_order_list', { status: '' }, 'list');
+    expect(orders.length).toBeGreaterThan(10);
+    for (const o of orders.slice(0, 12)) {
+      const d = await call<{ ship_name: string; ship_mobile: string }>('api/mall_order_detail', { mall_order_id: o.order_id });
+      const u = demoPatients().find((p) => p.name.trim() === o.ship_name);
+      expect([d.ship_name, d.ship_mobile], o.ship_name).toEqual([u?.name.trim(), u?.mobile]);
+    }
+  });
+
   it('the chats and their past logs are with patients of the set, under the same names', async () => {
     const byId = new Map(demoPatients().map((u) => [`user_${u.id}`, u.name]));
     const chats = demoSeed(Date.UTC(2026, 11, 26)).filter((c) => c.userID);

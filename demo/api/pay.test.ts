@@ -4,6 +4,8 @@ import { parseAddress, resetPayDemo } from './pay';
 import { resetNoteDemo } from './note';
 import areas from './fixtures/lists/areas.json';
 
+type Json = Record<string, unknown>;
+
 async function call(path: string, body: object): Promise<{ code: string; data: Record<string, unknown> }> {
   const res = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
   return (await res.json()) as { code: string; data: Record<string, unknown> };
@@ -91,6 +93,21 @@ describe('demo payment API', () => {
     // Delivered to the patient's default address.
     expect((order.address_info as { id: number }).id).toBe(50003);
     expect((await call('api/get_decocting', { pid, address_id: 50003 })).data.decocting).toBe(decoctable);
+  });
+
+  it.each([
+    ['a decoction', {}],
+    ['granules', { seed_type: 1, extra: undefined }],
+    // The note passes on the unit price of processing ("2.5" a hundred grams), not the fee.
+    ['a paste', { seed_type: 2, warehouse_id: 14, quantity: '1', process_cost: '2.5', extra: { packing: '罐装', excipients: '蜂蜜' } }],
+  ])('%s the note made costs the same on the payment page, in the issued list and in its details', async (_what, patch) => {
+    const { pid, vid } = (await call('api/create_archive', prescription(patch))).data;
+    const order = (await call('api/prescription_pay', { pid })).data;
+    const rows = (await call('api/v2/text_visit_list', { type: '0', page: '1', size: '10' })).data.prescriptions as Json[];
+    expect(rows.find((r) => r.pid === pid)?.amount).toBe(order.amount);
+    const details = (await call('api/v2/text_visit_detail', { vid })).data;
+    const fee = (list: unknown, name: string) => (list as { name: string; amount: string }[]).find((r) => r.name === name)?.amount;
+    expect(fee(details.amount_list, '加工费')).toBe(fee(order.amount_list, '加工费'));
   });
 
   it('the created order of a prescription the note made adds the freight and keeps the decoction', async () => {

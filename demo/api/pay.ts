@@ -8,17 +8,9 @@ import orderFixtures from './fixtures/pay/orders.json';
 import addressFixtures from './fixtures/pay/addresses.json';
 import payments from './fixtures/pay/payments.json';
 import areas from './fixtures/lists/areas.json';
-import {
-  COUPONS,
-  HERBS,
-  outlayFor,
-  PACKING_AMOUNTS,
-  PASTE_PROCESS,
-  PHARMACIES,
-  PLATFORM_DISCOUNT,
-  SEED_TYPE_NAMES,
-  TECHNOLOGIES,
-} from './fixtures/medical/catalogue';
+import { COUPONS, HERBS, outlayFor, PACKING_AMOUNTS, PHARMACIES, PLATFORM_DISCOUNT, SEED_TYPE_NAMES } from './fixtures/medical/catalogue';
+import { madeFees } from './made_prescription';
+import { demoPatient } from './fixtures/core/patients';
 import { issuedByNote, type IssuedByNote } from './note';
 import { type Body, OK, bodyOf, textOrFlag as text } from './demo_http';
 
@@ -65,6 +57,11 @@ export const smsRequests: Array<{ type: unknown; mobile: string }> = [];
 export function resetPayDemo(): void {
   orders = new Map();
   books = structuredClone(addressFixtures);
+  // A patient's own addresses carry the patient's name and phone.
+  for (const a of books.user) {
+    const u = typeof a.user_id === 'number' ? demoPatient(a.user_id) : undefined;
+    if (u) Object.assign(a, { name: u.name.trim(), mobile: u.mobile });
+  }
   nextAddressId = 51000;
   smsRequests.length = 0;
 }
@@ -82,66 +79,39 @@ function defaultAddress(userId: number, visitType: string): number {
   return books[book].find((a) => a.is_default === 1 && (book === 'replace' || a.user_id === userId))?.id ?? 0;
 }
 
-/** The order of a prescription the note made, priced the way the prescription form prices it. */
+/** The order of a prescription the note made, with the fees the issued list and its details show. */
 function noteOrder(p: IssuedByNote): Json {
   const seed = p.seedType;
   const doses = Math.max(1, p.quantity);
   const pharmacy = (PHARMACIES[seed] ?? []).find((w) => w.id === p.warehouseId);
   const names: string[] = [];
-  let herbs = new Big(0);
   for (const h of p.herbs) {
     // A cart line's id is the herb's base id with a digit added.
     const herb = HERBS[Math.floor(h.id / 10)];
-    if (!herb) continue;
-    names.push(text(herb.name));
-    // The pharmacy prices a herb it weighs by its own standard at that weight.
-    const factor = typeof herb.elder_factor === 'number' ? herb.elder_factor : 0;
-    const weight = factor > 0 ? Math.round(h.weight * factor * 10) / 10 : h.weight;
-    herbs = herbs.plus(big(herb.price).times(weight).round(5, Big.roundHalfUp)).round(5, Big.roundHalfUp);
+    if (herb) names.push(text(herb.name));
   }
-  const off = Number(TECHNOLOGIES[seed]?.proportion_order ?? 0);
-  const perDose = herbs
-    .times(100 - off)
-    .div(100)
-    .round(5, Big.roundHalfUp);
-  const drugs = (seed === 1 || seed === 4 ? perDose.times(doses) : perDose).round(3, Big.roundHalfUp);
-
+  const fees = madeFees(p);
+  const drugs = big(fees.herbsTotal);
   const rows: { name: string; amount: string }[] = [
     { name: '药品费', amount: yuan(drugs) },
     { name: '诊金', amount: yuan(big(p.charge)) },
   ];
-  let sum = drugs.plus(big(p.charge));
-  if (p.rate) {
-    rows.push({ name: p.rate.name || '处方服务费', amount: yuan(big(p.rate.amount)) });
-    sum = sum.plus(big(p.rate.amount));
-  }
-  for (const other of outlayFor(seed).other as { name: string; amount: string }[]) {
+  if (p.rate) rows.push({ name: p.rate.name || '处方服务费', amount: yuan(big(p.rate.amount)) });
+  for (const other of outlayFor(seed).other as { name: string; amount: string }[])
     rows.push({ name: other.name, amount: yuan(big(other.amount)) });
-    sum = sum.plus(big(other.amount));
-  }
-  let processCost = new Big(0);
-  if (seed === 2) {
-    processCost = new Big(Math.max(0, PASTE_PROCESS.process_cost - PASTE_PROCESS.processcost_reduce));
-    rows.push({ name: '加工费', amount: yuan(processCost) });
-    sum = sum.plus(processCost);
-  }
+  const processCost = big(fees.processCost);
+  if (seed === 2) rows.push({ name: '加工费', amount: yuan(processCost) });
   const decocts = seed === 4 && p.decocting === '代煎';
   const serviceFee = big(pharmacy?.service_fee);
-  const decoctingFee = decocts ? serviceFee.times(doses) : new Big(0);
-  sum = sum.plus(decoctingFee);
-  const coupon = COUPONS.usable.find((c) => c.id === p.couponId);
-  const reduce = coupon ? (big(coupon.reduce).gt(drugs) ? drugs : big(coupon.reduce)) : new Big(0);
-  if (coupon) rows.push({ name: '禾惠券', amount: `-${yuan(reduce)}` });
-  let amount = sum.minus(reduce).round(2, Big.roundHalfUp);
+  const decoctingFee = big(fees.decoctingFee);
+  const reduce = big(fees.couponReduce);
+  if (COUPONS.usable.some((c) => c.id === p.couponId || c.coupon_id === p.couponId))
+    rows.push({ name: '禾惠券', amount: `-${yuan(reduce)}` });
   const packing = seed === 2 ? big(PACKING_AMOUNTS[p.packing]) : new Big(0);
-  if (packing.gt(0)) {
-    rows.push({ name: '包装费', amount: yuan(packing) });
-    amount = amount.plus(packing);
-  }
-  if (PLATFORM_DISCOUNT.seedTypes.includes(seed)) {
+  if (packing.gt(0)) rows.push({ name: '包装费', amount: yuan(packing) });
+  if (PLATFORM_DISCOUNT.seedTypes.includes(seed))
     rows.push({ name: PLATFORM_DISCOUNT.content, amount: `-¥${PLATFORM_DISCOUNT.discount_amount}` });
-    amount = amount.minus(big(PLATFORM_DISCOUNT.discount_amount));
-  }
+  const amount = big(fees.total);
   // Held apart by the payment page until the doctor confirms who decocts.
   if (decocts) rows.push({ name: '饮片代煎费', amount: yuan(decoctingFee) });
 

@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { visitTypeImage } from '../../src/bean/contact_patient_files_list_bean_entity';
+import indexBasics from './fixtures/core/index_basics.json';
+import slideAd from './fixtures/home/slide_ad.json';
 
 // Every picture the demo or the module names must be one of our own files: a missing one shows a broken or
 // empty shape in the DevHost, and a remote one is not there offline.
@@ -62,9 +64,21 @@ describe('pictures', () => {
   it.each([
     ['sv_prescription2.png', 44],
     ['grade_2.png', 40],
+    ['help_j.png', 56],
   ])('%s is drawn at three times its %i px, with more to it than a plain shape', (name, size) => {
     const png = readFileSync(join('public', 'images', name));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size * 3, size * 3]);
     expect(png.length).toBeGreaterThan(1500);
+  });
+
+  it('each banner has a picture of its own that reads its title, and the pop-up opens the page its picture names', () => {
+    const shown = (url: string) => /<text[^>]*>([^<]+)</.exec(readFileSync(join('public', url), 'utf8'))?.[1];
+    const slides = indexBasics.data.slide_list as Array<{ title: string; url?: string; image?: { url: string } }>;
+    for (const s of slides) expect(s.image && shown(s.image.url), s.title).toBe(s.title);
+    expect(new Set(slides.map((s) => s.image?.url)).size).toBe(slides.length);
+    for (const ad of slideAd.data.slides) {
+      const same = slides.find((s) => s.image?.url === ad.image.url);
+      expect([ad.title.startsWith(same!.title), ad.url], ad.title).toEqual([true, same!.url]);
+    }
   });
 });

@@ -51,6 +51,10 @@ describe('demo issued prescriptions', () => {
       const d = VisitsDetailsBeanEntity.fromJson(await call('api/v2/text_visit_detail', { vid: r.vid })).data!;
       expect([d.vid, d.archive_name, d.prescriptions_seed_type]).toEqual([r.vid, r.archive_name, r.prescriptions_seed_type]);
       if (d.prescriptions_seed_type === 2) expect(d.extra?.packing).toBeTruthy();
+      // The usage shown (rewritten or not) is the way this form is taken.
+      const usage = d.usage_rewrite || d.usage || '';
+      if (d.prescriptions_seed_type === 1) expect(usage, `${r.vid}`).toMatch(/冲服/);
+      if ([1, 2, 3, 13].includes(d.prescriptions_seed_type ?? 0)) expect(usage, `${r.vid}`).not.toMatch(/水煎/);
     }
   });
 
@@ -125,6 +129,7 @@ describe('demo issued prescriptions', () => {
       charge: '30',
       quantity: '7',
       usage: '内服。每日1付，每付分2次服用，服药方法:饭后温服',
+      revisit_date: '2027-01-05',
       seed_type: 4,
       extra: { decocting: '代煎', decoctingConfig: { name: '200ml/袋', value: 1 } },
       new_recipe_items: [
@@ -159,6 +164,16 @@ describe('demo issued prescriptions', () => {
       ['平台补贴', '-¥5.00'],
     ]);
     expect(row.amount).toBe(NumUtil.addStr(herbs, '58', 2));
+    // Nothing of an older prescription stays in the record.
+    const raw = (await call('api/v2/text_visit_detail', { vid })).data as Json;
+    expect([raw.no, raw.revisit_date, raw.diagnosis_details, raw.base_prescriptions_name, raw.base_medicine_charge]).toEqual([
+      row.no,
+      '2027-01-05',
+      '',
+      '',
+      NumUtil.format(herbs, 2),
+    ]);
+    expect([raw.prescription_amount, raw.process_cost]).toEqual([row.amount, '0.00']);
     expect(row).toMatchObject({
       wx_prescription_share_url: expect.stringContaining(String(pid)) as unknown,
       mp_prescription_share_url: `LK${pid}/${vid}`,

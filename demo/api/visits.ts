@@ -16,8 +16,22 @@ import { madeFees, madeRecipe, pharmacyOf } from './made_prescription';
 import { METHODS } from './medical';
 import { NumUtil } from '../../src/utils/num_util';
 import { demoFileNamed } from './patients';
+import { fileById, fileVisitOf } from './file_visits';
+import visitListNew from './fixtures/lists/visit_list_new.json';
+import { DEMO_HERBS, demoHerb, herbJson } from './fixtures/herbs/stock';
+import { demoPatient, maskedMobile } from './fixtures/core/patients';
+import type { DemoFile } from './fixtures/core/patients';
 
-let rows: VisitRowFixture[] = demoVisitRows();
+/** The rows with each patient's own phone, as the account holds it. */
+function ownRows(): VisitRowFixture[] {
+  return demoVisitRows().map((r) => {
+    const file = demoFileNamed(text(r.archive_name));
+    const mobile = file ? (demoPatient(file.user_id)?.mobile ?? '') : '';
+    return { ...r, archive_mobile: maskedMobile(mobile) };
+  });
+}
+
+let rows: VisitRowFixture[] = ownRows();
 /** Reviews approved this session: the visit then waits for the patient's payment. */
 let approved = new Set<number>();
 /** The list as long as a test or the benchmark wants it (null: the demo rows). */
@@ -25,7 +39,7 @@ let padded: VisitRowFixture[] | null = null;
 
 /** Back to the rows the session started with. */
 export function resetVisitsDemo(): void {
-  rows = demoVisitRows();
+  rows = ownRows();
   padded = null;
   approved = new Set();
   madeRows = new WeakMap();
@@ -38,7 +52,7 @@ export function setVisitRowCount(n: number | null): void {
     padded = null;
     return;
   }
-  const base = demoVisitRows();
+  const base = ownRows();
   padded = Array.from({ length: n }, (_, i) => {
     const r = structuredClone(base[i % base.length]);
     return { ...r, pid: 100000 + i, vid: 200000 + i };
@@ -62,7 +76,7 @@ function madeRow(p: IssuedByNote): VisitRowFixture {
     visit_type: p.visitType,
     warehouse_id: pharmacy.id,
     warehouse_name: pharmacy.name,
-    archive_mobile: '',
+    archive_mobile: maskedMobile(demoPatient(p.userId)?.mobile ?? ''),
     archive_name: p.name,
     sex: p.sex,
     age: p.age,
@@ -151,6 +165,14 @@ const USAGES: Record<number, string> = {
   4: '内服。每日1付，每付分2次服用，服药方法:饭后半小时温服',
 };
 
+const USAGE_REWRITES: Record<number, string> = {
+  1: '开水冲服，每日1剂，早晚各一次，饭后半小时温服',
+  2: '每日2次，每次20g，温开水兑服，饭后半小时服用',
+  3: '温开水送服，每日2次，每次6g，饭后半小时服用',
+  13: '温开水送服，每日2次，每次6g，饭后半小时服用',
+  4: '水煎服，每日1剂，早晚各一次，饭后半小时温服',
+};
+
 function detailOf(row: VisitRowFixture) {
   const reply = structuredClone(visitDetail);
   const d = reply.data as Record<string, unknown> & typeof reply.data;
@@ -182,6 +204,10 @@ function detailOf(row: VisitRowFixture) {
   // The patient file the prescription was issued for, and its account ("再次开方" prescribes for them again).
   const file = demoFileNamed(row.archive_name);
   if (file) Object.assign(d, { user_id: file.user_id, archive_id: file.id });
+  const account = file && demoPatient(file.user_id);
+  d.archive_mobile = text(row.archive_mobile);
+  // Delivered to the account holder (a child's parent), at the phone the account holds.
+  if (account && d.address) Object.assign(d.address, { name: account.name.trim(), mobile: maskedMobile(account.mobile) });
   for (const h of d.recipe) h.seed_type = seed;
   // Delivery shows while the pharmacy prepares (1) and once shipped (2); signed for (3) it is gone.
   if (row.is_order !== 2 || ![1, 2, 3].includes(row.order_status ?? 0)) (d as Record<string, unknown>).address = null;
@@ -189,7 +215,8 @@ function detailOf(row: VisitRowFixture) {
   if (row.order_status === 1) d.express.express_no = '';
   d.is_complaint = row.vid % 3;
   d.complaint_created_at = row.vid % 3 === 0 ? '' : row.created_at;
-  if (row.vid % 4 === 1) d.usage_rewrite = '水煎服，每日1剂，早晚各一次，饭后半小时温服';
+  // A rewritten usage is the same way of taking this form, in the doctor's words.
+  if (row.vid % 4 === 1) d.usage_rewrite = USAGE_REWRITES[seed] ?? USAGE_REWRITES[4];
   d.recipe[0].is_elder_version_page_notes = row.vid % 2 === 0 ? '打碎' : '';
   // The decoction methods by the herb editor's ids.
   for (const h of d.recipe) {
@@ -235,7 +262,17 @@ function detailOf(row: VisitRowFixture) {
 function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
   const fees = madeFees(p);
   const recipe = d.recipe as Array<Record<string, unknown>>;
+  // Only what the note sent and what the server reckons from it: nothing of the fixture row the reply is built on.
   Object.assign(d, {
+    no: `RX${p.createdAt.replace(/\D/g, '')}`,
+    revisit_date: p.revisitDate,
+    diagnosis_details: '',
+    base_prescriptions_name: '',
+    base_medicine_charge_name: '药费',
+    base_medicine_charge: NumUtil.format(fees.herbsTotal, 2),
+    process_cost: NumUtil.format(fees.processCost, 2),
+    coupon_price: NumUtil.format(fees.couponReduce, 2),
+    prescription_amount: fees.total,
     recipe: madeRecipe(p, recipe[0]),
     quantity: p.quantity,
     usage: p.usage,
@@ -250,7 +287,7 @@ function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
     is_complaint: 0,
     complaint_created_at: '',
     user_id: p.userId,
-    archive_mobile: '',
+    archive_mobile: maskedMobile(demoPatient(p.userId)?.mobile ?? ''),
     paste_weight: 0,
   });
   const extra = { ...(d.extra as Record<string, unknown>) };
@@ -258,6 +295,101 @@ function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
   extra.decoctingConfig = p.seedType === 4 ? p.decoctingConfig : null;
   if (p.seedType !== 2) Object.assign(extra, { packing: '', excipients: '', packExciBean: null });
   d.extra = extra;
+}
+
+const DEMO_HERB_NAMES = new Set(DEMO_HERBS.map((h) => h.name));
+
+/** A visit the patient files list in full, without a row of the issued list: its file, diagnosis and herbs. */
+interface FileVisit {
+  vid: number;
+  pid: number;
+  file: DemoFile;
+  diagnosis: string;
+  formula: string;
+  herbs: readonly (readonly [string, number])[];
+  createdAt?: string;
+}
+
+/**
+ * A visit of a patient file, in full: a decoction prescription of the list lends its order and delivery, and
+ * the file, the diagnosis, the herbs and the fees reckoned from them are the visit's own.
+ */
+function fileVisitDetail(v: FileVisit) {
+  const decoctions = rows.filter((r) => r.prescriptions_seed_type === 4);
+  const base = decoctions[v.vid % decoctions.length];
+  const reply = detailOf(base);
+  const d = reply.data as Record<string, unknown> & typeof reply.data;
+  const sample = d.recipe[0];
+  const account = demoPatient(v.file.user_id);
+  const recipe = v.herbs.map(([name, g]) => {
+    const known = DEMO_HERB_NAMES.has(name) ? herbJson(demoHerb(name), base.warehouse_id, 4, g) : { name, weight: g };
+    return {
+      ...structuredClone(sample),
+      ...known,
+      is_elder_version_weight: null,
+      is_elder_version_list_notes: '',
+      is_elder_version_page_notes: '',
+      decocting_method: { decocting_method_id: 1, decocting_method_name: METHODS[1] },
+    };
+  });
+  // The drug fee of its herbs (less the pharmacy's share of 10 %) for its doses, the decoction and the consultation.
+  let perDose = '0';
+  for (const h of recipe) perDose = NumUtil.addStr(perDose, NumUtil.mulStr(text(h.price) || '0', String(h.weight), 5), 5);
+  const drugs = NumUtil.mulStr(NumUtil.divStr(NumUtil.mulStr(perDose, '90', 5), '100', 5), String(d.quantity), 2);
+  const decocts = d.extra.decocting === '代煎';
+  const decoction = decocts ? NumUtil.mulStr(String(d.quantity), pharmacyOf(4, base.warehouse_id).serviceFee, 2) : '0.00';
+  const fee = text(d.visit_amount) || '0.00';
+  Object.assign(d, {
+    vid: v.vid,
+    pid: v.pid,
+    archive_name: v.file.name,
+    archive_sex: v.file.sex,
+    archive_age: v.file.age,
+    diff_month: v.file.diff_month,
+    relationship: v.file.relationship,
+    user_id: v.file.user_id,
+    archive_id: v.file.id,
+    archive_mobile: maskedMobile(account?.mobile ?? ''),
+    diagnosis: v.diagnosis,
+    diagnosis_details: '',
+    prescriptions_name: v.formula,
+    base_prescriptions_name: v.formula.replace(/加减$/, ''),
+    recipe,
+    base_medicine_charge: drugs,
+    prescription_amount: NumUtil.addStr(NumUtil.addStr(drugs, decoction, 2), fee, 2),
+    amount_list: [
+      { name: '药费', amount: `¥${drugs}` },
+      ...(decocts ? [{ name: '代煎服务费', amount: `¥${decoction}` }] : []),
+      { name: '诊金', amount: `¥${fee}` },
+    ],
+    ...(v.createdAt ? { created_at: v.createdAt } : {}),
+  });
+  const address = (d as Record<string, unknown>).address as Record<string, unknown> | null;
+  // Delivered to the account holder, who may be a child's parent.
+  if (address) Object.assign(address, { name: account?.name.trim() ?? v.file.name, mobile: d.archive_mobile });
+  return reply;
+}
+
+/** The patient files' own visits: those made from a file, and the written ones of the files' fixture. */
+function fileVisit(vid: number): FileVisit | undefined {
+  const made = fileVisitOf(vid);
+  if (made) {
+    const { file, k, plan } = made;
+    return { vid, pid: 90000 + file.id * 40 + k, file, diagnosis: plan.diagnosis, formula: plan.formula, herbs: plan.herbs };
+  }
+  const written = visitListNew.data.list.find((v) => v.vid === vid);
+  const file = written && fileById(written.archive_info.id);
+  if (!written || !file) return undefined;
+  const herbs = text(written.prescription_items_str)
+    .split('，')
+    .filter((h) => h !== '')
+    .map((h) => {
+      const [, name, g] = /^(\D+?)([\d.]+)g$/.exec(h) ?? [h, h, '0'];
+      return [name, Number(g)] as const;
+    });
+  // The age the patient had then.
+  const then = { ...file, age: written.age, diff_month: written.diff_month };
+  return { vid, pid: written.pid, file: then, diagnosis: text(written.diagnosis), formula: '', herbs, createdAt: written.created_at };
 }
 
 function reviewDetail(vid: number) {
@@ -326,6 +458,8 @@ export const visitHandlers: RequestHandler[] = [
     if (vid in REVIEW_VISITS) return HttpResponse.json(reviewDetail(vid));
     const row = all().find((r) => r.vid === vid);
     if (row) return HttpResponse.json(detailOf(row));
+    const fromFile = fileVisit(vid);
+    if (fromFile) return HttpResponse.json(fileVisitDetail(fromFile));
     // The chat's plan cards (7000s) and the patient files' visits (70000 and up) open as one of the list's
     // prescriptions under their own visit id.
     if ((vid >= 7000 && vid < 8000) || (vid >= 70000 && vid < 100000)) {

@@ -111,8 +111,6 @@ export class GoodsSearchState extends GoodsRowsState<Record<string, unknown>, Go
           focusNode={this.searchFocus}
           placeholder="请输入商品名称搜索"
           style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: 14, outline: 'none' }}
-          enterKeyHint="search"
-          onSubmitted={() => void this._toRefresh1()}
         />
       </SearchTitleBar>
     );

@@ -12,7 +12,7 @@ export interface ListFooterProps {
   onTap?: () => void;
   /** The size of "没有更多了". */
   size?: number;
-  /** A thin strip under "没有更多了". */
+  /** A thin strip over "没有更多了". */
   rule?: boolean;
 }
 
@@ -72,8 +72,8 @@ export function ListFooter({ more, strip = false, onTap, size = 13, rule = false
         )
       ) : rule ? (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-          没有更多了
           <div data-testid="list-footer-rule" style={{ width: 120, height: 1, background: '#E5E5E5' }} />
+          没有更多了
         </div>
       ) : (
         '没有更多了'

@@ -56,7 +56,7 @@ export interface PagedListViewProps {
   footerStrip?: boolean;
   /** The size of "没有更多了". */
   footerSize?: number;
-  /** A thin strip under "没有更多了". */
+  /** A thin strip over "没有更多了". */
   footerRule?: boolean;
   /** The empty view: the caller's text and picture ('diy'), or the common "没有数据" placeholder ('nullData'). */
   emptyKind?: 'diy' | 'nullData';

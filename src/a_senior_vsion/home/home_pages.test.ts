@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { demoServer } from '../../../demo/api/node';
 import { setDemoFault } from '../../../demo/api/core';
+import indexBasics from '../../../demo/api/fixtures/core/index_basics.json';
 import { SlideAdBean } from '../../bean/slide_ad_bean';
 import { SlideListBean } from '../../bean/slide_list_bean';
 import { MyIconListBeanEntity } from '../../bean/my_icon_list_bean_entity';
@@ -64,6 +65,9 @@ describe('banner list', () => {
   }
 
   it('shows every activity and opens only absolute web links; a tile without picture still opens its link', async () => {
+    // The demo's activities, the last one as the server sends it when its picture is gone.
+    const slides = indexBasics.data.slide_list.map((s, i) => ({ url: s.url ?? null, image: i === 6 ? null : { url: s.image.url } }));
+    demoServer.use(http.post('*/api/slide_list', () => HttpResponse.json({ code: '000000', data: { slides } })));
     const { state, host } = await open();
     await vi.waitFor(() => expect(state.slides).toHaveLength(7));
     expect(state.slides[6].image).toBeNull();

@@ -204,7 +204,6 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
           focusNode={this.searchFocus}
           hint="请输入处方名称搜索"
           onSearch={() => this.search()}
-          onSubmitted={() => this.search()}
         />
         <PagedListView
           count={rows.length}

@@ -351,7 +351,7 @@ describe('search', () => {
     s.dispose();
   });
 
-  it('ends the found list with "没有更多了" and a thin strip under it', async () => {
+  it('ends the found list with a thin strip over "没有更多了"', async () => {
     const s = openSearch();
     s.searchController.text = '王秀兰';
     await s._toRefresh1();
@@ -359,7 +359,9 @@ describe('search', () => {
     expect(s.list.more).toBe(false);
     const { unmount } = render(<>{s.build()}</>);
     const footer = screen.getByTestId('list-footer');
-    expect([footer.textContent, within(footer).queryByTestId('list-footer-rule') !== null]).toEqual(['没有更多了', true]);
+    const strip = within(footer).getByTestId('list-footer-rule');
+    expect(footer.textContent).toBe('没有更多了');
+    expect(strip.parentElement?.firstChild).toBe(strip);
     unmount();
     s.dispose();
   });

@@ -67,7 +67,6 @@ export class VisitsListSearchState extends VisitRowsState<Record<string, unknown
           hint="输入患者姓名、诊断搜索"
           onSearch={() => void this._toRefresh1()}
           onEmptied={() => undefined}
-          onSubmitted={() => void this._toRefresh1()}
         />
         {this.searched ? (
           <PagedListView
