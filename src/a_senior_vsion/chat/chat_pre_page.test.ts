@@ -10,6 +10,7 @@ import { pageStack } from '../../platform/page_stack';
 import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
 import { ToastUtils } from '../../utils/toast_utils';
+import { NETWORK_ERROR_TOAST } from '../../services/http';
 import { ChatPreState, dateLine, patientLine } from './chat_pre_page';
 import { CommentSender, saveParams } from './comment_input';
 import { hostAnswering, usualAnswers, spyPops } from '../../testing/fake_host';
@@ -225,19 +226,24 @@ describe('writing a note', () => {
     expect(s.notes.flatMap((n) => [n, ...(n.reply_list ?? [])]).filter((n) => n.content === '舌淡苔白')).toHaveLength(1);
   });
 
-  it('while the notes cannot be read after a lost save, nothing is saved again and the editor stays', async () => {
-    const closed = vi.fn();
-    const sender = new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' });
-    setDemoFault('api/save_records_comment', 'actLose');
-    await sender.sendReply('脉弦', closed);
-    setDemoFault('api/save_records_comment', null);
-    setDemoFault('api/get_records_comment_list', 'status500');
-    await sender.sendReply('脉弦', closed);
-    expect([closed.mock.calls.length, sent('api/save_records_comment').length]).toEqual([0, 1]);
-    // Other words are another note.
-    await sender.sendReply('脉弦滑', closed);
-    expect([closed.mock.calls.length, sent('api/save_records_comment').length]).toEqual([1, 2]);
-  });
+  it.each(['status500', 'actUnreadable'] as const)(
+    'while the notes cannot be read (%s) after a lost save, nothing is saved again, the editor stays and the doctor is told',
+    async (fault) => {
+      const closed = vi.fn();
+      const sender = new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' });
+      setDemoFault('api/save_records_comment', 'actLose');
+      await sender.sendReply('脉弦', closed);
+      setDemoFault('api/save_records_comment', null);
+      setDemoFault('api/get_records_comment_list', fault);
+      toasts = [];
+      await sender.sendReply('脉弦', closed);
+      expect([closed.mock.calls.length, sent('api/save_records_comment').length]).toEqual([0, 1]);
+      expect(toasts).toEqual([NETWORK_ERROR_TOAST]);
+      // Other words are another note.
+      await sender.sendReply('脉弦滑', closed);
+      expect([closed.mock.calls.length, sent('api/save_records_comment').length]).toEqual([1, 2]);
+    },
+  );
 
   it('an empty text is not sent, and a double tap sends once', async () => {
     const sender = new CommentSender({ recordId: '7001', parentId: 0, replyId: 0, name: '' });

@@ -47,14 +47,11 @@ function post(path: string, params: Record<string, unknown>): Promise<Record<str
 }
 
 /** The notes (or a note's replies) of one request; null when they did not come or could not be read. */
-async function notesOf(params: Record<string, unknown>): Promise<RecordsCommentListBeanList[] | null> {
-  const body = await post('api/get_records_comment_list', params);
-  if (!body || !isSuccessCode(body.code)) return null;
-  try {
-    return RecordsCommentListBean.fromJson(body).data?.list ?? null;
-  } catch {
-    return null;
-  }
+function notesOf(params: Record<string, unknown>): Promise<RecordsCommentListBeanList[] | null> {
+  // Read inside the request: notes that cannot be read fail it, and the doctor is told.
+  return Http.postFor('api/get_records_comment_list', params, (body) =>
+    isSuccessCode(body.code) ? (RecordsCommentListBean.fromJson(body).data?.list ?? null) : null,
+  );
 }
 
 /**
