@@ -28,6 +28,8 @@ export interface IssuedByNote {
   sex: number;
   age: number;
   diagnosis: string;
+  /** The syndrome, "" when none was sent. */
+  diagnosisDetails: string;
   createdAt: string;
   herbs: Array<{ id: number; weight: number; dosage: string; methodId: number | null }>;
   /** The WeChat share's page address and the id of its mini-program path, as the server keeps them. */
@@ -92,6 +94,7 @@ function issue(body: Body, pid: number, vid: number, links: { shareUrl: string; 
     sex: text(body.sex) === '1' ? 1 : 2,
     age: Number(text(body.birthday)) || 0,
     diagnosis: text(body.diagnosis),
+    diagnosisDetails: text(body.diagnosis_details),
     createdAt: nowText(),
     herbs: items.map((h) => {
       const o = (h ?? {}) as Body;

@@ -125,6 +125,7 @@ describe('demo issued prescriptions', () => {
       warehouse_id: 12,
       user_id: '20000',
       diagnosis: '胃痛',
+      diagnosis_details: '肝胃不和',
       advice: '忌生冷',
       charge: '30',
       quantity: '7',
@@ -169,7 +170,7 @@ describe('demo issued prescriptions', () => {
     expect([raw.no, raw.revisit_date, raw.diagnosis_details, raw.base_prescriptions_name, raw.base_medicine_charge]).toEqual([
       row.no,
       '2027-01-05',
-      '',
+      '肝胃不和',
       '',
       NumUtil.format(herbs, 2),
     ]);

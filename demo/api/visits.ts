@@ -266,7 +266,7 @@ function madeDetail(d: Record<string, unknown>, p: IssuedByNote): void {
   Object.assign(d, {
     no: `RX${p.createdAt.replace(/\D/g, '')}`,
     revisit_date: p.revisitDate,
-    diagnosis_details: '',
+    diagnosis_details: p.diagnosisDetails,
     base_prescriptions_name: '',
     base_medicine_charge_name: '药费',
     base_medicine_charge: NumUtil.format(fees.herbsTotal, 2),
