@@ -16,48 +16,17 @@ import type { TapGate } from '../utils/tap_gate';
  */
 export function loadCommonRemarks(): Promise<WarehouseRemarkList[] | null> {
   loading.showLoading();
-  return new Promise((resolve) => {
-    void Http.post(
-      'api/warehouse_remark_list',
-      (body) => {
-        loading.dismissLoading();
-        let reply: WarehouseRemarkListBean;
-        try {
-          reply = WarehouseRemarkListBean.fromJson(body);
-        } catch {
-          showLog('常用药房备注无法读取');
-          return resolve(null);
-        }
-        resolve(reply.data?.warehouse_remark_list ?? []);
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-        resolve(null);
-      },
-      { params: {} },
-    );
-  });
+  return Http.postFor(
+    'api/warehouse_remark_list',
+    {},
+    (body) => WarehouseRemarkListBean.fromJson(body).data?.warehouse_remark_list ?? [],
+  ).finally(() => loading.dismissLoading());
 }
 
 /** Posts under the overlay; resolves with the reply's body, null when the request failed. */
 export function postForBody(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   loading.showLoading();
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => {
-        loading.dismissLoading();
-        resolve(body);
-      },
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-        resolve(null);
-      },
-      { params },
-    );
-  });
+  return Http.postFor(path, params).finally(() => loading.dismissLoading());
 }
 
 /** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */

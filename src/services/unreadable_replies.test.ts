@@ -29,6 +29,7 @@ import { ContactPatientFilesState } from '../a_senior_vsion/contact/contact_pati
 import { ContactPatientFilesListPageState } from '../a_senior_vsion/contact/contact_patient_files_list_page';
 import { BannerListState } from '../a_senior_vsion/home/banner_list_page';
 import { SVHomeState } from '../a_senior_vsion/sv_home_page';
+import { PharmacyRemarksLisState } from '../medical/pharmacy_remarks_list_page';
 
 interface Row {
   screen: string;
@@ -161,6 +162,12 @@ const rows: Row[] = [
     path: 'api/index_basics',
     open: () => started(new SVHomeState()) as never,
     after: (s: SVHomeState) => expect([s.visitCount, s.banners]).toEqual([0, []]),
+  },
+  {
+    screen: 'the common pharmacy remarks',
+    path: 'api/warehouse_remark_list',
+    open: () => started(new PharmacyRemarksLisState({})) as never,
+    after: (s: PharmacyRemarksLisState) => expect(s.remarks).toEqual([]),
   },
 ];
 

@@ -32,20 +32,6 @@ export function saveParams(target: CommentTarget, content: string): Record<strin
 
 type SaveOutcome = 'saved' | 'refused' | 'unknown';
 
-function post(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => resolve(body),
-      (message) => {
-        showLog(`请求异常：${message}`);
-        resolve(null);
-      },
-      { params },
-    );
-  });
-}
-
 /** The notes (or a note's replies) of one request; null when they did not come or could not be read. */
 function notesOf(params: Record<string, unknown>): Promise<RecordsCommentListBeanList[] | null> {
   // Read inside the request: notes that cannot be read fail it, and the doctor is told.
@@ -124,7 +110,7 @@ export class CommentSender {
   }
 
   private async post(text: string): Promise<SaveOutcome> {
-    const body = await post('api/save_records_comment', saveParams(this.target, text));
+    const body = await Http.postFor('api/save_records_comment', saveParams(this.target, text));
     if (!body) return 'unknown';
     return isSuccessCode(body.code) ? 'saved' : 'refused';
   }

@@ -1064,21 +1064,6 @@ export class MedicalState extends BaseState {
     return this._ended ? null : { result };
   }
 
-  /** The reply of a post, or null once its failure is logged. */
-  private postOrNull(path: string, params: unknown): Promise<JsonMap | null> {
-    return new Promise<JsonMap | null>((resolve) => {
-      void Http.post(
-        path,
-        (reply) => resolve(reply),
-        (message) => {
-          showLog(`请求异常：${message}`);
-          resolve(null);
-        },
-        { params },
-      );
-    });
-  }
-
   /** How many days a paste lasts: the middle of its yield over the daily amount, rounded up. */
   calculateDayUse(): void {
     const days = this.pasteShare(this.pasteTimesController.text, this.pasteWeightController.text);
@@ -1578,7 +1563,7 @@ export class MedicalState extends BaseState {
     const tech = this.technologyBean;
     loading.showLoading();
     const appId = await getAppId();
-    const body = await this.postOrNull('api/v4/get_warehouse_list', {
+    const body = await Http.postFor('api/v4/get_warehouse_list', {
       user_id: this.userId,
       seed_type: tech?.seed_type ?? null,
       doctor_province_id: this.doctorProvinceId,
@@ -1678,7 +1663,7 @@ export class MedicalState extends BaseState {
   getAllAddress(): Promise<void> {
     return this.once('region', async () => {
       loading.showLoading();
-      const body = await this.postOrNull('common/get_areas', { level: '2' });
+      const body = await Http.postFor('common/get_areas', { level: '2' });
       loading.dismissLoading();
       if (!body || this._ended) return;
       let areas: AreasInfoBean[] | null;
@@ -1797,7 +1782,7 @@ export class MedicalState extends BaseState {
   getHttpMu(onTemplates: (list: AppConfigUsageBeanData[]) => Promise<unknown>): Promise<void> {
     return this.once('templates', async () => {
       loading.showLoading();
-      const body = await this.postOrNull('common/app_config_usage', { type: 2 });
+      const body = await Http.postFor('common/app_config_usage', { type: 2 });
       loading.dismissLoading();
       if (!body || this._ended) return;
       const list = AppConfigUsageBeanEntity.fromJson(body).data ?? [];

@@ -6,7 +6,6 @@ import { CreateUserBeanEntity } from '../../bean/create_user_bean_entity';
 import { SaveArchiveBean } from '../../bean/save_archive_bean';
 import { CreateArchiveBean } from '../../bean/create_archive_bean';
 import { DiagnosisBean } from '../../bean/diagnosis_bean';
-import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 import type { VisitType } from './prescription_note_bodies';
 
@@ -15,18 +14,7 @@ export type Reply = { ok: boolean; body: JsonMap } | null;
 
 /** Posts through Http; a failed transport has been toasted by Http and ends as null. */
 export function submitRequest(path: string, params: JsonMap): Promise<Reply> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      (body) => resolve({ ok: isSuccessCode(body.code), body }),
-      (message) => {
-        loading.dismissLoading();
-        showLog(`请求异常：${message}`);
-        resolve(null);
-      },
-      { params },
-    );
-  });
+  return Http.postFor(path, params, (body) => ({ ok: isSuccessCode(body.code), body }));
 }
 
 /** The created prescription: what any later delivery attempt needs, so that nothing is created twice. */

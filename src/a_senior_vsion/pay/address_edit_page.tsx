@@ -9,7 +9,6 @@ import { TitleBar } from '../../widget/title_bar';
 import { assetUrl } from '../../base/assets';
 import { AddressAreasBean } from '../../bean/address_areas_bean';
 import { AddressListBean, AddressParseBean } from '../../bean/address_entities';
-import type { JsonMap } from '../../generated/json/base/json_type';
 import { AddressInfo } from '../../bean/pay_entities';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { Http } from '../../services/http';
@@ -28,21 +27,6 @@ import { TextField } from '../../widget/text_field';
 const ORANGE = '#F7931C';
 /** How far the look-up after an unanswered save reads the book. */
 const FIND_PAGES = 5;
-
-/** Posts and waits: the reply's body, or null after a failed transport (Http has toasted it). */
-function postFor(path: string, params: Record<string, unknown>): Promise<JsonMap | null> {
-  return new Promise((resolve) => {
-    void Http.post(
-      path,
-      resolve,
-      (message) => {
-        showLog(`${path} failed: ${message}`);
-        resolve(null);
-      },
-      { params },
-    );
-  });
-}
 
 export class AddressEditState extends BaseState {
   title = '新增地址';
@@ -268,7 +252,7 @@ export class AddressEditState extends BaseState {
     const same = (a: AddressInfo) =>
       a.name === sent.name && a.mobile === sent.mobile && a.region === sent.region && a.detail === sent.detail && (a.id ?? 0) > 0;
     for (let page = 1; page <= FIND_PAGES; page++) {
-      const body = await postFor(list, { size: '10', page: String(page), keyword: sent.mobile, user_id: this.userId });
+      const body = await Http.postFor(list, { size: '10', page: String(page), keyword: sent.mobile, user_id: this.userId });
       if (body === null) return 'failed';
       let data: ReturnType<typeof AddressListBean.fromJson>['data'];
       try {
