@@ -122,19 +122,14 @@ export class SVContactState extends BaseState {
     const groups = withoutBadRows(users.body, ['data'], Group.fromJson);
     const readable = groups.body;
     if (users.skipped + groups.skipped > 0) showLog(`联系人跳过无法读取的记录=${users.skipped + groups.skipped}`);
+    // A reply that still cannot be read fails the request before anything is cached: the list shown stays.
+    const reply = ContactUser.fromJson(readable);
     // Cache, then tell the consultation tab, in reply order; after the list's first frame, since encoding and
     // checking a long reply would hold that frame back.
     afterFrame(() => {
       void BeanManager.saveMyGroupPatient(readable);
       if (this.mounted) bus.put(BusEvents.refreshConversation);
     });
-    let reply: ContactUser;
-    try {
-      reply = ContactUser.fromJson(readable);
-    } catch {
-      showLog('联系人数据无法读取');
-      return;
-    }
     const read = reply.data;
     if (!read || read.some((g) => g.list === null)) return;
     const rows: User[] = [];

@@ -213,18 +213,13 @@ export class SVConversationState extends BaseState {
     const doctor = info?.data?.doctor;
     if (!info?.data || !doctor) return;
     const userID = `doctor_${doctor.id ?? 0}`;
-    const body = await Http.postFor('api/tencent_usersig', {});
-    if (!body) return;
-    // The reply holds the signature: only its code and message go to the log.
-    showLog(`请求正常：code=${jsonText(body.code)} message=${jsonText(body.message)}`);
-    let reply: TencentUsersigBean;
-    try {
-      reply = TencentUsersigBean.fromJson(body);
-    } catch {
-      showLog('用户签名读取失败');
-      return;
-    }
-    if (!reply.data) return;
+    // A signature that cannot be read fails the request: the doctor is told, and no login is tried.
+    const reply = await Http.postFor('api/tencent_usersig', {}, (body) => {
+      // The reply holds the signature: only its code and message go to the log.
+      showLog(`请求正常：code=${jsonText(body.code)} message=${jsonText(body.message)}`);
+      return TencentUsersigBean.fromJson(body);
+    });
+    if (!reply?.data) return;
     const login = await im.login({ userID, userSig: reply.data.sig ?? '' });
     if (login.code !== 0) return;
     this.initTimListener();
@@ -389,17 +384,10 @@ export class SVConversationState extends BaseState {
   /** Marks the rows of the patients with a running consultation. */
   async getEffectiveConsultc(): Promise<void> {
     showLog('请求进行中状态');
-    const body = await Http.postFor('api/effective_consultc', {});
+    // Marks that cannot be read fail the request: the doctor is told, and the marks shown stay.
+    const reply = await Http.postFor('api/effective_consultc', {}, (body) => EffectiveConsultcBeanEntity.fromJson(body));
     loading.dismissLoading();
-    if (!body) {
-      this.setState();
-      return;
-    }
-    let reply: EffectiveConsultcBeanEntity;
-    try {
-      reply = EffectiveConsultcBeanEntity.fromJson(body);
-    } catch {
-      showLog('进行中状态读取失败');
+    if (!reply) {
       this.setState();
       return;
     }

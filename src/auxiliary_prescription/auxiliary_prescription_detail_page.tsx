@@ -70,10 +70,11 @@ export class AuxiliaryPrescriptionDetailState extends PageState<AuxiliaryDetailA
       void Http.post(
         'api/v2/recipe_detail',
         (body) => {
+          // A stale reply is dropped unread; one that cannot be read fails the request, the formula shown stays.
+          const reply = generation !== this.generation || this.left ? null : AuxiliaryRecipeDetailBean.fromJson(body);
           loading.dismissLoading();
           resolve();
-          if (generation !== this.generation || this.left) return;
-          this.apply(body);
+          if (reply) this.apply(reply, body);
         },
         (message) => {
           loading.dismissLoading();
@@ -86,14 +87,7 @@ export class AuxiliaryPrescriptionDetailState extends PageState<AuxiliaryDetailA
   }
 
   // A reply is taken whole or not at all: what the host is handed is always the formula on the screen.
-  private apply(body: Record<string, unknown>): void {
-    let reply: AuxiliaryRecipeDetailBean;
-    try {
-      reply = AuxiliaryRecipeDetailBean.fromJson(body);
-    } catch {
-      showLog('方案内容无法读取');
-      return;
-    }
+  private apply(reply: AuxiliaryRecipeDetailBean, body: Record<string, unknown>): void {
     showLog(`请求结果code=${reply.code ?? ''}`);
     const data = reply.data;
     const detail = data?.detail;

@@ -6,7 +6,7 @@ import { BaseState, STANDARD_TAG } from '../base/base_state';
 import { PageHost } from '../base/page_state';
 import { SearchRecipeDiseaseBeanEntity, type SearchRecipeDiseaseBeanDataRecipeList } from '../bean/search_recipe_disease_bean_entity';
 import { pageStack } from '../platform/page_stack';
-import { Http } from '../services/http';
+import { expectDataMap, Http } from '../services/http';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
@@ -69,14 +69,10 @@ export class AuxiliaryPrescriptionPageState extends BaseState<Record<string, unk
       void Http.post(
         'api/search_recipe_by_disease',
         (body) => {
+          // Results that cannot be read fail the request: the doctor is told, and the rows shown stay.
+          expectDataMap(body);
+          const reply = SearchRecipeDiseaseBeanEntity.fromJson(body);
           done();
-          let reply: SearchRecipeDiseaseBeanEntity;
-          try {
-            reply = SearchRecipeDiseaseBeanEntity.fromJson(body);
-          } catch {
-            showLog('辅助开方结果无法读取');
-            return;
-          }
           const list = reply.data?.recipe_list;
           // A reply without the list leaves the rows shown; an empty list empties them.
           if (list === null || list === undefined || this.left) return;

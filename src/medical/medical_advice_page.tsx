@@ -8,7 +8,7 @@ import { PageHost } from '../base/page_state';
 import { ConfigListBeanEntity } from '../bean/config_list_bean_entity';
 import { MedicalAdviceBeanEntity } from '../bean/medical_advice_bean_entity';
 import { jsonTextForm } from '../generated/json/base/json_type';
-import { Http } from '../services/http';
+import { expectDataMap, Http } from '../services/http';
 import { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { loading } from '../utils/loading';
 import { setMedical, showLog } from '../utils/my_channel';
@@ -105,16 +105,13 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
 
   async _loadData(): Promise<void> {
     loading.showLoading();
-    const body = await Http.postFor('api/get_text_config', { type: 'doctor_advice' });
+    // Choices that cannot be read fail the request: the doctor is told, and nothing is taken over.
+    const reply = await Http.postFor('api/get_text_config', { type: 'doctor_advice' }, (body) => {
+      expectDataMap(body);
+      return MedicalAdviceBeanEntity.fromJson(body);
+    });
     loading.dismissLoading();
-    if (!body || this.left) return;
-    let reply: MedicalAdviceBeanEntity;
-    try {
-      reply = MedicalAdviceBeanEntity.fromJson(body);
-    } catch {
-      showLog('医嘱选项无法读取');
-      return;
-    }
+    if (!reply || this.left) return;
     const d = reply.data;
     // A refusal still shows the page as it reads, but gives nothing to save over.
     this.choicesLoaded = reply.code === '000000';
@@ -140,20 +137,18 @@ export class MedicalAdvicePageState extends BaseState<MedicalAdviceArgs> {
 
   async getConfigListData(): Promise<void> {
     loading.showLoading();
-    const body = await Http.postFor('api/config_list');
+    const reply = await Http.postFor('api/config_list', undefined, (body) => {
+      expectDataMap(body);
+      return ConfigListBeanEntity.fromJson(body);
+    });
     loading.dismissLoading();
-    if (!body || this.left) return;
-    let config;
-    try {
-      config = ConfigListBeanEntity.fromJson(body).data?.config;
-    } catch {
-      config = null;
-    }
+    if (!reply || this.left) return;
+    const config = reply.data?.config;
     if (!config) {
       showLog('默认医嘱未读到');
       return;
     }
-    this.configLoaded = body.code === '000000';
+    this.configLoaded = reply.code === '000000';
     this.setState(() => {
       this.flags = this.taboos.map(() => false);
       if (config.default_advice !== null && config.default_advice !== undefined) {

@@ -2,6 +2,7 @@
 // leave dialog, and the role
 // that the host and the cached profile both report (whichever answers last stands).
 import { WarehouseRemarkListBean, type WarehouseRemarkList } from '../bean/warehouse_remark_list_bean';
+import type { JsonMap } from '../generated/json/base/json_type';
 import { Http } from '../services/http';
 import { loading } from '../utils/loading';
 import { getRole, showLog } from '../utils/my_channel';
@@ -23,10 +24,15 @@ export function loadCommonRemarks(): Promise<WarehouseRemarkList[] | null> {
   ).finally(() => loading.dismissLoading());
 }
 
-/** Posts under the overlay; resolves with the reply's body, null when the request failed. */
-export function postForBody(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+/**
+ * Posts under the overlay; resolves with what `read` makes of the reply (the body itself without one), null
+ * when the request failed. A reply `read` throws on fails the request.
+ */
+export function postForBody(path: string, params: Record<string, unknown>): Promise<Record<string, unknown> | null>;
+export function postForBody<T>(path: string, params: Record<string, unknown>, read: (body: JsonMap) => T): Promise<T | null>;
+export function postForBody<T>(path: string, params: Record<string, unknown>, read?: (body: JsonMap) => T): Promise<T | JsonMap | null> {
   loading.showLoading();
-  return Http.postFor(path, params).finally(() => loading.dismissLoading());
+  return Http.postFor<T | JsonMap>(path, params, read).finally(() => loading.dismissLoading());
 }
 
 /** Posts under the overlay; resolves with the reply's code ("" when it has none), null when the request failed. */

@@ -29,15 +29,11 @@ export function shareScreenShown(): void {
   withHost?.();
 }
 
+// Throws on a reply that cannot be read: Http then fails the request, and the doctor is told.
 function readLink(body: unknown): { url: string; path: string } | null {
-  try {
-    const data = ShareAccordBean.fromJson(body).data;
-    if (!data || data.url === null) return null;
-    return { url: data.url, path: data.path_url ?? '' };
-  } catch (e) {
-    showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-    return null;
-  }
+  const data = ShareAccordBean.fromJson(body).data;
+  if (!data || data.url === null) return null;
+  return { url: data.url, path: data.path_url ?? '' };
 }
 
 /** Asks the server for the formula's link and hands it to the host; resolves when all is done. */
@@ -63,8 +59,8 @@ export function accordRecipeShare(recipeId: number, kind: AccordShareKind, userI
       void Http.post(
         'api/accord_recipe_share',
         (body) => {
-          loading.dismissLoading();
           const link = readLink(body);
+          loading.dismissLoading();
           if (over || !link) return end();
           withHost = end;
           void handOver(link, kind, recipeId, userId, () => over).finally(end);

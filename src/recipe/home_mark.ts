@@ -3,7 +3,7 @@
 import { isSuccessCode } from '../bean/simple_bean_entity';
 import { RecipeAccordDetailBeanEntity } from '../bean/recipe_accord_detail_bean_entity';
 import { postForBody } from '../medical/remarks_common';
-import { showLog } from '../utils/my_channel';
+import { expectDataMap } from '../services/http';
 
 type Flip = 'done' | 'refused' | 'unknown';
 
@@ -13,17 +13,17 @@ async function flip(recipeId: number | string): Promise<Flip> {
   return isSuccessCode(body.code) ? 'done' : 'refused';
 }
 
-/** The mark the server holds, from the formula's details; null when they did not come or do not read. */
+/**
+ * The mark the server holds, from the formula's details; null when they did not come or were refused. Details
+ * that cannot be read fail the request: the doctor is told and the shown mark stays.
+ */
 export async function readHomeMark(recipeId: number | string): Promise<number | null> {
-  const body = await postForBody('api/detail_of_accord', { recipe_id: String(recipeId) });
-  if (body === null) return null;
-  try {
+  const mark = await postForBody('api/detail_of_accord', { recipe_id: String(recipeId) }, (body) => {
+    expectDataMap(body);
     const reply = RecipeAccordDetailBeanEntity.fromJson(body);
     return isSuccessCode(reply.code) ? (reply.data?.added ?? null) : null;
-  } catch {
-    showLog('主页标记无法读取');
-    return null;
-  }
+  });
+  return mark ?? null;
 }
 
 /** The marks of one screen whose last flip has an unknown outcome. */

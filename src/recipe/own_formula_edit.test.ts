@@ -186,7 +186,7 @@ describe('editing an own formula', () => {
     ['no data', { code: '000000' }, null],
     ['no detail', { code: '000000', data: {} }, null],
     ['no herbs', { code: '000000', data: { detail: formula({ recipe_items: undefined }) } }, null],
-    ['an unreadable reply', { code: '000000', data: { detail: formula({ quantity: '3' }) } }, null],
+    ['an unreadable reply', { code: '000000', data: { detail: formula({ quantity: '3' }) } }, '网络发生错误'],
     ['a dosage form the form does not take', { code: '000000', data: { detail: formula({ seed_type: 3 }) } }, '轻捷版暂不支持该剂型处方'],
   ])('%s opens nothing and resolves false', async (_name, reply, toast) => {
     answer(reply);

@@ -94,14 +94,10 @@ export function ownFormulaEditArgs(recipeId: number, detail: AuxiliaryRecipeDeta
   };
 }
 
+// Throws on a reply that cannot be read: Http then fails the request, and the doctor is told.
 function readDetail(body: unknown): AuxiliaryRecipeDetailDetail | null {
-  try {
-    const detail = AuxiliaryRecipeDetailBean.fromJson(body).data?.detail;
-    return detail && detail.recipe_items ? detail : null;
-  } catch (e) {
-    showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-    return null;
-  }
+  const detail = AuxiliaryRecipeDetailBean.fromJson(body).data?.detail;
+  return detail && detail.recipe_items ? detail : null;
 }
 
 /**
@@ -117,8 +113,9 @@ export async function editOwnFormula(id: string, options: OwnFormulaEditOptions)
     void Http.post(
       'api/v2/recipe_detail',
       (body) => {
+        const detail = readDetail(body);
         loading.dismissLoading();
-        done(readDetail(body));
+        done(detail);
       },
       (message) => {
         loading.dismissLoading();

@@ -8,7 +8,7 @@ import { PageHost } from '../base/page_state';
 import { ORANGE } from '../base/palette';
 import { RecipeAccordDetailBeanEntity, type RecipeAccordDetailBeanDataRecipeList } from '../bean/recipe_accord_detail_bean_entity';
 import { isSuccessCode } from '../bean/simple_bean_entity';
-import { Http } from '../services/http';
+import { expectDataMap, Http } from '../services/http';
 import type { DialogHandle } from '../utils/dialog_layer';
 import { loadBehindOverlay, loading } from '../utils/loading';
 import { showLog } from '../utils/my_channel';
@@ -106,6 +106,8 @@ export class RecipeAccordDetailState extends BaseState<RecipeAccordDetailArgumen
           (body) => {
             done();
             if (this.gone) return;
+            // Unreadable: thrown to Http, which fails the request; the rows shown stay.
+            expectDataMap(body);
             const detail = RecipeAccordDetailBeanEntity.fromJson(body);
             this.setState(() => {
               this.detail = detail;

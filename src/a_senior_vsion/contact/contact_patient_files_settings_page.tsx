@@ -149,15 +149,8 @@ export class ContactPatientFilesSettingsState extends BaseState {
     };
     void Http.post(
       'api/show_patient',
-      (body) => {
-        let isFree: number | null = null;
-        try {
-          if (isSuccessCode(body.code)) isFree = PatientBeanEntity.fromJson(body).data?.is_free ?? null;
-        } catch {
-          showLog('患者数据无法读取');
-        }
-        end(isFree);
-      },
+      // One that cannot be read ends in Http as a failed request: the doctor is told, the switch stays unsure.
+      (body) => end(isSuccessCode(body.code) ? (PatientBeanEntity.fromJson(body).data?.is_free ?? null) : null),
       (message) => {
         showLog(`请求异常：${message}`);
         end(null);

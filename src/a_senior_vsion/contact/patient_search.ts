@@ -1,7 +1,7 @@
 // The doctor's patients by keyword, ten at a time, as the search and the prescription entry list them.
 import { PrescriptionBeanEntity, type PrescriptionBeanDataPatients } from '../../bean/prescription_bean_entity';
 import { Http } from '../../services/http';
-import type { PageFetcher } from '../../utils/paged_list';
+import { readPage, type PageFetcher } from '../../utils/paged_list';
 
 export const SEARCH_PAGE_SIZE = '10';
 
@@ -9,16 +9,16 @@ export const searchPatients: PageFetcher<string, PrescriptionBeanDataPatients> =
   setTimeout(() => {
     void Http.post(
       'api/search_doctor_patient',
-      (body) => {
-        const reply = PrescriptionBeanEntity.fromJson(body);
-        const data = reply.data;
-        done({
-          good: reply.code === '000000' && data !== null,
-          rows: data?.patients ?? null,
-          lastPage: data?.last_page ?? null,
-          total: data?.total,
-        });
-      },
+      (body) =>
+        done(
+          // A page that cannot be read ends in Http as a failed request.
+          readPage(body, () => {
+            const reply = PrescriptionBeanEntity.fromJson(body);
+            const data = reply.data;
+            if (reply.code !== '000000' || data === null) return null;
+            return { good: true, rows: data.patients ?? null, lastPage: data.last_page ?? null, total: data.total };
+          }),
+        ),
       failed,
       { params: { size: SEARCH_PAGE_SIZE, page: String(page), position: '2', keyword } },
     );

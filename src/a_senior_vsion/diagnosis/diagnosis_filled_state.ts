@@ -60,7 +60,10 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
 
   abstract _toRefresh1(): void;
 
-  /** Loads the form under the overlay; a reply that does not read, or one after the page went, changes nothing. */
+  /**
+   * Loads the form under the overlay; a reply after the page went changes nothing. One that cannot be read
+   * ends in Http as a failed request, and the form shown stays.
+   */
   protected loadForm<B>(path: string, params: Record<string, unknown>, read: (body: unknown) => B, apply: (bean: B) => void): void {
     if (!this.vidOk) return;
     loading.showLoading();
@@ -70,14 +73,7 @@ export abstract class FilledFormState extends BaseState<Record<string, unknown>>
         loading.dismissLoading();
         if (this.gone) return;
         showLog(`请求结果data=code:${replyText(body.code)} message:${replyText(body.message)}`);
-        let bean: B;
-        try {
-          bean = read(body);
-        } catch {
-          showLog('问诊单: unreadable reply');
-          return;
-        }
-        apply(bean);
+        apply(read(body));
       },
       (message) => {
         loading.dismissLoading();

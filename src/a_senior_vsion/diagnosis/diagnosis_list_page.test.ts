@@ -43,7 +43,7 @@ describe('the template list', () => {
     expect(clinic.pushes).toEqual([]);
   });
 
-  it('keeps the mark across a pull; a reply without data empties the list, one that does not read keeps it', async () => {
+  it('keeps the mark across a pull; a reply that does not read keeps the list and tells the doctor, a refusal empties it', async () => {
     const clinic = openClinic();
     const s = openTemplates({ isSend: true });
     await until(() => s.loaded);
@@ -56,6 +56,8 @@ describe('the template list', () => {
     await s._toRefresh1();
     expect(s.templates.length).toBe(DEMO_TEMPLATES.length);
     expect(loading.isShowing()).toBe(false);
+    expect(clinic.toasts).toEqual(['网络发生错误']);
+    clinic.toasts.length = 0;
     demoServer.resetHandlers();
     setDemoFault('api/v2/get_visit_templates', 'refuse');
     await s._toRefresh1();

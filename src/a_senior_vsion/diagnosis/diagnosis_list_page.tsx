@@ -61,13 +61,8 @@ export class DiagnosisListPageState extends BaseState<DiagnosisListArgs> {
           loading.dismissLoading();
           resolve();
           if (generation !== this.generation) return;
-          let reply: DiagnosisListBean;
-          try {
-            reply = DiagnosisListBean.fromJson(body);
-          } catch {
-            showLog('问诊单列表无法读取');
-            return;
-          }
+          // One that cannot be read ends in Http as a failed request; the list shown stays.
+          const reply = DiagnosisListBean.fromJson(body);
           const list = reply.data?.templates ?? [];
           showLog(`请求结果code=${reply.code ?? ''} length=${list.length}`);
           this.setState(() => {

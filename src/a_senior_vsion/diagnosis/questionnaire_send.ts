@@ -78,7 +78,8 @@ export function registerSending(params: Record<string, unknown>): Promise<Regist
 
 /**
  * The newest unfilled sending the server lists for this template (and patient, or WeChat): where a
- * registration of unknown outcome went. Resolves null when there is none, 'failed' when the list did not come.
+ * registration of unknown outcome went. Resolves null when there is none, 'failed' when the list did not come
+ * or could not be read (Http has told the doctor of the latter; the outcome stays unknown).
  */
 export function findRegistration(params: SendingParams): Promise<number | null | 'failed'> {
   loading.showLoading();
@@ -87,13 +88,10 @@ export function findRegistration(params: SendingParams): Promise<number | null |
       'api/complaint_log_list',
       (body) => {
         loading.dismissLoading();
-        let rows;
-        try {
-          rows = ComplaintLogListBean.fromJson(body).data?.complaint_log_list;
-        } catch {
-          rows = undefined;
-        }
-        if (body.code !== '000000' || !rows) return resolve('failed');
+        if (body.code !== '000000') return resolve('failed');
+        // One that cannot be read ends in Http as a failed request.
+        const rows = ComplaintLogListBean.fromJson(body).data?.complaint_log_list;
+        if (!rows) return resolve('failed');
         const wechat = Number(params.wechat);
         const mine = rows.filter(
           (r) =>

@@ -46,13 +46,8 @@ export abstract class TemplateDetailState extends BaseState<TemplateDetailArgs> 
           loading.dismissLoading();
           resolve();
           if (generation !== this.generation) return;
-          let reply: DiagnosisVisitDetailBean;
-          try {
-            reply = DiagnosisVisitDetailBean.fromJson(body);
-          } catch {
-            showLog('问诊单无法读取');
-            return;
-          }
+          // One that cannot be read ends in Http as a failed request; the template shown stays.
+          const reply = DiagnosisVisitDetailBean.fromJson(body);
           showLog(`请求结果code=${reply.code ?? ''}`);
           const d = reply.data;
           this.setState(() => {

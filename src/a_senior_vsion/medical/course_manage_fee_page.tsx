@@ -7,7 +7,7 @@ import { BaseState } from '../../base/base_state';
 import { PageHost } from '../../base/page_state';
 import { DiseaseServicePlanBeanEntity } from '../../bean/disease_service_plan_bean_entity';
 import { isJsonMap } from '../../generated/json/base/json_type';
-import { Http } from '../../services/http';
+import { expectDataMap, Http } from '../../services/http';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { loading } from '../../utils/loading';
@@ -148,14 +148,10 @@ export class CourseManageFeeState extends BaseState {
     void Http.post(
       'api/disease_service_plan',
       (body) => {
+        // Unreadable: a failed request; the plan's texts stay as they were.
+        expectDataMap(body);
+        const d = DiseaseServicePlanBeanEntity.fromJson(body).data;
         loading.dismissLoading();
-        let bean: DiseaseServicePlanBeanEntity | null = null;
-        try {
-          bean = DiseaseServicePlanBeanEntity.fromJson(body);
-        } catch {
-          showLog('方案数据无法读取');
-        }
-        const d = bean?.data;
         if (!d || this.closed) return;
         this.setState(() => {
           if (d.level_name != null) this.levelName = d.level_name;

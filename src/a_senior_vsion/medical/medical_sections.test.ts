@@ -8,7 +8,9 @@ import { ExtraItemWeightBean } from '../../bean/extra_item_weight_bean';
 import { CouponListBeanDataList } from '../../bean/coupon_list_bean_entity';
 import { pageStack } from '../../platform/page_stack';
 import { ToastUtils } from '../../utils/toast_utils';
-import { openDialogCount } from '../../utils/dialog_layer';
+import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
+import { loading } from '../../utils/loading';
+import { setDemoFault } from '../../../demo/api/core';
 import { CityResult } from '../widgets/address_city/city_result';
 import { MedicalState } from './medical_state';
 import { excipientWeightText } from './medical_sheets';
@@ -283,6 +285,28 @@ describe('decoction', () => {
     demoServer.use(http.post('*/common/get_areas', () => HttpResponse.json({ code: '100001', message: '稍后再试' })));
     await s.getAllAddress();
     expect([openDialogCount(), requests('common/get_areas')[1].body]).toEqual([0, { level: '2' }]);
+  });
+
+  it.each<[string, string, (s: MedicalState) => Promise<void>, (s: MedicalState) => unknown[], unknown[]]>([
+    // As after a lost reply: "代煎" stays with its fee and no pharmacy dialog opens.
+    [
+      'the decoction check',
+      'api/v4/get_warehouse_list',
+      (s) => s.checkSupportFried(),
+      (s) => [s.isHelpFried, s.helpFriedFee],
+      [true, 24.5],
+    ],
+    ['"更换" of the region', 'common/get_areas', (s) => s.getAllAddress(), (s) => [s.doctorProvinceId, s.doctorCityId], [330000, 330100]],
+  ])('%s: an unreadable reply is a failed request, and the next tap asks again', async (_n, path, tap, shown, after) => {
+    const s = await decoctionForm();
+    setDemoFault(path, 'actUnreadable');
+    await tap(s);
+    expect([ToastUtils.current, loading.isShowing(), openDialogCount(), pageStack.top()]).toEqual(['网络发生错误', false, 0, null]);
+    expect(shown(s)).toEqual(after);
+    setDemoFault(path, null);
+    await tap(s);
+    expect(requests(path)).toHaveLength(2);
+    closeAllDialogs();
   });
 
   it('a pharmacy without decoction areas offers only "改为自煎"', async () => {

@@ -14,7 +14,7 @@ import {
   TechnologyBeanBean,
   WarehouseBean,
 } from '../../bean/technology_bean_entity';
-import { AddressAreasBean, type AreasInfoBean } from '../../bean/address_areas_bean';
+import { AddressAreasBean } from '../../bean/address_areas_bean';
 import { KzcityPicker } from '../widgets/address_city/kzcity_picker';
 import type { CityResult } from '../widgets/address_city/city_result';
 import {
@@ -1563,25 +1563,24 @@ export class MedicalState extends BaseState {
     const tech = this.technologyBean;
     loading.showLoading();
     const appId = await getAppId();
-    const body = await Http.postFor('api/v4/get_warehouse_list', {
-      user_id: this.userId,
-      seed_type: tech?.seed_type ?? null,
-      doctor_province_id: this.doctorProvinceId,
-      doctor_city_id: this.doctorCityId,
-      type: this.getSType(),
-      app_id: appId,
-      group_key: tech?.group_key ?? null,
-      check_warehouse: 1,
-      check_decocting: 1,
-    });
+    const bean = await Http.postFor(
+      'api/v4/get_warehouse_list',
+      {
+        user_id: this.userId,
+        seed_type: tech?.seed_type ?? null,
+        doctor_province_id: this.doctorProvinceId,
+        doctor_city_id: this.doctorCityId,
+        type: this.getSType(),
+        app_id: appId,
+        group_key: tech?.group_key ?? null,
+        check_warehouse: 1,
+        check_decocting: 1,
+      },
+      (body) => TechnologyBeanBean.fromJson(body),
+    );
     loading.dismissLoading();
-    if (!body || this._ended) return;
-    let data: TechnologyBeanBean['data'];
-    try {
-      data = TechnologyBeanBean.fromJson(body).data;
-    } catch {
-      return;
-    }
+    if (!bean || this._ended) return;
+    const data = bean.data;
     const list = data?.warehouse_list ?? null;
     if (isCdi) {
       if (data && list && list.length > 0) await this.showDialogPharmacyDec(list);
@@ -1663,15 +1662,10 @@ export class MedicalState extends BaseState {
   getAllAddress(): Promise<void> {
     return this.once('region', async () => {
       loading.showLoading();
-      const body = await Http.postFor('common/get_areas', { level: '2' });
+      const bean = await Http.postFor('common/get_areas', { level: '2' }, (body) => AddressAreasBean.fromJson(body));
       loading.dismissLoading();
-      if (!body || this._ended) return;
-      let areas: AreasInfoBean[] | null;
-      try {
-        areas = AddressAreasBean.fromJson(body).data;
-      } catch {
-        return;
-      }
+      if (!bean || this._ended) return;
+      const areas = bean.data;
       if (!areas) return;
       // An empty tree opens no picker (the picker says so); a cancelled picker never answers, so the guard
       // covers only the request.

@@ -6,6 +6,7 @@ import { setDemoFault, type DemoFault } from '../../../demo/api/core';
 import { Archive } from '../../bean/contact_patient_files_list_bean_entity';
 import { openDialogCount, closeAllDialogs } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
+import { loading } from '../../utils/loading';
 import { freshClinic, paths, requests } from '../../testing/medical_test_kit';
 import { PatientCreateState } from './patient_create_page';
 import { spyPops } from '../../testing/fake_host';
@@ -224,6 +225,20 @@ describe('special period', () => {
     s.showDialogTssq();
     await vi.waitFor(() => expect(ToastUtils.current).toBe('暂无数据'));
     expect(openDialogCount()).toBe(0);
+  });
+
+  it('an unreadable reply is a failed request: no sheet, and the next tap asks again', async () => {
+    const s = openEditor();
+    setDemoFault('api/archive_basics', 'actUnreadable');
+    s.showDialogTssq();
+    await vi.waitFor(() => expect(ToastUtils.current).toBe('网络发生错误'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect([ToastUtils.current, loading.isShowing(), openDialogCount()]).toEqual(['网络发生错误', false, 0]);
+    setDemoFault('api/archive_basics', null);
+    s.showDialogTssq();
+    await vi.waitFor(() => expect(openDialogCount()).toBe(1));
+    expect(requests('api/archive_basics')).toHaveLength(2);
+    closeAllDialogs();
   });
 
   it('opens one sheet for a double tap', async () => {

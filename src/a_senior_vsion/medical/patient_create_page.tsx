@@ -116,14 +116,10 @@ export class PatientCreateState extends BaseState {
     void Http.post(
       'api/archive_basics',
       (body) => {
+        // A reply that cannot be read throws here and ends as a failed request, which releases the tap.
+        const periods = ArchiveBasicsBean.fromJson(body).data?.special_period ?? [];
         this.askingBasics = false;
         loading.dismissLoading();
-        let periods: string[] = [];
-        try {
-          periods = ArchiveBasicsBean.fromJson(body).data?.special_period ?? [];
-        } catch {
-          showLog('特殊时期数据无法读取');
-        }
         if (periods.length === 0) {
           ToastUtils.showToast('暂无数据');
           return;

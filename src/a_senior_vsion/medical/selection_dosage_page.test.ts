@@ -7,6 +7,9 @@ import { pageStack } from '../../platform/page_stack';
 import { getPreferenceStore } from '../../platform/preferences';
 import { getHostTransport, setHostTransport } from '../../platform/host_transport';
 import { ToastUtils } from '../../utils/toast_utils';
+import { loading } from '../../utils/loading';
+import { closeAllDialogs, openDialogCount } from '../../utils/dialog_layer';
+import { setDemoFault } from '../../../demo/api/core';
 import { CityResult } from '../widgets/address_city/city_result';
 import { freshClinic, requests } from '../../testing/medical_test_kit';
 import { dosageCartType, SelectionDosageState } from './selection_dosage_page';
@@ -155,6 +158,21 @@ describe('the region', () => {
       '110100',
       '北京市',
     ]);
+  });
+
+  it('"更换" with an unreadable region tree is a failed request: no picker, and the next tap asks again', async () => {
+    const s = openDosage({});
+    await loaded(s);
+    const shown = s.warehouses;
+    setDemoFault('common/get_areas', 'actUnreadable');
+    s.getAllAddress();
+    await vi.waitFor(() => expect(ToastUtils.current).toBe('网络发生错误'));
+    expect([loading.isShowing(), openDialogCount(), s.warehouses]).toEqual([false, 0, shown]);
+    setDemoFault('common/get_areas', null);
+    s.getAllAddress();
+    await vi.waitFor(() => expect(openDialogCount()).toBe(1));
+    expect(requests('common/get_areas')).toHaveLength(2);
+    closeAllDialogs();
   });
 
   it('ignores a region whose codes are not integers', async () => {

@@ -235,14 +235,10 @@ export class SelectionDosageState extends BaseState {
     void Http.post(
       'common/get_areas',
       (body) => {
+        // Unreadable: a failed request, whose failure path releases the tap.
+        const bean = AddressAreasBean.fromJson(body);
         loading.dismissLoading();
-        let bean: AddressAreasBean | null = null;
-        try {
-          bean = AddressAreasBean.fromJson(body);
-        } catch {
-          showLog('地区数据无法读取');
-        }
-        if (!bean?.data || this.closed) {
+        if (!bean.data || this.closed) {
           release();
           return;
         }

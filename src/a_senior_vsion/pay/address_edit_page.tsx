@@ -11,7 +11,7 @@ import { AddressAreasBean } from '../../bean/address_areas_bean';
 import { AddressListBean, AddressParseBean } from '../../bean/address_entities';
 import { AddressInfo } from '../../bean/pay_entities';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
-import { Http } from '../../services/http';
+import { Http, UnreadableReply } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { digitFormatters } from '../../utils/input_formatters';
@@ -252,18 +252,18 @@ export class AddressEditState extends BaseState {
     const same = (a: AddressInfo) =>
       a.name === sent.name && a.mobile === sent.mobile && a.region === sent.region && a.detail === sent.detail && (a.id ?? 0) > 0;
     for (let page = 1; page <= FIND_PAGES; page++) {
-      const body = await Http.postFor(list, { size: '10', page: String(page), keyword: sent.mobile, user_id: this.userId });
-      if (body === null) return 'failed';
-      let data: ReturnType<typeof AddressListBean.fromJson>['data'];
-      try {
-        data = AddressListBean.fromJson(body).data;
-      } catch {
-        return 'failed';
-      }
-      if (!isSuccessCode(body.code) || !data || data.last_page === null) return 'failed';
-      const hit = (data.address ?? []).find(same);
+      // A page that cannot be read fails the look-up like a lost one, and the doctor is told; a refusal has
+      // shown its own message.
+      const data = await Http.postFor(list, { size: '10', page: String(page), keyword: sent.mobile, user_id: this.userId }, (body) => {
+        if (!isSuccessCode(body.code)) return null;
+        const d = AddressListBean.fromJson(body).data;
+        if (!d || d.last_page === null) throw new UnreadableReply('address page');
+        return { rows: d.address ?? [], lastPage: d.last_page };
+      });
+      if (data === null) return 'failed';
+      const hit = data.rows.find(same);
       if (hit) return hit.id;
-      if (page >= data.last_page) return null;
+      if (page >= data.lastPage) return null;
     }
     return null;
   }

@@ -8,6 +8,7 @@ import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
+import { loading } from '../../utils/loading';
 import { AddressEditPage, AddressEditState } from './address_edit_page';
 import { AddressListState } from './address_list_page';
 import { endPayPage, settle, startPayPage, until, type PayKit } from '../../testing/pay_test_kit';
@@ -264,19 +265,28 @@ describe('address editor', () => {
       expect('id' in kit.sent(create)[1]).toBe(made);
     });
 
-    it('a failed look-up saves nothing', async () => {
-      const s = openEditor({ user_id: 20000 });
-      setDemoFault('api/user_address_create', 'actLose');
-      fill(s, '陈小明', '13900001111', '浙江省 杭州市 西湖区', '文三路1号');
-      s.saveAddress();
-      await until(() => s.unsure !== null);
-      setDemoFault('api/user_address_create', null);
-      setDemoFault('api/user_address_list', 'status500');
-      s.saveAddress();
-      await until(() => kit.sent('api/user_address_list').length === 1);
-      await settle();
-      expect([kit.sent('api/user_address_create').length, pop.mock.calls.length, s.busy]).toEqual([1, 0, false]);
-    });
+    it.each<DemoFault>(['status500', 'actUnreadable'])(
+      'a look-up ending in %s saves nothing, tells the doctor, and the next save looks again',
+      async (fault) => {
+        const s = openEditor({ user_id: 20000 });
+        setDemoFault('api/user_address_create', 'actLose');
+        fill(s, '陈小明', '13900001111', '浙江省 杭州市 西湖区', '文三路1号');
+        s.saveAddress();
+        await until(() => s.unsure !== null);
+        setDemoFault('api/user_address_create', null);
+        setDemoFault('api/user_address_list', fault);
+        ToastUtils.current = null;
+        s.saveAddress();
+        await until(() => kit.sent('api/user_address_list').length === 1);
+        await settle();
+        expect([kit.sent('api/user_address_create').length, pop.mock.calls.length, s.busy]).toEqual([1, 0, false]);
+        expect([ToastUtils.current, loading.isShowing()]).toEqual(['网络发生错误', false]);
+        setDemoFault('api/user_address_list', null);
+        s.saveAddress();
+        await until(() => pop.mock.calls.length === 1);
+        expect([kit.sent('api/user_address_list').length, kit.sent('api/user_address_create').length]).toEqual([2, 2]);
+      },
+    );
   });
 
   it('a refused save keeps the page and the input', async () => {

@@ -8,6 +8,7 @@ import { AddressInfo } from '../../bean/pay_entities';
 import { pageStack } from '../../platform/page_stack';
 import { openDialogCount } from '../../utils/dialog_layer';
 import { ToastUtils } from '../../utils/toast_utils';
+import { loading } from '../../utils/loading';
 import { NO_DOCTOR_TOAST, PayState } from './pay_state';
 import { cacheDoctor, endPayPage, settle, startPayPage, until, type PayKit } from '../../testing/pay_test_kit';
 
@@ -525,10 +526,12 @@ describe('after an order or payment request without a readable answer', () => {
       choose(s, 'wechat');
       kit.answers.goPayWechat = 1;
       setDemoFault('api/order_create', fault);
+      const toasts = vi.spyOn(ToastUtils, 'showToast');
       const reads = kit.sent('api/prescription_pay').length;
       s._commit();
       await until(() => kit.sent('api/prescription_pay').length > reads && !s.submitting, 'the order read again');
       expect([s.isOrder, s.no, s.unsure]).toEqual([1, 'QMO20261226088101', false]);
+      expect(toasts).toHaveBeenCalledWith('网络发生错误');
       expect(kit.sent('api/v2/order_unify')).toEqual([]);
       setDemoFault('api/order_create', null);
       s._commit();
@@ -539,40 +542,51 @@ describe('after an order or payment request without a readable answer', () => {
     },
   );
 
-  it('a lost points payment: the order read again is paid, so the page closes with 1 and nothing is asked again', async () => {
-    await cacheDoctor(1);
-    const s = await openPay({ pid: WAITING });
-    setDemoFault('api/v2/order_unify', 'actLose');
-    s._commit();
-    await until(() => s.dialogOpen);
-    act(() => {
-      s.codeInput.text = DEMO_SMS_CODE;
-    });
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await until(() => pop.mock.calls.length === 1, 'the page to close');
-    expect(pop).toHaveBeenCalledWith(1);
-    expect(ToastUtils.current).toBe('支付成功');
-    expect(kit.sent('api/v2/order_unify')).toHaveLength(1);
-  });
+  it.each<DemoFault>(['actLose', 'actUnreadable'])(
+    'a points payment %s: the order read again is paid, so the page closes with 1 and nothing is asked again',
+    async (fault) => {
+      await cacheDoctor(1);
+      const s = await openPay({ pid: WAITING });
+      setDemoFault('api/v2/order_unify', fault);
+      const toasts = vi.spyOn(ToastUtils, 'showToast');
+      s._commit();
+      await until(() => s.dialogOpen);
+      act(() => {
+        s.codeInput.text = DEMO_SMS_CODE;
+      });
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      await until(() => pop.mock.calls.length === 1, 'the page to close');
+      expect(pop).toHaveBeenCalledWith(1);
+      expect(ToastUtils.current).toBe('支付成功');
+      expect(toasts).toHaveBeenCalledWith('网络发生错误');
+      expect(kit.sent('api/v2/order_unify')).toHaveLength(1);
+    },
+  );
 
-  it('while the order cannot be read again, a tap reads it instead of creating a second order', async () => {
-    const s = await withAddress(NEW_ORDER);
-    choose(s, 'wechat');
-    setDemoFault('api/order_create', 'actLose');
-    setDemoFault('api/prescription_pay', 'status500');
-    s._commit();
-    await until(() => kit.sent('api/prescription_pay').length > 0 && !s.submitting && s.unsure);
-    const reads = kit.sent('api/prescription_pay').length;
-    setDemoFault('api/order_create', null);
-    setDemoFault('api/prescription_pay', null);
-    s._commit();
-    expect(s.submitting).toBe(true);
-    s._commit();
-    await until(() => kit.sent('api/prescription_pay').length === reads + 1 && !s.submitting);
-    expect([s.isOrder, s.unsure]).toEqual([1, false]);
-    expect(kit.sent('api/order_create')).toHaveLength(1);
-    expect(kit.sent('api/v2/order_unify')).toEqual([]);
-  });
+  it.each<DemoFault>(['status500', 'actUnreadable'])(
+    'while the order cannot be read again (%s), a tap reads it instead of creating a second order',
+    async (fault) => {
+      const s = await withAddress(NEW_ORDER);
+      choose(s, 'wechat');
+      setDemoFault('api/order_create', 'actLose');
+      setDemoFault('api/prescription_pay', fault);
+      const toasts = vi.spyOn(ToastUtils, 'showToast');
+      s._commit();
+      await until(() => kit.sent('api/prescription_pay').length > 0 && !s.submitting && s.unsure);
+      await settle();
+      expect([toasts.mock.calls.filter(([t]) => t === '网络发生错误').length, loading.isShowing(), s.unsure]).toEqual([2, false, true]);
+      const reads = kit.sent('api/prescription_pay').length;
+      setDemoFault('api/order_create', null);
+      setDemoFault('api/prescription_pay', null);
+      s._commit();
+      expect(s.submitting).toBe(true);
+      s._commit();
+      await until(() => kit.sent('api/prescription_pay').length === reads + 1 && !s.submitting);
+      expect([s.isOrder, s.unsure]).toEqual([1, false]);
+      expect(kit.sent('api/order_create')).toHaveLength(1);
+      expect(kit.sent('api/v2/order_unify')).toEqual([]);
+    },
+  );
 });
 
 describe('points payment', () => {

@@ -412,15 +412,10 @@ export class PayState extends BaseState {
     void Http.post(
       'api/order_create',
       (body) => {
-        let no: string | null = null;
-        let ok = false;
-        try {
-          const bean = OrderCreateBean.fromJson(body);
-          no = bean.data?.no ?? null;
-          ok = isSuccessCode(bean.code);
-        } catch {
-          showLog('api/order_create: unreadable reply');
-        }
+        // Unreadable: a failed request, so the order is read again as after a lost reply (it may have been made).
+        const bean = OrderCreateBean.fromJson(body);
+        const no = bean.data?.no ?? null;
+        const ok = isSuccessCode(bean.code);
         // A good code without the order's number may still have made the order.
         if (ok && (no === null || no === '')) {
           this.recheck();
@@ -537,17 +532,8 @@ export class PayState extends BaseState {
     const payType = this.selectedPayType;
     void Http.post(
       'api/v2/order_unify',
-      (body) => {
-        let bean: PayInfoBean;
-        try {
-          bean = PayInfoBean.fromJson(body);
-        } catch {
-          showLog('api/v2/order_unify: unreadable reply');
-          this.recheck();
-          return;
-        }
-        this.takePayInfo(bean, payType);
-      },
+      // Unreadable: a failed request, and the order is read again.
+      (body) => this.takePayInfo(PayInfoBean.fromJson(body), payType),
       (message) => {
         showLog(`api/v2/order_unify failed: ${message}`);
         this.recheck();
@@ -568,14 +554,8 @@ export class PayState extends BaseState {
     void Http.post(
       'api/prescription_pay',
       (body) => {
-        try {
-          this.takeOrderReply(body);
-        } catch {
-          loading.dismissLoading();
-          showLog('api/prescription_pay: unreadable reply');
-          this.release();
-          return;
-        }
+        // Unreadable: a failed request; the button is freed and the next tap reads the order again.
+        this.takeOrderReply(body);
         if (isSuccessCode(body.code) && this.isOrder !== -1) this.unsure = false;
         this.release();
         if (this.isOrder === ORDER_PAID) {

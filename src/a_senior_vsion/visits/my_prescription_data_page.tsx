@@ -154,17 +154,12 @@ export class MyPrescriptionDataPageState extends FormulaTabState<string> {
       void Http.post(
         'api/recipe_share',
         (body) => {
+          // Unreadable: a failed request, whose failure path frees the button.
+          const data = ShareAccordBean.fromJson(body).data;
           release();
           loading.dismissLoading();
-          let url: string | null = null;
-          let path = '';
-          try {
-            const data = ShareAccordBean.fromJson(body).data;
-            url = data?.url ?? null;
-            path = data?.path_url ?? '';
-          } catch (e) {
-            showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          }
+          const url = data?.url ?? null;
+          const path = data?.path_url ?? '';
           if (url === null || this.gone) return;
           sharePrescription(url, path).then(
             (answer) => showLog(`sharePrescription=${answer}`),

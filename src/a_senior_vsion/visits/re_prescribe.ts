@@ -7,7 +7,7 @@ import type { AllPackingConfig } from '../../bean/technology_bean_entity';
 import { SimpleDataStatusEntity } from '../../bean/simple_data_status_entity';
 import { VisitsDetailsBeanEntity, type VisitsDetailsBeanData } from '../../bean/visits_details_bean_entity';
 import { jsonTextForm, type JsonMap } from '../../generated/json/base/json_type';
-import { Http } from '../../services/http';
+import { expectDataMap, Http } from '../../services/http';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { pasteDose } from '../../utils/herb_dose';
@@ -162,8 +162,10 @@ export class RePrescribe {
     void Http.post(
       'api/v2/text_visit_detail',
       (body) => {
-        loading.dismissLoading();
+        // The entity would read a text for the detail as no detail: it is a failed request.
+        expectDataMap(body);
         const data = VisitsDetailsBeanEntity.fromJson(body).data;
+        loading.dismissLoading();
         if (!data || this.page.gone) return this.end();
         this.goMedicalPage(data, 'list');
       },
@@ -194,15 +196,9 @@ export class RePrescribe {
     void Http.post(
       'api/check_warehouse_by_seed_type',
       (body) => {
+        // Unreadable: a failed request, whose failure path ends this attempt.
+        const data = SimpleDataStatusEntity.fromJson(body).data;
         loading.dismissLoading();
-        let reply: SimpleDataStatusEntity;
-        try {
-          reply = SimpleDataStatusEntity.fromJson(body);
-        } catch (e) {
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          return this.end();
-        }
-        const data = reply.data;
         if (!data || data.status === null || this.page.gone) return this.end();
         if (data.edit_medicine_toast !== null) this.page.editMedicineToast = data.edit_medicine_toast;
         if (data.status === 1) return onPassed();
