@@ -25,13 +25,8 @@ export abstract class CategoryTabsState<A> extends BaseState<A> {
       this.categoriesPath,
       (body) => {
         if (this.gone) return;
-        let list: ListBean[] | null;
-        try {
-          list = RecipeCategoriesBean.fromJson(body).data?.list ?? null;
-        } catch (e) {
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          return;
-        }
+        // Categories that cannot be read end in Http as a failed request; the tabs shown stay.
+        const list = RecipeCategoriesBean.fromJson(body).data?.list ?? null;
         const all = new ListBean();
         all.id = 0;
         all.name = this.allCategoryName;

@@ -30,6 +30,17 @@ import { ContactPatientFilesListPageState } from '../a_senior_vsion/contact/cont
 import { BannerListState } from '../a_senior_vsion/home/banner_list_page';
 import { SVHomeState } from '../a_senior_vsion/sv_home_page';
 import { PharmacyRemarksLisState } from '../medical/pharmacy_remarks_list_page';
+import { DiagnosisListPageState } from '../a_senior_vsion/diagnosis/diagnosis_list_page';
+import { DiagnosisPreviewState } from '../a_senior_vsion/diagnosis/diagnosis_preview_page';
+import { DiagnosisGoState } from '../a_senior_vsion/diagnosis/diagnosis_go_page';
+import { IncomeMainExchangePickPageState } from '../a_senior_vsion/income_main/income_main_echange_pick_page';
+import { CourseManageFeeState } from '../a_senior_vsion/medical/course_manage_fee_page';
+import { SVContactState } from '../a_senior_vsion/sv_contact_page';
+import { RecipeAccordTabState } from '../recipe/recipe_accord_tab_page';
+import { RecipeAccordDetailState } from '../recipe/recipe_accord_detail_page';
+import { MedicalAdvicePageState } from '../medical/medical_advice_page';
+import { AuxiliaryPrescriptionDetailState } from '../auxiliary_prescription/auxiliary_prescription_detail_page';
+import { VideoSettingState } from '../settings/video_setting';
 
 interface Row {
   screen: string;
@@ -168,6 +179,72 @@ const rows: Row[] = [
     path: 'api/warehouse_remark_list',
     open: () => started(new PharmacyRemarksLisState({})) as never,
     after: (s: PharmacyRemarksLisState) => expect(s.remarks).toEqual([]),
+  },
+  {
+    screen: 'the questionnaire templates',
+    path: 'api/v2/get_visit_templates',
+    open: () => started(new DiagnosisListPageState({})) as never,
+    after: (s: DiagnosisListPageState) => expect(s.templates).toEqual([]),
+  },
+  {
+    screen: 'a questionnaire template',
+    path: 'api/visit_templates_detail',
+    open: () => started(new DiagnosisPreviewState({ vid: 31 })) as never,
+    after: (s: DiagnosisPreviewState) => expect(s.questions).toEqual([]),
+  },
+  {
+    screen: 'a saved questionnaire',
+    path: 'api/visit_templates_saved_detail',
+    open: () => started(new DiagnosisGoState({ vid: 31 })) as never,
+    after: () => undefined,
+  },
+  {
+    screen: 'the exchange methods',
+    path: 'api/cash_config_list',
+    open: () => started(new IncomeMainExchangePickPageState(undefined)) as never,
+    after: (s: IncomeMainExchangePickPageState) => expect(s.methods).toEqual([]),
+  },
+  {
+    screen: 'the course fee plan',
+    path: 'api/disease_service_plan',
+    open: () => started(new CourseManageFeeState({ title: '诊后病程管理费', herbsAmount: '10', dose: '7', dayNum: 7 })) as never,
+    after: (s: CourseManageFeeState) => expect(s.levelName).toBe(''),
+  },
+  {
+    screen: 'the contacts tab',
+    path: 'api/my_group_patient',
+    open: () => started(new SVContactState()) as never,
+    after: (s: SVContactState) => expect(s._listDatas).toEqual([]),
+  },
+  {
+    screen: 'the agreed formulas, their categories',
+    path: 'api/get_recipe_categories',
+    open: () => started(new RecipeAccordTabState({})) as never,
+    after: (s: RecipeAccordTabState) => expect(s.categories).toEqual([]),
+  },
+  {
+    screen: 'an agreed formula',
+    path: 'api/detail_of_accord',
+    open: () => started(new RecipeAccordDetailState({ recipe_id: '1100' })) as never,
+    after: (s: RecipeAccordDetailState) => expect([s.loaded, s.rows]).toEqual([false, []]),
+  },
+  {
+    screen: 'the medical advice, its choices',
+    path: 'api/get_text_config',
+    open: () => started(new MedicalAdvicePageState({ isNativePage: false, isZB: true })) as never,
+    after: (s: MedicalAdvicePageState) => expect([s.loaded, s.usageChoices]).toEqual([false, []]),
+  },
+  {
+    screen: 'a suggested formula',
+    path: 'api/v2/recipe_detail',
+    open: () => started(new AuxiliaryPrescriptionDetailState({ recipe_id: '907' })) as never,
+    after: (s: AuxiliaryPrescriptionDetailState) => expect([s.loaded, s.name]).toEqual([false, '']),
+  },
+  {
+    screen: 'the video consultation, its hours',
+    path: 'api/video_config',
+    open: () => started(new VideoSettingState()) as never,
+    after: (s: VideoSettingState) => expect(s.schedule.cells).toEqual([]),
   },
 ];
 

@@ -146,13 +146,8 @@ export class DefaultSetingRateState extends BaseState {
       'api/prescription_config',
       (body) => {
         if (!this.mounted) return;
-        let bean: PrescriptionsConfigBean;
-        try {
-          bean = PrescriptionsConfigBean.fromJson(body);
-        } catch {
-          showLog('封装出错');
-          return;
-        }
+        // Limits that cannot be read end in Http as a failed request: the doctor is told, no ladder opens.
+        const bean = PrescriptionsConfigBean.fromJson(body);
         if (!bean.data) {
           showLog('封装出错');
           return;

@@ -128,13 +128,8 @@ export class DefaultSetingWarehouseState extends BaseState {
         (body) => {
           if (!current()) return;
           this.warehousesAskedFor = -1;
-          let list: WarehouseBean[];
-          try {
-            list = [...(TechnologyBeanBean.fromJson(body).data?.warehouse_list ?? [])];
-          } catch {
-            showLog('封装出错');
-            return;
-          }
+          // Pharmacies that cannot be read end in Http as a failed request: the doctor is told, the list stays.
+          const list = [...(TechnologyBeanBean.fromJson(body).data?.warehouse_list ?? [])];
           if (fn) fn(list, seedType);
           else this.setState(() => this.takeWarehouses(list, seedType));
         },

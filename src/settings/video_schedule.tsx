@@ -1,7 +1,7 @@
 // The weekly video schedule: the slot table, the sheet that edits one slot, its time picker and count dialog,
 // and the three requests. A page state hosts it and redraws when it asks.
 import type { ReactNode } from 'react';
-import { DayTypeArray, Result, VideoConfigBean, VideoConfigFormatError, type WeekArray } from '../bean/video_config_bean';
+import { DayTypeArray, Result, VideoConfigBean, type WeekArray } from '../bean/video_config_bean';
 import { Http } from '../services/http';
 import { showBottomSheet, type DialogHandle } from '../utils/dialog_layer';
 import { showDialogPrice, simpleDialogCallback } from '../utils/dialog_utils';
@@ -92,14 +92,8 @@ export class VideoSchedule {
       (body) => {
         loading.dismissLoading();
         if (seq !== this.newest || !this.host.alive()) return;
-        let bean: VideoConfigBean;
-        try {
-          bean = VideoConfigBean.fromJson(body);
-        } catch (e) {
-          if (!(e instanceof VideoConfigFormatError)) throw e;
-          showLog(`接诊时间读取失败：${e.message}`);
-          return;
-        }
+        // A table that cannot be read ends in Http as a failed request: the doctor is told, the table shown stays.
+        const bean = VideoConfigBean.fromJson(body);
         const data = bean.data;
         if (!data) {
           showLog('封装出错');

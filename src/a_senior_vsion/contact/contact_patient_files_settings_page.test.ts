@@ -87,20 +87,23 @@ describe('free consultation after a lost reply', () => {
     expect(sentTo(seen, 'api/show_patient')).toEqual([{ id: '12001' }]);
   });
 
-  it('when that read fails too, shows the last confirmed value and asks again on the next tap', async () => {
-    const { state, seen } = await openSettings({ uid: '12001', isFree: 0 }, 1);
-    setDemoFault('api/set_chatfree', 'actLose');
-    setDemoFault('api/show_patient', 'status500');
-    state.onFreeChanged(true);
-    await settled(seen, 'api/show_patient');
-    await vi.waitFor(() => expect(state.checkingFree).toBe(false));
-    expect(state.isFree).toBe(false);
-    setDemoFault('api/show_patient', null);
-    state.onFreeChanged(true);
-    await settled(seen, 'api/show_patient', 2);
-    await vi.waitFor(() => expect(state.isFree).toBe(true));
-    expect(sentTo(seen, 'api/set_chatfree')).toHaveLength(1);
-  });
+  it.each(['status500', 'actUnreadable'] as const)(
+    'when that read fails too (%s), shows the last confirmed value and asks again on the next tap',
+    async (fault) => {
+      const { state, seen } = await openSettings({ uid: '12001', isFree: 0 }, 1);
+      setDemoFault('api/set_chatfree', 'actLose');
+      setDemoFault('api/show_patient', fault);
+      state.onFreeChanged(true);
+      await settled(seen, 'api/show_patient');
+      await vi.waitFor(() => expect(state.checkingFree).toBe(false));
+      expect([state.isFree, ToastUtils.current]).toEqual([false, '网络发生错误']);
+      setDemoFault('api/show_patient', null);
+      state.onFreeChanged(true);
+      await settled(seen, 'api/show_patient', 2);
+      await vi.waitFor(() => expect(state.isFree).toBe(true));
+      expect(sentTo(seen, 'api/set_chatfree')).toHaveLength(1);
+    },
+  );
 });
 
 describe('blocking and deleting', () => {

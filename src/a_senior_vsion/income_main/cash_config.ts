@@ -1,7 +1,6 @@
 // The exchange methods and the gift-card link, as both exchange screens ask for them.
 import { CashConfigListBeanEntity, type CashConfigListData } from '../../bean/income_main_cash_config_list_bean_entity';
-import { Http, NETWORK_ERROR_TOAST } from '../../services/http';
-import { ToastUtils } from '../../utils/toast_utils';
+import { Http } from '../../services/http';
 import { loading } from '../../utils/loading';
 import { showLog } from '../../utils/my_channel';
 
@@ -13,16 +12,9 @@ export function loadCashConfig(gone: () => boolean, got: (data: CashConfigListDa
     void Http.post(
       'api/cash_config_list',
       (body) => {
+        // Unreadable: a failed request in Http, so the doctor is told and can open the screen again.
+        const bean = CashConfigListBeanEntity.fromJson(body);
         loading.dismissLoading();
-        let bean: CashConfigListBeanEntity;
-        try {
-          bean = CashConfigListBeanEntity.fromJson(body);
-        } catch (e) {
-          // Unreadable is a failed request to the doctor: he sees it and can open the screen again.
-          showLog(`数据格式错误：${e instanceof Error ? e.name : 'error'}`);
-          ToastUtils.showToast(NETWORK_ERROR_TOAST);
-          return;
-        }
         showLog(`请求结果data=${bean.code ?? ''}`);
         got(bean.data);
       },

@@ -24,14 +24,9 @@ import { TapGate } from '../../utils/tap_gate';
 
 export const POINTS_ARTICLE = 'common/article_detail?id=21';
 
-/** What a profile reply says for this screen, or null when it has no doctor. */
+/** What a profile reply says for this screen, or null when it has no doctor; throws when it cannot be read. */
 export function readIncomeProfile(body: unknown): { mobile: string; hidden: boolean; notice: string | null } | null {
-  let doctor;
-  try {
-    doctor = DoctorInfoBeanEntity.fromJson(body as never).data?.doctor;
-  } catch {
-    return null;
-  }
+  const doctor = DoctorInfoBeanEntity.fromJson(body as never).data?.doctor;
   if (!doctor) return null;
   const msg = doctor.credential?.cash_settlement_form_msg;
   return {
