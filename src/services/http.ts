@@ -77,8 +77,17 @@ export class UnreadableReply extends Error {
  * reply whose "data" is there but no map cannot be read, and ends as a failed request.
  */
 export function expectDataMap(body: JsonMap): void {
+  expectData(body, isJsonMap);
+}
+
+/** The same for a reply whose "data" is a list. */
+export function expectDataList(body: JsonMap): void {
+  expectData(body, Array.isArray);
+}
+
+function expectData(body: JsonMap, shaped: (data: unknown) => boolean): void {
   const data = body.data;
-  if (isSuccessCode(SimpleBeanEntity.fromJson(body).code) && data !== undefined && data !== null && !isJsonMap(data)) {
+  if (isSuccessCode(SimpleBeanEntity.fromJson(body).code) && data !== undefined && data !== null && !shaped(data)) {
     throw new UnreadableReply('data');
   }
 }

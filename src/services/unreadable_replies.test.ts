@@ -33,6 +33,7 @@ import { PharmacyRemarksLisState } from '../medical/pharmacy_remarks_list_page';
 import { DiagnosisListPageState } from '../a_senior_vsion/diagnosis/diagnosis_list_page';
 import { DiagnosisPreviewState } from '../a_senior_vsion/diagnosis/diagnosis_preview_page';
 import { DiagnosisGoState } from '../a_senior_vsion/diagnosis/diagnosis_go_page';
+import { IncomeMainPageState } from '../a_senior_vsion/income_main/income_main_page';
 import { IncomeMainExchangePickPageState } from '../a_senior_vsion/income_main/income_main_echange_pick_page';
 import { CourseManageFeeState } from '../a_senior_vsion/medical/course_manage_fee_page';
 import { SVContactState } from '../a_senior_vsion/sv_contact_page';
@@ -197,6 +198,12 @@ const rows: Row[] = [
     path: 'api/visit_templates_saved_detail',
     open: () => started(new DiagnosisGoState({ vid: 31 })) as never,
     after: () => undefined,
+  },
+  {
+    screen: 'the income overview, its profile',
+    path: 'api/doctor_info',
+    open: () => started(new IncomeMainPageState(undefined)) as never,
+    after: (s: IncomeMainPageState) => expect([s.hidden, s.mobile]).toEqual([true, '']),
   },
   {
     screen: 'the exchange methods',

@@ -8,7 +8,7 @@ import { DoctorInfoBeanEntity } from '../../bean/doctor_info_bean_entity';
 import { IncomeMainListBeanEntity, type Income } from '../../bean/income_main_list_bean_entity';
 import type { DialogHandle } from '../../utils/dialog_layer';
 import { getWidgetNullDataDIY } from '../../my_widget/my_widgets';
-import { Http } from '../../services/http';
+import { expectDataMap, Http } from '../../services/http';
 import { showSimpleDialog, simpleDialogCallback } from '../../utils/dialog_utils';
 import { loading } from '../../utils/loading';
 import { getBaseUrl, showLog } from '../../utils/my_channel';
@@ -138,6 +138,8 @@ export class IncomeMainPageState extends BaseState<Record<string, unknown>> {
     return Http.post(
       'api/doctor_info',
       (body) => {
+        // A profile that cannot be read is a failed request: the figures stay hidden, and the doctor is told.
+        expectDataMap(body);
         const p = readIncomeProfile(body);
         if (!p) return;
         showLog(`bean2.data!.doctor!.arrive${p.hidden ? 2 : 1} ${p.notice === null ? '' : 'notice'}`);

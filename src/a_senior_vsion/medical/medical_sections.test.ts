@@ -297,6 +297,7 @@ describe('decoction', () => {
       [true, 24.5],
     ],
     ['"更换" of the region', 'common/get_areas', (s) => s.getAllAddress(), (s) => [s.doctorProvinceId, s.doctorCityId], [330000, 330100]],
+    ['the external-use templates', 'common/app_config_usage', (s) => s.getHttpMu(() => Promise.resolve()), (s) => s.usageTemplates, []],
   ])('%s: an unreadable reply is a failed request, and the next tap asks again', async (_n, path, tap, shown, after) => {
     const s = await decoctionForm();
     setDemoFault(path, 'actUnreadable');

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { afterPaintIdle } from '../../utils/after_paint';
 import { BaseState } from '../../base/base_state';
-import { Http } from '../../services/http';
+import { expectDataList, Http } from '../../services/http';
 import { isSuccessCode } from '../../bean/simple_bean_entity';
 import { MedicalBeanDataChineseMedicines, MedicalBeanEntity } from '../../bean/medical_bean_entity';
 import {
@@ -1776,10 +1776,14 @@ export class MedicalState extends BaseState {
   getHttpMu(onTemplates: (list: AppConfigUsageBeanData[]) => Promise<unknown>): Promise<void> {
     return this.once('templates', async () => {
       loading.showLoading();
-      const body = await Http.postFor('common/app_config_usage', { type: 2 });
+      // Templates that cannot be read fail the request, and the doctor is told.
+      const bean = await Http.postFor('common/app_config_usage', { type: 2 }, (body) => {
+        expectDataList(body);
+        return AppConfigUsageBeanEntity.fromJson(body);
+      });
       loading.dismissLoading();
-      if (!body || this._ended) return;
-      const list = AppConfigUsageBeanEntity.fromJson(body).data ?? [];
+      if (!bean || this._ended) return;
+      const list = bean.data ?? [];
       this.usageTemplates = [...list];
       if (list.length > 0) await onTemplates(list);
     });
