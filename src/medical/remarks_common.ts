@@ -8,7 +8,7 @@ import { loading } from '../utils/loading';
 import { getRole, showLog } from '../utils/my_channel';
 import type { BlankToolBarModel } from '../utils/keyboard_tool_bar';
 import { myPush } from '../utils/my_utils';
-import { showSimpleDialog, simpleDialogCallback } from '../utils/dialog_utils';
+import { RESUBMIT, showSimpleDialog, simpleDialogCallback, UNSURE_TITLE } from '../utils/dialog_utils';
 import type { TapGate } from '../utils/tap_gate';
 
 /**
@@ -70,9 +70,6 @@ export async function createRemark(content: string): Promise<string | null> {
   if (code === null) unsureCreates.add(content);
   return code;
 }
-
-export const UNSURE_TITLE = '上次提交未收到结果';
-export const RESUBMIT = '再次提交';
 
 /** Asks whether to send again a request whose outcome is unknown ("取消" / "再次提交"); true for "再次提交". */
 export function askResubmit(msg: string): Promise<boolean> {

@@ -94,6 +94,10 @@ const BLUE = '#18A0FB';
 // ---------------------------------------------------------------------------------------------------------------
 // Confirmations
 
+/** The question before sending again a request whose outcome is unknown: "取消" or "再次提交". */
+export const UNSURE_TITLE = '上次提交未收到结果';
+export const RESUBMIT = '再次提交';
+
 export interface SimpleDialogOptions {
   isZB?: boolean;
   msg2?: string;

@@ -14,10 +14,12 @@ import { bus, BusEvents } from '../../utils/event_bus';
 import { loading } from '../../utils/loading';
 import { ToastUtils } from '../../utils/toast_utils';
 import {
+  RESUBMIT,
   showDialogPhone,
   showHtmlDialog,
   showSimpleDialog,
   simpleDialogCallback,
+  UNSURE_TITLE,
   type SimpleDialogCallback,
 } from '../../utils/dialog_utils';
 import { showBottomSheet, type DialogHandle } from '../../utils/dialog_layer';
@@ -66,10 +68,9 @@ export const SHARE_LINK_MISSING_TOAST = '分享链接获取失败，请重试';
 export const NO_PRESCRIPTION_TOAST = '未获取到处方信息，请重试';
 export const WX_SHARE_PATH = 'wx_prescription_share_v2?id=';
 export const CHECKING_TEXT = '正在核对上次提交…';
-export const UNSURE_TITLE = '上次提交未收到结果';
 export const UNSURE_ACCOUNT_MSG = '上次提交时患者账号可能已经建立，再次提交可能为患者再建一个账号。确定再次提交吗？';
 export const UNSURE_FORMULA_MSG = '上次保存可能已经成功，再次提交可能保存两份相同的处方。确定再次提交吗？';
-export const RESUBMIT = '再次提交';
+export { RESUBMIT, UNSURE_TITLE };
 export const MADE_LATE_TITLE = '处方已生成';
 export const MADE_LATE_GO_ON_MSG = '刚才提交的处方已经生成，不会重复开方。请继续完成发送。';
 export const MADE_LATE_MSG = '刚才提交的处方已经生成，不会重复开方。回到处方页再次提交即可完成发送。';
