@@ -94,6 +94,16 @@ function leave(note: PrescriptionNoteState, how: 'arrow' | 'backKey'): void {
   note.dispose();
 }
 
+/** Submits a granule note whose create answers after `delay` ms, and leaves it by the back key meanwhile. */
+async function leaveWhileCreating(delay: number, overrides: Record<string, unknown> = {}): Promise<void> {
+  setDemoDelay('api/create_archive', delay);
+  const note = await openNote('granule', overrides);
+  note.route = pageStack.top();
+  note.submit();
+  await vi.waitFor(() => expect(paths().filter((p) => p === 'api/save_archive')).toHaveLength(1));
+  leave(note, 'backKey');
+}
+
 const stack = () => pageStack.screens().flatMap((s) => s.pages.map((p) => p.info.name));
 const paths = () => noteRequests.map((r) => r.path);
 const bodyOf = (path: string) => noteRequests.find((r) => r.path === path)!.body;
@@ -734,12 +744,7 @@ describe('a create that outlives its note', () => {
 
   it('the back key while the create is under way: its reply still finishes the prescription from the form', async () => {
     render(<DialogLayer />);
-    setDemoDelay('api/create_archive', 80);
-    const note = await openNote('granule');
-    note.route = pageStack.top();
-    note.submit();
-    await vi.waitFor(() => expect(count('api/save_archive')).toBe(1));
-    leave(note, 'backKey');
+    await leaveWhileCreating(80);
     expect(stack()).toEqual(['testPage', 'medicalPage']);
     expect(await screen.findByText(MADE_LATE_GO_ON_MSG)).toBeTruthy();
     act(() => void fireEvent.click(screen.getByRole('button', { name: GO_ON })));
@@ -750,12 +755,7 @@ describe('a create that outlives its note', () => {
 
   it('a note opened again while the first create is under way waits for it and delivers that prescription', async () => {
     render(<DialogLayer />);
-    setDemoDelay('api/create_archive', 400);
-    const first = await openNote('granule', { baoIsOpen: true });
-    first.route = pageStack.top();
-    first.submit();
-    await vi.waitFor(() => expect(count('api/save_archive')).toBe(1));
-    leave(first, 'backKey');
+    await leaveWhileCreating(400, { baoIsOpen: true });
     const second = await reopenNote('granule', { baoIsOpen: true });
     second.submit();
     await vi.waitFor(() => expect(second.checking).toBe(true));
@@ -767,12 +767,7 @@ describe('a create that outlives its note', () => {
 
   it('made while the doctor is elsewhere: says so, and the next note of that form delivers it without creating', async () => {
     render(<DialogLayer />);
-    setDemoDelay('api/create_archive', 80);
-    const note = await openNote('granule');
-    note.route = pageStack.top();
-    note.submit();
-    await vi.waitFor(() => expect(count('api/save_archive')).toBe(1));
-    leave(note, 'backKey');
+    await leaveWhileCreating(80);
     void pageStack.push('testPage', {});
     expect(await screen.findByText(MADE_LATE_MSG)).toBeTruthy();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '知道了' })));
