@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoReply as call } from '../../src/testing/demo_requests';
 import { resetAccordDemo } from './accords';
 import { RecipeAccordListBeanEntity } from '../../src/bean/recipe_accord_list_bean_entity';
 import { RecipeCategoriesBean } from '../../src/bean/recipe_categories_bean';
 
 type Json = Record<string, unknown>;
 
-async function call(path: string, body: Json = {}): Promise<Json> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return (await r.json()) as Json;
-}
 const list = async (body: Json) =>
   RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', { type: 'accord,doctor_accord', size: '10', ...body })).data!;
 const ids = async (body: Json) => (await list({ page: 1, ...body })).recipes!.map((r) => r.id);

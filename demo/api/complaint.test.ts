@@ -1,16 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoReply as call } from '../../src/testing/demo_requests';
 import { resetComplaintDemo } from './complaint';
 import { DEMO_TEMPLATES } from './fixtures/diagnosis/templates';
 import { ComplaintLogListBean } from '../../src/complaint/complaint_beans';
 import { demoPatient } from './fixtures/core/patients';
 
-type Json = Record<string, unknown>;
-
-async function call(path: string, body: Json = {}): Promise<Json> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return (await r.json()) as Json;
-}
 const sentList = async (status = '') =>
   ComplaintLogListBean.fromJson(await call('api/complaint_log_list', { size: '10', page: '1', status })).data!.complaint_log_list!;
 

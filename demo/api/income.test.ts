@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoData } from '../../src/testing/demo_requests';
 
 type Json = Record<string, unknown>;
+const call = (path: string, body: Json = {}) => demoData<Json>(path, body);
 type Line = { id: number; amount: string; income_balance: string; source_name: string; created_at: string };
 
-async function call(path: string, body: Json = {}): Promise<Json> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return ((await r.json()) as { data: Json }).data;
-}
 const monthLines = async (status: number, page = 1) =>
   (await call('api/v3/new_incomes_detail', { year: '2026', month: '12', status, type: '', page, size: '30' })) as {
     total_amount: string;

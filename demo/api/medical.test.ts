@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoData as call } from '../../src/testing/demo_requests';
 import { resetMedicalDemo } from './medical';
 import { resetProfileDemo } from './profile';
 import { NumUtil } from '../../src/utils/num_util';
@@ -20,11 +20,6 @@ interface Card {
   sale_stock_str?: string;
   replace_str?: string;
   total_price_str?: string;
-}
-
-async function call<T>(path: string, body: Json = {}): Promise<T> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return ((await r.json()) as { data: T }).data;
 }
 
 /** The online form's started cart: 颗粒 in 甲药房. */

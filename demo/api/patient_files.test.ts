@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoData as call } from '../../src/testing/demo_requests';
 import { resetContactsDemo } from './contacts';
 import { resetPatientsDemo } from './patients';
 import { resetVisitsDemo } from './visits';
 import { MANY_FILES_USER } from './fixtures/core/patients';
 
-type Json = Record<string, unknown>;
 interface File {
   id: number;
   user_id: number;
@@ -26,11 +25,6 @@ interface Questionnaire {
   vid: number;
   archive_name: string;
   visit_template_name: string;
-}
-
-async function call<T>(path: string, body: Json = {}): Promise<T> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return ((await r.json()) as { data: T }).data;
 }
 
 async function visitsOf(f: File): Promise<Visit[]> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoData as call } from '../../src/testing/demo_requests';
 import { resetComplaintDemo } from './complaint';
 import { resetContactsDemo } from './contacts';
 import { resetPatientsDemo } from './patients';
@@ -24,11 +24,6 @@ interface Listed {
   id: number;
   name: string;
   archive_count: number;
-}
-
-async function call<T>(path: string, body: Json = {}): Promise<T> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return ((await r.json()) as { data: T }).data;
 }
 
 /** Every page of a paged reply, read until the last one. */

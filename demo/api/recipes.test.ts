@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { demoApiBase } from './handlers';
+import { demoReply as call } from '../../src/testing/demo_requests';
 import { HistoryPrescriptionListBeanEntity } from '../../src/bean/history_prescription_list_bean_entity';
 import { RecipeAccordListBeanEntity } from '../../src/bean/recipe_accord_list_bean_entity';
 import { RecipeTypelistBean } from '../../src/bean/recipe_typelist_bean';
 import { VisitsDetailsBeanEntity } from '../../src/bean/visits_details_bean_entity';
-
-async function call(path: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const r = await fetch(new URL(path, demoApiBase()), { method: 'POST', body: JSON.stringify(body) });
-  return (await r.json()) as Record<string, unknown>;
-}
 
 const formulas = async (body: Record<string, unknown>) => RecipeAccordListBeanEntity.fromJson(await call('api/v2/recipe_list', body)).data!;
 
